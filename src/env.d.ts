@@ -1,0 +1,6 @@
+/// <reference types="vite/client" />
+declare const __APP_VERSION__: string;
+declare module "*.module.css" {
+  const classes: Record<string, string>;
+  export default classes;
+}

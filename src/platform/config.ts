@@ -1,0 +1,40 @@
+// Every setting of the app, read once from the build-time environment (.env / VITE_*),
+// with the documented defaults of .env.example.
+const env = import.meta.env;
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return typeof value === "string" && value !== "" ? value : fallback;
+}
+
+const backendPort = setting("VITE_BACKEND_PORT", "8787");
+const backendHost = setting("VITE_BACKEND_HOST", "127.0.0.1");
+
+export const config = {
+  backend: setting("VITE_BACKEND", "local") === "firebase" ? ("firebase" as const) : ("local" as const),
+  /** Local backend: WebSocket for documents, HTTP for callable functions and dev pages. */
+  localBackendUrl: setting("VITE_LOCAL_BACKEND_URL", `http://${backendHost}:${backendPort}`),
+  authEmulatorUrl: setting("VITE_AUTH_EMULATOR_URL", `http://127.0.0.1:${setting("VITE_AUTH_EMULATOR_PORT", "9099")}`),
+  firebase: {
+    apiKey: setting("VITE_FIREBASE_API_KEY", "demo-api-key"),
+    authDomain: setting("VITE_FIREBASE_AUTH_DOMAIN", ""),
+    projectId: setting("VITE_FIREBASE_PROJECT_ID", setting("VITE_FIREBASE_PROJECT_ID_LOCAL", "demo-tavrolith")),
+    storageBucket: setting("VITE_FIREBASE_STORAGE_BUCKET", ""),
+    messagingSenderId: setting("VITE_FIREBASE_MESSAGING_SENDER_ID", ""),
+    appId: setting("VITE_FIREBASE_APP_ID", ""),
+  },
+  vapidKey: setting("VITE_FIREBASE_VAPID_KEY", ""),
+  functionsRegion: setting("VITE_FIREBASE_FUNCTIONS_REGION", "us-central1"),
+  publisher: {
+    websiteUrl: setting("VITE_WEBSITE_URL", "https://tavrolith.example"),
+    appPageUrl: setting("VITE_APP_PAGE_URL", "https://tavrolith.example/app"),
+    apkUrl: setting("VITE_APK_URL", "https://tavrolith.example/tavrolith_pro_new.apk"),
+    supportEmail: setting("VITE_SUPPORT_EMAIL", "support@tavrolith.example"),
+    paymentsEmail: setting("VITE_PAYMENTS_EMAIL", "payments@tavrolith.example"),
+    cooperationEmail: setting("VITE_COOPERATION_EMAIL", "cooperation@tavrolith.example"),
+  },
+  /** The installed version name, taken from package.json at build time. */
+  appVersion: __APP_VERSION__,
+};
+
+export type Config = typeof config;

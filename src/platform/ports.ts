@@ -1,0 +1,224 @@
+// The small interfaces that pages and models see instead of SDKs. The chosen backend
+// (local or firebase) supplies one implementation of each; see ./backend.ts.
+
+// ---------- document store ----------
+
+/** A moment as the store keeps it: whole milliseconds since the epoch (UTC). */
+export class Timestamp {
+  constructor(readonly millis: number) {}
+  static fromDate(date: Date): Timestamp {
+    return new Timestamp(date.getTime());
+  }
+  toDate(): Date {
+    return new Date(this.millis);
+  }
+}
+
+/** The store's geographic point. */
+export class GeoPoint {
+  constructor(
+    readonly latitude: number,
+    readonly longitude: number,
+  ) {}
+}
+
+/** A document's address: top-level collection plus id (no sub-collections in this app). */
+export class DocumentReference {
+  constructor(
+    readonly collection: string,
+    readonly id: string,
+  ) {}
+  get path(): string {
+    return `${this.collection}/${this.id}`;
+  }
+  equals(other: unknown): boolean {
+    return other instanceof DocumentReference && other.path === this.path;
+  }
+  static fromPath(path: string): DocumentReference {
+    const parts = path.split("/");
+    if (parts.length !== 2 || !parts[0] || !parts[1]) throw new Error(`Not a document path: ${path}`);
+    return new DocumentReference(parts[0], parts[1]);
+  }
+}
+
+/** Placeholder replaced by the store's own time when the write commits. */
+export const serverTimestamp: unique symbol = Symbol("serverTimestamp");
+export type ServerTimestamp = typeof serverTimestamp;
+
+/** Every value kind a stored map can hold. */
+export type StoreValue =
+  | string
+  | number
+  | boolean
+  | null
+  | Timestamp
+  | GeoPoint
+  | DocumentReference
+  | StoreValue[]
+  | { [key: string]: StoreValue };
+
+/** What a write may carry: stored values plus the server-time placeholder, at any depth. */
+export type WriteValue =
+  | Exclude<StoreValue, StoreValue[] | { [key: string]: StoreValue }>
+  | ServerTimestamp
+  | WriteValue[]
+  | { [key: string]: WriteValue };
+
+export type StoreMap = { [key: string]: StoreValue };
+export type WriteMap = { [key: string]: WriteValue };
+
+export interface DocumentSnapshot {
+  readonly reference: DocumentReference;
+  readonly exists: boolean;
+  /** The stored fields; undefined when the document does not exist. */
+  readonly data: StoreMap | undefined;
+}
+
+export interface Query {
+  readonly collection: string;
+  /** Equality filter: `field == value`. */
+  readonly where?: { field: string; value: StoreValue };
+  /** Descending order on one field; documents without it are left out; ties by id, descending. */
+  readonly orderByDesc?: string;
+  readonly limit?: number;
+  /** Start right after this document, in the query's order. */
+  readonly startAfter?: DocumentSnapshot;
+}
+
+export type Unsubscribe = () => void;
+
+export interface Observer<T> {
+  next(value: T): void;
+  error?(error: Error): void;
+}
+
+export interface DocumentStore {
+  doc(collection: string, id?: string): DocumentReference;
+  get(ref: DocumentReference): Promise<DocumentSnapshot>;
+  watch(ref: DocumentReference, observer: Observer<DocumentSnapshot>): Unsubscribe;
+  set(ref: DocumentReference, data: WriteMap, options?: { merge?: boolean }): Promise<void>;
+  /** Fails when the document does not exist. */
+  update(ref: DocumentReference, data: WriteMap): Promise<void>;
+  delete(ref: DocumentReference): Promise<void>;
+  query(query: Query): Promise<DocumentSnapshot[]>;
+  watchQuery(query: Query, observer: Observer<DocumentSnapshot[]>): Unsubscribe;
+}
+
+// ---------- authentication ----------
+
+export interface AuthUserData {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly displayName: string | null;
+  readonly photoURL: string | null;
+  readonly phoneNumber: string | null;
+  readonly emailVerified: boolean;
+  /** Linked sign-in methods, each with its e-mail address. */
+  readonly providerData: ReadonlyArray<{ providerId: string; email: string | null }>;
+}
+
+/** A failure of an authentication operation: `code` as the service reports it. */
+export class AuthError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface AuthService {
+  /** Restored state first, then every sign-in and sign-out. */
+  onAuthStateChanged(listener: (user: AuthUserData | null) => void): Unsubscribe;
+  /** Every identity-token change. */
+  onIdTokenChanged(listener: (user: AuthUserData | null) => void): Unsubscribe;
+  currentUser(): AuthUserData | null;
+  signInWithEmailAndPassword(email: string, password: string): Promise<AuthUserData>;
+  createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUserData>;
+  signInWithGoogleCredential(idToken: string | null, accessToken: string | null): Promise<AuthUserData>;
+  signOut(): Promise<void>;
+  sendPasswordResetEmail(email: string): Promise<void>;
+  sendEmailVerification(): Promise<void>;
+  /** Refreshes the current user from the service; read `currentUser()` afterwards. */
+  reload(): Promise<void>;
+  getIdToken(forceRefresh?: boolean): Promise<string | null>;
+}
+
+export interface GoogleAccount {
+  readonly email: string;
+  readonly displayName: string | null;
+  authentication(): Promise<{ idToken: string | null; accessToken: string | null } | null>;
+}
+
+export interface GoogleSignInClient {
+  signOut(): Promise<void>;
+  /** Shows the account chooser; null when the reader cancels. */
+  signIn(): Promise<GoogleAccount | null>;
+}
+
+// ---------- messaging and callable functions ----------
+
+export type AuthorizationStatus = "authorized" | "denied" | "notDetermined" | "provisional";
+
+export interface PushMessage {
+  readonly messageId: string;
+  readonly data: Record<string, string>;
+  readonly title?: string;
+  readonly body?: string;
+}
+
+export interface MessagingService {
+  requestPermission(): Promise<AuthorizationStatus>;
+  getNotificationSettings(): Promise<AuthorizationStatus>;
+  getToken(): Promise<string | null>;
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+  /** The message whose tap opened the app, once; null otherwise. */
+  getInitialMessage(): Promise<PushMessage | null>;
+  onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
+}
+
+export interface CallableFunctions {
+  call<T = unknown>(name: string, data: unknown, options?: { timeoutMs?: number }): Promise<T>;
+}
+
+// ---------- platform hand-offs ----------
+
+export interface Preferences {
+  getString(key: string): string | null;
+  getBool(key: string): boolean | null;
+  setString(key: string, value: string): Promise<void>;
+}
+
+export interface UrlLauncher {
+  /** Opens the address in the platform's default way; rejects when it cannot. */
+  open(url: URL): Promise<void>;
+}
+
+export interface ShareService {
+  share(text: string, anchor?: DOMRect | null): Promise<void>;
+}
+
+export interface AppVersion {
+  /** The installed app's version name. */
+  versionName(): Promise<string>;
+}
+
+export interface InAppReview {
+  isAvailable(): Promise<boolean>;
+  requestReview(): Promise<void>;
+}
+
+/** Everything the chosen backend supplies. */
+export interface Platform {
+  readonly backend: "local" | "firebase";
+  readonly store: DocumentStore;
+  readonly auth: AuthService;
+  readonly google: GoogleSignInClient;
+  readonly messaging: MessagingService;
+  readonly functions: CallableFunctions;
+  readonly preferences: Preferences;
+  readonly urls: UrlLauncher;
+  readonly share: ShareService;
+  readonly version: AppVersion;
+  readonly review: InAppReview;
+}
