@@ -15,6 +15,7 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "tools/**/*.test.ts", "functions/src/**/*.test.ts"],
     environment: "node",
+    globalSetup: ["tools/testing/globalSetup.ts"],
     testTimeout: 20000,
   },
 });

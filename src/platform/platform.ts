@@ -1,0 +1,23 @@
+import { config } from "./config.ts";
+import type { Platform } from "./ports.ts";
+
+// The one Platform of this run, chosen at start-up. Only the chosen backend's adapters are
+// loaded (dynamic import), so the other's SDK code never reaches the first screen.
+let current: Platform | undefined;
+
+export function platform(): Platform {
+  if (!current) throw new Error("The platform is not loaded yet");
+  return current;
+}
+
+/** Installs a platform directly (tests, and the loader below). */
+export function setPlatform(value: Platform): void {
+  current = value;
+}
+
+export async function loadPlatform(): Promise<Platform> {
+  const adapters =
+    config.backend === "firebase" ? await import("./firebase/index.ts") : await import("./local/index.ts");
+  current = await adapters.createPlatform();
+  return current;
+}

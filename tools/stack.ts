@@ -1,0 +1,93 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { existsSync, mkdirSync, mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { startAuthEmulator } from "./authEmulator.ts";
+
+// Brings up the whole local system: the Auth emulator, the local backend and the app.
+//   tsx tools/stack.ts          built app (vite preview), persistent database: what `npm start` runs
+//   tsx tools/stack.ts --e2e    dev server, fresh seeded database in a temp folder: browser tests
+const root = resolve(import.meta.dirname, "..");
+const e2e = process.argv.includes("--e2e");
+const env = (name: string, fallback: string) => process.env[name] || fallback;
+
+const host = env("BACKEND_HOST", "127.0.0.1");
+const backendPort = env("BACKEND_PORT", e2e ? "8797" : "8787");
+const authPort = env("AUTH_EMULATOR_PORT", e2e ? "9199" : "9099");
+const appPort = env("APP_PORT", e2e ? "5199" : "5173");
+const projectId = env("FIREBASE_PROJECT_ID", "demo-tavrolith");
+const dbPath = e2e
+  ? join(mkdtempSync(join(tmpdir(), "tavrolith-e2e-")), "tavrolith.db")
+  : resolve(root, env("DB_PATH", ".data/tavrolith.db"));
+mkdirSync(dirname(dbPath), { recursive: true });
+
+const children: ChildProcess[] = [];
+let stopping = false;
+
+function run(label: string, command: string, args: string[], extraEnv: Record<string, string>): ChildProcess {
+  const child = spawn(command, args, { cwd: root, stdio: ["ignore", "pipe", "pipe"], env: { ...process.env, ...extraEnv } });
+  const print = (chunk: Buffer) => {
+    for (const line of chunk.toString().split("\n")) if (line.trim()) console.log(`[${label}] ${line}`);
+  };
+  child.stdout?.on("data", print);
+  child.stderr?.on("data", print);
+  child.on("exit", (code) => {
+    if (!stopping) {
+      console.error(`[${label}] exited with code ${code}; stopping everything`);
+      void shutdown(1);
+    }
+  });
+  children.push(child);
+  return child;
+}
+
+function waitForLine(child: ChildProcess, pattern: RegExp, label: string): Promise<void> {
+  return new Promise((done, fail) => {
+    const timer = setTimeout(() => fail(new Error(`${label} did not start within 60 s`)), 60_000);
+    child.stdout?.on("data", (chunk: Buffer) => {
+      if (pattern.test(chunk.toString())) {
+        clearTimeout(timer);
+        done();
+      }
+    });
+    child.once("exit", () => fail(new Error(`${label} exited before it was ready`)));
+  });
+}
+
+const emulator = await startAuthEmulator({ port: Number(authPort), projectId });
+console.log(`Auth emulator: ${emulator.url}`);
+
+async function shutdown(code: number): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) child.kill("SIGTERM");
+  await emulator.stop();
+  process.exit(code);
+}
+process.on("SIGINT", () => void shutdown(0));
+process.on("SIGTERM", () => void shutdown(0));
+
+const shared = {
+  BACKEND_HOST: host,
+  BACKEND_PORT: backendPort,
+  AUTH_EMULATOR_URL: emulator.url,
+  FIREBASE_PROJECT_ID: projectId,
+  DB_PATH: dbPath,
+  VITE_BACKEND: "local",
+  VITE_BACKEND_HOST: host,
+  VITE_BACKEND_PORT: backendPort,
+  VITE_AUTH_EMULATOR_PORT: authPort,
+  VITE_FIREBASE_PROJECT_ID: projectId,
+  APP_PORT: appPort,
+};
+
+const tsx = join(root, "node_modules/.bin/tsx");
+const vite = join(root, "node_modules/.bin/vite");
+if (existsSync(join(root, "server/main.ts"))) {
+  const backend = run("backend", tsx, ["server/main.ts"], { ...shared, SEED: "1" });
+  await waitForLine(backend, /listening on/i, "The local backend");
+}
+const app = run("app", vite, e2e ? ["--port", appPort] : ["preview", "--port", appPort], shared);
+await waitForLine(app, /Local:|localhost|127\.0\.0\.1/, "The app server");
+console.log(`\nTavrolith Pro is running at http://127.0.0.1:${appPort}/ (Ctrl-C stops everything)`);
+console.log(`E-mail links sent by the Auth emulator: http://${host}:${backendPort}/dev/emails\n`);
