@@ -1,0 +1,23 @@
+import { createContext, type ReactNode, useContext, useEffect, useMemo } from "react";
+import { AppLocalizations } from "./appLocalizations.ts";
+import { createLocale } from "./locale.ts";
+
+const LocalizationsContext = createContext<AppLocalizations | null>(null);
+
+/** Gives every page below it the texts of `locale` ("en" or "ru"); a new locale redraws them all. */
+export function AppLocalizationsProvider({ locale, children }: { locale: string; children: ReactNode }) {
+  const localizations = useMemo(() => new AppLocalizations(createLocale(locale)), [locale]);
+  const languageCode = localizations.languageCode;
+  // Screen readers and the browser's hyphenation follow the page language.
+  useEffect(() => {
+    document.documentElement.lang = languageCode;
+  }, [languageCode]);
+  return <LocalizationsContext value={localizations}>{children}</LocalizationsContext>;
+}
+
+/** The texts of the current language; every page sits below the provider. */
+export function useAppLocalizations(): AppLocalizations {
+  const localizations = useContext(LocalizationsContext);
+  if (!localizations) throw new Error("useAppLocalizations needs an AppLocalizationsProvider above it");
+  return localizations;
+}
