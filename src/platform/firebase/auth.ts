@@ -1,0 +1,124 @@
+import type { FirebaseApp } from "firebase/app";
+import {
+  type Auth,
+  browserLocalPersistence,
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  GoogleAuthProvider,
+  getAuth,
+  indexedDBLocalPersistence,
+  initializeAuth,
+  onAuthStateChanged,
+  onIdTokenChanged,
+  sendEmailVerification,
+  sendPasswordResetEmail,
+  signInWithCredential,
+  signInWithEmailAndPassword,
+  signOut,
+  type User,
+} from "firebase/auth";
+import { config } from "../config.ts";
+import type { AuthService, AuthUserData, Unsubscribe } from "../ports.ts";
+import { mapAuthErrors } from "./authErrors.ts";
+import { initFirebase } from "./firebaseApp.ts";
+
+export interface FirebaseAuthOptions {
+  /** The Firebase app; the default app of this run when left out. */
+  readonly app?: FirebaseApp;
+  /** Auth emulator address; by default the configured one in local mode, none in firebase mode. */
+  readonly emulatorUrl?: string | null;
+}
+
+/** A plain copy of the SDK's user, so that a later reload never changes a value already handed out. */
+function toUserData(user: User): AuthUserData {
+  return {
+    uid: user.uid,
+    email: user.email,
+    displayName: user.displayName,
+    photoURL: user.photoURL,
+    phoneNumber: user.phoneNumber,
+    emailVerified: user.emailVerified,
+    providerData: user.providerData.map((info) => ({ providerId: info.providerId, email: info.email })),
+  };
+}
+
+// Without the popup resolver of getAuth(): Google sign-in never uses this instance's popup, and
+// leaving it out keeps the popup and iframe code out of the first screen.
+function authFor(app: FirebaseApp): Auth {
+  try {
+    return initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
+  } catch {
+    return getAuth(app); // already initialised for this app
+  }
+}
+
+/** The authentication port on the Firebase Auth modular SDK (the real project or the Auth emulator). */
+export class FirebaseAuthService implements AuthService {
+  private readonly auth: Auth;
+
+  constructor(options: FirebaseAuthOptions = {}) {
+    this.auth = authFor(options.app ?? initFirebase());
+    const emulatorUrl = options.emulatorUrl === undefined ? defaultEmulatorUrl() : options.emulatorUrl;
+    if (emulatorUrl && !this.auth.emulatorConfig)
+      connectAuthEmulator(this.auth, emulatorUrl, { disableWarnings: true });
+  }
+
+  onAuthStateChanged(listener: (user: AuthUserData | null) => void): Unsubscribe {
+    return onAuthStateChanged(this.auth, (user) => listener(user && toUserData(user)));
+  }
+
+  onIdTokenChanged(listener: (user: AuthUserData | null) => void): Unsubscribe {
+    return onIdTokenChanged(this.auth, (user) => listener(user && toUserData(user)));
+  }
+
+  currentUser(): AuthUserData | null {
+    const user = this.auth.currentUser;
+    return user && toUserData(user);
+  }
+
+  signInWithEmailAndPassword(email: string, password: string): Promise<AuthUserData> {
+    return mapAuthErrors(async () =>
+      toUserData((await signInWithEmailAndPassword(this.auth, email, password)).user),
+    );
+  }
+
+  createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUserData> {
+    return mapAuthErrors(async () =>
+      toUserData((await createUserWithEmailAndPassword(this.auth, email, password)).user),
+    );
+  }
+
+  signInWithGoogleCredential(idToken: string | null, accessToken: string | null): Promise<AuthUserData> {
+    return mapAuthErrors(async () => {
+      const credential = GoogleAuthProvider.credential(idToken, accessToken);
+      return toUserData((await signInWithCredential(this.auth, credential)).user);
+    });
+  }
+
+  signOut(): Promise<void> {
+    return mapAuthErrors(() => signOut(this.auth));
+  }
+
+  sendPasswordResetEmail(email: string): Promise<void> {
+    return mapAuthErrors(() => sendPasswordResetEmail(this.auth, email));
+  }
+
+  sendEmailVerification(): Promise<void> {
+    const user = this.auth.currentUser;
+    return user ? mapAuthErrors(() => sendEmailVerification(user)) : Promise.resolve();
+  }
+
+  reload(): Promise<void> {
+    const user = this.auth.currentUser;
+    return user ? mapAuthErrors(() => user.reload()) : Promise.resolve();
+  }
+
+  getIdToken(forceRefresh = false): Promise<string | null> {
+    const user = this.auth.currentUser;
+    return user ? mapAuthErrors(() => user.getIdToken(forceRefresh)) : Promise.resolve(null);
+  }
+}
+
+function defaultEmulatorUrl(): string | null {
+  return config.backend === "local" ? config.authEmulatorUrl : null;
+}
