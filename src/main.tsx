@@ -1,0 +1,24 @@
+import { createRoot } from "react-dom/client";
+import { loadPlatform } from "./platform/platform.ts";
+import { AppState } from "./shell/AppState.ts";
+import { MyApp } from "./shell/MyApp.tsx";
+import { AppTheme } from "./ui/theme.tsx";
+import "./shell/global.css";
+
+// Start-up: each step finishes before the next begins.
+async function main(): Promise<void> {
+  const root = document.getElementById("root");
+  if (!root) throw new Error("No #root element");
+  try {
+    const platform = await loadPlatform();
+    await AppTheme.initialize(platform.preferences);
+    await AppState.get().initializePersistedState(platform.preferences);
+  } catch (error) {
+    root.textContent = `Tavrolith Pro could not start: ${error instanceof Error ? error.message : String(error)}`;
+    root.className = "startup-failure";
+    return;
+  }
+  createRoot(root).render(<MyApp />);
+}
+
+void main();

@@ -1,0 +1,53 @@
+/** What the router needs of a signed-in user: its id (absent when signed out). */
+export interface NotifierUser {
+  readonly uid?: string | null;
+  readonly loggedIn: boolean;
+}
+
+type Listener = () => void;
+
+/** The router's authentication and splash state; every notification rebuilds the pages. */
+export class AppStateNotifier {
+  private static _instance: AppStateNotifier | undefined;
+  private readonly listeners = new Set<Listener>();
+
+  user: NotifierUser | undefined = undefined;
+  showSplashImage = true;
+  notifyOnAuthChange = true;
+  redirectLocation: string | undefined = undefined;
+
+  static get instance(): AppStateNotifier {
+    AppStateNotifier._instance ??= new AppStateNotifier();
+    return AppStateNotifier._instance;
+  }
+
+  get loggedIn(): boolean {
+    return this.user?.loggedIn ?? false;
+  }
+
+  addListener(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private notifyListeners(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  update(newUser: NotifierUser): void {
+    const current = this.user;
+    const isChange = !current || !current.uid || !newUser.uid || current.uid !== newUser.uid;
+    this.user = newUser;
+    if (this.notifyOnAuthChange && isChange) this.notifyListeners();
+    this.notifyOnAuthChange = true;
+  }
+
+  stopShowingSplashImage(): void {
+    this.showSplashImage = false;
+    this.notifyListeners();
+  }
+
+  clearRedirectLocation(): void {
+    this.redirectLocation = undefined;
+  }
+}

@@ -1,0 +1,69 @@
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from "react";
+import { BrowserRouter } from "react-router";
+import { chooseLanguage } from "../i18n/locale.ts";
+import { AppLocalizationsProvider } from "../i18n/LocalizationsContext.tsx";
+import { AppTheme, AppThemeProvider } from "../ui/theme.tsx";
+import { MessageBarHost } from "../ui/messageBar.tsx";
+import { AppStateNotifier } from "./AppStateNotifier.ts";
+import { listenToSignedInUser } from "./authEvents.ts";
+import { RouterView } from "./RouterView.tsx";
+
+export interface MyAppState {
+  /** Sets the language for this run; every open page redraws in it at once. */
+  setLocale(language: string): void;
+}
+
+const MyAppContext = createContext<MyAppState | null>(null);
+
+/** `MyApp.of(context)`: the app root above the calling view. */
+export function useMyApp(): MyAppState {
+  const app = useContext(MyAppContext);
+  if (!app) throw new Error("useMyApp outside MyApp");
+  return app;
+}
+
+export function setAppLanguage(app: MyAppState, language: string): void {
+  app.setLocale(language);
+}
+
+const splashMs = 1500;
+
+export function MyApp() {
+  const [chosenLocale, setChosenLocale] = useState<string | undefined>(undefined);
+  const [themeMode] = useState(() => AppTheme.themeMode);
+  const mounted = useRef(true);
+  const app = useMemo<MyAppState>(
+    () => ({
+      setLocale: (language) => {
+        if (mounted.current) setChosenLocale(language);
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    const notifier = AppStateNotifier.instance;
+    const stopUser = listenToSignedInUser((user) => notifier.update(user));
+    const timer = setTimeout(() => notifier.stopShowingSplashImage(), splashMs);
+    return () => {
+      mounted.current = false;
+      stopUser();
+      clearTimeout(timer);
+    };
+  }, []);
+
+  const locale = chosenLocale ?? chooseLanguage(navigator.languages);
+  return (
+    <MyAppContext.Provider value={app}>
+      <AppLocalizationsProvider locale={locale}>
+        <AppThemeProvider mode={themeMode}>
+          <BrowserRouter>
+            <RouterView />
+          </BrowserRouter>
+          <MessageBarHost />
+        </AppThemeProvider>
+      </AppLocalizationsProvider>
+    </MyAppContext.Provider>
+  );
+}

@@ -1,0 +1,46 @@
+import { useState } from "react";
+import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
+import styles from "./NavBarPage.module.css";
+import { tabPages } from "./pages.tsx";
+import type { TabName } from "./routeNames.ts";
+import { TabIcon } from "./tabIcons.tsx";
+
+const tabs: ReadonlyArray<{ name: TabName; labelKey: string; icon: Parameters<typeof TabIcon>[0]["name"] }> = [
+  { name: "Blog", labelKey: "f5c65cxl", icon: "home" },
+  { name: "News", labelKey: "j3lgw0m6", icon: "newspaper" },
+  { name: "Watchlist", labelKey: "b021pvrq", icon: "check" },
+  { name: "Ideas", labelKey: "s6nm9syj", icon: "bulb" },
+  { name: "Analytics", labelKey: "114o2x6b", icon: "chart" },
+];
+
+/** The five content tabs. Switching changes no URL and creates the chosen tab's page afresh. */
+export function NavBarPage({ initialPage }: { initialPage?: TabName }) {
+  const l10n = useAppLocalizations();
+  const [currentPageName, setCurrentPageName] = useState<TabName>(initialPage ?? "Blog");
+  const Page = tabPages[currentPageName];
+  return (
+    <div className={styles.page}>
+      <div className={styles.body}>
+        <Page key={currentPageName} />
+      </div>
+      <nav className={styles.bar} aria-label="Tabs">
+        {tabs.map((tab) => {
+          const selected = tab.name === currentPageName;
+          return (
+            <button
+              key={tab.name}
+              type="button"
+              className={styles.item}
+              data-selected={selected}
+              aria-current={selected ? "page" : undefined}
+              onClick={() => setCurrentPageName(tab.name)}
+            >
+              <TabIcon name={tab.icon} />
+              <span className={styles.label}>{l10n.getText(tab.labelKey)}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

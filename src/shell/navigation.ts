@@ -1,0 +1,51 @@
+import { AppStateNotifier } from "./AppStateNotifier.ts";
+import { pathOf, type RouteName } from "./routeNames.ts";
+
+/** The root navigator (the router's navigator key): set by the page stack once it is mounted. */
+export interface AppNavigator {
+  push(path: string, extra?: unknown): void;
+  /** Replaces the whole stack by the page at `path`. */
+  go(path: string): void;
+  pop(): void;
+  canPop(): boolean;
+}
+
+let navigator: AppNavigator | undefined;
+
+export function setAppNavigator(value: AppNavigator | undefined): void {
+  navigator = value;
+}
+
+export function appNavigator(): AppNavigator {
+  if (!navigator) throw new Error("The router is not mounted yet");
+  return navigator;
+}
+
+/** Plain named push, optionally with an extra value. */
+export function pushNamed(name: RouteName, extra?: unknown): void {
+  appNavigator().push(pathOf(name), extra);
+}
+
+export function pushNamedAuth(name: RouteName, mounted: boolean): void {
+  if (!mounted) return;
+  appNavigator().push(pathOf(name));
+}
+
+export function goNamedAuth(name: RouteName, mounted: boolean): void {
+  if (mounted) appNavigator().go(pathOf(name));
+}
+
+export function safePop(): void {
+  const nav = appNavigator();
+  if (nav.canPop()) nav.pop();
+  else nav.go("/");
+}
+
+/** The next authentication change must not rebuild the router: the calling page navigates itself. */
+export function prepareAuthEvent(): void {
+  AppStateNotifier.instance.notifyOnAuthChange = false;
+}
+
+export function clearRedirectLocation(): void {
+  AppStateNotifier.instance.clearRedirectLocation();
+}

@@ -1,0 +1,31 @@
+import type { ComponentType } from "react";
+import type { RouteName, TabName } from "./routeNames.ts";
+import { PlaceholderPage } from "./PlaceholderPage.tsx";
+
+// Each route's page; a page not built yet shows its title.
+const placeholder = (titleKey: string): ComponentType => () => <PlaceholderPage titleKey={titleKey} />;
+
+export const tabPages: Record<TabName, ComponentType> = {
+  Blog: placeholder("x2ru7pvd"),
+  News: placeholder("v78ncbp6"),
+  Watchlist: placeholder("rfag6uvl"),
+  Ideas: placeholder("dhj7jmtf"),
+  Analytics: placeholder("6qw9exo7"),
+};
+
+export const pages: Record<Exclude<RouteName, "_initialize" | TabName>, ComponentType> = {
+  LogInSignUp: placeholder("ed2349ts"),
+  Menu: placeholder("31rvotj2"),
+  ResetPassword: placeholder("m7i809py"),
+  Language: placeholder("3csmujfk"),
+  Settings: placeholder("s5fb6b0d"),
+  PushNotifications: placeholder("k42ada1b"),
+  About: placeholder("jhes643b"),
+  Legal: placeholder("cvgedb4z"),
+  Contacts: placeholder("ym8stwaq"),
+  Risk: placeholder("ltf693dw"),
+  Terms: placeholder("jyr2p8e0"),
+  PrivacyPolicy: placeholder("x7h5k093"),
+  Cookies: placeholder("isk85k4c"),
+  Feedback: placeholder("ug4drdry"),
+};
