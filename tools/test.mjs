@@ -1,0 +1,56 @@
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { ensureDependencies } from "./deps.mjs";
+
+// `npm test`: type check, lint, unit and integration tests (Vitest), then the browser tests
+// (Playwright on Debian's Chromium; required, never skipped).
+const root = resolve(import.meta.dirname, "..");
+ensureDependencies(root);
+const bin = (name) => join(root, "node_modules/.bin", name);
+const reports = mkdtempSync(join(tmpdir(), "tavrolith-test-"));
+
+function step(title, command, args, env = {}) {
+  console.log(`\n=== ${title} ===`);
+  const result = spawnSync(command, args, { cwd: root, stdio: "inherit", env: { ...process.env, ...env } });
+  return result.status === 0;
+}
+
+function chromiumFound() {
+  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH);
+  return spawnSync("sh", ["-c", "command -v chromium || command -v chromium-browser"]).status === 0;
+}
+
+const results = [];
+results.push(step("Type check", bin("tsc"), ["--noEmit", "-p", "."]));
+results.push(step("Lint", bin("biome"), ["check", "."]));
+const vitestReport = join(reports, "vitest.json");
+results.push(step("Unit and integration tests", bin("vitest"), ["run", "--reporter=default", "--reporter=json", `--outputFile.json=${vitestReport}`]));
+const playwrightReport = join(reports, "playwright.json");
+if (chromiumFound()) {
+  results.push(step("Browser tests", bin("playwright"), ["test", "--reporter=list,json"], { PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport }));
+} else {
+  console.error("\nBrowser tests need Chromium: install Debian's chromium package or set CHROMIUM_PATH.");
+  results.push(false);
+}
+
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+if (existsSync(vitestReport)) {
+  const report = JSON.parse(readFileSync(vitestReport, "utf8"));
+  passed += report.numPassedTests;
+  failed += report.numFailedTests;
+  skipped += report.numPendingTests + report.numTodoTests;
+}
+if (existsSync(playwrightReport)) {
+  const stats = JSON.parse(readFileSync(playwrightReport, "utf8")).stats;
+  passed += stats.expected + stats.flaky;
+  failed += stats.unexpected;
+  skipped += stats.skipped;
+}
+const ok = results.every(Boolean) && failed === 0 && passed > 0;
+console.log(`\ntests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
+if (!ok) console.log("npm test failed: see the steps above.");
+process.exit(ok ? 0 : 1);
