@@ -1,0 +1,85 @@
+import { Observable } from "rxjs";
+import { platform } from "../../platform/platform.ts";
+import type { DocumentReference, DocumentSnapshot, WriteMap } from "../../platform/ports.ts";
+import { CollectionReference } from "../collection.ts";
+import { debugLog } from "../debugLog.ts";
+import type { DataMap } from "../kinds.ts";
+import { mapToFirestore, safeGet, withoutNulls } from "../mapping.ts";
+import { FirestoreRecord } from "../record.ts";
+
+/** A document of `users`; fields in reading order. */
+export class UsersRecord extends FirestoreRecord {
+  static readonly collection = new CollectionReference("users");
+  protected readonly typeName = "UsersRecord";
+
+  readonly email: string = this.readText("email");
+  readonly createdTime: Date | undefined = this.readDateTime("created_time");
+  readonly displayName: string = this.readText("display_name");
+  readonly userType: string = this.readText("user_type");
+  readonly uid: string = this.readText("uid");
+  readonly photoUrl: string = this.readText("photo_url");
+  readonly phoneNumber: string = this.readText("phone_number");
+  readonly activeSessionId: string = this.readText("active_session_id");
+  readonly userAppVersion: string = this.readText("userAppVersion");
+
+  static fromSnapshot(snapshot: DocumentSnapshot): UsersRecord {
+    return new UsersRecord(snapshot.reference, snapshot.data);
+  }
+
+  /** A record from a map just written (or about to be), without reading it back. */
+  static getDocumentFromData(data: Readonly<DataMap>, reference: DocumentReference): UsersRecord {
+    return new UsersRecord(reference, data);
+  }
+
+  /**
+   * The document, live: one record per snapshot. A snapshot that does not make a record (missing
+   * document, wrong field kind) is logged and skipped, so the stream keeps following the document;
+   * store failures end the stream with an error.
+   */
+  static getDocument(reference: DocumentReference): Observable<UsersRecord> {
+    return new Observable<UsersRecord>((subscriber) =>
+      platform().store.watch(reference, {
+        next: (snapshot) => {
+          const record = safeGet(
+            () => UsersRecord.fromSnapshot(snapshot),
+            (error) => debugLog(`Error serializing doc ${reference.path}:\n${error}`),
+          );
+          if (record) subscriber.next(record);
+        },
+        error: (error) => subscriber.error(error),
+      }),
+    );
+  }
+
+  /** One read; fails when the read fails or the document does not make a record. */
+  static async getDocumentOnce(reference: DocumentReference): Promise<UsersRecord> {
+    return UsersRecord.fromSnapshot(await platform().store.get(reference));
+  }
+}
+
+/** The fields of a `users` write; only the given ones. `user_type` is never written. */
+export function createUsersRecordData(
+  fields: {
+    email?: string | null;
+    createdTime?: Date | null;
+    displayName?: string | null;
+    uid?: string | null;
+    photoUrl?: string | null;
+    phoneNumber?: string | null;
+    activeSessionId?: string | null;
+    userAppVersion?: string | null;
+  } = {},
+): WriteMap {
+  return mapToFirestore(
+    withoutNulls({
+      email: fields.email,
+      created_time: fields.createdTime,
+      display_name: fields.displayName,
+      uid: fields.uid,
+      photo_url: fields.photoUrl,
+      phone_number: fields.phoneNumber,
+      active_session_id: fields.activeSessionId,
+      userAppVersion: fields.userAppVersion,
+    }),
+  );
+}
