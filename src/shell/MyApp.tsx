@@ -2,7 +2,8 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState } from 
 import { BrowserRouter } from "react-router";
 import { chooseLanguage } from "../i18n/locale.ts";
 import { AppLocalizationsProvider } from "../i18n/LocalizationsContext.tsx";
-import { AppTheme, AppThemeProvider } from "../ui/theme.tsx";
+import { AppTheme } from "../ui/AppTheme.ts";
+import { AppThemeProvider } from "../ui/AppThemeProvider.tsx";
 import { MessageBarHost } from "../ui/messageBar.tsx";
 import { AppStateNotifier } from "./AppStateNotifier.ts";
 import { listenToSignedInUser } from "./authEvents.ts";

@@ -1,16 +1,19 @@
 import type { ComponentType } from "react";
 import type { RouteName, TabName } from "./routeNames.ts";
+import { ContentTabHeader } from "../feeds/ContentTabHeader.tsx";
 import { PlaceholderPage } from "./PlaceholderPage.tsx";
 
 // Each route's page; a page not built yet shows its title.
 const placeholder = (titleKey: string): ComponentType => () => <PlaceholderPage titleKey={titleKey} />;
 
+const tabPlaceholder = (titleKey: string): ComponentType => () => <ContentTabHeader titleKey={titleKey} />;
+
 export const tabPages: Record<TabName, ComponentType> = {
-  Blog: placeholder("x2ru7pvd"),
-  News: placeholder("v78ncbp6"),
-  Watchlist: placeholder("rfag6uvl"),
-  Ideas: placeholder("dhj7jmtf"),
-  Analytics: placeholder("6qw9exo7"),
+  Blog: tabPlaceholder("x2ru7pvd"),
+  News: tabPlaceholder("v78ncbp6"),
+  Watchlist: tabPlaceholder("rfag6uvl"),
+  Ideas: tabPlaceholder("dhj7jmtf"),
+  Analytics: tabPlaceholder("6qw9exo7"),
 };
 
 export const pages: Record<Exclude<RouteName, "_initialize" | TabName>, ComponentType> = {
