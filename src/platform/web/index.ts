@@ -1,0 +1,39 @@
+import { config } from "../config.ts";
+import type { AppVersion, InAppReview, Platform } from "../ports.ts";
+import { webPreferences } from "./preferences.ts";
+import { type WebShareOptions, webShare } from "./share.ts";
+import { webUrlLauncher } from "./urlLauncher.ts";
+
+export { webPreferences } from "./preferences.ts";
+export { webShare } from "./share.ts";
+export { webUrlLauncher } from "./urlLauncher.ts";
+
+/** The installed version is the build's. */
+export const webAppVersion: AppVersion = {
+  async versionName() {
+    return config.appVersion;
+  },
+};
+
+/** Browsers have no store review service. */
+export const webInAppReview: InAppReview = {
+  async isAvailable() {
+    return false;
+  },
+  async requestReview() {
+    throw new Error("In-app review is not available in the browser");
+  },
+};
+
+export type WebAdapters = Pick<Platform, "preferences" | "urls" | "share" | "version" | "review">;
+
+/** The platform hand-offs of a browser, shared by both backends. */
+export function webAdapters(options: { share?: WebShareOptions } = {}): WebAdapters {
+  return {
+    preferences: webPreferences(),
+    urls: webUrlLauncher(),
+    share: webShare(options.share),
+    version: webAppVersion,
+    review: webInAppReview,
+  };
+}

@@ -1,0 +1,90 @@
+import { type CSSProperties, type PointerEvent, type ReactNode, useRef } from "react";
+import styles from "./BottomSheet.module.css";
+import { isInside, useModalDialog } from "./modalDialog.ts";
+import { CloseOverlayProvider, openOverlay } from "./overlays.tsx";
+import { useKeyboardInset } from "./useKeyboardInset.ts";
+import { removeFocusOnBlankTap } from "./viewHelpers.ts";
+
+export interface BottomSheetOptions {
+  /** The sheet's own background; transparent when absent (the content draws its panel). */
+  readonly background?: string;
+  /** Keep the content clear of the system's bottom inset. */
+  readonly safeArea?: boolean;
+  /** Accessible name of the sheet. */
+  readonly label?: string;
+}
+
+export interface BottomSheetProps extends BottomSheetOptions {
+  /** Called once the sheet has closed, by any means. */
+  readonly onClosed: () => void;
+  readonly children: ReactNode;
+}
+
+// A drag further down than this (or than a third of the sheet) dismisses it.
+const dismissDistance = 80;
+const dragThreshold = 8;
+
+/**
+ * A modal sheet along the bottom edge. It closes on Escape or the back gesture, a tap above it, a
+ * swipe down, or `useCloseOverlay()` from its content; it rides above the on-screen keyboard, and a
+ * tap on it outside its controls removes the keyboard focus.
+ */
+export function BottomSheet({ onClosed, background, safeArea, label, children }: BottomSheetProps) {
+  const { requestClose, dialogProps } = useModalDialog(() => onClosed());
+  const keyboard = useKeyboardInset();
+  const drag = useRef<{ pointer: number; startY: number; distance: number; dragging: boolean } | null>(null);
+
+  const onPointerDown = (event: PointerEvent<HTMLDialogElement>) => {
+    removeFocusOnBlankTap(event);
+    if (!event.isPrimary || !isInside(event.currentTarget, event.clientX, event.clientY)) return;
+    drag.current = { pointer: event.pointerId, startY: event.clientY, distance: 0, dragging: false };
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDialogElement>) => {
+    const current = drag.current;
+    if (!current || current.pointer !== event.pointerId) return;
+    current.distance = Math.max(0, event.clientY - current.startY);
+    const sheet = event.currentTarget;
+    if (!current.dragging && current.distance > dragThreshold) {
+      current.dragging = true;
+      sheet.setPointerCapture(event.pointerId);
+      sheet.style.transition = "none";
+    }
+    if (current.dragging) sheet.style.transform = `translateY(${current.distance}px)`;
+  };
+  const endDrag = (event: PointerEvent<HTMLDialogElement>, cancelled: boolean) => {
+    const current = drag.current;
+    if (!current || current.pointer !== event.pointerId) return;
+    drag.current = null;
+    if (!current.dragging) return;
+    const sheet = event.currentTarget;
+    sheet.style.transition = "";
+    sheet.style.transform = "";
+    const far = current.distance > Math.min(dismissDistance, sheet.offsetHeight / 3);
+    if (!cancelled && far) requestClose();
+  };
+
+  const style: CSSProperties = { background: background ?? "transparent", bottom: keyboard };
+  return (
+    <dialog
+      {...dialogProps}
+      className={`${styles.sheet} ${safeArea ? styles.safeArea : ""}`}
+      style={style}
+      aria-label={label}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={(event) => endDrag(event, false)}
+      onPointerCancel={(event) => endDrag(event, true)}
+    >
+      <CloseOverlayProvider value={requestClose}>{children}</CloseOverlayProvider>
+    </dialog>
+  );
+}
+
+/** Opens `content` in a modal bottom sheet; resolves when the sheet has closed, by any means. */
+export function showBottomSheet(content: ReactNode, options: BottomSheetOptions = {}): Promise<void> {
+  return openOverlay<void>((remove) => (
+    <BottomSheet {...options} onClosed={() => remove()}>
+      {content}
+    </BottomSheet>
+  )).then(() => undefined);
+}

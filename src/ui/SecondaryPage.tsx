@@ -1,0 +1,132 @@
+import type { ReactNode } from "react";
+import { AppButton, type AppButtonOptions } from "./AppButton.tsx";
+import { useAppTheme } from "./AppThemeProvider.tsx";
+import { Icon, type IconName } from "./icons.tsx";
+import styles from "./SecondaryPage.module.css";
+import { override } from "./textStyle.ts";
+import { removeFocusOnBlankTap } from "./viewHelpers.ts";
+
+/** The fixed colours of the content and secondary pages; they do not follow the theme mode. */
+export const darkPalette = {
+  page: "#303030",
+  header: "#111111",
+  accent: "#00FF00",
+  line: "#999999",
+} as const;
+
+export const logoSrc = "/assets/images/tavrolith_pro.png";
+
+export interface PageHeaderProps {
+  /** Absent: an empty line of the title's height. */
+  readonly title?: string;
+  /** Width of the title's box; the rest of the row is for `actions`. */
+  readonly titleWidth?: string;
+  /** Icons at the end of the title row (see `HeaderIconButton`). */
+  readonly actions?: ReactNode;
+}
+
+/** The dark header: the logo centred, and under it the page title at the bottom left. */
+export function PageHeader({ title, titleWidth = "90%", actions }: PageHeaderProps) {
+  return (
+    <header className={styles.header}>
+      <img className={styles.logo} src={logoSrc} width={220} height={26} alt="Tavrolith Pro" />
+      <div className={styles.titleRow}>
+        <div className={styles.titleBox} style={{ width: titleWidth }}>
+          {title !== undefined && <h1 className={styles.title}>{title}</h1>}
+        </div>
+        {actions}
+      </div>
+    </header>
+  );
+}
+
+export interface HeaderIconButtonProps {
+  readonly icon: IconName;
+  /** Accessible name of the button. */
+  readonly label: string;
+  readonly onPress: () => unknown;
+  /** Width of the icon's box, in which it sits at the end. */
+  readonly width: string;
+  readonly size?: number;
+}
+
+/** A white header icon that reacts to a tap. */
+export function HeaderIconButton({ icon, label, onPress, width, size = 20 }: HeaderIconButtonProps) {
+  return (
+    <div className={styles.iconBox} style={{ width }}>
+      <button type="button" className={styles.iconButton} aria-label={label} onClick={() => void onPress()}>
+        <Icon name={icon} size={size} />
+      </button>
+    </div>
+  );
+}
+
+export interface BarButton {
+  readonly label: string;
+  readonly onPress: () => unknown;
+}
+
+export interface ThreeButtonBarProps {
+  readonly back: BarButton;
+  readonly home: BarButton;
+  readonly menu: BarButton;
+}
+
+/** The bottom row of the secondary pages: back, home and menu, in slots of 34 %, 32 % and 34 %. */
+export function ThreeButtonBar({ back, home, menu }: ThreeButtonBarProps) {
+  const theme = useAppTheme();
+  const options: AppButtonOptions = {
+    width: 100,
+    height: 40,
+    padding: { left: 16, right: 16 },
+    color: "#000000",
+    borderRadius: 8,
+    borderSide: { color: darkPalette.accent, width: 1 },
+    textStyle: override(theme.titleSmall, { color: darkPalette.accent }),
+  };
+  return (
+    <nav className={styles.bar}>
+      {(
+        [
+          ["back", back, "34%"],
+          ["home", home, "32%"],
+          ["menu", menu, "34%"],
+        ] as const
+      ).map(([slot, button, width]) => (
+        <div key={slot} className={styles.barSlot} style={{ width }}>
+          <AppButton text={button.label} onPressed={button.onPress} options={options} />
+        </div>
+      ))}
+    </nav>
+  );
+}
+
+/** A full-width line 1 point high. */
+export function Divider({ color = darkPalette.line }: { color?: string }) {
+  return <hr className={styles.divider} style={{ borderTopColor: color }} />;
+}
+
+export interface SecondaryPageProps extends PageHeaderProps {
+  /** The bottom button row; absent on pages without one. */
+  readonly bar?: ThreeButtonBarProps;
+  /** Drawn between the body and the bar (e.g. a divider). */
+  readonly aboveBar?: ReactNode;
+  readonly children: ReactNode;
+}
+
+/**
+ * A secondary page: header, the body (scrolling when it is taller than the room left), and the
+ * three-button bar at the bottom. A tap that no control takes removes the keyboard focus.
+ */
+export function SecondaryPage({ bar, aboveBar, children, ...header }: SecondaryPageProps) {
+  return (
+    <div className={styles.page} onPointerDown={removeFocusOnBlankTap}>
+      <PageHeader {...header} />
+      <main className={styles.body}>
+        <div className={styles.content}>{children}</div>
+        {aboveBar}
+        {bar && <ThreeButtonBar {...bar} />}
+      </main>
+    </div>
+  );
+}
