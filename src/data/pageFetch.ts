@@ -1,0 +1,68 @@
+import type { DocumentSnapshot } from "../platform/ports.ts";
+import type { CollectionReference } from "./collection.ts";
+import { debugLog } from "./debugLog.ts";
+import type { PageTarget, WatchList } from "./pagedList.ts";
+import { type FirestorePage, type QueryRefinement, queryCollectionPage } from "./queries.ts";
+import type { FirestoreRecord, RecordFactory } from "./record.ts";
+
+/** What a list's page function is given for one page request. */
+export interface PageRequest<T> {
+  readonly controller: PageTarget<T>;
+  readonly cursor: DocumentSnapshot | undefined;
+  readonly refine: QueryRefinement;
+  readonly watches: WatchList;
+}
+
+export type PageFunction<T> = (request: PageRequest<T>) => Promise<FirestorePage<T>>;
+
+/**
+ * Puts each updated record in place of the loaded item with its document id (the later one when
+ * ids repeat), then drops duplicate references: first position, last value. Records that are not
+ * loaded change nothing.
+ */
+export function mergeUpdates<T extends FirestoreRecord>(loaded: readonly T[], updates: readonly T[]): T[] {
+  let items = [...loaded];
+  for (const record of updates) {
+    const index = items.findLastIndex((item) => item.reference.id === record.reference.id);
+    if (index < 0) continue;
+    items[index] = record;
+    const byReference = new Map<string, T>();
+    for (const item of items) byReference.set(item.reference.path, item);
+    items = [...byReference.values()];
+  }
+  return items;
+}
+
+/**
+ * Fetches one page into the list: appends its items with its last document as the next key, then
+ * keeps the page live, applying each new result to the loaded items in place.
+ */
+export async function fetchPage<T extends FirestoreRecord>(
+  { controller, cursor, refine, watches }: PageRequest<T>,
+  collection: CollectionReference,
+  fromSnapshot: RecordFactory<T>,
+  pageSize: number,
+): Promise<FirestorePage<T>> {
+  let page: FirestorePage<T>;
+  try {
+    page = await queryCollectionPage(collection, fromSnapshot, refine, cursor, pageSize);
+  } catch (error) {
+    debugLog(`Error querying ${collection}: ${error}`);
+    throw error;
+  }
+  controller.appendPage(page.items, page.lastDocument);
+  watches.add(
+    page.updates.subscribe({
+      next: (records) => {
+        const loaded = controller.items;
+        if (loaded === undefined || loaded.length === 0) return;
+        const merged = mergeUpdates(loaded, records);
+        if (merged.some((item, i) => item !== loaded[i]) || merged.length !== loaded.length) {
+          controller.replaceItems(merged);
+        }
+      },
+      error: (error) => debugLog(`Error querying ${collection}: ${error}`),
+    }),
+  );
+  return page;
+}

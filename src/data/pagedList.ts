@@ -1,0 +1,157 @@
+import type { Unsubscribable } from "rxjs";
+import type { DocumentSnapshot } from "../platform/ports.ts";
+
+/** What a list shows: the loaded items and where paging stands. */
+export interface PagedListState<T> {
+  /** The loaded items; absent until the first page arrives. */
+  readonly items: readonly T[] | undefined;
+  /** The cursor of the next page; absent before the first page and once the list has ended. */
+  readonly nextPageKey: DocumentSnapshot | undefined;
+  /** A page has been asked for and has not arrived; stays set after a failed fetch, which nothing retries. */
+  readonly loading: boolean;
+  /** Why the last page fetch failed, if it did. */
+  readonly error: unknown;
+  /** More pages may follow: the first page is still to come, or a next key is held. */
+  readonly hasMore: boolean;
+}
+
+/** What a page function may do to the list it serves. */
+export interface PageTarget<T> {
+  readonly items: readonly T[] | undefined;
+  appendPage(items: readonly T[], nextPageKey: DocumentSnapshot | undefined): void;
+  replaceItems(items: readonly T[]): void;
+}
+
+/** Asked for the page after `key` (absent: the first page); appends it to `target`. */
+export type PageRequestListener<T> = (
+  key: DocumentSnapshot | undefined,
+  target: PageTarget<T>,
+) => Promise<unknown>;
+
+/** Live watches of loaded pages; once cancelled, a watch added late is cancelled at once. */
+export class WatchList {
+  private readonly watches: Unsubscribable[] = [];
+  private cancelled = false;
+
+  add(watch: Unsubscribable): void {
+    if (this.cancelled) watch.unsubscribe();
+    else this.watches.push(watch);
+  }
+
+  cancelAll(): void {
+    this.cancelled = true;
+    for (const watch of this.watches.splice(0)) watch.unsubscribe();
+  }
+
+  get size(): number {
+    return this.watches.length;
+  }
+}
+
+const initialState = {
+  items: undefined,
+  nextPageKey: undefined,
+  loading: false,
+  error: undefined,
+  hasMore: true,
+};
+
+/**
+ * An infinite-scroll list: loaded items, the next page's key, page requests and live watches.
+ * Framework-free; views subscribe to its state.
+ */
+export class PagedListController<T> implements PageTarget<T> {
+  readonly watches = new WatchList();
+  private state: PagedListState<T> = initialState;
+  private readonly stateListeners = new Set<() => void>();
+  private readonly requestListeners: PageRequestListener<T>[] = [];
+  /** Bumped by refresh, so a page asked for before it is not appended after it. */
+  private generation = 0;
+  private requestedAtLength: number | undefined;
+  private disposed = false;
+
+  readonly getState = (): PagedListState<T> => this.state;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.stateListeners.add(listener);
+    return () => this.stateListeners.delete(listener);
+  };
+
+  get items(): readonly T[] | undefined {
+    return this.state.items;
+  }
+
+  addPageRequestListener(listener: PageRequestListener<T>): void {
+    this.requestListeners.push(listener);
+  }
+
+  /** Asks for the next page (the first one before any has loaded), unless one is on its way. */
+  fetchNextPage(): void {
+    const { items, nextPageKey, loading } = this.state;
+    if (this.disposed || loading || (items !== undefined && nextPageKey === undefined)) return;
+    this.update({ loading: true, error: undefined });
+    const generation = this.generation;
+    const controller = this;
+    const target: PageTarget<T> = {
+      get items() {
+        return controller.items;
+      },
+      appendPage(pageItems, key) {
+        if (controller.generation === generation) controller.appendPage(pageItems, key);
+      },
+      replaceItems: (replaced) => this.replaceItems(replaced),
+    };
+    for (const listener of this.requestListeners) {
+      listener(nextPageKey, target).catch((error: unknown) => {
+        if (this.generation === generation) this.update({ error });
+      });
+    }
+  }
+
+  /**
+   * Tells the controller that the view built the item at `index`: building the third item from
+   * the end (the first when fewer than three are loaded) asks for the next page, once per length.
+   */
+  itemBuilt(index: number): void {
+    const { items, nextPageKey } = this.state;
+    if (!items || nextPageKey === undefined || index !== Math.max(0, items.length - 3)) return;
+    if (this.requestedAtLength === items.length) return;
+    this.requestedAtLength = items.length;
+    this.fetchNextPage();
+  }
+
+  appendPage(items: readonly T[], nextPageKey: DocumentSnapshot | undefined): void {
+    this.update({
+      items: [...(this.state.items ?? []), ...items],
+      nextPageKey,
+      loading: false,
+      error: undefined,
+    });
+  }
+
+  replaceItems(items: readonly T[]): void {
+    this.update({ items: [...items] });
+  }
+
+  /** Drops the items and the key; the list starts again from the first page. */
+  refresh(): void {
+    this.generation++;
+    this.requestedAtLength = undefined;
+    this.update(initialState);
+  }
+
+  /** Cancels every live watch and stops all further changes. */
+  dispose(): void {
+    this.watches.cancelAll();
+    this.disposed = true;
+    this.stateListeners.clear();
+    this.requestListeners.length = 0;
+  }
+
+  private update(change: Partial<PagedListState<T>>): void {
+    if (this.disposed) return;
+    const next = { ...this.state, ...change };
+    this.state = { ...next, hasMore: next.items === undefined || next.nextPageKey !== undefined };
+    for (const listener of this.stateListeners) listener();
+  }
+}

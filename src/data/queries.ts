@@ -1,0 +1,96 @@
+import { firstValueFrom, Observable } from "rxjs";
+import { platform } from "../platform/platform.ts";
+import type { DocumentSnapshot, Query } from "../platform/ports.ts";
+import type { CollectionReference } from "./collection.ts";
+import { debugLog } from "./debugLog.ts";
+import { safeGet } from "./mapping.ts";
+import type { RecordFactory } from "./record.ts";
+
+/** Narrows a collection's query: a filter, an order, or another query altogether. */
+export type QueryRefinement = (query: Query) => Query;
+
+/** One fetched page of a paged list. */
+export interface FirestorePage<T> {
+  /** The page's records in query order, without the documents that failed to convert. */
+  readonly items: T[];
+  /** Each result of a new watch of the same page query; the first repeats the current result. */
+  readonly updates: Observable<T[]>;
+  /** The last document of the page (converted or not): the next page's cursor; absent when empty. */
+  readonly lastDocument: DocumentSnapshot | undefined;
+}
+
+/** Builds each record; a document that does not convert is logged and left out. */
+function toRecords<T>(snapshots: DocumentSnapshot[], fromSnapshot: RecordFactory<T>): T[] {
+  const records: T[] = [];
+  for (const snapshot of snapshots) {
+    const record = safeGet(
+      () => fromSnapshot(snapshot),
+      (error) => debugLog(`Error serializing doc ${snapshot.reference.path}:\n${error}`),
+    );
+    if (record !== undefined) records.push(record);
+  }
+  return records;
+}
+
+/** A live query's result sets; store failures arrive as errors. */
+function watchQuery(query: Query): Observable<DocumentSnapshot[]> {
+  return new Observable<DocumentSnapshot[]>((subscriber) =>
+    platform().store.watchQuery(query, {
+      next: (snapshots) => subscriber.next(snapshots),
+      error: (error) => subscriber.error(error),
+    }),
+  );
+}
+
+/**
+ * At most one record of the collection, live. Store failures are logged and dropped, so a screen
+ * keeps the last list it received.
+ */
+export function queryCollection<T>(
+  collection: CollectionReference,
+  fromSnapshot: RecordFactory<T>,
+  refine?: QueryRefinement,
+): Observable<T[]> {
+  const query: Query = { ...(refine ? refine(collection.query) : collection.query), limit: 1 };
+  return new Observable<T[]>((subscriber) =>
+    watchQuery(query).subscribe({
+      next: (snapshots) => subscriber.next(toRecords(snapshots, fromSnapshot)),
+      error: (error) => debugLog(`Error querying ${collection}: ${error}`),
+    }),
+  );
+}
+
+/** At most one record of the collection, read once; a failing read fails the promise. */
+export async function queryCollectionOnce<T>(
+  collection: CollectionReference,
+  fromSnapshot: RecordFactory<T>,
+): Promise<T[]> {
+  const snapshots = await platform().store.query({ ...collection.query, limit: 1 });
+  return toRecords(snapshots, fromSnapshot);
+}
+
+/** One page: `pageSize` documents of the refined query, starting right after `cursor`. */
+export async function queryCollectionPage<T>(
+  collection: CollectionReference,
+  fromSnapshot: RecordFactory<T>,
+  refine: QueryRefinement,
+  cursor: DocumentSnapshot | undefined,
+  pageSize: number,
+): Promise<FirestorePage<T>> {
+  const query: Query = {
+    ...refine(collection.query),
+    limit: pageSize,
+    ...(cursor ? { startAfter: cursor } : {}),
+  };
+  const first = await firstValueFrom(watchQuery(query));
+  return {
+    items: toRecords(first, fromSnapshot),
+    updates: new Observable<T[]>((subscriber) =>
+      watchQuery(query).subscribe({
+        next: (snapshots) => subscriber.next(toRecords(snapshots, fromSnapshot)),
+        error: (error) => subscriber.error(error),
+      }),
+    ),
+    lastDocument: first.at(-1),
+  };
+}

@@ -1,0 +1,15 @@
+import { useEffect, useSyncExternalStore } from "react";
+import type { PagedListController, PagedListState } from "./pagedList.ts";
+
+/**
+ * The list's state, redrawn on every change. Asks for the first page when the list is first shown
+ * and again after a refresh; the view reports built items with `controller.itemBuilt(index)`.
+ */
+export function usePagedList<T>(controller: PagedListController<T>): PagedListState<T> {
+  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const waitingForFirstPage = state.items === undefined;
+  useEffect(() => {
+    if (waitingForFirstPage) controller.fetchNextPage();
+  }, [controller, waitingForFirstPage]);
+  return state;
+}
