@@ -1,0 +1,118 @@
+import { Subscription } from "rxjs";
+import { describe, expect, it } from "vitest";
+import { DocumentReference, type DocumentSnapshot } from "../platform/ports.ts";
+import { mergeUpdates } from "./pageFetch.ts";
+import { PagedListController, type PageTarget } from "./pagedList.ts";
+import { BlogRecord } from "./records/BlogRecord.ts";
+
+const post = (id: string, title = id, collection = "blog") =>
+  BlogRecord.fromSnapshot({
+    reference: new DocumentReference(collection, id),
+    exists: true,
+    data: { title: { en: title } },
+  } as DocumentSnapshot);
+
+const key = (id: string) => ({ reference: new DocumentReference("blog", id), exists: true, data: {} }) as DocumentSnapshot;
+
+/** A controller whose page requests wait until the test answers them. */
+function controllerWithRequests() {
+  const controller = new PagedListController<string>();
+  const requests: { key: DocumentSnapshot | undefined; target: PageTarget<string>; fail(e: Error): void }[] = [];
+  controller.addPageRequestListener(
+    (k, target) => new Promise((_, reject) => requests.push({ key: k, target, fail: reject })),
+  );
+  return { controller, requests };
+}
+
+describe("mergeUpdates", () => {
+  const [a, b, c] = [post("a"), post("b"), post("c")];
+  it.each([
+    ["replaces a loaded item in place", [a, b, c], [post("b", "B2")], ["a", "B2", "c"]],
+    ["ignores records that are not loaded", [a, b], [post("z")], ["a", "b"]],
+    ["ignores everything when nothing is loaded", [], [post("a", "A2")], []],
+    ["replaces the later item when ids repeat, then keeps the first position", [a, b, a], [post("a", "A2")], ["A2", "b"]],
+    ["applies several records in turn", [a, b], [post("b", "B2"), post("a", "A2")], ["A2", "B2"]],
+  ])("%s", (_, loaded, updates, titles) => {
+    expect(mergeUpdates(loaded, updates).map((r) => r.title.en)).toEqual(titles);
+  });
+});
+
+describe("PagedListController", () => {
+  it("appends pages, asks once per length at the third item from the end, and ends on an empty page", () => {
+    const { controller, requests } = controllerWithRequests();
+    expect(controller.getState()).toMatchObject({ items: undefined, hasMore: true, loading: false });
+    controller.fetchNextPage();
+    controller.fetchNextPage();
+    expect(requests.map((r) => r.key)).toEqual([undefined]);
+    requests[0].target.appendPage(["1", "2", "3", "4"], key("4"));
+    expect(controller.getState()).toMatchObject({ items: ["1", "2", "3", "4"], loading: false, hasMore: true });
+
+    controller.itemBuilt(0);
+    controller.itemBuilt(2);
+    expect(requests).toHaveLength(1);
+    controller.itemBuilt(1);
+    expect(requests[1].key).toEqual(key("4"));
+    requests[1].target.appendPage([], undefined);
+    controller.itemBuilt(1);
+    controller.fetchNextPage();
+    expect(requests).toHaveLength(2);
+    expect(controller.getState()).toMatchObject({ hasMore: false, loading: false });
+  });
+
+  it("asks at the first item when fewer than three are loaded", () => {
+    const { controller, requests } = controllerWithRequests();
+    controller.fetchNextPage();
+    requests[0].target.appendPage(["1", "2"], key("2"));
+    controller.itemBuilt(1);
+    controller.itemBuilt(0);
+    controller.itemBuilt(0);
+    expect(requests).toHaveLength(2);
+  });
+
+  it("keeps its spinner after a failed fetch and does not retry it", async () => {
+    const { controller, requests } = controllerWithRequests();
+    controller.fetchNextPage();
+    requests[0].fail(new Error("offline"));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(controller.getState()).toMatchObject({ loading: true, error: new Error("offline"), items: undefined });
+    controller.fetchNextPage();
+    expect(requests).toHaveLength(1);
+  });
+
+  it("does not append a page asked for before a refresh, but keeps applying updates", () => {
+    const { controller, requests } = controllerWithRequests();
+    controller.fetchNextPage();
+    controller.refresh();
+    controller.fetchNextPage();
+    requests[1].target.appendPage(["new"], undefined);
+    requests[0].target.appendPage(["old"], key("old"));
+    expect(controller.getState()).toMatchObject({ items: ["new"], nextPageKey: undefined });
+    requests[0].target.replaceItems(["edited"]);
+    expect(controller.items).toEqual(["edited"]);
+  });
+
+  it("notifies subscribers with a new state object, and nothing after dispose", () => {
+    const { controller, requests } = controllerWithRequests();
+    const seen: unknown[] = [];
+    controller.subscribe(() => seen.push(controller.getState()));
+    controller.fetchNextPage();
+    requests[0].target.appendPage(["1"], undefined);
+    expect(seen).toHaveLength(2);
+    expect(seen[0]).not.toBe(seen[1]);
+    controller.dispose();
+    controller.replaceItems(["x"]);
+    controller.fetchNextPage();
+    expect(seen).toHaveLength(2);
+  });
+
+  it("cancels every watch on dispose, and any watch added later at once", () => {
+    const controller = new PagedListController<string>();
+    const early = new Subscription();
+    controller.watches.add(early);
+    controller.dispose();
+    const late = new Subscription();
+    controller.watches.add(late);
+    expect([early.closed, late.closed, controller.watches.size]).toEqual([true, true, 0]);
+  });
+});
