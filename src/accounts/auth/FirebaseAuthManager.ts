@@ -1,0 +1,128 @@
+import { createUsersRecordData, UsersRecord } from "../../data/records/UsersRecord.ts";
+import { platform } from "../../platform/platform.ts";
+import { AuthError, type AuthUserData } from "../../platform/ports.ts";
+import { authErrorText } from "./authErrorText.ts";
+import { type BaseAuthUser, TavrolithProFirebaseUser } from "./authUser.ts";
+import { currentUser, setCurrentUserDocument } from "./currentUser.ts";
+
+/** Where the auth manager tells the reader about failures: the app's message bar. */
+export interface MessageBar {
+  show(text: string): void;
+  /** Hides the bar that is showing, if any. */
+  hideCurrent(): void;
+}
+
+/** Operations on whoever is signed in now; nothing happens when nobody is. */
+export abstract class AuthManager {
+  async sendEmailVerification(): Promise<void> {
+    await currentUser()?.sendEmailVerification();
+  }
+
+  async refreshUser(): Promise<void> {
+    await currentUser()?.refreshUser();
+  }
+}
+
+export interface EmailSignInManager {
+  signInWithEmail(email: string, password: string): Promise<BaseAuthUser | undefined>;
+  createAccountWithEmail(email: string, password: string): Promise<BaseAuthUser | undefined>;
+}
+
+export interface GoogleSignInManager {
+  signInWithGoogle(): Promise<BaseAuthUser | undefined>;
+}
+
+/**
+ * Creates `users/<uid>` at an account's first sign-in, with what the service knows of the account;
+ * an existing document is only read. Store failures propagate: they are not authentication errors.
+ */
+export async function maybeCreateUser(user: AuthUserData): Promise<void> {
+  const store = platform().store;
+  const reference = UsersRecord.collection.doc(user.uid);
+  const snapshot = await store.get(reference);
+  if (snapshot.exists) {
+    setCurrentUserDocument(UsersRecord.fromSnapshot(snapshot));
+    return;
+  }
+  const serviceUser = platform().auth.currentUser();
+  const data = createUsersRecordData({
+    email: user.email ?? serviceUser?.email ?? user.providerData[0]?.email,
+    displayName: user.displayName ?? serviceUser?.displayName,
+    photoUrl: user.photoURL,
+    uid: user.uid,
+    phoneNumber: user.phoneNumber,
+    createdTime: new Date(),
+  });
+  await store.set(reference, data);
+  setCurrentUserDocument(UsersRecord.getDocumentFromData(data, reference));
+}
+
+/** Google's flow: forget the last account, let the reader choose, sign in with its tokens. */
+async function googleSignInFunc(): Promise<AuthUserData | null> {
+  const { google, auth } = platform();
+  await google.signOut().catch(() => undefined);
+  const account = await google.signIn();
+  if (!account) return null;
+  const tokens = await account.authentication();
+  if (!tokens) return null;
+  return auth.signInWithGoogleCredential(tokens.idToken, tokens.accessToken);
+}
+
+/** Every sign-in method of the app; failures of the service become message-bar texts. */
+export class FirebaseAuthManager extends AuthManager implements EmailSignInManager, GoogleSignInManager {
+  constructor(private readonly messageBar: MessageBar) {
+    super();
+  }
+
+  signInWithEmail(email: string, password: string): Promise<BaseAuthUser | undefined> {
+    return this.signInOrCreateAccount(() =>
+      platform().auth.signInWithEmailAndPassword(email.trim(), password),
+    );
+  }
+
+  /** The new account is signed in at once. */
+  createAccountWithEmail(email: string, password: string): Promise<BaseAuthUser | undefined> {
+    return this.signInOrCreateAccount(() =>
+      platform().auth.createUserWithEmailAndPassword(email.trim(), password),
+    );
+  }
+
+  /** Absent, with no message, when the reader cancels the account chooser. */
+  signInWithGoogle(): Promise<BaseAuthUser | undefined> {
+    return this.signInOrCreateAccount(googleSignInFunc);
+  }
+
+  /** Signs out of the service only; the Google client forgets its account at the next Google sign-in. */
+  signOut(): Promise<void> {
+    return platform().auth.signOut();
+  }
+
+  /** Sends the reset e-mail to the address exactly as typed and reports the outcome. */
+  async resetPassword(email: string): Promise<void> {
+    try {
+      await platform().auth.sendPasswordResetEmail(email);
+    } catch (error) {
+      if (!(error instanceof AuthError)) throw error;
+      this.messageBar.hideCurrent();
+      this.messageBar.show(`Error: ${error.message}`);
+      return;
+    }
+    this.messageBar.show("Password reset email sent");
+  }
+
+  private async signInOrCreateAccount(
+    signIn: () => Promise<AuthUserData | null>,
+  ): Promise<BaseAuthUser | undefined> {
+    try {
+      const user = await signIn();
+      if (!user) return undefined;
+      await maybeCreateUser(user);
+      return TavrolithProFirebaseUser.fromFirebaseUser(user);
+    } catch (error) {
+      if (!(error instanceof AuthError)) throw error;
+      this.messageBar.hideCurrent();
+      this.messageBar.show(authErrorText(error));
+      return undefined;
+    }
+  }
+}
