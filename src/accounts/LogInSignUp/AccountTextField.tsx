@@ -1,0 +1,51 @@
+import { type ReactNode, useId } from "react";
+import { type TextEditingController, useControllerValue } from "../../ui/ValueController.ts";
+import styles from "./AccountTextField.module.css";
+
+export interface AccountTextFieldProps {
+  readonly controller: TextEditingController;
+  readonly label: string;
+  readonly hint: string;
+  /** Hidden text (a password) instead of plain text. */
+  readonly obscure?: boolean;
+  readonly autoComplete?: string;
+  /** Drawn at the end of the field, inside its outline. */
+  readonly suffix?: ReactNode;
+}
+
+/** A 320-wide outlined text field with a label; no validation, the service judges what is typed. */
+export function AccountTextField({
+  controller,
+  label,
+  hint,
+  obscure = false,
+  autoComplete,
+  suffix,
+}: AccountTextFieldProps) {
+  const text = useControllerValue(controller);
+  const id = useId();
+  return (
+    <div className={styles.field}>
+      <label className={styles.label} htmlFor={id}>
+        {label}
+      </label>
+      <div className={styles.box}>
+        <input
+          id={id}
+          className={styles.input}
+          type={obscure ? "password" : "text"}
+          value={text}
+          placeholder={hint}
+          autoComplete={autoComplete}
+          autoCapitalize="off"
+          autoCorrect="off"
+          spellCheck={false}
+          onChange={(event) => {
+            controller.text = event.target.value;
+          }}
+        />
+        {suffix}
+      </div>
+    </div>
+  );
+}

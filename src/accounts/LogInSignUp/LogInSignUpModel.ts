@@ -1,0 +1,132 @@
+import { createUsersRecordData, UsersRecord } from "../../data/records/UsersRecord.ts";
+import { platform } from "../../platform/platform.ts";
+import { clearRedirectLocation, prepareAuthEvent, pushNamedAuth } from "../../shell/navigation.ts";
+import { PageModel } from "../../shell/PageModel.ts";
+import { TextEditingController } from "../../ui/ValueController.ts";
+import type { BaseAuthUser } from "../auth/authUser.ts";
+import type { FirebaseAuthManager } from "../auth/FirebaseAuthManager.ts";
+import { startSession } from "../auth/session.ts";
+
+/** A plain alert with one "Ok" button; resolves once it is closed. */
+export interface AccountDialog {
+  readonly title: string;
+  readonly content: string;
+}
+
+export const notVerifiedDialog: AccountDialog = {
+  title: "Your email address is not verified.",
+  content: "Please check your email and verify your account.",
+};
+
+export const accountCreatedDialog: AccountDialog = {
+  title: "Check your email.",
+  content: "We've sent you a verification link to activate your account.",
+};
+
+/** What a flow needs of the page that started it. */
+export interface PageHandle {
+  /** Whether the page is still shown; navigation happens only while it is. */
+  mounted(): boolean;
+  safeRebuild(action?: () => void): void;
+}
+
+export interface LogInSignUpDependencies {
+  readonly authManager: FirebaseAuthManager;
+  readonly showDialog: (dialog: AccountDialog) => Promise<void>;
+}
+
+/**
+ * The log-in page's fields and its three flows: Google, e-mail log-in and sign-up. Every flow
+ * tells the router beforehand not to rebuild for its authentication event and moves on itself.
+ */
+export class LogInSignUpModel extends PageModel {
+  readonly emailAddressTextController = new TextEditingController();
+  readonly passwordTextController = new TextEditingController();
+  passwordVisibility = false;
+
+  constructor(private readonly deps: LogInSignUpDependencies) {
+    super();
+  }
+
+  override initState(): void {
+    this.passwordVisibility = false;
+  }
+
+  override dispose(): void {
+    this.emailAddressTextController.dispose();
+    this.passwordTextController.dispose();
+  }
+
+  togglePasswordVisibility(page: PageHandle): void {
+    page.safeRebuild(() => {
+      this.passwordVisibility = !this.passwordVisibility;
+    });
+  }
+
+  async signInWithGoogle(page: PageHandle): Promise<void> {
+    prepareAuthEvent();
+    const user = await this.deps.authManager.signInWithGoogle();
+    if (!user) return;
+    await this.startSession(user, page);
+    pushNamedAuth("Blog", page.mounted());
+  }
+
+  async logIn(page: PageHandle): Promise<void> {
+    const { authManager } = this.deps;
+    await authManager.refreshUser();
+    prepareAuthEvent();
+    const user = await authManager.signInWithEmail(
+      this.emailAddressTextController.text,
+      this.passwordTextController.text,
+    );
+    if (!user) return;
+    await this.startSession(user, page);
+    // The account that just signed in, not the process-wide current user: the signed-in user
+    // stream may not have delivered it yet, and a verified reader must not be turned away.
+    if (user.emailVerified) {
+      pushNamedAuth("Blog", page.mounted());
+      return;
+    }
+    await this.deps.showDialog(notVerifiedDialog);
+    await this.signOutToFreshLogIn(page);
+  }
+
+  /** A new account is signed out again at once; its session starts at its first log-in. */
+  async signUp(page: PageHandle): Promise<void> {
+    const { authManager } = this.deps;
+    prepareAuthEvent();
+    const user = await authManager.createAccountWithEmail(
+      this.emailAddressTextController.text,
+      this.passwordTextController.text,
+    );
+    if (!user) return;
+    await platform().store.update(userDocument(user), createUsersRecordData({ createdTime: new Date() }));
+    await user.sendEmailVerification();
+    await this.deps.showDialog(accountCreatedDialog);
+    await this.signOutToFreshLogIn(page);
+  }
+
+  private async startSession(user: BaseAuthUser, page: PageHandle): Promise<void> {
+    const written = startSession(userId(user));
+    // The new session id is in AppState by now; the page redraws while the write goes on.
+    page.safeRebuild();
+    await written;
+  }
+
+  private async signOutToFreshLogIn(page: PageHandle): Promise<void> {
+    prepareAuthEvent();
+    await this.deps.authManager.signOut();
+    clearRedirectLocation();
+    pushNamedAuth("LogInSignUp", page.mounted());
+  }
+}
+
+function userId(user: BaseAuthUser): string {
+  const uid = user.uid;
+  if (!uid) throw new Error("A signed-in user without a user id");
+  return uid;
+}
+
+function userDocument(user: BaseAuthUser) {
+  return UsersRecord.collection.doc(userId(user));
+}

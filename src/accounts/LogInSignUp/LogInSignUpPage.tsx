@@ -1,0 +1,115 @@
+import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import { pushNamed } from "../../shell/navigation.ts";
+import { useMounted, usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
+import type { RouteName } from "../../shell/routeNames.ts";
+import { showAlertDialog } from "../../ui/AlertDialog.tsx";
+import { AppButton, type AppButtonOptions } from "../../ui/AppButton.tsx";
+import { FontFamily } from "../../ui/textStyle.ts";
+import { removeFocusOnBlankTap } from "../../ui/viewHelpers.ts";
+import { currentUserEmail } from "../auth/currentUser.ts";
+import { AccountsTopBar } from "./AccountsTopBar.tsx";
+import { AccountTextField } from "./AccountTextField.tsx";
+import { appAuthManager } from "./appAuthManager.ts";
+import { Icon } from "./icons.tsx";
+import { type AccountDialog, LogInSignUpModel, type PageHandle } from "./LogInSignUpModel.ts";
+import styles from "./LogInSignUpPage.module.css";
+
+async function showAccountDialog(dialog: AccountDialog): Promise<void> {
+  await showAlertDialog({ ...dialog, actions: [{ label: "Ok", value: true }] });
+}
+
+const buttonLabel = { fontFamily: FontFamily.interTight, fontSize: 16, fontWeight: 600, color: "#000000" };
+
+const googleButton: AppButtonOptions = {
+  textStyle: buttonLabel,
+  width: 320,
+  height: 60,
+  color: "#FFFFFF",
+  borderRadius: 8,
+};
+
+const emailButton: AppButtonOptions = {
+  textStyle: buttonLabel,
+  width: 150,
+  height: 40,
+  color: "#00FF00",
+  borderRadius: 8,
+};
+
+function TextLink({ text, to }: { text: string; to: RouteName }) {
+  return (
+    <button type="button" className={styles.link} onClick={() => pushNamed(to)}>
+      {text}
+    </button>
+  );
+}
+
+/** Sign in with Google or e-mail, create an e-mail account, or go on to the reset and legal pages. */
+export function LogInSignUpPage() {
+  const l10n = useAppLocalizations();
+  const t = (key: string) => l10n.getText(key);
+  const model = usePageModel(
+    () => new LogInSignUpModel({ authManager: appAuthManager(), showDialog: showAccountDialog }),
+  );
+  const safeRebuild = useSafeRebuild();
+  const mounted = useMounted();
+  const page: PageHandle = { mounted, safeRebuild };
+
+  // After the first frame, push initialisation will store the device's token in AppState.messagingToken here.
+
+  return (
+    <div className={styles.page} onPointerDown={removeFocusOnBlankTap}>
+      <AccountsTopBar title={t("ed2349ts")} closeLabel="Close" onClose={() => pushNamed("Blog")} />
+      <main className={styles.body}>
+        <h2 className={styles.heading}>{t("588bekm5")}</h2>
+        <AppButton
+          text={t("vev0frqv")}
+          options={googleButton}
+          onPressed={() => model.signInWithGoogle(page)}
+        />
+        <p className={styles.caption}>{t("ri3abskv")}</p>
+        <AccountTextField
+          controller={model.emailAddressTextController}
+          label={t("5v7pst5d")}
+          hint={currentUserEmail()}
+          autoComplete="email"
+        />
+        <AccountTextField
+          controller={model.passwordTextController}
+          label={t("gqjh9ens")}
+          hint={t("lhuvjn3p")}
+          obscure={!model.passwordVisibility}
+          autoComplete="current-password"
+          suffix={
+            <button
+              type="button"
+              className={styles.eye}
+              tabIndex={-1}
+              aria-label={model.passwordVisibility ? "Hide password" : "Show password"}
+              aria-pressed={model.passwordVisibility}
+              onClick={() => model.togglePasswordVisibility(page)}
+            >
+              <Icon name={model.passwordVisibility ? "eye" : "eyeOff"} size={22} />
+            </button>
+          }
+        />
+        <div className={styles.buttons}>
+          <AppButton text={t("5b4kirpy")} options={emailButton} onPressed={() => model.logIn(page)} />
+          <AppButton text={t("44rt6wuk")} options={emailButton} onPressed={() => model.signUp(page)} />
+        </div>
+        <p className={styles.caption}>{t("snj5z8f5")}</p>
+        <TextLink text={t("350y57pi")} to="ResetPassword" />
+        <p className={styles.agreement}>{t("zeas0emm")}</p>
+        <div className={styles.links}>
+          <TextLink text={t("hsip6f0x")} to="Terms" />
+          <TextLink text={t("y6l3hl9q")} to="PrivacyPolicy" />
+        </div>
+        <div className={styles.links}>
+          <TextLink text={t("ommrnhpq")} to="Cookies" />
+          <span className={styles.plain}>{t("sb5ej6eq")}</span>
+          <TextLink text={t("g1srv5sa")} to="Risk" />
+        </div>
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import { safePop } from "../../shell/navigation.ts";
+import { usePageModel } from "../../shell/PageModel.ts";
+import { AppButton, type AppButtonOptions } from "../../ui/AppButton.tsx";
+import { showMessageBar } from "../../ui/messageBar.tsx";
+import { FontFamily } from "../../ui/textStyle.ts";
+import { removeFocusOnBlankTap } from "../../ui/viewHelpers.ts";
+import { currentUserEmail } from "../auth/currentUser.ts";
+import { AccountsTopBar } from "../LogInSignUp/AccountsTopBar.tsx";
+import { AccountTextField } from "../LogInSignUp/AccountTextField.tsx";
+import { appAuthManager } from "../LogInSignUp/appAuthManager.ts";
+import { ResetPasswordModel } from "./ResetPasswordModel.ts";
+import styles from "./ResetPasswordPage.module.css";
+
+const resetButton: AppButtonOptions = {
+  textStyle: { fontFamily: FontFamily.interTight, fontSize: 16, fontWeight: 600, color: "#000000" },
+  width: 320,
+  height: 40,
+  color: "#00FF00",
+  borderRadius: 8,
+};
+
+/** Asks for a password-reset e-mail; stays open afterwards, the close icon leaves it. */
+export function ResetPasswordPage() {
+  const l10n = useAppLocalizations();
+  const model = usePageModel(
+    () =>
+      new ResetPasswordModel({
+        authManager: appAuthManager(),
+        showMessageBar: (text) => showMessageBar(text),
+      }),
+  );
+  return (
+    <div className={styles.page} onPointerDown={removeFocusOnBlankTap}>
+      <AccountsTopBar title={l10n.getText("m7i809py")} closeLabel="Close" onClose={safePop} />
+      <main className={styles.body}>
+        <p className={styles.prompt}>{l10n.getText("1hcalafu")}</p>
+        <AccountTextField
+          controller={model.emailAddressTextController}
+          label={l10n.getText("1kwgo33u")}
+          hint={currentUserEmail()}
+          autoComplete="email"
+        />
+        <div className={styles.button}>
+          <AppButton
+            text={l10n.getText("t0yhk11a")}
+            options={resetButton}
+            onPressed={() => model.requestReset()}
+          />
+        </div>
+      </main>
+    </div>
+  );
+}
