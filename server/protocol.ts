@@ -1,0 +1,223 @@
+import { z } from "zod";
+import type { StoreValue, WriteMap } from "../src/platform/ports.ts";
+import { collectionProblem, documentIdProblem } from "./paths.ts";
+import type { StoreQuery, Write } from "./store/store.ts";
+import { decodeValue, decodeWriteMap, type TypedJsonMap, ValueError } from "./typedJson.ts";
+
+// The messages of the backend's one WebSocket. Every frame is JSON; a client request carries a
+// numeric `id` that its reply repeats; watch events carry the client's subscription number `sub`.
+//
+//   client → server                                     server → client
+//   {id, op: "identify", token: string | null}          {id, ok: true, result?}
+//   {id, op: "publisher", token}                        {id, ok: false, error: {code, message}}
+//   {id, op: "get", ref: {collection, id}}              {sub, doc: WireDocument}
+//   {id, op: "query", query}                            {sub, docs: WireDocument[]}
+//   {id, op: "commit", writes: [...]}                   {sub, error: {code, message}}  (the watch ends)
+//   {id, op: "watch", sub, target: {doc} | {query}}
+//   {id, op: "unwatch", sub}
+
+export const MAX_FRAME_BYTES = 1024 * 1024;
+export const MAX_WRITES_PER_COMMIT = 500;
+
+export interface WireDocument {
+  readonly collection: string;
+  readonly id: string;
+  /** null when the document does not exist. */
+  readonly data: TypedJsonMap | null;
+}
+
+export interface WireQuery {
+  collection: string;
+  where?: { field: string; value: unknown };
+  orderByDesc?: string;
+  limit?: number;
+  startAfter?: { id: string; value?: unknown };
+}
+
+export type WireWrite =
+  | { kind: "set" | "merge" | "update"; collection: string; id: string; data: TypedJsonMap }
+  | { kind: "delete"; collection: string; id: string };
+
+export interface ErrorBody {
+  readonly code: string;
+  readonly message: string;
+}
+
+export type ServerMessage =
+  | { id: number | null; ok: true; result?: unknown }
+  | { id: number | null; ok: false; error: ErrorBody }
+  | { sub: number; doc: WireDocument }
+  | { sub: number; docs: WireDocument[] }
+  | { sub: number; error: ErrorBody };
+
+export interface DocTarget {
+  readonly collection: string;
+  readonly id: string;
+}
+
+export type Request =
+  | { id: number; op: "identify"; token: string | null }
+  | { id: number; op: "publisher"; token: string }
+  | { id: number; op: "get"; ref: DocTarget }
+  | { id: number; op: "query"; query: StoreQuery }
+  | { id: number; op: "commit"; writes: Write[] }
+  | { id: number; op: "watch"; sub: number; target: { doc: DocTarget } | { query: StoreQuery } }
+  | { id: number; op: "unwatch"; sub: number };
+
+export class ParseRequestError extends Error {
+  readonly code = "invalid-argument";
+  constructor(
+    readonly requestId: number | null,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const requestId = z.number().int().nonnegative();
+const fieldName = z.string().min(1).max(1500);
+const ref = z.strictObject({ collection: z.string(), id: z.string() });
+const query = z.strictObject({
+  collection: z.string(),
+  where: z.strictObject({ field: fieldName, value: z.unknown() }).optional(),
+  orderByDesc: fieldName.optional(),
+  limit: z.number().int().positive().optional(),
+  startAfter: z.strictObject({ id: z.string(), value: z.unknown().optional() }).optional(),
+});
+const fields = z.record(z.string(), z.unknown());
+const write = z.discriminatedUnion("kind", [
+  z.strictObject({
+    kind: z.enum(["set", "merge", "update"]),
+    collection: z.string(),
+    id: z.string(),
+    data: fields,
+  }),
+  z.strictObject({ kind: z.literal("delete"), collection: z.string(), id: z.string() }),
+]);
+
+const schemas = {
+  identify: z.strictObject({ id: requestId, op: z.literal("identify"), token: z.string().min(1).nullable() }),
+  publisher: z.strictObject({ id: requestId, op: z.literal("publisher"), token: z.string().min(1) }),
+  get: z.strictObject({ id: requestId, op: z.literal("get"), ref }),
+  query: z.strictObject({ id: requestId, op: z.literal("query"), query }),
+  commit: z.strictObject({
+    id: requestId,
+    op: z.literal("commit"),
+    writes: z.array(write).min(1).max(MAX_WRITES_PER_COMMIT),
+  }),
+  watch: z.strictObject({
+    id: requestId,
+    op: z.literal("watch"),
+    sub: requestId,
+    target: z.union([z.strictObject({ doc: ref }), z.strictObject({ query })]),
+  }),
+  unwatch: z.strictObject({ id: requestId, op: z.literal("unwatch"), sub: requestId }),
+} as const;
+
+type Op = keyof typeof schemas;
+
+function checkTarget(id: number, target: z.infer<typeof ref>): DocTarget {
+  const problem = collectionProblem(target.collection) ?? documentIdProblem(target.id);
+  if (problem) throw new ParseRequestError(id, problem);
+  return target;
+}
+
+function decoded<T>(id: number, decode: () => T): T {
+  try {
+    return decode();
+  } catch (error) {
+    if (error instanceof ValueError) throw new ParseRequestError(id, `Unsupported value at ${error.message}`);
+    throw error;
+  }
+}
+
+function toQuery(id: number, spec: z.infer<typeof query>): StoreQuery {
+  const problem = collectionProblem(spec.collection);
+  if (problem) throw new ParseRequestError(id, problem);
+  const { startAfter, where } = spec;
+  if (startAfter) {
+    const idProblem = documentIdProblem(startAfter.id);
+    if (idProblem) throw new ParseRequestError(id, `startAfter: ${idProblem}`);
+    if (spec.orderByDesc !== undefined && startAfter.value === undefined) {
+      throw new ParseRequestError(
+        id,
+        `startAfter: the cursor document has no value of "${spec.orderByDesc}"`,
+      );
+    }
+  }
+  return {
+    collection: spec.collection,
+    orderByDesc: spec.orderByDesc,
+    limit: spec.limit,
+    where: where && { field: where.field, value: decoded(id, () => decodeValue(where.value, "where.value")) },
+    startAfter: startAfter && {
+      id: startAfter.id,
+      value:
+        spec.orderByDesc === undefined
+          ? undefined
+          : (decoded(id, () => decodeValue(startAfter.value, "startAfter.value")) as StoreValue),
+    },
+  };
+}
+
+function toWrite(id: number, spec: z.infer<typeof write>, index: number): Write {
+  const { collection, id: docId } = checkTarget(id, spec);
+  if (spec.kind === "delete") return { kind: "delete", collection, id: docId };
+  const data: WriteMap = decoded(id, () => decodeWriteMap(spec.data, `writes[${index}].data`));
+  return { kind: spec.kind, collection, id: docId, data };
+}
+
+function describeIssues(error: z.ZodError): string {
+  return error.issues
+    .slice(0, 3)
+    .map((issue) => `${issue.path.join(".") || "message"}: ${issue.message}`)
+    .join("; ");
+}
+
+/** One client frame, checked in full; throws a ProtocolError that says what is wrong. */
+export function parseRequest(frame: string): Request {
+  if (Buffer.byteLength(frame, "utf8") > MAX_FRAME_BYTES) {
+    throw new ParseRequestError(null, `Frame too large: more than ${MAX_FRAME_BYTES} bytes (1 MiB)`);
+  }
+  let json: unknown;
+  try {
+    json = JSON.parse(frame);
+  } catch {
+    throw new ParseRequestError(null, "Malformed JSON frame");
+  }
+  if (typeof json !== "object" || json === null || Array.isArray(json)) {
+    throw new ParseRequestError(null, "A frame must be a JSON object");
+  }
+  const raw = json as { id?: unknown; op?: unknown };
+  const id = requestId.safeParse(raw.id).success ? (raw.id as number) : null;
+  if (id === null) throw new ParseRequestError(null, "A request needs a numeric id");
+  if (typeof raw.op !== "string" || !Object.hasOwn(schemas, raw.op)) {
+    throw new ParseRequestError(id, `Unknown operation: ${JSON.stringify(raw.op)}`);
+  }
+  const op = raw.op as Op;
+  const parsed = schemas[op].safeParse(json);
+  if (!parsed.success)
+    throw new ParseRequestError(id, `Invalid ${op} request: ${describeIssues(parsed.error)}`);
+  const message = parsed.data;
+  switch (message.op) {
+    case "identify":
+    case "publisher":
+    case "unwatch":
+      return message;
+    case "get":
+      return { id, op: "get", ref: checkTarget(id, message.ref) };
+    case "query":
+      return { id, op: "query", query: toQuery(id, message.query) };
+    case "commit":
+      return { id, op: "commit", writes: message.writes.map((w, i) => toWrite(id, w, i)) };
+    case "watch": {
+      const { target } = message;
+      return {
+        id,
+        op: "watch",
+        sub: message.sub,
+        target: "doc" in target ? { doc: checkTarget(id, target.doc) } : { query: toQuery(id, target.query) },
+      };
+    }
+  }
+}

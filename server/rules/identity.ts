@@ -1,0 +1,85 @@
+// Turns a Firebase ID token into the caller's user id. The token's claims are checked here
+// (audience, issuer, expiry) and the account is looked up at the Auth emulator, which is the
+// only party that can say the token is its own. Verified tokens are remembered until they expire.
+
+export class IdentityError extends Error {
+  readonly code = "unauthenticated";
+}
+
+interface Claims {
+  aud?: unknown;
+  iss?: unknown;
+  sub?: unknown;
+  exp?: unknown;
+}
+
+function decodeClaims(token: string): Claims {
+  const parts = token.split(".");
+  if (parts.length !== 3 || !parts[1]) throw new IdentityError("The ID token is not a JWT");
+  try {
+    const claims = JSON.parse(Buffer.from(parts[1], "base64url").toString("utf8"));
+    if (typeof claims !== "object" || claims === null) throw new Error();
+    return claims;
+  } catch {
+    throw new IdentityError("The ID token's claims cannot be read");
+  }
+}
+
+export class IdentityVerifier {
+  private readonly verified = new Map<string, { uid: string; expiresAt: number }>();
+
+  constructor(
+    private readonly authEmulatorUrl: string | undefined,
+    private readonly projectId: string,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** The user id the token belongs to; throws an IdentityError when it is not a valid token. */
+  async verify(token: string): Promise<string> {
+    const known = this.verified.get(token);
+    if (known && known.expiresAt > this.now()) return known.uid;
+    this.verified.delete(token);
+
+    const claims = decodeClaims(token);
+    if (claims.aud !== this.projectId) throw new IdentityError("The ID token belongs to another project");
+    if (claims.iss !== `https://securetoken.google.com/${this.projectId}`) {
+      throw new IdentityError("The ID token has a wrong issuer");
+    }
+    if (typeof claims.sub !== "string" || claims.sub === "")
+      throw new IdentityError("The ID token names no user");
+    if (typeof claims.exp !== "number" || claims.exp * 1000 <= this.now()) {
+      throw new IdentityError("The ID token has expired");
+    }
+    await this.lookUp(token, claims.sub);
+    this.prune();
+    this.verified.set(token, { uid: claims.sub, expiresAt: claims.exp * 1000 });
+    return claims.sub;
+  }
+
+  private async lookUp(token: string, uid: string): Promise<void> {
+    if (!this.authEmulatorUrl) throw new IdentityError("No Auth emulator is configured to verify ID tokens");
+    let response: Response;
+    try {
+      response = await fetch(
+        `${this.authEmulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=fake`,
+        {
+          method: "POST",
+          headers: { "content-type": "application/json" },
+          body: JSON.stringify({ idToken: token }),
+          signal: AbortSignal.timeout(10_000),
+        },
+      );
+    } catch (error) {
+      throw new IdentityError(`The Auth emulator cannot be reached: ${(error as Error).message}`);
+    }
+    const body = (await response.json().catch(() => null)) as { users?: { localId?: string }[] } | null;
+    if (!response.ok || body?.users?.[0]?.localId !== uid) {
+      throw new IdentityError("The Auth emulator does not accept the ID token");
+    }
+  }
+
+  private prune(): void {
+    const now = this.now();
+    for (const [token, entry] of this.verified) if (entry.expiresAt <= now) this.verified.delete(token);
+  }
+}

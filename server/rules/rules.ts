@@ -1,0 +1,112 @@
+import { DocumentReference, type StoreMap, type StoreValue, Timestamp } from "../../src/platform/ports.ts";
+import { sortKey } from "../store/sortKey.ts";
+import {
+  FEEDBACK_FIELDS,
+  type FieldKind,
+  PUBLIC_CONTENT,
+  SIGNED_IN_CONTENT,
+  TOKEN_FIELDS,
+  USER_FIELDS,
+} from "./collections.ts";
+
+// Who may read and write what: the same decisions as firestore.rules, made on the document as it
+// would be after the write. Anything not allowed here is denied.
+
+export type Caller =
+  { readonly kind: "publisher" } | { readonly kind: "reader"; readonly uid: string } | null;
+
+export type Access =
+  | { readonly op: "get"; readonly collection: string; readonly id: string }
+  | { readonly op: "list"; readonly collection: string }
+  | {
+      readonly op: "write";
+      readonly collection: string;
+      readonly id: string;
+      readonly before: StoreMap | undefined;
+      readonly after: StoreMap | undefined;
+    };
+
+export const PERMISSION_DENIED = "Missing or insufficient permissions.";
+
+const publicContent = new Set<string>(PUBLIC_CONTENT);
+const signedInContent = new Set<string>(SIGNED_IN_CONTENT);
+
+function hasKind(value: StoreValue | undefined, kind: FieldKind): boolean {
+  switch (kind) {
+    case "text":
+      return typeof value === "string";
+    case "boolean":
+      return typeof value === "boolean";
+    case "timestamp":
+      return value instanceof Timestamp;
+    case "reference":
+      return value instanceof DocumentReference;
+  }
+}
+
+/** The fields a write adds, changes or removes. */
+function affectedKeys(before: StoreMap | undefined, after: StoreMap): string[] {
+  const keys = new Set([...Object.keys(before ?? {}), ...Object.keys(after)]);
+  return [...keys].filter((key) => {
+    const a = before?.[key];
+    const b = after[key];
+    if (a === undefined || b === undefined) return a !== b;
+    return !sortKey(a).equals(sortKey(b));
+  });
+}
+
+/** Every affected field is one of the allowed ones, and holds the allowed kind. */
+function onlyKnownFields(fields: Record<string, FieldKind>, keys: string[], after: StoreMap): boolean {
+  return keys.every((key) => {
+    const kind = fields[key];
+    return kind !== undefined && key in after && hasKind(after[key], kind);
+  });
+}
+
+function userWrite(
+  caller: Caller,
+  id: string,
+  before: StoreMap | undefined,
+  after: StoreMap | undefined,
+): boolean {
+  if (caller?.kind !== "reader" || caller.uid !== id || !after) return false;
+  return onlyKnownFields(USER_FIELDS, affectedKeys(before, after), after);
+}
+
+function tokenWrite(id: string, before: StoreMap | undefined, after: StoreMap | undefined): boolean {
+  if (!after) return false;
+  const keys = affectedKeys(before, after);
+  if (!onlyKnownFields(TOKEN_FIELDS, keys, after)) return false;
+  // The id is the token: a new document must name it, and no write may point it elsewhere.
+  return before === undefined || keys.includes("fcm_token") ? after.fcm_token === id : true;
+}
+
+function feedbackWrite(caller: Caller, before: StoreMap | undefined, after: StoreMap | undefined): boolean {
+  if (before !== undefined || !after) return false;
+  if (!onlyKnownFields(FEEDBACK_FIELDS, Object.keys(after), after)) return false;
+  const sender = after.user_ref;
+  if (sender === undefined) return true;
+  return caller?.kind === "reader" && (sender as DocumentReference).path === `users/${caller.uid}`;
+}
+
+export function isAllowed(caller: Caller, access: Access): boolean {
+  if (caller?.kind === "publisher") return true;
+  const { collection } = access;
+  if (publicContent.has(collection)) return access.op !== "write";
+  if (signedInContent.has(collection)) return access.op !== "write" && caller !== null;
+  switch (collection) {
+    case "users":
+      if (access.op === "get") return caller?.uid === access.id;
+      if (access.op === "write") return userWrite(caller, access.id, access.before, access.after);
+      return false;
+    case "user_fcm_tokens":
+      // Readable by id (the token is the capability), never listed.
+      if (access.op === "get") return true;
+      if (access.op === "write") return tokenWrite(access.id, access.before, access.after);
+      return false;
+    case "feedback":
+      return access.op === "write" && feedbackWrite(caller, access.before, access.after);
+    default:
+      return false;
+  }
+}

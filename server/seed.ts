@@ -1,0 +1,31 @@
+import { collectionProblem, documentIdProblem } from "./paths.ts";
+import type { Store, Write } from "./store/store.ts";
+import { decodeWriteMap, type TypedJsonMap } from "./typedJson.ts";
+
+/** Collections in typed JSON: collection → document id → fields. */
+export type TypedCollections = Record<string, Record<string, TypedJsonMap>>;
+
+/** Checks typed collections and turns them into writes that replace each document whole. */
+export function toWrites(collections: TypedCollections): Write[] {
+  const writes: Write[] = [];
+  for (const [collection, docs] of Object.entries(collections)) {
+    const problem = collectionProblem(collection);
+    if (problem) throw new Error(problem);
+    for (const [id, fields] of Object.entries(docs)) {
+      const idProblem = documentIdProblem(id);
+      if (idProblem) throw new Error(`${collection}: ${idProblem}`);
+      writes.push({ kind: "set", collection, id, data: decodeWriteMap(fields, `${collection}/${id}`) });
+    }
+  }
+  return writes;
+}
+
+/** Imports the content into an empty database, in one transaction; a database with data is left alone. */
+export async function seedIfEmpty(
+  store: Store,
+  content: () => TypedCollections | Promise<TypedCollections>,
+): Promise<boolean> {
+  if (!store.isEmpty()) return false;
+  store.commit(toWrites(await content()));
+  return true;
+}

@@ -1,0 +1,142 @@
+import { randomBytes } from "node:crypto";
+import { chmodSync, rmSync, writeFileSync } from "node:fs";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { WebSocketServer } from "ws";
+import { fetchEmails, renderEmailsPage } from "./http/devEmails.ts";
+import { applyCors, isAllowedOrigin } from "./http/origins.ts";
+import { Router, sendHtml, sendJson } from "./http/router.ts";
+import { MAX_FRAME_BYTES } from "./protocol.ts";
+import { Connection } from "./realtime/connection.ts";
+import { Hub } from "./realtime/hub.ts";
+import { IdentityVerifier } from "./rules/identity.ts";
+import { seedIfEmpty, type TypedCollections } from "./seed.ts";
+import { Store } from "./store/store.ts";
+
+// The local backend: the document store over one WebSocket (`/ws`), and a small HTTP side on the
+// same port (health, the dev e-mail page; more routes can be added to `router`).
+
+export interface BackendOptions {
+  readonly dbPath: string;
+  readonly host?: string;
+  /** 0 picks a free port. */
+  readonly port?: number;
+  readonly authEmulatorUrl?: string;
+  readonly projectId?: string;
+  /** Content imported when the database is empty. */
+  readonly seed?: () => TypedCollections | Promise<TypedCollections>;
+  /** Web origins allowed besides loopback ones. */
+  readonly allowedOrigins?: readonly string[];
+}
+
+export interface Backend {
+  readonly url: string;
+  readonly dbPath: string;
+  readonly publisherToken: string;
+  readonly store: Store;
+  readonly router: Router;
+  close(): Promise<void>;
+}
+
+export function publisherTokenPath(dbPath: string): string {
+  return `${dbPath}.publisher-token`;
+}
+
+// A fresh secret per start, readable only by this user: the publisher CLI reads it from disk.
+function writePublisherToken(dbPath: string): string {
+  const token = randomBytes(32).toString("base64url");
+  const path = publisherTokenPath(dbPath);
+  rmSync(path, { force: true });
+  writeFileSync(path, token, { mode: 0o600, flag: "wx" });
+  chmodSync(path, 0o600);
+  return token;
+}
+
+// WebSocket frames above the protocol's limit still arrive whole up to this size, so that the
+// client hears which limit it broke instead of seeing the socket drop.
+const HARD_FRAME_LIMIT = 4 * MAX_FRAME_BYTES;
+
+export async function startBackend(options: BackendOptions): Promise<Backend> {
+  const host = options.host ?? "127.0.0.1";
+  const projectId = options.projectId ?? "demo-tavrolith";
+  const allowedOrigins = options.allowedOrigins ?? [];
+  const store = new Store(options.dbPath);
+  try {
+    if (options.seed) await seedIfEmpty(store, options.seed);
+  } catch (error) {
+    store.close();
+    throw error;
+  }
+  const publisherToken = writePublisherToken(options.dbPath);
+  const hub = new Hub(store);
+  const verifier = new IdentityVerifier(options.authEmulatorUrl, projectId);
+  const context = { store, hub, verifier, publisherToken };
+
+  const router = new Router()
+    .add("GET", /^\/healthz$/, (_request, response) => sendJson(response, 200, { ok: true }))
+    .add("GET", /^\/dev\/emails$/, async (_request, response) => {
+      if (!options.authEmulatorUrl) {
+        sendHtml(
+          response,
+          503,
+          renderEmailsPage([]).replace("No e-mails", "No Auth emulator is configured. No e-mails"),
+        );
+        return;
+      }
+      sendHtml(response, 200, renderEmailsPage(await fetchEmails(options.authEmulatorUrl, projectId)));
+    });
+
+  const http = createServer((request, response) => {
+    if (applyCors(request, response, allowedOrigins)) return;
+    void router.handle(request, response);
+  });
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: HARD_FRAME_LIMIT });
+  http.on("upgrade", (request, socket, head) => {
+    const path = new URL(request.url ?? "/", "http://local").pathname;
+    if (path !== "/ws" || !isAllowedOrigin(request.headers.origin, allowedOrigins)) {
+      socket.end("HTTP/1.1 403 Forbidden\r\nconnection: close\r\n\r\n");
+      return;
+    }
+    sockets.handleUpgrade(request, socket, head, (ws) => {
+      const connection = new Connection(context, {
+        send: (frame) => ws.readyState === ws.OPEN && ws.send(frame),
+      });
+      ws.on("message", (data, isBinary) => {
+        if (isBinary) {
+          ws.send(
+            JSON.stringify({
+              id: null,
+              ok: false,
+              error: { code: "invalid-argument", message: "Binary frames are not supported" },
+            }),
+          );
+          return;
+        }
+        connection.receive(data.toString());
+      });
+      ws.on("close", () => connection.close());
+      ws.on("error", () => ws.terminate());
+    });
+  });
+
+  await new Promise<void>((done, fail) => {
+    http.once("error", fail);
+    http.listen(options.port ?? 0, host, () => done());
+  });
+  const { port } = http.address() as AddressInfo;
+  const shownHost = host.includes(":") ? `[${host}]` : host;
+
+  let closing: Promise<void> | undefined;
+  const close = () => {
+    closing ??= (async () => {
+      for (const client of sockets.clients) client.terminate();
+      await new Promise<void>((done) => sockets.close(() => done()));
+      http.closeAllConnections();
+      await new Promise<void>((done) => http.close(() => done()));
+      store.close();
+      rmSync(publisherTokenPath(options.dbPath), { force: true });
+    })();
+    return closing;
+  };
+  return { url: `http://${shownHost}:${port}`, dbPath: options.dbPath, publisherToken, store, router, close };
+}

@@ -1,0 +1,200 @@
+import { mkdirSync } from "node:fs";
+import { dirname } from "node:path";
+import Database from "better-sqlite3";
+import { type StoreMap, type StoreValue, Timestamp, type WriteMap } from "../../src/platform/ports.ts";
+import { decodeMap, encodeMap } from "../typedJson.ts";
+import { sortKey } from "./sortKey.ts";
+import { applyWrite, type WriteKind } from "./writes.ts";
+
+// The local backend's database: one SQLite file, one row per document (typed JSON), and an
+// index row per top-level field whose key sorts in Firestore's value order. Queries walk that
+// index, so a page costs the same however large its collection grows.
+
+export interface StoredDocument {
+  readonly collection: string;
+  readonly id: string;
+  readonly data: StoreMap;
+}
+
+export interface StoreQuery {
+  readonly collection: string;
+  readonly where?: { field: string; value: StoreValue };
+  readonly orderByDesc?: string;
+  readonly limit?: number;
+  /** The cursor document: its id, and its value of the order field when there is an order. */
+  readonly startAfter?: { id: string; value?: StoreValue };
+}
+
+export type Write =
+  | { kind: WriteKind; collection: string; id: string; data: WriteMap }
+  | { kind: "delete"; collection: string; id: string };
+
+/** What one write did, for the realtime fan-out and the rules. */
+export interface WriteResult {
+  readonly collection: string;
+  readonly id: string;
+  readonly before: StoreMap | undefined;
+  readonly after: StoreMap | undefined;
+}
+
+const SCHEMA = `
+  CREATE TABLE IF NOT EXISTS documents (
+    collection TEXT NOT NULL,
+    id TEXT NOT NULL,
+    data TEXT NOT NULL,
+    PRIMARY KEY (collection, id)
+  ) WITHOUT ROWID;
+  CREATE TABLE IF NOT EXISTS field_index (
+    collection TEXT NOT NULL,
+    field TEXT NOT NULL,
+    key BLOB NOT NULL,
+    id TEXT NOT NULL,
+    PRIMARY KEY (collection, field, key, id)
+  ) WITHOUT ROWID;
+`;
+
+export class Store {
+  private readonly db: Database.Database;
+  private readonly statements;
+  private readonly queries = new Map<string, Database.Statement<unknown[], { id: string; data: string }>>();
+
+  constructor(readonly path: string) {
+    if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
+    this.db = new Database(path);
+    this.db.pragma("journal_mode = WAL");
+    // FULL: a commit reaches the disk before its write is acknowledged, so a killed process
+    // loses nothing that a client was told is stored.
+    this.db.pragma("synchronous = FULL");
+    this.db.exec(SCHEMA);
+    const db = this.db;
+    this.statements = {
+      get: db.prepare<[string, string], { data: string }>(
+        "SELECT data FROM documents WHERE collection = ? AND id = ?",
+      ),
+      put: db.prepare("INSERT OR REPLACE INTO documents (collection, id, data) VALUES (?, ?, ?)"),
+      remove: db.prepare("DELETE FROM documents WHERE collection = ? AND id = ?"),
+      unindex: db.prepare(
+        "DELETE FROM field_index WHERE collection = ? AND field = ? AND key = ? AND id = ?",
+      ),
+      index: db.prepare("INSERT INTO field_index (collection, field, key, id) VALUES (?, ?, ?, ?)"),
+      isEmpty: db.prepare("SELECT 1 FROM documents LIMIT 1"),
+    };
+  }
+
+  get(collection: string, id: string): StoredDocument | undefined {
+    const row = this.statements.get.get(collection, id);
+    return row ? { collection, id, data: this.parse(row.data) } : undefined;
+  }
+
+  isEmpty(): boolean {
+    return this.statements.isEmpty.get() === undefined;
+  }
+
+  /** Applies the writes in one transaction: all of them or none. */
+  commit(writes: readonly Write[], check?: (result: WriteResult) => void): WriteResult[] {
+    const now = new Timestamp(Date.now());
+    return this.db.transaction(() => {
+      // Later writes of the same batch see earlier ones, as in a Firestore batch.
+      const pending = new Map<string, StoreMap | undefined>();
+      const results: WriteResult[] = [];
+      for (const write of writes) {
+        const key = `${write.collection}/${write.id}`;
+        const before = pending.has(key) ? pending.get(key) : this.get(write.collection, write.id)?.data;
+        const after =
+          write.kind === "delete" ? undefined : applyWrite(write.kind, key, before, write.data, now);
+        const result = { collection: write.collection, id: write.id, before, after };
+        check?.(result);
+        this.store(result);
+        pending.set(key, after);
+        results.push(result);
+      }
+      return results;
+    })();
+  }
+
+  private store({ collection, id, before, after }: WriteResult): void {
+    for (const [field, value] of Object.entries(before ?? {})) {
+      this.statements.unindex.run(collection, field, sortKey(value), id);
+    }
+    if (!after) {
+      this.statements.remove.run(collection, id);
+      return;
+    }
+    this.statements.put.run(collection, id, JSON.stringify(encodeMap(after)));
+    for (const [field, value] of Object.entries(after)) {
+      this.statements.index.run(collection, field, sortKey(value), id);
+    }
+  }
+
+  query(query: StoreQuery): StoredDocument[] {
+    const { sql, params } = buildQuery(query);
+    const rows = this.prepared(sql).all(...params);
+    return rows.map((row) => ({ collection: query.collection, id: row.id, data: this.parse(row.data) }));
+  }
+
+  /** The SQLite plan of a query, for the test that proves pages are served from the index. */
+  explain(query: StoreQuery): string[] {
+    const { sql, params } = buildQuery(query);
+    return this.db
+      .prepare<unknown[], { detail: string }>(`EXPLAIN QUERY PLAN ${sql}`)
+      .all(...params)
+      .map((row) => row.detail);
+  }
+
+  private prepared(sql: string): Database.Statement<unknown[], { id: string; data: string }> {
+    let statement = this.queries.get(sql);
+    if (!statement) {
+      statement = this.db.prepare<unknown[], { id: string; data: string }>(sql);
+      this.queries.set(sql, statement);
+    }
+    return statement;
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  private parse(text: string): StoreMap {
+    return decodeMap(JSON.parse(text));
+  }
+}
+
+// Field names and values travel as bound parameters only; the SQL text is one of a few fixed shapes.
+function buildQuery(query: StoreQuery): { sql: string; params: unknown[] } {
+  const { collection, where, orderByDesc, startAfter } = query;
+  const limit = query.limit ?? -1;
+  if (orderByDesc === undefined && where === undefined) {
+    return {
+      sql: `SELECT d.id, d.data FROM documents d WHERE d.collection = ? ${startAfter ? "AND d.id > ?" : ""}
+            ORDER BY d.id LIMIT ?`,
+      params: [collection, ...(startAfter ? [startAfter.id] : []), limit],
+    };
+  }
+  if (orderByDesc === undefined && where !== undefined) {
+    return {
+      sql: `SELECT d.id, d.data FROM field_index f JOIN documents d ON d.collection = f.collection AND d.id = f.id
+            WHERE f.collection = ? AND f.field = ? AND f.key = ? ${startAfter ? "AND f.id > ?" : ""}
+            ORDER BY f.id LIMIT ?`,
+      params: [collection, where.field, sortKey(where.value), ...(startAfter ? [startAfter.id] : []), limit],
+    };
+  }
+  const order = orderByDesc as string;
+  const cursor = startAfter ? "AND (o.key, o.id) < (?, ?)" : "";
+  const cursorParams = startAfter ? [sortKey(startAfter.value ?? null), startAfter.id] : [];
+  if (where === undefined) {
+    return {
+      sql: `SELECT d.id, d.data FROM field_index o JOIN documents d ON d.collection = o.collection AND d.id = o.id
+            WHERE o.collection = ? AND o.field = ? ${cursor}
+            ORDER BY o.key DESC, o.id DESC LIMIT ?`,
+      params: [collection, order, ...cursorParams, limit],
+    };
+  }
+  return {
+    sql: `SELECT d.id, d.data FROM field_index o
+            JOIN field_index w ON w.collection = o.collection AND w.field = ? AND w.key = ? AND w.id = o.id
+            JOIN documents d ON d.collection = o.collection AND d.id = o.id
+          WHERE o.collection = ? AND o.field = ? ${cursor}
+          ORDER BY o.key DESC, o.id DESC LIMIT ?`,
+    params: [where.field, sortKey(where.value), collection, order, ...cursorParams, limit],
+  };
+}

@@ -1,0 +1,453 @@
+import type {
+  ErrorBody,
+  ServerMessage,
+  WireDocument,
+  WireQuery,
+  WireWrite,
+} from "../../../server/protocol.ts";
+import { decodeMap, encodeMap, encodeValue } from "../../../server/typedJson.ts";
+import {
+  DocumentReference,
+  type DocumentSnapshot,
+  type DocumentStore,
+  type Observer,
+  type Query,
+  type Unsubscribe,
+  type WriteMap,
+} from "../ports.ts";
+
+// The app's document store on the local backend: one WebSocket carrying requests, replies and
+// live results. The socket reconnects by itself (with backoff) and then restores the identity and
+// every live watch; requests made meanwhile wait for it, each with a deadline.
+
+/** A failure reported by the store, with a Firestore-like `code` ("permission-denied", "not-found", …). */
+export class DocumentStoreError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = "DocumentStoreError";
+  }
+}
+
+/** What this adapter needs of a WebSocket: the browser's, or the `ws` package's in Node. */
+export interface WebSocketLike {
+  readonly readyState: number;
+  send(data: string): void;
+  close(): void;
+  onopen: ((event: never) => void) | null;
+  onclose: ((event: never) => void) | null;
+  onerror: ((event: never) => void) | null;
+  onmessage: ((event: never) => void) | null;
+}
+
+export type WebSocketConstructor = new (url: string) => WebSocketLike;
+
+export interface LocalDocumentStoreOptions {
+  /** Writes with the publisher's rights (the CLI, tests); never set in the app. */
+  publisherToken?: string;
+  WebSocketImpl?: WebSocketConstructor;
+  /** How long a request may wait for the backend, connecting included. */
+  requestTimeoutMs?: number;
+}
+
+/** One write of a batch, applied together with the others or not at all. */
+export type BatchWrite =
+  | { kind: "set" | "merge" | "update"; ref: DocumentReference; data: WriteMap }
+  | { kind: "delete"; ref: DocumentReference };
+
+type Frame = { op: string; [key: string]: unknown };
+
+interface Pending {
+  readonly frame: Frame;
+  resolve(result: unknown): void;
+  reject(error: Error): void;
+}
+
+interface Watch {
+  readonly target: { doc: { collection: string; id: string } } | { query: WireQuery };
+  readonly onDocs: (docs: WireDocument[]) => void;
+  readonly onDoc: (doc: WireDocument) => void;
+  readonly onError: (error: Error) => void;
+  /** The last delivered result, so a reconnect does not repeat an unchanged one. */
+  last?: string;
+}
+
+const OPEN = 1;
+const ID_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
+
+/** A 20-character id from the platform's secure random source, every letter equally likely. */
+export function generateId(): string {
+  let id = "";
+  const bytes = new Uint8Array(40);
+  while (id.length < 20) {
+    crypto.getRandomValues(bytes);
+    for (const byte of bytes) {
+      // 248 = 4 × 62: dropping the rest keeps the choice uniform.
+      if (byte < 248 && id.length < 20) id += ID_ALPHABET[byte % 62];
+    }
+  }
+  return id;
+}
+
+function toSnapshot(doc: WireDocument): DocumentSnapshot {
+  const reference = new DocumentReference(doc.collection, doc.id);
+  return doc.data === null
+    ? { reference, exists: false, data: undefined }
+    : { reference, exists: true, data: decodeMap(doc.data) };
+}
+
+function storeError(body: ErrorBody): DocumentStoreError {
+  return new DocumentStoreError(body.code, body.message);
+}
+
+function toWireQuery(query: Query): WireQuery {
+  const wire: WireQuery = { collection: query.collection };
+  if (query.where)
+    wire.where = { field: query.where.field, value: encodeValue(query.where.value, "where.value") };
+  if (query.orderByDesc !== undefined) wire.orderByDesc = query.orderByDesc;
+  if (query.limit !== undefined) wire.limit = query.limit;
+  const cursor = query.startAfter;
+  if (cursor) {
+    if (!cursor.exists) {
+      throw new DocumentStoreError("invalid-argument", `startAfter: ${cursor.reference.path} does not exist`);
+    }
+    wire.startAfter = { id: cursor.reference.id };
+    if (query.orderByDesc !== undefined) {
+      const value = cursor.data?.[query.orderByDesc];
+      if (value === undefined) {
+        throw new DocumentStoreError(
+          "invalid-argument",
+          `startAfter: ${cursor.reference.path} has no field "${query.orderByDesc}" to order by`,
+        );
+      }
+      wire.startAfter.value = encodeValue(value, "startAfter.value");
+    }
+  }
+  return wire;
+}
+
+function toWireWrite(write: BatchWrite): WireWrite {
+  const { collection, id } = write.ref;
+  if (write.kind === "delete") return { kind: "delete", collection, id };
+  return { kind: write.kind, collection, id, data: encodeMap(write.data) };
+}
+
+export class LocalDocumentStore implements DocumentStore {
+  private readonly url: string;
+  private readonly WebSocketImpl: WebSocketConstructor;
+  private readonly publisherToken: string | undefined;
+  private readonly timeoutMs: number;
+
+  private socket: WebSocketLike | undefined;
+  private closed = false;
+  private attempts = 0;
+  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private nextRequest = 1;
+  private nextSub = 1;
+  /** Requests not yet answered, in the order they were made; re-sent after a reconnect. */
+  private readonly pending = new Map<number, Pending>();
+  /** Session requests (publisher, identify, watch) of the current socket, by request id. */
+  private readonly session = new Map<number, (message: { ok: boolean; error?: ErrorBody }) => void>();
+  private readonly watches = new Map<number, Watch>();
+  private token: string | null = null;
+  private identityVersion = 0;
+  private readonly identityWaiters: { version: number; resolve(): void; reject(error: Error): void }[] = [];
+
+  constructor(baseUrl: string, options: LocalDocumentStoreOptions = {}) {
+    this.url = `${baseUrl.replace(/^http/, "ws").replace(/\/+$/, "")}/ws`;
+    const impl = options.WebSocketImpl ?? (globalThis.WebSocket as WebSocketConstructor | undefined);
+    if (!impl) throw new Error("No WebSocket implementation: pass options.WebSocketImpl");
+    this.WebSocketImpl = impl;
+    this.publisherToken = options.publisherToken;
+    this.timeoutMs = options.requestTimeoutMs ?? 15_000;
+  }
+
+  // ---------- identity ----------
+
+  /** Makes every later request, and every live watch, run as the holder of this ID token. */
+  identify(idToken: string | null): Promise<void> {
+    if (this.closed) return Promise.reject(this.closedError());
+    this.token = idToken;
+    const version = ++this.identityVersion;
+    const done = new Promise<void>((resolve, reject) => {
+      const waiter = { version, resolve, reject };
+      this.identityWaiters.push(waiter);
+      this.deadline(() => this.settleIdentity(version, this.timeoutError("identify")), waiter);
+    });
+    if (this.isOpen()) this.sendIdentity();
+    else this.connect();
+    return done;
+  }
+
+  private sendIdentity(): void {
+    const version = this.identityVersion;
+    this.sendSession({ op: "identify", token: this.token }, (reply) =>
+      this.settleIdentity(version, reply.ok ? undefined : storeError(reply.error as ErrorBody)),
+    );
+  }
+
+  private settleIdentity(upTo: number, error?: Error): void {
+    for (let i = this.identityWaiters.length - 1; i >= 0; i--) {
+      const waiter = this.identityWaiters[i];
+      if (!waiter || waiter.version > upTo) continue;
+      this.identityWaiters.splice(i, 1);
+      if (error) waiter.reject(error);
+      else waiter.resolve();
+    }
+  }
+
+  // ---------- DocumentStore ----------
+
+  doc(collection: string, id?: string): DocumentReference {
+    return new DocumentReference(collection, id ?? generateId());
+  }
+
+  async get(ref: DocumentReference): Promise<DocumentSnapshot> {
+    const doc = (await this.request({
+      op: "get",
+      ref: { collection: ref.collection, id: ref.id },
+    })) as WireDocument;
+    return toSnapshot(doc);
+  }
+
+  async query(query: Query): Promise<DocumentSnapshot[]> {
+    const docs = (await this.request({ op: "query", query: toWireQuery(query) })) as WireDocument[];
+    return docs.map(toSnapshot);
+  }
+
+  set(ref: DocumentReference, data: WriteMap, options?: { merge?: boolean }): Promise<void> {
+    return this.batch([{ kind: options?.merge ? "merge" : "set", ref, data }]);
+  }
+
+  update(ref: DocumentReference, data: WriteMap): Promise<void> {
+    return this.batch([{ kind: "update", ref, data }]);
+  }
+
+  delete(ref: DocumentReference): Promise<void> {
+    return this.batch([{ kind: "delete", ref }]);
+  }
+
+  /** Commits several writes in one transaction; resolves once they are stored. */
+  async batch(writes: readonly BatchWrite[]): Promise<void> {
+    await this.request({ op: "commit", writes: writes.map(toWireWrite) });
+  }
+
+  watch(ref: DocumentReference, observer: Observer<DocumentSnapshot>): Unsubscribe {
+    return this.addWatch({
+      target: { doc: { collection: ref.collection, id: ref.id } },
+      onDoc: (doc) => observer.next(toSnapshot(doc)),
+      onDocs: () => {},
+      onError: (error) => observer.error?.(error),
+    });
+  }
+
+  watchQuery(query: Query, observer: Observer<DocumentSnapshot[]>): Unsubscribe {
+    let wire: WireQuery;
+    try {
+      wire = toWireQuery(query);
+    } catch (error) {
+      queueMicrotask(() => observer.error?.(error as Error));
+      return () => {};
+    }
+    return this.addWatch({
+      target: { query: wire },
+      onDoc: () => {},
+      onDocs: (docs) => observer.next(docs.map(toSnapshot)),
+      onError: (error) => observer.error?.(error),
+    });
+  }
+
+  /** Ends the connection for good: waiting requests fail, watches stop. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    clearTimeout(this.reconnectTimer);
+    const error = this.closedError();
+    for (const request of this.pending.values()) request.reject(error);
+    this.pending.clear();
+    this.settleIdentity(Number.POSITIVE_INFINITY, error);
+    this.watches.clear();
+    this.session.clear();
+    const socket = this.socket;
+    this.socket = undefined;
+    if (socket) {
+      socket.onclose = null;
+      socket.onmessage = null;
+      socket.close();
+    }
+  }
+
+  // ---------- watches ----------
+
+  private addWatch(watch: Watch): Unsubscribe {
+    if (this.closed) {
+      queueMicrotask(() => watch.onError(this.closedError()));
+      return () => {};
+    }
+    const sub = this.nextSub++;
+    this.watches.set(sub, watch);
+    if (this.isOpen()) this.sendWatch(sub, watch);
+    else this.connect();
+    return () => {
+      if (!this.watches.delete(sub)) return;
+      if (this.isOpen()) this.sendSession({ op: "unwatch", sub }, () => {});
+    };
+  }
+
+  private sendWatch(sub: number, watch: Watch): void {
+    this.sendSession({ op: "watch", sub, target: watch.target }, (reply) => {
+      if (reply.ok || this.watches.get(sub) !== watch) return;
+      this.watches.delete(sub);
+      watch.onError(storeError(reply.error as ErrorBody));
+    });
+  }
+
+  private onWatchEvent(message: {
+    sub: number;
+    doc?: WireDocument;
+    docs?: WireDocument[];
+    error?: ErrorBody;
+  }): void {
+    const watch = this.watches.get(message.sub);
+    if (!watch) return;
+    if (message.error) {
+      this.watches.delete(message.sub);
+      watch.onError(storeError(message.error));
+      return;
+    }
+    const body = JSON.stringify(message.doc ?? message.docs);
+    if (body === watch.last) return;
+    watch.last = body;
+    if (message.doc) watch.onDoc(message.doc);
+    else if (message.docs) watch.onDocs(message.docs);
+  }
+
+  // ---------- requests ----------
+
+  private request(frame: Frame): Promise<unknown> {
+    if (this.closed) return Promise.reject(this.closedError());
+    const id = this.nextRequest++;
+    return new Promise((resolve, reject) => {
+      const entry: Pending = { frame, resolve, reject };
+      this.pending.set(id, entry);
+      this.deadline(() => {
+        if (this.pending.delete(id)) reject(this.timeoutError(frame.op));
+      }, entry);
+      if (this.isOpen()) this.send({ id, ...frame });
+      else this.connect();
+    });
+  }
+
+  private sendSession(frame: Frame, onReply: (reply: { ok: boolean; error?: ErrorBody }) => void): void {
+    const id = this.nextRequest++;
+    this.session.set(id, onReply);
+    this.send({ id, ...frame });
+  }
+
+  private deadline(
+    onTimeout: () => void,
+    entry: { resolve: (value: never) => void; reject: (e: Error) => void },
+  ): void {
+    const timer = setTimeout(onTimeout, this.timeoutMs);
+    const { resolve, reject } = entry;
+    entry.resolve = (value: never) => {
+      clearTimeout(timer);
+      resolve(value);
+    };
+    entry.reject = (error: Error) => {
+      clearTimeout(timer);
+      reject(error);
+    };
+  }
+
+  private onMessage(text: string): void {
+    let message: ServerMessage;
+    try {
+      message = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if ("sub" in message) {
+      this.onWatchEvent(message as { sub: number });
+      return;
+    }
+    if (typeof message.id !== "number") {
+      if (!message.ok) console.error(`Local backend: ${message.error.message}`);
+      return;
+    }
+    const session = this.session.get(message.id);
+    if (session) {
+      this.session.delete(message.id);
+      session(message);
+      return;
+    }
+    const request = this.pending.get(message.id);
+    if (!request) return;
+    this.pending.delete(message.id);
+    if (message.ok) request.resolve(message.result);
+    else request.reject(storeError(message.error));
+  }
+
+  // ---------- connection ----------
+
+  private isOpen(): boolean {
+    return this.socket?.readyState === OPEN;
+  }
+
+  private send(message: object): void {
+    this.socket?.send(JSON.stringify(message));
+  }
+
+  private connect(): void {
+    if (this.closed || this.socket || this.reconnectTimer) return;
+    const socket = new this.WebSocketImpl(this.url);
+    this.socket = socket;
+    socket.onopen = () => this.onOpen();
+    socket.onmessage = (event: { data: unknown }) => this.onMessage(String(event.data));
+    socket.onerror = () => {};
+    socket.onclose = () => this.onClose(socket);
+  }
+
+  // The backend handles a socket's messages in order, so the session is restored by sending it
+  // in order: rights first, then the identity, then the watches, then the waiting requests.
+  private onOpen(): void {
+    this.attempts = 0;
+    if (this.publisherToken) {
+      this.sendSession({ op: "publisher", token: this.publisherToken }, (reply) => {
+        if (!reply.ok) console.error(`Local backend: ${reply.error?.message}`);
+      });
+    }
+    if (this.token !== null || this.identityWaiters.length > 0) this.sendIdentity();
+    for (const [sub, watch] of this.watches) this.sendWatch(sub, watch);
+    for (const [id, request] of this.pending) this.send({ id, ...request.frame });
+  }
+
+  private onClose(socket: WebSocketLike): void {
+    if (this.socket !== socket) return;
+    this.socket = undefined;
+    this.session.clear();
+    if (this.closed) return;
+    const waiting = this.pending.size > 0 || this.watches.size > 0 || this.identityWaiters.length > 0;
+    // With nothing waiting, the next use reconnects; the identity is restored then.
+    if (!waiting) return;
+    const delay = Math.min(5_000, 200 * 2 ** this.attempts) * (0.75 + Math.random() * 0.5);
+    this.attempts++;
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = undefined;
+      this.connect();
+    }, delay);
+  }
+
+  private timeoutError(op: string): DocumentStoreError {
+    return new DocumentStoreError(
+      "deadline-exceeded",
+      `The local backend did not answer "${op}" within ${this.timeoutMs / 1000} s (${this.url})`,
+    );
+  }
+
+  private closedError(): DocumentStoreError {
+    return new DocumentStoreError("cancelled", "The document store is closed");
+  }
+}
