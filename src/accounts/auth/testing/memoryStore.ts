@@ -21,8 +21,8 @@ export class MemoryDocumentStore implements DocumentStore {
   /** When set, every write rejects with this error. */
   failWrites: Error | undefined;
 
-  doc(collection: string, id = crypto.randomUUID()): DocumentReference {
-    return new DocumentReference(collection, id);
+  doc(collection: string, id?: string): DocumentReference {
+    return new DocumentReference(collection, id ?? crypto.randomUUID());
   }
 
   async get(ref: DocumentReference): Promise<DocumentSnapshot> {
