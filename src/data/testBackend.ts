@@ -1,0 +1,66 @@
+import { WebSocket } from "ws";
+import { type LocalBackend, startLocalBackend } from "../../server/testing.ts";
+import { LocalDocumentStore } from "../platform/local/documentStore.ts";
+import { setPlatform } from "../platform/platform.ts";
+import type { DocumentStore, Platform, Unsubscribe } from "../platform/ports.ts";
+
+/** Wraps a store, counting the live watches it has open. */
+function countingWatches(store: LocalDocumentStore): { store: DocumentStore; openWatches(): number } {
+  let open = 0;
+  const counted =
+    (unsubscribe: Unsubscribe): Unsubscribe =>
+    () => {
+      open--;
+      unsubscribe();
+    };
+  const wrapped: DocumentStore = {
+    doc: (collection, id) => store.doc(collection, id),
+    get: (ref) => store.get(ref),
+    set: (ref, data, options) => store.set(ref, data, options),
+    update: (ref, data) => store.update(ref, data),
+    delete: (ref) => store.delete(ref),
+    query: (query) => store.query(query),
+    watch: (ref, observer) => {
+      open++;
+      return counted(store.watch(ref, observer));
+    },
+    watchQuery: (query, observer) => {
+      open++;
+      return counted(store.watchQuery(query, observer));
+    },
+  };
+  return { store: wrapped, openWatches: () => open };
+}
+
+export interface DataTestBackend {
+  readonly backend: LocalBackend;
+  /** Writes content as the publisher does. */
+  readonly publisher: LocalDocumentStore;
+  /** The app's own store, installed as the platform's; signed out unless identified. */
+  readonly reader: LocalDocumentStore;
+  openWatches(): number;
+  stop(): Promise<void>;
+}
+
+/** A fresh local backend with a publisher connection and the app's store installed in the platform. */
+export async function startDataTestBackend(): Promise<DataTestBackend> {
+  const backend = await startLocalBackend();
+  const publisher = new LocalDocumentStore(backend.url, {
+    publisherToken: backend.publisherToken,
+    WebSocketImpl: WebSocket,
+  });
+  const reader = new LocalDocumentStore(backend.url, { WebSocketImpl: WebSocket });
+  const { store, openWatches } = countingWatches(reader);
+  setPlatform({ store } as unknown as Platform);
+  return {
+    backend,
+    publisher,
+    reader,
+    openWatches,
+    async stop() {
+      publisher.close();
+      reader.close();
+      await backend.stop();
+    },
+  };
+}
