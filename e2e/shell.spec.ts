@@ -48,3 +48,16 @@ test("a covered page keeps its state; a popped page is removed; back on the firs
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByRole("heading", { name: "Log In / Sign Up" })).toBeVisible();
 });
+
+test("switching the language redraws every open page at once, for this run only", async ({ page }) => {
+  await page.goto("/settings");
+  await page.getByRole("button", { name: "Language" }).click();
+  await expect(page.getByRole("radio", { name: "English" })).toBeChecked();
+  await page.getByText("Русский").click();
+  await expect(page.getByRole("heading", { name: "Язык" })).toBeVisible();
+  await expect(page.getByRole("radio", { name: "Русский" })).toBeChecked();
+  await page.getByRole("button", { name: "Назад" }).click();
+  await expect(page.getByRole("heading", { name: "Настройки" })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
+});

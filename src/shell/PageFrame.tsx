@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, Suspense } from "react";
 import type { TransitionInfo } from "./RouteParameters.ts";
 import styles from "./RouterView.module.css";
 
@@ -21,7 +21,7 @@ export function PageFrame(props: { transition: TransitionInfo; top: boolean; pus
       inert={!top}
       data-page-top={top}
     >
-      {props.children}
+      <Suspense fallback={null}>{props.children}</Suspense>
     </section>
   );
 }

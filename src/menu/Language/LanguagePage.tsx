@@ -1,0 +1,45 @@
+import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import { setAppLanguage, useMyApp } from "../../shell/MyApp.tsx";
+import { pushNamed, safePop } from "../../shell/navigation.ts";
+import { usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
+import { AppRadioButton } from "../../ui/AppRadioButton.tsx";
+import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
+import { darkPalette, SecondaryPage } from "../../ui/SecondaryPage.tsx";
+import { override } from "../../ui/textStyle.ts";
+import styles from "./LanguagePage.module.css";
+import { LanguageModel, languageOf } from "./LanguageModel.ts";
+
+export default function LanguagePage() {
+  const model = usePageModel(() => new LanguageModel());
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const app = useMyApp();
+  const safeRebuild = useSafeRebuild();
+  const controller = model.controllerFor(l10n.languageCode);
+  return (
+    <SecondaryPage
+      title={l10n.getText("3csmujfk")}
+      bar={{
+        back: { label: l10n.getText("wchzc8wp"), onPress: safePop },
+        home: { label: l10n.getText("vzoth4qu"), onPress: () => pushNamed("Blog") },
+        menu: { label: l10n.getText("srziv8ie"), onPress: () => pushNamed("Menu") },
+      }}
+    >
+      <div className={styles.list}>
+        <AppRadioButton
+          label={l10n.getText("3csmujfk")}
+          options={[l10n.getText("ivlxv4em"), l10n.getText("iehp59yw")]}
+          controller={controller}
+          onChanged={(value) => {
+            safeRebuild();
+            setAppLanguage(app, languageOf(value));
+          }}
+          textStyle={override(theme.labelMedium, { fontSize: 16, color: darkPalette.line })}
+          selectedTextStyle={override(theme.labelMedium, { fontSize: 16, color: darkPalette.accent })}
+          activeColor={darkPalette.accent}
+          inactiveColor={darkPalette.line}
+        />
+      </div>
+    </SecondaryPage>
+  );
+}
