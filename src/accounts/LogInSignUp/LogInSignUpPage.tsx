@@ -4,13 +4,12 @@ import { useMounted, usePageModel, useSafeRebuild } from "../../shell/PageModel.
 import type { RouteName } from "../../shell/routeNames.ts";
 import { showAlertDialog } from "../../ui/AlertDialog.tsx";
 import { AppButton, type AppButtonOptions } from "../../ui/AppButton.tsx";
+import { Icon } from "../../ui/icons.tsx";
+import { darkPalette, HeaderIconButton, SecondaryPage } from "../../ui/SecondaryPage.tsx";
 import { FontFamily } from "../../ui/textStyle.ts";
-import { removeFocusOnBlankTap } from "../../ui/viewHelpers.ts";
 import { currentUserEmail } from "../auth/currentUser.ts";
-import { AccountsTopBar } from "./AccountsTopBar.tsx";
 import { AccountTextField } from "./AccountTextField.tsx";
 import { appAuthManager } from "./appAuthManager.ts";
-import { Icon } from "./icons.tsx";
 import { type AccountDialog, LogInSignUpModel, type PageHandle } from "./LogInSignUpModel.ts";
 import styles from "./LogInSignUpPage.module.css";
 
@@ -32,7 +31,7 @@ const emailButton: AppButtonOptions = {
   textStyle: buttonLabel,
   width: 150,
   height: 40,
-  color: "#00FF00",
+  color: darkPalette.accent,
   borderRadius: 8,
 };
 
@@ -58,9 +57,19 @@ export function LogInSignUpPage() {
   // After the first frame, push initialisation will store the device's token in AppState.messagingToken here.
 
   return (
-    <div className={styles.page} onPointerDown={removeFocusOnBlankTap}>
-      <AccountsTopBar title={t("ed2349ts")} closeLabel="Close" onClose={() => pushNamed("Blog")} />
-      <main className={styles.body}>
+    <SecondaryPage
+      title={t("ed2349ts")}
+      actions={
+        <HeaderIconButton
+          icon="close"
+          label="Close"
+          size={22}
+          width="10%"
+          onPress={() => pushNamed("Blog")}
+        />
+      }
+    >
+      <div className={styles.body}>
         <h2 className={styles.heading}>{t("588bekm5")}</h2>
         <AppButton
           text={t("vev0frqv")}
@@ -109,7 +118,7 @@ export function LogInSignUpPage() {
           <span className={styles.plain}>{t("sb5ej6eq")}</span>
           <TextLink text={t("g1srv5sa")} to="Risk" />
         </div>
-      </main>
-    </div>
+      </div>
+    </SecondaryPage>
   );
 }

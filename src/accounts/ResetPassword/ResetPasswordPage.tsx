@@ -3,10 +3,9 @@ import { safePop } from "../../shell/navigation.ts";
 import { usePageModel } from "../../shell/PageModel.ts";
 import { AppButton, type AppButtonOptions } from "../../ui/AppButton.tsx";
 import { showMessageBar } from "../../ui/messageBar.tsx";
+import { darkPalette, HeaderIconButton, SecondaryPage } from "../../ui/SecondaryPage.tsx";
 import { FontFamily } from "../../ui/textStyle.ts";
-import { removeFocusOnBlankTap } from "../../ui/viewHelpers.ts";
 import { currentUserEmail } from "../auth/currentUser.ts";
-import { AccountsTopBar } from "../LogInSignUp/AccountsTopBar.tsx";
 import { AccountTextField } from "../LogInSignUp/AccountTextField.tsx";
 import { appAuthManager } from "../LogInSignUp/appAuthManager.ts";
 import { ResetPasswordModel } from "./ResetPasswordModel.ts";
@@ -16,7 +15,7 @@ const resetButton: AppButtonOptions = {
   textStyle: { fontFamily: FontFamily.interTight, fontSize: 16, fontWeight: 600, color: "#000000" },
   width: 320,
   height: 40,
-  color: "#00FF00",
+  color: darkPalette.accent,
   borderRadius: 8,
 };
 
@@ -31,9 +30,11 @@ export function ResetPasswordPage() {
       }),
   );
   return (
-    <div className={styles.page} onPointerDown={removeFocusOnBlankTap}>
-      <AccountsTopBar title={l10n.getText("m7i809py")} closeLabel="Close" onClose={safePop} />
-      <main className={styles.body}>
+    <SecondaryPage
+      title={l10n.getText("m7i809py")}
+      actions={<HeaderIconButton icon="close" label="Close" size={22} width="10%" onPress={safePop} />}
+    >
+      <div className={styles.body}>
         <p className={styles.prompt}>{l10n.getText("1hcalafu")}</p>
         <AccountTextField
           controller={model.emailAddressTextController}
@@ -48,7 +49,7 @@ export function ResetPasswordPage() {
             onPressed={() => model.requestReset()}
           />
         </div>
-      </main>
-    </div>
+      </div>
+    </SecondaryPage>
   );
 }
