@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type DocumentSnapshot, Timestamp } from "../platform/ports.ts";
+import { ListViewSlots } from "./listViewSlots.ts";
+import type { PagedListController } from "./pagedList.ts";
+import type { PageRequest } from "./pageFetch.ts";
+import { queryBlogRecordPage } from "./pageQueries.ts";
+import type { BlogRecord } from "./records/BlogRecord.ts";
+import { type DataTestBackend, startDataTestBackend } from "./testBackend.ts";
+
+let env: DataTestBackend;
+let logged: string[];
+/** The cursor of every page request, in order (undefined: a first page). */
+let requests: (DocumentSnapshot | undefined)[];
+let slots: ListViewSlots<BlogRecord>;
+
+beforeEach(async () => {
+  env = await startDataTestBackend();
+  logged = [];
+  requests = [];
+  vi.spyOn(console, "log").mockImplementation((line: string) => void logged.push(line));
+  slots = new ListViewSlots((request: PageRequest<BlogRecord>) => {
+    requests.push(request.cursor);
+    return queryBlogRecordPage(request);
+  });
+});
+
+afterEach(async () => {
+  slots.dispose();
+  vi.restoreAllMocks();
+  await env.stop();
+});
+
+const blogQuery = () => ({ collection: "blog", orderByDesc: "time" });
+
+/** Publishes posts p1…pn, p1 the oldest. */
+async function publishPosts(count: number, data: (n: number) => Record<string, unknown> = () => ({})) {
+  for (let n = 1; n <= count; n++) {
+    await env.publisher.set(env.publisher.doc("blog", `p${String(n).padStart(2, "0")}`), {
+      time: new Timestamp(n * 1000),
+      title: { en: `post ${n}` },
+      ...(data(n) as object),
+    });
+  }
+}
+
+const titles = (controller: PagedListController<BlogRecord>) => controller.items?.map((p) => p.title.en);
+
+/** Builds every loaded item, as a list view scrolling to the end would. */
+function scrollToEnd(controller: PagedListController<BlogRecord>) {
+  const count = controller.items?.length ?? 0;
+  for (let index = 0; index < count; index++) controller.itemBuilt(index);
+}
+
+describe("paged blog list", () => {
+  it("loads 15 posts in two requests, the second empty, and then ends", async () => {
+    await publishPosts(15);
+    const controller = slots.setListViewController1(blogQuery());
+    controller.fetchNextPage();
+    await expect.poll(() => controller.items?.length).toBe(15);
+    expect(titles(controller)?.slice(0, 2)).toEqual(["post 15", "post 14"]);
+
+    scrollToEnd(controller);
+    await expect.poll(() => controller.getState().hasMore).toBe(false);
+    scrollToEnd(controller);
+    controller.fetchNextPage();
+    expect(requests.map((c) => c?.reference.id)).toEqual([undefined, "p01"]);
+    expect(controller.getState()).toMatchObject({ loading: false, error: undefined });
+    expect(controller.items).toHaveLength(15);
+  });
+
+  it("sets the next key from a page whose documents all fail to convert", async () => {
+    await publishPosts(16, (n) => (n === 1 ? {} : { show_link: "true" }));
+    const controller = slots.setListViewController1(blogQuery());
+    controller.fetchNextPage();
+    await expect.poll(() => controller.items).toEqual([]);
+    expect(controller.getState().nextPageKey?.reference.id).toBe("p02");
+    // Each bad document is logged by the page and again by its live watch.
+    expect(new Set(logged.map((line) => line.split(":")[0])).size).toBe(15);
+
+    controller.fetchNextPage();
+    await expect.poll(() => titles(controller)).toEqual(["post 1"]);
+  });
+
+  it("follows edits in place, shows new posts only after a refresh, and refreshes only for a new query", async () => {
+    await publishPosts(3);
+    const controller = slots.setListViewController1(blogQuery());
+    controller.fetchNextPage();
+    await expect.poll(() => titles(controller)).toEqual(["post 3", "post 2", "post 1"]);
+
+    await env.publisher.update(env.publisher.doc("blog", "p02"), {
+      title: { en: "edited" },
+      time: new Timestamp(9000),
+    });
+    await expect.poll(() => titles(controller)).toEqual(["post 3", "edited", "post 1"]);
+    await env.publisher.set(env.publisher.doc("blog", "p04"), {
+      time: new Timestamp(99_000),
+      title: { en: "newest" },
+    });
+    // A read through the same connection arrives after any watch event of the writes before it.
+    await env.reader.get(env.reader.doc("blog", "p04"));
+    expect(titles(controller)).toEqual(["post 3", "edited", "post 1"]);
+
+    const state = controller.getState();
+    expect(slots.setListViewController1(blogQuery())).toBe(controller);
+    expect(controller.getState()).toBe(state);
+
+    slots.setListViewController1({ ...blogQuery(), where: { field: "image", value: "x.png" } });
+    expect(controller.items).toBeUndefined();
+    await env.publisher.update(env.publisher.doc("blog", "p03"), { image: "x.png" });
+    controller.fetchNextPage();
+    await expect.poll(() => titles(controller)).toEqual(["post 3"]);
+  });
+
+  it("cancels every live watch when the page model is disposed", async () => {
+    await publishPosts(20);
+    const controller = slots.setListViewController1(blogQuery());
+    controller.fetchNextPage();
+    await expect.poll(() => controller.items?.length).toBe(15);
+    scrollToEnd(controller);
+    await expect.poll(() => controller.items?.length).toBe(20);
+    await expect.poll(() => env.openWatches()).toBe(2);
+
+    slots.dispose();
+    expect(env.openWatches()).toBe(0);
+    await env.publisher.update(env.publisher.doc("blog", "p20"), { title: { en: "after dispose" } });
+    await env.reader.get(env.reader.doc("blog", "p20"));
+    expect(controller.items?.[0].title.en).toBe("post 20");
+  });
+});
