@@ -4,7 +4,7 @@ import Database from "better-sqlite3";
 import { type StoreMap, type StoreValue, Timestamp, type WriteMap } from "../../src/platform/ports.ts";
 import { decodeMap, encodeMap } from "../typedJson.ts";
 import { sortKey } from "./sortKey.ts";
-import { applyWrite, type WriteKind } from "./writes.ts";
+import { applyWrite, NotFoundError, resolveServerTime, type WriteKind } from "./writes.ts";
 
 // The local backend's database: one SQLite file, one row per document (typed JSON), and an
 // index row per top-level field whose key sorts in Firestore's value order. Queries walk that
@@ -100,8 +100,7 @@ export class Store {
       for (const write of writes) {
         const key = `${write.collection}/${write.id}`;
         const before = pending.has(key) ? pending.get(key) : this.get(write.collection, write.id)?.data;
-        const after =
-          write.kind === "delete" ? undefined : applyWrite(write.kind, key, before, write.data, now);
+        const after = write.kind === "delete" ? undefined : this.apply(write, key, before, now, check);
         const result = { collection: write.collection, id: write.id, before, after };
         check?.(result);
         this.store(result);
@@ -110,6 +109,30 @@ export class Store {
       }
       return results;
     })();
+  }
+
+  // An update of a missing document is refused for want of rights before it is reported as
+  // missing, so that "not found" tells nothing to a caller who may not write there.
+  private apply(
+    write: Exclude<Write, { kind: "delete" }>,
+    key: string,
+    before: StoreMap | undefined,
+    now: Timestamp,
+    check: ((result: WriteResult) => void) | undefined,
+  ): StoreMap {
+    try {
+      return applyWrite(write.kind, key, before, write.data, now);
+    } catch (error) {
+      if (error instanceof NotFoundError) {
+        check?.({
+          collection: write.collection,
+          id: write.id,
+          before,
+          after: resolveServerTime(write.data, now) as StoreMap,
+        });
+      }
+      throw error;
+    }
   }
 
   private store({ collection, id, before, after }: WriteResult): void {

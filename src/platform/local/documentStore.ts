@@ -98,6 +98,12 @@ function toSnapshot(doc: WireDocument): DocumentSnapshot {
     : { reference, exists: true, data: decodeMap(doc.data) };
 }
 
+function withStack(error: Error, origin: Error): Error {
+  const frames = origin.stack?.split("\n").slice(1).join("\n");
+  if (frames) error.stack = `${error.name}: ${error.message}\n${frames}`;
+  return error;
+}
+
 function storeError(body: ErrorBody): DocumentStoreError {
   return new DocumentStoreError(body.code, body.message);
 }
@@ -329,8 +335,10 @@ export class LocalDocumentStore implements DocumentStore {
   private request(frame: Frame): Promise<unknown> {
     if (this.closed) return Promise.reject(this.closedError());
     const id = this.nextRequest++;
+    // The reply arrives on a socket callback; keep the caller's stack for the error.
+    const origin = new Error();
     return new Promise((resolve, reject) => {
-      const entry: Pending = { frame, resolve, reject };
+      const entry: Pending = { frame, resolve, reject: (error) => reject(withStack(error, origin)) };
       this.pending.set(id, entry);
       this.deadline(() => {
         if (this.pending.delete(id)) reject(this.timeoutError(frame.op));
