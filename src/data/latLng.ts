@@ -24,10 +24,6 @@ export class LatLng {
   toString(): string {
     return `LatLng(lat: ${doubleText(this.latitude)}, lng: ${doubleText(this.longitude)})`;
   }
-
-  toGeoPoint(): GeoPoint {
-    return toGeoPoint(this);
-  }
 }
 
 export function toGeoPoint(value: LatLng): GeoPoint {

@@ -1,8 +1,8 @@
 import { Subscription } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { DocumentReference, type DocumentSnapshot } from "../platform/ports.ts";
-import { mergeUpdates } from "./pageFetch.ts";
 import { PagedListController, type PageTarget } from "./pagedList.ts";
+import { mergeUpdates } from "./pageFetch.ts";
 import { BlogRecord } from "./records/BlogRecord.ts";
 
 const post = (id: string, title = id, collection = "blog") =>
@@ -12,12 +12,14 @@ const post = (id: string, title = id, collection = "blog") =>
     data: { title: { en: title } },
   } as DocumentSnapshot);
 
-const key = (id: string) => ({ reference: new DocumentReference("blog", id), exists: true, data: {} }) as DocumentSnapshot;
+const key = (id: string) =>
+  ({ reference: new DocumentReference("blog", id), exists: true, data: {} }) as DocumentSnapshot;
 
 /** A controller whose page requests wait until the test answers them. */
 function controllerWithRequests() {
   const controller = new PagedListController<string>();
-  const requests: { key: DocumentSnapshot | undefined; target: PageTarget<string>; fail(e: Error): void }[] = [];
+  const requests: { key: DocumentSnapshot | undefined; target: PageTarget<string>; fail(e: Error): void }[] =
+    [];
   controller.addPageRequestListener(
     (k, target) => new Promise((_, reject) => requests.push({ key: k, target, fail: reject })),
   );
@@ -30,7 +32,12 @@ describe("mergeUpdates", () => {
     ["replaces a loaded item in place", [a, b, c], [post("b", "B2")], ["a", "B2", "c"]],
     ["ignores records that are not loaded", [a, b], [post("z")], ["a", "b"]],
     ["ignores everything when nothing is loaded", [], [post("a", "A2")], []],
-    ["replaces the later item when ids repeat, then keeps the first position", [a, b, a], [post("a", "A2")], ["A2", "b"]],
+    [
+      "replaces the later item when ids repeat, then keeps the first position",
+      [a, b, a],
+      [post("a", "A2")],
+      ["A2", "b"],
+    ],
     ["applies several records in turn", [a, b], [post("b", "B2"), post("a", "A2")], ["A2", "B2"]],
   ])("%s", (_, loaded, updates, titles) => {
     expect(mergeUpdates(loaded, updates).map((r) => r.title.en)).toEqual(titles);
@@ -45,7 +52,11 @@ describe("PagedListController", () => {
     controller.fetchNextPage();
     expect(requests.map((r) => r.key)).toEqual([undefined]);
     requests[0].target.appendPage(["1", "2", "3", "4"], key("4"));
-    expect(controller.getState()).toMatchObject({ items: ["1", "2", "3", "4"], loading: false, hasMore: true });
+    expect(controller.getState()).toMatchObject({
+      items: ["1", "2", "3", "4"],
+      loading: false,
+      hasMore: true,
+    });
 
     controller.itemBuilt(0);
     controller.itemBuilt(2);
@@ -75,7 +86,11 @@ describe("PagedListController", () => {
     requests[0].fail(new Error("offline"));
     await Promise.resolve();
     await Promise.resolve();
-    expect(controller.getState()).toMatchObject({ loading: true, error: new Error("offline"), items: undefined });
+    expect(controller.getState()).toMatchObject({
+      loading: true,
+      error: new Error("offline"),
+      items: undefined,
+    });
     controller.fetchNextPage();
     expect(requests).toHaveLength(1);
   });
