@@ -1,0 +1,123 @@
+import {
+  collection,
+  type DocumentData,
+  deleteDoc,
+  doc,
+  documentId,
+  type Firestore,
+  getDoc,
+  getDocs,
+  getFirestore,
+  limit,
+  onSnapshot,
+  orderBy,
+  type QueryConstraint,
+  query,
+  type DocumentReference as SdkDocumentReference,
+  type DocumentSnapshot as SdkDocumentSnapshot,
+  setDoc,
+  startAfter,
+  updateDoc,
+  where,
+} from "firebase/firestore";
+import {
+  DocumentReference,
+  type DocumentSnapshot,
+  type DocumentStore,
+  type Observer,
+  type Query,
+  type StoreMap,
+  type Unsubscribe,
+  type WriteMap,
+} from "../ports.ts";
+import { initFirebase } from "./firebaseApp.ts";
+import { fromSdkValue, toSdkValue } from "./firestoreValues.ts";
+
+/** The document store on the Firestore modular SDK, with the port's value types at its edge. */
+export class FirestoreDocumentStore implements DocumentStore {
+  constructor(private readonly db: Firestore = getFirestore(initFirebase())) {}
+
+  doc(collectionName: string, id?: string): DocumentReference {
+    const made =
+      id === undefined ? doc(collection(this.db, collectionName)) : doc(this.db, collectionName, id);
+    return new DocumentReference(collectionName, made.id);
+  }
+
+  async get(ref: DocumentReference): Promise<DocumentSnapshot> {
+    return this.fromSdkSnapshot(await getDoc(this.sdkRef(ref)));
+  }
+
+  watch(ref: DocumentReference, observer: Observer<DocumentSnapshot>): Unsubscribe {
+    return onSnapshot(
+      this.sdkRef(ref),
+      (snapshot) => observer.next(this.fromSdkSnapshot(snapshot)),
+      (error) => observer.error?.(error),
+    );
+  }
+
+  set(ref: DocumentReference, data: WriteMap, options?: { merge?: boolean }): Promise<void> {
+    const sdkData = this.sdkData(data);
+    return options?.merge
+      ? setDoc(this.sdkRef(ref), sdkData, { merge: true })
+      : setDoc(this.sdkRef(ref), sdkData);
+  }
+
+  update(ref: DocumentReference, data: WriteMap): Promise<void> {
+    return updateDoc(this.sdkRef(ref), this.sdkData(data));
+  }
+
+  delete(ref: DocumentReference): Promise<void> {
+    return deleteDoc(this.sdkRef(ref));
+  }
+
+  async query(spec: Query): Promise<DocumentSnapshot[]> {
+    const result = await getDocs(this.sdkQuery(spec));
+    return result.docs.map((snapshot) => this.fromSdkSnapshot(snapshot));
+  }
+
+  watchQuery(spec: Query, observer: Observer<DocumentSnapshot[]>): Unsubscribe {
+    return onSnapshot(
+      this.sdkQuery(spec),
+      (result) => observer.next(result.docs.map((snapshot) => this.fromSdkSnapshot(snapshot))),
+      (error) => observer.error?.(error),
+    );
+  }
+
+  private sdkData(data: WriteMap): DocumentData {
+    return toSdkValue(this.db, data) as DocumentData;
+  }
+
+  private sdkRef(ref: DocumentReference): SdkDocumentReference {
+    return doc(this.db, ref.path);
+  }
+
+  /**
+   * The port's query in Firestore's terms. The order by document id is Firestore's own implicit
+   * tie-break made explicit, so that a cursor can be given as values: the field's value and the id.
+   */
+  private sdkQuery(spec: Query) {
+    const constraints: QueryConstraint[] = [];
+    if (spec.where) constraints.push(where(spec.where.field, "==", toSdkValue(this.db, spec.where.value)));
+    if (spec.orderByDesc !== undefined) constraints.push(orderBy(spec.orderByDesc, "desc"));
+    constraints.push(orderBy(documentId(), spec.orderByDesc !== undefined ? "desc" : "asc"));
+    if (spec.startAfter) {
+      const cursor = spec.startAfter;
+      const values =
+        spec.orderByDesc !== undefined
+          ? [toSdkValue(this.db, cursor.data?.[spec.orderByDesc] ?? null), cursor.reference.id]
+          : [cursor.reference.id];
+      constraints.push(startAfter(...values));
+    }
+    if (spec.limit !== undefined) constraints.push(limit(spec.limit));
+    return query(collection(this.db, spec.collection), ...constraints);
+  }
+
+  private fromSdkSnapshot(snapshot: SdkDocumentSnapshot): DocumentSnapshot {
+    const data = snapshot.data();
+    return {
+      reference: new DocumentReference(snapshot.ref.parent.path, snapshot.id),
+      exists: data !== undefined,
+      data: data === undefined ? undefined : (fromSdkValue(data) as StoreMap),
+    };
+  }
+}
