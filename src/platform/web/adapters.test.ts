@@ -1,0 +1,122 @@
+import { describe, expect, it } from "vitest";
+import { MemoryStorage } from "../../ui/testing/memoryStorage.ts";
+import { webAppVersion, webInAppReview } from "./index.ts";
+import { webPreferences } from "./preferences.ts";
+import { webShare } from "./share.ts";
+import { webUrlLauncher } from "./urlLauncher.ts";
+
+describe("web preferences", () => {
+  it("keeps texts and reads truth values, each only as its own kind", async () => {
+    const storage = new MemoryStorage({ flag: "true", garbage: "{oops", text: JSON.stringify("true") });
+    const prefs = webPreferences(storage);
+    await prefs.setString("app_currentsessionid", "AbcDef");
+    expect(prefs.getString("app_currentsessionid")).toBe("AbcDef");
+    expect(webPreferences(storage).getString("app_currentsessionid")).toBe("AbcDef");
+    expect(prefs.getBool("flag")).toBe(true);
+    expect(prefs.getString("flag")).toBeNull();
+    expect(prefs.getBool("text")).toBeNull();
+    expect(prefs.getString("garbage")).toBeNull();
+    expect(prefs.getString("missing")).toBeNull();
+  });
+
+  it("reads nothing and refuses writes when storage is switched off", async () => {
+    const prefs = webPreferences(null);
+    expect(prefs.getString("a")).toBeNull();
+    expect(prefs.getBool("a")).toBeNull();
+    await expect(prefs.setString("a", "b")).rejects.toThrow(/storage is switched off/);
+  });
+
+  it("treats a storage that throws on reads as empty", () => {
+    const storage = new MemoryStorage();
+    storage.getItem = () => {
+      throw new DOMException("denied", "SecurityError");
+    };
+    expect(webPreferences(storage).getString("a")).toBeNull();
+  });
+});
+
+describe("web URL launcher", () => {
+  function fakeWindow() {
+    const calls: string[][] = [];
+    const target = {
+      open: (...args: string[]) => {
+        calls.push(["open", ...args]);
+        return null;
+      },
+      location: { assign: (href: string) => calls.push(["assign", href]) },
+    } as unknown as Window;
+    return { calls, launcher: webUrlLauncher(target) };
+  }
+
+  it.each([
+    ["https://tavrolith.example/x", ["open", "https://tavrolith.example/x", "_blank", "noopener,noreferrer"]],
+    ["http://tavrolith.example/", ["open", "http://tavrolith.example/", "_blank", "noopener,noreferrer"]],
+    ["mailto:support@tavrolith.example", ["assign", "mailto:support@tavrolith.example"]],
+  ])("opens %s", async (url, call) => {
+    const { calls, launcher } = fakeWindow();
+    await launcher.open(new URL(url));
+    expect(calls).toEqual([call]);
+  });
+
+  it("refuses other schemes itself too", async () => {
+    const { calls, launcher } = fakeWindow();
+    await expect(launcher.open(new URL("javascript:alert(1)"))).rejects.toThrow(/javascript:/);
+    expect(calls).toEqual([]);
+  });
+});
+
+describe("web share", () => {
+  function fakeNavigator(share?: (data: ShareData) => Promise<void>, clipboard = true) {
+    const copied: string[] = [];
+    const nav = {
+      share,
+      clipboard: clipboard ? { writeText: async (text: string) => void copied.push(text) } : undefined,
+    } as unknown as Navigator;
+    return { copied, nav };
+  }
+
+  it("uses the share sheet when there is one", async () => {
+    const shared: ShareData[] = [];
+    const { copied, nav } = fakeNavigator(async (data) => void shared.push(data));
+    await webShare({}, nav).share("https://tavrolith.example/app");
+    expect(shared).toEqual([{ text: "https://tavrolith.example/app" }]);
+    expect(copied).toEqual([]);
+  });
+
+  it("takes a closed sheet as done", async () => {
+    const { copied, nav } = fakeNavigator(async () => {
+      throw new DOMException("closed", "AbortError");
+    });
+    await webShare({}, nav).share("x");
+    expect(copied).toEqual([]);
+  });
+
+  it.each([
+    ["no share sheet", undefined],
+    [
+      "a share sheet that fails",
+      async () => {
+        throw new DOMException("not allowed", "NotAllowedError");
+      },
+    ],
+  ])("copies to the clipboard with %s, and says so", async (_, share) => {
+    const told: string[] = [];
+    const { copied, nav } = fakeNavigator(share);
+    await webShare({ onCopied: (text) => told.push(text) }, nav).share("https://tavrolith.example/app");
+    expect(copied).toEqual(["https://tavrolith.example/app"]);
+    expect(told).toEqual(["https://tavrolith.example/app"]);
+  });
+
+  it("fails when the device can neither share nor copy", async () => {
+    const { nav } = fakeNavigator(undefined, false);
+    await expect(webShare({}, nav).share("x")).rejects.toThrow(/not available/);
+  });
+});
+
+describe("version and review", () => {
+  it("reports the build's version and no review service", async () => {
+    expect(await webAppVersion.versionName()).toMatch(/^\d+\.\d+\.\d+/);
+    expect(await webInAppReview.isAvailable()).toBe(false);
+    await expect(webInAppReview.requestReview()).rejects.toThrow(/not available/);
+  });
+});

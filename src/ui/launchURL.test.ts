@@ -1,0 +1,54 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { setPlatform } from "../platform/platform.ts";
+import type { Platform, UrlLauncher } from "../platform/ports.ts";
+import { launchURL } from "./launchURL.ts";
+
+let opened: string[];
+let failure: Error | undefined;
+
+const recordingLauncher: UrlLauncher = {
+  async open(url) {
+    if (failure) throw failure;
+    opened.push(url.href);
+  },
+};
+
+beforeEach(() => {
+  opened = [];
+  failure = undefined;
+  setPlatform({ urls: recordingLauncher } as Partial<Platform> as Platform);
+});
+
+describe("launchURL", () => {
+  it.each([
+    ["https://tavrolith.example/app", "https://tavrolith.example/app"],
+    ["http://tavrolith.example", "http://tavrolith.example/"],
+    ["  https://tavrolith.example/a b  ", "https://tavrolith.example/a%20b"],
+    ["mailto:support@tavrolith.example", "mailto:support@tavrolith.example"],
+    ["HTTPS://TAVROLITH.EXAMPLE/X", "https://tavrolith.example/X"],
+  ])("hands %j to the platform", async (url, href) => {
+    await launchURL(url);
+    expect(opened).toEqual([href]);
+  });
+
+  it.each([
+    ["javascript:alert(1)", 'unsupported address scheme "javascript:"'],
+    ["data:text/html,<b>hi</b>", 'unsupported address scheme "data:"'],
+    ["intent://scan/#Intent;scheme=zxing;end", 'unsupported address scheme "intent:"'],
+    ["file:///etc/passwd", 'unsupported address scheme "file:"'],
+    ["tel:+100", 'unsupported address scheme "tel:"'],
+    ["", "Invalid URL"],
+    ["not an address", "Invalid URL"],
+    ["/relative/path", "Invalid URL"],
+  ])("refuses %j and opens nothing", async (url, reason) => {
+    await expect(launchURL(url)).rejects.toThrow(`Could not launch ${url}: ${reason}`);
+    expect(opened).toEqual([]);
+  });
+
+  it("passes a platform failure on in the same form", async () => {
+    failure = new Error("no browser");
+    await expect(launchURL("https://tavrolith.example")).rejects.toThrow(
+      "Could not launch https://tavrolith.example: no browser",
+    );
+  });
+});
