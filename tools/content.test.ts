@@ -1,0 +1,128 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
+import { type LocalBackend, startLocalBackend } from "../server/testing.ts";
+import { LocalDocumentStore } from "../src/platform/local/documentStore.ts";
+import type { DocumentSnapshot } from "../src/platform/ports.ts";
+import { freePort } from "./authEmulator.ts";
+import { content } from "./content.ts";
+
+let backend: LocalBackend;
+let reader: LocalDocumentStore;
+const dir = mkdtempSync(join(tmpdir(), "tavrolith-cli-"));
+
+async function cli(
+  args: string[],
+  env: NodeJS.ProcessEnv = { BACKEND_URL: backend.url, DB_PATH: backend.dbPath },
+) {
+  const out: string[] = [];
+  const err: string[] = [];
+  const code = await content(args, { env, out: (t) => out.push(t), err: (t) => err.push(t) });
+  return { code, out: out.join("\n"), err: err.join("\n") };
+}
+
+function file(name: string, text: string): string {
+  const path = join(dir, name);
+  writeFileSync(path, text);
+  return path;
+}
+
+const posts = {
+  "post-1": {
+    time: { $timestamp: "2025-03-07T09:05:03.120Z" },
+    title: { en: "First", ru: "Первый" },
+    show_image: true,
+    place: { $geopoint: { latitude: 1.5, longitude: -2 } },
+    author: { $ref: "users/u1" },
+    tags: ["a", null, 3],
+  },
+  "post-2": { time: { $timestamp: "2025-03-08T00:00:00.000Z" }, title: { en: "Second" } },
+};
+
+beforeAll(async () => {
+  backend = await startLocalBackend();
+  reader = new LocalDocumentStore(backend.url, { WebSocketImpl: WebSocket });
+});
+afterAll(async () => {
+  reader?.close();
+  await backend?.stop();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe("publisher CLI", () => {
+  it("imports a file that open listeners see, and exports it back unchanged", async () => {
+    const seen: DocumentSnapshot[][] = [];
+    reader.watchQuery({ collection: "blog", orderByDesc: "time" }, { next: (docs) => seen.push(docs) });
+    const result = await cli(["import", "blog", file("blog.json", JSON.stringify(posts))]);
+    expect(result).toMatchObject({ code: 0, out: "Imported 2 documents into blog" });
+    expect(result.err).toContain("Imported 2/2 documents into blog");
+    await expect.poll(() => seen.at(-1)?.map((d) => d.reference.id)).toEqual(["post-2", "post-1"]);
+    const exported = await cli(["export", "blog"]);
+    expect(JSON.parse(exported.out)).toEqual(posts);
+  });
+
+  it("sets a document from inline JSON, with a server time, and deletes it", async () => {
+    expect(
+      await cli(["set", "app_config", "config", '{"app_version":"1.2.3","at":{"$serverTimestamp":true}}']),
+    ).toMatchObject({
+      code: 0,
+    });
+    const config = await reader.get(reader.doc("app_config", "config"));
+    expect(config.data?.app_version).toBe("1.2.3");
+    expect(config.data?.at).toHaveProperty("millis");
+    expect(await cli(["delete", "app_config", "config"])).toMatchObject({
+      code: 0,
+      out: "Deleted app_config/config",
+    });
+    expect((await reader.get(reader.doc("app_config", "config"))).exists).toBe(false);
+  });
+
+  it("imports in several commits when the file is large, reporting progress", async () => {
+    const many = Object.fromEntries(
+      Array.from({ length: 1200 }, (_, i) => [
+        `w${i}`,
+        { name: `Instrument ${i}`, created_at: { $timestamp: new Date(i * 1000).toISOString() } },
+      ]),
+    );
+    const result = await cli(["import", "watchlist", file("watchlist.json", JSON.stringify(many))]);
+    expect(result.code).toBe(0);
+    expect(result.err.split("\n").length).toBeGreaterThan(1);
+    expect(Object.keys(JSON.parse((await cli(["export", "watchlist"])).out))).toHaveLength(1200);
+  });
+
+  it.each([
+    ["an unknown collection", () => ["import", "blogs", file("x.json", "{}")], /Unknown collection "blogs"/],
+    ["a missing file", () => ["import", "blog", join(dir, "nope.json")], /No such file/],
+    ["a file that is not JSON", () => ["import", "blog", file("bad.json", "{oops")], /is not valid JSON/],
+    [
+      "a file that is a list",
+      () => ["import", "blog", file("list.json", "[]")],
+      /must hold an object of documents/,
+    ],
+    [
+      "an unsupported value kind",
+      () => ["import", "blog", file("kind.json", '{"p":{"b":{"$bytes":"AA"}}}')],
+      /blog\/p\.b: unsupported value kind: \$bytes/,
+    ],
+    ["a bad document id", () => ["set", "blog", "a/b", "{}"], /contains "\/"/],
+    ["an unknown command", () => ["drop", "blog"], /Unknown command "drop"/],
+  ])("refuses %s and writes nothing", async (_label, args, message) => {
+    const before = (await cli(["export", "blog"])).out;
+    const result = await cli(args());
+    expect(result.code).toBe(1);
+    expect(result.err).toMatch(message);
+    expect((await cli(["export", "blog"])).out).toBe(before);
+  });
+
+  it("says so when the backend is not running", async () => {
+    const port = await freePort();
+    const result = await cli(["export", "blog"], {
+      BACKEND_URL: `http://127.0.0.1:${port}`,
+      DB_PATH: backend.dbPath,
+    });
+    expect(result).toMatchObject({ code: 1 });
+    expect(result.err).toMatch(/not running at http:\/\/127\.0\.0\.1:\d+/);
+  });
+});
