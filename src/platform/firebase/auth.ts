@@ -47,8 +47,9 @@ function toUserData(user: User): AuthUserData {
 function authFor(app: FirebaseApp): Auth {
   try {
     return initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
-  } catch {
-    return getAuth(app); // already initialised for this app
+  } catch (error) {
+    if ((error as { code?: unknown } | null)?.code !== "auth/already-initialized") throw error;
+    return getAuth(app);
   }
 }
 
