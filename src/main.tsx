@@ -2,8 +2,9 @@ import { createRoot } from "react-dom/client";
 import { loadPlatform } from "./platform/platform.ts";
 import { AppState } from "./shell/AppState.ts";
 import { MyApp } from "./shell/MyApp.tsx";
-import { AppTheme } from "./ui/theme.tsx";
+import { AppTheme } from "./ui/AppTheme.ts";
 import "./shell/global.css";
+import "./ui/fonts.ts";
 
 // Start-up: each step finishes before the next begins.
 async function main(): Promise<void> {

@@ -5,6 +5,7 @@ import { AppLocalizationsProvider } from "../i18n/LocalizationsContext.tsx";
 import { AppTheme } from "../ui/AppTheme.ts";
 import { AppThemeProvider } from "../ui/AppThemeProvider.tsx";
 import { MessageBarHost } from "../ui/messageBar.tsx";
+import { OverlayHost } from "../ui/overlays.tsx";
 import { AppStateNotifier } from "./AppStateNotifier.ts";
 import { listenToSignedInUser } from "./authEvents.ts";
 import { RouterView } from "./RouterView.tsx";
@@ -61,8 +62,9 @@ export function MyApp() {
         <AppThemeProvider mode={themeMode}>
           <BrowserRouter>
             <RouterView />
+            <OverlayHost />
+            <MessageBarHost />
           </BrowserRouter>
-          <MessageBarHost />
         </AppThemeProvider>
       </AppLocalizationsProvider>
     </MyAppContext.Provider>
