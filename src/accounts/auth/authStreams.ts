@@ -36,7 +36,7 @@ const idTokenChanges = () => authEvents((auth, listener) => auth.onIdTokenChange
  * A user, or a sign-out of a signed-in user, passes at once; "nobody" while nobody is signed in is
  * held and passes only when nothing else arrives within the hold. A newer event replaces a held one.
  */
-export function debounceSignedOut(): MonoTypeOperatorFunction<AuthUserData | null> {
+function debounceSignedOut(): MonoTypeOperatorFunction<AuthUserData | null> {
   return debounce((user) => (user !== null || loggedIn() ? of(0) : timer(signedOutHoldMs)));
 }
 
