@@ -219,6 +219,11 @@ export function describeDocumentStoreContract(name: string, makeStore: MakeStore
           [],
         );
         expect(ids(await store.query({ collection, limit: 2 }))).toEqual(["B", "a"]);
+        expect(
+          ids(
+            await store.query({ collection, where: { field: "fcm_token", value: "t1" }, orderByDesc: "n" }),
+          ),
+        ).toEqual(["b", "c"]); // the text "1" sorts above the number 1
       });
 
       it("orders descending, leaves out documents lacking the field and breaks ties by id descending", async () => {

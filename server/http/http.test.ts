@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
+import { type LocalBackend, signUpTestUser, startLocalBackend } from "../testing.ts";
+import { renderEmailsPage } from "./devEmails.ts";
+
+let backend: LocalBackend;
+beforeAll(async () => {
+  backend = await startLocalBackend();
+});
+afterAll(async () => {
+  await backend?.stop();
+});
+
+describe("HTTP side", () => {
+  it("answers the health check and names unknown paths and methods", async () => {
+    expect(await (await fetch(`${backend.url}/healthz`)).json()).toEqual({ ok: true });
+    expect((await fetch(`${backend.url}/nothing`)).status).toBe(404);
+    expect((await fetch(`${backend.url}/healthz`, { method: "POST" })).status).toBe(405);
+  });
+
+  it("lists the e-mails the Auth emulator sent, newest first", async () => {
+    const user = await signUpTestUser();
+    const emulator = process.env.AUTH_EMULATOR_URL as string;
+    const send = (requestType: string, body: object) =>
+      fetch(`${emulator}/identitytoolkit.googleapis.com/v1/accounts:sendOobCode?key=fake`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ requestType, ...body }),
+      });
+    expect((await send("VERIFY_EMAIL", { idToken: user.idToken })).ok).toBe(true);
+    expect((await send("PASSWORD_RESET", { email: user.email })).ok).toBe(true);
+    const response = await fetch(`${backend.url}/dev/emails`);
+    expect(response.headers.get("content-type")).toMatch(/text\/html/);
+    const html = await response.text();
+    const reset = html.indexOf(`Password reset</strong> to ${user.email}`);
+    const verify = html.indexOf(`E-mail verification</strong> to ${user.email}`);
+    expect(reset).toBeGreaterThan(-1);
+    expect(verify).toBeGreaterThan(reset);
+    expect(html).toMatch(/oobCode=/);
+  });
+
+  it("escapes what it shows and links only web addresses", () => {
+    const html = renderEmailsPage([
+      { email: "<script>alert(1)</script>@x", requestType: "PASSWORD_RESET", oobLink: "javascript:alert(1)" },
+    ]);
+    expect(html).not.toContain("<script>alert");
+    expect(html).toContain("&#60;script&#62;");
+    expect(html).toContain('href=""');
+  });
+
+  it("lets the app's loopback origin in, and keeps other web pages out", async () => {
+    const preflight = (origin: string) =>
+      fetch(`${backend.url}/healthz`, {
+        method: "OPTIONS",
+        headers: { origin, "access-control-request-method": "POST" },
+      });
+    const local = await preflight("http://127.0.0.1:5173");
+    expect(local.status).toBe(204);
+    expect(local.headers.get("access-control-allow-origin")).toBe("http://127.0.0.1:5173");
+    const foreign = await preflight("https://evil.example");
+    expect(foreign.status).toBe(403);
+    expect(foreign.headers.get("access-control-allow-origin")).toBeNull();
+
+    const wsUrl = `${backend.url.replace("http", "ws")}/ws`;
+    const opened = (origin: string) =>
+      new Promise<boolean>((resolve) => {
+        const socket = new WebSocket(wsUrl, { origin });
+        socket.once("open", () => {
+          socket.close();
+          resolve(true);
+        });
+        socket.once("error", () => resolve(false));
+      });
+    expect(await opened("http://localhost:5199")).toBe(true);
+    expect(await opened("https://evil.example")).toBe(false);
+  });
+});
