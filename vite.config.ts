@@ -30,7 +30,12 @@ export default defineConfig({
   preview: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   build: { target: "es2022", sourcemap: false },
   test: {
-    include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "tools/**/*.test.ts", "functions/src/**/*.test.ts"],
+    include: [
+      "src/**/*.test.{ts,tsx}",
+      "server/**/*.test.ts",
+      "tools/**/*.test.ts",
+      "functions/src/**/*.test.ts",
+    ],
     environment: "node",
     globalSetup: ["tools/testing/globalSetup.ts"],
     testTimeout: 20000,

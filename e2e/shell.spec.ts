@@ -30,7 +30,9 @@ test("an unknown path shows the page of /, without the splash", async ({ page })
   expect(new URL(page.url()).pathname).toBe("/no/such/page");
 });
 
-test("a covered page keeps its state; a popped page is removed; back on the first page goes to /", async ({ page }) => {
+test("a covered page keeps its state; a popped page is removed; back on the first page goes to /", async ({
+  page,
+}) => {
   await page.goto("/news");
   const tabs = page.getByRole("navigation", { name: "Tabs" });
   await tabs.getByRole("button", { name: "Ideas" }).click();

@@ -17,7 +17,9 @@ export function freePort(): Promise<number> {
     probe.once("error", fail);
     probe.listen(0, "127.0.0.1", () => {
       const address = probe.address();
-      probe.close(() => (typeof address === "object" && address ? done(address.port) : fail(new Error("no port"))));
+      probe.close(() =>
+        typeof address === "object" && address ? done(address.port) : fail(new Error("no port")),
+      );
     });
   });
 }
@@ -41,9 +43,12 @@ async function waitUntilReady(url: string, child: ChildProcess, output: () => st
  * Starts the Firebase Auth emulator (firebase-tools, offline) on the given port, with its hub and
  * logging ports on free ones so that several runs can share a machine.
  */
-export async function startAuthEmulator(options: { port?: number; projectId?: string } = {}): Promise<AuthEmulator> {
+export async function startAuthEmulator(
+  options: { port?: number; projectId?: string } = {},
+): Promise<AuthEmulator> {
   const projectId = options.projectId ?? "demo-tavrolith";
-  if (!projectId.startsWith("demo-")) throw new Error(`The Auth emulator needs a demo- project id, not ${projectId}`);
+  if (!projectId.startsWith("demo-"))
+    throw new Error(`The Auth emulator needs a demo- project id, not ${projectId}`);
   const port = options.port ?? (await freePort());
   const dir = mkdtempSync(join(tmpdir(), "tavrolith-auth-"));
   const hub = await freePort();

@@ -25,7 +25,11 @@ const children: ChildProcess[] = [];
 let stopping = false;
 
 function run(label: string, command: string, args: string[], extraEnv: Record<string, string>): ChildProcess {
-  const child = spawn(command, args, { cwd: root, stdio: ["ignore", "pipe", "pipe"], env: { ...process.env, ...extraEnv } });
+  const child = spawn(command, args, {
+    cwd: root,
+    stdio: ["ignore", "pipe", "pipe"],
+    env: { ...process.env, ...extraEnv },
+  });
   const print = (chunk: Buffer) => {
     for (const line of chunk.toString().split("\n")) if (line.trim()) console.log(`[${label}] ${line}`);
   };

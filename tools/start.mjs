@@ -6,7 +6,11 @@ import { ensureDependencies } from "./deps.mjs";
 const root = resolve(import.meta.dirname, "..");
 ensureDependencies(root);
 console.log("Building the app…");
-execFileSync(join("node_modules/.bin/vite"), ["build", "--logLevel", "warn"], { cwd: root, stdio: "inherit", env: process.env });
+execFileSync(join("node_modules/.bin/vite"), ["build", "--logLevel", "warn"], {
+  cwd: root,
+  stdio: "inherit",
+  env: process.env,
+});
 const stack = spawn(join("node_modules/.bin/tsx"), ["tools/stack.ts"], { cwd: root, stdio: "inherit" });
 for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => stack.kill(signal));
 stack.on("exit", (code) => process.exit(code ?? 0));

@@ -26,10 +26,21 @@ const results = [];
 results.push(step("Type check", bin("tsc"), ["--noEmit", "-p", "."]));
 results.push(step("Lint", bin("biome"), ["check", "."]));
 const vitestReport = join(reports, "vitest.json");
-results.push(step("Unit and integration tests", bin("vitest"), ["run", "--reporter=default", "--reporter=json", `--outputFile.json=${vitestReport}`]));
+results.push(
+  step("Unit and integration tests", bin("vitest"), [
+    "run",
+    "--reporter=default",
+    "--reporter=json",
+    `--outputFile.json=${vitestReport}`,
+  ]),
+);
 const playwrightReport = join(reports, "playwright.json");
 if (chromiumFound()) {
-  results.push(step("Browser tests", bin("playwright"), ["test", "--reporter=list,json"], { PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport }));
+  results.push(
+    step("Browser tests", bin("playwright"), ["test", "--reporter=list,json"], {
+      PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport,
+    }),
+  );
 } else {
   console.error("\nBrowser tests need Chromium: install Debian's chromium package or set CHROMIUM_PATH.");
   results.push(false);

@@ -12,7 +12,12 @@ export function ContentTabHeader({ titleKey }: { titleKey: string }) {
       actions={
         <>
           <HeaderIconButton icon="menu" label="Menu" width="13%" onPress={() => pushNamed("Menu")} />
-          <HeaderIconButton icon="settings" label="Settings" width="8%" onPress={() => pushNamed("Settings")} />
+          <HeaderIconButton
+            icon="settings"
+            label="Settings"
+            width="8%"
+            onPress={() => pushNamed("Settings")}
+          />
         </>
       }
     />

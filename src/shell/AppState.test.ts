@@ -22,7 +22,10 @@ function memoryPrefs(initial: Record<string, unknown> = {}) {
         }),
       ),
   };
-  return { prefs, values, flush: () => pending.splice(0).forEach((finish) => finish()) };
+  const flush = () => {
+    for (const finish of pending.splice(0)) finish();
+  };
+  return { prefs, values, flush };
 }
 
 afterEach(() => AppState.reset());

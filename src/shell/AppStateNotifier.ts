@@ -36,7 +36,7 @@ export class AppStateNotifier {
 
   update(newUser: NotifierUser): void {
     const current = this.user;
-    const isChange = !current || !current.uid || !newUser.uid || current.uid !== newUser.uid;
+    const isChange = !current?.uid || !newUser.uid || current.uid !== newUser.uid;
     this.user = newUser;
     if (this.notifyOnAuthChange && isChange) this.notifyListeners();
     this.notifyOnAuthChange = true;

@@ -1,13 +1,17 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { BrowserRouter } from "react-router";
-import { chooseLanguage } from "../i18n/locale.ts";
+import {
+  authenticatedUserStream,
+  jwtTokenStream,
+  tavrolithProFirebaseUserStream,
+} from "../accounts/auth/authStreams.ts";
 import { AppLocalizationsProvider } from "../i18n/LocalizationsContext.tsx";
+import { chooseLanguage } from "../i18n/locale.ts";
 import { AppTheme } from "../ui/AppTheme.ts";
 import { AppThemeProvider } from "../ui/AppThemeProvider.tsx";
 import { MessageBarHost } from "../ui/messageBar.tsx";
 import { OverlayHost } from "../ui/overlays.tsx";
 import { AppStateNotifier } from "./AppStateNotifier.ts";
-import { listenToSignedInUser } from "./authEvents.ts";
 import { RouterView } from "./RouterView.tsx";
 
 export interface MyAppState {
@@ -46,11 +50,16 @@ export function MyApp() {
   useEffect(() => {
     mounted.current = true;
     const notifier = AppStateNotifier.instance;
-    const stopUser = listenToSignedInUser((user) => notifier.update(user));
+    // Listening keeps the current user document live for the whole run.
+    const userDocument = authenticatedUserStream.subscribe({ error: () => undefined });
+    const signedInUser = tavrolithProFirebaseUserStream().subscribe((user) => notifier.update(user));
+    const idToken = jwtTokenStream.subscribe({ error: () => undefined });
     const timer = setTimeout(() => notifier.stopShowingSplashImage(), splashMs);
     return () => {
       mounted.current = false;
-      stopUser();
+      userDocument.unsubscribe();
+      signedInUser.unsubscribe();
+      idToken.unsubscribe();
       clearTimeout(timer);
     };
   }, []);

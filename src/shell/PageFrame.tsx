@@ -11,7 +11,12 @@ function enterClass(transition: TransitionInfo): string {
  * One mounted page of the stack. Only the top page is visible and reachable; a pushed page enters
  * with its transition (slide from the right when asked for, else the standard fade-up).
  */
-export function PageFrame(props: { transition: TransitionInfo; top: boolean; pushed: boolean; children: ReactNode }) {
+export function PageFrame(props: {
+  transition: TransitionInfo;
+  top: boolean;
+  pushed: boolean;
+  children: ReactNode;
+}) {
   const { transition, top, pushed } = props;
   return (
     <section

@@ -23,7 +23,10 @@ export function createModel<M extends PageModel>(builder: () => M): M {
  * The page model of a mounted page: made once, disposed when the page unmounts. Disposal waits
  * one task so that StrictMode's unmount-and-remount of the same page keeps its model.
  */
-export function usePageModel<M extends PageModel>(builder: () => M, release: "dispose" | "maybeDispose" = "dispose"): M {
+export function usePageModel<M extends PageModel>(
+  builder: () => M,
+  release: "dispose" | "maybeDispose" = "dispose",
+): M {
   const ref = useRef<{ model: M; pending?: ReturnType<typeof setTimeout> } | null>(null);
   if (ref.current === null) ref.current = { model: createModel(builder) };
   useEffect(() => {

@@ -7,9 +7,9 @@ import { PageFrame } from "./PageFrame.tsx";
 import { nextStack, type StackEntry } from "./pageStack.ts";
 import { pages, tabPages } from "./pages.tsx";
 import { RouteParameters } from "./RouteParameters.ts";
+import styles from "./RouterView.module.css";
 import { isTabName, routeAt } from "./routeNames.ts";
 import { Splash } from "./Splash.tsx";
-import styles from "./RouterView.module.css";
 
 function useNotifierVersion(notifier: AppStateNotifier): number {
   const version = useRef(0);
@@ -29,7 +29,10 @@ function rootPage(notifier: AppStateNotifier): ReactElement {
   return notifier.loggedIn ? <NavBarPage /> : <LogIn />;
 }
 
-function routePage(entry: StackEntry, notifier: AppStateNotifier): { element: ReactElement; params: RouteParameters } {
+function routePage(
+  entry: StackEntry,
+  notifier: AppStateNotifier,
+): { element: ReactElement; params: RouteParameters } {
   const query = Object.fromEntries(new URLSearchParams(entry.search));
   const params = new RouteParameters({}, query, entry.state ?? undefined);
   const name = routeAt(entry.pathname);
@@ -62,7 +65,12 @@ export function RouterView() {
   const resetPending = useRef(false);
 
   if (seenKey.current !== location.key) {
-    const entry: StackEntry = { key: location.key, pathname: location.pathname, search: location.search, state: location.state };
+    const entry: StackEntry = {
+      key: location.key,
+      pathname: location.pathname,
+      search: location.search,
+      state: location.state,
+    };
     stack.current = nextStack(stack.current, entry, kind, resetPending.current);
     resetPending.current = false;
     seenKey.current = location.key;

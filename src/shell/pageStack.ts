@@ -12,7 +12,12 @@ export type NavigationKind = "PUSH" | "POP" | "REPLACE";
  * back (POP) uncovers the entry it returns to, and a "go" (reset) leaves the new page alone.
  * A POP to an entry the stack does not hold (forward, or history from before a reset) starts over.
  */
-export function nextStack(stack: readonly StackEntry[], entry: StackEntry, kind: NavigationKind, reset: boolean): StackEntry[] {
+export function nextStack(
+  stack: readonly StackEntry[],
+  entry: StackEntry,
+  kind: NavigationKind,
+  reset: boolean,
+): StackEntry[] {
   if (reset) return [entry];
   switch (kind) {
     case "PUSH":

@@ -1,12 +1,27 @@
-import type { ComponentType } from "react";
-import type { RouteName, TabName } from "./routeNames.ts";
+import { type ComponentType, lazy } from "react";
 import { ContentTabHeader } from "../feeds/ContentTabHeader.tsx";
 import { PlaceholderPage } from "./PlaceholderPage.tsx";
+import type { RouteName, TabName } from "./routeNames.ts";
 
 // Each route's page; a page not built yet shows its title.
-const placeholder = (titleKey: string): ComponentType => () => <PlaceholderPage titleKey={titleKey} />;
+const placeholder =
+  (titleKey: string): ComponentType =>
+  () => <PlaceholderPage titleKey={titleKey} />;
 
-const tabPlaceholder = (titleKey: string): ComponentType => () => <ContentTabHeader titleKey={titleKey} />;
+const tabPlaceholder =
+  (titleKey: string): ComponentType =>
+  () => <ContentTabHeader titleKey={titleKey} />;
+
+const LogInSignUpPage = lazy(() =>
+  import("../accounts/LogInSignUp/LogInSignUpPage.tsx").then((module) => ({
+    default: module.LogInSignUpPage,
+  })),
+);
+const ResetPasswordPage = lazy(() =>
+  import("../accounts/ResetPassword/ResetPasswordPage.tsx").then((module) => ({
+    default: module.ResetPasswordPage,
+  })),
+);
 
 export const tabPages: Record<TabName, ComponentType> = {
   Blog: tabPlaceholder("x2ru7pvd"),
@@ -17,11 +32,11 @@ export const tabPages: Record<TabName, ComponentType> = {
 };
 
 export const pages: Record<Exclude<RouteName, "_initialize" | TabName>, ComponentType> = {
-  LogInSignUp: placeholder("ed2349ts"),
+  LogInSignUp: LogInSignUpPage,
   Menu: placeholder("31rvotj2"),
-  ResetPassword: placeholder("m7i809py"),
-  Language: placeholder("3csmujfk"),
-  Settings: placeholder("s5fb6b0d"),
+  ResetPassword: ResetPasswordPage,
+  Language: lazy(() => import("../menu/Language/LanguagePage.tsx")),
+  Settings: lazy(() => import("../menu/Settings/SettingsPage.tsx")),
   PushNotifications: placeholder("k42ada1b"),
   About: placeholder("jhes643b"),
   Legal: placeholder("cvgedb4z"),

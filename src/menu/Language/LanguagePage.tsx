@@ -6,8 +6,8 @@ import { AppRadioButton } from "../../ui/AppRadioButton.tsx";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { darkPalette, SecondaryPage } from "../../ui/SecondaryPage.tsx";
 import { override } from "../../ui/textStyle.ts";
-import styles from "./LanguagePage.module.css";
 import { LanguageModel, languageOf } from "./LanguageModel.ts";
+import styles from "./LanguagePage.module.css";
 
 export default function LanguagePage() {
   const model = usePageModel(() => new LanguageModel());

@@ -25,7 +25,12 @@ export default function SettingsPage() {
       }}
     >
       {rows.map((row, index) => (
-        <ListRow key={row.key} text={l10n.getText(row.key)} first={index === 0} onPress={() => pushNamed(row.route)} />
+        <ListRow
+          key={row.key}
+          text={l10n.getText(row.key)}
+          first={index === 0}
+          onPress={() => pushNamed(row.route)}
+        />
       ))}
     </SecondaryPage>
   );
