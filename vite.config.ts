@@ -23,6 +23,8 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 
 export default defineConfig({
   plugins: [react()],
+  // Browser-test runs on other ports keep their own cache (and Vite's one-server lock).
+  cacheDir: process.env.VITE_CACHE_DIR ?? "node_modules/.vite",
   // The Vite env prefix also carries the launcher's port settings into the app.
   envPrefix: "VITE_",
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },

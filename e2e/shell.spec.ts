@@ -55,7 +55,7 @@ test("switching the language redraws every open page at once, for this run only"
   await page.goto("/settings");
   await page.getByRole("button", { name: "Language" }).click();
   await expect(page.getByRole("radio", { name: "English" })).toBeChecked();
-  await page.getByText("Русский").click();
+  await page.getByRole("radio", { name: "Русский" }).click();
   await expect(page.getByRole("heading", { name: "Язык" })).toBeVisible();
   await expect(page.getByRole("radio", { name: "Русский" })).toBeChecked();
   await page.getByRole("button", { name: "Назад" }).click();

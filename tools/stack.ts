@@ -83,6 +83,7 @@ const shared = {
   VITE_AUTH_EMULATOR_PORT: authPort,
   VITE_FIREBASE_PROJECT_ID: projectId,
   APP_PORT: appPort,
+  ...(e2e ? { VITE_CACHE_DIR: `node_modules/.vite-e2e-${appPort}` } : {}),
 };
 
 const tsx = join(root, "node_modules/.bin/tsx");
