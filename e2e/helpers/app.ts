@@ -1,0 +1,44 @@
+import { expect, type Page } from "@playwright/test";
+
+// What a reader sees and does on the app's account pages.
+
+export const logInTitle = "Log In / Sign Up";
+
+export async function openLogInPage(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: logInTitle })).toBeVisible({ timeout: 15_000 });
+}
+
+/** The page on top of the stack: the one the reader sees. */
+export const topPage = (page: Page) => page.locator("section[data-page-top=true]");
+
+export async function typeCredentials(page: Page, email: string, password: string): Promise<void> {
+  const top = topPage(page);
+  await top.getByLabel("Email", { exact: true }).fill(email);
+  await top.getByLabel("Password", { exact: true }).fill(password);
+}
+
+export async function press(page: Page, name: string): Promise<void> {
+  await topPage(page).getByRole("button", { name, exact: true }).click();
+}
+
+/** The message bar showing `text`. */
+export const messageBar = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+/** This device's session id, as the app keeps it in its preference store. */
+export async function storedSessionId(page: Page): Promise<string | null> {
+  const raw = await page.evaluate(() => localStorage.getItem("app_currentsessionid"));
+  return raw === null ? null : (JSON.parse(raw) as string);
+}
+
+export const homeTab = (page: Page) =>
+  page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: "Home" });
+
+/** Closes the one-button dialog titled `title`, after checking its text. */
+export async function closeDialog(page: Page, title: string, content: string): Promise<void> {
+  const dialog = page.getByRole("dialog", { name: title });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText(content);
+  await dialog.getByRole("button", { name: "Ok" }).click();
+  await expect(dialog).toHaveCount(0);
+}
