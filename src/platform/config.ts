@@ -14,11 +14,17 @@ export const config = {
   backend: setting("VITE_BACKEND", "local") === "firebase" ? ("firebase" as const) : ("local" as const),
   /** Local backend: WebSocket for documents, HTTP for callable functions and dev pages. */
   localBackendUrl: setting("VITE_LOCAL_BACKEND_URL", `http://${backendHost}:${backendPort}`),
-  authEmulatorUrl: setting("VITE_AUTH_EMULATOR_URL", `http://127.0.0.1:${setting("VITE_AUTH_EMULATOR_PORT", "9099")}`),
+  authEmulatorUrl: setting(
+    "VITE_AUTH_EMULATOR_URL",
+    `http://127.0.0.1:${setting("VITE_AUTH_EMULATOR_PORT", "9099")}`,
+  ),
   firebase: {
     apiKey: setting("VITE_FIREBASE_API_KEY", "demo-api-key"),
     authDomain: setting("VITE_FIREBASE_AUTH_DOMAIN", ""),
-    projectId: setting("VITE_FIREBASE_PROJECT_ID", setting("VITE_FIREBASE_PROJECT_ID_LOCAL", "demo-tavrolith")),
+    projectId: setting(
+      "VITE_FIREBASE_PROJECT_ID",
+      setting("VITE_FIREBASE_PROJECT_ID_LOCAL", "demo-tavrolith"),
+    ),
     storageBucket: setting("VITE_FIREBASE_STORAGE_BUCKET", ""),
     messagingSenderId: setting("VITE_FIREBASE_MESSAGING_SENDER_ID", ""),
     appId: setting("VITE_FIREBASE_APP_ID", ""),
