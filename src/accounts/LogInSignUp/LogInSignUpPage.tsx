@@ -7,9 +7,9 @@ import { AppButton, type AppButtonOptions } from "../../ui/AppButton.tsx";
 import { Icon } from "../../ui/icons.tsx";
 import { darkPalette, HeaderIconButton, SecondaryPage } from "../../ui/SecondaryPage.tsx";
 import { FontFamily } from "../../ui/textStyle.ts";
+import { appAuthManager } from "../auth/appAuthManager.ts";
 import { currentUserEmail } from "../auth/currentUser.ts";
 import { AccountTextField } from "./AccountTextField.tsx";
-import { appAuthManager } from "./appAuthManager.ts";
 import { type AccountDialog, LogInSignUpModel, type PageHandle } from "./LogInSignUpModel.ts";
 import styles from "./LogInSignUpPage.module.css";
 

@@ -5,9 +5,9 @@ import { AppButton, type AppButtonOptions } from "../../ui/AppButton.tsx";
 import { showMessageBar } from "../../ui/messageBar.tsx";
 import { darkPalette, HeaderIconButton, SecondaryPage } from "../../ui/SecondaryPage.tsx";
 import { FontFamily } from "../../ui/textStyle.ts";
+import { appAuthManager } from "../auth/appAuthManager.ts";
 import { currentUserEmail } from "../auth/currentUser.ts";
 import { AccountTextField } from "../LogInSignUp/AccountTextField.tsx";
-import { appAuthManager } from "../LogInSignUp/appAuthManager.ts";
 import { ResetPasswordModel } from "./ResetPasswordModel.ts";
 import styles from "./ResetPasswordPage.module.css";
 

@@ -1,5 +1,5 @@
 import { hideMessageBar, showMessageBar } from "../../ui/messageBar.tsx";
-import { FirebaseAuthManager } from "../auth/FirebaseAuthManager.ts";
+import { FirebaseAuthManager } from "./FirebaseAuthManager.ts";
 
 let manager: FirebaseAuthManager | undefined;
 
