@@ -3,9 +3,11 @@ import { chmodSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { WebSocketServer } from "ws";
+import { registerCallableFunctions } from "./functions/callable.ts";
 import { fetchEmails, renderEmailsPage } from "./http/devEmails.ts";
 import { applyCors, isAllowedOrigin } from "./http/origins.ts";
 import { Router, sendHtml, sendJson } from "./http/router.ts";
+import { registerMessaging } from "./messaging/routes.ts";
 import { MAX_FRAME_BYTES } from "./protocol.ts";
 import { Connection } from "./realtime/connection.ts";
 import { Hub } from "./realtime/hub.ts";
@@ -85,6 +87,8 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
       }
       sendHtml(response, 200, renderEmailsPage(await fetchEmails(options.authEmulatorUrl, projectId)));
     });
+  registerMessaging(router, { store, publisherToken });
+  registerCallableFunctions(router, { store, verifier, projectId });
 
   const http = createServer((request, response) => {
     if (applyCors(request, response, allowedOrigins)) return;

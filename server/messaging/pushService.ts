@@ -1,0 +1,151 @@
+import { randomBytes, randomUUID } from "node:crypto";
+import { serverTimestamp } from "../../src/platform/ports.ts";
+import { PUSH_SWITCHES } from "../rules/collections.ts";
+import type { Store } from "../store/store.ts";
+
+// Push messaging of the local backend, in the place of Firebase Cloud Messaging: it issues device
+// tokens, keeps each connected device's event stream, sends a notification to the tokens whose
+// topic switch is on, and can replay a delivered message as if its notification were tapped.
+
+/** Issued tokens: no client rule names this collection, so clients cannot list devices. */
+export const MESSAGING_DEVICES = "messaging_devices";
+
+export type Topic = (typeof PUSH_SWITCHES)[number];
+
+export interface PushNotificationMessage {
+  readonly messageId: string;
+  readonly data: Record<string, string>;
+  readonly title?: string;
+  readonly body?: string;
+}
+
+/** What a device's stream carries. */
+export type DeviceEvent =
+  | { readonly type: "message"; readonly message: PushNotificationMessage }
+  | { readonly type: "open"; readonly message: PushNotificationMessage }
+  | { readonly type: "token"; readonly token: string };
+
+export interface DeviceStream {
+  send(event: DeviceEvent): void;
+}
+
+export interface SendRequest {
+  readonly topic: Topic;
+  /** Only these tokens (still only where the switch is on); all tokens when absent. */
+  readonly tokens?: readonly string[];
+  readonly title?: string;
+  readonly body?: string;
+  readonly data: Record<string, string>;
+}
+
+export interface SendResult {
+  readonly messageId: string;
+  /** Token documents whose switch is on. */
+  readonly matched: number;
+  /** Of those, the devices connected now, which received it. */
+  readonly delivered: number;
+}
+
+const TOKEN = /^local-[A-Za-z0-9_-]{32}$/;
+// Enough for a replay after the test or the publisher has looked at the device.
+const RECENT_PER_DEVICE = 20;
+
+export function isDeviceToken(value: unknown): value is string {
+  return typeof value === "string" && TOKEN.test(value);
+}
+
+export function isTopic(value: unknown): value is Topic {
+  return typeof value === "string" && (PUSH_SWITCHES as readonly string[]).includes(value);
+}
+
+export class PushService {
+  private readonly streams = new Map<string, Set<DeviceStream>>();
+  private readonly recent = new Map<string, PushNotificationMessage[]>();
+
+  constructor(private readonly store: Store) {}
+
+  issueToken(): string {
+    const token = `local-${randomBytes(24).toString("base64url")}`;
+    this.store.commit([
+      { kind: "set", collection: MESSAGING_DEVICES, id: token, data: { issued_at: serverTimestamp } },
+    ]);
+    return token;
+  }
+
+  isIssued(token: string): boolean {
+    return this.store.get(MESSAGING_DEVICES, token) !== undefined;
+  }
+
+  /**
+   * Attaches a device's stream. A token this backend never issued (its database was reset, say)
+   * is replaced at once: the device hears its new token first. Returns the detach function.
+   */
+  connect(token: string, stream: DeviceStream): () => void {
+    let current = token;
+    if (!this.isIssued(token)) {
+      current = this.issueToken();
+      stream.send({ type: "token", token: current });
+    }
+    this.attach(current, stream);
+    return () => {
+      for (const [key, set] of this.streams) {
+        if (set.delete(stream) && set.size === 0) this.streams.delete(key);
+      }
+    };
+  }
+
+  /** Replaces a device's token, as the platform does now and then; its streams move along. */
+  refresh(token: string): string | null {
+    if (!this.isIssued(token)) return null;
+    const next = this.issueToken();
+    const streams = this.streams.get(token) ?? new Set();
+    this.streams.delete(token);
+    for (const stream of streams) {
+      this.attach(next, stream);
+      stream.send({ type: "token", token: next });
+    }
+    return next;
+  }
+
+  send(request: SendRequest): SendResult {
+    const wanted = request.tokens && new Set(request.tokens);
+    const tokens = this.store
+      .query({ collection: "user_fcm_tokens", where: { field: request.topic, value: true } })
+      .map((doc) => doc.id)
+      .filter((token) => !wanted || wanted.has(token));
+    const message: PushNotificationMessage = {
+      messageId: randomUUID(),
+      data: request.data,
+      ...(request.title === undefined ? {} : { title: request.title }),
+      ...(request.body === undefined ? {} : { body: request.body }),
+    };
+    let delivered = 0;
+    for (const token of tokens) {
+      const streams = this.streams.get(token);
+      if (!streams || streams.size === 0) continue;
+      delivered++;
+      const kept = [...(this.recent.get(token) ?? []), message].slice(-RECENT_PER_DEVICE);
+      this.recent.set(token, kept);
+      for (const stream of streams) stream.send({ type: "message", message });
+    }
+    return { messageId: message.messageId, matched: tokens.length, delivered };
+  }
+
+  /** Has the device act as if the reader tapped the notification of a message it received. */
+  open(token: string, messageId: string): boolean {
+    const message = this.recent.get(token)?.find((candidate) => candidate.messageId === messageId);
+    const streams = this.streams.get(token);
+    if (!message || !streams || streams.size === 0) return false;
+    for (const stream of streams) stream.send({ type: "open", message });
+    return true;
+  }
+
+  private attach(token: string, stream: DeviceStream): void {
+    let set = this.streams.get(token);
+    if (!set) {
+      set = new Set();
+      this.streams.set(token, set);
+    }
+    set.add(stream);
+  }
+}

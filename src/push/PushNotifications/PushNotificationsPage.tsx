@@ -1,0 +1,103 @@
+import { useEffect, useId, useState } from "react";
+import type { UserFcmTokensRecord } from "../../data/records/UserFcmTokensRecord.ts";
+import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import { AppState } from "../../shell/AppState.ts";
+import { pushNamed, safePop } from "../../shell/navigation.ts";
+import { usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
+import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
+import { Divider, SecondaryPage } from "../../ui/SecondaryPage.tsx";
+import { PageSpinner } from "../../ui/Spinner.tsx";
+import { override, textStyleCss } from "../../ui/textStyle.ts";
+import {
+  PushNotificationsModel,
+  type SwitchRow,
+  switchRows,
+  tokenDocument,
+} from "./PushNotificationsModel.ts";
+import styles from "./PushNotificationsPage.module.css";
+
+// Shown when this device has no token document (notifications not allowed, or no token).
+const offNotice: Record<string, string> = {
+  en: "Notifications are off for this device.",
+  ru: "Уведомления на этом устройстве выключены.",
+};
+
+function TopicSwitch(props: {
+  label: string;
+  checked: boolean;
+  disabled: boolean;
+  onChange(value: boolean): void;
+}) {
+  const theme = useAppTheme();
+  const labelId = useId();
+  return (
+    <div className={styles.row}>
+      <span
+        id={labelId}
+        className={styles.label}
+        style={textStyleCss(override(theme.bodyMedium, { fontSize: 16 }))}
+      >
+        {props.label}
+      </span>
+      <div className={styles.switchSlot}>
+        <button
+          type="button"
+          role="switch"
+          className={styles.switch}
+          aria-checked={props.checked}
+          aria-labelledby={labelId}
+          disabled={props.disabled}
+          onClick={() => props.onChange(!props.checked)}
+        >
+          <span className={styles.thumb} />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The notification settings page: this device's ten topic switches, each written as it changes. */
+export default function PushNotificationsPage() {
+  const model = usePageModel(() => new PushNotificationsModel());
+  const safeRebuild = useSafeRebuild();
+  const l10n = useAppLocalizations();
+  const [record, setRecord] = useState<UserFcmTokensRecord | null | undefined>(undefined);
+  const token = AppState.get().messagingToken;
+
+  useEffect(() => {
+    const subscription = tokenDocument(token).subscribe((next) => setRecord(next));
+    return () => subscription.unsubscribe();
+  }, [token]);
+
+  if (record === undefined) return <PageSpinner />;
+
+  const change = (row: SwitchRow, value: boolean) => {
+    if (record) void model.change(row, value, record, () => safeRebuild());
+  };
+  return (
+    <SecondaryPage
+      title={l10n.getText("k42ada1b")}
+      bar={{
+        back: { label: l10n.getText("uddduylt"), onPress: safePop },
+        home: { label: l10n.getText("2n2lv2ig"), onPress: () => pushNamed("Blog") },
+        menu: { label: l10n.getText("jxuvtamx"), onPress: () => pushNamed("Menu") },
+      }}
+    >
+      {record === null && (
+        <p className={styles.notice} role="status">
+          {offNotice[l10n.languageCode] ?? offNotice.en}
+        </p>
+      )}
+      {switchRows.map((row) => (
+        <TopicSwitch
+          key={row.value}
+          label={l10n.getText(row.labelKey)}
+          checked={model.shown(row, record)}
+          disabled={record === null}
+          onChange={(value) => change(row, value)}
+        />
+      ))}
+      <Divider />
+    </SecondaryPage>
+  );
+}

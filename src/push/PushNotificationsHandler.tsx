@@ -1,0 +1,43 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { debugLog } from "../data/debugLog.ts";
+import { Splash } from "../shell/Splash.tsx";
+import styles from "./PushNotificationsHandler.module.css";
+import { type HandlerView, handleOpenedPushNotification } from "./pushHandling.ts";
+
+/**
+ * Wraps a page: shows it unchanged, and opens the page that a tapped notification names. While a
+ * notification is being handled the splash picture covers the page (which stays mounted).
+ */
+export function PushNotificationsHandler({ children }: { children: ReactNode }) {
+  const [loading, setLoading] = useState(false);
+  const mounted = useRef(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      const view: HandlerView = {
+        mounted: () => mounted.current,
+        setLoading: (value) => {
+          if (mounted.current) setLoading(value);
+        },
+      };
+      void handleOpenedPushNotification(view).catch((error) => debugLog(`Error: ${error}`));
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  return (
+    <>
+      {children}
+      {loading && (
+        <div className={styles.cover} data-testid="push-handling">
+          <Splash />
+        </div>
+      )}
+    </>
+  );
+}

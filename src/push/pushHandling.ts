@@ -1,0 +1,120 @@
+import { debugLog } from "../data/debugLog.ts";
+import { platform } from "../platform/platform.ts";
+import type { PushMessage } from "../platform/ports.ts";
+import { type AppNavigator, appNavigator } from "../shell/navigation.ts";
+import { pathOf, type RouteName } from "../shell/routeNames.ts";
+import { ParameterData, type ParamMap } from "./parameterData.ts";
+
+// What happens when the reader opens a notification: the page that its data names is pushed on
+// top of the current pages. Every handler (one per page) takes part; each message opens once.
+
+export type PushPageName = Exclude<RouteName, "_initialize">;
+
+type ParameterBuilder = (data: ParamMap) => Promise<ParameterData>;
+
+// No page takes parameters: the decoded data is checked, then set aside.
+const noParameters: ParameterBuilder = async () => ParameterData.none();
+
+/** Every page a notification may open (all but the start-up route), with its parameter builder. */
+export const parametersBuilderMap: Readonly<Record<PushPageName, ParameterBuilder>> = {
+  Blog: noParameters,
+  Analytics: noParameters,
+  LogInSignUp: noParameters,
+  Ideas: noParameters,
+  Menu: noParameters,
+  ResetPassword: noParameters,
+  Language: noParameters,
+  Settings: noParameters,
+  PushNotifications: noParameters,
+  About: noParameters,
+  Legal: noParameters,
+  Contacts: noParameters,
+  Risk: noParameters,
+  Terms: noParameters,
+  PrivacyPolicy: noParameters,
+  Cookies: noParameters,
+  News: noParameters,
+  Watchlist: noParameters,
+  Feedback: noParameters,
+};
+
+/** Ids of the messages some handler has taken, for the whole run and every handler. */
+export const _handledMessageIds = new Set<string>();
+
+/** What the handling needs of its handler's view. */
+export interface HandlerView {
+  /** Whether the handler is still in the view tree. */
+  mounted(): boolean;
+  /** Shows (true) or removes (false) the splash picture over the page. */
+  setLoading(loading: boolean): void;
+}
+
+/** `parameterData` decoded: a JSON object's entries, else an empty map (a bad value is logged). */
+export function getInitialParameterData(data: Readonly<Record<string, unknown>>): ParamMap {
+  const text = data.parameterData;
+  if (typeof text !== "string" || text === "") return {};
+  try {
+    const decoded: unknown = JSON.parse(text);
+    if (typeof decoded !== "object" || decoded === null || Array.isArray(decoded)) {
+      throw new TypeError(`parameterData is not a JSON object: ${text}`);
+    }
+    return { ...(decoded as ParamMap) };
+  } catch (error) {
+    debugLog(`Error parsing parameter data: ${error}`);
+    return {};
+  }
+}
+
+function isPushPageName(name: string): name is PushPageName {
+  return Object.hasOwn(parametersBuilderMap, name);
+}
+
+// Every page sits in the one root navigator, so the handler's own place and the root's are the
+// same navigator; once the router is gone there is nowhere to push.
+function rootNavigator(): AppNavigator | undefined {
+  try {
+    return appNavigator();
+  } catch {
+    return undefined;
+  }
+}
+
+/** Opens the page that the message data names. */
+export async function _handlePushNotificationData(
+  data: Readonly<Record<string, unknown>>,
+  view: HandlerView,
+): Promise<void> {
+  if (view.mounted()) view.setLoading(true);
+  try {
+    const pageName = data.initialPageName;
+    if (typeof pageName !== "string") {
+      throw new TypeError(`initialPageName is ${pageName === undefined ? "missing" : "not a text"}`);
+    }
+    const parameters = getInitialParameterData(data);
+    if (!isPushPageName(pageName)) return;
+    const parameterData = await parametersBuilderMap[pageName](parameters);
+    const extra = parameterData.extra;
+    // No route takes path parameters, so the path is the route's own.
+    rootNavigator()?.push(pathOf(pageName), Object.keys(extra).length > 0 ? extra : undefined);
+  } catch (error) {
+    debugLog(`Error: ${error}`);
+  } finally {
+    if (view.mounted()) view.setLoading(false);
+  }
+}
+
+/** Handles a message unless some handler already took it; the check and the claim are one step. */
+export async function _handlePushNotification(message: PushMessage, view: HandlerView): Promise<void> {
+  if (_handledMessageIds.has(message.messageId)) return;
+  _handledMessageIds.add(message.messageId);
+  await _handlePushNotificationData(message.data, view);
+}
+
+/** Run once per handler, after its first frame: the launch message, then every opened one. */
+export async function handleOpenedPushNotification(view: HandlerView): Promise<void> {
+  const { messaging } = platform();
+  const initial = await messaging.getInitialMessage();
+  if (initial) await _handlePushNotification(initial, view);
+  // Never removed: an older handler whose page has closed still takes part (through the root).
+  messaging.onMessageOpenedApp((message) => void _handlePushNotification(message, view));
+}
