@@ -2,13 +2,15 @@ import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { WebSocket } from "ws";
-import { COLLECTIONS } from "../server/rules/collections.ts";
+import { isTopic } from "../server/messaging/pushService.ts";
+import { COLLECTIONS, PUSH_SWITCHES } from "../server/rules/collections.ts";
 import { toWrites } from "../server/seed.ts";
 import { publisherTokenPath } from "../server/server.ts";
 import type { Write } from "../server/store/store.ts";
 import { encodeMap, type TypedJsonMap } from "../server/typedJson.ts";
 import { type BatchWrite, LocalDocumentStore } from "../src/platform/local/documentStore.ts";
 import { DocumentReference } from "../src/platform/ports.ts";
+import { routeTable } from "../src/shell/routeNames.ts";
 
 // The publisher's command line: edits go through the running local backend, so every open app
 // sees them at once. Files are typed JSON: { "<docId>": { fields } }, with {"$timestamp": ISO},
@@ -19,6 +21,10 @@ const USAGE = `Usage: npm run content -- <command>
   export <collection>                  print the collection as typed JSON
   set <collection> <id> <json|file>    write one document (replaced whole)
   delete <collection> <id>             delete one document
+  push --topic <push_field> --page <route name> [--title <text>] [--body <text>]
+       [--params '<json object>'] [--token <device token>]...
+                                       notify every device whose switch <push_field> is on
+                                       (only the named devices when --token is given)
 Settings: BACKEND_URL (or BACKEND_HOST, BACKEND_PORT) and DB_PATH, as for the backend.`;
 
 export interface Io {
@@ -91,7 +97,8 @@ function batches(writes: Write[]): BatchWrite[][] {
   return out;
 }
 
-async function connect(env: NodeJS.ProcessEnv): Promise<LocalDocumentStore> {
+/** The running backend's address and the publisher token of its database. */
+async function backendAccess(env: NodeJS.ProcessEnv): Promise<{ url: string; publisherToken: string }> {
   const url = (
     env.BACKEND_URL || `http://${env.BACKEND_HOST || "127.0.0.1"}:${env.BACKEND_PORT || "8787"}`
   ).replace(/\/+$/, "");
@@ -107,8 +114,76 @@ async function connect(env: NodeJS.ProcessEnv): Promise<LocalDocumentStore> {
       `No publisher token at ${tokenPath}: set DB_PATH to the database of the running backend`,
     );
   }
-  const publisherToken = readFileSync(tokenPath, "utf8").trim();
+  return { url, publisherToken: readFileSync(tokenPath, "utf8").trim() };
+}
+
+async function connect(env: NodeJS.ProcessEnv): Promise<LocalDocumentStore> {
+  const { url, publisherToken } = await backendAccess(env);
   return new LocalDocumentStore(url, { publisherToken, WebSocketImpl: WebSocket, requestTimeoutMs: 30_000 });
+}
+
+const PUSH_PAGES: readonly string[] = routeTable
+  .map(([name]) => name)
+  .filter((name) => name !== "_initialize");
+const PUSH_OPTIONS = new Set(["topic", "page", "title", "body", "params", "token"]);
+
+/** `--name value` pairs; --token may repeat. */
+function pushOptions(args: string[]): Map<string, string[]> {
+  const options = new Map<string, string[]>();
+  for (let i = 0; i < args.length; i += 2) {
+    const name = args[i]?.startsWith("--") ? args[i]?.slice(2) : undefined;
+    const value = args[i + 1];
+    if (!name || !PUSH_OPTIONS.has(name)) throw new CliError(`Unknown push option "${args[i]}"\n${USAGE}`);
+    if (value === undefined) throw new CliError(`--${name} needs a value`);
+    if (name !== "token" && options.has(name)) throw new CliError(`--${name} is given twice`);
+    options.set(name, [...(options.get(name) ?? []), value]);
+  }
+  return options;
+}
+
+async function push(args: string[], io: Io): Promise<void> {
+  const options = pushOptions(args);
+  const one = (name: string) => options.get(name)?.[0];
+  const topic = one("topic");
+  if (!isTopic(topic)) throw new CliError(`--topic must be one of: ${PUSH_SWITCHES.join(", ")}`);
+  const page = one("page");
+  if (!page || !PUSH_PAGES.includes(page))
+    throw new CliError(`--page must be one of: ${PUSH_PAGES.join(", ")}`);
+  const params = one("params");
+  if (params !== undefined) {
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(params);
+    } catch (error) {
+      throw new CliError(`--params is not valid JSON: ${(error as Error).message}`);
+    }
+    if (typeof decoded !== "object" || decoded === null || Array.isArray(decoded)) {
+      throw new CliError("--params must be a JSON object");
+    }
+  }
+  const { url, publisherToken } = await backendAccess(io.env);
+  const response = await fetch(`${url}/messaging/send`, {
+    method: "POST",
+    headers: { "content-type": "application/json", authorization: `Bearer ${publisherToken}` },
+    body: JSON.stringify({
+      topic,
+      tokens: options.get("token"),
+      title: one("title"),
+      body: one("body"),
+      data: { initialPageName: page, ...(params === undefined ? {} : { parameterData: params }) },
+    }),
+    signal: AbortSignal.timeout(30_000),
+  });
+  const result = (await response.json().catch(() => ({}))) as {
+    messageId?: string;
+    matched?: number;
+    delivered?: number;
+    error?: string;
+  };
+  if (!response.ok) throw new CliError(`The backend refused the push: ${result.error ?? response.status}`);
+  io.out(
+    `Sent to ${result.delivered} of ${result.matched} devices with ${topic} on (message ${result.messageId})`,
+  );
 }
 
 async function exportCollection(
@@ -186,6 +261,9 @@ async function run(args: string[], io: Io): Promise<void> {
       }
       return;
     }
+    case "push":
+      await push(rest, io);
+      return;
     case undefined:
     case "help":
     case "--help":

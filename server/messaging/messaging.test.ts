@@ -1,0 +1,200 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
+import { LocalDocumentStore } from "../../src/platform/local/documentStore.ts";
+import { DocumentReference } from "../../src/platform/ports.ts";
+import { content } from "../../tools/content.ts";
+import { type LocalBackend, startLocalBackend } from "../testing.ts";
+import type { DeviceEvent } from "./pushService.ts";
+
+// Push messaging on the local backend: tokens, device streams, sending by topic switch, replayed
+// taps and token replacement, and the publisher's push command.
+
+let backend: LocalBackend;
+let publisher: LocalDocumentStore;
+
+beforeAll(async () => {
+  backend = await startLocalBackend();
+  publisher = new LocalDocumentStore(backend.url, {
+    publisherToken: backend.publisherToken,
+    WebSocketImpl: WebSocket,
+  });
+});
+afterAll(async () => {
+  publisher?.close();
+  await backend?.stop();
+});
+
+const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
+  fetch(`${backend.url}${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json", ...headers },
+    body: JSON.stringify(body),
+  });
+
+async function issueToken(): Promise<string> {
+  return (
+    (await (await fetch(`${backend.url}/messaging/tokens`, { method: "POST" })).json()) as { token: string }
+  ).token;
+}
+
+/** A device's event stream, read as it arrives. */
+async function connect(token: string) {
+  const controller = new AbortController();
+  const response = await fetch(`${backend.url}/messaging/stream?token=${token}`, {
+    signal: controller.signal,
+  });
+  const events: DeviceEvent[] = [];
+  const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+  const decoder = new TextDecoder();
+  let buffer = "";
+  void (async () => {
+    for (;;) {
+      const { value, done } = await reader.read().catch(() => ({ value: undefined, done: true }));
+      if (done) return;
+      buffer += decoder.decode(value, { stream: true });
+      let end = buffer.indexOf("\n\n");
+      while (end >= 0) {
+        const frame = buffer.slice(0, end);
+        buffer = buffer.slice(end + 2);
+        if (frame.startsWith("data: ")) events.push(JSON.parse(frame.slice(6)) as DeviceEvent);
+        end = buffer.indexOf("\n\n");
+      }
+    }
+  })();
+  const next = async (count: number) => {
+    await expect.poll(() => events.length).toBeGreaterThanOrEqual(count);
+    return events[count - 1] as DeviceEvent;
+  };
+  return { events, next, close: () => controller.abort() };
+}
+
+async function tokenDocument(token: string, switches: Record<string, boolean>): Promise<void> {
+  await publisher.set(new DocumentReference("user_fcm_tokens", token), { fcm_token: token, ...switches });
+}
+
+describe("local push messaging", () => {
+  it("sends to the connected devices whose switch is on, and replays a tap on one of them", async () => {
+    const [on, off, away] = [await issueToken(), await issueToken(), await issueToken()];
+    await tokenDocument(on, { push_blog: true });
+    await tokenDocument(off, { push_blog: false, push_daily_digest: true });
+    await tokenDocument(away, { push_blog: true });
+    const onDevice = await connect(on);
+    const offDevice = await connect(off);
+    try {
+      const auth = { authorization: `Bearer ${backend.publisherToken}` };
+      const data = { initialPageName: "News" };
+      const send = await post(
+        "/messaging/send",
+        { topic: "push_blog", tokens: [on, off, away], title: "New post", data },
+        auth,
+      );
+      const result = (await send.json()) as { messageId: string; matched: number; delivered: number };
+      expect(result).toMatchObject({ matched: 2, delivered: 1 });
+      expect(await onDevice.next(1)).toEqual({
+        type: "message",
+        message: { messageId: result.messageId, data, title: "New post" },
+      });
+
+      expect((await post("/dev/messaging/open", { token: on, messageId: result.messageId })).status).toBe(
+        200,
+      );
+      expect(await onDevice.next(2)).toMatchObject({
+        type: "open",
+        message: { messageId: result.messageId },
+      });
+      // A device can only replay what it received.
+      expect((await post("/dev/messaging/open", { token: off, messageId: result.messageId })).status).toBe(
+        404,
+      );
+      expect(offDevice.events).toEqual([]);
+    } finally {
+      onDevice.close();
+      offDevice.close();
+    }
+  });
+
+  it("refuses sends without the publisher token and bad requests", async () => {
+    const body = { topic: "push_blog", data: { initialPageName: "News" } };
+    expect((await post("/messaging/send", body)).status).toBe(403);
+    expect((await post("/messaging/send", body, { authorization: "Bearer wrong" })).status).toBe(403);
+    const auth = { authorization: `Bearer ${backend.publisherToken}` };
+    for (const bad of [
+      { ...body, topic: "push_everything" },
+      { ...body, data: { page: 1 } },
+      { topic: "push_blog" },
+    ]) {
+      expect((await post("/messaging/send", bad, auth)).status).toBe(400);
+    }
+    expect((await fetch(`${backend.url}/messaging/stream?token=..%2Fx`)).status).toBe(400);
+  });
+
+  it("replaces a token it never issued, and moves a device to its refreshed token", async () => {
+    const stranger = await connect(`local-${"A".repeat(32)}`);
+    try {
+      const first = await stranger.next(1);
+      expect(first.type).toBe("token");
+    } finally {
+      stranger.close();
+    }
+    const token = await issueToken();
+    const device = await connect(token);
+    try {
+      const refreshed = (await (await post("/dev/messaging/refresh", { token })).json()) as { token: string };
+      expect(refreshed.token).not.toBe(token);
+      expect(await device.next(1)).toEqual({ type: "token", token: refreshed.token });
+      await tokenDocument(refreshed.token, { push_weekly_review: true });
+      const send = await post(
+        "/messaging/send",
+        { topic: "push_weekly_review", tokens: [refreshed.token], data: { initialPageName: "News" } },
+        { authorization: `Bearer ${backend.publisherToken}` },
+      );
+      expect(await send.json()).toMatchObject({ matched: 1, delivered: 1 });
+      expect((await device.next(2)).type).toBe("message");
+    } finally {
+      device.close();
+    }
+  });
+});
+
+describe("the publisher's push command", () => {
+  const cli = async (args: string[]) => {
+    const out: string[] = [];
+    const err: string[] = [];
+    const env = { BACKEND_URL: backend.url, DB_PATH: backend.dbPath };
+    const code = await content(args, { env, out: (t) => out.push(t), err: (t) => err.push(t) });
+    return { code, out: out.join("\n"), err: err.join("\n") };
+  };
+
+  it("sends the page and parameters to the named devices and says how many it reached", async () => {
+    const token = await issueToken();
+    await tokenDocument(token, { push_realestate_news: true });
+    const device = await connect(token);
+    try {
+      const args = ["push", "--topic", "push_realestate_news", "--page", "Blog", "--token", token];
+      const result = await cli([...args, "--body", "Prices", "--params", '{"a":"1"}']);
+      expect(result).toMatchObject({ code: 0 });
+      expect(result.out).toMatch(
+        /^Sent to 1 of 1 devices with push_realestate_news on \(message [0-9a-f-]+\)$/,
+      );
+      expect(await device.next(1)).toMatchObject({
+        type: "message",
+        message: { body: "Prices", data: { initialPageName: "Blog", parameterData: '{"a":"1"}' } },
+      });
+    } finally {
+      device.close();
+    }
+  });
+
+  it.each([
+    [["--topic", "blog", "--page", "News"], /--topic must be one of/],
+    [["--topic", "push_blog", "--page", "_initialize"], /--page must be one of/],
+    [["--topic", "push_blog", "--page", "News", "--params", "[1]"], /--params must be a JSON object/],
+    [["--topic", "push_blog", "--page", "News", "--params", "{"], /--params is not valid JSON/],
+    [["--topic", "push_blog", "--page", "News", "--colour", "red"], /Unknown push option/],
+    [["--topic", "push_blog", "--page"], /--page needs a value/],
+  ])("refuses %j", async (args, message) => {
+    const result = await cli(["push", ...args]);
+    expect(result.code).toBe(1);
+    expect(result.err).toMatch(message);
+  });
+});

@@ -1,0 +1,80 @@
+import type { FirebaseApp } from "firebase/app";
+import { getMessaging, getToken, isSupported } from "firebase/messaging";
+import { config } from "../config.ts";
+import {
+  notificationPermission,
+  OpenedMessages,
+  requestNotificationPermission,
+  serviceWorker,
+  takeLaunchMessage,
+} from "../local/messagingBrowser.ts";
+import type { AuthorizationStatus, MessagingService, PushMessage, Unsubscribe } from "../ports.ts";
+
+// Firebase Cloud Messaging for the web. The app's own service worker (public/sw.js) receives
+// the pushes and shows them, so taps reach the app exactly as in local mode. The web SDK has no
+// refresh event: the token is read again when the app comes back to the front, and a changed one
+// is reported as a refresh.
+
+const LAST_TOKEN_KEY = "tavrolith_fcm_token";
+const RECHECK_MS = 60 * 60 * 1000;
+
+export class FirebaseMessagingService implements MessagingService {
+  private readonly refreshListeners = new Set<(token: string) => void>();
+  private readonly opened = new OpenedMessages();
+  private readonly launchMessage = takeLaunchMessage();
+  private lastCheck = 0;
+
+  constructor(
+    private readonly app: FirebaseApp,
+    private readonly vapidKey: string = config.vapidKey,
+  ) {
+    void serviceWorker();
+    document.addEventListener("visibilitychange", () => {
+      if (document.visibilityState === "visible" && Date.now() - this.lastCheck > RECHECK_MS) {
+        void this.getToken().catch(() => undefined);
+      }
+    });
+  }
+
+  requestPermission(): Promise<AuthorizationStatus> {
+    return requestNotificationPermission();
+  }
+
+  async getNotificationSettings(): Promise<AuthorizationStatus> {
+    return notificationPermission();
+  }
+
+  async getToken(): Promise<string | null> {
+    if (notificationPermission() !== "authorized" || !(await isSupported())) return null;
+    if (this.vapidKey === "")
+      throw new Error("VITE_FIREBASE_VAPID_KEY is not set: no push token can be made");
+    const registration = await serviceWorker();
+    if (!registration) return null;
+    this.lastCheck = Date.now();
+    const token = await getToken(getMessaging(this.app), {
+      vapidKey: this.vapidKey,
+      serviceWorkerRegistration: registration,
+    });
+    if (!token) return null;
+    const previous = localStorage.getItem(LAST_TOKEN_KEY);
+    localStorage.setItem(LAST_TOKEN_KEY, token);
+    if (previous !== null && previous !== token) {
+      for (const listener of [...this.refreshListeners]) listener(token);
+    }
+    return token;
+  }
+
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe {
+    const entry = (token: string) => listener(token);
+    this.refreshListeners.add(entry);
+    return () => this.refreshListeners.delete(entry);
+  }
+
+  async getInitialMessage(): Promise<PushMessage | null> {
+    return this.launchMessage;
+  }
+
+  onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
+    return this.opened.listen(listener);
+  }
+}

@@ -1,0 +1,122 @@
+import type { DeviceEvent } from "../../../server/messaging/pushService.ts";
+import type { AuthorizationStatus, MessagingService, PushMessage, Unsubscribe } from "../ports.ts";
+import {
+  notificationPermission,
+  OpenedMessages,
+  requestNotificationPermission,
+  serviceWorker,
+  showNotification,
+  takeLaunchMessage,
+} from "./messagingBrowser.ts";
+
+// Push messaging on the local backend: the backend issues this installation's token and keeps
+// an event stream per device, over which notifications, token replacements and (for tests)
+// replayed taps arrive. Notifications are shown by the app's service worker.
+
+const TOKEN_KEY = "tavrolith_messaging_token";
+
+export interface LocalMessagingOptions {
+  readonly storage?: Storage;
+}
+
+export class LocalMessagingService implements MessagingService {
+  private readonly storage: Storage;
+  private readonly refreshListeners = new Set<(token: string) => void>();
+  private readonly opened = new OpenedMessages();
+  private readonly launchMessage = takeLaunchMessage();
+  private issuing: Promise<string> | undefined;
+  private events: EventSource | undefined;
+
+  constructor(
+    private readonly backendUrl: string,
+    options: LocalMessagingOptions = {},
+  ) {
+    this.storage = options.storage ?? localStorage;
+    // The worker must be up for a tap on an earlier notification to reach this run.
+    void serviceWorker();
+  }
+
+  requestPermission(): Promise<AuthorizationStatus> {
+    return requestNotificationPermission();
+  }
+
+  async getNotificationSettings(): Promise<AuthorizationStatus> {
+    return notificationPermission();
+  }
+
+  /** This installation's token; none while notifications are not allowed. */
+  async getToken(): Promise<string | null> {
+    if (notificationPermission() !== "authorized") return null;
+    const token = this.storage.getItem(TOKEN_KEY) ?? (await this.issueToken());
+    this.listen(token);
+    return token;
+  }
+
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe {
+    const entry = (token: string) => listener(token);
+    this.refreshListeners.add(entry);
+    return () => this.refreshListeners.delete(entry);
+  }
+
+  async getInitialMessage(): Promise<PushMessage | null> {
+    return this.launchMessage;
+  }
+
+  onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
+    return this.opened.listen(listener);
+  }
+
+  private issueToken(): Promise<string> {
+    // Two callers at start-up (home tab and log-in page) must get the same token.
+    this.issuing ??= (async () => {
+      const response = await fetch(`${this.backendUrl}/messaging/tokens`, { method: "POST" });
+      const body = (await response.json().catch(() => null)) as { token?: unknown } | null;
+      if (!response.ok || typeof body?.token !== "string") {
+        throw new Error(`The local backend issued no messaging token (status ${response.status})`);
+      }
+      this.storage.setItem(TOKEN_KEY, body.token);
+      return body.token;
+    })().finally(() => {
+      this.issuing = undefined;
+    });
+    return this.issuing;
+  }
+
+  /** Opens the device's event stream once; it reconnects by itself. */
+  private listen(token: string): void {
+    if (this.events) return;
+    const events = new EventSource(`${this.backendUrl}/messaging/stream?token=${encodeURIComponent(token)}`);
+    events.onmessage = (event: MessageEvent<string>) => {
+      let parsed: DeviceEvent;
+      try {
+        parsed = JSON.parse(event.data) as DeviceEvent;
+      } catch {
+        return;
+      }
+      this.receive(parsed);
+    };
+    this.events = events;
+  }
+
+  private receive(event: DeviceEvent): void {
+    switch (event.type) {
+      case "message":
+        void showNotification(event.message).catch((error) =>
+          console.log(`Could not show a notification: ${error}`),
+        );
+        return;
+      case "open":
+        void this.opened.openAsTapped(event.message);
+        return;
+      case "token": {
+        this.storage.setItem(TOKEN_KEY, event.token);
+        // The stream's own reconnects would name the old token: follow the new one.
+        this.events?.close();
+        this.events = undefined;
+        this.listen(event.token);
+        for (const listener of [...this.refreshListeners]) listener(event.token);
+        return;
+      }
+    }
+  }
+}

@@ -1,0 +1,121 @@
+import type { AuthorizationStatus, PushMessage, Unsubscribe } from "../ports.ts";
+
+// What both messaging adapters share in the browser: the notification permission, the app's
+// service worker (public/sw.js), and the two ways a tapped notification reaches the app — a
+// message from the worker while the app runs, or the launch address when the tap opened it.
+
+/** The worker's message to a running app: the reader tapped this notification. */
+export const OPENED_MESSAGE = "tavrolith-push-opened";
+/** The page's request to the worker: act as if this notification were tapped. */
+export const OPEN_AS_TAPPED = "tavrolith-open-as-tapped";
+/** The worker opens the app at "/" plus this hash plus the message's JSON, URI-encoded. */
+export const LAUNCH_HASH = "#tavrolith-push=";
+
+export function toAuthorizationStatus(permission: NotificationPermission): AuthorizationStatus {
+  if (permission === "granted") return "authorized";
+  if (permission === "denied") return "denied";
+  return "notDetermined";
+}
+
+const notificationsAvailable = () => typeof Notification !== "undefined";
+
+export async function requestNotificationPermission(): Promise<AuthorizationStatus> {
+  if (!notificationsAvailable()) return "denied";
+  // Answers at once, without asking, once the reader has decided.
+  return toAuthorizationStatus(await Notification.requestPermission());
+}
+
+export function notificationPermission(): AuthorizationStatus {
+  return notificationsAvailable() ? toAuthorizationStatus(Notification.permission) : "denied";
+}
+
+/** A message as it crossed a boundary (worker, address): checked before the app sees it. */
+export function asPushMessage(value: unknown): PushMessage | null {
+  if (typeof value !== "object" || value === null) return null;
+  const { messageId, data, title, body } = value as Record<string, unknown>;
+  if (typeof messageId !== "string" || typeof data !== "object" || data === null || Array.isArray(data))
+    return null;
+  const entries = Object.entries(data as Record<string, unknown>);
+  if (!entries.every(([, entry]) => typeof entry === "string")) return null;
+  return {
+    messageId,
+    data: Object.fromEntries(entries) as Record<string, string>,
+    ...(typeof title === "string" ? { title } : {}),
+    ...(typeof body === "string" ? { body } : {}),
+  };
+}
+
+/** The message whose tap opened the app, taken off the address so a reload does not repeat it. */
+export function takeLaunchMessage(): PushMessage | null {
+  if (typeof location === "undefined" || !location.hash.startsWith(LAUNCH_HASH)) return null;
+  let message: PushMessage | null = null;
+  try {
+    message = asPushMessage(JSON.parse(decodeURIComponent(location.hash.slice(LAUNCH_HASH.length))));
+  } catch {
+    message = null;
+  }
+  history.replaceState(history.state, "", `${location.pathname}${location.search}`);
+  return message;
+}
+
+/** The app's service worker, registered once; null where the browser has none. */
+let worker: Promise<ServiceWorkerRegistration | null> | undefined;
+export function serviceWorker(): Promise<ServiceWorkerRegistration | null> {
+  worker ??=
+    typeof navigator !== "undefined" && "serviceWorker" in navigator
+      ? navigator.serviceWorker
+          .register("/sw.js", { scope: "/" })
+          .then(() => navigator.serviceWorker.ready)
+          .catch((error) => {
+            console.log(`The notification service worker could not start: ${error}`);
+            return null;
+          })
+      : Promise.resolve(null);
+  return worker;
+}
+
+/** Opened messages, in the order their listeners were added. */
+export class OpenedMessages {
+  private readonly listeners = new Set<(message: PushMessage) => void>();
+
+  constructor() {
+    if (typeof navigator === "undefined" || !("serviceWorker" in navigator)) return;
+    navigator.serviceWorker.addEventListener("message", (event: MessageEvent) => {
+      const { type, message } = (event.data ?? {}) as { type?: unknown; message?: unknown };
+      const opened = type === OPENED_MESSAGE ? asPushMessage(message) : null;
+      if (opened) this.emit(opened);
+    });
+    navigator.serviceWorker.startMessages();
+  }
+
+  listen(listener: (message: PushMessage) => void): Unsubscribe {
+    // A wrapper per call, so that the same function added twice counts twice.
+    const entry = (message: PushMessage) => listener(message);
+    this.listeners.add(entry);
+    return () => this.listeners.delete(entry);
+  }
+
+  emit(message: PushMessage): void {
+    for (const listener of [...this.listeners]) listener(message);
+  }
+
+  /** Routes the message as a tap on its notification would be routed, through the worker. */
+  async openAsTapped(message: PushMessage): Promise<void> {
+    const registration = await serviceWorker();
+    const active = registration?.active;
+    if (active) active.postMessage({ type: OPEN_AS_TAPPED, message });
+    else this.emit(message);
+  }
+}
+
+/** Shows a delivered message in the system tray through the worker. */
+export async function showNotification(message: PushMessage): Promise<void> {
+  const registration = await serviceWorker();
+  if (!registration || notificationPermission() !== "authorized") return;
+  await registration.showNotification(message.title ?? "Tavrolith Pro", {
+    body: message.body ?? "",
+    tag: message.messageId,
+    icon: "/icons/icon-192.png",
+    data: { tavrolithMessage: message },
+  });
+}
