@@ -61,7 +61,8 @@ describe("addFcmToken on the local backend", () => {
       const id = linkDocumentId({ uid: caller.uid, fcmToken: "local-token-1", deviceType: "Android" });
       const link = await publisher.get(new DocumentReference(FCM_TOKEN_LINKS, id));
       expect(link.data).toMatchObject({ fcm_token: "local-token-1", device_type: "Android" });
-      expect((link.data?.user_ref as DocumentReference).path).toBe(`users/${caller.uid}`);
+      expect(link.data?.user_ref).toBeInstanceOf(DocumentReference);
+      expect((link.data?.user_ref as DocumentReference | undefined)?.path).toBe(`users/${caller.uid}`);
 
       const reader: TestUser = await signUpTestUser();
       const readerStore = new LocalDocumentStore(backend.url, { WebSocketImpl: WebSocket });
