@@ -79,7 +79,12 @@ export async function startAuthEmulator(
     log = (log + chunk).slice(-8000);
   });
   const url = `http://127.0.0.1:${port}`;
+  let stopping = false;
+  child.once("exit", (code, signal) => {
+    if (!stopping) console.error(`The Auth emulator exited (${signal ?? code}):\n${log}`);
+  });
   const stop = async () => {
+    stopping = true;
     if (child.exitCode === null) {
       const exited = new Promise((r) => child.once("exit", r));
       try {
