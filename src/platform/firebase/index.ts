@@ -5,8 +5,8 @@ import { webAdapters } from "../web/index.ts";
 import { FirebaseAuthService } from "./auth.ts";
 import { FirestoreDocumentStore } from "./documentStore.ts";
 import { initFirebase } from "./firebaseApp.ts";
-import { FirebaseCallableFunctions } from "./functions.ts";
 import { GoogleWebSignInClient } from "./googleWeb.ts";
+import { lazyFunctions } from "./lazyFunctions.ts";
 
 /** The production platform: Firestore, Firebase Auth, Google's web sign-in, Cloud Functions. */
 export async function createPlatform(): Promise<Platform> {
@@ -17,7 +17,7 @@ export async function createPlatform(): Promise<Platform> {
     auth: new FirebaseAuthService({ app }),
     google: new GoogleWebSignInClient(),
     messaging: noMessaging,
-    functions: new FirebaseCallableFunctions({ app }),
+    functions: lazyFunctions(),
     ...webAdapters(),
   };
 }

@@ -1,6 +1,6 @@
 import { config } from "../config.ts";
 import { FirebaseAuthService } from "../firebase/auth.ts";
-import { FirebaseCallableFunctions } from "../firebase/functions.ts";
+import { lazyFunctions } from "../firebase/lazyFunctions.ts";
 import { noMessaging } from "../noMessaging.ts";
 import type { AuthService, AuthUserData, Platform } from "../ports.ts";
 import { webAdapters } from "../web/index.ts";
@@ -68,7 +68,7 @@ export async function createPlatform(): Promise<Platform> {
     auth,
     google: new LocalGoogleSignInClient(),
     messaging: noMessaging,
-    functions: new FirebaseCallableFunctions(),
+    functions: lazyFunctions(),
     ...webAdapters(),
   };
 }
