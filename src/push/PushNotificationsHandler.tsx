@@ -20,7 +20,10 @@ export function PushNotificationsHandler({ children }: { children: ReactNode }) 
       const view: HandlerView = {
         mounted: () => mounted.current,
         setLoading: (value) => {
-          if (mounted.current) setLoading(value);
+          if (!mounted.current) return;
+          setLoading(value);
+          // The picture is painted at least once before the page opens over it.
+          if (value) return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
         },
       };
       void handleOpenedPushNotification(view).catch((error) => debugLog(`Error: ${error}`));

@@ -45,8 +45,8 @@ export const _handledMessageIds = new Set<string>();
 export interface HandlerView {
   /** Whether the handler is still in the view tree. */
   mounted(): boolean;
-  /** Shows (true) or removes (false) the splash picture over the page. */
-  setLoading(loading: boolean): void;
+  /** Shows (true) or removes (false) the splash picture; showing resolves once it is on screen. */
+  setLoading(loading: boolean): void | Promise<void>;
 }
 
 /** `parameterData` decoded: a JSON object's entries, else an empty map (a bad value is logged). */
@@ -84,7 +84,7 @@ export async function _handlePushNotificationData(
   data: Readonly<Record<string, unknown>>,
   view: HandlerView,
 ): Promise<void> {
-  if (view.mounted()) view.setLoading(true);
+  if (view.mounted()) await view.setLoading(true);
   try {
     const pageName = data.initialPageName;
     if (typeof pageName !== "string") {
