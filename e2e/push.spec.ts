@@ -1,10 +1,9 @@
-import { readdirSync, readFileSync, statSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { readFileSync } from "node:fs";
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { WebSocket } from "ws";
 import { LocalDocumentStore } from "../src/platform/local/documentStore.ts";
 import { DocumentReference, type StoreMap } from "../src/platform/ports.ts";
+import { e2eDatabasePath } from "../tools/e2ePaths.ts";
 
 // Push notifications as a reader meets them on the local backend: the device's token document,
 // the switches page, and notifications opened while the app runs or by launching it.
@@ -12,25 +11,9 @@ import { DocumentReference, type StoreMap } from "../src/platform/ports.ts";
 const backendUrl = `http://127.0.0.1:${process.env.BACKEND_PORT ?? "8797"}`;
 const logInHeading = "Log In / Sign Up";
 
-/** The publisher token of the test stack's backend: its database sits in a fresh temp folder. */
-async function publisherToken(): Promise<string> {
-  const folders = readdirSync(tmpdir())
-    .filter((name) => name.startsWith("tavrolith-e2e-"))
-    .map((name) => join(tmpdir(), name, "tavrolith.db.publisher-token"))
-    .filter((path) => {
-      try {
-        return statSync(path).isFile();
-      } catch {
-        return false;
-      }
-    })
-    .sort((a, b) => statSync(b).mtimeMs - statSync(a).mtimeMs);
-  for (const path of folders) {
-    const token = readFileSync(path, "utf8").trim();
-    const probe = await send(token, { topic: "push_blog", tokens: [], data: {} });
-    if (probe.ok) return token;
-  }
-  throw new Error("No publisher token of the test stack's backend was found");
+/** The publisher token the test stack's backend wrote beside its database. */
+function publisherToken(): string {
+  return readFileSync(`${e2eDatabasePath(process.env.APP_PORT ?? "5199")}.publisher-token`, "utf8").trim();
 }
 
 function send(token: string, body: object): Promise<Response> {
@@ -44,7 +27,7 @@ function send(token: string, body: object): Promise<Response> {
 let publisher: string;
 let store: LocalDocumentStore;
 test.beforeAll(async () => {
-  publisher = await publisherToken();
+  publisher = publisherToken();
   store = new LocalDocumentStore(backendUrl, { WebSocketImpl: WebSocket });
 });
 test.afterAll(() => store?.close());

@@ -50,6 +50,14 @@ export async function startAuthEmulator(
   if (!projectId.startsWith("demo-"))
     throw new Error(`The Auth emulator needs a demo- project id, not ${projectId}`);
   const port = options.port ?? (await freePort());
+  // A leftover emulator on the port would answer for ours and then vanish: refuse to start instead.
+  if (
+    await fetch(`http://127.0.0.1:${port}/`).then(
+      () => true,
+      () => false,
+    )
+  )
+    throw new Error(`Port ${port} is already in use (an Auth emulator from an earlier run?)`);
   const dir = mkdtempSync(join(tmpdir(), "tavrolith-auth-"));
   const hub = await freePort();
   const logging = await freePort();
@@ -69,7 +77,6 @@ export async function startAuthEmulator(
   const child = spawn(bin, ["emulators:start", "--only", "auth", "--project", projectId], {
     cwd: dir,
     stdio: ["ignore", "pipe", "pipe"],
-    detached: true,
     env: { ...process.env, FIREBASE_CLI_EXPERIMENTS: "", CI: "true" },
   });
   child.stdout?.on("data", (chunk) => {
@@ -87,19 +94,9 @@ export async function startAuthEmulator(
     stopping = true;
     if (child.exitCode === null) {
       const exited = new Promise((r) => child.once("exit", r));
-      try {
-        process.kill(-(child.pid ?? 0), "SIGTERM");
-      } catch {
-        // already gone
-      }
+      child.kill("SIGTERM");
       await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
-      if (child.exitCode === null) {
-        try {
-          process.kill(-(child.pid ?? 0), "SIGKILL");
-        } catch {
-          // already gone
-        }
-      }
+      if (child.exitCode === null) child.kill("SIGKILL");
     }
     rmSync(dir, { recursive: true, force: true });
   };

@@ -1,8 +1,8 @@
 import { type ChildProcess, spawn } from "node:child_process";
-import { existsSync, mkdirSync, mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { mkdirSync, rmSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { startAuthEmulator } from "./authEmulator.ts";
+import { e2eDatabasePath } from "./e2ePaths.ts";
 
 // Brings up the whole local system: the Auth emulator, the local backend and the app.
 //   tsx tools/stack.ts          built app (vite preview), persistent database: what `npm start` runs
@@ -16,9 +16,8 @@ const backendPort = env("BACKEND_PORT", e2e ? "8797" : "8787");
 const authPort = env("AUTH_EMULATOR_PORT", e2e ? "9199" : "9099");
 const appPort = env("APP_PORT", e2e ? "5199" : "5173");
 const projectId = env("FIREBASE_PROJECT_ID", "demo-tavrolith");
-const dbPath = e2e
-  ? join(mkdtempSync(join(tmpdir(), "tavrolith-e2e-")), "tavrolith.db")
-  : resolve(root, env("DB_PATH", ".data/tavrolith.db"));
+const dbPath = e2e ? e2eDatabasePath(appPort) : resolve(root, env("DB_PATH", ".data/tavrolith.db"));
+if (e2e) rmSync(dirname(dbPath), { recursive: true, force: true });
 mkdirSync(dirname(dbPath), { recursive: true });
 
 const children: ChildProcess[] = [];
@@ -88,10 +87,8 @@ const shared = {
 
 const tsx = join(root, "node_modules/.bin/tsx");
 const vite = join(root, "node_modules/.bin/vite");
-if (existsSync(join(root, "server/main.ts"))) {
-  const backend = run("backend", tsx, ["server/main.ts"], { ...shared, SEED: "1" });
-  await waitForLine(backend, /listening on/i, "The local backend");
-}
+const backend = run("backend", tsx, ["server/main.ts"], { ...shared, SEED: "1" });
+await waitForLine(backend, /listening on/i, "The local backend");
 const app = run("app", vite, e2e ? ["--port", appPort] : ["preview", "--port", appPort], shared);
 await waitForLine(app, /Local:|localhost|127\.0\.0\.1/, "The app server");
 console.log(`\nTavrolith Pro is running at http://127.0.0.1:${appPort}/ (Ctrl-C stops everything)`);

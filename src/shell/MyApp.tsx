@@ -7,6 +7,7 @@ import {
 } from "../accounts/auth/authStreams.ts";
 import { AppLocalizationsProvider } from "../i18n/LocalizationsContext.tsx";
 import { chooseLanguage } from "../i18n/locale.ts";
+import { listenToFcmTokenUserStream } from "../push/pushNotifications.ts";
 import { AppTheme } from "../ui/AppTheme.ts";
 import { AppThemeProvider } from "../ui/AppThemeProvider.tsx";
 import { MessageBarHost } from "../ui/messageBar.tsx";
@@ -52,12 +53,14 @@ export function MyApp() {
     const notifier = AppStateNotifier.instance;
     // Listening keeps the current user document live for the whole run.
     const userDocument = authenticatedUserStream.subscribe({ error: () => undefined });
+    const stopTokenRegistration = listenToFcmTokenUserStream();
     const signedInUser = tavrolithProFirebaseUserStream().subscribe((user) => notifier.update(user));
     const idToken = jwtTokenStream.subscribe({ error: () => undefined });
     const timer = setTimeout(() => notifier.stopShowingSplashImage(), splashMs);
     return () => {
       mounted.current = false;
       userDocument.unsubscribe();
+      stopTokenRegistration();
       signedInUser.unsubscribe();
       idToken.unsubscribe();
       clearTimeout(timer);

@@ -1,5 +1,6 @@
 import { type ReactElement, useEffect, useRef, useSyncExternalStore } from "react";
 import { useLocation, useNavigate, useNavigationType } from "react-router";
+import { PushNotificationsHandler } from "../push/PushNotificationsHandler.tsx";
 import { AppStateNotifier } from "./AppStateNotifier.ts";
 import { NavBarPage } from "./NavBarPage.tsx";
 import { setAppNavigator } from "./navigation.ts";
@@ -47,7 +48,10 @@ function routePage(
     built = <Page />;
   }
   const splash = notifier.user === undefined || notifier.showSplashImage;
-  return { element: splash ? <Splash /> : built, params };
+  return {
+    element: splash ? <Splash /> : <PushNotificationsHandler>{built}</PushNotificationsHandler>,
+    params,
+  };
 }
 
 /**

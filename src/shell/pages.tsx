@@ -37,7 +37,7 @@ export const pages: Record<Exclude<RouteName, "_initialize" | TabName>, Componen
   ResetPassword: ResetPasswordPage,
   Language: lazy(() => import("../menu/Language/LanguagePage.tsx")),
   Settings: lazy(() => import("../menu/Settings/SettingsPage.tsx")),
-  PushNotifications: placeholder("k42ada1b"),
+  PushNotifications: lazy(() => import("../push/PushNotifications/PushNotificationsPage.tsx")),
   About: placeholder("jhes643b"),
   Legal: placeholder("cvgedb4z"),
   Contacts: placeholder("ym8stwaq"),

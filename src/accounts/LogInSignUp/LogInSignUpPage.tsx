@@ -1,4 +1,8 @@
+import { useEffect } from "react";
+import { debugLog } from "../../data/debugLog.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import { initPushNotifications } from "../../push/pushNotifications.ts";
+import { AppState } from "../../shell/AppState.ts";
 import { pushNamed } from "../../shell/navigation.ts";
 import { useMounted, usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
 import type { RouteName } from "../../shell/routeNames.ts";
@@ -54,7 +58,14 @@ export function LogInSignUpPage() {
   const mounted = useMounted();
   const page: PageHandle = { mounted, safeRebuild };
 
-  // After the first frame, push initialisation will store the device's token in AppState.messagingToken here.
+  // After the first frame: register this device for push and remember its token (empty when none).
+  useEffect(() => {
+    void initPushNotifications()
+      .then((token) => {
+        AppState.get().messagingToken = token;
+      })
+      .catch((error) => debugLog(`Error: ${error}`));
+  }, []);
 
   return (
     <SecondaryPage

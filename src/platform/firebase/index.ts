@@ -1,5 +1,4 @@
 import { getFirestore } from "firebase/firestore";
-import { noMessaging } from "../noMessaging.ts";
 import type { Platform } from "../ports.ts";
 import { webAdapters } from "../web/index.ts";
 import { FirebaseAuthService } from "./auth.ts";
@@ -7,6 +6,7 @@ import { FirestoreDocumentStore } from "./documentStore.ts";
 import { initFirebase } from "./firebaseApp.ts";
 import { GoogleWebSignInClient } from "./googleWeb.ts";
 import { lazyFunctions } from "./lazyFunctions.ts";
+import { FirebaseMessagingService } from "./messaging.ts";
 
 /** The production platform: Firestore, Firebase Auth, Google's web sign-in, Cloud Functions. */
 export async function createPlatform(): Promise<Platform> {
@@ -16,7 +16,7 @@ export async function createPlatform(): Promise<Platform> {
     store: new FirestoreDocumentStore(getFirestore(app)),
     auth: new FirebaseAuthService({ app }),
     google: new GoogleWebSignInClient(),
-    messaging: noMessaging,
+    messaging: new FirebaseMessagingService(app),
     functions: lazyFunctions(),
     ...webAdapters(),
   };

@@ -1,11 +1,11 @@
 import { config } from "../config.ts";
 import { FirebaseAuthService } from "../firebase/auth.ts";
 import { lazyFunctions } from "../firebase/lazyFunctions.ts";
-import { noMessaging } from "../noMessaging.ts";
 import type { AuthService, AuthUserData, Platform } from "../ports.ts";
 import { webAdapters } from "../web/index.ts";
 import { LocalDocumentStore } from "./documentStore.ts";
 import { LocalGoogleSignInClient } from "./googleChooser.tsx";
+import { LocalMessagingService } from "./messaging.ts";
 
 // The local backend: documents over one WebSocket, accounts in the Auth emulator through the
 // production auth adapter. The socket carries the reader's ID token so the backend's rules know
@@ -67,7 +67,7 @@ export async function createPlatform(): Promise<Platform> {
     store,
     auth,
     google: new LocalGoogleSignInClient(),
-    messaging: noMessaging,
+    messaging: new LocalMessagingService(config.localBackendUrl),
     functions: lazyFunctions(),
     ...webAdapters(),
   };
