@@ -180,8 +180,13 @@ export function parseRequest(frame: string): Request {
     throw new ParseRequestError(null, `Frame too large: more than ${MAX_FRAME_BYTES} bytes (1 MiB)`);
   }
   let json: unknown;
+  let prototypeKey = false;
   try {
-    json = JSON.parse(frame);
+    // Schema checks rebuild objects and silently lose a "__proto__" key; catch it here instead.
+    json = JSON.parse(frame, (key, value) => {
+      if (key === "__proto__") prototypeKey = true;
+      return value;
+    });
   } catch {
     throw new ParseRequestError(null, "Malformed JSON frame");
   }
@@ -194,6 +199,7 @@ export function parseRequest(frame: string): Request {
   if (typeof raw.op !== "string" || !Object.hasOwn(schemas, raw.op)) {
     throw new ParseRequestError(id, `Unknown operation: ${JSON.stringify(raw.op)}`);
   }
+  if (prototypeKey) throw new ParseRequestError(id, 'The field name "__proto__" is reserved');
   const op = raw.op as Op;
   const parsed = schemas[op].safeParse(json);
   if (!parsed.success)

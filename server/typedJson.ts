@@ -43,8 +43,20 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
+// Firestore reserves names of the form __name__; refusing them also keeps "__proto__" out of
+// every map built from outside input.
+const RESERVED_NAME = /^__.*__$/;
+
+/** Why a field name (or one segment of an update's field path) cannot be used, if it cannot. */
+export function fieldNameProblem(name: string): string | null {
+  if (name === "") return "empty field name";
+  if (RESERVED_NAME.test(name)) return `field name ${JSON.stringify(name)} is reserved`;
+  return null;
+}
+
 function checkKey(key: string, at: string): void {
-  if (key === "") throw new ValueError(at, "empty field name");
+  const problem = fieldNameProblem(key);
+  if (problem) throw new ValueError(at, problem);
 }
 
 // ---------- values → typed JSON ----------

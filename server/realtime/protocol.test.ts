@@ -121,12 +121,39 @@ describe("bad frames", () => {
       15,
       /no value of "n"/,
     ],
+    [
+      "a reserved field name",
+      '{"id":16,"op":"commit","writes":[{"kind":"set","collection":"blog","id":"x","data":{"__proto__":{"n":1}}}]}',
+      16,
+      /"__proto__" is reserved/,
+    ],
+    [
+      "an update path through an object's prototype",
+      JSON.stringify({
+        id: 17,
+        op: "commit",
+        writes: [{ kind: "update", collection: "blog", id: "kept", data: { "__proto__.polluted": true } }],
+      }),
+      17,
+      /"__proto__" is reserved/,
+    ],
+    [
+      "an update path with an empty segment",
+      JSON.stringify({
+        id: 18,
+        op: "commit",
+        writes: [{ kind: "update", collection: "blog", id: "kept", data: { "a..b": 1 } }],
+      }),
+      18,
+      /empty field name/,
+    ],
     ["a frame over 1 MiB", JSON.stringify(set({ text: "x".repeat(1024 * 1024) })), null, /Frame too large/],
   ])("refuses %s with a clear error and changes nothing", async (_label, frame, id, message) => {
     const reply = await send(frame);
     expect(reply).toMatchObject({ id, ok: false, error: { code: "invalid-argument" } });
     expect((reply.error as { message: string }).message).toMatch(message);
     expect(await blogIds()).toEqual(["kept"]);
+    expect(Object.prototype).not.toHaveProperty("polluted");
   });
 
   it("refuses a binary frame", async () => {

@@ -58,8 +58,8 @@ function affectedKeys(before: StoreMap | undefined, after: StoreMap): string[] {
 /** Every affected field is one of the allowed ones, and holds the allowed kind. */
 function onlyKnownFields(fields: Record<string, FieldKind>, keys: string[], after: StoreMap): boolean {
   return keys.every((key) => {
-    const kind = fields[key];
-    return kind !== undefined && key in after && hasKind(after[key], kind);
+    const kind = Object.hasOwn(fields, key) ? fields[key] : undefined;
+    return kind !== undefined && Object.hasOwn(after, key) && hasKind(after[key], kind);
   });
 }
 

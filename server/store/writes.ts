@@ -8,6 +8,7 @@ import {
   type WriteMap,
   type WriteValue,
 } from "../../src/platform/ports.ts";
+import { fieldNameProblem, ValueError } from "../typedJson.ts";
 
 // How one write turns the stored fields into new ones, with Firestore's meaning of set, merge and
 // update. Server-time placeholders become the commit time wherever they sit.
@@ -58,15 +59,17 @@ function merge(base: StoreMap, patch: WriteMap, now: Timestamp): StoreMap {
   return out;
 }
 
-// Update keys are field paths: "a.b" names field b inside map a.
+// Update keys are field paths: "a.b" names field b inside map a. Only own fields are walked, so
+// no path can reach an object's prototype.
 function applyUpdate(base: StoreMap, patch: WriteMap, now: Timestamp): StoreMap {
   const out = structuredCloneMap(base);
   for (const [path, item] of Object.entries(patch)) {
     const segments = path.split(".");
-    if (segments.some((s) => s === "")) throw new Error(`Invalid field path: ${path}`);
+    const problem = segments.map(fieldNameProblem).find((p) => p !== null);
+    if (problem) throw new ValueError(`field path ${JSON.stringify(path)}`, problem);
     let target: StoreMap = out;
     for (const segment of segments.slice(0, -1)) {
-      const next = target[segment];
+      const next = Object.hasOwn(target, segment) ? target[segment] : undefined;
       if (!isMap(next)) target[segment] = {};
       target = target[segment] as StoreMap;
     }
