@@ -7,7 +7,9 @@ import type { PagedListController, PagedListState } from "./pagedList.ts";
  */
 export function usePagedList<T>(controller: PagedListController<T>): PagedListState<T> {
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
-  const waitingForFirstPage = state.items === undefined;
+  // Not while a first page is on its way; but a refresh during that wait drops it, and then the
+  // new query's first page must be asked for. A failed first page stays loading: never retried.
+  const waitingForFirstPage = state.items === undefined && !state.loading;
   useEffect(() => {
     if (waitingForFirstPage) controller.fetchNextPage();
   }, [controller, waitingForFirstPage]);
