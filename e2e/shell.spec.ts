@@ -51,6 +51,33 @@ test("a covered page keeps its state; a popped page is removed; back on the firs
   await expect(page.getByRole("heading", { name: "Log In / Sign Up" })).toBeVisible();
 });
 
+test("the page a pop uncovers shows at once, without entering again", async ({ page }) => {
+  const top = page.locator("section[data-page-top=true]");
+  const running = () =>
+    top.evaluate((element) => element.getAnimations().filter((a) => a.playState === "running").length);
+  await page.goto("/news");
+  await page.getByRole("button", { name: "Settings" }).click();
+  await expect(top.getByRole("heading", { name: "Settings" })).toBeVisible();
+  await expect.poll(running).toBe(0);
+  await top.getByRole("button", { name: "Language" }).click();
+  await expect(top.getByRole("heading", { name: "Language" })).toBeVisible();
+  await expect.poll(running).toBe(0);
+
+  await page.goBack();
+  // Read in the first frame after the pop, well inside an entrance's 300 ms.
+  const uncovered = await page.evaluate(
+    () =>
+      new Promise<number>((done) =>
+        requestAnimationFrame(() => {
+          const section = document.querySelector("section[data-page-top=true]");
+          done(section?.getAnimations().length ?? -1);
+        }),
+      ),
+  );
+  expect(uncovered).toBe(0);
+  await expect(top.getByRole("heading", { name: "Settings" })).toBeVisible();
+});
+
 test("switching the language redraws every open page at once, for this run only", async ({ page }) => {
   await page.goto("/settings");
   await page.getByRole("button", { name: "Language" }).click();

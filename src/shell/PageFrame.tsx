@@ -1,4 +1,4 @@
-import { type ReactNode, Suspense } from "react";
+import { type AnimationEvent, type ReactNode, Suspense, useState } from "react";
 import type { TransitionInfo } from "./RouteParameters.ts";
 import styles from "./RouterView.module.css";
 
@@ -18,13 +18,23 @@ export function PageFrame(props: {
   children: ReactNode;
 }) {
   const { transition, top, pushed } = props;
+  // The entrance plays once, when the page is pushed: a hidden page shown again would restart
+  // its animation, so a page uncovered by a pop must not keep the class.
+  const [entering, setEntering] = useState(top && pushed);
+  const endEntrance = (event: AnimationEvent) => {
+    if (event.target === event.currentTarget) setEntering(false);
+  };
   return (
     <section
-      className={`${styles.page} ${top && pushed ? enterClass(transition) : ""}`}
-      style={transition.hasTransition ? { animationDuration: `${transition.durationMs}ms` } : undefined}
+      className={`${styles.page} ${entering ? enterClass(transition) : ""}`}
+      style={
+        entering && transition.hasTransition ? { animationDuration: `${transition.durationMs}ms` } : undefined
+      }
       hidden={!top}
       inert={!top}
       data-page-top={top}
+      onAnimationEnd={endEntrance}
+      onAnimationCancel={endEntrance}
     >
       <Suspense fallback={null}>{props.children}</Suspense>
     </section>
