@@ -12,21 +12,37 @@ import { LocalMessagingService } from "./messaging.ts";
 // who asks.
 
 /**
- * Keeps the socket's identity in step with the signed-in account: on every token change, and
- * before any sign-in or sign-out resolves, so the next read already runs as the new reader.
+ * Keeps the socket's identity in step with the signed-in account: on every token change, before
+ * any sign-in or sign-out resolves, and before a state listener hears of a new account, so that
+ * what the app reads next (the user's own document first of all) already runs as that reader.
  */
-function identifiedAuth(
+export function identifiedAuth(
   auth: AuthService,
   store: LocalDocumentStore,
 ): { auth: AuthService; ready: Promise<void> } {
-  const identify = async () => {
-    await store.identify(await auth.getIdToken().catch(() => null)).catch((error) => {
-      console.log(`Could not identify with the local backend: ${error}`);
+  // The account of the latest identification (null: nobody). A failed one is not retried here:
+  // the store keeps the token and identifies again by itself when its socket comes back.
+  let identifiedAs: string | null | undefined;
+  let identifying: Promise<void> = Promise.resolve();
+  // One identification at a time, in order, so that an older one never lands after a newer one.
+  const identify = (): Promise<void> => {
+    identifying = identifying.then(async () => {
+      const uid = auth.currentUser()?.uid ?? null;
+      const token = await auth.getIdToken().catch(() => null);
+      identifiedAs = token === null ? null : uid;
+      await store.identify(token).catch((error) => {
+        console.log(`Could not identify with the local backend: ${error}`);
+      });
     });
+    return identifying;
+  };
+  const speakFor = async (uid: string | null): Promise<void> => {
+    await identifying;
+    if (identifiedAs !== uid) await identify();
   };
   const after = async <T>(change: Promise<T>): Promise<T> => {
     const result = await change;
-    await identify();
+    await speakFor(auth.currentUser()?.uid ?? null);
     return result;
   };
   const ready = new Promise<void>((resolve) => {
@@ -40,7 +56,20 @@ function identifiedAuth(
     });
   });
   const wrapped: AuthService = {
-    onAuthStateChanged: (listener) => auth.onAuthStateChanged(listener),
+    onAuthStateChanged: (listener) => {
+      let listening = true;
+      let delivered = Promise.resolve();
+      const stop = auth.onAuthStateChanged((user) => {
+        delivered = delivered.then(async () => {
+          await speakFor(user?.uid ?? null);
+          if (listening) listener(user);
+        });
+      });
+      return () => {
+        listening = false;
+        stop();
+      };
+    },
     onIdTokenChanged: (listener) => auth.onIdTokenChanged(listener),
     currentUser: () => auth.currentUser(),
     signInWithEmailAndPassword: (email, password) => after(auth.signInWithEmailAndPassword(email, password)),
