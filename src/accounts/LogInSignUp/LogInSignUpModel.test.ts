@@ -34,8 +34,8 @@ let model: LogInSignUpModel;
 let left: boolean;
 const page = { mounted: () => !left, safeRebuild: (action?: () => void) => action?.() };
 
-beforeAll(() => {
-  env = installEmulatorPlatform();
+beforeAll(async () => {
+  env = await installEmulatorPlatform();
 });
 afterAll(() => env.dispose());
 
@@ -63,7 +63,7 @@ function type(email: string, typedPassword = password): void {
   model.passwordTextController.text = typedPassword;
 }
 
-const userDoc = async (uid: string) => (await env.store.get(UsersRecord.collection.doc(uid))).data;
+const userDoc = async (uid: string) => (await env.publisher.get(UsersRecord.collection.doc(uid))).data;
 
 async function sentVerifications(email: string): Promise<{ oobLink: string }[]> {
   const response = await fetch(`${emulatorUrl}/emulator/v1/projects/${projectId}/oobCodes`);

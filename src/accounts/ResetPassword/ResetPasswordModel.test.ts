@@ -15,8 +15,8 @@ let env: EmulatorPlatform;
 let messages: string[];
 let model: ResetPasswordModel;
 
-beforeAll(() => {
-  env = installEmulatorPlatform();
+beforeAll(async () => {
+  env = await installEmulatorPlatform();
 });
 afterAll(() => env.dispose());
 beforeEach(() => {

@@ -22,8 +22,8 @@ let env: EmulatorPlatform;
 let bar: RecordingMessageBar;
 let manager: FirebaseAuthManager;
 
-beforeAll(() => {
-  env = installEmulatorPlatform();
+beforeAll(async () => {
+  env = await installEmulatorPlatform();
 });
 afterAll(() => env.dispose());
 beforeEach(async () => {
@@ -34,7 +34,7 @@ beforeEach(async () => {
   manager = new FirebaseAuthManager(bar);
 });
 
-const userDoc = async (uid: string) => (await env.store.get(UsersRecord.collection.doc(uid))).data;
+const userDoc = async (uid: string) => (await env.publisher.get(UsersRecord.collection.doc(uid))).data;
 const writesTo = (uid: string) => env.store.writes.filter((write) => write.path === `users/${uid}`);
 
 describe("e-mail accounts", () => {

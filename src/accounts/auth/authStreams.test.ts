@@ -64,7 +64,7 @@ describe("the shared user-document and token streams, on the Auth emulator", () 
   const password = "correct horse 1";
 
   beforeAll(async () => {
-    env = installEmulatorPlatform();
+    env = await installEmulatorPlatform();
     manager = new FirebaseAuthManager({ show: () => undefined, hideCurrent: () => undefined });
     setCurrentUserDocument(undefined);
     documents = [];
@@ -96,7 +96,8 @@ describe("the shared user-document and token streams, on the Auth emulator", () 
     expect(currentUserDocument()).toBe(latest());
 
     const count = documents.length;
-    await env.store.update(reference, { active_session_id: 42 });
+    // A value of the wrong kind, which only the publisher can write.
+    await env.publisher.update(reference, { active_session_id: 42 });
     await env.store.update(reference, { active_session_id: "qrstuvwxyzabcdef" });
     await until(() => expect(latest()?.activeSessionId).toBe("qrstuvwxyzabcdef"));
     expect(documents).toHaveLength(count + 1);

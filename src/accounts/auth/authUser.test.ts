@@ -13,8 +13,8 @@ import {
 import { type EmulatorPlatform, installEmulatorPlatform, uniqueEmail } from "./testing/emulatorPlatform.ts";
 
 let env: EmulatorPlatform;
-beforeAll(() => {
-  env = installEmulatorPlatform();
+beforeAll(async () => {
+  env = await installEmulatorPlatform();
 });
 afterAll(() => env.dispose());
 
