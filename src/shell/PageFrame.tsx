@@ -24,6 +24,8 @@ export function PageFrame(props: {
   const endEntrance = (event: AnimationEvent) => {
     if (event.target === event.currentTarget) setEntering(false);
   };
+  // Covered before its entrance ended: the animation is cancelled and must not resume later.
+  if (entering && !top) setEntering(false);
   return (
     <section
       className={`${styles.page} ${entering ? enterClass(transition) : ""}`}
@@ -34,7 +36,6 @@ export function PageFrame(props: {
       inert={!top}
       data-page-top={top}
       onAnimationEnd={endEntrance}
-      onAnimationCancel={endEntrance}
     >
       <Suspense fallback={null}>{props.children}</Suspense>
     </section>
