@@ -79,6 +79,9 @@ export class Connection {
   }
 
   private async handle(frame: string): Promise<void> {
+    // Frames still queued behind a slow identify when the socket closed: nobody waits for them,
+    // and a watch added now would outlive its socket.
+    if (this.closed) return;
     let request: Request;
     try {
       request = parseRequest(frame);

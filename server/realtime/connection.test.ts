@@ -1,0 +1,30 @@
+import { expect, it } from "vitest";
+import type { IdentityVerifier } from "../rules/identity.ts";
+import { Store } from "../store/store.ts";
+import { Connection } from "./connection.ts";
+import { Hub } from "./hub.ts";
+
+it("adds no watch that was still queued when its socket closed", async () => {
+  const store = new Store(":memory:");
+  const hub = new Hub(store);
+  let verified: (uid: string) => void = () => {};
+  // An identity check that answers only when the test says so, as a slow Auth emulator would.
+  const verifier = { verify: () => new Promise<string>((resolve) => (verified = resolve)) };
+  const frames: string[] = [];
+  const connection = new Connection(
+    { store, hub, verifier: verifier as unknown as IdentityVerifier, publisherToken: "secret" },
+    { send: (frame) => frames.push(frame) },
+  );
+  connection.receive(JSON.stringify({ id: 1, op: "identify", token: "reader-token" }));
+  connection.receive(
+    JSON.stringify({ id: 2, op: "watch", sub: 1, target: { query: { collection: "blog" } } }),
+  );
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  connection.close();
+  verified("reader");
+  await new Promise((resolve) => setTimeout(resolve, 10));
+
+  hub.afterCommit(store.commit([{ kind: "set", collection: "blog", id: "a", data: { n: 1 } }]));
+  expect(frames).toEqual([]);
+  store.close();
+});
