@@ -8,10 +8,10 @@ import { TabIcon } from "./tabIcons.tsx";
 const tabs: ReadonlyArray<{ name: TabName; labelKey: string; icon: Parameters<typeof TabIcon>[0]["name"] }> =
   [
     { name: "Blog", labelKey: "f5c65cxl", icon: "home" },
-    { name: "News", labelKey: "j3lgw0m6", icon: "newspaper" },
-    { name: "Watchlist", labelKey: "b021pvrq", icon: "check" },
-    { name: "Ideas", labelKey: "s6nm9syj", icon: "bulb" },
-    { name: "Analytics", labelKey: "114o2x6b", icon: "chart" },
+    { name: "News", labelKey: "j3lgw0m6", icon: "newspaper_sharp" },
+    { name: "Watchlist", labelKey: "b021pvrq", icon: "check_circle" },
+    { name: "Ideas", labelKey: "s6nm9syj", icon: "lightbulb_outline" },
+    { name: "Analytics", labelKey: "114o2x6b", icon: "bar_chart" },
   ];
 
 /** The five content tabs. Switching changes no URL and creates the chosen tab's page afresh. */
