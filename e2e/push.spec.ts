@@ -4,6 +4,15 @@ import { WebSocket } from "ws";
 import { LocalDocumentStore } from "../src/platform/local/documentStore.ts";
 import { DocumentReference, type StoreMap } from "../src/platform/ports.ts";
 import { e2eDatabasePath } from "../tools/e2ePaths.ts";
+import { homeTab, press, typeCredentials } from "./helpers/app.ts";
+import { updateDocument } from "./helpers/backend.ts";
+import {
+  createAccount,
+  sendVerificationEmail,
+  testPassword,
+  uniqueEmail,
+  verifyEmail,
+} from "./helpers/emulator.ts";
 
 // Push notifications as a reader meets them on the local backend: the device's token document,
 // the switches page, and notifications opened while the app runs or by launching it.
@@ -70,6 +79,15 @@ test("first start registers three topics on and seven off; a restart keeps the r
   context,
   page,
 }) => {
+  // The switches' writes, as the app's socket sends them.
+  const updates: unknown[] = [];
+  page.on("websocket", (socket) =>
+    socket.on("framesent", ({ payload }) => {
+      const frame = JSON.parse(String(payload)) as { op?: string; writes?: { collection: string }[] };
+      for (const write of frame.writes ?? [])
+        if (frame.op === "commit" && write.collection === "user_fcm_tokens") updates.push(write);
+    }),
+  );
   const token = await startAllowed(context, page);
   expect(await tokenDocument(token)).toMatchObject({
     fcm_token: token,
@@ -100,11 +118,19 @@ test("first start registers three topics on and seven off; a restart keeps the r
   await expect.poll(async () => (await tokenDocument(token))?.push_blog).toBe(false);
   expect(await tokenDocument(token)).toEqual({ ...before, push_blog: false });
 
-  // Off and on again at once: both updates go out, in order.
+  // On and off again at once: both updates go out, in order, each with its one field.
   const digest = topPage(page).getByRole("switch", { name: "Daily Digest" });
+  const earlier = updates.length;
   await digest.click();
   await digest.click();
   await expect(digest).toHaveAttribute("aria-checked", "false");
+  const update = (value: boolean) => ({
+    kind: "update",
+    collection: "user_fcm_tokens",
+    id: token,
+    data: { push_daily_digest: value },
+  });
+  await expect.poll(() => updates.slice(earlier)).toEqual([update(true), update(false)]);
   await expect.poll(async () => (await tokenDocument(token))?.push_daily_digest).toBe(false);
 
   await page.goto("/");
@@ -202,4 +228,48 @@ test("a launch message opens its page after the splash, over the first page", as
   expect(logs.some((line) => line.startsWith("Error parsing parameter data: "))).toBe(true);
   await page.goBack();
   await expect(topPage(page).getByRole("heading", { name: logInHeading })).toBeVisible();
+});
+
+/** A verified e-mail account, ready to log in. */
+async function verifiedAccount(): Promise<{ email: string; uid: string; idToken: string }> {
+  const email = uniqueEmail("push");
+  const account = await createAccount(email);
+  await sendVerificationEmail(account.idToken);
+  await verifyEmail(email);
+  return { email, ...account };
+}
+
+test("a signed-in reader's device is linked once per account; logging in as another account links that one", async ({
+  context,
+  page,
+}) => {
+  const [first, second] = await Promise.all([verifiedAccount(), verifiedAccount()]);
+  const links: unknown[] = [];
+  const refused: number[] = [];
+  page.on("response", (response) => {
+    const request = response.request();
+    if (request.method() !== "POST" || !new URL(request.url()).pathname.endsWith("/addFcmToken")) return;
+    links.push((request.postDataJSON() as { data: unknown }).data);
+    if (!response.ok()) refused.push(response.status());
+  });
+  const token = await startAllowed(context, page);
+  const link = (uid: string) => ({ userDocPath: `users/${uid}`, fcmToken: token, deviceType: "Android" });
+
+  await typeCredentials(page, first.email, testPassword);
+  await press(page, "Log in");
+  await expect(homeTab(page)).toHaveAttribute("aria-current", "page");
+  await expect.poll(() => links).toEqual([link(first.uid)]);
+  // Changes of the reader's document (the log-in's session id, this edit) are not a new reader.
+  await updateDocument(first.idToken, "users", first.uid, { display_name: "Renamed" });
+  await page.waitForTimeout(500);
+  expect(links).toEqual([link(first.uid)]);
+
+  // A notification opens the log-in page over Home; the reader logs in with the other account.
+  await pushAndOpen(token, { initialPageName: "LogInSignUp" });
+  await typeCredentials(page, second.email, testPassword);
+  await press(page, "Log in");
+  await expect.poll(() => links).toEqual([link(first.uid), link(second.uid)]);
+  await page.waitForTimeout(500);
+  expect(links).toHaveLength(2);
+  expect(refused).toEqual([]);
 });
