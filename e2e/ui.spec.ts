@@ -88,6 +88,38 @@ test.describe("AppButton", () => {
   });
 });
 
+test.describe("page models", () => {
+  test("a page's model is made once while it is shown and disposed when it is removed; a late redraw of a removed page does nothing", async ({
+    page,
+  }) => {
+    const errors = collectErrors(page);
+    await page.goto(harness);
+    const log = page.getByTestId("model-log");
+    const readLog = async () => {
+      await page.getByRole("button", { name: "Read model log" }).click();
+      return log.textContent();
+    };
+    await page.getByRole("button", { name: "Show page" }).click();
+    await expect(page.getByTestId("probe-loaded")).toHaveText("model 1");
+    // StrictMode mounts, unmounts and mounts again: the model survives it.
+    await page.waitForTimeout(50);
+    expect(await readLog()).toBe("init 1");
+
+    await page.getByRole("button", { name: "Load late" }).click();
+    await expect(page.getByTestId("probe-loaded")).toHaveText("loaded 1");
+    await page.getByRole("button", { name: "Load late" }).click();
+    await page.getByRole("button", { name: "Remove page" }).click();
+    await page.waitForTimeout(500);
+    expect(await readLog()).toBe("init 1,redrawn 1,dispose 1");
+
+    await page.getByRole("button", { name: "Show page" }).click();
+    await expect(page.getByTestId("probe-loaded")).toHaveText("model 2");
+    await page.waitForTimeout(50);
+    expect(await readLog()).toBe("init 1,redrawn 1,dispose 1,init 2");
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe("AppRadioButton", () => {
   test("selects by tap, tells each change once, and styles the selection", async ({ page }) => {
     await page.goto(harness);

@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { setPlatform } from "../../src/platform/platform.ts";
 import type { Platform } from "../../src/platform/ports.ts";
 import { webAdapters } from "../../src/platform/web/index.ts";
+import { PageModel, usePageModel, useSafeRebuild } from "../../src/shell/PageModel.ts";
 import { showAlertDialog } from "../../src/ui/AlertDialog.tsx";
 import { AppButton, type AppButtonOptions } from "../../src/ui/AppButton.tsx";
 import { AppRadioButton } from "../../src/ui/AppRadioButton.tsx";
@@ -227,6 +228,60 @@ function LaunchBlock() {
   );
 }
 
+// A page with a model, shown and removed on demand, under StrictMode like the app in development.
+const modelLog: string[] = [];
+let modelCount = 0;
+
+class ProbeModel extends PageModel {
+  readonly id = ++modelCount;
+  loaded = false;
+  override initState(): void {
+    modelLog.push(`init ${this.id}`);
+  }
+  override dispose(): void {
+    modelLog.push(`dispose ${this.id}`);
+  }
+}
+
+function ProbePage() {
+  const model = usePageModel(() => new ProbeModel());
+  const safeRebuild = useSafeRebuild();
+  return (
+    <div>
+      <span data-testid="probe-loaded">{model.loaded ? `loaded ${model.id}` : `model ${model.id}`}</span>
+      <button
+        type="button"
+        onClick={async () => {
+          await sleep(300);
+          safeRebuild(() => {
+            model.loaded = true;
+            modelLog.push(`redrawn ${model.id}`);
+          });
+        }}
+      >
+        Load late
+      </button>
+    </div>
+  );
+}
+
+function ModelBlock() {
+  const [shown, setShown] = useState(false);
+  const [, redraw] = useState(0);
+  return (
+    <section>
+      <button type="button" onClick={() => setShown((value) => !value)}>
+        {shown ? "Remove page" : "Show page"}
+      </button>
+      <button type="button" onClick={() => redraw((n) => n + 1)}>
+        Read model log
+      </button>
+      {shown && <ProbePage />}
+      <span data-testid="model-log">{modelLog.join(",")}</span>
+    </section>
+  );
+}
+
 function Controls() {
   return (
     <>
@@ -234,6 +289,7 @@ function Controls() {
       <RadioBlock />
       <OverlayBlock />
       <LaunchBlock />
+      <ModelBlock />
       <PageSpinner />
     </>
   );
