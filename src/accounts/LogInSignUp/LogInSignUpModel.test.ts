@@ -9,6 +9,7 @@ import { FirebaseAuthManager } from "../auth/FirebaseAuthManager.ts";
 import {
   type EmulatorPlatform,
   installEmulatorPlatform,
+  sentEmails,
   uniqueEmail,
 } from "../auth/testing/emulatorPlatform.ts";
 import {
@@ -20,8 +21,6 @@ import {
 
 // The three flows against the real Auth emulator, with documents in memory and a navigator that
 // records where the page went.
-const emulatorUrl = process.env.AUTH_EMULATOR_URL as string;
-const projectId = process.env.FIREBASE_PROJECT_ID as string;
 const password = "correct horse 1";
 const credentialText = "Error: The supplied auth credential is incorrect, malformed or has expired";
 
@@ -65,14 +64,6 @@ function type(email: string, typedPassword = password): void {
 
 const userDoc = async (uid: string) => (await env.publisher.get(UsersRecord.collection.doc(uid))).data;
 
-async function sentVerifications(email: string): Promise<{ oobLink: string }[]> {
-  const response = await fetch(`${emulatorUrl}/emulator/v1/projects/${projectId}/oobCodes`);
-  const { oobCodes } = (await response.json()) as {
-    oobCodes: { email: string; requestType: string; oobLink: string }[];
-  };
-  return oobCodes.filter((code) => code.email === email && code.requestType === "VERIFY_EMAIL");
-}
-
 /** An e-mail account made by an earlier sign-up, signed out again; verified when asked. */
 async function existingAccount(verified: boolean): Promise<{ email: string; uid: string }> {
   const email = uniqueEmail();
@@ -80,7 +71,7 @@ async function existingAccount(verified: boolean): Promise<{ email: string; uid:
   await model.signUp(page);
   const uid = env.store.writes.find((write) => write.data.email === email)?.data.uid as string;
   if (verified) {
-    const [link] = await sentVerifications(email);
+    const [link] = await sentEmails(email, "VERIFY_EMAIL");
     await fetch(link?.oobLink as string);
   }
   pushed = [];
@@ -99,7 +90,7 @@ describe("sign-up", () => {
     const stored = await userDoc(uid);
     expect(Object.keys(stored ?? {}).sort()).toEqual(["created_time", "email", "uid"]);
     expect(stored?.created_time).toBeInstanceOf(Timestamp);
-    expect(await sentVerifications(email)).toHaveLength(1);
+    expect(await sentEmails(email, "VERIFY_EMAIL")).toHaveLength(1);
     expect(dialogs).toEqual([{ dialog: accountCreatedDialog, signedInMeanwhile: true }]);
     expect(env.auth.currentUser()).toBeNull();
     expect(pushed).toEqual(["/logInSignUp"]);

@@ -3,13 +3,12 @@ import { FirebaseAuthManager } from "../auth/FirebaseAuthManager.ts";
 import {
   type EmulatorPlatform,
   installEmulatorPlatform,
+  sentEmails,
   uniqueEmail,
 } from "../auth/testing/emulatorPlatform.ts";
 import { ResetPasswordModel } from "./ResetPasswordModel.ts";
 
 // The request against the real Auth emulator: what the reader reads in the bar, and what was sent.
-const emulatorUrl = process.env.AUTH_EMULATOR_URL as string;
-const projectId = process.env.FIREBASE_PROJECT_ID as string;
 
 let env: EmulatorPlatform;
 let messages: string[];
@@ -28,12 +27,6 @@ beforeEach(() => {
   });
 });
 
-async function resetEmailsTo(email: string): Promise<number> {
-  const response = await fetch(`${emulatorUrl}/emulator/v1/projects/${projectId}/oobCodes`);
-  const { oobCodes } = (await response.json()) as { oobCodes: { email: string; requestType: string }[] };
-  return oobCodes.filter((code) => code.email === email && code.requestType === "PASSWORD_RESET").length;
-}
-
 describe("the reset request", () => {
   it("sends the reset e-mail to a known address and says so", async () => {
     const email = uniqueEmail();
@@ -42,7 +35,7 @@ describe("the reset request", () => {
     model.emailAddressTextController.text = email;
     await model.requestReset();
     expect(messages).toEqual(["Password reset email sent"]);
-    expect(await resetEmailsTo(email)).toBe(1);
+    expect(await sentEmails(email, "PASSWORD_RESET")).toHaveLength(1);
     expect(model.emailAddressTextController.text).toBe(email);
   });
 

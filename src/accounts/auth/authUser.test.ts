@@ -10,7 +10,12 @@ import {
   setCurrentUser,
   setCurrentUserDocument,
 } from "./currentUser.ts";
-import { type EmulatorPlatform, installEmulatorPlatform, uniqueEmail } from "./testing/emulatorPlatform.ts";
+import {
+  type EmulatorPlatform,
+  installEmulatorPlatform,
+  sentEmails,
+  uniqueEmail,
+} from "./testing/emulatorPlatform.ts";
 
 let env: EmulatorPlatform;
 beforeAll(async () => {
@@ -19,11 +24,7 @@ beforeAll(async () => {
 afterAll(() => env.dispose());
 
 async function verifyByLink(email: string): Promise<void> {
-  const url = `${process.env.AUTH_EMULATOR_URL}/emulator/v1/projects/${process.env.FIREBASE_PROJECT_ID}/oobCodes`;
-  const { oobCodes } = (await (await fetch(url)).json()) as {
-    oobCodes: { email: string; requestType: string; oobLink: string }[];
-  };
-  const link = oobCodes.find((code) => code.email === email && code.requestType === "VERIFY_EMAIL");
+  const [link] = await sentEmails(email, "VERIFY_EMAIL");
   expect(link).toBeDefined();
   await fetch(link?.oobLink as string);
 }

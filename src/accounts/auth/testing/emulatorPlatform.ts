@@ -159,3 +159,15 @@ export async function installEmulatorPlatform(): Promise<EmulatorPlatform> {
 
 /** An address no other test uses: test files share one emulator and nothing wipes it. */
 export const uniqueEmail = () => `reader-${crypto.randomUUID()}@example.com`;
+
+/** The e-mails of one kind that the Auth emulator has "sent" to the address, oldest first. */
+export async function sentEmails(
+  email: string,
+  requestType: "VERIFY_EMAIL" | "PASSWORD_RESET",
+): Promise<{ oobLink: string }[]> {
+  const url = `${process.env.AUTH_EMULATOR_URL}/emulator/v1/projects/${process.env.FIREBASE_PROJECT_ID}/oobCodes`;
+  const { oobCodes } = (await (await fetch(url)).json()) as {
+    oobCodes: { email: string; requestType: string; oobLink: string }[];
+  };
+  return oobCodes.filter((code) => code.email === email && code.requestType === requestType);
+}
