@@ -92,6 +92,15 @@ describe("publisher CLI", () => {
     expect(Object.keys(JSON.parse((await cli(["export", "watchlist"])).out))).toHaveLength(1200);
   });
 
+  it("keeps each commit under the frame limit in bytes, not characters, for Russian texts", async () => {
+    // 300 posts of 2,000 Cyrillic letters: 0.6 M characters, but 1.2 MB of UTF-8.
+    const russian = Object.fromEntries(
+      Array.from({ length: 300 }, (_, i) => [`ru${i}`, { text: { ru: "ж".repeat(2000) } }]),
+    );
+    const result = await cli(["import", "realestate_global", file("ru.json", JSON.stringify(russian))]);
+    expect(result).toMatchObject({ code: 0, out: "Imported 300 documents into realestate_global" });
+  });
+
   it.each([
     ["an unknown collection", () => ["import", "blogs", file("x.json", "{}")], /Unknown collection "blogs"/],
     ["a missing file", () => ["import", "blog", join(dir, "nope.json")], /No such file/],

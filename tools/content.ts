@@ -82,7 +82,8 @@ function batches(writes: Write[]): BatchWrite[][] {
   let current: BatchWrite[] = [];
   let bytes = 0;
   for (const write of writes) {
-    const size = write.kind === "delete" ? 100 : JSON.stringify(encodeMap(write.data)).length + 200;
+    const size =
+      write.kind === "delete" ? 100 : Buffer.byteLength(JSON.stringify(encodeMap(write.data)), "utf8") + 200;
     if (size > MAX_BATCH_BYTES)
       throw new CliError(`${write.collection}/${write.id} is too large to store (over 700 KiB)`);
     if (current.length > 0 && (bytes + size > MAX_BATCH_BYTES || current.length >= MAX_BATCH_WRITES)) {
