@@ -1,5 +1,6 @@
 import { z } from "zod";
 import type { StoreValue, WriteMap } from "../src/platform/ports.ts";
+import { MAX_FRAME_BYTES } from "./limits.ts";
 import { collectionProblem, documentIdProblem } from "./paths.ts";
 import type { StoreQuery, Write } from "./store/store.ts";
 import { decodeValue, decodeWriteMap, type TypedJsonMap, ValueError } from "./typedJson.ts";
@@ -16,7 +17,6 @@ import { decodeValue, decodeWriteMap, type TypedJsonMap, ValueError } from "./ty
 //   {id, op: "watch", sub, target: {doc} | {query}}
 //   {id, op: "unwatch", sub}
 
-export const MAX_FRAME_BYTES = 1024 * 1024;
 export const MAX_WRITES_PER_COMMIT = 500;
 
 export interface WireDocument {

@@ -75,6 +75,14 @@ describe("LocalDocumentStore connection", () => {
     await expect(store.get(store.doc("blog", "a"))).rejects.toMatchObject({ code: "cancelled" });
   });
 
+  it("refuses at once a write larger than the backend takes", async () => {
+    const store = new LocalDocumentStore("http://127.0.0.1:1", { WebSocketImpl: WebSocket });
+    // Fewer than a million characters, but more than 1 MiB of UTF-8.
+    const write = store.set(store.doc("feedback"), { message: "ж".repeat(600_000) });
+    await expect(write).rejects.toMatchObject({ code: "invalid-argument" });
+    store.close();
+  });
+
   it("refuses a start-after cursor that the query cannot use", async () => {
     const store = new LocalDocumentStore("http://127.0.0.1:1", { WebSocketImpl: WebSocket });
     const noField = { reference: store.doc("blog", "x"), exists: true, data: { title: "t" } };

@@ -1,3 +1,4 @@
+import { MAX_FRAME_BYTES } from "../../../server/limits.ts";
 import type {
   ErrorBody,
   ServerMessage,
@@ -75,6 +76,14 @@ interface Watch {
 }
 
 const OPEN = 1;
+const utf8 = new TextEncoder();
+
+/** Whether the backend would refuse this frame for its size (it cannot tell which request that was). */
+function tooLarge(frame: Frame): boolean {
+  const text = JSON.stringify(frame);
+  // A UTF-16 unit takes at most 3 bytes in UTF-8, so short frames need no encoding.
+  return text.length * 3 > MAX_FRAME_BYTES && utf8.encode(text).length > MAX_FRAME_BYTES;
+}
 const ID_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
 
 /** A 20-character id from the platform's secure random source, every letter equally likely. */
@@ -334,6 +343,11 @@ export class LocalDocumentStore implements DocumentStore {
 
   private request(frame: Frame): Promise<unknown> {
     if (this.closed) return Promise.reject(this.closedError());
+    if (tooLarge(frame)) {
+      return Promise.reject(
+        new DocumentStoreError("invalid-argument", `The "${frame.op}" request is larger than 1 MiB`),
+      );
+    }
     const id = this.nextRequest++;
     // The reply arrives on a socket callback; keep the caller's stack for the error.
     const origin = new Error();
