@@ -20,24 +20,26 @@ export function identifiedAuth(
   auth: AuthService,
   store: LocalDocumentStore,
 ): { auth: AuthService; ready: Promise<void> } {
-  // The account of the latest identification (null: nobody). A failed one is not retried here:
-  // the store keeps the token and identifies again by itself when its socket comes back.
+  // The account of the latest identification (null: nobody). The backend applies an identify
+  // before anything sent after it, so waiting until it is sent is enough: no reply is awaited,
+  // and a slow or absent backend holds nothing up. A failed one is not retried here: the store
+  // keeps the token and identifies again by itself when its socket comes back.
   let identifiedAs: string | null | undefined;
-  let identifying: Promise<void> = Promise.resolve();
-  // One identification at a time, in order, so that an older one never lands after a newer one.
+  let sending: Promise<void> = Promise.resolve();
+  // Sent one at a time, in order, so that an older identity never lands after a newer one.
   const identify = (): Promise<void> => {
-    identifying = identifying.then(async () => {
+    sending = sending.then(async () => {
       const uid = auth.currentUser()?.uid ?? null;
       const token = await auth.getIdToken().catch(() => null);
       identifiedAs = token === null ? null : uid;
-      await store.identify(token).catch((error) => {
+      void store.identify(token).catch((error) => {
         console.log(`Could not identify with the local backend: ${error}`);
       });
     });
-    return identifying;
+    return sending;
   };
   const speakFor = async (uid: string | null): Promise<void> => {
-    await identifying;
+    await sending;
     if (identifiedAs !== uid) await identify();
   };
   const after = async <T>(change: Promise<T>): Promise<T> => {
@@ -89,7 +91,7 @@ export function identifiedAuth(
 export async function createPlatform(): Promise<Platform> {
   const store = new LocalDocumentStore(config.localBackendUrl);
   const { auth, ready } = identifiedAuth(new FirebaseAuthService(), store);
-  // The restored sign-in is known within moments; do not let a slow backend hold start-up forever.
+  // The restored sign-in is known within moments; a slow Auth emulator must not hold start-up forever.
   await Promise.race([ready, new Promise((resolve) => setTimeout(resolve, 5000))]);
   return {
     backend: "local",
