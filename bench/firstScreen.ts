@@ -10,6 +10,20 @@ const root = resolve(import.meta.dirname, "..");
 const chromiumPath =
   process.env.CHROMIUM_PATH ?? execFileSync("sh", ["-c", "command -v chromium"], { encoding: "utf8" }).trim();
 
+async function waitForServer(url: string): Promise<void> {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    if (
+      await fetch(url).then(
+        (r) => r.ok,
+        () => false,
+      )
+    )
+      return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`The preview server did not answer at ${url}`);
+}
+
 async function measure(backend: "local" | "firebase"): Promise<number> {
   const outDir = resolve(root, `node_modules/.bench-dist-${backend}`);
   execFileSync(
@@ -24,10 +38,11 @@ async function measure(backend: "local" | "firebase"): Promise<number> {
   const server = spawn(
     resolve(root, "node_modules/.bin/vite"),
     ["preview", "--outDir", outDir, "--port", String(port)],
-    { cwd: root, stdio: "ignore" },
+    // Its own cache folder, so a preview or dev server already running does not hold Vite's lock.
+    { cwd: root, stdio: "ignore", env: { ...process.env, VITE_CACHE_DIR: `${outDir}-cache` } },
   );
   try {
-    await new Promise((r) => setTimeout(r, 1500));
+    await waitForServer(`http://127.0.0.1:${port}/`);
     const browser = await chromium.launch({ executablePath: chromiumPath });
     const page = await browser.newPage();
     const scripts = new Set<string>();
