@@ -273,3 +273,20 @@ test("a signed-in reader's device is linked once per account; logging in as anot
   expect(links).toHaveLength(2);
   expect(refused).toEqual([]);
 });
+
+test("a launch message for the switches page waits for this device's registration", async ({
+  context,
+  page,
+}) => {
+  await context.grantPermissions(["notifications"]);
+  // A slow token issue: the page opens before the device is registered.
+  await page.route("**/messaging/tokens", async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await page.goto(launchUrl({ messageId: "slow-1", data: { initialPageName: "PushNotifications" } }));
+  const blog = topPage(page).getByRole("switch", { name: "Blog", exact: true });
+  await expect(blog).toHaveAttribute("aria-checked", "true", { timeout: 15_000 });
+  await expect(blog).toBeEnabled();
+  await expect(page.getByText("Notifications are off for this device.")).toHaveCount(0);
+});

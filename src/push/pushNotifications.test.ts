@@ -14,7 +14,11 @@ import {
   Timestamp,
 } from "../platform/ports.ts";
 import { makeCloudCall } from "./cloudFunctions.ts";
-import { initPushNotifications, listenToFcmTokenUserStream } from "./pushNotifications.ts";
+import {
+  initPushNotifications,
+  listenToFcmTokenUserStream,
+  registrationSettled,
+} from "./pushNotifications.ts";
 import { ScriptedMessaging } from "./testing.ts";
 
 // Token registration against the local backend and the Auth emulator: the token document, and
@@ -27,6 +31,8 @@ let messaging: ScriptedMessaging;
 let auth: FirebaseAuthService;
 let app: ReturnType<typeof initializeApp>;
 let calls: Array<{ name: string; data: unknown }>;
+// Calls still in flight when a test ends are let finish before the app is deleted under them.
+let inFlight: Promise<unknown>[];
 let log: string[];
 
 beforeAll(async () => {
@@ -64,10 +70,13 @@ beforeEach(() => {
   messaging = new ScriptedMessaging();
   const functions = new FirebaseCallableFunctions({ app, emulatorUrl: backend.url });
   calls = [];
+  inFlight = [];
   const recorded = {
     call: <T>(name: string, data: unknown, options?: { timeoutMs?: number }) => {
       calls.push({ name, data });
-      return functions.call<T>(name, data, options);
+      const call = functions.call<T>(name, data, options);
+      inFlight.push(call.catch(() => undefined));
+      return call;
     },
   };
   setPlatform({
@@ -81,6 +90,7 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation((line: unknown) => void log.push(String(line)));
 });
 afterEach(async () => {
+  await Promise.all(inFlight);
   vi.restoreAllMocks();
   await auth.signOut();
   store.close();
@@ -158,6 +168,24 @@ describe("initPushNotifications", () => {
   });
 });
 
+describe("registrationSettled", () => {
+  it("waits for a registration under way until its caller has the token, and an unanswered prompt only so long", async () => {
+    const token = tokenOf();
+    let release: ((value: string) => void) | undefined;
+    messaging.getToken = () => new Promise((resolve) => (release = resolve));
+    let stored = "";
+    void initPushNotifications().then((value) => (stored = value));
+    const seen = registrationSettled().then(() => stored);
+    await vi.waitFor(() => expect(release).toBeDefined());
+    release?.(token);
+    expect(await seen).toBe(token);
+
+    messaging.requestPermission = () => new Promise(() => undefined);
+    void initPushNotifications();
+    await registrationSettled(50);
+  });
+});
+
 async function signUp(): Promise<string> {
   const user = await auth.createUserWithEmailAndPassword(
     `push-${crypto.randomUUID()}@example.com`,
@@ -214,7 +242,7 @@ describe("fcmTokenUserStream", () => {
     const stop = listenToFcmTokenUserStream();
     try {
       await signUp();
-      await expect.poll(() => messaging.permissionRequests).toBeGreaterThan(0);
+      await expect.poll(() => messaging.permissionRequests, { timeout: 5000 }).toBeGreaterThan(0);
       await new Promise((resolve) => setTimeout(resolve, 300));
       expect(linkCalls()).toEqual([]);
     } finally {

@@ -46,11 +46,38 @@ function newTokenDocument(token: string): WriteMap {
   };
 }
 
+// The latest registration, for a page that needs its token before the caller has stored it.
+let latestRegistration: Promise<string> | undefined;
+
 /**
  * Asks for notification permission, makes sure the device's token has its document, and returns
  * the token; "" when permission was denied or there is no token. Store errors reach the caller.
  */
-export async function initPushNotifications(): Promise<string> {
+export function initPushNotifications(): Promise<string> {
+  const registration = registerDevice();
+  latestRegistration = registration;
+  return registration;
+}
+
+/**
+ * Settles once the latest registration has, or after `maxWaitMs` (an unanswered permission prompt
+ * must not hold a page forever). A caller that stored the token in `.then` has done so by then:
+ * its callback was attached first.
+ */
+export function registrationSettled(maxWaitMs = 5000): Promise<void> {
+  const registration = latestRegistration;
+  if (!registration) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, maxWaitMs);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    registration.then(done, done);
+  });
+}
+
+async function registerDevice(): Promise<string> {
   const { messaging, store } = platform();
   const status = await messaging.requestPermission();
   if (status === "denied") {

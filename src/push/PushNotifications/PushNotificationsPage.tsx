@@ -8,6 +8,7 @@ import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { Divider, SecondaryPage } from "../../ui/SecondaryPage.tsx";
 import { PageSpinner } from "../../ui/Spinner.tsx";
 import { override, textStyleCss } from "../../ui/textStyle.ts";
+import { registrationSettled } from "../pushNotifications.ts";
 import {
   PushNotificationsModel,
   type SwitchRow,
@@ -62,9 +63,23 @@ export default function PushNotificationsPage() {
   const safeRebuild = useSafeRebuild();
   const l10n = useAppLocalizations();
   const [record, setRecord] = useState<UserFcmTokensRecord | null | undefined>(undefined);
-  const token = AppState.get().messagingToken;
+  // undefined: waiting for a registration still under way (a notification that launched the app
+  // can open this page before the device's token is known).
+  const [token, setToken] = useState(() => AppState.get().messagingToken || undefined);
 
   useEffect(() => {
+    if (token !== undefined) return;
+    let live = true;
+    void registrationSettled().then(() => {
+      if (live) setToken(AppState.get().messagingToken);
+    });
+    return () => {
+      live = false;
+    };
+  }, [token]);
+
+  useEffect(() => {
+    if (token === undefined) return;
     const subscription = tokenDocument(token).subscribe((next) => setRecord(next));
     return () => subscription.unsubscribe();
   }, [token]);
