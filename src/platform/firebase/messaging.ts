@@ -1,5 +1,4 @@
 import type { FirebaseApp } from "firebase/app";
-import { getMessaging, getToken, isSupported } from "firebase/messaging";
 import { config } from "../config.ts";
 import {
   notificationPermission,
@@ -45,7 +44,10 @@ export class FirebaseMessagingService implements MessagingService {
   }
 
   async getToken(): Promise<string | null> {
-    if (notificationPermission() !== "authorized" || !(await isSupported())) return null;
+    if (notificationPermission() !== "authorized") return null;
+    // The messaging SDK is needed only once a token is asked for: keep it off the first screen.
+    const { getMessaging, getToken, isSupported } = await import("firebase/messaging");
+    if (!(await isSupported())) return null;
     if (this.vapidKey === "")
       throw new Error("VITE_FIREBASE_VAPID_KEY is not set: no push token can be made");
     const registration = await serviceWorker();
