@@ -1,13 +1,6 @@
 import type { FirebaseApp } from "firebase/app";
 import { config } from "../config.ts";
-import {
-  notificationPermission,
-  OpenedMessages,
-  requestNotificationPermission,
-  serviceWorker,
-  takeLaunchMessage,
-} from "../local/messagingBrowser.ts";
-import type { AuthorizationStatus, MessagingService, PushMessage, Unsubscribe } from "../ports.ts";
+import { BrowserMessagingService, notificationPermission, serviceWorker } from "../local/messagingBrowser.ts";
 
 // Firebase Cloud Messaging for the web. The app's own service worker (public/sw.js) receives
 // the pushes and shows them, so taps reach the app exactly as in local mode. The web SDK has no
@@ -17,30 +10,19 @@ import type { AuthorizationStatus, MessagingService, PushMessage, Unsubscribe } 
 const LAST_TOKEN_KEY = "tavrolith_fcm_token";
 const RECHECK_MS = 60 * 60 * 1000;
 
-export class FirebaseMessagingService implements MessagingService {
-  private readonly refreshListeners = new Set<(token: string) => void>();
-  private readonly opened = new OpenedMessages();
-  private readonly launchMessage = takeLaunchMessage();
+export class FirebaseMessagingService extends BrowserMessagingService {
   private lastCheck = 0;
 
   constructor(
     private readonly app: FirebaseApp,
     private readonly vapidKey: string = config.vapidKey,
   ) {
-    void serviceWorker();
+    super();
     document.addEventListener("visibilitychange", () => {
       if (document.visibilityState === "visible" && Date.now() - this.lastCheck > RECHECK_MS) {
         void this.getToken().catch(() => undefined);
       }
     });
-  }
-
-  requestPermission(): Promise<AuthorizationStatus> {
-    return requestNotificationPermission();
-  }
-
-  async getNotificationSettings(): Promise<AuthorizationStatus> {
-    return notificationPermission();
   }
 
   async getToken(): Promise<string | null> {
@@ -61,22 +43,8 @@ export class FirebaseMessagingService implements MessagingService {
     const previous = localStorage.getItem(LAST_TOKEN_KEY);
     localStorage.setItem(LAST_TOKEN_KEY, token);
     if (previous !== null && previous !== token) {
-      for (const listener of [...this.refreshListeners]) listener(token);
+      this.reportRefresh(token);
     }
     return token;
-  }
-
-  onTokenRefresh(listener: (token: string) => void): Unsubscribe {
-    const entry = (token: string) => listener(token);
-    this.refreshListeners.add(entry);
-    return () => this.refreshListeners.delete(entry);
-  }
-
-  async getInitialMessage(): Promise<PushMessage | null> {
-    return this.launchMessage;
-  }
-
-  onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
-    return this.opened.listen(listener);
   }
 }

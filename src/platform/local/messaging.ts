@@ -1,13 +1,5 @@
 import type { DeviceEvent } from "../../../server/messaging/pushService.ts";
-import type { AuthorizationStatus, MessagingService, PushMessage, Unsubscribe } from "../ports.ts";
-import {
-  notificationPermission,
-  OpenedMessages,
-  requestNotificationPermission,
-  serviceWorker,
-  showNotification,
-  takeLaunchMessage,
-} from "./messagingBrowser.ts";
+import { BrowserMessagingService, notificationPermission, showNotification } from "./messagingBrowser.ts";
 
 // Push messaging on the local backend: the backend issues this installation's token and keeps
 // an event stream per device, over which notifications, token replacements and (for tests)
@@ -19,11 +11,8 @@ export interface LocalMessagingOptions {
   readonly storage?: Storage;
 }
 
-export class LocalMessagingService implements MessagingService {
+export class LocalMessagingService extends BrowserMessagingService {
   private readonly storage: Storage;
-  private readonly refreshListeners = new Set<(token: string) => void>();
-  private readonly opened = new OpenedMessages();
-  private readonly launchMessage = takeLaunchMessage();
   private issuing: Promise<string> | undefined;
   private events: EventSource | undefined;
 
@@ -31,17 +20,8 @@ export class LocalMessagingService implements MessagingService {
     private readonly backendUrl: string,
     options: LocalMessagingOptions = {},
   ) {
+    super();
     this.storage = options.storage ?? localStorage;
-    // The worker must be up for a tap on an earlier notification to reach this run.
-    void serviceWorker();
-  }
-
-  requestPermission(): Promise<AuthorizationStatus> {
-    return requestNotificationPermission();
-  }
-
-  async getNotificationSettings(): Promise<AuthorizationStatus> {
-    return notificationPermission();
   }
 
   /** This installation's token; none while notifications are not allowed. */
@@ -50,20 +30,6 @@ export class LocalMessagingService implements MessagingService {
     const token = this.storage.getItem(TOKEN_KEY) ?? (await this.issueToken());
     this.listen(token);
     return token;
-  }
-
-  onTokenRefresh(listener: (token: string) => void): Unsubscribe {
-    const entry = (token: string) => listener(token);
-    this.refreshListeners.add(entry);
-    return () => this.refreshListeners.delete(entry);
-  }
-
-  async getInitialMessage(): Promise<PushMessage | null> {
-    return this.launchMessage;
-  }
-
-  onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
-    return this.opened.listen(listener);
   }
 
   private issueToken(): Promise<string> {
@@ -106,7 +72,7 @@ export class LocalMessagingService implements MessagingService {
         );
         return;
       case "open":
-        void this.opened.openAsTapped(event.message);
+        void this.openAsTapped(event.message);
         return;
       case "token": {
         this.storage.setItem(TOKEN_KEY, event.token);
@@ -114,7 +80,7 @@ export class LocalMessagingService implements MessagingService {
         this.events?.close();
         this.events = undefined;
         this.listen(event.token);
-        for (const listener of [...this.refreshListeners]) listener(event.token);
+        this.reportRefresh(event.token);
         return;
       }
     }

@@ -1,4 +1,4 @@
-import type { AuthorizationStatus, PushMessage, Unsubscribe } from "../ports.ts";
+import type { AuthorizationStatus, MessagingService, PushMessage, Unsubscribe } from "../ports.ts";
 
 // What both messaging adapters share in the browser: the notification permission, the app's
 // service worker (public/sw.js), and the two ways a tapped notification reaches the app — a
@@ -118,4 +118,52 @@ export async function showNotification(message: PushMessage): Promise<void> {
     icon: "/icons/icon-192.png",
     data: { tavrolithMessage: message },
   });
+}
+
+/**
+ * What both browser messaging adapters share: the notification permission, refresh listeners,
+ * the launch message and taps on notifications while the app runs. Each adapter adds its token.
+ */
+export abstract class BrowserMessagingService implements MessagingService {
+  private readonly refreshListeners = new Set<(token: string) => void>();
+  private readonly opened = new OpenedMessages();
+  private readonly launchMessage = takeLaunchMessage();
+
+  constructor() {
+    // The worker must be up for a tap on an earlier notification to reach this run.
+    void serviceWorker();
+  }
+
+  abstract getToken(): Promise<string | null>;
+
+  requestPermission(): Promise<AuthorizationStatus> {
+    return requestNotificationPermission();
+  }
+
+  async getNotificationSettings(): Promise<AuthorizationStatus> {
+    return notificationPermission();
+  }
+
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe {
+    const entry = (token: string) => listener(token);
+    this.refreshListeners.add(entry);
+    return () => this.refreshListeners.delete(entry);
+  }
+
+  protected reportRefresh(token: string): void {
+    for (const listener of [...this.refreshListeners]) listener(token);
+  }
+
+  async getInitialMessage(): Promise<PushMessage | null> {
+    return this.launchMessage;
+  }
+
+  onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
+    return this.opened.listen(listener);
+  }
+
+  /** Routes a replayed tap (from the backend, for tests) as a real tap would be routed. */
+  protected openAsTapped(message: PushMessage): Promise<void> {
+    return this.opened.openAsTapped(message);
+  }
 }
