@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from "node:child_process";
+import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { mkdirSync, rmSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { startAuthEmulator } from "./authEmulator.ts";
@@ -89,6 +89,15 @@ const tsx = join(root, "node_modules/.bin/tsx");
 const vite = join(root, "node_modules/.bin/vite");
 const backend = run("backend", tsx, ["server/main.ts"], { ...shared, SEED: "1" });
 await waitForLine(backend, /listening on/i, "The local backend");
+if (!e2e) {
+  // The settings above are baked into the bundle, so the app is built with them.
+  console.log("Building the app…");
+  execFileSync(vite, ["build", "--logLevel", "warn"], {
+    cwd: root,
+    stdio: "inherit",
+    env: { ...process.env, ...shared },
+  });
+}
 const app = run("app", vite, e2e ? ["--port", appPort] : ["preview", "--port", appPort], shared);
 await waitForLine(app, /Local:|localhost|127\.0\.0\.1/, "The app server");
 console.log(`\nTavrolith Pro is running at http://127.0.0.1:${appPort}/ (Ctrl-C stops everything)`);
