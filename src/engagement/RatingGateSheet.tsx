@@ -1,0 +1,47 @@
+import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
+import { pushNamed } from "../shell/navigation.ts";
+import { PageModel, usePageModel } from "../shell/PageModel.ts";
+import { AppButton } from "../ui/AppButton.tsx";
+import { showBottomSheet } from "../ui/BottomSheet.tsx";
+import { useCloseOverlay } from "../ui/overlays.tsx";
+import { triggerInAppReview } from "./deviceActions.ts";
+import { EngagementPanel, useSheetButtonOptions } from "./EngagementPanel.tsx";
+
+/** The rating gate keeps no state. */
+export class RatingGateSheetModel extends PageModel {}
+
+/**
+ * Asks whether the reader likes the app: yes leads to the store's review, no to the feedback form.
+ * The sheet closes first, so what follows opens over the page beneath it.
+ */
+export function RatingGateSheet() {
+  const l10n = useAppLocalizations();
+  usePageModel(() => new RatingGateSheetModel(), "maybeDispose");
+  const close = useCloseOverlay();
+  const button = useSheetButtonOptions();
+  return (
+    <EngagementPanel text={l10n.getText("9in5mf9t")}>
+      <AppButton
+        text={l10n.getText("4uazwy5q")}
+        options={button}
+        onPressed={async () => {
+          close();
+          await triggerInAppReview();
+        }}
+      />
+      <AppButton
+        text={l10n.getText("a3w5b038")}
+        options={button}
+        onPressed={() => {
+          close();
+          pushNamed("Feedback");
+        }}
+      />
+    </EngagementPanel>
+  );
+}
+
+/** Shows the rating gate over the current page; resolves once it has closed, by any means. */
+export function showRatingGateSheet(): Promise<void> {
+  return showBottomSheet(<RatingGateSheet />, { background: "#111111", safeArea: true, label: "Rate App" });
+}

@@ -1,0 +1,37 @@
+import { debugLog } from "../data/debugLog.ts";
+import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
+import { config } from "../platform/config.ts";
+import { PageModel, usePageModel } from "../shell/PageModel.ts";
+import { AppButton } from "../ui/AppButton.tsx";
+import { showBottomSheet } from "../ui/BottomSheet.tsx";
+import { launchURL } from "../ui/launchURL.ts";
+import { EngagementPanel, useSheetButtonOptions } from "./EngagementPanel.tsx";
+
+/** The update prompt keeps no state. */
+export class UpdateAppBottomSheetModel extends PageModel {}
+
+/** Opens the publisher's download of the new app package; a failure is not shown to the reader. */
+export async function openAppDownload(): Promise<void> {
+  try {
+    await launchURL(config.publisher.apkUrl);
+  } catch (error) {
+    debugLog(String(error));
+  }
+}
+
+/** Asks the reader to update; the button opens the download and leaves the sheet open. */
+export function UpdateAppBottomSheet() {
+  const l10n = useAppLocalizations();
+  usePageModel(() => new UpdateAppBottomSheetModel(), "maybeDispose");
+  const button = useSheetButtonOptions();
+  return (
+    <EngagementPanel text={l10n.getText("unvyndrt")}>
+      <AppButton text={l10n.getText("gnn4tty6")} options={button} onPressed={openAppDownload} />
+    </EngagementPanel>
+  );
+}
+
+/** Shows the update prompt over the current page; resolves once the reader has closed it. */
+export function showUpdateAppBottomSheet(): Promise<void> {
+  return showBottomSheet(<UpdateAppBottomSheet />, { label: "Update" });
+}
