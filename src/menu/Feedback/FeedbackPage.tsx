@@ -1,0 +1,66 @@
+import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import { pushNamed, safePop } from "../../shell/navigation.ts";
+import { useMounted, usePageModel } from "../../shell/PageModel.ts";
+import { AppButton } from "../../ui/AppButton.tsx";
+import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
+import { showMessageBar } from "../../ui/messageBar.tsx";
+import { Divider, darkPalette, SecondaryPage } from "../../ui/SecondaryPage.tsx";
+import { override } from "../../ui/textStyle.ts";
+import { useControllerValue } from "../../ui/ValueController.ts";
+import { FeedbackModel, thankYouText } from "./FeedbackModel.ts";
+import styles from "./FeedbackPage.module.css";
+
+export default function FeedbackPage() {
+  const model = usePageModel(() => new FeedbackModel());
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const mounted = useMounted();
+  const text = useControllerValue(model.textController);
+  const hint = l10n.getText("hgndya9a");
+
+  const send = () =>
+    model.send({
+      onSent: () => {
+        showMessageBar(thankYouText, { durationMs: 3000, centered: true });
+        // The page stays beneath the home tab with its text; a page already gone opens nothing.
+        if (mounted()) pushNamed("Blog");
+      },
+    });
+
+  return (
+    <SecondaryPage
+      title={l10n.getText("ug4drdry")}
+      aboveBar={<Divider />}
+      bar={{
+        back: { label: l10n.getText("8lbfbcwt"), onPress: safePop },
+        home: { label: l10n.getText("hlvo1amc"), onPress: () => pushNamed("Blog") },
+        menu: { label: l10n.getText("uf3b8qb9"), onPress: () => pushNamed("Menu") },
+      }}
+    >
+      <div className={styles.form}>
+        <textarea
+          className={styles.message}
+          rows={10}
+          value={text}
+          placeholder={hint}
+          aria-label={hint}
+          onChange={(event) => {
+            model.textController.text = event.target.value;
+          }}
+        />
+        <AppButton
+          text={l10n.getText("uyjwbev2")}
+          onPressed={send}
+          options={{
+            width: 200,
+            height: 40,
+            padding: { left: 16, right: 16 },
+            color: darkPalette.accent,
+            borderRadius: 8,
+            textStyle: override(theme.titleSmall, { color: "#000000" }),
+          }}
+        />
+      </div>
+    </SecondaryPage>
+  );
+}

@@ -1,0 +1,33 @@
+import { currentUserDocument, loggedIn } from "../../accounts/auth/currentUser.ts";
+import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import { AuthUserStreamView } from "../../shell/AuthUserStreamView.tsx";
+import styles from "./TextPage.module.css";
+import { TextPage } from "./TextPage.tsx";
+
+/** The version the home tab last wrote for this reader; empty while nobody is signed in. */
+function installedVersion(): string {
+  return loggedIn() ? (currentUserDocument()?.userAppVersion ?? "") : "";
+}
+
+export default function AboutPage() {
+  const l10n = useAppLocalizations();
+  return (
+    <TextPage
+      field="about"
+      fallback="About TAVROLITH"
+      barKeys={{ back: "qz0sf2gk", home: "cp89c187", menu: "qm8az6f6" }}
+      top={
+        <>
+          <p className={styles.name}>{l10n.getText("53rtrmpy")}</p>
+          <AuthUserStreamView
+            builder={() => (
+              <p className={styles.version} data-testid="installed-version">
+                {installedVersion()}
+              </p>
+            )}
+          />
+        </>
+      }
+    />
+  );
+}
