@@ -1,0 +1,127 @@
+import { filter, firstValueFrom, map, race, timer } from "rxjs";
+import { appAuthManager } from "../../accounts/auth/appAuthManager.ts";
+import { authenticatedUserStream } from "../../accounts/auth/authStreams.ts";
+import { currentUser, currentUserDocument, currentUserReference } from "../../accounts/auth/currentUser.ts";
+import { queryAppConfigRecordOnce } from "../../data/collectionQueries.ts";
+import { debugLog } from "../../data/debugLog.ts";
+import { createUsersRecordData, type UsersRecord } from "../../data/records/UsersRecord.ts";
+import { getDeviceAppVersion } from "../../engagement/deviceActions.ts";
+import { showUpdateAppBottomSheet } from "../../engagement/UpdateAppBottomSheet.tsx";
+import { platform } from "../../platform/platform.ts";
+import { initPushNotifications } from "../../push/pushNotifications.ts";
+import { AppState } from "../../shell/AppState.ts";
+import { clearRedirectLocation, goNamedAuth, prepareAuthEvent } from "../../shell/navigation.ts";
+import type { BlogModel } from "./BlogModel.ts";
+
+/** What the checks need of the Home tab that runs them. */
+export interface StartUpScreen {
+  /** Whether the screen is still shown. */
+  mounted(): boolean;
+  safeRebuild(action?: () => void): void;
+}
+
+/** The outside steps of the checks; tests put in their own where the real one needs a device. */
+export interface StartUpSteps {
+  readonly initPushNotifications: () => Promise<string>;
+  /** Shows the update prompt; resolves once the reader has closed it. */
+  readonly showUpdateSheet: () => Promise<void>;
+  /** How long the session check waits for the user's document to arrive. */
+  readonly userDocumentWaitMs: number;
+}
+
+const defaultSteps: StartUpSteps = {
+  initPushNotifications,
+  showUpdateSheet: showUpdateAppBottomSheet,
+  // Long enough for a slow network; a document that takes longer is treated as unknown, not as a mismatch.
+  userDocumentWaitMs: 10_000,
+};
+
+/**
+ * The signed-in user's document: the one already held, else the first that arrives within
+ * `waitMs`; absent when it does not arrive in time.
+ */
+export function waitForUserDocument(uid: string, waitMs: number): Promise<UsersRecord | undefined> {
+  const held = currentUserDocument();
+  if (held?.reference.id === uid) return Promise.resolve(held);
+  return firstValueFrom(
+    race(
+      authenticatedUserStream.pipe(filter((record): record is UsersRecord => record?.reference.id === uid)),
+      timer(waitMs).pipe(map(() => undefined)),
+    ),
+    { defaultValue: undefined },
+  );
+}
+
+async function registerForPush(model: BlogModel, steps: StartUpSteps): Promise<void> {
+  let token = "";
+  try {
+    token = await steps.initPushNotifications();
+  } catch (error) {
+    // A store failure while registering must not keep the session check from running.
+    debugLog(`Error initializing push notifications: ${error}`);
+  }
+  model.messagingToken = token;
+  AppState.get().messagingToken = token;
+}
+
+async function recordInstalledVersion(version: string): Promise<boolean> {
+  const reference = currentUserReference();
+  if (!reference) return false;
+  try {
+    await platform().store.update(reference, createUsersRecordData({ userAppVersion: version }));
+  } catch (error) {
+    debugLog(`Error updating ${reference.path}: ${error}`);
+  }
+  return true;
+}
+
+async function offerUpdate(model: BlogModel, screen: StartUpScreen, steps: StartUpSteps): Promise<boolean> {
+  let configs: Awaited<ReturnType<typeof queryAppConfigRecordOnce>>;
+  try {
+    configs = await queryAppConfigRecordOnce();
+  } catch (error) {
+    // Not knowing the published version is no reason to ask for an update.
+    debugLog(`Error querying app_config: ${error}`);
+    return screen.mounted();
+  }
+  model.appConfig = configs[0];
+  if (model.appVersion === (model.appConfig?.appVersion ?? "") && model.appConfig) return true;
+  if (!screen.mounted()) return false;
+  await steps.showUpdateSheet();
+  screen.safeRebuild();
+  return true;
+}
+
+/** Signs this device out when the account's session now belongs to another device. */
+async function checkSession(screen: StartUpScreen, steps: StartUpSteps): Promise<void> {
+  const uid = currentUser()?.uid;
+  if (!uid || !screen.mounted()) return;
+  const document = await waitForUserDocument(uid, steps.userDocumentWaitMs);
+  if (!document) {
+    debugLog(`Session check skipped: users/${uid} did not arrive`);
+    return;
+  }
+  if (document.activeSessionId === AppState.get().currentsessionid || !screen.mounted()) return;
+  prepareAuthEvent();
+  await appAuthManager().signOut();
+  clearRedirectLocation();
+  goNamedAuth("LogInSignUp", screen.mounted());
+}
+
+/**
+ * The Home tab's checks after its first frame, strictly in turn: push registration, the installed
+ * version into the user's document, the update prompt when it differs from the published one, and
+ * the single-device session check. Steps that need the screen end the checks once it has gone.
+ */
+export async function runStartUpChecks(
+  model: BlogModel,
+  screen: StartUpScreen,
+  steps: Partial<StartUpSteps> = {},
+): Promise<void> {
+  const all: StartUpSteps = { ...defaultSteps, ...steps };
+  await registerForPush(model, all);
+  model.appVersion = await getDeviceAppVersion();
+  if (!(await recordInstalledVersion(model.appVersion))) return;
+  if (!(await offerUpdate(model, screen, all))) return;
+  await checkSession(screen, all);
+}

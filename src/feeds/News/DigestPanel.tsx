@@ -1,0 +1,40 @@
+import type { Observable } from "rxjs";
+import type { NewsBusinessRecord } from "../../data/records/NewsBusinessRecord.ts";
+import type { NewsDigestRecord } from "../../data/records/NewsDigestRecord.ts";
+import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
+import { PageSpinner } from "../../ui/Spinner.tsx";
+import { override, textStyleCss } from "../../ui/textStyle.ts";
+import { textOr, timeStamp } from "../frame/entryTexts.ts";
+import { useLiveRecords } from "../frame/useLiveRecords.ts";
+import styles from "./DigestPanel.module.css";
+
+export interface DigestPanelProps {
+  readonly query: () => Observable<(NewsDigestRecord | NewsBusinessRecord)[]>;
+  /** "relative" or a date pattern. */
+  readonly stampFormat: string;
+  /** Without a document: an empty panel, or the panel with its placeholders. */
+  readonly withoutRecord: "empty" | "placeholders";
+}
+
+/** One live news text with its time stamp, redrawn whenever the publisher changes it. */
+export function DigestPanel({ query, stampFormat, withoutRecord }: DigestPanelProps) {
+  const { languageCode } = useAppLocalizations();
+  const theme = useAppTheme();
+  const records = useLiveRecords(query);
+  if (records === undefined) return <PageSpinner />;
+  const record = records[0];
+  if (!record && withoutRecord === "empty") return <div className={styles.scroller} />;
+  const body = theme.bodyMedium;
+  // The relative stamp is worked out when the panel is drawn; no timer refreshes it.
+  return (
+    <div className={styles.scroller}>
+      <p className={styles.stamp} style={textStyleCss(override(body, { fontSize: 10, color: "#666666" }))}>
+        {timeStamp(stampFormat, record?.updatedAt, languageCode)}
+      </p>
+      <p className={styles.text} style={textStyleCss(body)}>
+        {textOr("Text", record?.text, languageCode)}
+      </p>
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import { queryNewsBusinessRecord, queryNewsDigestRecord } from "../../data/collectionQueries.ts";
+import type { AdsRecord } from "../../data/records/AdsRecord.ts";
+import type { LocalizedImageStruct, LocalizedTextStruct } from "../../data/structs.ts";
+import { usePageModel } from "../../shell/PageModel.ts";
+import { AdsBanner } from "../frame/AdsBanner.tsx";
+import { ContentTabFrame, TabPageHead } from "../frame/ContentTabFrame.tsx";
+import type { TabIndex } from "../frame/ContentTabModel.ts";
+import styles from "./DigestPanel.module.css";
+import { DigestPanel, type DigestPanelProps } from "./DigestPanel.tsx";
+import { NewsModel } from "./NewsModel.ts";
+
+interface NewsTab {
+  readonly introKey: string;
+  readonly panel: DigestPanelProps;
+  readonly bannerImage: (ads: AdsRecord) => LocalizedImageStruct;
+  readonly bannerLink: (ads: AdsRecord) => LocalizedTextStruct;
+}
+
+const tabs: readonly [NewsTab, NewsTab] = [
+  {
+    introKey: "e5jme7lz",
+    panel: { query: queryNewsDigestRecord, stampFormat: "relative", withoutRecord: "empty" },
+    bannerImage: (ads) => ads.dailyNewsBanner,
+    bannerLink: (ads) => ads.dailyNewsLink,
+  },
+  {
+    introKey: "7vbdtads",
+    panel: { query: queryNewsBusinessRecord, stampFormat: "d/M/y", withoutRecord: "placeholders" },
+    bannerImage: (ads) => ads.weeklyNewsBanner,
+    bannerLink: (ads) => ads.weeklyNewsLink,
+  },
+];
+
+/** The News tab: the daily digest and the weekly review, open to every reader. */
+export default function NewsPage() {
+  const model = usePageModel(() => new NewsModel());
+  const renderTab = (index: TabIndex) => {
+    const tab = tabs[index];
+    return (
+      <>
+        <TabPageHead introKey={tab.introKey} align="left" />
+        <DigestPanel {...tab.panel} />
+        <div className={styles.divider} />
+        <AdsBanner image={tab.bannerImage} link={tab.bannerLink} withoutRecord="omit" />
+      </>
+    );
+  };
+  return (
+    <ContentTabFrame
+      titleKey="v78ncbp6"
+      model={model}
+      tabLabelKeys={["dw7yfqvn", "di4y1ubu"]}
+      tabLabelSize={16}
+      renderTab={renderTab}
+    />
+  );
+}

@@ -1,0 +1,183 @@
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import { pushNamed } from "../../shell/navigation.ts";
+import { AppButton } from "../../ui/AppButton.tsx";
+import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
+import { darkPalette } from "../../ui/SecondaryPage.tsx";
+import { FontFamily, override, textStyleCss } from "../../ui/textStyle.ts";
+import { removeFocusOnBlankTap } from "../../ui/viewHelpers.ts";
+import { ContentTabHeader } from "../ContentTabHeader.tsx";
+import styles from "./ContentTabFrame.module.css";
+import type { ContentTabModel, TabIndex } from "./ContentTabModel.ts";
+
+const tabIndexes: readonly TabIndex[] = [0, 1];
+
+export interface ContentTabFrameProps {
+  readonly titleKey: string;
+  readonly model: ContentTabModel;
+  readonly tabLabelKeys: readonly [string, string];
+  /** Label size in points; the theme's title-small size when absent. */
+  readonly tabLabelSize?: number;
+  /** A tab page's content; built once the tab has first been shown, then kept. */
+  readonly renderTab: (index: TabIndex) => ReactNode;
+  /** Below the tab pages: the list screens' disclaimer strip and banner. */
+  readonly footer?: ReactNode;
+}
+
+/** The selected tab, redrawn on every change of selection. */
+function useSelectedTab(model: ContentTabModel): TabIndex {
+  const controller = model.tabController;
+  return useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.value,
+  );
+}
+
+/**
+ * A content tab page: the dark header, two tabs that the reader taps or swipes between, and the
+ * footer. A tap that no control takes removes the keyboard focus.
+ */
+export function ContentTabFrame({
+  titleKey,
+  model,
+  tabLabelKeys,
+  tabLabelSize,
+  renderTab,
+  footer,
+}: ContentTabFrameProps) {
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const selected = useSelectedTab(model);
+  // A tab's content (and so its list) is made only once that tab has been shown.
+  const [shown, setShown] = useState<ReadonlySet<TabIndex>>(() => new Set([selected]));
+  const pagesRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    setShown((before) => (before.has(selected) ? before : new Set([...before, selected])));
+    const pages = pagesRef.current;
+    if (!pages) return;
+    const left = selected * pages.clientWidth;
+    if (Math.abs(pages.scrollLeft - left) > 1) pages.scrollTo({ left, behavior: "smooth" });
+  }, [selected]);
+
+  // A swipe selects the tab it comes to rest on.
+  const settle = () => {
+    const pages = pagesRef.current;
+    if (!pages || pages.clientWidth === 0) return;
+    const index: TabIndex = pages.scrollLeft > pages.clientWidth / 2 ? 1 : 0;
+    model.tabController.value = index;
+  };
+
+  const labelStyle = textStyleCss(
+    override(theme.titleSmall, {
+      fontFamily: FontFamily.interTight,
+      fontSize: tabLabelSize,
+      color: undefined,
+    }),
+  );
+  return (
+    <div className={styles.page} onPointerDown={removeFocusOnBlankTap}>
+      <ContentTabHeader titleKey={titleKey} />
+      <main className={styles.body}>
+        <div className={styles.tabBar} role="tablist">
+          {tabIndexes.map((index) => (
+            <button
+              key={index}
+              type="button"
+              role="tab"
+              id={`${titleKey}-tab-${index}`}
+              aria-selected={selected === index}
+              aria-controls={`${titleKey}-page-${index}`}
+              className={styles.tab}
+              style={{ ...labelStyle, color: undefined }}
+              onClick={() => {
+                model.tabController.value = index;
+              }}
+            >
+              {l10n.getText(tabLabelKeys[index])}
+            </button>
+          ))}
+        </div>
+        <div className={styles.pages} ref={pagesRef} onScrollEnd={settle}>
+          {tabIndexes.map((index) => (
+            <section
+              key={index}
+              role="tabpanel"
+              id={`${titleKey}-page-${index}`}
+              aria-labelledby={`${titleKey}-tab-${index}`}
+              aria-hidden={selected !== index}
+              inert={selected !== index}
+              className={styles.tabPage}
+            >
+              {shown.has(index) && renderTab(index)}
+            </section>
+          ))}
+        </div>
+        {footer}
+      </main>
+    </div>
+  );
+}
+
+/** The head of a tab page: the introduction between two thin lines. */
+export function TabPageHead({
+  introKey,
+  align = "justify",
+}: {
+  introKey: string;
+  align?: "justify" | "left";
+}) {
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  return (
+    <>
+      <div className={styles.line} />
+      <p
+        className={styles.intro}
+        style={{ ...textStyleCss(theme.bodyMedium), background: theme.secondaryBackground, textAlign: align }}
+      >
+        {l10n.getText(introKey)}
+      </p>
+      <div className={styles.line} />
+    </>
+  );
+}
+
+/** What a signed-out reader sees instead of a list: a line and the button to the log-in page. */
+export function SignInPrompt({ textKey, buttonKey }: { textKey: string; buttonKey: string }) {
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  return (
+    <div className={styles.prompt}>
+      <p className={styles.promptText} style={textStyleCss(theme.bodyMedium)}>
+        {l10n.getText(textKey)}
+      </p>
+      <AppButton
+        text={l10n.getText(buttonKey)}
+        onPressed={() => pushNamed("LogInSignUp")}
+        options={{
+          width: 320,
+          height: 40,
+          color: darkPalette.accent,
+          borderRadius: 8,
+          textStyle: override(theme.titleSmall, {
+            fontFamily: FontFamily.interTight,
+            fontSize: 18,
+            color: "#000000",
+          }),
+        }}
+      />
+    </div>
+  );
+}
+
+/** The grey strip with the screen's disclaimer. */
+export function DisclaimerStrip({ textKey }: { textKey: string }) {
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  return (
+    <div className={styles.disclaimer} style={textStyleCss(override(theme.bodyMedium, { fontSize: 12 }))}>
+      {l10n.getText(textKey)}
+    </div>
+  );
+}

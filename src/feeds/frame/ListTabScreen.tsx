@@ -1,0 +1,90 @@
+import type { ReactNode } from "react";
+import { loggedIn } from "../../accounts/auth/currentUser.ts";
+import type { FirestoreRecord } from "../../data/record.ts";
+import type { AdsRecord } from "../../data/records/AdsRecord.ts";
+import type { LocalizedImageStruct, LocalizedTextStruct } from "../../data/structs.ts";
+import type { Query } from "../../platform/ports.ts";
+import { AdsBanner } from "./AdsBanner.tsx";
+import { ContentTabFrame, DisclaimerStrip, SignInPrompt, TabPageHead } from "./ContentTabFrame.tsx";
+import type { ListContentTabModel, TabIndex } from "./ContentTabModel.ts";
+import { FeedList } from "./FeedList.tsx";
+
+/** One tab of a list screen. */
+export interface ListTab<T extends FirestoreRecord> {
+  readonly labelKey: string;
+  readonly introKey: string;
+  readonly promptKey: string;
+  readonly buttonKey: string;
+  /** The collection newest first; the same query on every build, so the list keeps its entries. */
+  readonly query: Query;
+  readonly renderItem: (item: T) => ReactNode;
+}
+
+export interface ListTabScreenProps<T1 extends FirestoreRecord, T2 extends FirestoreRecord> {
+  readonly titleKey: string;
+  readonly model: ListContentTabModel<T1, T2>;
+  readonly tabs: readonly [ListTab<T1>, ListTab<T2>];
+  readonly disclaimerKey: string;
+  readonly bannerImage: (ads: AdsRecord) => LocalizedImageStruct;
+  readonly bannerLink: (ads: AdsRecord) => LocalizedTextStruct;
+  readonly estimatedItemHeight: number;
+}
+
+/**
+ * A content tab screen whose tabs are endless lists for signed-in readers and a sign-in prompt
+ * for signed-out ones, closed by the disclaimer strip and the banner.
+ */
+export function ListTabScreen<T1 extends FirestoreRecord, T2 extends FirestoreRecord>({
+  titleKey,
+  model,
+  tabs,
+  disclaimerKey,
+  bannerImage,
+  bannerLink,
+  estimatedItemHeight,
+}: ListTabScreenProps<T1, T2>) {
+  const renderTab = (index: TabIndex) => {
+    const tab = tabs[index];
+    // Asked afresh on every build: a page built after signing in shows the lists.
+    let content: ReactNode;
+    if (!loggedIn()) {
+      content = <SignInPrompt textKey={tab.promptKey} buttonKey={tab.buttonKey} />;
+    } else if (index === 0) {
+      content = (
+        <FeedList
+          controller={model.setListViewController1(tabs[0].query)}
+          renderItem={tabs[0].renderItem}
+          estimatedItemHeight={estimatedItemHeight}
+        />
+      );
+    } else {
+      content = (
+        <FeedList
+          controller={model.setListViewController2(tabs[1].query)}
+          renderItem={tabs[1].renderItem}
+          estimatedItemHeight={estimatedItemHeight}
+        />
+      );
+    }
+    return (
+      <>
+        <TabPageHead introKey={tab.introKey} />
+        {content}
+      </>
+    );
+  };
+  return (
+    <ContentTabFrame
+      titleKey={titleKey}
+      model={model}
+      tabLabelKeys={[tabs[0].labelKey, tabs[1].labelKey]}
+      renderTab={renderTab}
+      footer={
+        <>
+          <DisclaimerStrip textKey={disclaimerKey} />
+          <AdsBanner image={bannerImage} link={bannerLink} withoutRecord="blank" />
+        </>
+      }
+    />
+  );
+}
