@@ -1,0 +1,19 @@
+import { lazy } from "react";
+import { pages } from "../../src/shell/pages.tsx";
+
+// The whole app with the menu's pages in their routes, started at `?start=<path>` (default
+// /menu): the path is put in place before the router first reads it.
+Object.assign(pages, {
+  Menu: lazy(() => import("../../src/menu/Menu/MenuPage.tsx")),
+  Feedback: lazy(() => import("../../src/menu/Feedback/FeedbackPage.tsx")),
+  About: lazy(() => import("../../src/menu/Information/AboutPage.tsx")),
+  Legal: lazy(() => import("../../src/menu/Information/LegalPage.tsx")),
+  Contacts: lazy(() => import("../../src/menu/Information/ContactsPage.tsx")),
+  Risk: lazy(() => import("../../src/menu/Information/RiskPage.tsx")),
+  Terms: lazy(() => import("../../src/menu/Information/TermsPage.tsx")),
+  PrivacyPolicy: lazy(() => import("../../src/menu/Information/PrivacyPolicyPage.tsx")),
+  Cookies: lazy(() => import("../../src/menu/Information/CookiesPage.tsx")),
+});
+
+history.replaceState(null, "", new URLSearchParams(location.search).get("start") ?? "/menu");
+void import("../../src/main.tsx");

@@ -1,0 +1,51 @@
+import { appAuthManager } from "../../accounts/auth/appAuthManager.ts";
+import { debugLog } from "../../data/debugLog.ts";
+import type { MainTextRecord } from "../../data/records/MainTextRecord.ts";
+import { getTranslation } from "../../i18n/localizedContent.ts";
+import { config } from "../../platform/config.ts";
+import { platform } from "../../platform/platform.ts";
+import { clearRedirectLocation, prepareAuthEvent, pushNamedAuth } from "../../shell/navigation.ts";
+import { PageModel } from "../../shell/PageModel.ts";
+import { type TransitionInfo, transitionInfoKey } from "../../shell/RouteParameters.ts";
+import { getViewBoundingBox } from "../../ui/viewHelpers.ts";
+
+/** The menu keeps no state of its own. */
+export class MenuModel extends PageModel {}
+
+export type PartnerLink = "link1" | "link2" | "link3";
+
+/** A partner link's address in the current language, else English, else "" (a missing field is empty). */
+export function partnerAddress(record: MainTextRecord, link: PartnerLink, languageCode: string): string {
+  return getTranslation(record[link], languageCode);
+}
+
+/** The Menu's Language item slides the page in from the right. */
+export const slideFromRight: { [transitionInfoKey]: TransitionInfo } = {
+  [transitionInfoKey]: { hasTransition: true, transitionType: "rightToLeft", durationMs: 300 },
+};
+
+/**
+ * Signs the reader out and, while the menu is still shown, opens the log-in page. The router is
+ * told first, so the sign-out does not rebuild it under the page.
+ */
+export async function logOut(mounted: () => boolean): Promise<void> {
+  prepareAuthEvent();
+  try {
+    await appAuthManager().signOut();
+  } catch (error) {
+    debugLog(`Error signing out: ${error instanceof Error ? error.message : String(error)}`);
+    return;
+  }
+  clearRedirectLocation();
+  pushNamedAuth("LogInSignUp", mounted());
+}
+
+/** Hands the publisher's app page to the share sheet, anchored on the item when it can be measured. */
+export async function shareApp(anchor: Element | null): Promise<void> {
+  try {
+    await platform().share.share(config.publisher.appPageUrl, getViewBoundingBox(anchor));
+  } catch (error) {
+    // The share sheet's outcome, a cancel included, is not the menu's business.
+    debugLog(`Share failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}

@@ -1,0 +1,135 @@
+import { type Ref, useRef } from "react";
+import { currentUserEmail, loggedIn } from "../../accounts/auth/currentUser.ts";
+import type { MainTextRecord } from "../../data/records/MainTextRecord.ts";
+import { showRatingGateSheet } from "../../engagement/RatingGateSheet.tsx";
+import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import { config } from "../../platform/config.ts";
+import { pushNamed, safePop } from "../../shell/navigation.ts";
+import { useMounted, usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
+import { AppButton } from "../../ui/AppButton.tsx";
+import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
+import { Icon } from "../../ui/icons.tsx";
+import { Divider, HeaderIconButton, PageHeader } from "../../ui/SecondaryPage.tsx";
+import { PageSpinner } from "../../ui/Spinner.tsx";
+import { override, textStyleCss } from "../../ui/textStyle.ts";
+import { removeFocusOnBlankTap } from "../../ui/viewHelpers.ts";
+import { openAddress, useMainText } from "../mainText.ts";
+import {
+  logOut,
+  MenuModel,
+  type PartnerLink,
+  partnerAddress,
+  shareApp,
+  slideFromRight,
+} from "./MenuModel.ts";
+import styles from "./MenuPage.module.css";
+
+export default function MenuPage() {
+  usePageModel(() => new MenuModel());
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const mounted = useMounted();
+  const safeRebuild = useSafeRebuild();
+  const record = useMainText();
+  return (
+    <div className={styles.page} onPointerDown={removeFocusOnBlankTap}>
+      <PageHeader
+        title={l10n.getText("31rvotj2")}
+        titleWidth="70%"
+        actions={
+          <>
+            <HeaderIconButton icon="back" label="Back" width="13%" onPress={safePop} />
+            <HeaderIconButton icon="home" label="Home" width="8%" onPress={() => pushNamed("Blog")} />
+          </>
+        }
+      />
+      {loggedIn() && (
+        <div className={styles.account}>
+          <div className={styles.who}>
+            <Icon name="account" size={24} color={theme.primaryText} />
+            <span className={styles.email}>{currentUserEmail()}</span>
+          </div>
+          <div className={styles.logOut}>
+            <AppButton
+              text={l10n.getText("uh19icyx")}
+              onPressed={() => logOut(mounted)}
+              options={{
+                height: 24,
+                color: theme.primary,
+                borderRadius: 5,
+                textStyle: override(theme.bodyMedium, { fontSize: 14, color: "#FFFFFF" }),
+              }}
+            />
+          </div>
+        </div>
+      )}
+      <nav className={styles.list} aria-label={l10n.getText("31rvotj2")}>
+        {record === undefined ? (
+          <PageSpinner />
+        ) : (
+          record !== null && <MenuList record={record} onSheetClosed={() => safeRebuild()} />
+        )}
+      </nav>
+    </div>
+  );
+}
+
+function MenuList({ record, onSheetClosed }: { record: MainTextRecord; onSheetClosed: () => void }) {
+  const l10n = useAppLocalizations();
+  const shareItem = useRef<HTMLButtonElement>(null);
+  const link = (field: PartnerLink) => () => openAddress(partnerAddress(record, field, l10n.languageCode));
+  const text = (key: string) => l10n.getText(key);
+  return (
+    <>
+      <Item text={text("ozpd0uye")} onTap={link("link1")} />
+      <SectionBar text={text("n09za5gj")} />
+      <Item text={text("8tewnavq")} onTap={link("link2")} />
+      <Divider />
+      <Item text={text("l1ehzb39")} onTap={link("link3")} />
+      <SectionBar text={text("rkmgr6t7")} />
+      <Item text={text("0hcnlcpu")} onTap={() => pushNamed("PushNotifications")} />
+      <Divider />
+      <Item text={text("5x8dw8oy")} onTap={() => pushNamed("Language", slideFromRight)} />
+      <Divider />
+      <Item text={text("mjn4v2sl")} onTap={() => shareApp(shareItem.current)} buttonRef={shareItem} />
+      <Divider />
+      <Item text={text("npd2zxjl")} onTap={() => showRatingGateSheet().then(onSheetClosed)} />
+      <Divider />
+      <Item text={text("cvgedb4z")} onTap={() => pushNamed("Legal")} />
+      <Divider />
+      <Item text={text("ym8stwaq")} onTap={() => pushNamed("Contacts")} />
+      <Divider />
+      <Item text={text("jhes643b")} onTap={() => pushNamed("About")} />
+      <Divider />
+      <Item text={text("sziphst0")} onTap={() => openAddress(config.publisher.websiteUrl)} />
+    </>
+  );
+}
+
+/** A full-width line of text that takes a tap without a ripple. */
+function Item({
+  text,
+  onTap,
+  buttonRef,
+}: {
+  text: string;
+  onTap: () => unknown;
+  buttonRef?: Ref<HTMLButtonElement>;
+}) {
+  const theme = useAppTheme();
+  return (
+    <button
+      ref={buttonRef}
+      type="button"
+      className={styles.item}
+      style={textStyleCss(override(theme.bodyMedium, { fontSize: 16 }))}
+      onClick={() => void onTap()}
+    >
+      {text}
+    </button>
+  );
+}
+
+function SectionBar({ text }: { text: string }) {
+  return <h2 className={styles.section}>{text}</h2>;
+}
