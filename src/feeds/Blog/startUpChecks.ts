@@ -85,7 +85,8 @@ async function offerUpdate(model: BlogModel, screen: StartUpScreen, steps: Start
     return screen.mounted();
   }
   model.appConfig = configs[0];
-  if (model.appVersion === (model.appConfig?.appVersion ?? "") && model.appConfig) return true;
+  // Without a published version there is nothing to be sure of: ask for the update.
+  if (model.appConfig && model.appConfig.appVersion === model.appVersion) return true;
   if (!screen.mounted()) return false;
   await steps.showUpdateSheet();
   screen.safeRebuild();
