@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { Suspense, useState } from "react";
 import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
 import styles from "./NavBarPage.module.css";
 import { tabPages } from "./pages.tsx";
@@ -22,7 +22,9 @@ export function NavBarPage({ initialPage }: { initialPage?: TabName }) {
   return (
     <div className={styles.page}>
       <div className={styles.body}>
-        <Page key={currentPageName} />
+        <Suspense fallback={null}>
+          <Page key={currentPageName} />
+        </Suspense>
       </div>
       <nav className={styles.bar} aria-label="Tabs">
         {tabs.map((tab) => {

@@ -25,10 +25,10 @@ const ResetPasswordPage = lazy(() =>
 
 export const tabPages: Record<TabName, ComponentType> = {
   Blog: tabPlaceholder("x2ru7pvd"),
-  News: tabPlaceholder("v78ncbp6"),
-  Watchlist: tabPlaceholder("rfag6uvl"),
-  Ideas: tabPlaceholder("dhj7jmtf"),
-  Analytics: tabPlaceholder("6qw9exo7"),
+  News: lazy(() => import("../feeds/News/NewsPage.tsx")),
+  Watchlist: lazy(() => import("../feeds/Watchlist/WatchlistPage.tsx")),
+  Ideas: lazy(() => import("../feeds/Ideas/IdeasPage.tsx")),
+  Analytics: lazy(() => import("../feeds/Analytics/AnalyticsPage.tsx")),
 };
 
 export const pages: Record<Exclude<RouteName, "_initialize" | TabName>, ComponentType> = {
