@@ -21,16 +21,23 @@ export type PageFunction<T> = (request: PageRequest<T>) => Promise<FirestorePage
  * loaded change nothing.
  */
 export function mergeUpdates<T extends FirestoreRecord>(loaded: readonly T[], updates: readonly T[]): T[] {
-  let items = [...loaded];
+  // One pass to index and one to de-duplicate, whatever the number of updates: a page's first
+  // live result carries every one of its records, and long lists must not pay for each in turn.
+  const items = [...loaded];
+  const lastIndex = new Map<string, number>();
+  items.forEach((item, index) => lastIndex.set(item.reference.id, index));
+  let replaced = false;
   for (const record of updates) {
-    const index = items.findLastIndex((item) => item.reference.id === record.reference.id);
-    if (index < 0) continue;
+    const index = lastIndex.get(record.reference.id);
+    if (index === undefined) continue;
     items[index] = record;
-    const byReference = new Map<string, T>();
-    for (const item of items) byReference.set(item.reference.path, item);
-    items = [...byReference.values()];
+    replaced = true;
   }
-  return items;
+  if (!replaced) return items;
+  // Same result as de-duplicating after each replacement: first position, last value per document.
+  const byReference = new Map<string, T>();
+  for (const item of items) byReference.set(item.reference.path, item);
+  return [...byReference.values()];
 }
 
 /**
