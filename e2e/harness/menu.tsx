@@ -1,4 +1,5 @@
 import { lazy } from "react";
+import { platform, setPlatform } from "../../src/platform/platform.ts";
 import { pages } from "../../src/shell/pages.tsx";
 
 // The whole app with the menu's pages in their routes, started at `?start=<path>` (default
@@ -14,6 +15,30 @@ Object.assign(pages, {
   PrivacyPolicy: lazy(() => import("../../src/menu/Information/PrivacyPolicyPage.tsx")),
   Cookies: lazy(() => import("../../src/menu/Information/CookiesPage.tsx")),
 });
+
+interface HandOff {
+  readonly kind: "open" | "share";
+  readonly text: string;
+  readonly anchored: boolean;
+}
+
+declare global {
+  interface Window {
+    /** From now on, addresses and shares are noted in `handOffs` instead of leaving the app. */
+    recordHandOffs(): void;
+    handOffs: HandOff[];
+  }
+}
+
+window.handOffs = [];
+window.recordHandOffs = () => {
+  const note = (handOff: HandOff) => window.handOffs.push(handOff);
+  setPlatform({
+    ...platform(),
+    urls: { open: async (url) => void note({ kind: "open", text: url.href, anchored: false }) },
+    share: { share: async (text, anchor) => void note({ kind: "share", text, anchored: anchor != null }) },
+  });
+};
 
 history.replaceState(null, "", new URLSearchParams(location.search).get("start") ?? "/menu");
 void import("../../src/main.tsx");

@@ -1,0 +1,220 @@
+import { readFileSync } from "node:fs";
+import { expect, type Page, test } from "@playwright/test";
+import { WebSocket } from "ws";
+import { LocalDocumentStore } from "../src/platform/local/documentStore.ts";
+import { testSubject } from "../src/platform/local/googleAccounts.ts";
+import { DocumentReference, type StoreMap } from "../src/platform/ports.ts";
+import { e2eDatabasePath } from "../tools/e2ePaths.ts";
+import { homeTab, logInTitle, messageBar, press, topPage } from "./helpers/app.ts";
+import { updateDocument } from "./helpers/backend.ts";
+import { signInWithGoogle, uniqueEmail } from "./helpers/emulator.ts";
+
+// The menu and the pages it leads to, as a reader uses them: the whole app from the menu's
+// harness, on the test stack's local backend, with the menu's own `main_text` document.
+
+const backendUrl = `http://127.0.0.1:${process.env.BACKEND_PORT ?? "8797"}`;
+const mainTextRef = new DocumentReference("main_text", "main");
+
+const ours: StoreMap = {
+  link_1: { en: "https://services.menu-test.example/en", ru: "https://services.menu-test.example/ru" },
+  link_2: { en: "https://crypto.menu-test.example/en" },
+  link_3: { en: "https://broker.menu-test.example/en", ru: "https://broker.menu-test.example/ru" },
+  risk: { en: "Menu test: markets move.\n\nSecond paragraph." },
+  terms: { ru: "Только по-русски" },
+  about: { en: "Menu test: about us", ru: "Тест меню: о нас" },
+};
+
+// These tests change the one `main_text` document, so they run one after another and put the
+// original back at the end.
+test.describe.configure({ mode: "serial" });
+
+let store: LocalDocumentStore;
+let original: StoreMap | undefined;
+test.beforeAll(async () => {
+  const token = readFileSync(`${e2eDatabasePath(process.env.APP_PORT ?? "5199")}.publisher-token`, "utf8");
+  store = new LocalDocumentStore(backendUrl, { publisherToken: token.trim(), WebSocketImpl: WebSocket });
+  original = (await store.get(mainTextRef)).data;
+  await store.set(mainTextRef, ours);
+});
+test.afterAll(async () => {
+  if (original) await store.set(mainTextRef, original);
+  store?.close();
+});
+
+async function open(page: Page, path = "/menu"): Promise<void> {
+  await page.goto(`/e2e/harness/menu.html?start=${encodeURIComponent(path)}`);
+  await expect(page).toHaveURL(new RegExp(`${path}$`), { timeout: 15_000 });
+  // The app shows its pages only once the platform is loaded.
+  await expect(topPage(page)).toBeVisible({ timeout: 15_000 });
+}
+
+const handOffs = (page: Page) => page.evaluate(() => window.handOffs);
+const item = (page: Page, name: string) => topPage(page).getByRole("button", { name, exact: true });
+
+async function signInWithChooser(page: Page, email: string): Promise<{ uid: string; idToken: string }> {
+  await open(page, "/logInSignUp");
+  await expect(page.getByRole("heading", { name: logInTitle })).toBeVisible({ timeout: 15_000 });
+  await press(page, "Continue with Google");
+  const chooser = page.getByRole("dialog", { name: /account/ });
+  await chooser.getByLabel("Email").fill(email);
+  await chooser.getByLabel("Name").fill("Menu Reader");
+  await chooser.getByRole("button", { name: "Next" }).click();
+  await expect(homeTab(page)).toHaveAttribute("aria-current", "page");
+  return signInWithGoogle({ sub: await testSubject(email), email });
+}
+
+test("signed out: no account row; each item opens its address, page or sheet", async ({ page }) => {
+  await open(page);
+  await expect(item(page, "Contacts")).toBeVisible();
+  await expect(item(page, "Log out")).toHaveCount(0);
+  await page.evaluate(() => window.recordHandOffs());
+
+  await item(page, "Other services by VELMORAN").click();
+  await item(page, "Open Traditional Brokerage Account").click();
+  await item(page, "tavrolith.example").click();
+  await item(page, "Share").click();
+  await expect
+    .poll(() => handOffs(page))
+    .toEqual([
+      { kind: "open", text: "https://services.menu-test.example/en", anchored: false },
+      { kind: "open", text: "https://broker.menu-test.example/en", anchored: false },
+      { kind: "open", text: "https://tavrolith.example/", anchored: false },
+      { kind: "share", text: "https://tavrolith.example/app", anchored: true },
+    ]);
+
+  await item(page, "Language").click();
+  await expect(page).toHaveURL(/\/language$/);
+  await expect(topPage(page)).toHaveClass(/slideIn/);
+  await page.goBack();
+
+  await item(page, "Rate App").click();
+  const sheet = page.getByRole("dialog", { name: "Rate App" });
+  await expect(sheet).toContainText("Do you like our app?");
+  await page.keyboard.press("Escape");
+  await expect(sheet).toHaveCount(0);
+  await expect(item(page, "Rate App")).toBeVisible();
+});
+
+test("the legal texts live, with fallbacks; contacts and the bar", async ({ page }) => {
+  await open(page);
+  await item(page, "Legal Information").click();
+  await item(page, "Risk Disclosure").click();
+  await expect(topPage(page)).toContainText("Menu test: markets move.");
+  await store.update(mainTextRef, { risk: { en: "Menu test: edited while open." } });
+  await expect(topPage(page)).toContainText("Menu test: edited while open.");
+  await press(page, "Back");
+  await item(page, "Terms of Use").click();
+  await expect(topPage(page).getByText("About terms of use", { exact: true })).toBeVisible();
+  await press(page, "Back");
+  await item(page, "Cookies Policy").click();
+  await expect(topPage(page).getByText("About cookies policy", { exact: true })).toBeVisible();
+  await press(page, "Menu");
+  await expect(page).toHaveURL(/\/menu$/);
+
+  await item(page, "Contacts").click();
+  await page.evaluate(() => window.recordHandOffs());
+  await item(page, "support@tavrolith.example").click();
+  await expect
+    .poll(() => handOffs(page))
+    .toEqual([{ kind: "open", text: "mailto:support@tavrolith.example", anchored: false }]);
+  await press(page, "Home");
+  await expect(homeTab(page)).toHaveAttribute("aria-current", "page");
+});
+
+test("an empty main_text collection: no menu items, empty text areas, About keeps its top lines", async ({
+  page,
+}) => {
+  await store.delete(mainTextRef);
+  try {
+    await open(page);
+    await expect(topPage(page).getByRole("heading", { name: "Menu" })).toBeVisible();
+    await expect(topPage(page).getByRole("progressbar")).toHaveCount(0);
+    await expect(item(page, "Contacts")).toHaveCount(0);
+
+    await open(page, "/about");
+    await expect(topPage(page).getByText("Tavrolith PRO", { exact: true })).toBeVisible();
+    await expect(topPage(page).getByTestId("installed-version")).toHaveText("");
+    await expect(topPage(page).getByRole("progressbar")).toHaveCount(0);
+    await expect(topPage(page)).not.toContainText("About TAVROLITH");
+    await expect(topPage(page).getByRole("button", { name: "Back" })).toBeVisible();
+  } finally {
+    await store.set(mainTextRef, ours);
+  }
+});
+
+test.describe("in Russian", () => {
+  test.use({ locale: "ru-RU" });
+
+  test("an English-only partner link opens the English address; an English-only text shows", async ({
+    page,
+  }) => {
+    await open(page);
+    await page.evaluate(() => window.recordHandOffs());
+    await item(page, "Открыть счет на криптобирже").click();
+    await item(page, "Другие услуги от VELMORAN").click();
+    await expect
+      .poll(() => handOffs(page))
+      .toEqual([
+        { kind: "open", text: "https://crypto.menu-test.example/en", anchored: false },
+        { kind: "open", text: "https://services.menu-test.example/ru", anchored: false },
+      ]);
+    await expect(item(page, "Сайт tavrolith.example")).toBeVisible();
+    await item(page, "Юридическая информация").click();
+    await item(page, "Условия использования").click();
+    await expect(topPage(page)).toContainText("Только по-русски");
+  });
+});
+
+test("signed in: the version line follows the user document; feedback through the rating gate; log out once", async ({
+  page,
+}) => {
+  const email = uniqueEmail("menu");
+  const { uid, idToken } = await signInWithChooser(page, email);
+
+  await open(page, "/about");
+  await updateDocument(idToken, "users", uid, { userAppVersion: "7.7.7" });
+  await expect(topPage(page).getByTestId("installed-version")).toHaveText("7.7.7");
+  await expect(topPage(page)).toContainText("Menu test: about us");
+
+  await press(page, "Menu");
+  await expect(topPage(page).getByText(email, { exact: true })).toBeVisible();
+  await item(page, "Rate App").click();
+  await page
+    .getByRole("dialog", { name: "Rate App" })
+    .getByRole("button", { name: "Could be better" })
+    .click();
+  await expect(page).toHaveURL(/\/feedback$/);
+  const message = `Menu test feedback ${crypto.randomUUID()}`;
+  await topPage(page).getByRole("textbox").fill(message);
+  await press(page, "Send");
+  await expect(
+    messageBar(page, "Thank you! Your feedback has been successfully submitted. We will review it shortly."),
+  ).toBeVisible();
+  await expect(homeTab(page)).toHaveAttribute("aria-current", "page");
+  const stored = (await store.query({ collection: "feedback" })).filter(
+    (doc) => doc.data?.message === message,
+  );
+  expect(stored).toHaveLength(1);
+  expect(stored[0]?.data?.user_ref).toEqual(new DocumentReference("users", uid));
+  expect(stored[0]?.data?.created_at).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
+
+  await open(page);
+  await item(page, "Log out").dblclick();
+  await expect(page.getByRole("heading", { name: logInTitle })).toBeVisible();
+  await expect(page).toHaveURL(/\/logInSignUp$/);
+  await expect(page.locator("section[data-page-top]")).toHaveCount(2);
+  await open(page, "/about");
+  await expect(topPage(page).getByTestId("installed-version")).toHaveText("");
+});
+
+test("feedback while signed out stores no user", async ({ page }) => {
+  await open(page, "/feedback");
+  const message = `Signed-out feedback ${crypto.randomUUID()}`;
+  await topPage(page).getByRole("textbox").fill(message);
+  await press(page, "Send");
+  await expect(homeTab(page)).toHaveAttribute("aria-current", "page");
+  const stored = (await store.query({ collection: "feedback" })).filter(
+    (doc) => doc.data?.message === message,
+  );
+  expect(stored.map((doc) => Object.keys(doc.data ?? {}).sort())).toEqual([["created_at", "message"]]);
+});
