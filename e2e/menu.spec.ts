@@ -90,7 +90,13 @@ test("signed out: no account row; each item opens its address, page or sheet", a
   await item(page, "Rate App").click();
   const sheet = page.getByRole("dialog", { name: "Rate App" });
   await expect(sheet).toContainText("Do you like our app?");
-  await page.keyboard.press("Escape");
+  // Swiped down from its top edge, as a reader dismisses it.
+  const box = await sheet.boundingBox();
+  if (!box) throw new Error("The rating sheet has no box");
+  await page.mouse.move(box.x + box.width / 2, box.y + 5);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 205, { steps: 10 });
+  await page.mouse.up();
   await expect(sheet).toHaveCount(0);
   await expect(item(page, "Rate App")).toBeVisible();
 });
@@ -207,11 +213,12 @@ test("signed in: the version line follows the user document; feedback through th
   await expect(topPage(page).getByTestId("installed-version")).toHaveText("");
 });
 
-test("feedback while signed out stores no user", async ({ page }) => {
+test("feedback while signed out stores no user, once for a double press", async ({ page }) => {
   await open(page, "/feedback");
   const message = `Signed-out feedback ${crypto.randomUUID()}`;
   await topPage(page).getByRole("textbox").fill(message);
-  await press(page, "Send");
+  // The second press lands while the first send is still running: the busy button ignores it.
+  await topPage(page).getByRole("button", { name: "Send", exact: true }).dblclick();
   await expect(homeTab(page)).toHaveAttribute("aria-current", "page");
   const stored = (await store.query({ collection: "feedback" })).filter(
     (doc) => doc.data?.message === message,
