@@ -10,10 +10,15 @@ import { EngagementPanel, useSheetButtonOptions } from "./EngagementPanel.tsx";
 /** The update prompt keeps no state. */
 export class UpdateAppBottomSheetModel extends PageModel {}
 
+// The browser hands the address on at once; the button stays busy this long after, so a quick
+// second tap does not start the download again.
+const handOffMs = 1000;
+
 /** Opens the publisher's download of the new app package; a failure is not shown to the reader. */
 export async function openAppDownload(): Promise<void> {
   try {
     await launchURL(config.publisher.apkUrl);
+    await new Promise((resolve) => setTimeout(resolve, handOffMs));
   } catch (error) {
     debugLog(String(error));
   }

@@ -1,0 +1,155 @@
+import { expect, type Page, test } from "@playwright/test";
+import { homeTab, messageBar, press, storedSessionId, typeCredentials } from "./helpers/app.ts";
+import { readDocument, updateDocument } from "./helpers/backend.ts";
+import {
+  createAccount,
+  sendVerificationEmail,
+  signInWithPassword,
+  testPassword,
+  uniqueEmail,
+  verifyEmail,
+} from "./helpers/emulator.ts";
+
+// The Home tab as a reader meets it, in the whole app on the test stack: the blog and the
+// real-estate news, and the checks it runs each time it is created.
+
+const harness = "/e2e/harness/blog.html";
+const logInHeading = "Log In / Sign Up";
+
+interface Reader {
+  readonly email: string;
+  readonly uid: string;
+}
+
+/** A verified e-mail account of this test alone. */
+async function newReader(): Promise<Reader> {
+  const email = uniqueEmail("blog");
+  const { uid, idToken } = await createAccount(email);
+  await sendVerificationEmail(idToken);
+  await verifyEmail(email);
+  return { email, uid };
+}
+
+const blogTab = (page: Page) => page.getByRole("tab", { name: "Financier's Blog" });
+const realEstateTab = (page: Page) => page.getByRole("tab", { name: "Real Estate Markets" });
+const updateSheet = (page: Page) => page.getByRole("dialog", { name: "Update" });
+
+/** Opens the app at `query` and logs the reader in through the log-in page; lands on Home. */
+async function logIn(page: Page, reader: Reader, query = ""): Promise<void> {
+  await page.goto(`${harness}${query}`);
+  await expect(page.getByRole("heading", { name: logInHeading })).toBeVisible({ timeout: 15_000 });
+  await typeCredentials(page, reader.email, testPassword);
+  await press(page, "Log in");
+  await expect(blogTab(page)).toBeVisible();
+}
+
+async function userDocument(reader: Reader) {
+  const { idToken } = await signInWithPassword(reader.email);
+  return readDocument(idToken, "users", reader.uid);
+}
+
+/** Waits until the log-in has made this device the account's one session. */
+async function expectOwnSession(page: Page, reader: Reader): Promise<void> {
+  await expect.poll(() => storedSessionId(page)).toMatch(/^[a-z]{16,32}$/);
+  const session = await storedSessionId(page);
+  await expect.poll(async () => (await userDocument(reader))?.active_session_id).toBe(session);
+}
+
+/** Another device logs in to the same account: it takes over the session. */
+async function signInElsewhere(reader: Reader): Promise<void> {
+  const { idToken } = await signInWithPassword(reader.email);
+  await updateDocument(idToken, "users", reader.uid, { active_session_id: "anotherdeviceshere" });
+}
+
+/** Leaves the Home tab and comes back, which creates it afresh. */
+async function reopenHome(page: Page): Promise<void> {
+  await page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: "News" }).click();
+  await expect(blogTab(page)).toHaveCount(0);
+  await homeTab(page).click();
+}
+
+test("a signed-in reader sees the blog and the real-estate news, and the installed version is recorded", async ({
+  page,
+}) => {
+  const reader = await newReader();
+  await logIn(page, reader);
+  await expect(blogTab(page)).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByRole("region", { name: "Financier" })).toBeVisible();
+  await expect(page.locator("article").first()).toBeVisible();
+  await expect(page.getByText("Not financial advice. For informational purposes only.")).toBeVisible();
+
+  await realEstateTab(page).click();
+  await expect(realEstateTab(page)).toHaveAttribute("aria-selected", "true");
+  await expect(
+    page.getByText("Global real estate and development news of the week. Updated every Saturday."),
+  ).toBeInViewport();
+
+  // Same version as published: no prompt; the version is in the reader's document.
+  await expect.poll(async () => (await userDocument(reader))?.userAppVersion).toBe("1.0.0");
+  await expect(updateSheet(page)).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: logInHeading })).toHaveCount(0);
+});
+
+test("another device signed in since: the next Home tab signs this one out, to the log-in page, silently", async ({
+  page,
+}) => {
+  const reader = await newReader();
+  await logIn(page, reader);
+  await expectOwnSession(page, reader);
+
+  await signInElsewhere(reader);
+  await reopenHome(page);
+  await expect(page.getByRole("heading", { name: logInHeading })).toBeVisible();
+  await expect(page).toHaveURL(/\/logInSignUp$/);
+  await expect(page.locator("[data-sonner-toast]")).toHaveCount(0);
+  await expect(messageBar(page, "Error")).toHaveCount(0);
+});
+
+test("a user document slow to arrive does not sign the reader out", async ({ page }) => {
+  const reader = await newReader();
+  await logIn(page, reader);
+  await expectOwnSession(page, reader);
+
+  // A fresh start with the saved sign-in, the user document held back for 3 s.
+  await page.goto(`${harness}?slowUserDocMs=3000`);
+  await expect(blogTab(page)).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => page.evaluate(() => window.userDocDelivered === true)).toBe(true);
+  await expect(blogTab(page)).toBeVisible();
+  await expect(page.getByRole("heading", { name: logInHeading })).toHaveCount(0);
+  // Still the same signed-in session: switching tabs keeps the reader in.
+  await reopenHome(page);
+  await expect(blogTab(page)).toBeVisible();
+  await expect(page.getByRole("heading", { name: logInHeading })).toHaveCount(0);
+});
+
+test("an installed version other than the published one: the update prompt, then the session check", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  const reader = await newReader();
+  await logIn(page, reader, "?installed=0.9.0");
+  const sheet = updateSheet(page);
+  await expect(sheet).toBeVisible();
+  await expect(sheet).toContainText("Update the app to continue");
+
+  // Two quick taps open the download once; the sheet stays.
+  const update = sheet.getByRole("button", { name: "Update", exact: true });
+  await update.dblclick();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+    .toEqual([expect.stringMatching(/\/tavrolith_pro_new\.apk$/)]);
+  await expect(sheet).toBeVisible();
+
+  // Taken over while the prompt is open: the check runs only once the reader closes it.
+  await signInElsewhere(reader);
+  await page.keyboard.press("Escape");
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: logInHeading })).toBeVisible();
+});

@@ -1,0 +1,46 @@
+import { queryAdsRecord } from "../../data/collectionQueries.ts";
+import type { AdsRecord } from "../../data/records/AdsRecord.ts";
+import type { LocalizedImageStruct, LocalizedTextStruct } from "../../data/structs.ts";
+import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import { getImageTranslation, getTranslation } from "../../i18n/localizedContent.ts";
+import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
+import { Spinner } from "../../ui/Spinner.tsx";
+import { BlogImage } from "./BlogImage.tsx";
+import styles from "./BlogPage.module.css";
+import { openLink } from "./openLink.ts";
+import { useFirstRecord } from "./useFirstRecord.ts";
+
+/** A 350 × 50 advertising banner from the live `ads` document; a tap opens its link. */
+export function Banner({
+  image,
+  link,
+  label,
+}: {
+  image: (ads: AdsRecord) => LocalizedImageStruct;
+  link: (ads: AdsRecord) => LocalizedTextStruct;
+  label: string;
+}) {
+  const { languageCode } = useAppLocalizations();
+  const theme = useAppTheme();
+  const ads = useFirstRecord(queryAdsRecord);
+  if (!ads.loaded)
+    return (
+      <div className={styles.bannerSpinner}>
+        <Spinner size={50} color={theme.primary} />
+      </div>
+    );
+  const record = ads.record;
+  return (
+    <button
+      type="button"
+      className={styles.banner}
+      aria-label={label}
+      onClick={() => openLink(record ? getTranslation(link(record), languageCode) : "")}
+    >
+      <BlogImage
+        className={styles.bannerImage}
+        src={record ? getImageTranslation(image(record), languageCode) : ""}
+      />
+    </button>
+  );
+}

@@ -1,0 +1,42 @@
+import { useEffect } from "react";
+import { debugLog } from "../../data/debugLog.ts";
+import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import { useMounted, usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
+import { removeFocusOnBlankTap } from "../../ui/viewHelpers.ts";
+import { ContentTabHeader } from "../ContentTabHeader.tsx";
+import { BlogModel } from "./BlogModel.ts";
+import styles from "./BlogPage.module.css";
+import { BlogTab } from "./BlogTab.tsx";
+import { InnerTabs } from "./InnerTabs.tsx";
+import { RealEstateTab } from "./RealEstateTab.tsx";
+import { runStartUpChecks } from "./startUpChecks.ts";
+
+/** The Home tab: the financier's blog and the week's real-estate news; runs the start-up checks. */
+export function BlogPage() {
+  const l10n = useAppLocalizations();
+  const model = usePageModel(() => new BlogModel());
+  const mounted = useMounted();
+  const safeRebuild = useSafeRebuild();
+
+  // Once per creation of the page, after its first frame.
+  useEffect(() => {
+    if (model.startUpChecksStarted) return;
+    model.startUpChecksStarted = true;
+    runStartUpChecks(model, { mounted, safeRebuild }).catch((error: unknown) =>
+      debugLog(`Error in the start-up checks: ${error}`),
+    );
+  }, [model, mounted, safeRebuild]);
+
+  return (
+    <div className={styles.page} onPointerDown={removeFocusOnBlankTap}>
+      <ContentTabHeader titleKey="x2ru7pvd" />
+      <InnerTabs
+        controller={model.tabBarController}
+        labels={[l10n.getText("fkfjk6f3"), l10n.getText("t5gs278t")]}
+        pages={[<BlogTab key="blog" posts={model.pagingController} />, <RealEstateTab key="realEstate" />]}
+      />
+    </div>
+  );
+}
+
+export default BlogPage;

@@ -1,0 +1,146 @@
+import { useState } from "react";
+import { queryBlogProfileRecord } from "../../data/collectionQueries.ts";
+import type { PagedListController } from "../../data/pagedList.ts";
+import type { BlogProfileRecord } from "../../data/records/BlogProfileRecord.ts";
+import type { BlogRecord } from "../../data/records/BlogRecord.ts";
+import type { LocalizedTextStruct } from "../../data/structs.ts";
+import { usePagedList } from "../../data/usePagedList.ts";
+import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import { getTranslation } from "../../i18n/localizedContent.ts";
+import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
+import { Divider } from "../../ui/SecondaryPage.tsx";
+import { PageSpinner } from "../../ui/Spinner.tsx";
+import { Banner } from "./Banner.tsx";
+import styles from "./BlogPage.module.css";
+import { openLink } from "./openLink.ts";
+import { PostCard } from "./PostCard.tsx";
+import { useFirstRecord } from "./useFirstRecord.ts";
+
+function Profile({ profile }: { profile: BlogProfileRecord | undefined }) {
+  const { languageCode } = useAppLocalizations();
+  const theme = useAppTheme();
+  const name = profile?.nameEn || "Arlen Velmoran";
+  const description = getTranslation(profile?.description, languageCode) || "About Financier";
+  return (
+    <section
+      className={styles.profile}
+      style={{ background: theme.secondaryBackground }}
+      aria-label="Financier"
+    >
+      <img className={styles.blogger} src="/assets/images/blogger.png" width={85} height={85} alt="" />
+      <div className={styles.profileText}>
+        <p className={styles.profileName} style={{ color: theme.primaryText }}>
+          {name}
+        </p>
+        <p className={styles.profileDescription}>{description}</p>
+      </div>
+    </section>
+  );
+}
+
+const socialNetworks: readonly {
+  readonly name: string;
+  readonly icon: string;
+  readonly width: string;
+  readonly shown: (profile: BlogProfileRecord) => boolean;
+  readonly link: (profile: BlogProfileRecord) => LocalizedTextStruct;
+}[] = [
+  {
+    name: "YouTube",
+    icon: "youtube_icon",
+    width: "18%",
+    shown: (p) => p.youtubeButton,
+    link: (p) => p.youtube,
+  },
+  {
+    name: "Instagram",
+    icon: "instagram_icon",
+    width: "16%",
+    shown: (p) => p.instagramButton,
+    link: (p) => p.instagram,
+  },
+  {
+    name: "Telegram",
+    icon: "telegram_icon",
+    width: "16%",
+    shown: (p) => p.telegramButton,
+    link: (p) => p.telegram,
+  },
+  { name: "X", icon: "x_icon", width: "16%", shown: (p) => p.xcomButton, link: (p) => p.xcom },
+  { name: "TikTok", icon: "tiktok_icon", width: "16%", shown: (p) => p.tiktokButton, link: (p) => p.tiktok },
+  {
+    name: "Web site",
+    icon: "site_icon",
+    width: "18%",
+    shown: (p) => p.websiteButton,
+    link: (p) => p.website,
+  },
+];
+
+function SocialButtons({ profile }: { profile: BlogProfileRecord }) {
+  const { languageCode } = useAppLocalizations();
+  return (
+    <nav className={styles.social} aria-label="Social networks">
+      {socialNetworks
+        .filter((network) => network.shown(profile))
+        .map((network) => (
+          <div key={network.name} className={styles.socialBox} style={{ width: network.width }}>
+            <button
+              type="button"
+              className={styles.socialButton}
+              aria-label={network.name}
+              onClick={() => openLink(getTranslation(network.link(profile), languageCode))}
+            >
+              <img src={`/assets/images/${network.icon}.png`} width={25} height={25} alt="" />
+            </button>
+          </div>
+        ))}
+    </nav>
+  );
+}
+
+function PostList({ controller }: { controller: PagedListController<BlogRecord> }) {
+  const state = usePagedList(controller);
+  const [list, setList] = useState<HTMLElement | null>(null);
+  const items = state.items ?? [];
+  return (
+    <div className={styles.posts} ref={setList}>
+      {items.map((post, index) => (
+        <PostCard
+          key={post.reference.path}
+          post={post}
+          list={list}
+          onShown={() => controller.itemBuilt(index)}
+        />
+      ))}
+      {state.loading && <PageSpinner />}
+      {state.items !== undefined && items.length === 0 && !state.loading && (
+        <div className={styles.empty}>
+          <p className={styles.emptyTitle}>No items found</p>
+          <p>The list is currently empty.</p>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The financier's blog: profile, the paged posts, the disclaimer, social links and the banner. */
+export function BlogTab({ posts }: { posts: PagedListController<BlogRecord> }) {
+  const l10n = useAppLocalizations();
+  const profile = useFirstRecord(queryBlogProfileRecord);
+  if (!profile.loaded) return <PageSpinner />;
+  const record = profile.record;
+  return (
+    <div className={styles.tabColumn}>
+      <Divider />
+      <Profile profile={record} />
+      <Divider />
+      <PostList controller={posts} />
+      <div className={styles.disclaimer}>{l10n.getText("8zp1hhvu")}</div>
+      {record?.socialmediaIcon && <SocialButtons profile={record} />}
+      {record?.ads && (
+        <Banner label="Blog banner" image={(ads) => ads.blogBanner} link={(ads) => ads.blogLink} />
+      )}
+    </div>
+  );
+}

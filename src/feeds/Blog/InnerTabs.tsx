@@ -1,0 +1,82 @@
+import { type ReactNode, useEffect, useRef } from "react";
+import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
+import { darkPalette } from "../../ui/SecondaryPage.tsx";
+import { textStyleCss } from "../../ui/textStyle.ts";
+import { useControllerValue, type ValueController } from "../../ui/ValueController.ts";
+import styles from "./BlogPage.module.css";
+
+const unselectedLabel = "#CCCCCC";
+
+/**
+ * A centred bar of tabs over their pages. Tapping a tab or swiping the pages switches; the
+ * controller holds the selected index.
+ */
+export function InnerTabs({
+  controller,
+  labels,
+  pages,
+}: {
+  controller: ValueController<number>;
+  labels: readonly string[];
+  pages: readonly ReactNode[];
+}) {
+  const theme = useAppTheme();
+  const selected = useControllerValue(controller);
+  const pagesRef = useRef<HTMLDivElement>(null);
+
+  // A tap moves the pages to the chosen tab; a swipe that lands on a page selects its tab.
+  useEffect(() => {
+    const element = pagesRef.current;
+    if (!element) return;
+    const target = selected * element.clientWidth;
+    if (Math.abs(element.scrollLeft - target) > 1) element.scrollTo({ left: target, behavior: "smooth" });
+  }, [selected]);
+  const onScrollEnd = () => {
+    const element = pagesRef.current;
+    if (!element || element.clientWidth === 0) return;
+    controller.value = Math.round(element.scrollLeft / element.clientWidth);
+  };
+
+  return (
+    <>
+      <div className={styles.tabBar} role="tablist">
+        {labels.map((label, index) => {
+          const active = index === selected;
+          return (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={active}
+              className={styles.tab}
+              style={{
+                ...textStyleCss(theme.titleSmall),
+                color: active ? darkPalette.accent : unselectedLabel,
+                borderBottomColor: active ? darkPalette.accent : "transparent",
+              }}
+              onClick={() => {
+                controller.value = index;
+              }}
+            >
+              {label}
+            </button>
+          );
+        })}
+      </div>
+      <div className={styles.tabPages} ref={pagesRef} onScrollEnd={onScrollEnd}>
+        {pages.map((page, index) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: the pages are fixed and in a fixed order
+            key={index}
+            className={styles.tabPage}
+            role="tabpanel"
+            aria-label={labels[index]}
+            inert={index !== selected}
+          >
+            {page}
+          </div>
+        ))}
+      </div>
+    </>
+  );
+}

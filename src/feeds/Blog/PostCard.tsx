@@ -1,0 +1,66 @@
+import { useEffect, useRef } from "react";
+import type { BlogRecord } from "../../data/records/BlogRecord.ts";
+import { dateTimeFormat } from "../../i18n/dateTimeFormat.ts";
+import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import { getTranslation } from "../../i18n/localizedContent.ts";
+import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
+import { BlogImage } from "./BlogImage.tsx";
+import styles from "./BlogPage.module.css";
+import { openLink } from "./openLink.ts";
+
+/** A stored text, or the placeholder when it is empty. */
+const orElse = (text: string, placeholder: string) => (text === "" ? placeholder : text);
+
+/** One blog post: image, title, age, text and link, each shown as the post's flags say. */
+export function PostCard({
+  post,
+  onShown,
+  list,
+}: {
+  post: BlogRecord;
+  onShown: () => void;
+  /** The scrolling list the card sits in. */
+  list: HTMLElement | null;
+}) {
+  const { languageCode } = useAppLocalizations();
+  const theme = useAppTheme();
+  const ref = useRef<HTMLElement>(null);
+  const onShownRef = useRef(onShown);
+  onShownRef.current = onShown;
+
+  // A card counts as built once it comes near the visible part of the list, as a lazy list builds it.
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) onShownRef.current();
+      },
+      { root: list, rootMargin: "250px 0px" },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [list]);
+
+  return (
+    <article
+      ref={ref}
+      className={styles.card}
+      style={{ background: theme.secondaryBackground, color: theme.primaryText }}
+    >
+      {post.showImage && <BlogImage className={styles.postImage} src={post.image} />}
+      <h2 className={styles.postTitle}>{orElse(getTranslation(post.title, languageCode), "Title")}</h2>
+      <p className={styles.postAge}>{orElse(dateTimeFormat("relative", post.time, languageCode), "-")}</p>
+      <p className={styles.postText}>{orElse(getTranslation(post.text, languageCode), "Text")}</p>
+      {post.showLink && (
+        <button
+          type="button"
+          className={styles.postLink}
+          onClick={() => openLink(getTranslation(post.linkUrl, languageCode))}
+        >
+          {orElse(getTranslation(post.linkTitle, languageCode), "Link")}
+        </button>
+      )}
+    </article>
+  );
+}

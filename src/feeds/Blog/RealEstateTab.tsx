@@ -1,0 +1,56 @@
+import { queryRealestateGlobalRecord } from "../../data/collectionQueries.ts";
+import { dateTimeFormat } from "../../i18n/dateTimeFormat.ts";
+import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import { getTranslation } from "../../i18n/localizedContent.ts";
+import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
+import { Divider } from "../../ui/SecondaryPage.tsx";
+import { PageSpinner } from "../../ui/Spinner.tsx";
+import { textStyleCss } from "../../ui/textStyle.ts";
+import { Banner } from "./Banner.tsx";
+import styles from "./BlogPage.module.css";
+import { useFirstRecord } from "./useFirstRecord.ts";
+
+function News() {
+  const { languageCode } = useAppLocalizations();
+  const theme = useAppTheme();
+  const news = useFirstRecord(queryRealestateGlobalRecord);
+  if (!news.loaded) return <PageSpinner />;
+  const record = news.record;
+  const date = dateTimeFormat("d/M/y", record?.updatedAt, languageCode) || "-";
+  const text = getTranslation(record?.text, languageCode) || "Text";
+  return (
+    <>
+      <p className={styles.newsDate}>{date}</p>
+      <p className={styles.newsText} style={textStyleCss(theme.bodyMedium)}>
+        {text}
+      </p>
+    </>
+  );
+}
+
+/** The week's real-estate news: the introduction, the stored text with its date, and the banner. */
+export function RealEstateTab() {
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  return (
+    <div className={styles.tabColumn}>
+      <Divider />
+      <p
+        className={styles.intro}
+        style={{ ...textStyleCss(theme.bodyMedium), background: theme.secondaryBackground }}
+      >
+        {l10n.getText("10sy45st")}
+      </p>
+      <Divider />
+      <div className={styles.news}>
+        <News />
+      </div>
+      <Divider />
+      <Banner
+        label="Real estate banner"
+        image={(ads) => ads.realestateNewsBanner}
+        link={(ads) => ads.realestateNewsLink}
+      />
+    </div>
+  );
+}
