@@ -1,13 +1,8 @@
 import { type ComponentType, lazy } from "react";
 import { ContentTabHeader } from "../feeds/ContentTabHeader.tsx";
-import { PlaceholderPage } from "./PlaceholderPage.tsx";
 import type { RouteName, TabName } from "./routeNames.ts";
 
 // Each route's page; a page not built yet shows its title.
-const placeholder =
-  (titleKey: string): ComponentType =>
-  () => <PlaceholderPage titleKey={titleKey} />;
-
 const tabPlaceholder =
   (titleKey: string): ComponentType =>
   () => <ContentTabHeader titleKey={titleKey} />;
@@ -33,17 +28,17 @@ export const tabPages: Record<TabName, ComponentType> = {
 
 export const pages: Record<Exclude<RouteName, "_initialize" | TabName>, ComponentType> = {
   LogInSignUp: LogInSignUpPage,
-  Menu: placeholder("31rvotj2"),
+  Menu: lazy(() => import("../menu/Menu/MenuPage.tsx")),
   ResetPassword: ResetPasswordPage,
   Language: lazy(() => import("../menu/Language/LanguagePage.tsx")),
   Settings: lazy(() => import("../menu/Settings/SettingsPage.tsx")),
   PushNotifications: lazy(() => import("../push/PushNotifications/PushNotificationsPage.tsx")),
-  About: placeholder("jhes643b"),
-  Legal: placeholder("cvgedb4z"),
-  Contacts: placeholder("ym8stwaq"),
-  Risk: placeholder("ltf693dw"),
-  Terms: placeholder("jyr2p8e0"),
-  PrivacyPolicy: placeholder("x7h5k093"),
-  Cookies: placeholder("isk85k4c"),
-  Feedback: placeholder("ug4drdry"),
+  About: lazy(() => import("../menu/Information/AboutPage.tsx")),
+  Legal: lazy(() => import("../menu/Information/LegalPage.tsx")),
+  Contacts: lazy(() => import("../menu/Information/ContactsPage.tsx")),
+  Risk: lazy(() => import("../menu/Information/RiskPage.tsx")),
+  Terms: lazy(() => import("../menu/Information/TermsPage.tsx")),
+  PrivacyPolicy: lazy(() => import("../menu/Information/PrivacyPolicyPage.tsx")),
+  Cookies: lazy(() => import("../menu/Information/CookiesPage.tsx")),
+  Feedback: lazy(() => import("../menu/Feedback/FeedbackPage.tsx")),
 };
