@@ -1,4 +1,9 @@
+import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
+import { WebSocket } from "ws";
+import { LocalDocumentStore } from "../src/platform/local/documentStore.ts";
+import { DocumentReference, Timestamp } from "../src/platform/ports.ts";
+import { e2eDatabasePath } from "../tools/e2ePaths.ts";
 import { homeTab, messageBar, press, storedSessionId, typeCredentials } from "./helpers/app.ts";
 import { readDocument, updateDocument } from "./helpers/backend.ts";
 import {
@@ -14,6 +19,17 @@ import {
 // real-estate news, and the checks it runs each time it is created.
 
 const harness = "/e2e/harness/blog.html";
+const backendUrl = `http://127.0.0.1:${process.env.BACKEND_PORT ?? "8797"}`;
+
+let publisher: LocalDocumentStore;
+test.beforeAll(() => {
+  const token = readFileSync(
+    `${e2eDatabasePath(process.env.APP_PORT ?? "5199")}.publisher-token`,
+    "utf8",
+  ).trim();
+  publisher = new LocalDocumentStore(backendUrl, { WebSocketImpl: WebSocket, publisherToken: token });
+});
+test.afterAll(() => publisher?.close());
 const logInHeading = "Log In / Sign Up";
 
 interface Reader {
@@ -152,4 +168,67 @@ test("an installed version other than the published one: the update prompt, then
   await page.keyboard.press("Escape");
   await expect(sheet).toHaveCount(0);
   await expect(page.getByRole("heading", { name: logInHeading })).toBeVisible();
+});
+
+test("posts show their fallbacks, a missing image leaves its area blank, and the profile's social row follows its flags", async ({
+  page,
+}) => {
+  const reader = await newReader();
+  const mark = crypto.randomUUID().slice(0, 8);
+  // Newest of all, so both posts head the list.
+  const now = Timestamp.fromDate(new Date(Date.now() + 60_000));
+  await publisher.set(new DocumentReference("blog", `bare-${mark}`), {
+    time: now,
+    show_image: true,
+    image: "",
+    show_link: true,
+    text: { en: `Only a text ${mark}` },
+  });
+  await publisher.set(new DocumentReference("blog", `full-${mark}`), {
+    time: Timestamp.fromDate(new Date(Date.now() + 30_000)),
+    show_image: false,
+    show_link: false,
+    image: "/assets/images/blogger.png",
+    title: { en: `Title ${mark}`, ru: `Заголовок ${mark}` },
+    text: { en: `Text ${mark}` },
+    link_title: { en: `Link ${mark}` },
+  });
+  await logIn(page, reader);
+
+  const bare = page.locator("article", { hasText: `Only a text ${mark}` });
+  await expect(bare).toBeVisible();
+  await expect(bare.getByRole("heading", { name: "Title", exact: true })).toBeVisible();
+  await expect(bare.getByRole("button", { name: "Link", exact: true })).toBeVisible();
+  await expect(bare.locator("img")).toHaveCount(0);
+  const full = page.locator("article", { has: page.getByRole("heading", { name: `Title ${mark}` }) });
+  await expect(full).toContainText(`Text ${mark}`);
+  await expect(full.locator("img")).toHaveCount(0);
+  await expect(full.getByText(`Link ${mark}`)).toHaveCount(0);
+
+  // The profile's flags, changed live; the seeded profile is put back afterwards.
+  const profiles = await publisher.query({ collection: "blog_profile", limit: 1 });
+  const profile = profiles[0];
+  test.skip(!profile, "no blog profile to change");
+  const social = page.getByRole("navigation", { name: "Social networks" });
+  try {
+    await publisher.update(profile.reference, {
+      socialmedia_icon: true,
+      youtube_button: true,
+      instagram_button: false,
+      telegram_button: true,
+      xcom_button: false,
+      tiktok_button: false,
+      website_button: true,
+    });
+    await expect(social.getByRole("button")).toHaveText(["", "", ""]);
+    await expect(social.getByRole("button").nth(0)).toHaveAccessibleName("YouTube");
+    await expect(social.getByRole("button").nth(1)).toHaveAccessibleName("Telegram");
+    await expect(social.getByRole("button").nth(2)).toHaveAccessibleName("Web site");
+    await publisher.update(profile.reference, { socialmedia_icon: false });
+    await expect(social).toHaveCount(0);
+  } finally {
+    await publisher.set(profile.reference, profile.data ?? {});
+    await publisher.delete(new DocumentReference("blog", `bare-${mark}`));
+    await publisher.delete(new DocumentReference("blog", `full-${mark}`));
+  }
 });
