@@ -4,7 +4,7 @@ import { WebSocket } from "ws";
 import { LocalDocumentStore } from "../src/platform/local/documentStore.ts";
 import { DocumentReference, Timestamp } from "../src/platform/ports.ts";
 import { e2eDatabasePath } from "../tools/e2ePaths.ts";
-import { homeTab, messageBar, press, storedSessionId, typeCredentials } from "./helpers/app.ts";
+import { homeTab, messageBar, press, storedSessionId, topPage, typeCredentials } from "./helpers/app.ts";
 import { readDocument, updateDocument } from "./helpers/backend.ts";
 import {
   createAccount,
@@ -91,13 +91,15 @@ test("a signed-in reader sees the blog and the real-estate news, and the install
   await logIn(page, reader);
   await expect(blogTab(page)).toHaveAttribute("aria-selected", "true");
   await expect(page.getByRole("region", { name: "Financier" })).toBeVisible();
-  await expect(page.locator("article").first()).toBeVisible();
-  await expect(page.getByText("Not financial advice. For informational purposes only.")).toBeVisible();
+  await expect(topPage(page).locator("article").first()).toBeVisible();
+  await expect(
+    topPage(page).getByText("Not financial advice. For informational purposes only."),
+  ).toBeVisible();
 
   await realEstateTab(page).click();
   await expect(realEstateTab(page)).toHaveAttribute("aria-selected", "true");
   await expect(
-    page.getByText("Global real estate and development news of the week. Updated every Saturday."),
+    topPage(page).getByText("Global real estate and development news of the week. Updated every Saturday."),
   ).toBeInViewport();
 
   // Same version as published: no prompt; the version is in the reader's document.
@@ -195,12 +197,14 @@ test("posts show their fallbacks, a missing image leaves its area blank, and the
   });
   await logIn(page, reader);
 
-  const bare = page.locator("article", { hasText: `Only a text ${mark}` });
+  const bare = topPage(page).locator("article", { hasText: `Only a text ${mark}` });
   await expect(bare).toBeVisible();
   await expect(bare.getByRole("heading", { name: "Title", exact: true })).toBeVisible();
   await expect(bare.getByRole("button", { name: "Link", exact: true })).toBeVisible();
   await expect(bare.locator("img")).toHaveCount(0);
-  const full = page.locator("article", { has: page.getByRole("heading", { name: `Title ${mark}` }) });
+  const full = topPage(page).locator("article", {
+    has: page.getByRole("heading", { name: `Title ${mark}` }),
+  });
   await expect(full).toContainText(`Text ${mark}`);
   await expect(full.locator("img")).toHaveCount(0);
   await expect(full.getByText(`Link ${mark}`)).toHaveCount(0);

@@ -1,12 +1,7 @@
 import { type ComponentType, lazy } from "react";
-import { ContentTabHeader } from "../feeds/ContentTabHeader.tsx";
 import type { RouteName, TabName } from "./routeNames.ts";
 
-// Each route's page; a page not built yet shows its title.
-const tabPlaceholder =
-  (titleKey: string): ComponentType =>
-  () => <ContentTabHeader titleKey={titleKey} />;
-
+// Each route's page, loaded when first shown.
 const LogInSignUpPage = lazy(() =>
   import("../accounts/LogInSignUp/LogInSignUpPage.tsx").then((module) => ({
     default: module.LogInSignUpPage,
@@ -19,7 +14,7 @@ const ResetPasswordPage = lazy(() =>
 );
 
 export const tabPages: Record<TabName, ComponentType> = {
-  Blog: tabPlaceholder("x2ru7pvd"),
+  Blog: lazy(() => import("../feeds/Blog/BlogPage.tsx")),
   News: lazy(() => import("../feeds/News/NewsPage.tsx")),
   Watchlist: lazy(() => import("../feeds/Watchlist/WatchlistPage.tsx")),
   Ideas: lazy(() => import("../feeds/Ideas/IdeasPage.tsx")),
