@@ -25,7 +25,7 @@ export function mergeUpdates<T extends FirestoreRecord>(loaded: readonly T[], up
   // live result carries every one of its records, and long lists must not pay for each in turn.
   const items = [...loaded];
   const lastIndex = new Map<string, number>();
-  items.forEach((item, index) => lastIndex.set(item.reference.id, index));
+  for (const [index, item] of items.entries()) lastIndex.set(item.reference.id, index);
   let replaced = false;
   for (const record of updates) {
     const index = lastIndex.get(record.reference.id);
