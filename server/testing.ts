@@ -1,6 +1,8 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { WebSocket } from "ws";
+import { LocalDocumentStore } from "../src/platform/local/documentStore.ts";
 import { startBackend } from "./server.ts";
 
 // A local backend for integration tests: its own port, a fresh database in a temp folder unless
@@ -10,6 +12,8 @@ export interface LocalBackend {
   readonly url: string;
   readonly dbPath: string;
   readonly publisherToken: string;
+  /** A store connection with the publisher's rights, as the CLI has; the caller closes it. */
+  openPublisher(): LocalDocumentStore;
   stop(): Promise<void>;
 }
 
@@ -29,6 +33,11 @@ export async function startLocalBackend(
     url: backend.url,
     dbPath,
     publisherToken: backend.publisherToken,
+    openPublisher: () =>
+      new LocalDocumentStore(backend.url, {
+        publisherToken: backend.publisherToken,
+        WebSocketImpl: WebSocket,
+      }),
     async stop() {
       await backend.close();
       if (tempDir) rmSync(tempDir, { recursive: true, force: true });

@@ -17,10 +17,7 @@ const projectId = process.env.FIREBASE_PROJECT_ID as string;
 
 beforeAll(async () => {
   backend = await startLocalBackend();
-  publisher = new LocalDocumentStore(backend.url, {
-    publisherToken: backend.publisherToken,
-    WebSocketImpl: WebSocket,
-  });
+  publisher = backend.openPublisher();
 });
 afterAll(async () => {
   publisher?.close();

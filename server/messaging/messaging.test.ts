@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { WebSocket } from "ws";
-import { LocalDocumentStore } from "../../src/platform/local/documentStore.ts";
+import type { LocalDocumentStore } from "../../src/platform/local/documentStore.ts";
 import { DocumentReference } from "../../src/platform/ports.ts";
 import { content } from "../../tools/content.ts";
 import { type LocalBackend, startLocalBackend } from "../testing.ts";
@@ -14,10 +13,7 @@ let publisher: LocalDocumentStore;
 
 beforeAll(async () => {
   backend = await startLocalBackend();
-  publisher = new LocalDocumentStore(backend.url, {
-    publisherToken: backend.publisherToken,
-    WebSocketImpl: WebSocket,
-  });
+  publisher = backend.openPublisher();
 });
 afterAll(async () => {
   publisher?.close();

@@ -73,10 +73,7 @@ async function everything(): Promise<string> {
 
 beforeAll(async () => {
   backend = await startLocalBackend();
-  publisher = new LocalDocumentStore(backend.url, {
-    publisherToken: backend.publisherToken,
-    WebSocketImpl: WebSocket,
-  });
+  publisher = backend.openPublisher();
   [alice, bob] = await Promise.all([signUpTestUser(), signUpTestUser()]);
   await publisher.batch([
     {

@@ -45,10 +45,7 @@ export interface DataTestBackend {
 /** A fresh local backend with a publisher connection and the app's store installed in the platform. */
 export async function startDataTestBackend(): Promise<DataTestBackend> {
   const backend = await startLocalBackend();
-  const publisher = new LocalDocumentStore(backend.url, {
-    publisherToken: backend.publisherToken,
-    WebSocketImpl: WebSocket,
-  });
+  const publisher = backend.openPublisher();
   const reader = new LocalDocumentStore(backend.url, { WebSocketImpl: WebSocket });
   const { store, openWatches } = countingWatches(reader);
   setPlatform({ store } as unknown as Platform);

@@ -37,10 +37,7 @@ let log: string[];
 
 beforeAll(async () => {
   backend = await startLocalBackend();
-  publisher = new LocalDocumentStore(backend.url, {
-    publisherToken: backend.publisherToken,
-    WebSocketImpl: WebSocket,
-  });
+  publisher = backend.openPublisher();
 });
 afterAll(async () => {
   publisher?.close();

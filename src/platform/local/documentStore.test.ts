@@ -12,10 +12,7 @@ import { LocalDocumentStore } from "./documentStore.ts";
 
 describeDocumentStoreContract("local backend", async () => {
   const backend = await startLocalBackend();
-  const store = new LocalDocumentStore(backend.url, {
-    publisherToken: backend.publisherToken,
-    WebSocketImpl: WebSocket,
-  });
+  const store = backend.openPublisher();
   return {
     store,
     async cleanup() {

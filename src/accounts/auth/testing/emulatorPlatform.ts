@@ -133,10 +133,7 @@ export async function installEmulatorPlatform(): Promise<EmulatorPlatform> {
   );
   const service = new FirebaseAuthService({ app, emulatorUrl: process.env.AUTH_EMULATOR_URL });
   const socket = new LocalDocumentStore(backend.url, { WebSocketImpl: WebSocket });
-  const publisher = new LocalDocumentStore(backend.url, {
-    publisherToken: backend.publisherToken,
-    WebSocketImpl: WebSocket,
-  });
+  const publisher = backend.openPublisher();
   const { auth, ready } = identifiedAuth(service, socket);
   await ready;
   const store = new RecordingStore(socket);
