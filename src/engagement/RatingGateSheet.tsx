@@ -2,10 +2,11 @@ import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
 import { pushNamed } from "../shell/navigation.ts";
 import { PageModel, usePageModel } from "../shell/PageModel.ts";
 import { AppButton } from "../ui/AppButton.tsx";
+import { useAccentButtonOptions } from "../ui/accentButton.ts";
 import { showBottomSheet } from "../ui/BottomSheet.tsx";
 import { useCloseOverlay } from "../ui/overlays.tsx";
 import { triggerInAppReview } from "./deviceActions.ts";
-import { EngagementPanel, useSheetButtonOptions } from "./EngagementPanel.tsx";
+import { EngagementPanel } from "./EngagementPanel.tsx";
 
 /** The rating gate keeps no state. */
 export class RatingGateSheetModel extends PageModel {}
@@ -18,7 +19,7 @@ export function RatingGateSheet() {
   const l10n = useAppLocalizations();
   usePageModel(() => new RatingGateSheetModel(), "maybeDispose");
   const close = useCloseOverlay();
-  const button = useSheetButtonOptions();
+  const button = useAccentButtonOptions();
   return (
     <EngagementPanel text={l10n.getText("9in5mf9t")}>
       <AppButton

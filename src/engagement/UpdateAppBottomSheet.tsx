@@ -3,9 +3,10 @@ import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
 import { config } from "../platform/config.ts";
 import { PageModel, usePageModel } from "../shell/PageModel.ts";
 import { AppButton } from "../ui/AppButton.tsx";
+import { useAccentButtonOptions } from "../ui/accentButton.ts";
 import { showBottomSheet } from "../ui/BottomSheet.tsx";
 import { launchURL } from "../ui/launchURL.ts";
-import { EngagementPanel, useSheetButtonOptions } from "./EngagementPanel.tsx";
+import { EngagementPanel } from "./EngagementPanel.tsx";
 
 /** The update prompt keeps no state. */
 export class UpdateAppBottomSheetModel extends PageModel {}
@@ -28,7 +29,7 @@ export async function openAppDownload(): Promise<void> {
 export function UpdateAppBottomSheet() {
   const l10n = useAppLocalizations();
   usePageModel(() => new UpdateAppBottomSheetModel(), "maybeDispose");
-  const button = useSheetButtonOptions();
+  const button = useAccentButtonOptions();
   return (
     <EngagementPanel text={l10n.getText("unvyndrt")}>
       <AppButton text={l10n.getText("gnn4tty6")} options={button} onPressed={openAppDownload} />

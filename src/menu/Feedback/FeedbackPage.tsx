@@ -2,10 +2,9 @@ import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
 import { useMounted, usePageModel } from "../../shell/PageModel.ts";
 import { AppButton } from "../../ui/AppButton.tsx";
-import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
+import { useAccentButtonOptions } from "../../ui/accentButton.ts";
 import { showMessageBar } from "../../ui/messageBar.tsx";
-import { Divider, darkPalette, SecondaryPage } from "../../ui/SecondaryPage.tsx";
-import { override } from "../../ui/textStyle.ts";
+import { Divider, SecondaryPage } from "../../ui/SecondaryPage.tsx";
 import { useControllerValue } from "../../ui/ValueController.ts";
 import { FeedbackModel, thankYouText } from "./FeedbackModel.ts";
 import styles from "./FeedbackPage.module.css";
@@ -13,7 +12,7 @@ import styles from "./FeedbackPage.module.css";
 export default function FeedbackPage() {
   const model = usePageModel(() => new FeedbackModel());
   const l10n = useAppLocalizations();
-  const theme = useAppTheme();
+  const sendButton = useAccentButtonOptions();
   const mounted = useMounted();
   const text = useControllerValue(model.textController);
   const hint = l10n.getText("hgndya9a");
@@ -48,18 +47,7 @@ export default function FeedbackPage() {
             model.textController.text = event.target.value;
           }}
         />
-        <AppButton
-          text={l10n.getText("uyjwbev2")}
-          onPressed={send}
-          options={{
-            width: 200,
-            height: 40,
-            padding: { left: 16, right: 16 },
-            color: darkPalette.accent,
-            borderRadius: 8,
-            textStyle: override(theme.titleSmall, { color: "#000000" }),
-          }}
-        />
+        <AppButton text={l10n.getText("uyjwbev2")} onPressed={send} options={sendButton} />
       </div>
     </SecondaryPage>
   );
