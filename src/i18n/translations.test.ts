@@ -150,6 +150,7 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
   ["Feedback", 6, ["ug4drdry", "hgndya9a", "uyjwbev2", "8lbfbcwt", "hlvo1amc", "uf3b8qb9"]],
   ["Rating sheet", 3, ["9in5mf9t", "4uazwy5q", "a3w5b038"]],
   ["Update sheet", 2, ["unvyndrt", "gnn4tty6"]],
+  ["Page load", 2, ["cxh3pbvc", "7u4iw7hy"]],
 ];
 
 describe("translation table", () => {

@@ -10,6 +10,7 @@ import { legalTranslations } from "./groups/legal.ts";
 import { logInSignUpTranslations } from "./groups/logInSignUp.ts";
 import { menuTranslations } from "./groups/menu.ts";
 import { newsTranslations } from "./groups/news.ts";
+import { pageLoadTranslations } from "./groups/pageLoad.ts";
 import { privacyPolicyTranslations } from "./groups/privacyPolicy.ts";
 import { pushNotificationsTranslations } from "./groups/pushNotifications.ts";
 import { ratingSheetTranslations } from "./groups/ratingSheet.ts";
@@ -44,6 +45,7 @@ export const translationGroups: readonly { readonly name: string; readonly entri
   { name: "Feedback", entries: feedbackTranslations },
   { name: "Rating sheet", entries: ratingSheetTranslations },
   { name: "Update sheet", entries: updateSheetTranslations },
+  { name: "Page load", entries: pageLoadTranslations },
 ];
 
 let table: ReadonlyMap<string, TranslationEntry> | undefined;

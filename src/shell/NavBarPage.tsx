@@ -1,6 +1,7 @@
-import { Suspense, useState } from "react";
+import { useState } from "react";
 import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
 import styles from "./NavBarPage.module.css";
+import { PageLoadBoundary } from "./PageLoadBoundary.tsx";
 import { tabPages } from "./pages.tsx";
 import type { TabName } from "./routeNames.ts";
 import { TabIcon } from "./tabIcons.tsx";
@@ -22,9 +23,9 @@ export function NavBarPage({ initialPage }: { initialPage?: TabName }) {
   return (
     <div className={styles.page}>
       <div className={styles.body}>
-        <Suspense fallback={null}>
-          <Page key={currentPageName} />
-        </Suspense>
+        <PageLoadBoundary key={currentPageName}>
+          <Page />
+        </PageLoadBoundary>
       </div>
       <nav className={styles.bar} aria-label="Tabs">
         {tabs.map((tab) => {

@@ -1,4 +1,5 @@
-import { type AnimationEvent, type ReactNode, Suspense, useState } from "react";
+import { type AnimationEvent, type ReactNode, useState } from "react";
+import { PageLoadBoundary } from "./PageLoadBoundary.tsx";
 import type { TransitionInfo } from "./RouteParameters.ts";
 import styles from "./RouterView.module.css";
 
@@ -37,7 +38,7 @@ export function PageFrame(props: {
       data-page-top={top}
       onAnimationEnd={endEntrance}
     >
-      <Suspense fallback={null}>{props.children}</Suspense>
+      <PageLoadBoundary>{props.children}</PageLoadBoundary>
     </section>
   );
 }

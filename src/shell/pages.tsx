@@ -1,39 +1,40 @@
-import { type ComponentType, lazy } from "react";
+import type { ComponentType } from "react";
+import { lazyPage } from "./lazyPage.tsx";
 import type { RouteName, TabName } from "./routeNames.ts";
 
 // Each route's page, loaded when first shown.
-const LogInSignUpPage = lazy(() =>
+const LogInSignUpPage = lazyPage(() =>
   import("../accounts/LogInSignUp/LogInSignUpPage.tsx").then((module) => ({
     default: module.LogInSignUpPage,
   })),
 );
-const ResetPasswordPage = lazy(() =>
+const ResetPasswordPage = lazyPage(() =>
   import("../accounts/ResetPassword/ResetPasswordPage.tsx").then((module) => ({
     default: module.ResetPasswordPage,
   })),
 );
 
 export const tabPages: Record<TabName, ComponentType> = {
-  Blog: lazy(() => import("../feeds/Blog/BlogPage.tsx")),
-  News: lazy(() => import("../feeds/News/NewsPage.tsx")),
-  Watchlist: lazy(() => import("../feeds/Watchlist/WatchlistPage.tsx")),
-  Ideas: lazy(() => import("../feeds/Ideas/IdeasPage.tsx")),
-  Analytics: lazy(() => import("../feeds/Analytics/AnalyticsPage.tsx")),
+  Blog: lazyPage(() => import("../feeds/Blog/BlogPage.tsx")),
+  News: lazyPage(() => import("../feeds/News/NewsPage.tsx")),
+  Watchlist: lazyPage(() => import("../feeds/Watchlist/WatchlistPage.tsx")),
+  Ideas: lazyPage(() => import("../feeds/Ideas/IdeasPage.tsx")),
+  Analytics: lazyPage(() => import("../feeds/Analytics/AnalyticsPage.tsx")),
 };
 
 export const pages: Record<Exclude<RouteName, "_initialize" | TabName>, ComponentType> = {
   LogInSignUp: LogInSignUpPage,
-  Menu: lazy(() => import("../menu/Menu/MenuPage.tsx")),
+  Menu: lazyPage(() => import("../menu/Menu/MenuPage.tsx")),
   ResetPassword: ResetPasswordPage,
-  Language: lazy(() => import("../menu/Language/LanguagePage.tsx")),
-  Settings: lazy(() => import("../menu/Settings/SettingsPage.tsx")),
-  PushNotifications: lazy(() => import("../push/PushNotifications/PushNotificationsPage.tsx")),
-  About: lazy(() => import("../menu/Information/AboutPage.tsx")),
-  Legal: lazy(() => import("../menu/Information/LegalPage.tsx")),
-  Contacts: lazy(() => import("../menu/Information/ContactsPage.tsx")),
-  Risk: lazy(() => import("../menu/Information/RiskPage.tsx")),
-  Terms: lazy(() => import("../menu/Information/TermsPage.tsx")),
-  PrivacyPolicy: lazy(() => import("../menu/Information/PrivacyPolicyPage.tsx")),
-  Cookies: lazy(() => import("../menu/Information/CookiesPage.tsx")),
-  Feedback: lazy(() => import("../menu/Feedback/FeedbackPage.tsx")),
+  Language: lazyPage(() => import("../menu/Language/LanguagePage.tsx")),
+  Settings: lazyPage(() => import("../menu/Settings/SettingsPage.tsx")),
+  PushNotifications: lazyPage(() => import("../push/PushNotifications/PushNotificationsPage.tsx")),
+  About: lazyPage(() => import("../menu/Information/AboutPage.tsx")),
+  Legal: lazyPage(() => import("../menu/Information/LegalPage.tsx")),
+  Contacts: lazyPage(() => import("../menu/Information/ContactsPage.tsx")),
+  Risk: lazyPage(() => import("../menu/Information/RiskPage.tsx")),
+  Terms: lazyPage(() => import("../menu/Information/TermsPage.tsx")),
+  PrivacyPolicy: lazyPage(() => import("../menu/Information/PrivacyPolicyPage.tsx")),
+  Cookies: lazyPage(() => import("../menu/Information/CookiesPage.tsx")),
+  Feedback: lazyPage(() => import("../menu/Feedback/FeedbackPage.tsx")),
 };
