@@ -1,11 +1,37 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8"));
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The service worker (src/worker/sw.ts) is built at /sw.js with the list of the built files
+    // to keep for offline starts. The app registers it itself and has its own web manifest.
+    VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src/worker",
+      filename: "sw.ts",
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        // The fonts' Latin and Cyrillic subsets (the app's two languages); content images are
+        // kept as they are seen, not ahead.
+        globPatterns: [
+          "**/*.{js,css,html,svg,webmanifest}",
+          "icons/*.png",
+          "assets/*-latin-[0-9]*.woff2",
+          "assets/*-cyrillic-[0-9]*.woff2",
+        ],
+        globIgnores: ["assets/images/**"],
+        rollupFormat: "iife",
+      },
+      // The dev server serves it from its source, as a module, at /dev-sw.js?dev-sw.
+      devOptions: { enabled: true, type: "module" },
+    }),
+  ],
   // Browser-test runs on other ports keep their own cache (and Vite's one-server lock).
   cacheDir: process.env.VITE_CACHE_DIR ?? "node_modules/.vite",
   // The Vite env prefix also carries the launcher's port settings into the app.
@@ -14,6 +40,17 @@ export default defineConfig({
   server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   preview: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   build: { target: "es2022", sourcemap: false },
+  // Found up front, so the worker's first load on the dev server does not reload the open pages.
+  optimizeDeps: {
+    include: [
+      "workbox-cacheable-response",
+      "workbox-core",
+      "workbox-expiration",
+      "workbox-precaching",
+      "workbox-routing",
+      "workbox-strategies",
+    ],
+  },
   test: {
     include: [
       "src/**/*.test.{ts,tsx}",

@@ -1,5 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { loadPlatform } from "./platform/platform.ts";
+import { serviceWorker } from "./platform/web/serviceWorker.ts";
 import { AppState } from "./shell/AppState.ts";
 import { MyApp } from "./shell/MyApp.tsx";
 import { AppTheme } from "./ui/AppTheme.ts";
@@ -20,6 +21,16 @@ async function main(): Promise<void> {
     return;
   }
   createRoot(root).render(<MyApp />);
+  // The worker downloads the rest of the app for offline starts: only once the first screen is up,
+  // so that it does not compete with it. (On the dev server it starts when notifications need it.)
+  if (import.meta.env.PROD) {
+    const register = () => setTimeout(() => void serviceWorker(), workerDelayMs);
+    if (document.readyState === "complete") register();
+    else addEventListener("load", register, { once: true });
+  }
 }
+
+/** After the splash and the first page's data. */
+const workerDelayMs = 3000;
 
 void main();

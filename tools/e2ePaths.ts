@@ -4,3 +4,11 @@ import { resolve } from "node:path";
 export function e2eDatabasePath(appPort: string): string {
   return resolve(import.meta.dirname, `../node_modules/.e2e-${appPort}/tavrolith.db`);
 }
+
+/** Where the browser-test stack builds the app for the tests of the built app (the service worker's). */
+export function e2eBuildPath(appPort: string): string {
+  return resolve(import.meta.dirname, `../node_modules/.e2e-${appPort}/dist`);
+}
+
+/** The port of the built app beside the dev server in the browser-test stack. */
+export const e2eBuiltAppPort = process.env.BUILT_APP_PORT ?? "5198";

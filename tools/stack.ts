@@ -2,11 +2,12 @@ import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { mkdirSync, rmSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { startAuthEmulator } from "./authEmulator.ts";
-import { e2eDatabasePath } from "./e2ePaths.ts";
+import { e2eBuildPath, e2eBuiltAppPort, e2eDatabasePath } from "./e2ePaths.ts";
 
 // Brings up the whole local system: the Auth emulator, the local backend and the app.
 //   tsx tools/stack.ts          built app (vite preview), persistent database: what `npm start` runs
-//   tsx tools/stack.ts --e2e    dev server, fresh seeded database in a temp folder: browser tests
+//   tsx tools/stack.ts --e2e    dev server, fresh seeded database in a temp folder: browser tests;
+//                               beside it the built app (vite preview), for the service worker's tests
 const root = resolve(import.meta.dirname, "..");
 const e2e = process.argv.includes("--e2e");
 const env = (name: string, fallback: string) => process.env[name] || fallback;
@@ -89,14 +90,17 @@ const tsx = join(root, "node_modules/.bin/tsx");
 const vite = join(root, "node_modules/.bin/vite");
 const backend = run("backend", tsx, ["server/main.ts"], { ...shared, SEED: "1" });
 await waitForLine(backend, /listening on/i, "The local backend");
-if (!e2e) {
-  // The settings above are baked into the bundle, so the app is built with them.
-  console.log("Building the app…");
-  execFileSync(vite, ["build", "--logLevel", "warn"], {
-    cwd: root,
-    stdio: "inherit",
-    env: { ...process.env, ...shared },
-  });
+// The settings above are baked into the bundle, so the app is built with them.
+const outDir = e2e ? e2eBuildPath(appPort) : resolve(root, "dist");
+console.log("Building the app…");
+execFileSync(vite, ["build", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir"], {
+  cwd: root,
+  stdio: "inherit",
+  env: { ...process.env, ...shared },
+});
+if (e2e) {
+  const built = run("built app", vite, ["preview", "--outDir", outDir, "--port", e2eBuiltAppPort], shared);
+  await waitForLine(built, /Local:|localhost|127\.0\.0\.1/, "The built app's server");
 }
 const app = run("app", vite, e2e ? ["--port", appPort] : ["preview", "--port", appPort], shared);
 await waitForLine(app, /Local:|localhost|127\.0\.0\.1/, "The app server");

@@ -1,8 +1,9 @@
 import type { FirebaseApp } from "firebase/app";
 import { config } from "../config.ts";
-import { BrowserMessagingService, notificationPermission, serviceWorker } from "../local/messagingBrowser.ts";
+import { BrowserMessagingService, notificationPermission } from "../local/messagingBrowser.ts";
+import { serviceWorker } from "../web/serviceWorker.ts";
 
-// Firebase Cloud Messaging for the web. The app's own service worker (public/sw.js) receives
+// Firebase Cloud Messaging for the web. The app's own service worker (src/worker/sw.ts) receives
 // the pushes and shows them, so taps reach the app exactly as in local mode. The web SDK has no
 // refresh event: the token is read again when the app comes back to the front, and a changed one
 // is reported as a refresh.

@@ -1,7 +1,8 @@
 import type { AuthorizationStatus, MessagingService, PushMessage, Unsubscribe } from "../ports.ts";
+import { serviceWorker } from "../web/serviceWorker.ts";
 
 // What both messaging adapters share in the browser: the notification permission, the app's
-// service worker (public/sw.js), and the two ways a tapped notification reaches the app — a
+// service worker (src/worker/sw.ts), and the two ways a tapped notification reaches the app — a
 // message from the worker while the app runs, or the launch address when the tap opened it.
 
 /** The worker's message to a running app: the reader tapped this notification. */
@@ -56,22 +57,6 @@ export function takeLaunchMessage(): PushMessage | null {
   }
   history.replaceState(history.state, "", `${location.pathname}${location.search}`);
   return message;
-}
-
-/** The app's service worker, registered once; null where the browser has none. */
-let worker: Promise<ServiceWorkerRegistration | null> | undefined;
-export function serviceWorker(): Promise<ServiceWorkerRegistration | null> {
-  worker ??=
-    typeof navigator !== "undefined" && "serviceWorker" in navigator
-      ? navigator.serviceWorker
-          .register("/sw.js", { scope: "/" })
-          .then(() => navigator.serviceWorker.ready)
-          .catch((error) => {
-            console.log(`The notification service worker could not start: ${error}`);
-            return null;
-          })
-      : Promise.resolve(null);
-  return worker;
 }
 
 /** Opened messages, in the order their listeners were added. */
