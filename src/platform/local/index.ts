@@ -5,6 +5,8 @@ import type { AuthService, AuthUserData, Platform } from "../ports.ts";
 import { webAdapters } from "../web/index.ts";
 import { LocalDocumentStore } from "./documentStore.ts";
 import { LocalGoogleSignInClient } from "./googleChooser.tsx";
+import { KeepingLocalDocumentStore } from "./keepingDocumentStore.ts";
+import { indexedDbKeptResults } from "./keptResults.ts";
 import { LocalMessagingService } from "./messaging.ts";
 
 // The local backend: documents over one WebSocket, accounts in the Auth emulator through the
@@ -89,8 +91,13 @@ export function identifiedAuth(
 }
 
 export async function createPlatform(): Promise<Platform> {
-  const store = new LocalDocumentStore(config.localBackendUrl);
-  const { auth, ready } = identifiedAuth(new FirebaseAuthService(), store);
+  const firebaseAuth = new FirebaseAuthService();
+  const kept = indexedDbKeptResults();
+  const account = () => firebaseAuth.currentUser()?.uid ?? null;
+  const store = kept
+    ? new KeepingLocalDocumentStore(config.localBackendUrl, kept, { account })
+    : new LocalDocumentStore(config.localBackendUrl);
+  const { auth, ready } = identifiedAuth(firebaseAuth, store);
   // The restored sign-in is known within moments; a slow Auth emulator must not hold start-up forever.
   await Promise.race([ready, new Promise((resolve) => setTimeout(resolve, 5000))]);
   return {

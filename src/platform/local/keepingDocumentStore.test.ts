@@ -1,0 +1,122 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
+import { type LocalBackend, signUpTestUser, type TestUser, startLocalBackend } from "../../../server/testing.ts";
+import { freePort } from "../../../tools/authEmulator.ts";
+import { type DocumentSnapshot, type Query, Timestamp } from "../ports.ts";
+import { KeepingLocalDocumentStore, tokenAccount } from "./keepingDocumentStore.ts";
+import type { KeptResults } from "./keptResults.ts";
+
+// The device's kept results, against a real backend: what one account was shown comes back when
+// the backend cannot be reached, to that account only.
+
+function memoryKeptResults(): KeptResults & { keys(): string[] } {
+  const entries = new Map<string, string>();
+  return {
+    async read(key) {
+      return entries.get(key);
+    },
+    write(key, value) {
+      entries.set(key, value);
+    },
+    forget(prefix) {
+      for (const key of [...entries.keys()]) if (key.startsWith(prefix)) entries.delete(key);
+    },
+    keys: () => [...entries.keys()],
+  };
+}
+
+const firstPage: Query = { collection: "watchlist", orderByDesc: "time", limit: 2 };
+
+/** The results a watch delivers, in order. */
+function collect<T>(watch: (observer: { next(value: T): void }) => () => void) {
+  const values: T[] = [];
+  const stop = watch({ next: (value) => values.push(value) });
+  return { values, stop };
+}
+
+const ids = (snapshots: DocumentSnapshot[] | undefined) => snapshots?.map((s) => s.reference.id);
+
+describe("KeepingLocalDocumentStore", () => {
+  let backend: LocalBackend;
+  let reader: TestUser;
+  let unreachable: string;
+  beforeAll(async () => {
+    backend = await startLocalBackend();
+    const publisher = backend.openPublisher();
+    for (const [id, millis] of [
+      ["w1", 1],
+      ["w2", 2],
+      ["w3", 3],
+    ] as const) {
+      await publisher.set(publisher.doc("watchlist", id), { name: id, time: new Timestamp(millis) });
+    }
+    await publisher.set(publisher.doc("main_text", "about"), { text: { en: "About us" } });
+    publisher.close();
+    reader = await signUpTestUser();
+    unreachable = `http://127.0.0.1:${await freePort()}`;
+  });
+  afterAll(() => backend?.stop());
+
+  const store = (url: string, kept: KeptResults, account: () => string | null) =>
+    new KeepingLocalDocumentStore(url, kept, { WebSocketImpl: WebSocket, account, fallbackMs: 50 });
+
+  it("shows an account's last first pages and documents while the backend cannot be reached, to it alone", async () => {
+    const kept = memoryKeptResults();
+    const online = store(backend.url, kept, () => reader.uid);
+    await online.identify(reader.idToken);
+    const list = collect<DocumentSnapshot[]>((o) => online.watchQuery(firstPage, o));
+    const about = collect<DocumentSnapshot>((o) => online.watch(online.doc("main_text", "about"), o));
+    await expect.poll(() => ids(list.values.at(-1))).toEqual(["w3", "w2"]);
+    await expect.poll(() => about.values.length).toBe(1);
+    online.close();
+
+    const offline = store(unreachable, kept, () => reader.uid);
+    const keptList = collect<DocumentSnapshot[]>((o) => offline.watchQuery(firstPage, o));
+    const keptAbout = collect<DocumentSnapshot>((o) => offline.watch(offline.doc("main_text", "about"), o));
+    const nextPage = collect<DocumentSnapshot[]>((o) =>
+      offline.watchQuery({ ...firstPage, startAfter: list.values.at(-1)?.[1] }, o),
+    );
+    await expect.poll(() => ids(keptList.values[0])).toEqual(["w3", "w2"]);
+    // The stored kinds come back as they were.
+    expect(keptList.values[0]?.[0]?.data?.time).toEqual(new Timestamp(3));
+    await expect.poll(() => keptAbout.values[0]?.data).toEqual({ text: { en: "About us" } });
+    offline.close();
+
+    // A signed-out reader on the same device sees none of it.
+    const signedOut = store(unreachable, kept, () => null);
+    const nothing = collect<DocumentSnapshot[]>((o) => signedOut.watchQuery(firstPage, o));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(nothing.values).toEqual([]);
+    expect(nextPage.values).toEqual([]);
+    signedOut.close();
+  });
+
+  it("forgets an account's results when it signs out, and keeps nothing that arrives after", async () => {
+    const kept = memoryKeptResults();
+    let account: string | null = reader.uid;
+    const online = store(backend.url, kept, () => account);
+    await online.identify(reader.idToken);
+    const about = collect<DocumentSnapshot>((o) => online.watch(online.doc("main_text", "about"), o));
+    await expect.poll(() => about.values.length).toBe(1);
+    expect(kept.keys().some((key) => key.startsWith(reader.uid))).toBe(true);
+
+    account = null;
+    await online.identify(null);
+    expect(kept.keys()).toEqual([]);
+    // The watch begun under the account goes on, but what it hears now is not kept for anyone.
+    const publisher = backend.openPublisher();
+    await publisher.set(publisher.doc("main_text", "about"), { text: { en: "About us, edited" } });
+    await expect.poll(() => about.values.at(-1)?.data).toEqual({ text: { en: "About us, edited" } });
+    expect(kept.keys()).toEqual([]);
+    publisher.close();
+    online.close();
+  });
+
+  it("reads the account from an ID token's claims", () => {
+    const claims = (body: object) => `h.${btoa(JSON.stringify(body)).replace(/=+$/, "")}.s`;
+    expect(tokenAccount(reader.idToken)).toBe(reader.uid);
+    expect(tokenAccount(claims({ sub: "abc" }))).toBe("abc");
+    expect(tokenAccount(null)).toBeNull();
+    expect(tokenAccount("not a token")).toBeNull();
+  });
+});
