@@ -1,6 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
-import { type LocalBackend, signUpTestUser, type TestUser, startLocalBackend } from "../../../server/testing.ts";
+import {
+  type LocalBackend,
+  signUpTestUser,
+  startLocalBackend,
+  type TestUser,
+} from "../../../server/testing.ts";
 import { freePort } from "../../../tools/authEmulator.ts";
 import { type DocumentSnapshot, type Query, Timestamp } from "../ports.ts";
 import { KeepingLocalDocumentStore, tokenAccount } from "./keepingDocumentStore.ts";
