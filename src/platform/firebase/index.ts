@@ -1,7 +1,6 @@
-import { getFirestore } from "firebase/firestore";
 import type { Platform } from "../ports.ts";
 import { webAdapters } from "../web/index.ts";
-import { FirebaseAuthService } from "./auth.ts";
+import { ClearingOnSignOutAuthService, firestoreWithDeviceCache } from "./deviceCache.ts";
 import { FirestoreDocumentStore } from "./documentStore.ts";
 import { initFirebase } from "./firebaseApp.ts";
 import { GoogleWebSignInClient } from "./googleWeb.ts";
@@ -11,10 +10,11 @@ import { FirebaseMessagingService } from "./messaging.ts";
 /** The production platform: Firestore, Firebase Auth, Google's web sign-in, Cloud Functions. */
 export async function createPlatform(): Promise<Platform> {
   const app = initFirebase();
+  const db = firestoreWithDeviceCache(app);
   return {
     backend: "firebase",
-    store: new FirestoreDocumentStore(getFirestore(app)),
-    auth: new FirebaseAuthService({ app }),
+    store: new FirestoreDocumentStore(db),
+    auth: new ClearingOnSignOutAuthService(db, { app }),
     google: new GoogleWebSignInClient(),
     messaging: new FirebaseMessagingService(app),
     functions: lazyFunctions(),
