@@ -9,8 +9,9 @@ import {
 import { type FirebaseAuthOptions, FirebaseAuthService } from "./auth.ts";
 
 /**
- * Firestore keeping on the device (IndexedDB, shared by the app's open tabs) what it was last
- * sent, so that a start without a network shows the lists and documents last seen.
+ * Firestore keeping on the device (IndexedDB) what it was last sent, so that a start without a
+ * network shows the lists and documents last seen. One tab holds it (the multi-tab manager costs
+ * 3.4 KB more of first-screen code); a second tab of the app runs on a memory cache.
  */
 export function firestoreWithDeviceCache(app: FirebaseApp): Firestore {
   return initializeFirestore(app, {
