@@ -1,6 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { loadPlatform } from "./platform/platform.ts";
-import { serviceWorker } from "./platform/web/serviceWorker.ts";
+import { startServiceWorker } from "./platform/web/serviceWorker.ts";
 import { AppState } from "./shell/AppState.ts";
 import { MyApp } from "./shell/MyApp.tsx";
 import { AppTheme } from "./ui/AppTheme.ts";
@@ -24,7 +24,7 @@ async function main(): Promise<void> {
   // The worker downloads the rest of the app for offline starts: only once the first screen is up,
   // so that it does not compete with it. (On the dev server it starts when notifications need it.)
   if (import.meta.env.PROD) {
-    const register = () => setTimeout(() => void serviceWorker(), workerDelayMs);
+    const register = () => setTimeout(() => void startServiceWorker(), workerDelayMs);
     if (document.readyState === "complete") register();
     else addEventListener("load", register, { once: true });
   }

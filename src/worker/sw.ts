@@ -9,6 +9,7 @@ import {
 } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
 import { StaleWhileRevalidate } from "workbox-strategies";
+import { KEEP_IMAGES } from "../platform/web/serviceWorker.ts";
 
 // Tavrolith Pro's service worker. It keeps the app's shell (the page, its hashed scripts, styles,
 // fonts and icons) on the device so the app starts offline after one visit, keeps the images a
@@ -67,17 +68,28 @@ registerRoute(
 );
 
 // Images seen once are shown from the device, and refreshed from the network when it answers.
-registerRoute(
-  ({ request }) => request.destination === "image",
-  new StaleWhileRevalidate({
-    cacheName: "tavrolith-images",
-    plugins: [
-      // Images of other sites come without a readable status (0).
-      new CacheableResponsePlugin({ statuses: [0, 200] }),
-      new ExpirationPlugin({ maxEntries: 300, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true }),
-    ],
-  }),
-);
+const images = new StaleWhileRevalidate({
+  cacheName: "tavrolith-images",
+  plugins: [
+    // Images of other sites come without a readable status (0).
+    new CacheableResponsePlugin({ statuses: [0, 200] }),
+    new ExpirationPlugin({ maxEntries: 300, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true }),
+  ],
+});
+registerRoute(({ request }) => request.destination === "image", images);
+
+const MAX_KEPT_AT_ONCE = 100;
+
+function keepImages(urls: unknown, event: ExtendableMessageEvent): Promise<unknown> {
+  const wanted = (Array.isArray(urls) ? urls : [])
+    .filter((url): url is string => typeof url === "string" && /^https?:/.test(url))
+    .slice(0, MAX_KEPT_AT_ONCE);
+  return Promise.all(
+    wanted.map((url) =>
+      images.handle({ request: new Request(url, { mode: "no-cors" }), event }).catch(() => undefined),
+    ),
+  );
+}
 
 // ---------- notifications ----------
 
@@ -150,8 +162,9 @@ self.addEventListener("notificationclick", (event) => {
   if (message) event.waitUntil(open(message));
 });
 
-// Replayed taps from the app itself (the local backend's dev route, for tests).
 self.addEventListener("message", (event) => {
-  const data = (event.data ?? {}) as { type?: unknown; message?: ShownMessage };
+  const data = (event.data ?? {}) as { type?: unknown; message?: ShownMessage; urls?: unknown };
+  // Replayed taps from the app itself (the local backend's dev route, for tests).
   if (data.type === OPEN_AS_TAPPED && data.message) event.waitUntil(open(data.message));
+  if (data.type === KEEP_IMAGES) event.waitUntil(keepImages(data.urls, event));
 });

@@ -19,3 +19,16 @@ export function serviceWorker(): Promise<ServiceWorkerRegistration | null> {
       : Promise.resolve(null);
   return worker;
 }
+
+/** The page's message to the worker: keep these images (`urls`), shown before it took the page over. */
+export const KEEP_IMAGES = "tavrolith-keep-images";
+
+/** Starts the worker, and hands it the images this page showed before the worker took it over. */
+export async function startServiceWorker(): Promise<void> {
+  const registration = await serviceWorker();
+  const urls = performance
+    .getEntriesByType("resource")
+    .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === "img")
+    .map((entry) => entry.name);
+  if (urls.length > 0) registration?.active?.postMessage({ type: KEEP_IMAGES, urls });
+}

@@ -1,0 +1,91 @@
+import { type BrowserContext, expect, type Locator, type Page, test } from "@playwright/test";
+import { e2eBuiltAppPort } from "../tools/e2ePaths.ts";
+import { press, topPage, typeCredentials } from "./helpers/app.ts";
+import {
+  createAccount,
+  sendVerificationEmail,
+  testPassword,
+  uniqueEmail,
+  verifyEmail,
+} from "./helpers/emulator.ts";
+
+// A phone's network as the built app meets it (its service worker runs only there): a page whose
+// code cannot be downloaded, and a start with no network after one visit.
+
+test.use({ baseURL: `http://127.0.0.1:${e2eBuiltAppPort}` });
+
+const backendPort = process.env.BACKEND_PORT ?? "8797";
+const failure = (page: Page) => page.getByRole("alert").filter({ hasText: "Couldn't load this page" });
+const tabs = (page: Page) => page.getByRole("navigation", { name: "Tabs" });
+
+test.describe("a page whose code cannot be downloaded", () => {
+  // Every download goes to the network here, where the test can refuse it.
+  test.use({ serviceWorkers: "block" });
+
+  test("shows Retry in its place, and Retry opens it", async ({ page }) => {
+    const cases = [
+      { chunk: "**/assets/NewsPage-*.js", open: () => page.goto("/news"), heading: "News" },
+      {
+        chunk: "**/assets/SettingsPage-*.js",
+        open: () => topPage(page).getByRole("button", { name: "Settings" }).click(),
+        heading: "Settings",
+      },
+    ];
+    for (const { chunk, open, heading } of cases) {
+      await page.route(chunk, (route) => route.abort("internetdisconnected"));
+      await open();
+      await expect(failure(page)).toBeVisible();
+      await expect(topPage(page).getByRole("heading", { name: heading })).toHaveCount(0);
+      await page.unroute(chunk);
+      await failure(page).getByRole("button", { name: "Retry" }).click();
+      await expect(topPage(page).getByRole("heading", { name: heading })).toBeVisible();
+      await expect(failure(page)).toHaveCount(0);
+    }
+    // The tab page's notice sat above the tab bar, which stayed usable.
+    await page.goBack();
+    await expect(tabs(page).getByRole("button", { name: "News" })).toHaveAttribute("aria-current", "page");
+  });
+});
+
+const loaded = (image: Locator) =>
+  image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+
+/** Cuts the device off: no HTTP (the Auth emulator, the app's server) and no backend socket. */
+async function goOffline(context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+  await context.routeWebSocket(new RegExp(`:${backendPort}/`), (socket) => socket.close());
+}
+
+test("after one visit, a start without a network shows the app and the last-seen Home posts", async ({
+  page,
+  context,
+}) => {
+  const email = uniqueEmail("offline");
+  const { idToken } = await createAccount(email);
+  await sendVerificationEmail(idToken);
+  await verifyEmail(email);
+
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "Log In / Sign Up" })).toBeVisible({ timeout: 15_000 });
+  await typeCredentials(page, email, testPassword);
+  await press(page, "Log in");
+  const posts = topPage(page).locator("article h2");
+  await expect(posts.first()).toBeVisible();
+  const seen = await posts.allTextContents();
+  const image = topPage(page).locator("article img").first();
+  await expect.poll(() => loaded(image)).toBe(true);
+  const imageUrl = (await image.evaluate((img: HTMLImageElement) => img.currentSrc)) as string;
+  // The worker has kept the shell once it controls the page; the image, shown before, it keeps then.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+  await expect
+    .poll(() => page.evaluate(async (url) => (await caches.match(url)) !== undefined, imageUrl))
+    .toBe(true);
+
+  await goOffline(context);
+  await page.reload();
+  await expect(tabs(page).getByRole("button", { name: "Home" })).toHaveAttribute("aria-current", "page");
+  await expect(posts.first()).toBeVisible();
+  expect(await posts.allTextContents()).toEqual(seen);
+  await expect.poll(() => loaded(image)).toBe(true);
+  await expect(page.getByRole("heading", { name: "Log In / Sign Up" })).toHaveCount(0);
+});
