@@ -22,7 +22,8 @@ export function firestoreWithDeviceCache(app: FirebaseApp): Firestore {
 /**
  * Firestore keeps one device cache for every account, and serves it offline without the access
  * rules: signing out clears it, so that the next reader, signed in or not, never sees the last
- * one's lists. A cleared instance cannot be used again, so the app then starts afresh.
+ * one's lists. A cleared instance cannot be used again, so the app then starts afresh, at its
+ * first page (the log-in page, for a signed-out reader).
  */
 export class ClearingOnSignOutAuthService extends FirebaseAuthService {
   constructor(
@@ -39,6 +40,6 @@ export class ClearingOnSignOutAuthService extends FirebaseAuthService {
     await clearIndexedDbPersistence(this.db).catch((error) => {
       console.log(`The device cache could not be cleared: ${error}`);
     });
-    location.reload();
+    location.replace("/");
   }
 }
