@@ -26,11 +26,14 @@ export function firestoreWithDeviceCache(app: FirebaseApp): Firestore {
  * first page (the log-in page, for a signed-out reader).
  */
 export class ClearingOnSignOutAuthService extends FirebaseAuthService {
+  private readonly restart: () => void;
+
   constructor(
     private readonly db: Firestore,
-    options: FirebaseAuthOptions = {},
+    options: FirebaseAuthOptions & { restart?: () => void } = {},
   ) {
     super(options);
+    this.restart = options.restart ?? (() => location.replace("/"));
   }
 
   override async signOut(): Promise<void> {
@@ -40,6 +43,6 @@ export class ClearingOnSignOutAuthService extends FirebaseAuthService {
     await clearIndexedDbPersistence(this.db).catch((error) => {
       console.log(`The device cache could not be cleared: ${error}`);
     });
-    location.replace("/");
+    this.restart();
   }
 }
