@@ -73,7 +73,7 @@ const images = new StaleWhileRevalidate({
   plugins: [
     // Images of other sites come without a readable status (0).
     new CacheableResponsePlugin({ statuses: [0, 200] }),
-    new ExpirationPlugin({ maxEntries: 300, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true }),
+    new ExpirationPlugin({ maxEntries: 200, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true }),
   ],
 });
 registerRoute(({ request }) => request.destination === "image", images);
