@@ -56,7 +56,7 @@ async function goOffline(context: BrowserContext): Promise<void> {
   await context.routeWebSocket(new RegExp(`:${backendPort}/`), (socket) => socket.close());
 }
 
-test("after one visit, a start without a network shows the app and the last-seen Home posts", async ({
+test("after one visit, a start without a network shows the app, the last-seen Home posts and their image", async ({
   page,
   context,
 }) => {
@@ -88,4 +88,7 @@ test("after one visit, a start without a network shows the app and the last-seen
   expect(await posts.allTextContents()).toEqual(seen);
   await expect.poll(() => loaded(image)).toBe(true);
   await expect(page.getByRole("heading", { name: "Log In / Sign Up" })).toHaveCount(0);
+  // A page not opened before comes from the kept shell too.
+  await topPage(page).getByRole("button", { name: "Settings" }).click();
+  await expect(topPage(page).getByRole("heading", { name: "Settings" })).toBeVisible();
 });
