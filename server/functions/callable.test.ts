@@ -5,7 +5,7 @@ import { FCM_TOKEN_LINKS, linkDocumentId } from "../../functions/src/addFcmToken
 import { FirebaseAuthService } from "../../src/platform/firebase/auth.ts";
 import { FirebaseCallableFunctions } from "../../src/platform/firebase/functions.ts";
 import { LocalDocumentStore } from "../../src/platform/local/documentStore.ts";
-import { DocumentReference } from "../../src/platform/ports.ts";
+import { DocumentReference } from "../../wire/values.ts";
 import { type LocalBackend, signUpTestUser, startLocalBackend, type TestUser } from "../testing.ts";
 
 // The callable protocol as the Functions SDK speaks it, against the local backend, with callers

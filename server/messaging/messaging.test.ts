@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { LocalDocumentStore } from "../../src/platform/local/documentStore.ts";
-import { DocumentReference } from "../../src/platform/ports.ts";
 import { content } from "../../tools/content.ts";
+import type { DeviceEvent } from "../../wire/messages.ts";
+import { DocumentReference } from "../../wire/values.ts";
 import { type LocalBackend, startLocalBackend } from "../testing.ts";
-import type { DeviceEvent } from "./pushService.ts";
 
 // Push messaging on the local backend: tokens, device streams, sending by topic switch, replayed
 // taps and token replacement, and the publisher's push command.

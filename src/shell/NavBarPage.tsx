@@ -1,7 +1,7 @@
 import { Suspense, useState } from "react";
 import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
+import { useAppParts } from "./appParts.ts";
 import styles from "./NavBarPage.module.css";
-import { tabPages } from "./pages.tsx";
 import type { TabName } from "./routeNames.ts";
 import { TabIcon } from "./tabIcons.tsx";
 
@@ -18,7 +18,7 @@ const tabs: ReadonlyArray<{ name: TabName; labelKey: string; icon: Parameters<ty
 export function NavBarPage({ initialPage }: { initialPage?: TabName }) {
   const l10n = useAppLocalizations();
   const [currentPageName, setCurrentPageName] = useState<TabName>(initialPage ?? "Blog");
-  const Page = tabPages[currentPageName];
+  const Page = useAppParts().tabPages[currentPageName];
   return (
     <div className={styles.page}>
       <div className={styles.body}>
