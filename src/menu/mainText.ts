@@ -1,7 +1,7 @@
-import { useEffect, useState } from "react";
 import { queryMainTextRecord } from "../data/collectionQueries.ts";
 import { debugLog } from "../data/debugLog.ts";
 import type { MainTextRecord } from "../data/records/MainTextRecord.ts";
+import { useLiveRecords } from "../data/useLiveRecords.ts";
 import { launchURL } from "../ui/launchURL.ts";
 
 /**
@@ -9,12 +9,8 @@ import { launchURL } from "../ui/launchURL.ts";
  * null while the collection is empty.
  */
 export function useMainText(): MainTextRecord | null | undefined {
-  const [record, setRecord] = useState<MainTextRecord | null | undefined>(undefined);
-  useEffect(() => {
-    const subscription = queryMainTextRecord().subscribe((records) => setRecord(records[0] ?? null));
-    return () => subscription.unsubscribe();
-  }, []);
-  return record;
+  const records = useLiveRecords(queryMainTextRecord);
+  return records && (records[0] ?? null);
 }
 
 /** Opens an address from content or settings; a failure is logged, never shown to the reader. */
