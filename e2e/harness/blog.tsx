@@ -6,6 +6,7 @@ import { showRatingGateSheet } from "../../src/engagement/RatingGateSheet.tsx";
 import { BlogPage } from "../../src/feeds/Blog/BlogPage.tsx";
 import { loadPlatform, setPlatform } from "../../src/platform/platform.ts";
 import type { DocumentStore } from "../../src/platform/ports.ts";
+import { wrappedStore } from "../../src/platform/testing/wrappedStore.ts";
 import { AppState } from "../../src/shell/AppState.ts";
 import { MyApp } from "../../src/shell/MyApp.tsx";
 import { AppTheme } from "../../src/ui/AppTheme.ts";
@@ -30,14 +31,7 @@ tabPages.Blog = () => <BlogPage startUpChecks={runStartUpChecks} />;
 window.openRatingGate = showRatingGateSheet;
 
 function slowUserDocuments(store: DocumentStore, delayMs: number): DocumentStore {
-  return {
-    doc: (collection, id) => store.doc(collection, id),
-    get: (ref) => store.get(ref),
-    set: (ref, data, options) => store.set(ref, data, options),
-    update: (ref, data) => store.update(ref, data),
-    delete: (ref) => store.delete(ref),
-    query: (query) => store.query(query),
-    watchQuery: (query, observer) => store.watchQuery(query, observer),
+  return wrappedStore(store, {
     watch: (ref, observer) =>
       store.watch(
         ref,
@@ -52,7 +46,7 @@ function slowUserDocuments(store: DocumentStore, delayMs: number): DocumentStore
               error: (error) => observer.error?.(error),
             },
       ),
-  };
+  });
 }
 
 async function main(): Promise<void> {

@@ -12,6 +12,7 @@ import { UsersRecord } from "../data/records/UsersRecord.ts";
 import { BlogModel } from "../feeds/Blog/BlogModel.ts";
 import { platform, setPlatform } from "../platform/platform.ts";
 import type { DocumentSnapshot, DocumentStore, Observer, Platform, StoreMap } from "../platform/ports.ts";
+import { wrappedStore } from "../platform/testing/wrappedStore.ts";
 import { AppState } from "../shell/AppState.ts";
 import { AppStateNotifier } from "../shell/AppStateNotifier.ts";
 import { setAppNavigator } from "../shell/navigation.ts";
@@ -27,14 +28,7 @@ const configRef = () => AppConfigRecord.collection.doc("main");
 function gateUserWatches(inner: DocumentStore): { store: DocumentStore; open(): void } {
   let opened = false;
   const held: (() => void)[] = [];
-  const store: DocumentStore = {
-    doc: (collection, id) => inner.doc(collection, id),
-    get: (ref) => inner.get(ref),
-    set: (ref, data, options) => inner.set(ref, data, options),
-    update: (ref, data) => inner.update(ref, data),
-    delete: (ref) => inner.delete(ref),
-    query: (query) => inner.query(query),
-    watchQuery: (query, observer) => inner.watchQuery(query, observer),
+  const store = wrappedStore(inner, {
     watch: (ref, observer: Observer<DocumentSnapshot>) =>
       inner.watch(ref, {
         next: (snapshot) => {
@@ -43,7 +37,7 @@ function gateUserWatches(inner: DocumentStore): { store: DocumentStore; open(): 
         },
         error: (error) => observer.error?.(error),
       }),
-  };
+  });
   return {
     store,
     open() {

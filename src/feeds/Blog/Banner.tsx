@@ -5,10 +5,10 @@ import { useLiveRecords } from "../../data/useLiveRecords.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getImageTranslation, getTranslation } from "../../i18n/localizedContent.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
+import { openLink } from "../../ui/launchURL.ts";
 import { Spinner } from "../../ui/Spinner.tsx";
 import { BlogImage } from "./BlogImage.tsx";
 import styles from "./BlogPage.module.css";
-import { openLink } from "./openLink.ts";
 
 /** A 350 × 50 advertising banner from the live `ads` document; a tap opens its link. */
 export function Banner({

@@ -9,11 +9,11 @@ import { usePagedList } from "../../data/usePagedList.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getTranslation } from "../../i18n/localizedContent.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
+import { openLink } from "../../ui/launchURL.ts";
 import { Divider } from "../../ui/SecondaryPage.tsx";
 import { PageSpinner } from "../../ui/Spinner.tsx";
 import { Banner } from "./Banner.tsx";
 import styles from "./BlogPage.module.css";
-import { openLink } from "./openLink.ts";
 import { PostCard } from "./PostCard.tsx";
 
 function Profile({ profile }: { profile: BlogProfileRecord | undefined }) {

@@ -5,7 +5,7 @@ import type { LocalizedImageStruct, LocalizedTextStruct } from "../../data/struc
 import { useLiveRecords } from "../../data/useLiveRecords.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getImageTranslation, getTranslation } from "../../i18n/localizedContent.ts";
-import { launchURL } from "../../ui/launchURL.ts";
+import { openLink } from "../../ui/launchURL.ts";
 import { PageSpinner } from "../../ui/Spinner.tsx";
 import styles from "./ContentTabFrame.module.css";
 
@@ -39,7 +39,7 @@ export function AdsBanner({ image, link, withoutRecord }: AdsBannerProps) {
         aria-label="Banner"
         data-link={target}
         // An address that cannot be opened changes nothing and says nothing.
-        onClick={() => launchURL(target).catch(() => {})}
+        onClick={() => openLink(target)}
       >
         <BannerImage key={address} address={address} />
       </button>

@@ -9,11 +9,12 @@ import { useMounted, usePageModel, useSafeRebuild } from "../../shell/PageModel.
 import { AppButton } from "../../ui/AppButton.tsx";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { Icon } from "../../ui/icons.tsx";
+import { openLink } from "../../ui/launchURL.ts";
 import { Divider, HeaderIconButton, PageHeader } from "../../ui/SecondaryPage.tsx";
 import { PageSpinner } from "../../ui/Spinner.tsx";
 import { override, textStyleCss } from "../../ui/textStyle.ts";
 import { removeFocusOnBlankTap } from "../../ui/viewHelpers.ts";
-import { openAddress, useMainText } from "../mainText.ts";
+import { useMainText } from "../mainText.ts";
 import {
   logOut,
   MenuModel,
@@ -77,7 +78,7 @@ export default function MenuPage() {
 function MenuList({ record, onSheetClosed }: { record: MainTextRecord; onSheetClosed: () => void }) {
   const l10n = useAppLocalizations();
   const shareItem = useRef<HTMLButtonElement>(null);
-  const link = (field: PartnerLink) => () => openAddress(partnerAddress(record, field, l10n.languageCode));
+  const link = (field: PartnerLink) => () => openLink(partnerAddress(record, field, l10n.languageCode));
   const text = (key: string) => l10n.getText(key);
   return (
     <>
@@ -101,7 +102,7 @@ function MenuList({ record, onSheetClosed }: { record: MainTextRecord; onSheetCl
       <Divider />
       <Item text={text("jhes643b")} onTap={() => pushNamed("About")} />
       <Divider />
-      <Item text={text("sziphst0")} onTap={() => openAddress(config.publisher.websiteUrl)} />
+      <Item text={text("sziphst0")} onTap={() => openLink(config.publisher.websiteUrl)} />
     </>
   );
 }
