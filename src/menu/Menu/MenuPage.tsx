@@ -3,6 +3,7 @@ import { currentUserEmail, loggedIn } from "../../accounts/auth/currentUser.ts";
 import type { MainTextRecord } from "../../data/records/MainTextRecord.ts";
 import { showRatingGateSheet } from "../../engagement/RatingGateSheet.tsx";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import type { TranslationKey } from "../../i18n/translations.ts";
 import { config } from "../../platform/config.ts";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
 import { useMounted, usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
@@ -79,7 +80,7 @@ function MenuList({ record, onSheetClosed }: { record: MainTextRecord; onSheetCl
   const l10n = useAppLocalizations();
   const shareItem = useRef<HTMLButtonElement>(null);
   const link = (field: PartnerLink) => () => openLink(partnerAddress(record, field, l10n.languageCode));
-  const text = (key: string) => l10n.getText(key);
+  const text = (key: TranslationKey) => l10n.getText(key);
   return (
     <>
       <Item text={text("ozpd0uye")} onTap={link("link1")} />
