@@ -11,7 +11,7 @@ import type { BlogModel } from "../feeds/Blog/BlogModel.ts";
 import { platform } from "../platform/platform.ts";
 import { initPushNotifications } from "../push/pushNotifications.ts";
 import { AppState } from "../shell/AppState.ts";
-import { clearRedirectLocation, goNamedAuth, prepareAuthEvent } from "../shell/navigation.ts";
+import { authChange, clearRedirectLocation, goNamedAuth } from "../shell/navigation.ts";
 
 /** What the checks need of the Home tab that runs them. */
 export interface StartUpScreen {
@@ -103,8 +103,7 @@ async function checkSession(screen: StartUpScreen, steps: StartUpSteps): Promise
     return;
   }
   if (document.activeSessionId === AppState.get().currentsessionid || !screen.mounted()) return;
-  prepareAuthEvent();
-  await appAuthManager().signOut();
+  await authChange(() => appAuthManager().signOut());
   clearRedirectLocation();
   goNamedAuth("LogInSignUp", screen.mounted());
 }
