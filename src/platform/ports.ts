@@ -3,17 +3,7 @@
 
 // ---------- document store ----------
 
-export {
-  DocumentReference,
-  GeoPoint,
-  type ServerTimestamp,
-  type StoreMap,
-  type StoreValue,
-  serverTimestamp,
-  Timestamp,
-  type WriteMap,
-  type WriteValue,
-} from "../../wire/values.ts";
+export * from "../../wire/values.ts";
 
 import type { DocumentReference, StoreMap, StoreValue, WriteMap } from "../../wire/values.ts";
 
