@@ -1,4 +1,5 @@
 import { createRoot } from "react-dom/client";
+import { appParts } from "./app/appParts.tsx";
 import { loadPlatform } from "./platform/platform.ts";
 import { startServiceWorker } from "./platform/web/serviceWorker.ts";
 import { AppState } from "./shell/AppState.ts";
@@ -20,7 +21,7 @@ async function main(): Promise<void> {
     root.className = "startup-failure";
     return;
   }
-  createRoot(root).render(<MyApp />);
+  createRoot(root).render(<MyApp parts={appParts} />);
   // The worker downloads the rest of the app for offline starts: only once the first screen is up,
   // so that it does not compete with it. (On the dev server it starts when notifications need it.)
   if (import.meta.env.PROD) {

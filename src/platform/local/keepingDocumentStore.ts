@@ -1,4 +1,4 @@
-import { decodeMap, encodeMap, encodeValue, type TypedJsonMap } from "../../../server/typedJson.ts";
+import { decodeMap, encodeMap, encodeValue, type TypedJsonMap } from "../../../wire/typedJson.ts";
 import {
   DocumentReference,
   type DocumentSnapshot,

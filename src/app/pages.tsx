@@ -1,6 +1,5 @@
-import type { ComponentType } from "react";
-import { lazyPage } from "./lazyPage.tsx";
-import type { RouteName, TabName } from "./routeNames.ts";
+import type { Pages, TabPages } from "../shell/appParts.ts";
+import { lazyPage } from "../shell/lazyPage.tsx";
 
 // Each route's page, loaded when first shown.
 const LogInSignUpPage = lazyPage(() =>
@@ -14,15 +13,22 @@ const ResetPasswordPage = lazyPage(() =>
   })),
 );
 
-export const tabPages: Record<TabName, ComponentType> = {
-  Blog: lazyPage(() => import("../feeds/Blog/BlogPage.tsx")),
+export const tabPages: TabPages = {
+  // The Home tab runs the app's start-up checks; they load with it.
+  Blog: lazyPage(async () => {
+    const [{ BlogPage }, { runStartUpChecks }] = await Promise.all([
+      import("../feeds/Blog/BlogPage.tsx"),
+      import("./startUpChecks.ts"),
+    ]);
+    return { default: () => <BlogPage startUpChecks={runStartUpChecks} /> };
+  }),
   News: lazyPage(() => import("../feeds/News/NewsPage.tsx")),
   Watchlist: lazyPage(() => import("../feeds/Watchlist/WatchlistPage.tsx")),
   Ideas: lazyPage(() => import("../feeds/Ideas/IdeasPage.tsx")),
   Analytics: lazyPage(() => import("../feeds/Analytics/AnalyticsPage.tsx")),
 };
 
-export const pages: Record<Exclude<RouteName, "_initialize" | TabName>, ComponentType> = {
+export const pages: Pages = {
   LogInSignUp: LogInSignUpPage,
   Menu: lazyPage(() => import("../menu/Menu/MenuPage.tsx")),
   ResetPassword: ResetPasswordPage,
