@@ -1,13 +1,7 @@
 import { type BrowserContext, expect, type Locator, type Page, test } from "@playwright/test";
 import { e2eBuiltAppPort } from "../tools/e2ePaths.ts";
-import { press, topPage, typeCredentials } from "./helpers/app.ts";
-import {
-  createAccount,
-  sendVerificationEmail,
-  testPassword,
-  uniqueEmail,
-  verifyEmail,
-} from "./helpers/emulator.ts";
+import { logInTitle, openLogInPage, press, topPage, typeCredentials } from "./helpers/app.ts";
+import { createVerifiedAccount, testPassword, uniqueEmail } from "./helpers/emulator.ts";
 
 // A phone's network as the built app meets it (its service worker runs only there): a page whose
 // code cannot be downloaded, and a start with no network after one visit.
@@ -61,12 +55,9 @@ test("after one visit, a start without a network shows the app, the last-seen Ho
   context,
 }) => {
   const email = uniqueEmail("offline");
-  const { idToken } = await createAccount(email);
-  await sendVerificationEmail(idToken);
-  await verifyEmail(email);
+  await createVerifiedAccount(email);
 
-  await page.goto("/");
-  await expect(page.getByRole("heading", { name: "Log In / Sign Up" })).toBeVisible({ timeout: 15_000 });
+  await openLogInPage(page);
   await typeCredentials(page, email, testPassword);
   await press(page, "Log in");
   const posts = topPage(page).locator("article h2");
@@ -87,7 +78,7 @@ test("after one visit, a start without a network shows the app, the last-seen Ho
   await expect(posts.first()).toBeVisible();
   expect(await posts.allTextContents()).toEqual(seen);
   await expect.poll(() => loaded(image)).toBe(true);
-  await expect(page.getByRole("heading", { name: "Log In / Sign Up" })).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: logInTitle })).toHaveCount(0);
   // A page not opened before comes from the kept shell too.
   await topPage(page).getByRole("button", { name: "Settings" }).click();
   await expect(topPage(page).getByRole("heading", { name: "Settings" })).toBeVisible();

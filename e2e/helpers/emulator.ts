@@ -86,3 +86,11 @@ export async function verifyEmail(email: string): Promise<void> {
   const response = await fetch(link);
   if (!response.ok) throw new Error(`The verification link failed: ${response.status}`);
 }
+
+/** An account whose e-mail address is verified, as a reader has after following the link. */
+export async function createVerifiedAccount(email: string): Promise<SignedIn> {
+  const account = await createAccount(email);
+  await sendVerificationEmail(account.idToken);
+  await verifyEmail(email);
+  return account;
+}
