@@ -23,6 +23,18 @@ function chromiumFound() {
 }
 
 const results = [];
+// The deployable functions: installed from their own lock file, built and type-checked.
+const functionsDir = join(root, "functions");
+let functionsInstalled = true;
+try {
+  ensureDependencies(functionsDir);
+} catch (error) {
+  console.error(`Installing the Cloud Functions' dependencies failed: ${error.message}`);
+  functionsInstalled = false;
+}
+results.push(
+  functionsInstalled && step("Cloud Functions build", "npm", ["--prefix", "functions", "run", "build"]),
+);
 results.push(step("Type check", bin("tsc"), ["--noEmit", "-p", "."]));
 results.push(step("Lint", bin("biome"), ["check", "."]));
 const vitestReport = join(reports, "vitest.json");
