@@ -9,6 +9,7 @@ import {
   type StoreValue,
   serverTimestamp,
   Timestamp,
+  type WriteMap,
 } from "./ports.ts";
 
 // What every DocumentStore adapter must do the same way, run against each of them. The store it
@@ -215,7 +216,7 @@ export function describeDocumentStoreContract(
         ["a list inside a list, under a map", { outer: { list: [[1]] } }],
         ["server time inside a list", { list: [serverTimestamp] }],
         ["server time in a map inside a list", { list: [{ at: serverTimestamp }] }],
-      ] as const)("refuses %s, writing nothing", async (_label, data) => {
+      ] as [string, WriteMap][])("refuses %s, writing nothing", async (_label, data) => {
         const ref = store.doc(freshCollection(), "refused");
         await store.set(ref, { kept: true });
         for (const write of [
