@@ -216,6 +216,7 @@ export function describeDocumentStoreContract(
         ["a list inside a list, under a map", { outer: { list: [[1]] } }],
         ["server time inside a list", { list: [serverTimestamp] }],
         ["server time in a map inside a list", { list: [{ at: serverTimestamp }] }],
+        ["an undefined field value", { nested: { gone: undefined } } as unknown as WriteMap],
       ] as [string, WriteMap][])("refuses %s, writing nothing", async (_label, data) => {
         const ref = store.doc(freshCollection(), "refused");
         await store.set(ref, { kept: true });
