@@ -173,7 +173,7 @@ async function productionTarget(projectId: string, env: NodeJS.ProcessEnv): Prom
         production.firestoreTokenDirectory(db),
         production.fcmTransport(messaging),
         request,
-        (progress) => io.err(`Sent to ${progress.done}/${progress.total} devices`),
+        (progress) => io.err(`Pushed to ${progress.done}/${progress.total} devices`),
       ),
     close,
   };
