@@ -69,49 +69,47 @@ export async function connectProduction(
 
 // ---------- values ----------
 
-async function adminFirestore() {
-  return import("firebase-admin/firestore");
-}
-type AdminFirestore = Awaited<ReturnType<typeof adminFirestore>>;
-
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && Object.getPrototypeOf(value) === Object.prototype;
 }
 
-function toAdmin(sdk: AdminFirestore, db: Firestore, value: WriteValue): unknown {
-  if (value === serverTimestamp) return sdk.FieldValue.serverTimestamp();
-  if (value instanceof Timestamp) return sdk.Timestamp.fromMillis(value.millis);
-  if (value instanceof GeoPoint) return new sdk.GeoPoint(value.latitude, value.longitude);
-  if (value instanceof DocumentReference) return db.doc(value.path);
-  if (Array.isArray(value)) return value.map((item) => toAdmin(sdk, db, item));
-  if (isMap(value)) {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, toAdmin(sdk, db, v as WriteValue)]));
-  }
-  return value;
-}
-
-function fromAdmin(sdk: AdminFirestore, value: unknown): StoreValue {
-  if (value instanceof sdk.Timestamp) return new Timestamp(Math.floor(value.toMillis()));
-  if (value instanceof sdk.GeoPoint) return new GeoPoint(value.latitude, value.longitude);
-  if (value instanceof sdk.DocumentReference) return DocumentReference.fromPath(value.path);
-  // The app stores no bytes; should some be there, they export as base64 text.
-  if (value instanceof Uint8Array) return Buffer.from(value).toString("base64");
-  if (Array.isArray(value)) return value.map((item) => fromAdmin(sdk, item));
-  if (isMap(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fromAdmin(sdk, v)]));
-  return value as StoreValue;
+/** The port's values in the Admin SDK's types and back, so files keep the local backend's format. */
+export async function adminValues(db: Firestore) {
+  const sdk = await import("firebase-admin/firestore");
+  const toAdmin = (value: WriteValue): unknown => {
+    if (value === serverTimestamp) return sdk.FieldValue.serverTimestamp();
+    if (value instanceof Timestamp) return sdk.Timestamp.fromMillis(value.millis);
+    if (value instanceof GeoPoint) return new sdk.GeoPoint(value.latitude, value.longitude);
+    if (value instanceof DocumentReference) return db.doc(value.path);
+    if (Array.isArray(value)) return value.map(toAdmin);
+    if (isMap(value))
+      return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, toAdmin(v as WriteValue)]));
+    return value;
+  };
+  const fromAdmin = (value: unknown): StoreValue => {
+    if (value instanceof sdk.Timestamp) return new Timestamp(Math.floor(value.toMillis()));
+    if (value instanceof sdk.GeoPoint) return new GeoPoint(value.latitude, value.longitude);
+    if (value instanceof sdk.DocumentReference) return DocumentReference.fromPath(value.path);
+    // The app stores no bytes; should some be there, they export as base64 text.
+    if (value instanceof Uint8Array) return Buffer.from(value).toString("base64");
+    if (Array.isArray(value)) return value.map(fromAdmin);
+    if (isMap(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fromAdmin(v)]));
+    return value as StoreValue;
+  };
+  return { sdk, toAdmin, fromAdmin };
 }
 
 // ---------- documents ----------
 
 /** Commits the writes together (at most 500, Firestore's batch limit). */
 export async function commitWrites(db: Firestore, writes: readonly Write[]): Promise<void> {
-  const sdk = await adminFirestore();
+  const { toAdmin } = await adminValues(db);
   const batch = db.batch();
   for (const write of writes) {
     const ref = db.collection(write.collection).doc(write.id);
     if (write.kind === "delete") batch.delete(ref);
     else {
-      const data = toAdmin(sdk, db, write.data as WriteMap) as Record<string, unknown>;
+      const data = toAdmin(write.data as WriteMap) as Record<string, unknown>;
       if (write.kind === "set") batch.set(ref, data);
       else if (write.kind === "merge") batch.set(ref, data, { merge: true });
       else batch.update(ref, data);
@@ -125,12 +123,12 @@ export async function exportDocuments(
   db: Firestore,
   collection: string,
 ): Promise<Record<string, TypedJsonMap>> {
-  const sdk = await adminFirestore();
+  const { sdk, fromAdmin } = await adminValues(db);
   const out: Record<string, TypedJsonMap> = {};
   let query = db.collection(collection).orderBy(sdk.FieldPath.documentId()).limit(500);
   for (;;) {
     const page = await query.get();
-    for (const doc of page.docs) out[doc.id] = encodeMap(fromAdmin(sdk, doc.data()) as StoreMap);
+    for (const doc of page.docs) out[doc.id] = encodeMap(fromAdmin(doc.data()) as StoreMap);
     const last = page.docs.at(-1);
     if (!last || page.size < 500) return out;
     query = query.startAfter(last);
