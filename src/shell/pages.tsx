@@ -36,4 +36,5 @@ export const pages: Record<Exclude<RouteName, "_initialize" | TabName>, Componen
   PrivacyPolicy: lazy(() => import("../menu/Information/PrivacyPolicyPage.tsx")),
   Cookies: lazy(() => import("../menu/Information/CookiesPage.tsx")),
   Feedback: lazy(() => import("../menu/Feedback/FeedbackPage.tsx")),
+  Item: lazy(() => import("../feeds/Item/ItemPage.tsx")),
 };

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import { pushNamed } from "../../shell/navigation.ts";
+import { pushNamed, returnAfterSignInKey } from "../../shell/navigation.ts";
 import { AppButton } from "../../ui/AppButton.tsx";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { darkPalette } from "../../ui/SecondaryPage.tsx";
@@ -144,7 +144,16 @@ export function TabPageHead({
 }
 
 /** What a signed-out reader sees instead of a list: a line and the button to the log-in page. */
-export function SignInPrompt({ textKey, buttonKey }: { textKey: string; buttonKey: string }) {
+export function SignInPrompt({
+  textKey,
+  buttonKey,
+  returnAfterSignIn = false,
+}: {
+  textKey: string;
+  buttonKey: string;
+  /** Come back to this page once signed in, instead of going on to Home. */
+  returnAfterSignIn?: boolean;
+}) {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   return (
@@ -154,7 +163,9 @@ export function SignInPrompt({ textKey, buttonKey }: { textKey: string; buttonKe
       </p>
       <AppButton
         text={l10n.getText(buttonKey)}
-        onPressed={() => pushNamed("LogInSignUp")}
+        onPressed={() =>
+          pushNamed("LogInSignUp", returnAfterSignIn ? { [returnAfterSignInKey]: true } : undefined)
+        }
         options={{
           width: 320,
           height: 40,
