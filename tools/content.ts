@@ -11,6 +11,7 @@ import { encodeMap, type TypedJsonMap } from "../server/typedJson.ts";
 import { type BatchWrite, LocalDocumentStore } from "../src/platform/local/documentStore.ts";
 import { DocumentReference } from "../src/platform/ports.ts";
 import { routeTable } from "../src/shell/routeNames.ts";
+import { ItemPushError, itemMessageData, itemSends, parseItemOption } from "./itemPush.ts";
 
 // The publisher's command line: edits go through the running local backend, so every open app
 // sees them at once. Files are typed JSON: { "<docId>": { fields } }, with {"$timestamp": ISO},
@@ -25,6 +26,9 @@ const USAGE = `Usage: npm run content -- <command>
        [--params '<json object>'] [--token <device token>]...
                                        notify every device whose switch <push_field> is on
                                        (only the named devices when --token is given)
+  push --topic <push_field> --item <collection>/<id> [--title <text>] [--body <text>] [--token ...]
+                                       a notification that opens one post; title and body
+                                       default to the post's title and start of text
 Settings: BACKEND_URL (or BACKEND_HOST, BACKEND_PORT) and DB_PATH, as for the backend.`;
 
 export interface Io {
@@ -123,10 +127,11 @@ async function connect(env: NodeJS.ProcessEnv): Promise<LocalDocumentStore> {
   return new LocalDocumentStore(url, { publisherToken, WebSocketImpl: WebSocket, requestTimeoutMs: 30_000 });
 }
 
+// The item page is reached with --item, which names the entry it shows.
 const PUSH_PAGES: readonly string[] = routeTable
   .map(([name]) => name)
-  .filter((name) => name !== "_initialize");
-const PUSH_OPTIONS = new Set(["topic", "page", "title", "body", "params", "token"]);
+  .filter((name) => name !== "_initialize" && name !== "Item");
+const PUSH_OPTIONS = new Set(["topic", "page", "item", "title", "body", "params", "token"]);
 
 /** `--name value` pairs; --token may repeat. */
 function pushOptions(args: string[]): Map<string, string[]> {
@@ -147,9 +152,16 @@ async function push(args: string[], io: Io): Promise<void> {
   const one = (name: string) => options.get(name)?.[0];
   const topic = one("topic");
   if (!isTopic(topic)) throw new CliError(`--topic must be one of: ${PUSH_SWITCHES.join(", ")}`);
+  const item = one("item");
+  if (item !== undefined) {
+    if (options.has("page") || options.has("params"))
+      throw new CliError("--item takes no --page or --params");
+    await pushItem(item, topic, options, io);
+    return;
+  }
   const page = one("page");
   if (!page || !PUSH_PAGES.includes(page))
-    throw new CliError(`--page must be one of: ${PUSH_PAGES.join(", ")}`);
+    throw new CliError(`--page must be one of: ${PUSH_PAGES.join(", ")} (or give --item)`);
   const params = one("params");
   if (params !== undefined) {
     let decoded: unknown;
@@ -162,29 +174,77 @@ async function push(args: string[], io: Io): Promise<void> {
       throw new CliError("--params must be a JSON object");
     }
   }
-  const { url, publisherToken } = await backendAccess(io.env);
-  const response = await fetch(`${url}/messaging/send`, {
-    method: "POST",
-    headers: { "content-type": "application/json", authorization: `Bearer ${publisherToken}` },
-    body: JSON.stringify({
-      topic,
-      tokens: options.get("token"),
-      title: one("title"),
-      body: one("body"),
-      data: { initialPageName: page, ...(params === undefined ? {} : { parameterData: params }) },
-    }),
-    signal: AbortSignal.timeout(30_000),
+  const result = await sendPush(io.env, {
+    topic,
+    tokens: options.get("token"),
+    title: one("title"),
+    body: one("body"),
+    data: { initialPageName: page, ...(params === undefined ? {} : { parameterData: params }) },
   });
-  const result = (await response.json().catch(() => ({}))) as {
-    messageId?: string;
-    matched?: number;
-    delivered?: number;
-    error?: string;
-  };
-  if (!response.ok) throw new CliError(`The backend refused the push: ${result.error ?? response.status}`);
   io.out(
     `Sent to ${result.delivered} of ${result.matched} devices with ${topic} on (message ${result.messageId})`,
   );
+}
+
+interface SendResult {
+  readonly messageId: string;
+  readonly matched: number;
+  readonly delivered: number;
+}
+
+async function sendPush(
+  env: NodeJS.ProcessEnv,
+  message: { topic: string; tokens?: readonly string[]; title?: string; body?: string; data: object },
+): Promise<SendResult> {
+  const { url, publisherToken } = await backendAccess(env);
+  const response = await fetch(`${url}/messaging/send`, {
+    method: "POST",
+    headers: { "content-type": "application/json", authorization: `Bearer ${publisherToken}` },
+    body: JSON.stringify(message),
+    signal: AbortSignal.timeout(30_000),
+  });
+  const result = (await response.json().catch(() => ({}))) as Partial<SendResult> & { error?: string };
+  if (!response.ok) throw new CliError(`The backend refused the push: ${result.error ?? response.status}`);
+  return result as SendResult;
+}
+
+/** An item push: one send per language its devices read, each with the entry's texts. */
+async function pushItem(item: string, topic: string, options: Map<string, string[]>, io: Io): Promise<void> {
+  try {
+    const target = parseItemOption(item);
+    const store = await connect(io.env);
+    let sends: Awaited<ReturnType<typeof itemSends>>;
+    try {
+      sends = await itemSends(store, target, topic, {
+        title: options.get("title")?.[0],
+        body: options.get("body")?.[0],
+        tokens: options.get("token"),
+      });
+    } finally {
+      store.close();
+    }
+    const results: string[] = [];
+    let matched = 0;
+    let delivered = 0;
+    for (const send of sends) {
+      const result = await sendPush(io.env, {
+        topic,
+        tokens: send.tokens,
+        title: send.title || undefined,
+        body: send.body || undefined,
+        data: itemMessageData(target),
+      });
+      matched += result.matched;
+      delivered += result.delivered;
+      results.push(`${send.language} message ${result.messageId}`);
+    }
+    io.out(
+      `Sent ${target.collection}/${target.id} to ${delivered} of ${matched} devices with ${topic} on (${results.join(", ")})`,
+    );
+  } catch (error) {
+    if (error instanceof ItemPushError) throw new CliError(error.message);
+    throw error;
+  }
 }
 
 async function exportCollection(

@@ -1,15 +1,11 @@
-import { Observable } from "rxjs";
-import { platform } from "../platform/platform.ts";
-import { debugLog } from "./debugLog.ts";
-import { safeGet } from "./mapping.ts";
-import type { RecordFactory } from "./record.ts";
-import { AnalyticsInvestorsPostsRecord } from "./records/AnalyticsInvestorsPostsRecord.ts";
-import { AnalyticsTradersPostsRecord } from "./records/AnalyticsTradersPostsRecord.ts";
-import { BlogRecord } from "./records/BlogRecord.ts";
-import { SignalsInvestorsPostsRecord } from "./records/SignalsInvestorsPostsRecord.ts";
-import { SignalsTradersPostsRecord } from "./records/SignalsTradersPostsRecord.ts";
+import type { AnalyticsInvestorsPostsRecord } from "./records/AnalyticsInvestorsPostsRecord.ts";
+import type { AnalyticsTradersPostsRecord } from "./records/AnalyticsTradersPostsRecord.ts";
+import type { BlogRecord } from "./records/BlogRecord.ts";
+import type { SignalsInvestorsPostsRecord } from "./records/SignalsInvestorsPostsRecord.ts";
+import type { SignalsTradersPostsRecord } from "./records/SignalsTradersPostsRecord.ts";
 
-// The post-like collections whose single entries can be opened by link.
+// The post-like collections whose single entries can be opened by link. Plain data: the
+// publisher's tools use it too, outside the app.
 
 export type ItemRecord =
   | BlogRecord
@@ -19,17 +15,18 @@ export type ItemRecord =
   | SignalsInvestorsPostsRecord;
 
 interface ItemCollection {
-  readonly fromSnapshot: RecordFactory<ItemRecord>;
   /** Readable only when signed in, as the tab that lists it. */
   readonly gated: boolean;
+  /** The stored field that holds the entry's whole text. */
+  readonly textField: "text" | "content";
 }
 
 export const itemCollections = {
-  blog: { fromSnapshot: BlogRecord.fromSnapshot, gated: false },
-  analytics_traders_posts: { fromSnapshot: AnalyticsTradersPostsRecord.fromSnapshot, gated: true },
-  analytics_investors_posts: { fromSnapshot: AnalyticsInvestorsPostsRecord.fromSnapshot, gated: true },
-  signals_traders_posts: { fromSnapshot: SignalsTradersPostsRecord.fromSnapshot, gated: true },
-  signals_investors_posts: { fromSnapshot: SignalsInvestorsPostsRecord.fromSnapshot, gated: true },
+  blog: { gated: false, textField: "text" },
+  analytics_traders_posts: { gated: true, textField: "text" },
+  analytics_investors_posts: { gated: true, textField: "text" },
+  signals_traders_posts: { gated: true, textField: "content" },
+  signals_investors_posts: { gated: true, textField: "content" },
 } as const satisfies Record<string, ItemCollection>;
 
 export type ItemCollectionName = keyof typeof itemCollections;
@@ -51,32 +48,4 @@ export function isDocumentId(id: unknown): id is string {
     !/^__.*__$/.test(id) &&
     new TextEncoder().encode(id).length <= 1500
   );
-}
-
-/**
- * One entry, live: its record, or null once it does not exist (deleted, or never was). Store
- * failures are logged and end the stream with the error.
- */
-export function queryItemRecord(collection: ItemCollectionName, id: string): Observable<ItemRecord | null> {
-  const { fromSnapshot } = itemCollections[collection];
-  return new Observable<ItemRecord | null>((subscriber) => {
-    const { store } = platform();
-    return store.watch(store.doc(collection, id), {
-      next: (snapshot) => {
-        if (!snapshot.exists) {
-          subscriber.next(null);
-          return;
-        }
-        const record = safeGet(
-          () => fromSnapshot(snapshot),
-          (error) => debugLog(`Error serializing doc ${snapshot.reference.path}:\n${error}`),
-        );
-        subscriber.next(record ?? null);
-      },
-      error: (error) => {
-        debugLog(`Error querying ${collection}/${id}: ${error}`);
-        subscriber.error(error);
-      },
-    });
-  });
 }

@@ -1,5 +1,6 @@
 import type { Observable, Unsubscribable } from "rxjs";
-import { type ItemRecord, itemCollections, queryItemRecord } from "../../data/itemCollections.ts";
+import { type ItemRecord, itemCollections } from "../../data/itemCollections.ts";
+import { queryItemRecord } from "../../data/itemQuery.ts";
 import { PageModel } from "../../shell/PageModel.ts";
 import type { ItemLink } from "./itemLink.ts";
 
