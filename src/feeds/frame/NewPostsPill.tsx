@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } fro
 import { countNewEntries, HEAD_SIZE, watchQueryHead } from "../../data/newEntries.ts";
 import type { PagedListController } from "../../data/pagedList.ts";
 import type { FirestoreRecord } from "../../data/record.ts";
+import type { AppLocalizations } from "../../i18n/appLocalizations.ts";
 import { newPostsKeys } from "../../i18n/groups/newPosts.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { pluralForm } from "../../i18n/plural.ts";
@@ -31,6 +32,12 @@ function useNewPostsCount<T extends FirestoreRecord>(
   return head && items && query.orderByDesc ? countNewEntries(head, items, query.orderByDesc) : 0;
 }
 
+/** "3 new posts", "3 новых записи"; a full head reads "20+". */
+export function newPostsText(count: number, l10n: AppLocalizations): string {
+  const number = count >= HEAD_SIZE ? `${HEAD_SIZE}+` : String(count);
+  return l10n.getText(newPostsKeys[pluralForm(count, l10n.languageCode)]).replace("{n}", number);
+}
+
 /**
  * An open list with, when entries newer than its first loaded one are published, a pill at its
  * top that counts them. The list itself does not move until the reader taps the pill, which
@@ -53,9 +60,7 @@ export function NewPostsList<T extends FirestoreRecord>({
     box.current?.firstElementChild?.scrollTo({ top: 0 });
     controller.refresh();
   };
-  const shown = Math.min(count, HEAD_SIZE);
-  const number = count >= HEAD_SIZE ? `${HEAD_SIZE}+` : String(count);
-  const text = l10n.getText(newPostsKeys[pluralForm(shown, l10n.languageCode)]).replace("{n}", number);
+  const text = newPostsText(count, l10n);
   return (
     <div className={styles.box} ref={box}>
       {children}
