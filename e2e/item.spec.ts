@@ -7,13 +7,7 @@ import { LocalDocumentStore } from "../src/platform/local/documentStore.ts";
 import { DocumentReference, Timestamp, type WriteMap } from "../src/platform/ports.ts";
 import { e2eDatabasePath } from "../tools/e2ePaths.ts";
 import { homeTab, logInTitle, press, topPage, typeCredentials } from "./helpers/app.ts";
-import {
-  createAccount,
-  sendVerificationEmail,
-  testPassword,
-  uniqueEmail,
-  verifyEmail,
-} from "./helpers/emulator.ts";
+import { testPassword, verifiedAccount } from "./helpers/emulator.ts";
 
 // One post opened by its address: from a notification the publisher's CLI sends, from a shared
 // link, and signed out for a signed-in readers' post. And the pill that counts new posts on Home.
@@ -44,10 +38,7 @@ async function publish(collection: string, id: string, data: WriteMap): Promise<
 
 /** A verified account, logged in through the log-in page of the page already open on it. */
 async function logIn(page: Page): Promise<void> {
-  const email = uniqueEmail("item");
-  const { idToken } = await createAccount(email);
-  await sendVerificationEmail(idToken);
-  await verifyEmail(email);
+  const { email } = await verifiedAccount("item");
   await typeCredentials(page, email, testPassword);
   await press(page, "Log in");
 }
