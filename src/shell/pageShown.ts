@@ -1,11 +1,18 @@
-import { createContext, useContext, useSyncExternalStore } from "react";
+import { createContext, createElement, type ReactNode, useContext, useSyncExternalStore } from "react";
 
-// Whether the calling page is the one the reader sees: on top of the stack, in a visible window.
+// Whether the calling page (or part of one) is what the reader sees: on top of the stack, in a
+// visible window, on the selected tab page.
 // Work that only serves the reader's eyes (live watches added on top of a page's own) pauses
 // while this is false.
 
 const TopOfStackContext = createContext(true);
 export const TopOfStackProvider = TopOfStackContext.Provider;
+
+/** A part of a page that can be out of sight while its page is shown (an unselected tab page). */
+export function ShownWithin({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const top = useContext(TopOfStackContext);
+  return createElement(TopOfStackProvider, { value: top && shown }, children);
+}
 
 function subscribeVisibility(onChange: () => void): () => void {
   document.addEventListener("visibilitychange", onChange);

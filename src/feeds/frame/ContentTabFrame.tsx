@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { pushNamed, returnAfterSignInKey } from "../../shell/navigation.ts";
+import { ShownWithin } from "../../shell/pageShown.ts";
 import { AppButton } from "../../ui/AppButton.tsx";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { darkPalette } from "../../ui/SecondaryPage.tsx";
@@ -109,7 +110,7 @@ export function ContentTabFrame({
               inert={selected !== index}
               className={styles.tabPage}
             >
-              {shown.has(index) && renderTab(index)}
+              <ShownWithin shown={selected === index}>{shown.has(index) && renderTab(index)}</ShownWithin>
             </section>
           ))}
         </div>
