@@ -6,6 +6,7 @@ import { AnalyticsInvestorsPostsRecord } from "../../data/records/AnalyticsInves
 import { AnalyticsTradersPostsRecord } from "../../data/records/AnalyticsTradersPostsRecord.ts";
 import { BlogRecord } from "../../data/records/BlogRecord.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import type { TranslationKey } from "../../i18n/translations.ts";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
 import { usePageModel } from "../../shell/PageModel.ts";
 import { usePageShown } from "../../shell/pageShown.ts";
@@ -52,7 +53,7 @@ export default function ItemPage() {
   useEffect(() => model.follow(shown, signedIn), [model, shown, signedIn]);
   const state = useSyncExternalStore(model.subscribe, model.getState);
 
-  const message = (key: string) => (
+  const message = (key: TranslationKey) => (
     <p className={styles.message} role="status" style={textStyleCss(theme.bodyMedium)}>
       {l10n.getText(key)}
     </p>

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import type { TranslationKey } from "../../i18n/translations.ts";
 import { pushNamed, returnAfterSignInKey } from "../../shell/navigation.ts";
 import { ShownWithin } from "../../shell/pageShown.ts";
 import { AppButton } from "../../ui/AppButton.tsx";
@@ -14,9 +15,9 @@ import type { ContentTabModel, TabIndex } from "./ContentTabModel.ts";
 const tabIndexes: readonly TabIndex[] = [0, 1];
 
 export interface ContentTabFrameProps {
-  readonly titleKey: string;
+  readonly titleKey: TranslationKey;
   readonly model: ContentTabModel;
-  readonly tabLabelKeys: readonly [string, string];
+  readonly tabLabelKeys: readonly [TranslationKey, TranslationKey];
   /** Label size in points; the theme's title-small size when absent. */
   readonly tabLabelSize?: number;
   /** A tab page's content; built once the tab has first been shown, then kept. */
@@ -125,7 +126,7 @@ export function TabPageHead({
   introKey,
   align = "justify",
 }: {
-  introKey: string;
+  introKey: TranslationKey;
   align?: "justify" | "left";
 }) {
   const l10n = useAppLocalizations();
@@ -150,8 +151,8 @@ export function SignInPrompt({
   buttonKey,
   returnAfterSignIn = false,
 }: {
-  textKey: string;
-  buttonKey: string;
+  textKey: TranslationKey;
+  buttonKey: TranslationKey;
   /** Come back to this page once signed in, instead of going on to Home. */
   returnAfterSignIn?: boolean;
 }) {
@@ -184,7 +185,7 @@ export function SignInPrompt({
 }
 
 /** The grey strip with the screen's disclaimer. */
-export function DisclaimerStrip({ textKey }: { textKey: string }) {
+export function DisclaimerStrip({ textKey }: { textKey: TranslationKey }) {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   return (

@@ -1,7 +1,7 @@
 import type { TranslationGroup } from "../translationGroup.ts";
 
 // One post opened by its address (shares, notifications), and the cards' share action.
-export const itemTranslations: TranslationGroup = {
+export const itemTranslations = {
   // page title
   q7wm2xpa: { en: "Post", ru: "Запись" },
   // first button
@@ -22,4 +22,4 @@ export const itemTranslations: TranslationGroup = {
   y1sq5dni: { en: "Share", ru: "Поделиться" },
   // message after the address went to the clipboard (no share sheet on the device)
   c0gv9eht: { en: "Link copied", ru: "Ссылка скопирована" },
-};
+} satisfies TranslationGroup;
