@@ -1,7 +1,7 @@
 import { type BrowserContext, expect, type Locator, type Page, test } from "@playwright/test";
 import { e2eBuiltAppPort } from "../tools/e2ePaths.ts";
 import { logInTitle, openLogInPage, press, topPage, typeCredentials } from "./helpers/app.ts";
-import { createVerifiedAccount, testPassword, uniqueEmail } from "./helpers/emulator.ts";
+import { testPassword, verifiedAccount } from "./helpers/emulator.ts";
 
 // A phone's network as the built app meets it (its service worker runs only there): a page whose
 // code cannot be downloaded, and a start with no network after one visit.
@@ -54,8 +54,7 @@ test("after one visit, a start without a network shows the app, the last-seen Ho
   page,
   context,
 }) => {
-  const email = uniqueEmail("offline");
-  await createVerifiedAccount(email);
+  const { email } = await verifiedAccount("offline");
 
   await openLogInPage(page);
   await typeCredentials(page, email, testPassword);

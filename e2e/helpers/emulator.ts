@@ -87,10 +87,11 @@ export async function verifyEmail(email: string): Promise<void> {
   if (!response.ok) throw new Error(`The verification link failed: ${response.status}`);
 }
 
-/** An account whose e-mail address is verified, as a reader has after following the link. */
-export async function createVerifiedAccount(email: string): Promise<SignedIn> {
+/** A new e-mail account whose address is verified, ready to log in with `testPassword`. */
+export async function verifiedAccount(label = "reader"): Promise<SignedIn & { email: string }> {
+  const email = uniqueEmail(label);
   const account = await createAccount(email);
   await sendVerificationEmail(account.idToken);
   await verifyEmail(email);
-  return account;
+  return { email, ...account };
 }

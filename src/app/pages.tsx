@@ -43,4 +43,5 @@ export const pages: Pages = {
   PrivacyPolicy: lazyPage(() => import("../menu/Information/PrivacyPolicyPage.tsx")),
   Cookies: lazyPage(() => import("../menu/Information/CookiesPage.tsx")),
   Feedback: lazyPage(() => import("../menu/Feedback/FeedbackPage.tsx")),
+  Item: lazyPage(() => import("../feeds/Item/ItemPage.tsx")),
 };

@@ -1,5 +1,6 @@
 import { type AnimationEvent, type ReactNode, useState } from "react";
 import { PageLoadBoundary } from "./PageLoadBoundary.tsx";
+import { TopOfStackProvider } from "./pageShown.ts";
 import type { TransitionInfo } from "./RouteParameters.ts";
 import styles from "./RouterView.module.css";
 
@@ -38,7 +39,9 @@ export function PageFrame(props: {
       data-page-top={top}
       onAnimationEnd={endEntrance}
     >
-      <PageLoadBoundary>{props.children}</PageLoadBoundary>
+      <TopOfStackProvider value={top}>
+        <PageLoadBoundary>{props.children}</PageLoadBoundary>
+      </TopOfStackProvider>
     </section>
   );
 }
