@@ -4,7 +4,15 @@ import { WebSocket } from "ws";
 import { LocalDocumentStore } from "../src/platform/local/documentStore.ts";
 import { DocumentReference, Timestamp } from "../src/platform/ports.ts";
 import { e2eDatabasePath } from "../tools/e2ePaths.ts";
-import { homeTab, messageBar, press, storedSessionId, topPage, typeCredentials } from "./helpers/app.ts";
+import {
+  closeDialog,
+  homeTab,
+  messageBar,
+  press,
+  storedSessionId,
+  topPage,
+  typeCredentials,
+} from "./helpers/app.ts";
 import { readDocument, updateDocument } from "./helpers/backend.ts";
 import {
   createAccount,
@@ -121,6 +129,31 @@ test("another device signed in since: the next Home tab signs this one out, to t
   await expect(page).toHaveURL(/\/logInSignUp$/);
   await expect(page.locator("[data-sonner-toast]")).toHaveCount(0);
   await expect(messageBar(page, "Error")).toHaveCount(0);
+});
+
+test("a notification prompt the reader leaves unanswered holds nothing back: sign up, verify, log in records the version", async ({
+  page,
+}) => {
+  // The browser keeps the prompt open (or quiet) and never answers.
+  await page.addInitScript(() => {
+    Notification.requestPermission = () => new Promise(() => {});
+  });
+  const email = uniqueEmail("blog");
+  await page.goto(harness);
+  await expect(page.getByRole("heading", { name: logInHeading })).toBeVisible({ timeout: 15_000 });
+  await typeCredentials(page, email, testPassword);
+  await press(page, "Sign up");
+  await closeDialog(
+    page,
+    "Check your email.",
+    "We've sent you a verification link to activate your account.",
+  );
+  await verifyEmail(email);
+  await typeCredentials(page, email, testPassword);
+  await press(page, "Log in");
+  await expect(blogTab(page)).toBeVisible();
+  const { uid } = await signInWithPassword(email);
+  await expect.poll(async () => (await userDocument({ email, uid }))?.userAppVersion).toBe("1.0.0");
 });
 
 test("a user document slow to arrive does not sign the reader out", async ({ page }) => {

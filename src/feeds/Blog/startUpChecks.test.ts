@@ -258,6 +258,23 @@ describe("start-up checks of the Home tab", () => {
     expect(visited).toEqual([]);
   });
 
+  it("goes on when push registration never settles (an unanswered prompt); a late token is kept", async () => {
+    await publishVersion(installed);
+    const uid = await signInReader({ active_session_id: "theirs" });
+    AppState.get().currentsessionid = "mine";
+    let answer: (token: string) => void = () => {};
+    const prompt = new Promise<string>((resolve) => {
+      answer = resolve;
+    });
+    const model = new BlogModel();
+    await runStartUpChecks(model, screen(), { initPushNotifications: () => prompt, pushWaitMs: 50 });
+    expect((await userDoc(uid))?.userAppVersion).toBe(installed);
+    expect(signedOut()).toBe(true);
+    answer("late-token");
+    await vi.waitFor(() => expect(AppState.get().messagingToken).toBe("late-token"));
+    expect(model.messagingToken).toBe("late-token");
+  });
+
   it("goes on to the session check when push registration fails", async () => {
     await publishVersion(installed);
     await signInReader({ active_session_id: "theirs" });

@@ -27,6 +27,12 @@ export interface StartUpSteps {
   readonly showUpdateSheet: () => Promise<void>;
   /** How long the session check waits for the user's document to arrive. */
   readonly userDocumentWaitMs: number;
+  /**
+   * How long the later steps wait for push registration. A permission prompt the reader leaves
+   * unanswered (or one the browser keeps quiet) never settles, and must not hold back the version
+   * write and the session check.
+   */
+  readonly pushWaitMs: number;
 }
 
 const defaultSteps: StartUpSteps = {
@@ -34,6 +40,7 @@ const defaultSteps: StartUpSteps = {
   showUpdateSheet: showUpdateAppBottomSheet,
   // Long enough for a slow network; a document that takes longer is treated as unknown, not as a mismatch.
   userDocumentWaitMs: 10_000,
+  pushWaitMs: 5_000,
 };
 
 /**
@@ -52,16 +59,28 @@ export function waitForUserDocument(uid: string, waitMs: number): Promise<UsersR
   );
 }
 
+/** Push registration's token, stored whenever it settles; waited for at most `pushWaitMs`. */
 async function registerForPush(model: BlogModel, steps: StartUpSteps): Promise<void> {
-  let token = "";
-  try {
-    token = await steps.initPushNotifications();
-  } catch (error) {
-    // A store failure while registering must not keep the session check from running.
-    debugLog(`Error initializing push notifications: ${error}`);
-  }
-  model.messagingToken = token;
-  AppState.get().messagingToken = token;
+  const registered = steps
+    .initPushNotifications()
+    .catch((error: unknown) => {
+      // A store failure while registering must not keep the session check from running.
+      debugLog(`Error initializing push notifications: ${error}`);
+      return "";
+    })
+    .then((token) => {
+      model.messagingToken = token;
+      AppState.get().messagingToken = token;
+    });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      debugLog("Push registration has not settled yet; the checks go on");
+      resolve();
+    }, steps.pushWaitMs);
+  });
+  await Promise.race([registered, waited]);
+  clearTimeout(timer);
 }
 
 async function recordInstalledVersion(version: string): Promise<boolean> {
