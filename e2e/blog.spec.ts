@@ -4,15 +4,7 @@ import { WebSocket } from "ws";
 import { LocalDocumentStore } from "../src/platform/local/documentStore.ts";
 import { DocumentReference, Timestamp } from "../src/platform/ports.ts";
 import { e2eDatabasePath } from "../tools/e2ePaths.ts";
-import {
-  closeDialog,
-  homeTab,
-  messageBar,
-  press,
-  storedSessionId,
-  topPage,
-  typeCredentials,
-} from "./helpers/app.ts";
+import { homeTab, messageBar, press, storedSessionId, topPage, typeCredentials } from "./helpers/app.ts";
 import { readDocument, updateDocument } from "./helpers/backend.ts";
 import {
   createAccount,
@@ -88,6 +80,9 @@ async function signInElsewhere(reader: Reader): Promise<void> {
 /** Leaves the Home tab and comes back, which creates it afresh. */
 async function reopenHome(page: Page): Promise<void> {
   await page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: "News" }).click();
+  // The News page itself, not only the Home tab gone: until its code has arrived the Home tab
+  // is only hidden, and tapping Home again would keep it instead of creating it afresh.
+  await expect(topPage(page).getByRole("heading", { name: "News" })).toBeVisible();
   await expect(blogTab(page)).toHaveCount(0);
   await homeTab(page).click();
 }
@@ -131,29 +126,36 @@ test("another device signed in since: the next Home tab signs this one out, to t
   await expect(messageBar(page, "Error")).toHaveCount(0);
 });
 
-test("a notification prompt the reader leaves unanswered holds nothing back: sign up, verify, log in records the version", async ({
+test("one log-in with an update pending: one Home tab, one update sheet; the covered log-in page stays", async ({
+  page,
+}) => {
+  const reader = await newReader();
+  await logIn(page, reader, "?installed=0.9.0");
+  await expect(updateSheet(page)).toBeVisible();
+  // Only the pushed Home tab runs: the log-in page beneath was not rebuilt into a hidden one.
+  await expect(page.getByRole("tab", { name: "Financier's Blog", includeHidden: true })).toHaveCount(1);
+  await expect(
+    page
+      .locator("section[data-page-top=false]")
+      .getByRole("heading", { name: logInHeading, includeHidden: true }),
+  ).toHaveCount(1);
+  await page.keyboard.press("Escape");
+  await expect(updateSheet(page)).toHaveCount(0);
+  await expect.poll(async () => (await userDocument(reader))?.userAppVersion).toBe("0.9.0");
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expect(blogTab(page)).toBeVisible();
+});
+
+test("a notification prompt the reader leaves unanswered holds nothing back: the installed version is recorded", async ({
   page,
 }) => {
   // The browser keeps the prompt open (or quiet) and never answers.
   await page.addInitScript(() => {
     Notification.requestPermission = () => new Promise(() => {});
   });
-  const email = uniqueEmail("blog");
-  await page.goto(harness);
-  await expect(page.getByRole("heading", { name: logInHeading })).toBeVisible({ timeout: 15_000 });
-  await typeCredentials(page, email, testPassword);
-  await press(page, "Sign up");
-  await closeDialog(
-    page,
-    "Check your email.",
-    "We've sent you a verification link to activate your account.",
-  );
-  await verifyEmail(email);
-  await typeCredentials(page, email, testPassword);
-  await press(page, "Log in");
-  await expect(blogTab(page)).toBeVisible();
-  const { uid } = await signInWithPassword(email);
-  await expect.poll(async () => (await userDocument({ email, uid }))?.userAppVersion).toBe("1.0.0");
+  const reader = await newReader();
+  await logIn(page, reader);
+  await expect.poll(async () => (await userDocument(reader))?.userAppVersion).toBe("1.0.0");
 });
 
 test("a user document slow to arrive does not sign the reader out", async ({ page }) => {

@@ -2,6 +2,7 @@ import { useEffect } from "react";
 import { debugLog } from "../../data/debugLog.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { useMounted, usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
+import { usePageShown, useWhenShown } from "../../shell/pageVisibility.ts";
 import { removeFocusOnBlankTap } from "../../ui/viewHelpers.ts";
 import { ContentTabHeader } from "../ContentTabHeader.tsx";
 import { BlogModel } from "./BlogModel.ts";
@@ -17,15 +18,18 @@ export function BlogPage() {
   const model = usePageModel(() => new BlogModel());
   const mounted = useMounted();
   const safeRebuild = useSafeRebuild();
+  const whenShown = useWhenShown();
+  const shown = usePageShown();
 
-  // Once per creation of the page, after its first frame.
+  // Once per creation of the page, after its first frame in sight: a page that came up covered
+  // (its code arrived after the reader had moved on) waits until it is shown.
   useEffect(() => {
-    if (model.startUpChecksStarted) return;
+    if (!shown || model.startUpChecksStarted) return;
     model.startUpChecksStarted = true;
-    runStartUpChecks(model, { mounted, safeRebuild }).catch((error: unknown) =>
+    runStartUpChecks(model, { mounted, safeRebuild, whenShown }).catch((error: unknown) =>
       debugLog(`Error in the start-up checks: ${error}`),
     );
-  }, [model, mounted, safeRebuild]);
+  }, [model, mounted, safeRebuild, shown, whenShown]);
 
   return (
     <div className={styles.page} onPointerDown={removeFocusOnBlankTap}>

@@ -7,6 +7,7 @@ import type { LocalizedTextStruct } from "../../data/structs.ts";
 import { usePagedList } from "../../data/usePagedList.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getTranslation } from "../../i18n/localizedContent.ts";
+import { usePageShown } from "../../shell/pageVisibility.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { Divider } from "../../ui/SecondaryPage.tsx";
 import { PageSpinner } from "../../ui/Spinner.tsx";
@@ -100,7 +101,9 @@ function SocialButtons({ profile }: { profile: BlogProfileRecord }) {
 }
 
 function PostList({ controller }: { controller: PagedListController<BlogRecord> }) {
-  const state = usePagedList(controller);
+  // A covered page asks for no pages.
+  const shown = usePageShown();
+  const state = usePagedList(controller, shown);
   const [list, setList] = useState<HTMLElement | null>(null);
   const items = state.items ?? [];
   return (
@@ -110,7 +113,9 @@ function PostList({ controller }: { controller: PagedListController<BlogRecord> 
           key={post.reference.path}
           post={post}
           list={list}
-          onShown={() => controller.itemBuilt(index)}
+          onShown={() => {
+            if (shown) controller.itemBuilt(index);
+          }}
         />
       ))}
       {state.loading && <PageSpinner />}

@@ -18,6 +18,8 @@ export interface StartUpScreen {
   /** Whether the screen is still shown. */
   mounted(): boolean;
   safeRebuild(action?: () => void): void;
+  /** Resolves true once the screen is in sight again (at once when it is), false once it has gone. */
+  whenShown(): Promise<boolean>;
 }
 
 /** The outside steps of the checks; tests put in their own where the real one needs a device. */
@@ -106,7 +108,8 @@ async function offerUpdate(model: BlogModel, screen: StartUpScreen, steps: Start
   model.appConfig = configs[0];
   // Without a published version there is nothing to be sure of: ask for the update.
   if (model.appConfig && model.appConfig.appVersion === model.appVersion) return true;
-  if (!screen.mounted()) return false;
+  // A covered screen opens no sheet: the prompt waits until the reader is back on the Home tab.
+  if (!(await screen.whenShown()) || !screen.mounted()) return false;
   await steps.showUpdateSheet();
   screen.safeRebuild();
   return true;
@@ -115,7 +118,7 @@ async function offerUpdate(model: BlogModel, screen: StartUpScreen, steps: Start
 /** Signs this device out when the account's session now belongs to another device. */
 async function checkSession(screen: StartUpScreen, steps: StartUpSteps): Promise<void> {
   const uid = currentUser()?.uid;
-  if (!uid || !screen.mounted()) return;
+  if (!uid || !(await screen.whenShown()) || !screen.mounted()) return;
   const document = await waitForUserDocument(uid, steps.userDocumentWaitMs);
   if (!document) {
     debugLog(`Session check skipped: users/${uid} did not arrive`);
