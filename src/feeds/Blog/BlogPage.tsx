@@ -10,10 +10,20 @@ import styles from "./BlogPage.module.css";
 import { BlogTab } from "./BlogTab.tsx";
 import { InnerTabs } from "./InnerTabs.tsx";
 import { RealEstateTab } from "./RealEstateTab.tsx";
-import { runStartUpChecks } from "./startUpChecks.ts";
+
+/** The app's start-up checks, which the Home tab runs once after its first frame. */
+export type StartUpChecks = (
+  model: BlogModel,
+  screen: {
+    mounted(): boolean;
+    safeRebuild(action?: () => void): void;
+    /** Resolves true once the screen is in sight (at once when it is), false once it has gone. */
+    whenShown(): Promise<boolean>;
+  },
+) => Promise<void>;
 
 /** The Home tab: the financier's blog and the week's real-estate news; runs the start-up checks. */
-export function BlogPage() {
+export function BlogPage({ startUpChecks }: { startUpChecks: StartUpChecks }) {
   const l10n = useAppLocalizations();
   const model = usePageModel(() => new BlogModel());
   const mounted = useMounted();
@@ -26,10 +36,10 @@ export function BlogPage() {
   useEffect(() => {
     if (!shown || model.startUpChecksStarted) return;
     model.startUpChecksStarted = true;
-    runStartUpChecks(model, { mounted, safeRebuild, whenShown }).catch((error: unknown) =>
+    startUpChecks(model, { mounted, safeRebuild, whenShown }).catch((error: unknown) =>
       debugLog(`Error in the start-up checks: ${error}`),
     );
-  }, [model, mounted, safeRebuild, shown, whenShown]);
+  }, [model, mounted, safeRebuild, shown, whenShown, startUpChecks]);
 
   return (
     <div className={styles.page} onPointerDown={removeFocusOnBlankTap}>
@@ -42,5 +52,3 @@ export function BlogPage() {
     </div>
   );
 }
-
-export default BlogPage;
