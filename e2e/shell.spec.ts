@@ -1,12 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { homeTab, press, topPage, typeCredentials } from "./helpers/app.ts";
-import {
-  createAccount,
-  sendVerificationEmail,
-  testPassword,
-  uniqueEmail,
-  verifyEmail,
-} from "./helpers/emulator.ts";
+import { createVerifiedAccount, testPassword, uniqueEmail } from "./helpers/emulator.ts";
 
 // Start-up, routes and the page stack, as a reader meets them.
 
@@ -128,9 +122,7 @@ test("back from a page pushed over a scrolled list: the same offset and first ca
   page,
 }) => {
   const email = uniqueEmail("stack");
-  const { idToken } = await createAccount(email);
-  await sendVerificationEmail(idToken);
-  await verifyEmail(email);
+  await createVerifiedAccount(email);
   // Page fetches of the idea lists, as they leave for the backend.
   let covered = false;
   const fetchedWhileCovered: string[] = [];

@@ -86,3 +86,11 @@ export async function verifyEmail(email: string): Promise<void> {
   const response = await fetch(link);
   if (!response.ok) throw new Error(`The verification link failed: ${response.status}`);
 }
+
+/** An account whose address is already verified, as after the reader followed the e-mail's link. */
+export async function createVerifiedAccount(email: string): Promise<SignedIn> {
+  const account = await createAccount(email);
+  await sendVerificationEmail(account.idToken);
+  await verifyEmail(email);
+  return account;
+}
