@@ -20,7 +20,8 @@ afterAll(() => {
 });
 
 async function startProcess(): Promise<{ child: ChildProcess; store: LocalDocumentStore }> {
-  const child = spawn(join(root, "node_modules/.bin/tsx"), ["server/main.ts"], {
+  // Node itself, with tsx as a loader: a SIGKILL then ends the backend, not a wrapper that leaves it running.
+  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
     cwd: root,
     env: { ...process.env, BACKEND_HOST: "127.0.0.1", BACKEND_PORT: "0", DB_PATH: dbPath, SEED: "" },
     stdio: ["ignore", "pipe", "pipe"],
