@@ -13,11 +13,17 @@ import { decodeValue, decodeWriteMap, type TypedJsonMap, ValueError } from "./ty
 //   {id, op: "publisher", token}                        {id, ok: false, error: {code, message}}
 //   {id, op: "get", ref: {collection, id}}              {sub, doc: WireDocument}
 //   {id, op: "query", query}                            {sub, docs: WireDocument[]}
-//   {id, op: "commit", writes: [...]}                   {sub, error: {code, message}}  (the watch ends)
+//   {id, op: "commit", writes: [...], clientId?}        {sub, error: {code, message}}  (the watch ends)
 //   {id, op: "watch", sub, target: {doc} | {query}}
 //   {id, op: "unwatch", sub}
+//
+// A commit's `clientId` names it across reconnects: a repeat of a commit already applied gets the
+// first answer instead of being applied again.
 
 export const MAX_WRITES_PER_COMMIT = 500;
+
+/** Live subscriptions one socket may hold. */
+export const MAX_SUBSCRIPTIONS_PER_SOCKET = 1000;
 
 export interface WireDocument {
   readonly collection: string;
@@ -60,7 +66,7 @@ export type Request =
   | { id: number; op: "publisher"; token: string }
   | { id: number; op: "get"; ref: DocTarget }
   | { id: number; op: "query"; query: StoreQuery }
-  | { id: number; op: "commit"; writes: Write[] }
+  | { id: number; op: "commit"; writes: Write[]; clientId?: string }
   | { id: number; op: "watch"; sub: number; target: { doc: DocTarget } | { query: StoreQuery } }
   | { id: number; op: "unwatch"; sub: number };
 
@@ -104,6 +110,10 @@ const schemas = {
     id: requestId,
     op: z.literal("commit"),
     writes: z.array(write).min(1).max(MAX_WRITES_PER_COMMIT),
+    clientId: z
+      .string()
+      .regex(/^[A-Za-z0-9]{16,64}$/)
+      .optional(),
   }),
   watch: z.strictObject({
     id: requestId,
@@ -215,7 +225,12 @@ export function parseRequest(frame: string): Request {
     case "query":
       return { id, op: "query", query: toQuery(id, message.query) };
     case "commit":
-      return { id, op: "commit", writes: message.writes.map((w, i) => toWrite(id, w, i)) };
+      return {
+        id,
+        op: "commit",
+        writes: message.writes.map((w, i) => toWrite(id, w, i)),
+        ...(message.clientId === undefined ? {} : { clientId: message.clientId }),
+      };
     case "watch": {
       const { target } = message;
       return {
