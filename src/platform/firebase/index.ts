@@ -11,9 +11,11 @@ import { FirebaseMessagingService } from "./messaging.ts";
 /** The production platform: Firestore, Firebase Auth, Google's web sign-in, Cloud Functions. */
 export async function createPlatform(): Promise<Platform> {
   const app = initFirebase();
+  const store = new FirestoreDocumentStore(getFirestore(app));
   return {
     backend: "firebase",
-    store: new FirestoreDocumentStore(getFirestore(app)),
+    store,
+    connection: store.connection.signal,
     auth: new FirebaseAuthService({ app }),
     google: new GoogleWebSignInClient(),
     messaging: new FirebaseMessagingService(app),
