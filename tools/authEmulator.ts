@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from "node:child_process";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -39,13 +40,37 @@ async function waitUntilReady(url: string, child: ChildProcess, output: () => st
   throw new Error(`The Auth emulator did not start within 60 s:\n${output()}`);
 }
 
+export interface AuthEmulatorOptions {
+  port?: number;
+  projectId?: string;
+  /**
+   * Keeps the accounts in this folder: imported at start, exported at a clean stop and, within
+   * `exportEveryMs` of any change, while running, so that a killed emulator loses little.
+   * Without it the emulator starts empty and forgets everything.
+   */
+  dataDir?: string;
+  exportEveryMs?: number;
+}
+
+const METADATA_FILE = "firebase-export-metadata.json";
+
+/** A fingerprint of every account, to tell whether anything changed since the last export. */
+async function accountsFingerprint(url: string, projectId: string): Promise<string> {
+  const response = await fetch(
+    `${url}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:batchGet?maxResults=100000`,
+    { headers: { authorization: "Bearer owner" } },
+  );
+  if (!response.ok) throw new Error(`The Auth emulator did not list its accounts: ${response.status}`);
+  return createHash("sha256")
+    .update(await response.text())
+    .digest("hex");
+}
+
 /**
  * Starts the Firebase Auth emulator (firebase-tools, offline) on the given port, with its hub and
  * logging ports on free ones so that several runs can share a machine.
  */
-export async function startAuthEmulator(
-  options: { port?: number; projectId?: string } = {},
-): Promise<AuthEmulator> {
+export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Promise<AuthEmulator> {
   const projectId = options.projectId ?? "demo-tavrolith";
   if (!projectId.startsWith("demo-"))
     throw new Error(`The Auth emulator needs a demo- project id, not ${projectId}`);
@@ -74,7 +99,23 @@ export async function startAuthEmulator(
   );
   const bin = resolve(import.meta.dirname, "../node_modules/.bin/firebase");
   let log = "";
-  const child = spawn(bin, ["emulators:start", "--only", "auth", "--project", projectId], {
+  const args = ["emulators:start", "--only", "auth", "--project", projectId];
+  const dataDir = options.dataDir && resolve(options.dataDir);
+  // A running export is written beside the folder and swapped in by rename (instant), so that
+  // a kill at any moment leaves one whole copy.
+  const staged = dataDir && `${dataDir}.next`;
+  const swapIn = () => {
+    if (!dataDir || !staged) return;
+    rmSync(dataDir, { recursive: true, force: true });
+    renameSync(staged, dataDir);
+  };
+  if (dataDir) {
+    if (staged && existsSync(join(staged, METADATA_FILE))) swapIn();
+    mkdirSync(dataDir, { recursive: true });
+    if (existsSync(join(dataDir, METADATA_FILE))) args.push("--import", dataDir);
+    args.push("--export-on-exit", dataDir);
+  }
+  const child = spawn(bin, args, {
     cwd: dir,
     stdio: ["ignore", "pipe", "pipe"],
     env: { ...process.env, FIREBASE_CLI_EXPERIMENTS: "", CI: "true" },
@@ -87,15 +128,20 @@ export async function startAuthEmulator(
   });
   const url = `http://127.0.0.1:${port}`;
   let stopping = false;
+  let exporter: ReturnType<typeof setInterval> | undefined;
+  let exporting: Promise<void> = Promise.resolve();
   child.once("exit", (code, signal) => {
     if (!stopping) console.error(`The Auth emulator exited (${signal ?? code}):\n${log}`);
   });
   const stop = async () => {
     stopping = true;
+    clearInterval(exporter);
+    await exporting;
     if (child.exitCode === null) {
       const exited = new Promise((r) => child.once("exit", r));
       child.kill("SIGTERM");
-      await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
+      // Exporting on exit takes a moment.
+      await Promise.race([exited, new Promise((r) => setTimeout(r, dataDir ? 15_000 : 5000))]);
       if (child.exitCode === null) child.kill("SIGKILL");
     }
     rmSync(dir, { recursive: true, force: true });
@@ -105,6 +151,26 @@ export async function startAuthEmulator(
   } catch (error) {
     await stop();
     throw error;
+  }
+  if (dataDir) {
+    let exported = await accountsFingerprint(url, projectId).catch(() => "");
+    const exportNow = async () => {
+      const now = await accountsFingerprint(url, projectId);
+      if (now === exported || stopping) return;
+      const response = await fetch(`http://127.0.0.1:${hub}/_admin/export`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ path: staged, initiatedBy: "tavrolith", targets: ["auth"] }),
+      });
+      if (!response.ok) throw new Error(`export answered ${response.status}: ${await response.text()}`);
+      swapIn();
+      exported = now;
+    };
+    exporter = setInterval(() => {
+      exporting = exporting
+        .then(exportNow)
+        .catch((error) => console.error(`Could not save the Auth emulator's accounts: ${error.message}`));
+    }, options.exportEveryMs ?? 2000);
   }
   return { url, projectId, stop };
 }

@@ -150,6 +150,7 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
   ["Feedback", 6, ["ug4drdry", "hgndya9a", "uyjwbev2", "8lbfbcwt", "hlvo1amc", "uf3b8qb9"]],
   ["Rating sheet", 3, ["9in5mf9t", "4uazwy5q", "a3w5b038"]],
   ["Update sheet", 2, ["unvyndrt", "gnn4tty6"]],
+  ["Connection", 4, ["0ffl1nsw", "rec0nnec", "lastupd8", "latewr1t"]],
 ];
 
 describe("translation table", () => {
@@ -215,6 +216,8 @@ describe("translation table", () => {
       "Напишите ваше мнение или поделитесь идеями...",
     ],
     ["f5c65cxl", "Home", "Главная"],
+    ["0ffl1nsw", "Offline — showing what was loaded", "Нет связи — показано то, что уже загружено"],
+    ["rec0nnec", "Reconnecting…", "Переподключение…"],
     ["b021pvrq", "Watchlist", "Watchlist"],
     ["iehp59yw", "Русский", "Русский"],
     ["sziphst0", websiteHost, `Сайт ${websiteHost}`],

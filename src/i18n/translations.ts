@@ -1,6 +1,7 @@
 import { aboutTranslations } from "./groups/about.ts";
 import { analyticsTranslations } from "./groups/analytics.ts";
 import { blogTranslations } from "./groups/blog.ts";
+import { connectionTranslations } from "./groups/connection.ts";
 import { contactsTranslations } from "./groups/contacts.ts";
 import { cookiesTranslations } from "./groups/cookies.ts";
 import { feedbackTranslations } from "./groups/feedback.ts";
@@ -44,6 +45,7 @@ export const translationGroups: readonly { readonly name: string; readonly entri
   { name: "Feedback", entries: feedbackTranslations },
   { name: "Rating sheet", entries: ratingSheetTranslations },
   { name: "Update sheet", entries: updateSheetTranslations },
+  { name: "Connection", entries: connectionTranslations },
 ];
 
 let table: ReadonlyMap<string, TranslationEntry> | undefined;

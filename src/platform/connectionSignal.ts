@@ -7,8 +7,15 @@ export class ConnectionSignal implements ConnectionMonitor {
   private readonly listeners = new Set<(state: ConnectionState) => void>();
   private readonly lateFailureListeners = new Set<(error: Error) => void>();
 
+  /** The same object until something changes, so that views can compare it cheaply. */
   state(): ConnectionState {
-    return this.current.status === "live" ? { status: "live", lastUpdateAt: this.lastHeard() } : this.current;
+    if (
+      this.current.status === "live" &&
+      this.current.lastUpdateAt?.getTime() !== (this.heardAt ?? undefined)
+    ) {
+      this.current = { status: "live", lastUpdateAt: this.lastHeard() };
+    }
+    return this.current;
   }
 
   onChange(listener: (state: ConnectionState) => void): Unsubscribe {

@@ -13,6 +13,7 @@ import { AppThemeProvider } from "../ui/AppThemeProvider.tsx";
 import { MessageBarHost } from "../ui/messageBar.tsx";
 import { OverlayHost } from "../ui/overlays.tsx";
 import { AppStateNotifier } from "./AppStateNotifier.ts";
+import { LateWriteReporter } from "./ConnectionNotice.tsx";
 import { RouterView } from "./RouterView.tsx";
 
 export interface MyAppState {
@@ -76,6 +77,7 @@ export function MyApp() {
             <RouterView />
             <OverlayHost />
             <MessageBarHost />
+            <LateWriteReporter />
           </BrowserRouter>
         </AppThemeProvider>
       </AppLocalizationsProvider>

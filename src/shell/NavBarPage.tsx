@@ -1,5 +1,6 @@
 import { Suspense, useState } from "react";
 import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
+import { ConnectionNotice } from "./ConnectionNotice.tsx";
 import styles from "./NavBarPage.module.css";
 import { tabPages } from "./pages.tsx";
 import type { TabName } from "./routeNames.ts";
@@ -26,6 +27,7 @@ export function NavBarPage({ initialPage }: { initialPage?: TabName }) {
           <Page key={currentPageName} />
         </Suspense>
       </div>
+      <ConnectionNotice />
       <nav className={styles.bar} aria-label="Tabs">
         {tabs.map((tab) => {
           const selected = tab.name === currentPageName;
