@@ -181,6 +181,7 @@ export class LocalDocumentStore implements DocumentStore {
   private identifyFailed = false;
   private identifyAttempts = 0;
   private identifyRetryTimer: ReturnType<typeof setTimeout> | undefined;
+  private refreshToken: (() => Promise<string | null>) | undefined;
   private everOpened = false;
   /** Connection attempts in a row that never opened. */
   private connectFailures = 0;
@@ -206,9 +207,12 @@ export class LocalDocumentStore implements DocumentStore {
     const version = ++this.identityVersion;
     clearTimeout(this.identifyRetryTimer);
     this.identifyRetryTimer = undefined;
-    this.identifyAttempts = 0;
-    this.identifyFailed = false;
-    this.updateStatus();
+    // A new token while the last was refused keeps the backoff going: only success resets it.
+    if (idToken === null) {
+      this.identifyAttempts = 0;
+      this.identifyFailed = false;
+      this.updateStatus();
+    }
     const done = new Promise<void>((resolve, reject) => {
       const waiter = { version, resolve, reject };
       this.identityWaiters.push(waiter);
@@ -238,14 +242,30 @@ export class LocalDocumentStore implements DocumentStore {
       } else if (token !== null) {
         // The Auth emulator may be restarting: try again until it answers or the reader signs out.
         this.identifyFailed = true;
-        const delay = Math.min(30_000, 500 * 2 ** this.identifyAttempts++) * (0.75 + Math.random() * 0.5);
+        const delay = Math.min(5_000, 500 * 2 ** this.identifyAttempts++) * (0.75 + Math.random() * 0.5);
         this.identifyRetryTimer = setTimeout(() => {
           this.identifyRetryTimer = undefined;
-          if (this.isOpen() && version === this.identityVersion) this.sendIdentity();
+          void this.retryIdentity(version);
         }, delay);
       }
       this.updateStatus();
     });
+  }
+
+  /**
+   * Where a fresh ID token comes from when the backend refused the current one (an Auth emulator
+   * restarted from its saved accounts accepts only tokens it issued since).
+   */
+  refreshTokenWith(refresh: () => Promise<string | null>): void {
+    this.refreshToken = refresh;
+  }
+
+  private async retryIdentity(version: number): Promise<void> {
+    const fresh = await this.refreshToken?.().catch(() => undefined);
+    // A newer identity (the refreshed token itself, or a sign-out) has taken over.
+    if (this.closed || version !== this.identityVersion) return;
+    if (typeof fresh === "string") this.token = fresh;
+    if (this.isOpen()) this.sendIdentity();
   }
 
   private settleIdentity(upTo: number, error?: Error): void {

@@ -91,6 +91,7 @@ export function identifiedAuth(
 export async function createPlatform(): Promise<Platform> {
   const store = new LocalDocumentStore(config.localBackendUrl);
   const { auth, ready } = identifiedAuth(new FirebaseAuthService(), store);
+  store.refreshTokenWith(() => auth.getIdToken(true));
   // A phone back on its network need not wait out the reconnect backoff.
   globalThis.addEventListener?.("online", () => store.reconnectNow());
   // The restored sign-in is known within moments; a slow Auth emulator must not hold start-up forever.

@@ -106,7 +106,7 @@ export default function PushNotificationsPage() {
           {offNotice[l10n.languageCode] ?? offNotice.en}
         </p>
       )}
-      {record === undefined && <ConnectionNotice />}
+      <ConnectionNotice />
       {switchRows.map((row) => (
         <TopicSwitch
           key={row.value}
