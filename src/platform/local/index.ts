@@ -23,7 +23,7 @@ export function identifiedAuth(
   // The account of the latest identification (null: nobody). The backend applies an identify
   // before anything sent after it, so waiting until it is sent is enough: no reply is awaited,
   // and a slow or absent backend holds nothing up. A failed one is not retried here: the store
-  // keeps the token and tries it again by itself, with backoff, until the backend accepts it.
+  // tries again by itself, with backoff and a fresh token, until the backend accepts it.
   let identifiedAs: string | null | undefined;
   let sending: Promise<void> = Promise.resolve();
   // Sent one at a time, in order, so that an older identity never lands after a newer one.
