@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { DocumentReference, Timestamp } from "../src/platform/ports.ts";
-import { press, topPage, typeCredentials } from "./helpers/app.ts";
+import { menuItem as item, openFeedbackFromMenu, press, topPage, typeCredentials } from "./helpers/app.ts";
 import { type OwnStack, startOwnStack } from "./helpers/ownStack.ts";
 
 // A lost connection as a reader meets it: the backend and the Auth emulator of this spec's own
@@ -19,7 +19,6 @@ test.afterAll(async () => {
 
 const unique = (label: string) => `${label}-${crypto.randomUUID().slice(0, 8)}`;
 const notice = (page: Page) => topPage(page).getByTestId("connection-notice");
-const item = (page: Page, name: string) => topPage(page).getByRole("button", { name, exact: true });
 
 /** Writes as the publisher, on the backend as it runs now. */
 async function asPublisher(work: (store: ReturnType<OwnStack["publisher"]>) => Promise<void>): Promise<void> {
@@ -90,12 +89,7 @@ test("backend stopped: the notice, and the menu still works; back: the notice go
   await item(page, "About").click();
   await expect(notice(page)).toBeVisible();
   await page.goBack();
-  await item(page, "Rate App").click();
-  await page
-    .getByRole("dialog", { name: "Rate App" })
-    .getByRole("button", { name: "Could be better" })
-    .click();
-  await expect(page).toHaveURL(/\/feedback$/);
+  await openFeedbackFromMenu(page);
   await expect(topPage(page).getByRole("textbox")).toBeVisible();
   await page.goBack();
   await page.goBack();
