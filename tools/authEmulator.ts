@@ -113,7 +113,6 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
     if (staged && existsSync(join(staged, METADATA_FILE))) swapIn();
     mkdirSync(dataDir, { recursive: true });
     if (existsSync(join(dataDir, METADATA_FILE))) args.push("--import", dataDir);
-    args.push("--export-on-exit", dataDir);
   }
   const child = spawn(bin, args, {
     cwd: dir,
@@ -130,6 +129,9 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
   let stopping = false;
   let exporter: ReturnType<typeof setInterval> | undefined;
   let exporting: Promise<void> = Promise.resolve();
+  // The emulator's own export on exit writes straight into the folder and can be cut short by a
+  // slow stop; this one goes through the staged copy like the others.
+  let saveNow: (() => Promise<void>) | undefined;
   child.once("exit", (code, signal) => {
     if (!stopping) console.error(`The Auth emulator exited (${signal ?? code}):\n${log}`);
   });
@@ -137,11 +139,15 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
     stopping = true;
     clearInterval(exporter);
     await exporting;
+    if (saveNow && child.exitCode === null) {
+      await saveNow().catch((error) =>
+        console.error(`Could not save the Auth emulator's accounts: ${error}`),
+      );
+    }
     if (child.exitCode === null) {
       const exited = new Promise((r) => child.once("exit", r));
       child.kill("SIGTERM");
-      // Exporting on exit takes a moment.
-      await Promise.race([exited, new Promise((r) => setTimeout(r, dataDir ? 15_000 : 5000))]);
+      await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
       if (child.exitCode === null) child.kill("SIGKILL");
     }
     rmSync(dir, { recursive: true, force: true });
@@ -156,7 +162,7 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
     let exported = await accountsFingerprint(url, projectId).catch(() => "");
     const exportNow = async () => {
       const now = await accountsFingerprint(url, projectId);
-      if (now === exported || stopping) return;
+      if (now === exported) return;
       const response = await fetch(`http://127.0.0.1:${hub}/_admin/export`, {
         method: "POST",
         headers: { "content-type": "application/json" },
@@ -166,7 +172,9 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
       swapIn();
       exported = now;
     };
+    saveNow = exportNow;
     exporter = setInterval(() => {
+      if (child.exitCode !== null) return;
       exporting = exporting
         .then(exportNow)
         .catch((error) => console.error(`Could not save the Auth emulator's accounts: ${error.message}`));
