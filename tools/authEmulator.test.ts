@@ -1,5 +1,5 @@
 import { spawnSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
@@ -41,7 +41,10 @@ describe("Auth emulator accounts kept in a folder", () => {
     expect((await identity(first.url, "signUp", email)).ok).toBe(true);
     if (kill) {
       // Within a few export rounds the account is on disk.
-      await new Promise((resolve) => setTimeout(resolve, 2000));
+      const saved = join(dataDir, "auth_export", "accounts.json");
+      await expect
+        .poll(() => existsSync(saved) && readFileSync(saved, "utf8").includes(email), { timeout: 20_000 })
+        .toBe(true);
       killListener(port);
       await expect
         .poll(
