@@ -1,16 +1,10 @@
 import { timingSafeEqual } from "node:crypto";
-import {
-  type ErrorBody,
-  MAX_SUBSCRIPTIONS_PER_SOCKET,
-  ParseRequestError,
-  parseRequest,
-  type Request,
-  type ServerMessage,
-} from "../protocol.ts";
+import type { ErrorBody, ServerMessage } from "../../wire/messages.ts";
+import { ValueError } from "../../wire/typedJson.ts";
+import { MAX_SUBSCRIPTIONS_PER_SOCKET, ParseRequestError, parseRequest, type Request } from "../protocol.ts";
 import type { IdentityVerifier } from "../rules/identity.ts";
 import { type Access, type Caller, isAllowed, PERMISSION_DENIED } from "../rules/rules.ts";
 import type { Store, WriteResult } from "../store/store.ts";
-import { ValueError } from "../typedJson.ts";
 import type { CommitMemory } from "./commitMemory.ts";
 import { type Hub, type Subscriber, type Subscription, type Target, wireDocument } from "./hub.ts";
 

@@ -1,7 +1,7 @@
 import type { TranslationGroup } from "../translationGroup.ts";
 
 // The app's connection notice and what it reports.
-export const connectionTranslations: TranslationGroup = {
+export const connectionTranslations = {
   // The document store cannot be reached
   "0ffl1nsw": { en: "Offline — showing what was loaded", ru: "Нет связи — показано то, что уже загружено" },
   // Trying to get the connection or the reader's identity back
@@ -13,4 +13,4 @@ export const connectionTranslations: TranslationGroup = {
     en: "A change made while offline was refused by the server.",
     ru: "Изменение, сделанное без связи, отклонено сервером.",
   },
-};
+} satisfies TranslationGroup;

@@ -3,6 +3,7 @@ import { currentUserEmail, loggedIn } from "../../accounts/auth/currentUser.ts";
 import type { MainTextRecord } from "../../data/records/MainTextRecord.ts";
 import { showRatingGateSheet } from "../../engagement/RatingGateSheet.tsx";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import type { TranslationKey } from "../../i18n/translations.ts";
 import { config } from "../../platform/config.ts";
 import { ConnectionNotice, useConnectionState } from "../../shell/ConnectionNotice.tsx";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
@@ -10,11 +11,12 @@ import { useMounted, usePageModel, useSafeRebuild } from "../../shell/PageModel.
 import { AppButton } from "../../ui/AppButton.tsx";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { Icon } from "../../ui/icons.tsx";
+import { openLink } from "../../ui/launchURL.ts";
 import { Divider, HeaderIconButton, PageHeader } from "../../ui/SecondaryPage.tsx";
 import { PageSpinner } from "../../ui/Spinner.tsx";
 import { override, textStyleCss } from "../../ui/textStyle.ts";
 import { removeFocusOnBlankTap } from "../../ui/viewHelpers.ts";
-import { openAddress, useMainText } from "../mainText.ts";
+import { useMainText } from "../mainText.ts";
 import {
   logOut,
   MenuModel,
@@ -88,7 +90,7 @@ function MenuList({
 }) {
   const l10n = useAppLocalizations();
   const shareItem = useRef<HTMLButtonElement>(null);
-  const text = (key: string) => l10n.getText(key);
+  const text = (key: TranslationKey) => l10n.getText(key);
   return (
     <>
       {record && <PartnerRows record={record} />}
@@ -107,14 +109,14 @@ function MenuList({
       <Divider />
       <Item text={text("jhes643b")} onTap={() => pushNamed("About")} />
       <Divider />
-      <Item text={text("sziphst0")} onTap={() => openAddress(config.publisher.websiteUrl)} />
+      <Item text={text("sziphst0")} onTap={() => openLink(config.publisher.websiteUrl)} />
     </>
   );
 }
 
 function PartnerRows({ record }: { record: MainTextRecord }) {
   const l10n = useAppLocalizations();
-  const link = (field: PartnerLink) => () => openAddress(partnerAddress(record, field, l10n.languageCode));
+  const link = (field: PartnerLink) => () => openLink(partnerAddress(record, field, l10n.languageCode));
   return (
     <>
       <Item text={l10n.getText("ozpd0uye")} onTap={link("link1")} />
