@@ -43,4 +43,5 @@ export const pages: Pages = {
   PrivacyPolicy: lazy(() => import("../menu/Information/PrivacyPolicyPage.tsx")),
   Cookies: lazy(() => import("../menu/Information/CookiesPage.tsx")),
   Feedback: lazy(() => import("../menu/Feedback/FeedbackPage.tsx")),
+  Item: lazy(() => import("../feeds/Item/ItemPage.tsx")),
 };

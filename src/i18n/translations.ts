@@ -6,10 +6,12 @@ import { contactsTranslations } from "./groups/contacts.ts";
 import { cookiesTranslations } from "./groups/cookies.ts";
 import { feedbackTranslations } from "./groups/feedback.ts";
 import { ideasTranslations } from "./groups/ideas.ts";
+import { itemTranslations } from "./groups/item.ts";
 import { languageTranslations } from "./groups/language.ts";
 import { legalTranslations } from "./groups/legal.ts";
 import { logInSignUpTranslations } from "./groups/logInSignUp.ts";
 import { menuTranslations } from "./groups/menu.ts";
+import { newPostsTranslations } from "./groups/newPosts.ts";
 import { newsTranslations } from "./groups/news.ts";
 import { privacyPolicyTranslations } from "./groups/privacyPolicy.ts";
 import { pushNotificationsTranslations } from "./groups/pushNotifications.ts";
@@ -44,6 +46,8 @@ const groups = [
   { name: "Feedback", entries: feedbackTranslations },
   { name: "Rating sheet", entries: ratingSheetTranslations },
   { name: "Update sheet", entries: updateSheetTranslations },
+  { name: "Item", entries: itemTranslations },
+  { name: "New posts", entries: newPostsTranslations },
   { name: "Connection", entries: connectionTranslations },
 ] as const;
 

@@ -21,6 +21,9 @@ export function appNavigator(): AppNavigator {
   return navigator;
 }
 
+/** Extra value of a push of the log-in page: once signed in, pop back to the pushing page. */
+export const returnAfterSignInKey = "returnAfterSignIn";
+
 /** Plain named push, optionally with an extra value. */
 export function pushNamed(name: RouteName, extra?: unknown): void {
   appNavigator().push(pathOf(name), extra);

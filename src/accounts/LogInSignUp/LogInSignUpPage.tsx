@@ -4,8 +4,9 @@ import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import type { TranslationKey } from "../../i18n/translations.ts";
 import { initPushNotifications } from "../../push/pushNotifications.ts";
 import { AppState } from "../../shell/AppState.ts";
-import { pushNamed } from "../../shell/navigation.ts";
+import { pushNamed, returnAfterSignInKey } from "../../shell/navigation.ts";
 import { useMounted, usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
+import { useRouteParameters } from "../../shell/RouteParameters.ts";
 import type { RouteName } from "../../shell/routeNames.ts";
 import { showAlertDialog } from "../../ui/AlertDialog.tsx";
 import { AppButton, type AppButtonOptions } from "../../ui/AppButton.tsx";
@@ -57,7 +58,8 @@ export function LogInSignUpPage() {
   );
   const safeRebuild = useSafeRebuild();
   const mounted = useMounted();
-  const page: PageHandle = { mounted, safeRebuild };
+  const returnAfterSignIn = useRouteParameters().extraMap[returnAfterSignInKey] === true;
+  const page: PageHandle = { mounted, safeRebuild, returnAfterSignIn };
 
   // After the first frame: register this device for push and remember its token (empty when none).
   useEffect(() => {
@@ -94,6 +96,7 @@ export function LogInSignUpPage() {
           label={t("5v7pst5d")}
           hint={currentUserEmail()}
           autoComplete="email"
+          email="type"
         />
         <AccountTextField
           controller={model.passwordTextController}
@@ -105,7 +108,6 @@ export function LogInSignUpPage() {
             <button
               type="button"
               className={styles.eye}
-              tabIndex={-1}
               aria-label={model.passwordVisibility ? "Hide password" : "Show password"}
               aria-pressed={model.passwordVisibility}
               onClick={() => model.togglePasswordVisibility(page)}

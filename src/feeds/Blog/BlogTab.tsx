@@ -8,10 +8,13 @@ import { useLiveRecords } from "../../data/useLiveRecords.ts";
 import { usePagedList } from "../../data/usePagedList.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getTranslation } from "../../i18n/localizedContent.ts";
+import type { Query } from "../../platform/ports.ts";
+import { usePageShown } from "../../shell/pageVisibility.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { openLink } from "../../ui/launchURL.ts";
 import { Divider } from "../../ui/SecondaryPage.tsx";
 import { PageSpinner } from "../../ui/Spinner.tsx";
+import { NewPostsList } from "../frame/NewPostsPill.tsx";
 import { Banner } from "./Banner.tsx";
 import styles from "./BlogPage.module.css";
 import { PostCard } from "./PostCard.tsx";
@@ -100,7 +103,9 @@ function SocialButtons({ profile }: { profile: BlogProfileRecord }) {
 }
 
 function PostList({ controller }: { controller: PagedListController<BlogRecord> }) {
-  const state = usePagedList(controller);
+  // A covered page asks for no pages.
+  const shown = usePageShown();
+  const state = usePagedList(controller, shown);
   const [list, setList] = useState<HTMLElement | null>(null);
   const items = state.items ?? [];
   return (
@@ -110,7 +115,9 @@ function PostList({ controller }: { controller: PagedListController<BlogRecord> 
           key={post.reference.path}
           post={post}
           list={list}
-          onShown={() => controller.itemBuilt(index)}
+          onShown={() => {
+            if (shown) controller.itemBuilt(index);
+          }}
         />
       ))}
       {state.loading && <PageSpinner />}
@@ -125,7 +132,7 @@ function PostList({ controller }: { controller: PagedListController<BlogRecord> 
 }
 
 /** The financier's blog: profile, the paged posts, the disclaimer, social links and the banner. */
-export function BlogTab({ posts }: { posts: PagedListController<BlogRecord> }) {
+export function BlogTab({ posts, query }: { posts: PagedListController<BlogRecord>; query: Query }) {
   const l10n = useAppLocalizations();
   const profile = useLiveRecords(queryBlogProfileRecord);
   if (profile === undefined) return <PageSpinner />;
@@ -135,7 +142,9 @@ export function BlogTab({ posts }: { posts: PagedListController<BlogRecord> }) {
       <Divider />
       <Profile profile={record} />
       <Divider />
-      <PostList controller={posts} />
+      <NewPostsList controller={posts} query={query}>
+        <PostList controller={posts} />
+      </NewPostsList>
       <div className={styles.disclaimer}>{l10n.getText("8zp1hhvu")}</div>
       {record?.socialmediaIcon && <SocialButtons profile={record} />}
       {record?.ads && (
