@@ -5,7 +5,15 @@ import { LocalDocumentStore } from "../src/platform/local/documentStore.ts";
 import { testSubject } from "../src/platform/local/googleAccounts.ts";
 import { DocumentReference, type StoreMap } from "../src/platform/ports.ts";
 import { e2eDatabasePath } from "../tools/e2ePaths.ts";
-import { homeTab, logInTitle, messageBar, press, topPage } from "./helpers/app.ts";
+import {
+  homeTab,
+  menuItem as item,
+  logInTitle,
+  messageBar,
+  openFeedbackFromMenu,
+  press,
+  topPage,
+} from "./helpers/app.ts";
 import { updateDocument } from "./helpers/backend.ts";
 import { signInWithGoogle, uniqueEmail } from "./helpers/emulator.ts";
 
@@ -49,7 +57,6 @@ async function open(page: Page, path = "/menu"): Promise<void> {
 }
 
 const handOffs = (page: Page) => page.evaluate(() => window.handOffs);
-const item = (page: Page, name: string) => topPage(page).getByRole("button", { name, exact: true });
 
 async function signInWithChooser(page: Page, email: string): Promise<{ uid: string; idToken: string }> {
   await open(page, "/logInSignUp");
@@ -184,12 +191,7 @@ test("signed in: the version line follows the user document; feedback through th
 
   await press(page, "Menu");
   await expect(topPage(page).getByText(email, { exact: true })).toBeVisible();
-  await item(page, "Rate App").click();
-  await page
-    .getByRole("dialog", { name: "Rate App" })
-    .getByRole("button", { name: "Could be better" })
-    .click();
-  await expect(page).toHaveURL(/\/feedback$/);
+  await openFeedbackFromMenu(page);
   const message = `Menu test feedback ${crypto.randomUUID()}`;
   await topPage(page).getByRole("textbox").fill(message);
   await press(page, "Send");

@@ -50,7 +50,7 @@ async function goOffline(context: BrowserContext): Promise<void> {
   await context.routeWebSocket(new RegExp(`:${backendPort}/`), (socket) => socket.close());
 }
 
-test("after one visit, a start without a network shows the app, the last-seen Home posts and their image", async ({
+test("after one visit, a start without a network shows the app, the last-seen Home posts and their image, marked offline", async ({
   page,
   context,
 }) => {
@@ -78,6 +78,8 @@ test("after one visit, a start without a network shows the app, the last-seen Ho
   expect(await posts.allTextContents()).toEqual(seen);
   await expect.poll(() => loaded(image)).toBe(true);
   await expect(page.getByRole("heading", { name: logInTitle })).toHaveCount(0);
+  // What is shown is marked as what was loaded, not live.
+  await expect(page.getByText("Offline — showing what was loaded")).toBeVisible();
   // A page not opened before comes from the kept shell too.
   await topPage(page).getByRole("button", { name: "Settings" }).click();
   await expect(topPage(page).getByRole("heading", { name: "Settings" })).toBeVisible();

@@ -16,6 +16,7 @@ const backend = await startBackend({
   dbPath: resolve(env("DB_PATH", ".data/tavrolith.db")),
   authEmulatorUrl: process.env.AUTH_EMULATOR_URL || undefined,
   projectId: env("FIREBASE_PROJECT_ID", "demo-tavrolith"),
+  allowNonLoopback: process.env.BACKEND_ALLOW_NON_LOOPBACK === "1",
   allowedOrigins: env("ALLOWED_ORIGINS", "")
     .split(",")
     .map((origin) => origin.trim())

@@ -8,12 +8,15 @@ import type { StoreQuery, Write } from "./store/store.ts";
 
 // Parsing and checking of the client requests described in ../wire/messages.ts.
 
+/** Live subscriptions one socket may hold. */
+export const MAX_SUBSCRIPTIONS_PER_SOCKET = 1000;
+
 export type Request =
   | { id: number; op: "identify"; token: string | null }
   | { id: number; op: "publisher"; token: string }
   | { id: number; op: "get"; ref: DocTarget }
   | { id: number; op: "query"; query: StoreQuery }
-  | { id: number; op: "commit"; writes: Write[] }
+  | { id: number; op: "commit"; writes: Write[]; clientId?: string }
   | { id: number; op: "watch"; sub: number; target: { doc: DocTarget } | { query: StoreQuery } }
   | { id: number; op: "unwatch"; sub: number };
 
@@ -57,6 +60,10 @@ const schemas = {
     id: requestId,
     op: z.literal("commit"),
     writes: z.array(write).min(1).max(MAX_WRITES_PER_COMMIT),
+    clientId: z
+      .string()
+      .regex(/^[A-Za-z0-9]{16,64}$/)
+      .optional(),
   }),
   watch: z.strictObject({
     id: requestId,
@@ -168,7 +175,12 @@ export function parseRequest(frame: string): Request {
     case "query":
       return { id, op: "query", query: toQuery(id, message.query) };
     case "commit":
-      return { id, op: "commit", writes: message.writes.map((w, i) => toWrite(id, w, i)) };
+      return {
+        id,
+        op: "commit",
+        writes: message.writes.map((w, i) => toWrite(id, w, i)),
+        ...(message.clientId === undefined ? {} : { clientId: message.clientId }),
+      };
     case "watch": {
       const { target } = message;
       return {

@@ -9,6 +9,7 @@ import { fetchEmails, renderEmailsPage } from "./http/devEmails.ts";
 import { applyCors, isAllowedOrigin } from "./http/origins.ts";
 import { Router, sendHtml, sendJson } from "./http/router.ts";
 import { registerMessaging } from "./messaging/routes.ts";
+import { CommitMemory } from "./realtime/commitMemory.ts";
 import { Connection } from "./realtime/connection.ts";
 import { Hub } from "./realtime/hub.ts";
 import { IdentityVerifier } from "./rules/identity.ts";
@@ -29,6 +30,8 @@ export interface BackendOptions {
   readonly seed?: () => TypedCollections | Promise<TypedCollections>;
   /** Web origins allowed besides loopback ones. */
   readonly allowedOrigins?: readonly string[];
+  /** Must be set to listen on anything but loopback: other machines could then forge any reader. */
+  readonly allowNonLoopback?: boolean;
 }
 
 export interface Backend {
@@ -58,8 +61,36 @@ function writePublisherToken(dbPath: string): string {
 // client hears which limit it broke instead of seeing the socket drop.
 const HARD_FRAME_LIMIT = 4 * MAX_FRAME_BYTES;
 
+/** Whether only this machine can reach an address. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, "").toLowerCase();
+  return bare === "localhost" || bare === "::1" || /^127(\.\d{1,3}){3}$/.test(bare);
+}
+
+// The Auth emulator signs nothing: anyone who can reach the backend can present a made-up ID
+// token for any account. Loopback keeps that to this machine.
+const EXPOSED_WARNING = [
+  "",
+  "!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!",
+  "!! WARNING: the local backend listens on %s, beyond this machine.",
+  "!! The Auth emulator's ID tokens are unsigned: anyone who can reach this address",
+  "!! can forge a token for EVERY account and read or change that reader's data.",
+  "!! Use this only on a network you trust, with demo data only.",
+  "!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!",
+  "",
+].join("\n");
+
 export async function startBackend(options: BackendOptions): Promise<Backend> {
   const host = options.host ?? "127.0.0.1";
+  if (!isLoopbackHost(host)) {
+    if (!options.allowNonLoopback) {
+      throw new Error(
+        `Refusing to listen on ${host}: the Auth emulator's unsigned ID tokens would let anyone who reaches it ` +
+          "act as any reader. Set BACKEND_ALLOW_NON_LOOPBACK=1 to do it anyway.",
+      );
+    }
+    console.warn(EXPOSED_WARNING.replace("%s", host));
+  }
   const projectId = options.projectId ?? "demo-tavrolith";
   const allowedOrigins = options.allowedOrigins ?? [];
   const store = new Store(options.dbPath);
@@ -72,7 +103,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   const publisherToken = writePublisherToken(options.dbPath);
   const hub = new Hub(store);
   const verifier = new IdentityVerifier(options.authEmulatorUrl, projectId);
-  const context = { store, hub, verifier, publisherToken };
+  const context = { store, hub, verifier, publisherToken, commits: new CommitMemory() };
 
   const router = new Router()
     .add("GET", /^\/healthz$/, (_request, response) => sendJson(response, 200, { ok: true }))
@@ -92,6 +123,12 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
 
   const http = createServer((request, response) => {
     if (applyCors(request, response, allowedOrigins)) return;
+    // A page of another site may not make this backend act (create a token document, call a
+    // function); reading is harmless, and the WebSocket upgrade is checked the same way below.
+    if (request.method !== "GET" && !isAllowedOrigin(request.headers.origin, allowedOrigins)) {
+      sendJson(response, 403, { error: "Requests from this origin are not allowed" });
+      return;
+    }
     void router.handle(request, response);
   });
   const sockets = new WebSocketServer({ noServer: true, maxPayload: HARD_FRAME_LIMIT });

@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from "node:child_process";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -28,24 +29,51 @@ async function waitUntilReady(url: string, child: ChildProcess, output: () => st
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`The Auth emulator exited early:\n${output()}`);
-    try {
-      const response = await fetch(url);
-      if (response.ok) return;
-    } catch {
-      // not listening yet
+    // It answers before it has imported saved accounts; the CLI says when that is done too.
+    if (output().includes("All emulators ready")) {
+      try {
+        const response = await fetch(url);
+        if (response.ok) return;
+      } catch {
+        // not listening yet
+      }
     }
     await new Promise((r) => setTimeout(r, 250));
   }
   throw new Error(`The Auth emulator did not start within 60 s:\n${output()}`);
 }
 
+export interface AuthEmulatorOptions {
+  port?: number;
+  projectId?: string;
+  /**
+   * Keeps the accounts in this folder: imported at start, exported at a clean stop and, within
+   * `exportEveryMs` of any change, while running, so that a killed emulator loses little.
+   * Without it the emulator starts empty and forgets everything.
+   */
+  dataDir?: string;
+  exportEveryMs?: number;
+}
+
+const METADATA_FILE = "firebase-export-metadata.json";
+
+/** A fingerprint of every account, to tell whether anything changed since the last export. */
+async function accountsFingerprint(url: string, projectId: string): Promise<string> {
+  const response = await fetch(
+    `${url}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:batchGet?maxResults=100000`,
+    { headers: { authorization: "Bearer owner" } },
+  );
+  if (!response.ok) throw new Error(`The Auth emulator did not list its accounts: ${response.status}`);
+  return createHash("sha256")
+    .update(await response.text())
+    .digest("hex");
+}
+
 /**
  * Starts the Firebase Auth emulator (firebase-tools, offline) on the given port, with its hub and
  * logging ports on free ones so that several runs can share a machine.
  */
-export async function startAuthEmulator(
-  options: { port?: number; projectId?: string } = {},
-): Promise<AuthEmulator> {
+export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Promise<AuthEmulator> {
   const projectId = options.projectId ?? "demo-tavrolith";
   if (!projectId.startsWith("demo-"))
     throw new Error(`The Auth emulator needs a demo- project id, not ${projectId}`);
@@ -74,7 +102,22 @@ export async function startAuthEmulator(
   );
   const bin = resolve(import.meta.dirname, "../node_modules/.bin/firebase");
   let log = "";
-  const child = spawn(bin, ["emulators:start", "--only", "auth", "--project", projectId], {
+  const args = ["emulators:start", "--only", "auth", "--project", projectId];
+  const dataDir = options.dataDir && resolve(options.dataDir);
+  // A running export is written beside the folder and swapped in by rename (instant), so that
+  // a kill at any moment leaves one whole copy.
+  const staged = dataDir && `${dataDir}.next`;
+  const swapIn = () => {
+    if (!dataDir || !staged) return;
+    rmSync(dataDir, { recursive: true, force: true });
+    renameSync(staged, dataDir);
+  };
+  if (dataDir) {
+    if (staged && existsSync(join(staged, METADATA_FILE))) swapIn();
+    mkdirSync(dataDir, { recursive: true });
+    if (existsSync(join(dataDir, METADATA_FILE))) args.push("--import", dataDir);
+  }
+  const child = spawn(bin, args, {
     cwd: dir,
     stdio: ["ignore", "pipe", "pipe"],
     env: { ...process.env, FIREBASE_CLI_EXPERIMENTS: "", CI: "true" },
@@ -87,11 +130,23 @@ export async function startAuthEmulator(
   });
   const url = `http://127.0.0.1:${port}`;
   let stopping = false;
+  let exporter: ReturnType<typeof setInterval> | undefined;
+  let exporting: Promise<void> = Promise.resolve();
+  // The emulator's own export on exit writes straight into the folder and can be cut short by a
+  // slow stop; this one goes through the staged copy like the others.
+  let saveNow: (() => Promise<void>) | undefined;
   child.once("exit", (code, signal) => {
     if (!stopping) console.error(`The Auth emulator exited (${signal ?? code}):\n${log}`);
   });
   const stop = async () => {
     stopping = true;
+    clearInterval(exporter);
+    await exporting;
+    if (saveNow && child.exitCode === null) {
+      await saveNow().catch((error) =>
+        console.error(`Could not save the Auth emulator's accounts: ${error}`),
+      );
+    }
     if (child.exitCode === null) {
       const exited = new Promise((r) => child.once("exit", r));
       child.kill("SIGTERM");
@@ -105,6 +160,28 @@ export async function startAuthEmulator(
   } catch (error) {
     await stop();
     throw error;
+  }
+  if (dataDir) {
+    let exported = await accountsFingerprint(url, projectId).catch(() => "");
+    const exportNow = async () => {
+      const now = await accountsFingerprint(url, projectId);
+      if (now === exported) return;
+      const response = await fetch(`http://127.0.0.1:${hub}/_admin/export`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ path: staged, initiatedBy: "tavrolith", targets: ["auth"] }),
+      });
+      if (!response.ok) throw new Error(`export answered ${response.status}: ${await response.text()}`);
+      swapIn();
+      exported = now;
+    };
+    saveNow = exportNow;
+    exporter = setInterval(() => {
+      if (child.exitCode !== null) return;
+      exporting = exporting
+        .then(exportNow)
+        .catch((error) => console.error(`Could not save the Auth emulator's accounts: ${error.message}`));
+    }, options.exportEveryMs ?? 2000);
   }
   return { url, projectId, stop };
 }

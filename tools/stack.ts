@@ -1,13 +1,16 @@
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { mkdirSync, rmSync } from "node:fs";
+import { createServer } from "node:http";
 import { dirname, join, resolve } from "node:path";
 import { startAuthEmulator } from "./authEmulator.ts";
 import { e2eBuildPath, e2eBuiltAppPort, e2eDatabasePath } from "./e2ePaths.ts";
 
 // Brings up the whole local system: the Auth emulator, the local backend and the app.
-//   tsx tools/stack.ts          built app (vite preview), persistent database: what `npm start` runs
-//   tsx tools/stack.ts --e2e    dev server, fresh seeded database in a temp folder: browser tests;
-//                               beside it the built app (vite preview), for the service worker's tests
+//   tsx tools/stack.ts          built app (vite preview), persistent database and accounts: what
+//                               `npm start` runs
+//   tsx tools/stack.ts --e2e    dev server, fresh seeded database in a temp folder, accounts kept
+//                               only in AUTH_DATA_DIR when it is set: browser tests; beside it the
+//                               built app (vite preview), for the service worker's tests
 const root = resolve(import.meta.dirname, "..");
 const e2e = process.argv.includes("--e2e");
 const env = (name: string, fallback: string) => process.env[name] || fallback;
@@ -20,9 +23,13 @@ const projectId = env("FIREBASE_PROJECT_ID", "demo-tavrolith");
 const dbPath = e2e ? e2eDatabasePath(appPort) : resolve(root, env("DB_PATH", ".data/tavrolith.db"));
 if (e2e) rmSync(dirname(dbPath), { recursive: true, force: true });
 mkdirSync(dirname(dbPath), { recursive: true });
+const authDataDir = e2e ? process.env.AUTH_DATA_DIR || undefined : join(dirname(dbPath), "auth");
 
 const children: ChildProcess[] = [];
 let stopping = false;
+
+/** Children stopped on purpose (the browser tests' control below), whose exit stops nothing else. */
+const stoppedOnPurpose = new Set<ChildProcess>();
 
 function run(label: string, command: string, args: string[], extraEnv: Record<string, string>): ChildProcess {
   const child = spawn(command, args, {
@@ -36,7 +43,7 @@ function run(label: string, command: string, args: string[], extraEnv: Record<st
   child.stdout?.on("data", print);
   child.stderr?.on("data", print);
   child.on("exit", (code) => {
-    if (!stopping) {
+    if (!stopping && !stoppedOnPurpose.has(child)) {
       console.error(`[${label}] exited with code ${code}; stopping everything`);
       void shutdown(1);
     }
@@ -58,8 +65,8 @@ function waitForLine(child: ChildProcess, pattern: RegExp, label: string): Promi
   });
 }
 
-const emulator = await startAuthEmulator({ port: Number(authPort), projectId });
-console.log(`Auth emulator: ${emulator.url}`);
+let emulator = await startAuthEmulator({ port: Number(authPort), projectId, dataDir: authDataDir });
+console.log(`Auth emulator: ${emulator.url}${authDataDir ? ` (accounts kept in ${authDataDir})` : ""}`);
 
 async function shutdown(code: number): Promise<void> {
   if (stopping) return;
@@ -88,8 +95,12 @@ const shared = {
 
 const tsx = join(root, "node_modules/.bin/tsx");
 const vite = join(root, "node_modules/.bin/vite");
-const backend = run("backend", tsx, ["server/main.ts"], { ...shared, SEED: "1" });
-await waitForLine(backend, /listening on/i, "The local backend");
+const startLocalBackend = async (): Promise<ChildProcess> => {
+  const child = run("backend", tsx, ["server/main.ts"], { ...shared, SEED: "1" });
+  await waitForLine(child, /listening on/i, "The local backend");
+  return child;
+};
+let backend = await startLocalBackend();
 // The settings above are baked into the bundle, so the app is built with them.
 const outDir = e2e ? e2eBuildPath(appPort) : resolve(root, "dist");
 console.log("Building the app…");
@@ -106,3 +117,36 @@ const app = run("app", vite, e2e ? ["--port", appPort] : ["preview", "--port", a
 await waitForLine(app, /Local:|localhost|127\.0\.0\.1/, "The app server");
 console.log(`\nTavrolith Pro is running at http://127.0.0.1:${appPort}/ (Ctrl-C stops everything)`);
 console.log(`E-mail links sent by the Auth emulator: http://${host}:${backendPort}/dev/emails\n`);
+
+// Browser tests of lost connections stop and start the backend and the Auth emulator of their
+// own stack through this loopback-only control port.
+if (e2e && process.env.E2E_CONTROL_PORT) {
+  const stopChild = async (child: ChildProcess) => {
+    stoppedOnPurpose.add(child);
+    if (child.exitCode !== null) return;
+    const exited = new Promise((done) => child.once("exit", done));
+    child.kill("SIGTERM");
+    await exited;
+  };
+  const actions: Record<string, () => Promise<void>> = {
+    "/backend/stop": () => stopChild(backend),
+    "/backend/start": async () => {
+      backend = await startLocalBackend();
+    },
+    "/auth/stop": () => emulator.stop(),
+    "/auth/start": async () => {
+      emulator = await startAuthEmulator({ port: Number(authPort), projectId, dataDir: authDataDir });
+    },
+  };
+  createServer((request, response) => {
+    const action = request.method === "POST" ? actions[request.url ?? ""] : undefined;
+    if (!action) {
+      response.writeHead(404).end();
+      return;
+    }
+    action().then(
+      () => response.writeHead(204).end(),
+      (error: Error) => response.writeHead(500).end(error.message),
+    );
+  }).listen(Number(process.env.E2E_CONTROL_PORT), "127.0.0.1");
+}

@@ -8,9 +8,12 @@ import type { TypedJsonMap } from "./typedJson.ts";
 //   {id, op: "publisher", token}                        {id, ok: false, error: {code, message}}
 //   {id, op: "get", ref: {collection, id}}              {sub, doc: WireDocument}
 //   {id, op: "query", query}                            {sub, docs: WireDocument[]}
-//   {id, op: "commit", writes: [...]}                   {sub, error: {code, message}}  (the watch ends)
+//   {id, op: "commit", writes: [...], clientId?}        {sub, error: {code, message}}  (the watch ends)
 //   {id, op: "watch", sub, target: {doc} | {query}}
 //   {id, op: "unwatch", sub}
+//
+// A commit's `clientId` names it across reconnects: a repeat of a commit already applied gets the
+// first answer instead of being applied again.
 
 export const MAX_WRITES_PER_COMMIT = 500;
 

@@ -42,3 +42,17 @@ export async function closeDialog(page: Page, title: string, content: string): P
   await dialog.getByRole("button", { name: "Ok" }).click();
   await expect(dialog).toHaveCount(0);
 }
+
+/** A row or button of the page on top, by its exact text. */
+export const menuItem = (page: Page, name: string) =>
+  topPage(page).getByRole("button", { name, exact: true });
+
+/** From the Menu: Rate App, then the low rating that leads to the Feedback page. */
+export async function openFeedbackFromMenu(page: Page): Promise<void> {
+  await menuItem(page, "Rate App").click();
+  await page
+    .getByRole("dialog", { name: "Rate App" })
+    .getByRole("button", { name: "Could be better" })
+    .click();
+  await expect(page).toHaveURL(/\/feedback$/);
+}

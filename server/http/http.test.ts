@@ -1,5 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
+import { isLoopbackHost, startBackend } from "../server.ts";
 import { type LocalBackend, signUpTestUser, startLocalBackend } from "../testing.ts";
 import { renderEmailsPage } from "./devEmails.ts";
 
@@ -73,5 +77,53 @@ describe("HTTP side", () => {
       });
     expect(await opened("http://localhost:5199")).toBe(true);
     expect(await opened("https://evil.example")).toBe(false);
+  });
+
+  it("refuses a POST from another site's page, as it refuses its WebSocket", async () => {
+    const post = (origin?: string) =>
+      fetch(`${backend.url}/messaging/tokens`, {
+        method: "POST",
+        headers: origin ? { origin } : {},
+      });
+    for (const origin of ["https://evil.example", "null"]) {
+      const response = await post(origin);
+      expect(response.status).toBe(403);
+    }
+    expect((await post("http://127.0.0.1:5173")).status).toBe(200);
+    expect((await post()).status).toBe(200);
+  });
+});
+
+describe("listening address", () => {
+  it.each([
+    ["127.0.0.1", true],
+    ["127.8.0.1", true],
+    ["::1", true],
+    ["localhost", true],
+    ["0.0.0.0", false],
+    ["192.168.1.20", false],
+    ["::", false],
+  ])("%s is loopback: %s", (host, loopback) => {
+    expect(isLoopbackHost(host)).toBe(loopback);
+  });
+
+  it("refuses an address beyond loopback unless told, then warns that tokens can be forged", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "tavrolith-bind-"));
+    try {
+      await expect(startBackend({ dbPath: join(dir, "a.db"), host: "0.0.0.0" })).rejects.toThrow(
+        /Refusing to listen on 0\.0\.0\.0/,
+      );
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      const exposed = await startBackend({
+        dbPath: join(dir, "b.db"),
+        host: "0.0.0.0",
+        allowNonLoopback: true,
+      });
+      await exposed.close();
+      expect(String(warn.mock.calls[0]?.[0])).toMatch(/forge a token for EVERY account/);
+      warn.mockRestore();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { expect, it } from "vitest";
 import type { IdentityVerifier } from "../rules/identity.ts";
 import { Store } from "../store/store.ts";
+import { CommitMemory } from "./commitMemory.ts";
 import { Connection } from "./connection.ts";
 import { Hub } from "./hub.ts";
 
@@ -12,7 +13,13 @@ it("adds no watch that was still queued when its socket closed", async () => {
   const verifier = { verify: () => new Promise<string>((resolve) => (verified = resolve)) };
   const frames: string[] = [];
   const connection = new Connection(
-    { store, hub, verifier: verifier as unknown as IdentityVerifier, publisherToken: "secret" },
+    {
+      store,
+      hub,
+      verifier: verifier as unknown as IdentityVerifier,
+      publisherToken: "secret",
+      commits: new CommitMemory(),
+    },
     { send: (frame) => frames.push(frame) },
   );
   connection.receive(JSON.stringify({ id: 1, op: "identify", token: "reader-token" }));

@@ -1,10 +1,11 @@
 import { timingSafeEqual } from "node:crypto";
 import type { ErrorBody, ServerMessage } from "../../wire/messages.ts";
 import { ValueError } from "../../wire/typedJson.ts";
-import { ParseRequestError, parseRequest, type Request } from "../protocol.ts";
+import { MAX_SUBSCRIPTIONS_PER_SOCKET, ParseRequestError, parseRequest, type Request } from "../protocol.ts";
 import type { IdentityVerifier } from "../rules/identity.ts";
 import { type Access, type Caller, isAllowed, PERMISSION_DENIED } from "../rules/rules.ts";
 import type { Store, WriteResult } from "../store/store.ts";
+import type { CommitMemory } from "./commitMemory.ts";
 import { type Hub, type Subscriber, type Subscription, type Target, wireDocument } from "./hub.ts";
 
 // One client socket: its identity, its subscriptions, and its requests handled strictly in the
@@ -15,6 +16,7 @@ export interface BackendContext {
   readonly hub: Hub;
   readonly verifier: IdentityVerifier;
   readonly publisherToken: string;
+  readonly commits: CommitMemory;
 }
 
 class RequestFailure extends Error {
@@ -38,6 +40,12 @@ function sameSecret(given: string, expected: string): boolean {
   const a = Buffer.from(given);
   const b = Buffer.from(expected);
   return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** Whose commits these are, for telling one client's repeats from another's. */
+function callerKey(caller: Caller): string {
+  if (caller === null) return "signed-out";
+  return caller.kind === "publisher" ? "publisher" : `reader:${caller.uid}`;
 }
 
 function errorBody(error: unknown): ErrorBody {
@@ -116,17 +124,28 @@ export class Connection {
         if (!isAllowed(this.caller, { op: "list", collection: request.query.collection })) throw denied();
         return store.query(request.query).map(wireDocument);
       case "commit": {
+        const caller = callerKey(this.caller);
+        if (request.clientId !== undefined && this.context.commits.has(caller, request.clientId)) {
+          return undefined;
+        }
         const check = (result: WriteResult) => {
           if (!isAllowed(this.caller, { op: "write", ...result })) throw denied();
         };
         // Committed (and on disk) before anyone hears of it; the writer's reply comes last.
         const results = store.commit(request.writes, check);
+        if (request.clientId !== undefined) this.context.commits.remember(caller, request.clientId);
         hub.afterCommit(results);
         return undefined;
       }
       case "watch": {
         if (this.subscriptions.has(request.sub)) {
           throw new RequestFailure("invalid-argument", `Subscription ${request.sub} is already in use`);
+        }
+        if (this.subscriptions.size >= MAX_SUBSCRIPTIONS_PER_SOCKET) {
+          throw new RequestFailure(
+            "resource-exhausted",
+            `A connection may hold at most ${MAX_SUBSCRIPTIONS_PER_SOCKET} live subscriptions`,
+          );
         }
         if (!isAllowed(this.caller, readAccess(request.target))) throw denied();
         const subscription: Subscription = {

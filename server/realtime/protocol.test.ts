@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
+import { MAX_SUBSCRIPTIONS_PER_SOCKET } from "../protocol.ts";
 import { type LocalBackend, startLocalBackend } from "../testing.ts";
 
 // Raw frames, as a faulty or hostile client would send them.
@@ -185,6 +186,54 @@ describe("bad frames", () => {
     });
     expect(reply).toMatchObject({ id: 20, ok: false, error: { code: "not-found" } });
     expect(await blogIds()).toEqual(["kept"]);
+  });
+
+  it("applies a commit re-sent with the same client id once, answering the repeat as the first", async () => {
+    const commit = (id: number) =>
+      request({
+        id,
+        op: "commit",
+        clientId: "resentCommit0000001",
+        writes: [{ kind: "set", collection: "blog", id: "once", data: { n: id } }],
+      });
+    expect(await commit(40)).toMatchObject({ id: 40, ok: true });
+    expect(await commit(41)).toMatchObject({ id: 41, ok: true });
+    const stored = await request({ id: 42, op: "get", ref: { collection: "blog", id: "once" } });
+    expect(stored).toMatchObject({ result: { data: { n: 40 } } });
+    await request({ id: 43, op: "commit", writes: [{ kind: "delete", collection: "blog", id: "once" }] });
+  });
+
+  it("caps the live subscriptions of one socket", async () => {
+    const own = new WebSocket(`${backend.url.replace("http", "ws")}/ws`);
+    const answers = new Map<number, Record<string, unknown>>();
+    own.on("message", (data) => {
+      const message = JSON.parse(String(data));
+      if (typeof message.id === "number") answers.set(message.id, message);
+    });
+    await new Promise((resolve) => own.once("open", resolve));
+    const answer = async (id: number, body: object) => {
+      own.send(JSON.stringify({ id, ...body }));
+      await expect.poll(() => answers.has(id)).toBe(true);
+      return answers.get(id);
+    };
+    const watch = (sub: number) => ({
+      op: "watch",
+      sub,
+      target: { doc: { collection: "blog", id: "kept" } },
+    });
+    for (let sub = 1; sub < MAX_SUBSCRIPTIONS_PER_SOCKET; sub++)
+      own.send(JSON.stringify({ id: sub, ...watch(sub) }));
+    expect(await answer(MAX_SUBSCRIPTIONS_PER_SOCKET, watch(MAX_SUBSCRIPTIONS_PER_SOCKET))).toMatchObject({
+      ok: true,
+    });
+    expect(await answer(5001, watch(5001))).toMatchObject({
+      ok: false,
+      error: { code: "resource-exhausted" },
+    });
+    // An ended subscription makes room again.
+    await answer(5002, { op: "unwatch", sub: 1 });
+    expect(await answer(5003, watch(5003))).toMatchObject({ ok: true });
+    own.close();
   });
 
   it("keeps serving the socket after all of that", async () => {

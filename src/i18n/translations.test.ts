@@ -168,6 +168,7 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
   ],
   ["New posts", 3, ["n2wp4one", "n7wp3few", "n5wp8mny"]],
   ["Page load", 2, ["cxh3pbvc", "7u4iw7hy"]],
+  ["Connection", 4, ["0ffl1nsw", "rec0nnec", "lastupd8", "latewr1t"]],
 ];
 
 describe("translation table", () => {
@@ -233,6 +234,8 @@ describe("translation table", () => {
       "Напишите ваше мнение или поделитесь идеями...",
     ],
     ["f5c65cxl", "Home", "Главная"],
+    ["0ffl1nsw", "Offline — showing what was loaded", "Нет связи — показано то, что уже загружено"],
+    ["rec0nnec", "Reconnecting…", "Переподключение…"],
     ["b021pvrq", "Watchlist", "Watchlist"],
     ["iehp59yw", "Русский", "Русский"],
     ["sziphst0", websiteHost, `Сайт ${websiteHost}`],

@@ -1,6 +1,7 @@
 import { aboutTranslations } from "./groups/about.ts";
 import { analyticsTranslations } from "./groups/analytics.ts";
 import { blogTranslations } from "./groups/blog.ts";
+import { connectionTranslations } from "./groups/connection.ts";
 import { contactsTranslations } from "./groups/contacts.ts";
 import { cookiesTranslations } from "./groups/cookies.ts";
 import { feedbackTranslations } from "./groups/feedback.ts";
@@ -49,6 +50,7 @@ const groups = [
   { name: "Item", entries: itemTranslations },
   { name: "New posts", entries: newPostsTranslations },
   { name: "Page load", entries: pageLoadTranslations },
+  { name: "Connection", entries: connectionTranslations },
 ] as const;
 
 /** The screens' groups in folding order: a key in a later group replaces the same key of an earlier one. */

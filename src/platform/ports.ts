@@ -44,6 +44,29 @@ export interface DocumentStore {
   watchQuery(query: Query, observer: Observer<DocumentSnapshot[]>): Unsubscribe;
 }
 
+// ---------- connection state ----------
+
+/**
+ * How the document store stands with its backend: `live`; `reconnecting` (trying to get back, or
+ * connected while the reader's identity cannot be verified); `offline` (cannot be reached: what
+ * the app shows is what was loaded before).
+ */
+export type ConnectionStatus = "live" | "reconnecting" | "offline";
+
+export interface ConnectionState {
+  readonly status: ConnectionStatus;
+  /** When the store last heard from its backend while live; null before the first time. */
+  readonly lastUpdateAt: Date | null;
+}
+
+export interface ConnectionMonitor {
+  state(): ConnectionState;
+  /** Every change of status. */
+  onChange(listener: (state: ConnectionState) => void): Unsubscribe;
+  /** A write that was let go as done on this device and that the backend refused afterwards. */
+  onLateWriteFailure(listener: (error: Error) => void): Unsubscribe;
+}
+
 // ---------- authentication ----------
 
 export interface AuthUserData {
@@ -161,6 +184,8 @@ export interface InAppReview {
 export interface Platform {
   readonly backend: "local" | "firebase";
   readonly store: DocumentStore;
+  /** The document store's connection, app-wide. */
+  readonly connection: ConnectionMonitor;
   readonly auth: AuthService;
   readonly google: GoogleSignInClient;
   readonly messaging: MessagingService;

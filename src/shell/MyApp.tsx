@@ -8,6 +8,7 @@ import { MessageBarHost } from "../ui/messageBar.tsx";
 import { OverlayHost } from "../ui/overlays.tsx";
 import { AppStateNotifier } from "./AppStateNotifier.ts";
 import { type AppParts, AppPartsContext } from "./appParts.ts";
+import { LateWriteReporter } from "./ConnectionNotice.tsx";
 import { RouterView } from "./RouterView.tsx";
 
 export interface MyAppState {
@@ -64,6 +65,7 @@ export function MyApp({ parts }: { parts: AppParts }) {
               <RouterView />
               <OverlayHost />
               <MessageBarHost />
+              <LateWriteReporter />
             </BrowserRouter>
           </AppThemeProvider>
         </AppLocalizationsProvider>

@@ -2,6 +2,7 @@ import { useState } from "react";
 import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
 import type { TranslationKey } from "../i18n/translations.ts";
 import { useAppParts } from "./appParts.ts";
+import { ConnectionNotice } from "./ConnectionNotice.tsx";
 import styles from "./NavBarPage.module.css";
 import { PageLoadBoundary } from "./PageLoadBoundary.tsx";
 import type { TabName } from "./routeNames.ts";
@@ -31,6 +32,7 @@ export function NavBarPage({ initialPage }: { initialPage?: TabName }) {
           <Page />
         </PageLoadBoundary>
       </div>
+      <ConnectionNotice />
       <nav className={styles.bar} aria-label="Tabs">
         {tabs.map((tab) => {
           const selected = tab.name === currentPageName;

@@ -1,9 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
 import { signUpTestUser } from "../../../server/testing.ts";
 import type { BaseAuthUser } from "../../accounts/auth/authUser.ts";
 import { setCurrentUser } from "../../accounts/auth/currentUser.ts";
 import { type DataTestBackend, startDataTestBackend } from "../../data/testBackend.ts";
-import { DocumentReference, type StoreMap } from "../../platform/ports.ts";
+import { LocalDocumentStore, type WebSocketLike } from "../../platform/local/documentStore.ts";
+import { setPlatform } from "../../platform/platform.ts";
+import { DocumentReference, type Platform, type StoreMap } from "../../platform/ports.ts";
 import { FeedbackModel, sendFeedback } from "./FeedbackModel.ts";
 
 let data: DataTestBackend;
@@ -72,4 +75,66 @@ describe("sending feedback", () => {
     expect(sent).toBe(1);
     model.dispose();
   });
+});
+
+/**
+ * A socket that loses the connection the moment the first commit's answer arrives, before the
+ * app reads it: the backend has stored the write, the app has not heard.
+ */
+class AckLosingSocket implements WebSocketLike {
+  static lost = 0;
+  onopen: ((event: never) => void) | null = null;
+  onclose: ((event: never) => void) | null = null;
+  onerror: ((event: never) => void) | null = null;
+  onmessage: ((event: never) => void) | null = null;
+  private readonly socket: WebSocket;
+  private readonly commits = new Set<number>();
+
+  constructor(url: string) {
+    this.socket = new WebSocket(url);
+    this.socket.onopen = () => this.onopen?.({} as never);
+    this.socket.onclose = () => this.onclose?.({} as never);
+    this.socket.onerror = () => this.onerror?.({} as never);
+    this.socket.onmessage = (event) => {
+      const reply = JSON.parse(String(event.data)) as { id?: number };
+      if (AckLosingSocket.lost === 0 && reply.id !== undefined && this.commits.has(reply.id)) {
+        AckLosingSocket.lost++;
+        this.socket.terminate();
+        return;
+      }
+      this.onmessage?.({ data: event.data } as never);
+    };
+  }
+  get readyState(): number {
+    return this.socket.readyState;
+  }
+  send(data: string): void {
+    const frame = JSON.parse(data) as { id: number; op: string };
+    if (frame.op === "commit") this.commits.add(frame.id);
+    this.socket.send(data);
+  }
+  close(): void {
+    this.socket.close();
+  }
+}
+
+it("a message whose acknowledgement was lost is re-sent, reported sent, and stored once", async () => {
+  const store = new LocalDocumentStore(data.backend.url, { WebSocketImpl: AckLosingSocket });
+  setPlatform({ store } as unknown as Platform);
+  try {
+    const model = new FeedbackModel();
+    model.textController.text = "Sent through a lost acknowledgement";
+    let sent = 0;
+    await model.send({ onSent: () => sent++ });
+    expect(AckLosingSocket.lost).toBe(1);
+    expect(sent).toBe(1);
+    const stored = (await storedFeedback()).filter(
+      (doc) => doc.message === "Sent through a lost acknowledgement",
+    );
+    expect(stored).toHaveLength(1);
+    model.dispose();
+  } finally {
+    store.close();
+    setPlatform({ store: data.reader } as unknown as Platform);
+  }
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import { PageSpinner } from "../../ui/Spinner.tsx";
+import { StoreSpinner } from "../../shell/ConnectionNotice.tsx";
 import { useMainText } from "../mainText.ts";
 import { type BarKeys, InformationPage } from "./InformationPage.tsx";
 import { type StoredTextField, storedText } from "./storedText.ts";
@@ -24,7 +24,7 @@ export function TextPage({ field, fallback, barKeys, top }: TextPageProps) {
       <div className={styles.column}>
         {top}
         <div className={styles.textArea}>
-          {text === undefined ? <PageSpinner /> : <p className={styles.text}>{text}</p>}
+          {text === undefined ? <StoreSpinner /> : <p className={styles.text}>{text}</p>}
         </div>
       </div>
     </InformationPage>

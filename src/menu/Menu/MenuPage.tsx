@@ -5,6 +5,7 @@ import { showRatingGateSheet } from "../../engagement/RatingGateSheet.tsx";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import type { TranslationKey } from "../../i18n/translations.ts";
 import { config } from "../../platform/config.ts";
+import { ConnectionNotice, useConnectionState } from "../../shell/ConnectionNotice.tsx";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
 import { useMounted, usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
 import { AppButton } from "../../ui/AppButton.tsx";
@@ -33,6 +34,8 @@ export default function MenuPage() {
   const mounted = useMounted();
   const safeRebuild = useSafeRebuild();
   const record = useMainText();
+  // Without the backend the partner links are unknown, but the app's own rows still work.
+  const offline = useConnectionState().status !== "live";
   return (
     <div className={styles.page} onPointerDown={removeFocusOnBlankTap}>
       <PageHeader
@@ -66,28 +69,31 @@ export default function MenuPage() {
         </div>
       )}
       <nav className={styles.list} aria-label={l10n.getText("31rvotj2")}>
-        {record === undefined ? (
+        {record === undefined && !offline ? (
           <PageSpinner />
         ) : (
           record !== null && <MenuList record={record} onSheetClosed={() => safeRebuild()} />
         )}
       </nav>
+      <ConnectionNotice />
     </div>
   );
 }
 
-function MenuList({ record, onSheetClosed }: { record: MainTextRecord; onSheetClosed: () => void }) {
+/** The menu's rows; the partner rows only once the record that holds their links is known. */
+function MenuList({
+  record,
+  onSheetClosed,
+}: {
+  record: MainTextRecord | undefined;
+  onSheetClosed: () => void;
+}) {
   const l10n = useAppLocalizations();
   const shareItem = useRef<HTMLButtonElement>(null);
-  const link = (field: PartnerLink) => () => openLink(partnerAddress(record, field, l10n.languageCode));
   const text = (key: TranslationKey) => l10n.getText(key);
   return (
     <>
-      <Item text={text("ozpd0uye")} onTap={link("link1")} />
-      <SectionBar text={text("n09za5gj")} />
-      <Item text={text("8tewnavq")} onTap={link("link2")} />
-      <Divider />
-      <Item text={text("l1ehzb39")} onTap={link("link3")} />
+      {record && <PartnerRows record={record} />}
       <SectionBar text={text("rkmgr6t7")} />
       <Item text={text("0hcnlcpu")} onTap={() => pushNamed("PushNotifications")} />
       <Divider />
@@ -104,6 +110,20 @@ function MenuList({ record, onSheetClosed }: { record: MainTextRecord; onSheetCl
       <Item text={text("jhes643b")} onTap={() => pushNamed("About")} />
       <Divider />
       <Item text={text("sziphst0")} onTap={() => openLink(config.publisher.websiteUrl)} />
+    </>
+  );
+}
+
+function PartnerRows({ record }: { record: MainTextRecord }) {
+  const l10n = useAppLocalizations();
+  const link = (field: PartnerLink) => () => openLink(partnerAddress(record, field, l10n.languageCode));
+  return (
+    <>
+      <Item text={l10n.getText("ozpd0uye")} onTap={link("link1")} />
+      <SectionBar text={l10n.getText("n09za5gj")} />
+      <Item text={l10n.getText("8tewnavq")} onTap={link("link2")} />
+      <Divider />
+      <Item text={l10n.getText("l1ehzb39")} onTap={link("link3")} />
     </>
   );
 }

@@ -15,6 +15,7 @@ import {
   query,
   type DocumentReference as SdkDocumentReference,
   type DocumentSnapshot as SdkDocumentSnapshot,
+  type Query as SdkQuery,
   setDoc,
   startAfter,
   updateDoc,
@@ -30,6 +31,7 @@ import {
   type Unsubscribe,
   type WriteMap,
 } from "../ports.ts";
+import { FirestoreConnection } from "./connection.ts";
 import { initFirebase } from "./firebaseApp.ts";
 import { fromSdkValue, toSdkValue } from "./firestoreValues.ts";
 
@@ -42,7 +44,10 @@ const sdkSnapshots = new WeakMap<DocumentSnapshot, SdkDocumentSnapshot>();
 
 /** The document store on the Firestore modular SDK, with the port's value types at its edge. */
 export class FirestoreDocumentStore implements DocumentStore {
-  constructor(private readonly db: Firestore = getFirestore(initFirebase())) {}
+  constructor(
+    private readonly db: Firestore = getFirestore(initFirebase()),
+    readonly connection: FirestoreConnection = new FirestoreConnection(),
+  ) {}
 
   doc(collectionName: string, id?: string): DocumentReference {
     const made =
@@ -55,10 +60,14 @@ export class FirestoreDocumentStore implements DocumentStore {
   }
 
   watch(ref: DocumentReference, observer: Observer<DocumentSnapshot>): Unsubscribe {
-    return onSnapshot(
-      this.sdkRef(ref),
-      (snapshot) => observer.next(this.fromSdkSnapshot(snapshot)),
-      (error) => observer.error?.(error),
+    const target = this.sdkRef(ref);
+    return this.tracked(
+      target,
+      onSnapshot(
+        target,
+        (snapshot) => observer.next(this.fromSdkSnapshot(snapshot)),
+        (error) => observer.error?.(error),
+      ),
     );
   }
 
@@ -66,17 +75,17 @@ export class FirestoreDocumentStore implements DocumentStore {
   // every other failure of a write reaches its caller.
   async set(ref: DocumentReference, data: WriteMap, options?: { merge?: boolean }): Promise<void> {
     const sdkData = this.sdkData(data);
-    await (options?.merge
-      ? setDoc(this.sdkRef(ref), sdkData, { merge: true })
-      : setDoc(this.sdkRef(ref), sdkData));
+    await this.connection.settle(
+      options?.merge ? setDoc(this.sdkRef(ref), sdkData, { merge: true }) : setDoc(this.sdkRef(ref), sdkData),
+    );
   }
 
   async update(ref: DocumentReference, data: WriteMap): Promise<void> {
-    await updateDoc(this.sdkRef(ref), this.sdkData(data));
+    await this.connection.settle(updateDoc(this.sdkRef(ref), this.sdkData(data)));
   }
 
   async delete(ref: DocumentReference): Promise<void> {
-    await deleteDoc(this.sdkRef(ref));
+    await this.connection.settle(deleteDoc(this.sdkRef(ref)));
   }
 
   async query(spec: Query): Promise<DocumentSnapshot[]> {
@@ -85,11 +94,25 @@ export class FirestoreDocumentStore implements DocumentStore {
   }
 
   watchQuery(spec: Query, observer: Observer<DocumentSnapshot[]>): Unsubscribe {
-    return onSnapshot(
-      this.sdkQuery(spec),
-      (result) => observer.next(result.docs.map((snapshot) => this.fromSdkSnapshot(snapshot))),
-      (error) => observer.error?.(error),
+    const target = this.sdkQuery(spec);
+    return this.tracked(
+      target,
+      onSnapshot(
+        target,
+        (result) => observer.next(result.docs.map((snapshot) => this.fromSdkSnapshot(snapshot))),
+        (error) => observer.error?.(error),
+      ),
     );
+  }
+
+  // The SDK shares one server target between listeners of the same query, so following the
+  // metadata costs no second watch.
+  private tracked(target: SdkDocumentReference | SdkQuery, stop: Unsubscribe): Unsubscribe {
+    const stopTracking = this.connection.track(target);
+    return () => {
+      stop();
+      stopTracking();
+    };
   }
 
   private sdkData(data: WriteMap): DocumentData {

@@ -11,9 +11,11 @@ import { FirebaseMessagingService } from "./messaging.ts";
 export async function createPlatform(): Promise<Platform> {
   const app = initFirebase();
   const db = firestoreWithDeviceCache(app);
+  const store = new FirestoreDocumentStore(db);
   return {
     backend: "firebase",
-    store: new FirestoreDocumentStore(db),
+    store,
+    connection: store.connection.signal,
     auth: new ClearingOnSignOutAuthService(db, { app }),
     google: new GoogleWebSignInClient(),
     messaging: new FirebaseMessagingService(app),

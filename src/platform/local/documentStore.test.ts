@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from "node:fs";
+import { createServer, type Server } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
@@ -7,7 +8,7 @@ import { startBackend } from "../../../server/server.ts";
 import { signUpTestUser, startLocalBackend } from "../../../server/testing.ts";
 import { freePort } from "../../../tools/authEmulator.ts";
 import { describeDocumentStoreContract } from "../documentStore.contract.ts";
-import type { DocumentSnapshot } from "../ports.ts";
+import type { ConnectionStatus, DocumentSnapshot } from "../ports.ts";
 import { LocalDocumentStore } from "./documentStore.ts";
 
 describeDocumentStoreContract("local backend", async () => {
@@ -58,6 +59,83 @@ describe("LocalDocumentStore connection", () => {
       .toBe("abcdefghijklmnop");
     expect(errors).toEqual([]);
     store.close();
+    await backend.close();
+  });
+
+  it("tells when it is offline, reconnecting and live again", async () => {
+    const port = await freePort();
+    const options = { dbPath: join(dir, "status.db"), port };
+    let backend = await startBackend(options);
+    const store = new LocalDocumentStore(backend.url, { WebSocketImpl: WebSocket });
+    const seen: ConnectionStatus[] = [];
+    store.connection.onChange((state) => seen.push(state.status));
+    const events: DocumentSnapshot[] = [];
+    store.watch(store.doc("blog", "a"), { next: (s) => events.push(s) });
+    await expect.poll(() => events.length).toBe(1);
+    const liveAt = store.connection.state().lastUpdateAt;
+    expect(liveAt).toBeInstanceOf(Date);
+
+    await backend.close();
+    await expect.poll(() => store.connection.state().status, { timeout: 5000 }).toBe("offline");
+    expect(seen).toEqual(["reconnecting", "offline"]);
+    expect(store.connection.state().lastUpdateAt?.getTime()).toBeGreaterThanOrEqual(liveAt?.getTime() ?? 0);
+    backend = await startBackend(options);
+    await expect.poll(() => store.connection.state().status, { timeout: 10_000 }).toBe("live");
+    store.close();
+    await backend.close();
+  });
+
+  it("tries a refused identity again until it is accepted, then brings back the watches it lost", async () => {
+    // The Auth emulator is out of reach at first (as while it restarts), then comes back.
+    const authPort = await freePort();
+    let authProxy: Server | undefined;
+    const backend = await startBackend({
+      dbPath: join(dir, "identity.db"),
+      port: 0,
+      authEmulatorUrl: `http://127.0.0.1:${authPort}`,
+      projectId: process.env.FIREBASE_PROJECT_ID,
+    });
+    const publisher = new LocalDocumentStore(backend.url, {
+      WebSocketImpl: WebSocket,
+      publisherToken: backend.publisherToken,
+    });
+    const reader = await signUpTestUser();
+    const store = new LocalDocumentStore(backend.url, { WebSocketImpl: WebSocket });
+    await publisher.set(publisher.doc("watchlist", "w1"), { symbol: "AAA" });
+    const lists: string[][] = [];
+    const errors: Error[] = [];
+    await expect(store.identify(reader.idToken)).rejects.toMatchObject({ code: "unauthenticated" });
+    // Signed-in only: refused while the identity is not verified, and held, not ended.
+    store.watchQuery(
+      { collection: "watchlist" },
+      { next: (docs) => lists.push(docs.map((d) => String(d.data?.symbol))), error: (e) => errors.push(e) },
+    );
+    await expect.poll(() => store.connection.state().status).toBe("reconnecting");
+
+    authProxy = createServer(async (request, response) => {
+      const chunks: Buffer[] = [];
+      for await (const chunk of request) chunks.push(chunk as Buffer);
+      const answer = await fetch(`${process.env.AUTH_EMULATOR_URL}${request.url}`, {
+        method: request.method,
+        headers: { "content-type": "application/json" },
+        body: chunks.length ? Buffer.concat(chunks) : undefined,
+      });
+      response.writeHead(answer.status, { "content-type": "application/json" });
+      response.end(await answer.text());
+    });
+    await new Promise<void>((done) => authProxy?.listen(authPort, "127.0.0.1", done));
+    await expect.poll(() => lists.at(-1), { timeout: 10_000 }).toEqual(["AAA"]);
+    expect(store.connection.state().status).toBe("live");
+    await publisher.update(publisher.doc("watchlist", "w1"), { symbol: "BBB" });
+    await expect.poll(() => lists.at(-1)).toEqual(["BBB"]);
+    expect(errors).toEqual([]);
+
+    // A real sign-out still ends the watch with a permission error.
+    await store.identify(null);
+    await expect.poll(() => errors.map((e) => (e as { code?: string }).code)).toEqual(["permission-denied"]);
+    store.close();
+    publisher.close();
+    await new Promise((done) => authProxy?.close(done));
     await backend.close();
   });
 

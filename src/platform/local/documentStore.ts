@@ -1,7 +1,9 @@
 import { MAX_FRAME_BYTES } from "../../../wire/limits.ts";
 import type { ErrorBody, ServerMessage, WireDocument, WireQuery, WireWrite } from "../../../wire/messages.ts";
 import { decodeMap, encodeMap, encodeValue, ValueError } from "../../../wire/typedJson.ts";
+import { ConnectionSignal } from "../connectionSignal.ts";
 import {
+  type ConnectionStatus,
   DocumentReference,
   type DocumentSnapshot,
   type DocumentStore,
@@ -13,7 +15,9 @@ import {
 
 // The app's document store on the local backend: one WebSocket carrying requests, replies and
 // live results. The socket reconnects by itself (with backoff) and then restores the identity and
-// every live watch; requests made meanwhile wait for it, each with a deadline.
+// every live watch; requests made meanwhile wait for it, each with a deadline. An identity the
+// backend could not verify is tried again (with backoff), and a watch refused meanwhile only for
+// want of it is asked for again once it is back, so that no list stays silently stale.
 
 /** A failure reported by the store, with a Firestore-like `code` ("permission-denied", "not-found", …). */
 export class DocumentStoreError extends Error {
@@ -67,6 +71,8 @@ interface Watch {
   readonly onError: (error: Error) => void;
   /** The last delivered result, so a reconnect does not repeat an unchanged one. */
   last?: string;
+  /** Refused while the identity was not verified: asked for again once it is. */
+  parked?: boolean;
 }
 
 const OPEN = 1;
@@ -176,6 +182,19 @@ export class LocalDocumentStore implements DocumentStore {
   private token: string | null = null;
   private identityVersion = 0;
   private readonly identityWaiters: { version: number; resolve(): void; reject(error: Error): void }[] = [];
+  /** The backend accepted the current token on the current socket. */
+  private verified = false;
+  /** The backend refused the current token; it is being tried again. */
+  private identifyFailed = false;
+  private identifyAttempts = 0;
+  private identifyRetryTimer: ReturnType<typeof setTimeout> | undefined;
+  private refreshToken: (() => Promise<string | null>) | undefined;
+  private everOpened = false;
+  /** Connection attempts in a row that never opened. */
+  private connectFailures = 0;
+
+  /** Whether the backend can be reached and the reader's identity is verified. */
+  readonly connection = new ConnectionSignal();
 
   constructor(baseUrl: string, options: LocalDocumentStoreOptions = {}) {
     this.url = `${baseUrl.replace(/^http/, "ws").replace(/\/+$/, "")}/ws`;
@@ -193,6 +212,14 @@ export class LocalDocumentStore implements DocumentStore {
     if (this.closed) return Promise.reject(this.closedError());
     this.token = idToken;
     const version = ++this.identityVersion;
+    clearTimeout(this.identifyRetryTimer);
+    this.identifyRetryTimer = undefined;
+    // A new token while the last was refused keeps the backoff going: only success resets it.
+    if (idToken === null) {
+      this.identifyAttempts = 0;
+      this.identifyFailed = false;
+      this.updateStatus();
+    }
     const done = new Promise<void>((resolve, reject) => {
       const waiter = { version, resolve, reject };
       this.identityWaiters.push(waiter);
@@ -205,9 +232,47 @@ export class LocalDocumentStore implements DocumentStore {
 
   private sendIdentity(): void {
     const version = this.identityVersion;
-    this.sendSession({ op: "identify", token: this.token }, (reply) =>
-      this.settleIdentity(version, reply.ok ? undefined : storeError(reply.error as ErrorBody)),
-    );
+    const token = this.token;
+    this.verified = false;
+    this.sendSession({ op: "identify", token }, (reply) => {
+      this.settleIdentity(version, reply.ok ? undefined : storeError(reply.error as ErrorBody));
+      if (version !== this.identityVersion) return;
+      if (reply.ok) {
+        this.verified = true;
+        this.identifyFailed = false;
+        this.identifyAttempts = 0;
+        for (const [sub, watch] of this.watches) {
+          if (!watch.parked) continue;
+          watch.parked = false;
+          this.sendWatch(sub, watch);
+        }
+      } else if (token !== null) {
+        // The Auth emulator may be restarting: try again until it answers or the reader signs out.
+        this.identifyFailed = true;
+        const delay = Math.min(5_000, 500 * 2 ** this.identifyAttempts++) * (0.75 + Math.random() * 0.5);
+        this.identifyRetryTimer = setTimeout(() => {
+          this.identifyRetryTimer = undefined;
+          void this.retryIdentity(version);
+        }, delay);
+      }
+      this.updateStatus();
+    });
+  }
+
+  /**
+   * Where a fresh ID token comes from when the backend refused the current one (an Auth emulator
+   * restarted from its saved accounts accepts only tokens it issued since).
+   */
+  refreshTokenWith(refresh: () => Promise<string | null>): void {
+    this.refreshToken = refresh;
+  }
+
+  private async retryIdentity(version: number): Promise<void> {
+    const fresh = await this.refreshToken?.().catch(() => undefined);
+    // A newer identity (the refreshed token itself, or a sign-out) has taken over.
+    if (this.closed || version !== this.identityVersion) return;
+    if (typeof fresh === "string") this.token = fresh;
+    if (this.isOpen()) this.sendIdentity();
   }
 
   private settleIdentity(upTo: number, error?: Error): void {
@@ -253,7 +318,8 @@ export class LocalDocumentStore implements DocumentStore {
 
   /** Commits several writes in one transaction; resolves once they are stored. */
   async batch(writes: readonly BatchWrite[]): Promise<void> {
-    await this.request({ op: "commit", writes: writes.map(toWireWrite) });
+    // The id makes a re-send after a lost acknowledgement harmless: the backend applies it once.
+    await this.request({ op: "commit", writes: writes.map(toWireWrite), clientId: generateId() });
   }
 
   watch(ref: DocumentReference, observer: Observer<DocumentSnapshot>): Unsubscribe {
@@ -286,6 +352,7 @@ export class LocalDocumentStore implements DocumentStore {
     if (this.closed) return;
     this.closed = true;
     clearTimeout(this.reconnectTimer);
+    clearTimeout(this.identifyRetryTimer);
     const error = this.closedError();
     for (const request of this.pending.values()) request.reject(error);
     this.pending.clear();
@@ -321,9 +388,19 @@ export class LocalDocumentStore implements DocumentStore {
   private sendWatch(sub: number, watch: Watch): void {
     this.sendSession({ op: "watch", sub, target: watch.target }, (reply) => {
       if (reply.ok || this.watches.get(sub) !== watch) return;
-      this.watches.delete(sub);
-      watch.onError(storeError(reply.error as ErrorBody));
+      this.refused(sub, watch, reply.error as ErrorBody);
     });
+  }
+
+  // A refusal while the reader's token is not (yet) accepted says nothing about the reader's
+  // rights: the watch waits for the identity. Otherwise it ends, as Firestore's listeners do.
+  private refused(sub: number, watch: Watch, error: ErrorBody): void {
+    if (error.code === "permission-denied" && this.token !== null && !this.verified) {
+      watch.parked = true;
+      return;
+    }
+    this.watches.delete(sub);
+    watch.onError(storeError(error));
   }
 
   private onWatchEvent(message: {
@@ -335,8 +412,7 @@ export class LocalDocumentStore implements DocumentStore {
     const watch = this.watches.get(message.sub);
     if (!watch) return;
     if (message.error) {
-      this.watches.delete(message.sub);
-      watch.onError(storeError(message.error));
+      this.refused(message.sub, watch, message.error);
       return;
     }
     const body = JSON.stringify(message.doc ?? message.docs);
@@ -392,6 +468,7 @@ export class LocalDocumentStore implements DocumentStore {
   }
 
   private onMessage(text: string): void {
+    this.connection.heard();
     let message: ServerMessage;
     try {
       message = JSON.parse(text);
@@ -433,16 +510,44 @@ export class LocalDocumentStore implements DocumentStore {
     if (this.closed || this.socket || this.reconnectTimer) return;
     const socket = new this.WebSocketImpl(this.url);
     this.socket = socket;
-    socket.onopen = () => this.onOpen();
+    let opened = false;
+    socket.onopen = () => {
+      opened = true;
+      this.onOpen();
+    };
     socket.onmessage = (event: { data: unknown }) => this.onMessage(String(event.data));
     socket.onerror = () => {};
-    socket.onclose = () => this.onClose(socket);
+    socket.onclose = () => this.onClose(socket, opened);
+  }
+
+  /** Tries at once instead of waiting out the backoff (the device says it is back online). */
+  reconnectNow(): void {
+    if (this.closed || !this.reconnectTimer) return;
+    clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+    this.attempts = 0;
+    this.connect();
+  }
+
+  private waiting(): boolean {
+    return this.pending.size > 0 || this.watches.size > 0 || this.identityWaiters.length > 0;
+  }
+
+  private updateStatus(): void {
+    let status: ConnectionStatus;
+    if (this.isOpen()) status = this.identifyFailed ? "reconnecting" : "live";
+    // Nothing shown depends on the backend, or the first connection is still under way.
+    else if (!this.waiting() || (!this.everOpened && this.connectFailures === 0)) status = "live";
+    else status = this.connectFailures > 0 ? "offline" : "reconnecting";
+    this.connection.set(status);
   }
 
   // The backend handles a socket's messages in order, so the session is restored by sending it
   // in order: rights first, then the identity, then the watches, then the waiting requests.
   private onOpen(): void {
     this.attempts = 0;
+    this.everOpened = true;
+    this.connectFailures = 0;
     if (this.publisherToken) {
       this.sendSession({ op: "publisher", token: this.publisherToken }, (reply) => {
         if (!reply.ok) console.error(`Local backend: ${reply.error?.message}`);
@@ -451,16 +556,21 @@ export class LocalDocumentStore implements DocumentStore {
     if (this.token !== null || this.identityWaiters.length > 0) this.sendIdentity();
     for (const [sub, watch] of this.watches) this.sendWatch(sub, watch);
     for (const [id, request] of this.pending) this.send({ id, ...request.frame });
+    this.updateStatus();
   }
 
-  private onClose(socket: WebSocketLike): void {
+  private onClose(socket: WebSocketLike, opened: boolean): void {
     if (this.socket !== socket) return;
     this.socket = undefined;
     this.session.clear();
+    this.verified = false;
+    clearTimeout(this.identifyRetryTimer);
+    this.identifyRetryTimer = undefined;
     if (this.closed) return;
-    const waiting = this.pending.size > 0 || this.watches.size > 0 || this.identityWaiters.length > 0;
+    if (!opened) this.connectFailures++;
+    this.updateStatus();
     // With nothing waiting, the next use reconnects; the identity is restored then.
-    if (!waiting) return;
+    if (!this.waiting()) return;
     const delay = Math.min(5_000, 200 * 2 ** this.attempts) * (0.75 + Math.random() * 0.5);
     this.attempts++;
     this.reconnectTimer = setTimeout(() => {

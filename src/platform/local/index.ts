@@ -25,7 +25,7 @@ export function identifiedAuth(
   // The account of the latest identification (null: nobody). The backend applies an identify
   // before anything sent after it, so waiting until it is sent is enough: no reply is awaited,
   // and a slow or absent backend holds nothing up. A failed one is not retried here: the store
-  // keeps the token and identifies again by itself when its socket comes back.
+  // tries again by itself, with backoff and a fresh token, until the backend accepts it.
   let identifiedAs: string | null | undefined;
   let sending: Promise<void> = Promise.resolve();
   // Sent one at a time, in order, so that an older identity never lands after a newer one.
@@ -98,11 +98,15 @@ export async function createPlatform(): Promise<Platform> {
     ? new KeepingLocalDocumentStore(config.localBackendUrl, kept, { account })
     : new LocalDocumentStore(config.localBackendUrl);
   const { auth, ready } = identifiedAuth(firebaseAuth, store);
+  store.refreshTokenWith(() => auth.getIdToken(true));
+  // A phone back on its network need not wait out the reconnect backoff.
+  globalThis.addEventListener?.("online", () => store.reconnectNow());
   // The restored sign-in is known within moments; a slow Auth emulator must not hold start-up forever.
   await Promise.race([ready, new Promise((resolve) => setTimeout(resolve, 5000))]);
   return {
     backend: "local",
     store,
+    connection: store.connection,
     auth,
     google: new LocalGoogleSignInClient(),
     messaging: new LocalMessagingService(config.localBackendUrl),

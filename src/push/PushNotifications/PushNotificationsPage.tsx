@@ -3,6 +3,7 @@ import { debugLog } from "../../data/debugLog.ts";
 import type { UserFcmTokensRecord } from "../../data/records/UserFcmTokensRecord.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { AppState } from "../../shell/AppState.ts";
+import { ConnectionNotice, useConnectionState } from "../../shell/ConnectionNotice.tsx";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
 import { usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
@@ -97,7 +98,9 @@ export default function PushNotificationsPage() {
     return () => subscription.unsubscribe();
   }, [token]);
 
-  if (record === undefined) return <PageSpinner />;
+  // Without the backend the switches cannot be read: shown off and still, with the notice.
+  const offline = useConnectionState().status !== "live";
+  if (record === undefined && !offline) return <PageSpinner />;
 
   const change = (row: SwitchRow, value: boolean) => {
     if (record) void model.change(row, value, record, () => safeRebuild());
@@ -116,12 +119,13 @@ export default function PushNotificationsPage() {
           {offNotice[l10n.languageCode] ?? offNotice.en}
         </p>
       )}
+      <ConnectionNotice />
       {switchRows.map((row) => (
         <TopicSwitch
           key={row.value}
           label={l10n.getText(row.labelKey)}
-          checked={model.shown(row, record)}
-          disabled={record === null}
+          checked={record !== undefined && model.shown(row, record)}
+          disabled={!record}
           onChange={(value) => change(row, value)}
         />
       ))}

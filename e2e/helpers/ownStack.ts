@@ -1,0 +1,83 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { WebSocket } from "ws";
+import { LocalDocumentStore } from "../../src/platform/local/documentStore.ts";
+import { e2eDatabasePath } from "../../tools/e2ePaths.ts";
+
+// A whole test stack of one spec's own (Auth emulator, backend, app), on ports no other spec
+// uses, so that the spec can stop and start its parts while the other specs run on.
+
+export interface OwnStack {
+  readonly appUrl: string;
+  readonly authUrl: string;
+  /** Stops or starts the backend or the Auth emulator (its accounts are kept across). */
+  control(action: "backend/stop" | "backend/start" | "auth/stop" | "auth/start"): Promise<void>;
+  /** A connection with the publisher's rights to the backend as it runs now; the caller closes it. */
+  publisher(): LocalDocumentStore;
+  stop(): Promise<void>;
+}
+
+const root = resolve(import.meta.dirname, "../..");
+
+export async function startOwnStack(ports: {
+  app: number;
+  backend: number;
+  auth: number;
+  control: number;
+  /** The built app served beside the dev server. */
+  built: number;
+}): Promise<OwnStack> {
+  const accounts = mkdtempSync(join(tmpdir(), "tavrolith-own-accounts-"));
+  const child: ChildProcess = spawn(join(root, "node_modules/.bin/tsx"), ["tools/stack.ts", "--e2e"], {
+    cwd: root,
+    stdio: ["ignore", "pipe", "pipe"],
+    env: {
+      ...process.env,
+      APP_PORT: String(ports.app),
+      BACKEND_PORT: String(ports.backend),
+      AUTH_EMULATOR_PORT: String(ports.auth),
+      E2E_CONTROL_PORT: String(ports.control),
+      BUILT_APP_PORT: String(ports.built),
+      AUTH_DATA_DIR: join(accounts, "auth"),
+    },
+  });
+  let log = "";
+  await new Promise<void>((done, fail) => {
+    const timer = setTimeout(() => fail(new Error(`The stack did not start:\n${log}`)), 110_000);
+    child.stdout?.on("data", (chunk: Buffer) => {
+      log = (log + chunk).slice(-8000);
+      if (log.includes("Tavrolith Pro is running at")) {
+        clearTimeout(timer);
+        done();
+      }
+    });
+    child.stderr?.on("data", (chunk: Buffer) => {
+      log = (log + chunk).slice(-8000);
+    });
+    child.once("exit", () => fail(new Error(`The stack exited:\n${log}`)));
+  });
+  const tokenPath = `${e2eDatabasePath(String(ports.app))}.publisher-token`;
+  return {
+    appUrl: `http://127.0.0.1:${ports.app}`,
+    authUrl: `http://127.0.0.1:${ports.auth}`,
+    async control(action) {
+      const response = await fetch(`http://127.0.0.1:${ports.control}/${action}`, { method: "POST" });
+      if (!response.ok) throw new Error(`${action}: ${response.status} ${await response.text()}`);
+    },
+    publisher: () =>
+      new LocalDocumentStore(`http://127.0.0.1:${ports.backend}`, {
+        WebSocketImpl: WebSocket,
+        publisherToken: readFileSync(tokenPath, "utf8").trim(),
+      }),
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((done) => child.once("exit", done));
+        child.kill("SIGTERM");
+        await exited;
+      }
+      rmSync(accounts, { recursive: true, force: true });
+    },
+  };
+}

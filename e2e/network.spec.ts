@@ -1,0 +1,132 @@
+import { expect, type Page, test } from "@playwright/test";
+import { DocumentReference, Timestamp } from "../src/platform/ports.ts";
+import { menuItem as item, openFeedbackFromMenu, press, topPage, typeCredentials } from "./helpers/app.ts";
+import { type OwnStack, startOwnStack } from "./helpers/ownStack.ts";
+
+// A lost connection as a reader meets it: the backend and the Auth emulator of this spec's own
+// stack are stopped and started again under an open app.
+
+test.describe.configure({ mode: "serial" });
+
+let stack: OwnStack;
+test.beforeAll(async () => {
+  test.setTimeout(150_000);
+  stack = await startOwnStack({ app: 5189, backend: 8789, auth: 9189, control: 5188, built: 5187 });
+});
+test.afterAll(async () => {
+  await stack?.stop();
+});
+
+const unique = (label: string) => `${label}-${crypto.randomUUID().slice(0, 8)}`;
+const notice = (page: Page) => topPage(page).getByTestId("connection-notice");
+
+/** Writes as the publisher, on the backend as it runs now. */
+async function asPublisher(work: (store: ReturnType<OwnStack["publisher"]>) => Promise<void>): Promise<void> {
+  const store = stack.publisher();
+  try {
+    await work(store);
+  } finally {
+    store.close();
+  }
+}
+
+/** A verified e-mail account in this stack's Auth emulator. */
+async function verifiedAccount(): Promise<{ email: string; password: string }> {
+  const email = `${unique("network")}@example.com`;
+  const password = "correct horse 1";
+  const identity = `${stack.authUrl}/identitytoolkit.googleapis.com/v1`;
+  const call = async (path: string, body: object) => {
+    const response = await fetch(`${identity}/${path}?key=fake-api-key`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${path}: ${response.status}`);
+    return (await response.json()) as { idToken: string };
+  };
+  const { idToken } = await call("accounts:signUp", { email, password, returnSecureToken: true });
+  await call("accounts:sendOobCode", { requestType: "VERIFY_EMAIL", idToken });
+  const codes = (await (
+    await fetch(`${stack.authUrl}/emulator/v1/projects/demo-tavrolith/oobCodes`)
+  ).json()) as {
+    oobCodes: { email: string; oobLink: string }[];
+  };
+  const link = codes.oobCodes.find((code) => code.email === email)?.oobLink;
+  if (!link || !(await fetch(link)).ok) throw new Error("The account could not be verified");
+  return { email, password };
+}
+
+test("backend stopped: the notice, and the menu still works; back: the notice goes, edits show live", async ({
+  page,
+}) => {
+  const digest = new DocumentReference("news_digest", "000-network-test");
+  const first = unique("Before");
+  await asPublisher((store) =>
+    store.set(digest, { updated_at: Timestamp.fromDate(new Date()), text: { en: first } }),
+  );
+  await page.goto(`${stack.appUrl}/news`);
+  await expect(page.getByText(first, { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(notice(page)).toHaveCount(0);
+
+  await stack.control("backend/stop");
+  await expect(notice(page)).toContainText("Offline — showing what was loaded", { timeout: 5000 });
+  await expect(notice(page)).toContainText(/Last update \d{1,2}:\d\d/);
+  // What was loaded stays.
+  await expect(page.getByText(first, { exact: true })).toBeVisible();
+
+  // The menu's own rows, and the pages they open, without the backend.
+  await page.getByRole("button", { name: "Menu" }).click();
+  await expect(item(page, "Language")).toBeVisible();
+  await expect(topPage(page).getByRole("progressbar")).toHaveCount(0);
+  await item(page, "Language").click();
+  await expect(topPage(page).getByRole("heading", { name: "Language" })).toBeVisible();
+  await page.goBack();
+  await item(page, "Push-notifications").click();
+  await expect(topPage(page).getByRole("heading", { name: "Push Notifications" })).toBeVisible();
+  await expect(topPage(page).getByRole("switch").first()).toBeDisabled();
+  await expect(notice(page)).toBeVisible();
+  await page.goBack();
+  await item(page, "About").click();
+  await expect(notice(page)).toBeVisible();
+  await page.goBack();
+  await openFeedbackFromMenu(page);
+  await expect(topPage(page).getByRole("textbox")).toBeVisible();
+  await page.goBack();
+  await page.goBack();
+
+  await stack.control("backend/start");
+  await expect(page.getByRole("heading", { name: "News" })).toBeVisible();
+  await expect(notice(page)).toHaveCount(0, { timeout: 10_000 });
+  const edited = unique("Live again");
+  await asPublisher((store) => store.update(digest, { text: { en: edited } }));
+  await expect(page.getByText(edited, { exact: true })).toBeVisible();
+});
+
+test("Auth emulator restarted under a signed-in Watchlist: a publisher edit shows once it is back", async ({
+  page,
+}) => {
+  const instrument = new DocumentReference("watchlist", unique("network"));
+  const name = unique("Instrument");
+  await asPublisher((store) =>
+    store.set(instrument, { created_at: Timestamp.fromDate(new Date(2099, 0, 1)), name, category: "Stocks" }),
+  );
+  const reader = await verifiedAccount();
+  await page.goto(stack.appUrl);
+  await expect(page.getByRole("heading", { name: "Log In / Sign Up" })).toBeVisible({ timeout: 15_000 });
+  await typeCredentials(page, reader.email, reader.password);
+  await press(page, "Log in");
+  await page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: "Watchlist" }).click();
+  await expect(page.locator("article", { hasText: name })).toBeVisible({ timeout: 15_000 });
+
+  // The emulator goes away, and the backend (which remembers verified tokens) restarts meanwhile:
+  // the app's identity cannot be verified when its socket comes back.
+  await stack.control("auth/stop");
+  await stack.control("backend/stop");
+  await stack.control("backend/start");
+  await expect(notice(page)).toContainText("Reconnecting…", { timeout: 15_000 });
+  await stack.control("auth/start");
+  const renamed = unique("Renamed");
+  await asPublisher((store) => store.update(instrument, { name: renamed }));
+  await expect(page.locator("article", { hasText: renamed })).toBeVisible({ timeout: 10_000 });
+  await expect(notice(page)).toHaveCount(0);
+});
