@@ -1,4 +1,4 @@
-import { firstValueFrom, Observable } from "rxjs";
+import { firstValueFrom, Observable, ReplaySubject, share } from "rxjs";
 import { platform } from "../platform/platform.ts";
 import type { DocumentSnapshot, Query } from "../platform/ports.ts";
 import type { CollectionReference } from "./collection.ts";
@@ -69,7 +69,12 @@ export async function queryCollectionOnce<T>(
   return toRecords(snapshots, fromSnapshot);
 }
 
-/** One page: `pageSize` documents of the refined query, starting right after `cursor`. */
+/**
+ * One page: `pageSize` documents of the refined query, starting right after `cursor`. The watch
+ * that delivered the page stays open for its `updates` (replaying its latest result to each new
+ * listener), so a page costs the store one subscription, not two. When nobody listens by the next
+ * task it closes; a later listener then opens a new watch of the same query.
+ */
 export async function queryCollectionPage<T>(
   collection: CollectionReference,
   fromSnapshot: RecordFactory<T>,
@@ -82,15 +87,32 @@ export async function queryCollectionPage<T>(
     limit: pageSize,
     ...(cursor ? { startAfter: cursor } : {}),
   };
-  const first = await firstValueFrom(watchQuery(query));
+  const results = watchQuery(query).pipe(
+    share({ connector: () => new ReplaySubject<DocumentSnapshot[]>(1), resetOnRefCountZero: true }),
+  );
+  const opening = results.subscribe({ error: () => undefined });
+  let first: DocumentSnapshot[];
+  try {
+    first = await firstValueFrom(results);
+  } catch (error) {
+    opening.unsubscribe();
+    throw error;
+  }
+  const items = toRecords(first, fromSnapshot);
+  const closeUnlistened = setTimeout(() => opening.unsubscribe(), 0);
   return {
-    items: toRecords(first, fromSnapshot),
-    updates: new Observable<T[]>((subscriber) =>
-      watchQuery(query).subscribe({
-        next: (snapshots) => subscriber.next(toRecords(snapshots, fromSnapshot)),
+    items,
+    updates: new Observable<T[]>((subscriber) => {
+      const listening = results.subscribe({
+        // The result the page was made of keeps its records, so nothing is redrawn for it.
+        next: (snapshots) =>
+          subscriber.next(snapshots === first ? items : toRecords(snapshots, fromSnapshot)),
         error: (error) => subscriber.error(error),
-      }),
-    ),
+      });
+      clearTimeout(closeUnlistened);
+      opening.unsubscribe();
+      return listening;
+    }),
     lastDocument: first.at(-1),
   };
 }
