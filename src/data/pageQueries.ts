@@ -1,4 +1,6 @@
+import type { Query } from "../platform/ports.ts";
 import { fetchPage, type PageRequest } from "./pageFetch.ts";
+import { preloadFirstPage } from "./pagePreload.ts";
 import type { FirestorePage } from "./queries.ts";
 import { AnalyticsInvestorsPostsRecord } from "./records/AnalyticsInvestorsPostsRecord.ts";
 import { AnalyticsTradersPostsRecord } from "./records/AnalyticsTradersPostsRecord.ts";
@@ -14,6 +16,10 @@ const INSTRUMENTS_PAGE = 100;
 
 export const queryBlogRecordPage = (request: PageRequest<BlogRecord>): Promise<FirestorePage<BlogRecord>> =>
   fetchPage(request, BlogRecord.collection, BlogRecord.fromSnapshot, POSTS_PAGE);
+
+/** Asks for the blog's first page before its list is built (while the splash shows). */
+export const preloadBlogRecordPage = (listQuery: Query): void =>
+  preloadFirstPage(BlogRecord.collection, BlogRecord.fromSnapshot, listQuery, POSTS_PAGE);
 
 export const queryAnalyticsTradersPostsRecordPage = (
   request: PageRequest<AnalyticsTradersPostsRecord>,

@@ -14,6 +14,7 @@ import { MessageBarHost } from "../ui/messageBar.tsx";
 import { OverlayHost } from "../ui/overlays.tsx";
 import { AppStateNotifier } from "./AppStateNotifier.ts";
 import { RouterView } from "./RouterView.tsx";
+import { preloadFirstScreen } from "./startPreload.ts";
 
 export interface MyAppState {
   /** Sets the language for this run; every open page redraws in it at once. */
@@ -56,6 +57,7 @@ export function MyApp() {
     const stopTokenRegistration = listenToFcmTokenUserStream();
     const signedInUser = tavrolithProFirebaseUserStream().subscribe((user) => notifier.update(user));
     const idToken = jwtTokenStream.subscribe({ error: () => undefined });
+    const stopPreload = preloadFirstScreen(notifier, window.location.pathname);
     const timer = setTimeout(() => notifier.stopShowingSplashImage(), splashMs);
     return () => {
       mounted.current = false;
@@ -63,6 +65,7 @@ export function MyApp() {
       stopTokenRegistration();
       signedInUser.unsubscribe();
       idToken.unsubscribe();
+      stopPreload();
       clearTimeout(timer);
     };
   }, []);

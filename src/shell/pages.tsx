@@ -1,28 +1,39 @@
 import { type ComponentType, lazy } from "react";
 import type { RouteName, TabName } from "./routeNames.ts";
 
-// Each route's page, loaded when first shown.
-const LogInSignUpPage = lazy(() =>
+type PageModule = Promise<{ default: ComponentType }>;
+
+// Each route's page, loaded when first shown (or ahead of that, see startPreload.ts).
+const loadLogInSignUpPage = (): PageModule =>
   import("../accounts/LogInSignUp/LogInSignUpPage.tsx").then((module) => ({
     default: module.LogInSignUpPage,
-  })),
-);
+  }));
 const ResetPasswordPage = lazy(() =>
   import("../accounts/ResetPassword/ResetPasswordPage.tsx").then((module) => ({
     default: module.ResetPasswordPage,
   })),
 );
 
-export const tabPages: Record<TabName, ComponentType> = {
-  Blog: lazy(() => import("../feeds/Blog/BlogPage.tsx")),
-  News: lazy(() => import("../feeds/News/NewsPage.tsx")),
-  Watchlist: lazy(() => import("../feeds/Watchlist/WatchlistPage.tsx")),
-  Ideas: lazy(() => import("../feeds/Ideas/IdeasPage.tsx")),
-  Analytics: lazy(() => import("../feeds/Analytics/AnalyticsPage.tsx")),
+export const tabPageLoaders: Record<TabName, () => PageModule> = {
+  Blog: () => import("../feeds/Blog/BlogPage.tsx"),
+  News: () => import("../feeds/News/NewsPage.tsx"),
+  Watchlist: () => import("../feeds/Watchlist/WatchlistPage.tsx"),
+  Ideas: () => import("../feeds/Ideas/IdeasPage.tsx"),
+  Analytics: () => import("../feeds/Analytics/AnalyticsPage.tsx"),
 };
 
+export const tabPages: Record<TabName, ComponentType> = {
+  Blog: lazy(tabPageLoaders.Blog),
+  News: lazy(tabPageLoaders.News),
+  Watchlist: lazy(tabPageLoaders.Watchlist),
+  Ideas: lazy(tabPageLoaders.Ideas),
+  Analytics: lazy(tabPageLoaders.Analytics),
+};
+
+export const pageLoaders = { LogInSignUp: loadLogInSignUpPage };
+
 export const pages: Record<Exclude<RouteName, "_initialize" | TabName>, ComponentType> = {
-  LogInSignUp: LogInSignUpPage,
+  LogInSignUp: lazy(loadLogInSignUpPage),
   Menu: lazy(() => import("../menu/Menu/MenuPage.tsx")),
   ResetPassword: ResetPasswordPage,
   Language: lazy(() => import("../menu/Language/LanguagePage.tsx")),

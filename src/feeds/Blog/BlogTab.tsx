@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { queryBlogProfileRecord } from "../../data/collectionQueries.ts";
-import type { PagedListController } from "../../data/pagedList.ts";
+import type { PagedListController, PagedListState } from "../../data/pagedList.ts";
 import type { BlogProfileRecord } from "../../data/records/BlogProfileRecord.ts";
 import type { BlogRecord } from "../../data/records/BlogRecord.ts";
 import type { LocalizedTextStruct } from "../../data/structs.ts";
@@ -99,8 +99,13 @@ function SocialButtons({ profile }: { profile: BlogProfileRecord }) {
   );
 }
 
-function PostList({ controller }: { controller: PagedListController<BlogRecord> }) {
-  const state = usePagedList(controller);
+function PostList({
+  controller,
+  state,
+}: {
+  controller: PagedListController<BlogRecord>;
+  state: PagedListState<BlogRecord>;
+}) {
   const [list, setList] = useState<HTMLElement | null>(null);
   const items = state.items ?? [];
   return (
@@ -128,6 +133,8 @@ function PostList({ controller }: { controller: PagedListController<BlogRecord> 
 export function BlogTab({ posts }: { posts: PagedListController<BlogRecord> }) {
   const l10n = useAppLocalizations();
   const profile = useFirstRecord(queryBlogProfileRecord);
+  // The first page is asked for with the profile, not after it; it shows once the profile is there.
+  const postsState = usePagedList(posts);
   if (!profile.loaded) return <PageSpinner />;
   const record = profile.record;
   return (
@@ -135,7 +142,7 @@ export function BlogTab({ posts }: { posts: PagedListController<BlogRecord> }) {
       <Divider />
       <Profile profile={record} />
       <Divider />
-      <PostList controller={posts} />
+      <PostList controller={posts} state={postsState} />
       <div className={styles.disclaimer}>{l10n.getText("8zp1hhvu")}</div>
       {record?.socialmediaIcon && <SocialButtons profile={record} />}
       {record?.ads && (

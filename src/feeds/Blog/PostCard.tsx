@@ -8,6 +8,12 @@ import { BlogImage } from "./BlogImage.tsx";
 import styles from "./BlogPage.module.css";
 import { openLink } from "./openLink.ts";
 
+/**
+ * How far beyond the visible part of the list a card counts as built: one and a half list
+ * heights, so the card that asks for the next page is reached well before the reader is.
+ */
+const buildMargin = "150% 0px";
+
 /** A stored text, or the placeholder when it is empty. */
 const orElse = (text: string, placeholder: string) => (text === "" ? placeholder : text);
 
@@ -36,7 +42,7 @@ export function PostCard({
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting)) onShownRef.current();
       },
-      { root: list, rootMargin: "250px 0px" },
+      { root: list, rootMargin: buildMargin },
     );
     observer.observe(element);
     return () => observer.disconnect();

@@ -1,0 +1,40 @@
+import type { AppStateNotifier } from "./AppStateNotifier.ts";
+import { pageLoaders, tabPageLoaders } from "./pages.tsx";
+import { isTabName, routeAt, type TabName } from "./routeNames.ts";
+
+let started = false;
+
+/** The tab page the router shows first at `pathname`, or the log-in page, as the root page decides. */
+function firstPage(pathname: string, loggedIn: boolean): TabName | "LogInSignUp" | undefined {
+  const name = routeAt(pathname);
+  if (name === undefined || name === "_initialize") return loggedIn ? "Blog" : "LogInSignUp";
+  return isTabName(name) ? name : undefined;
+}
+
+const ignore = () => undefined;
+
+/**
+ * Uses the splash: as soon as the sign-in state is known, loads the code of the page that the
+ * router will show first and, for the Home tab, starts its first queries, so that their answers
+ * are waiting when the splash ends. Once per run; returns a function that stops waiting.
+ */
+export function preloadFirstScreen(notifier: AppStateNotifier, pathname: string): () => void {
+  const start = (): boolean => {
+    if (started) return true;
+    if (notifier.user === undefined) return false;
+    started = true;
+    const page = firstPage(pathname, notifier.loggedIn);
+    // A chunk that fails to load here is loaded (or reported) again when its page is shown.
+    if (page === "LogInSignUp") pageLoaders.LogInSignUp().catch(ignore);
+    else if (page !== undefined) tabPageLoaders[page]().catch(ignore);
+    if (page === "Blog") {
+      import("../feeds/Blog/preloadBlogPage.ts").then((module) => module.preloadBlogPage(), ignore);
+    }
+    return true;
+  };
+  if (start()) return ignore;
+  const stop = notifier.addListener(() => {
+    if (start()) stop();
+  });
+  return stop;
+}
