@@ -1,5 +1,5 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import type { PagedListController } from "../../data/pagedList.ts";
 import type { FirestoreRecord } from "../../data/record.ts";
 import { usePagedList } from "../../data/usePagedList.ts";
@@ -11,6 +11,20 @@ import styles from "./FeedList.module.css";
 /** How many view heights of entries are built beyond the view, and at least how many entries. */
 const overscanViews = 1.5;
 const minOverscan = 4;
+
+/**
+ * One entry's content, drawn again only when its record (or the screen's entry builder) changes:
+ * scrolling builds the entries coming into range and leaves the others alone.
+ */
+const Entry = memo(function Entry({
+  item,
+  renderItem,
+}: {
+  item: FirestoreRecord;
+  renderItem: (item: FirestoreRecord) => ReactNode;
+}) {
+  return renderItem(item);
+});
 
 export interface FeedListProps<T extends FirestoreRecord> {
   readonly controller: PagedListController<T>;
@@ -84,7 +98,7 @@ export function FeedList<T extends FirestoreRecord>({
                 ref={virtualizer.measureElement}
               >
                 {item ? (
-                  renderItem(item)
+                  <Entry item={item} renderItem={renderItem as (item: FirestoreRecord) => ReactNode} />
                 ) : (
                   <div className={styles.footerSpinner}>
                     <Spinner size={50} color={theme.primary} />

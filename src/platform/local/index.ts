@@ -1,10 +1,9 @@
 import { config } from "../config.ts";
 import { FirebaseAuthService } from "../firebase/auth.ts";
 import { lazyFunctions } from "../firebase/lazyFunctions.ts";
-import type { AuthService, AuthUserData, Platform } from "../ports.ts";
+import type { AuthService, AuthUserData, GoogleSignInClient, Platform } from "../ports.ts";
 import { webAdapters } from "../web/index.ts";
 import { LocalDocumentStore } from "./documentStore.ts";
-import { LocalGoogleSignInClient } from "./googleChooser.tsx";
 import { LocalMessagingService } from "./messaging.ts";
 
 // The local backend: documents over one WebSocket, accounts in the Auth emulator through the
@@ -88,6 +87,22 @@ export function identifiedAuth(
   return { auth: wrapped, ready };
 }
 
+/** The local Google account chooser, loaded when first shown: it is no part of the first screen. */
+function lazyGoogleChooser(): GoogleSignInClient {
+  let loaded: Promise<GoogleSignInClient> | undefined;
+  const client = () =>
+    (loaded ??= import("./googleChooser.tsx").then(
+      ({ LocalGoogleSignInClient }) => new LocalGoogleSignInClient(),
+    ));
+  return {
+    // A chooser never shown has nothing to forget.
+    signOut: async () => {
+      if (loaded) await (await loaded).signOut();
+    },
+    signIn: async () => (await client()).signIn(),
+  };
+}
+
 export async function createPlatform(): Promise<Platform> {
   const store = new LocalDocumentStore(config.localBackendUrl);
   const { auth, ready } = identifiedAuth(new FirebaseAuthService(), store);
@@ -97,7 +112,7 @@ export async function createPlatform(): Promise<Platform> {
     backend: "local",
     store,
     auth,
-    google: new LocalGoogleSignInClient(),
+    google: lazyGoogleChooser(),
     messaging: new LocalMessagingService(config.localBackendUrl),
     functions: lazyFunctions(),
     ...webAdapters(),
