@@ -26,6 +26,7 @@ const INSTRUMENTS = 1100;
 const viewport = { width: 412, height: 915 };
 const slowNetwork = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
 const logInHeading = "Log In / Sign Up";
+const splashMs = 1500;
 
 interface Figure {
   readonly row: string;
@@ -42,7 +43,7 @@ const figures: Figure[] = [];
 // list growth (the local backend's socket frames), end spinners seen, long tasks.
 function instrument() {
   const bench = {
-    splashSeen: false,
+    splashShownAt: null as number | null,
     splashGoneAt: null as number | null,
     firstCardAt: null as number | null,
     pageRequests: [] as number[],
@@ -70,8 +71,9 @@ function instrument() {
   });
   const check = () => {
     const splash = document.querySelector("[data-testid=splash]");
-    if (splash) bench.splashSeen = true;
-    else if (bench.splashSeen && bench.splashGoneAt === null) bench.splashGoneAt = performance.now();
+    if (splash) bench.splashShownAt ??= performance.now();
+    else if (bench.splashShownAt !== null && bench.splashGoneAt === null)
+      bench.splashGoneAt = performance.now();
     if (bench.firstCardAt === null && bench.splashGoneAt !== null) {
       for (const card of document.querySelectorAll("article")) {
         const box = card.getBoundingClientRect();
@@ -103,6 +105,7 @@ function instrument() {
 }
 
 type Bench = {
+  splashShownAt: number | null;
   splashGoneAt: number | null;
   firstCardAt: number | null;
   pageRequests: number[];
@@ -203,8 +206,11 @@ async function firstBlogCard(context: BrowserContext, url: string) {
     });
   const bench = await readBench(page);
   await page.close();
+  const card = bench.firstCardAt ?? 0;
   return {
-    afterSplash: (bench.firstCardAt ?? 0) - (bench.splashGoneAt ?? 0),
+    // The splash is due to end 1.5 s after it first shows; drawing the page may hold it longer.
+    afterDueEnd: card - ((bench.splashShownAt ?? 0) + splashMs),
+    afterRemoval: card - (bench.splashGoneAt ?? 0),
     watches: bench.firstPageWatches,
   };
 }
@@ -363,16 +369,23 @@ try {
   // Row 2.
   const reader = await signedInContext(browser, stack);
   const cards: number[] = [];
+  const afterRemoval: number[] = [];
   const watches: number[] = [];
   for (let run = 0; run < runs; run++) {
-    const { afterSplash, watches: count } = await firstBlogCard(reader, appUrl);
-    cards.push(afterSplash);
-    watches.push(count);
+    const card = await firstBlogCard(reader, appUrl);
+    cards.push(card.afterDueEnd);
+    afterRemoval.push(card.afterRemoval);
+    watches.push(card.watches);
   }
-  console.log(`first blog card after splash, runs: ${cards.map((ms) => fmt(ms, 0)).join(", ")} ms`);
+  console.log(
+    `first blog card after the splash's due end, runs: ${cards.map((ms) => fmt(ms, 0)).join(", ")} ms`,
+  );
+  console.log(
+    `first blog card after the splash left the page: ${afterRemoval.map((ms) => fmt(ms, 0)).join(", ")} ms`,
+  );
   console.log(`watches of the first blog page per start: ${watches.join(", ")}`);
   record({
-    row: "first blog card after the splash, 150 ms RTT",
+    row: "first blog card after the splash's due end, 150 ms RTT",
     value: median(cards),
     unit: "ms",
     per: "slow paint",

@@ -1,8 +1,7 @@
-import { getFirestore } from "firebase/firestore";
+import { lazyDocumentStore } from "../lazyDocumentStore.ts";
 import type { Platform } from "../ports.ts";
 import { webAdapters } from "../web/index.ts";
 import { FirebaseAuthService } from "./auth.ts";
-import { FirestoreDocumentStore } from "./documentStore.ts";
 import { initFirebase } from "./firebaseApp.ts";
 import { GoogleWebSignInClient } from "./googleWeb.ts";
 import { lazyFunctions } from "./lazyFunctions.ts";
@@ -13,7 +12,10 @@ export async function createPlatform(): Promise<Platform> {
   const app = initFirebase();
   return {
     backend: "firebase",
-    store: new FirestoreDocumentStore(getFirestore(app)),
+    // Firestore is the largest part of the SDK and the signed-out first screen reads no documents.
+    store: lazyDocumentStore(() =>
+      import("./documentStore.ts").then(({ FirestoreDocumentStore }) => new FirestoreDocumentStore()),
+    ),
     auth: new FirebaseAuthService({ app }),
     google: new GoogleWebSignInClient(),
     messaging: new FirebaseMessagingService(app),
