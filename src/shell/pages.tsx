@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, lazy, useState } from "react";
+import { type ComponentType, lazy } from "react";
 import type { RouteName, TabName } from "./routeNames.ts";
 
 type PageModule = Promise<{ default: ComponentType }>;
@@ -14,61 +14,26 @@ const ResetPasswordPage = lazy(() =>
   })),
 );
 
-/**
- * A page's code, loaded when the page is first shown or ahead of that with `load`. A page whose
- * code is already there is drawn at once: a lazy page always suspends on its first draw, and the
- * page would then wait for its Suspense boundary's reveal instead of showing in the next frame.
- */
-class PageCode {
-  loaded: ComponentType | undefined;
-  readonly Lazy: ComponentType;
-
-  constructor(private readonly loader: () => PageModule) {
-    this.Lazy = lazy(this.load);
-  }
-
-  readonly load = (): PageModule =>
-    this.loader().then((module) => {
-      this.loaded = module.default;
-      return module;
-    });
-}
-
-function CodePage({ code }: { code: PageCode }) {
-  // Chosen once per mounted page, so it never switches from one to the other and remounts.
-  const [Direct] = useState(() => code.loaded);
-  return createElement(Direct ?? code.Lazy);
-}
-
-const tabPageCode: Record<TabName, PageCode> = {
-  Blog: new PageCode(() => import("../feeds/Blog/BlogPage.tsx")),
-  News: new PageCode(() => import("../feeds/News/NewsPage.tsx")),
-  Watchlist: new PageCode(() => import("../feeds/Watchlist/WatchlistPage.tsx")),
-  Ideas: new PageCode(() => import("../feeds/Ideas/IdeasPage.tsx")),
-  Analytics: new PageCode(() => import("../feeds/Analytics/AnalyticsPage.tsx")),
-};
-const logInSignUpCode = new PageCode(loadLogInSignUpPage);
-
 export const tabPageLoaders: Record<TabName, () => PageModule> = {
-  Blog: tabPageCode.Blog.load,
-  News: tabPageCode.News.load,
-  Watchlist: tabPageCode.Watchlist.load,
-  Ideas: tabPageCode.Ideas.load,
-  Analytics: tabPageCode.Analytics.load,
+  Blog: () => import("../feeds/Blog/BlogPage.tsx"),
+  News: () => import("../feeds/News/NewsPage.tsx"),
+  Watchlist: () => import("../feeds/Watchlist/WatchlistPage.tsx"),
+  Ideas: () => import("../feeds/Ideas/IdeasPage.tsx"),
+  Analytics: () => import("../feeds/Analytics/AnalyticsPage.tsx"),
 };
 
 export const tabPages: Record<TabName, ComponentType> = {
-  Blog: () => <CodePage code={tabPageCode.Blog} />,
-  News: () => <CodePage code={tabPageCode.News} />,
-  Watchlist: () => <CodePage code={tabPageCode.Watchlist} />,
-  Ideas: () => <CodePage code={tabPageCode.Ideas} />,
-  Analytics: () => <CodePage code={tabPageCode.Analytics} />,
+  Blog: lazy(tabPageLoaders.Blog),
+  News: lazy(tabPageLoaders.News),
+  Watchlist: lazy(tabPageLoaders.Watchlist),
+  Ideas: lazy(tabPageLoaders.Ideas),
+  Analytics: lazy(tabPageLoaders.Analytics),
 };
 
-export const pageLoaders = { LogInSignUp: logInSignUpCode.load };
+export const pageLoaders = { LogInSignUp: loadLogInSignUpPage };
 
 export const pages: Record<Exclude<RouteName, "_initialize" | TabName>, ComponentType> = {
-  LogInSignUp: () => <CodePage code={logInSignUpCode} />,
+  LogInSignUp: lazy(loadLogInSignUpPage),
   Menu: lazy(() => import("../menu/Menu/MenuPage.tsx")),
   ResetPassword: ResetPasswordPage,
   Language: lazy(() => import("../menu/Language/LanguagePage.tsx")),
