@@ -1,4 +1,4 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { type Range, useVirtualizer } from "@tanstack/react-virtual";
 import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import type { PagedListController } from "../../data/pagedList.ts";
 import type { FirestoreRecord } from "../../data/record.ts";
@@ -8,9 +8,19 @@ import { PageSpinner, Spinner } from "../../ui/Spinner.tsx";
 import { FontFamily, textStyleCss } from "../../ui/textStyle.ts";
 import styles from "./FeedList.module.css";
 
-/** How many view heights of entries are built beyond the view, and at least how many entries. */
+/** How many view heights of entries are built below the view, and at least how many entries. */
 const overscanViews = 1.5;
 const minOverscan = 4;
+
+/**
+ * The entries in view, a few above them and `overscan` below them: only the way to the end
+ * needs entries built early, and every entry built costs layout and paint while scrolling.
+ */
+function rangeAhead(range: Range): number[] {
+  const start = Math.max(range.startIndex - minOverscan, 0);
+  const end = Math.min(range.endIndex + range.overscan, range.count - 1);
+  return Array.from({ length: Math.max(0, end - start + 1) }, (_, i) => start + i);
+}
 
 /**
  * One entry's content, drawn again only when its record (or the screen's entry builder) changes:
@@ -56,6 +66,7 @@ export function FeedList<T extends FirestoreRecord>({
     // Entries are built this far past the view, so the third from the end (which asks for the
     // next page) is built well before the reader gets there.
     overscan: Math.max(minOverscan, Math.ceil((overscanViews * viewHeight) / estimatedItemHeight)),
+    rangeExtractor: rangeAhead,
     // Scrolling redraws in React's own time instead of synchronously on every scroll event.
     useFlushSync: false,
     // Size changes are applied once per frame, not in the middle of one.
