@@ -22,6 +22,9 @@ import {
 //   4. next page: request → rows added, and end spinners seen at reading speed   bar ≤ 100 ms, none
 //   5. warm start: requests that reach the server                          bar: only index.html
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+// BENCH_ROWS=card,scroll,warm runs only those rows (first-screen bytes and the baseline always run).
+const onlyRows = process.env.BENCH_ROWS?.split(",");
+const wanted = (row: "card" | "scroll" | "warm") => !onlyRows || onlyRows.includes(row);
 const INSTRUMENTS = 1100;
 const viewport = { width: 412, height: 915 };
 const slowNetwork = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
@@ -366,91 +369,97 @@ try {
     `baseline first paint: ${fmt(baselinePaint.cpu, 0)} ms (loopback), ${fmt(baselinePaint.slow, 0)} ms (150 ms RTT / 1.6 Mbps)`,
   );
 
-  // Row 2.
   const reader = await signedInContext(browser, stack);
-  const cards: number[] = [];
-  const afterRemoval: number[] = [];
-  const watches: number[] = [];
-  for (let run = 0; run < runs; run++) {
-    const card = await firstBlogCard(reader, appUrl);
-    cards.push(card.afterDueEnd);
-    afterRemoval.push(card.afterRemoval);
-    watches.push(card.watches);
+  // Row 2.
+  if (wanted("card")) {
+    const cards: number[] = [];
+    const afterRemoval: number[] = [];
+    const watches: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      const card = await firstBlogCard(reader, appUrl);
+      cards.push(card.afterDueEnd);
+      afterRemoval.push(card.afterRemoval);
+      watches.push(card.watches);
+    }
+    console.log(
+      `first blog card after the splash's due end, runs: ${cards.map((ms) => fmt(ms, 0)).join(", ")} ms`,
+    );
+    console.log(
+      `first blog card after the splash left the page: ${afterRemoval.map((ms) => fmt(ms, 0)).join(", ")} ms`,
+    );
+    console.log(`watches of the first blog page per start: ${watches.join(", ")}`);
+    record({
+      row: "first blog card after the splash's due end, 150 ms RTT",
+      value: median(cards),
+      unit: "ms",
+      per: "slow paint",
+      bar: "≤ 250",
+    });
   }
-  console.log(
-    `first blog card after the splash's due end, runs: ${cards.map((ms) => fmt(ms, 0)).join(", ")} ms`,
-  );
-  console.log(
-    `first blog card after the splash left the page: ${afterRemoval.map((ms) => fmt(ms, 0)).join(", ")} ms`,
-  );
-  console.log(`watches of the first blog page per start: ${watches.join(", ")}`);
-  record({
-    row: "first blog card after the splash's due end, 150 ms RTT",
-    value: median(cards),
-    unit: "ms",
-    per: "slow paint",
-    bar: "≤ 250",
-  });
 
   // Rows 3 and 4.
-  await seedInstruments(stack);
-  const fast = [];
-  const reading = [];
-  for (let run = 0; run < runs; run++) {
-    fast.push(await scrollWatchlist(reader, appUrl, 1000, 1200, 50));
-    // Reading speed: about a screen a second.
-    reading.push(await scrollWatchlist(reader, appUrl, 350, 100, 100));
-  }
-  for (const [name, results] of [
-    ["flick", fast],
-    ["reading", reading],
-  ] as const) {
-    for (const r of results) {
-      console.log(
-        `watchlist ${name}: longest ${fmt(r.longest, 0)} ms, ${r.longTasks} long tasks, TBT ${fmt(r.blocking, 0)} ms, ` +
-          `${r.domNodes} DOM nodes, next page ${r.latencies.map((ms) => fmt(ms, 0)).join("/")} ms, end spinner seen ${r.spinnerSightings}×`,
-      );
+  if (wanted("scroll")) {
+    await seedInstruments(stack);
+    const fast = [];
+    const reading = [];
+    for (let run = 0; run < runs; run++) {
+      fast.push(await scrollWatchlist(reader, appUrl, 1000, 1200, 50));
+      // Reading speed: about a screen a second.
+      reading.push(await scrollWatchlist(reader, appUrl, 350, 100, 100));
     }
+    for (const [name, results] of [
+      ["flick", fast],
+      ["reading", reading],
+    ] as const) {
+      for (const r of results) {
+        console.log(
+          `watchlist ${name}: longest ${fmt(r.longest, 0)} ms, ${r.longTasks} long tasks, TBT ${fmt(r.blocking, 0)} ms, ` +
+            `${r.domNodes} DOM nodes, next page ${r.latencies.map((ms) => fmt(ms, 0)).join("/")} ms, end spinner seen ${r.spinnerSightings}×`,
+        );
+      }
+    }
+    record({
+      row: "Watchlist, longest task scrolling 1,000 rows",
+      value: median(fast.map((r) => r.longest)),
+      unit: "ms",
+      per: "paint",
+      bar: "≤ 50",
+    });
+    record({
+      row: "Watchlist, DOM nodes after 1,000 rows",
+      value: median(fast.map((r) => r.domNodes)),
+      unit: "nodes",
+      bar: "≤ 1500",
+    });
+    const allLatencies = [...fast, ...reading].flatMap((r) => r.latencies);
+    record({
+      row: "next page, request → rows added (median)",
+      value: median(allLatencies),
+      unit: "ms",
+      per: "paint",
+      bar: "≤ 100",
+    });
+    record({
+      row: "next page, request → rows added (worst)",
+      value: Math.max(...allLatencies),
+      unit: "ms",
+      per: "paint",
+      bar: "≤ 100",
+    });
+    record({
+      row: "end spinner seen at reading speed (per run)",
+      value: median(reading.map((r) => r.spinnerSightings)),
+      unit: "times",
+      bar: "0",
+    });
   }
-  record({
-    row: "Watchlist, longest task scrolling 1,000 rows",
-    value: median(fast.map((r) => r.longest)),
-    unit: "ms",
-    per: "paint",
-    bar: "≤ 50",
-  });
-  record({
-    row: "Watchlist, DOM nodes after 1,000 rows",
-    value: median(fast.map((r) => r.domNodes)),
-    unit: "nodes",
-    bar: "≤ 1500",
-  });
-  const allLatencies = [...fast, ...reading].flatMap((r) => r.latencies);
-  record({
-    row: "next page, request → rows added (median)",
-    value: median(allLatencies),
-    unit: "ms",
-    per: "paint",
-    bar: "≤ 100",
-  });
-  record({
-    row: "next page, request → rows added (worst)",
-    value: Math.max(...allLatencies),
-    unit: "ms",
-    per: "paint",
-    bar: "≤ 100",
-  });
-  record({
-    row: "end spinner seen at reading speed (per run)",
-    value: median(reading.map((r) => r.spinnerSightings)),
-    unit: "times",
-    bar: "0",
-  });
 
   // Row 5.
-  const warm = await warmStartRequests(browser, appUrl);
-  console.log(`warm start requests: ${warm.join(" ")}`);
-  record({ row: "warm start, requests to the server", value: warm.length, unit: "requests", bar: "1" });
+  if (wanted("warm")) {
+    const warm = await warmStartRequests(browser, appUrl);
+    console.log(`warm start requests: ${warm.join(" ")}`);
+    record({ row: "warm start, requests to the server", value: warm.length, unit: "requests", bar: "1" });
+  }
 
   console.log("\n| bar | figure | ratio to baseline | goal |\n|---|---|---|---|");
   const yardstick = { js: baselineJs, paint: baselinePaint.cpu, "slow paint": baselinePaint.slow };

@@ -1,5 +1,5 @@
 import type { AppStateNotifier } from "./AppStateNotifier.ts";
-import { pageLoaders, tabPageLoaders } from "./pages.tsx";
+import { pageLoaders, tabPageLoaders, tabPages } from "./pages.tsx";
 import { isTabName, routeAt, type TabName } from "./routeNames.ts";
 
 let started = false;
@@ -26,7 +26,14 @@ export function preloadFirstScreen(notifier: AppStateNotifier, pathname: string)
     const page = firstPage(pathname, notifier.loggedIn);
     // A chunk that fails to load here is loaded (or reported) again when its page is shown.
     if (page === "LogInSignUp") pageLoaders.LogInSignUp().catch(ignore);
-    else if (page !== undefined) tabPageLoaders[page]().catch(ignore);
+    else if (page !== undefined) {
+      tabPageLoaders[page]().then((module) => {
+        // While the splash shows no tab page is drawn yet, so the tab can draw the loaded page
+        // itself from the start: a lazy page suspends on its first draw and then waits for its
+        // Suspense boundary's reveal, well after the splash has gone.
+        if (notifier.showSplashImage) tabPages[page] = module.default;
+      }, ignore);
+    }
     if (page === "Blog") {
       import("../feeds/Blog/preloadBlogPage.ts").then((module) => module.preloadBlogPage(), ignore);
     }
