@@ -2,11 +2,12 @@ import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { cachePolicyPlugin } from "./tools/cachePolicy.ts";
+import { requireFirebaseWebConfig } from "./tools/firebaseWebConfig.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8"));
 
 export default defineConfig({
-  plugins: [react(), cachePolicyPlugin()],
+  plugins: [react(), requireFirebaseWebConfig(), cachePolicyPlugin()],
   // Browser-test runs on other ports keep their own cache (and Vite's one-server lock).
   cacheDir: process.env.VITE_CACHE_DIR ?? "node_modules/.vite",
   // The Vite env prefix also carries the launcher's port settings into the app.
@@ -18,6 +19,7 @@ export default defineConfig({
   test: {
     include: [
       "src/**/*.test.{ts,tsx}",
+      "wire/**/*.test.ts",
       "server/**/*.test.ts",
       "tools/**/*.test.ts",
       "functions/src/**/*.test.ts",

@@ -6,13 +6,7 @@ import { DocumentReference, type StoreMap } from "../src/platform/ports.ts";
 import { e2eDatabasePath } from "../tools/e2ePaths.ts";
 import { homeTab, press, typeCredentials } from "./helpers/app.ts";
 import { updateDocument } from "./helpers/backend.ts";
-import {
-  createAccount,
-  sendVerificationEmail,
-  testPassword,
-  uniqueEmail,
-  verifyEmail,
-} from "./helpers/emulator.ts";
+import { testPassword, verifiedAccount } from "./helpers/emulator.ts";
 
 // Push notifications as a reader meets them on the local backend: the device's token document,
 // the switches page, and notifications opened while the app runs or by launching it.
@@ -62,8 +56,8 @@ async function startAllowed(context: BrowserContext, page: Page): Promise<string
 /** Sends a push to this one device and replays the reader's tap on it. */
 async function pushAndOpen(token: string, data: Record<string, string>, topic = "push_blog"): Promise<void> {
   const response = await send(publisher, { topic, tokens: [token], title: "Tavrolith Pro", data });
-  const result = (await response.json()) as { messageId: string; delivered: number };
-  expect(result.delivered).toBe(1);
+  const result = (await response.json()) as { messageId: string; sent: number };
+  expect(result.sent).toBe(1);
   const open = await fetch(`${backendUrl}/dev/messaging/open`, {
     method: "POST",
     headers: { "content-type": "application/json" },
@@ -163,7 +157,7 @@ test("a push reaches only the readers whose switch is on; opening it shows the p
       tokens: [onToken, offToken],
       data: { initialPageName: "News" },
     });
-    expect(await response.json()).toMatchObject({ matched: 1, delivered: 1 });
+    expect(await response.json()).toMatchObject({ matched: 1, sent: 1 });
   } finally {
     await otherContext.close();
   }
@@ -230,20 +224,11 @@ test("a launch message opens its page after the splash, over the first page", as
   await expect(topPage(page).getByRole("heading", { name: logInHeading })).toBeVisible();
 });
 
-/** A verified e-mail account, ready to log in. */
-async function verifiedAccount(): Promise<{ email: string; uid: string; idToken: string }> {
-  const email = uniqueEmail("push");
-  const account = await createAccount(email);
-  await sendVerificationEmail(account.idToken);
-  await verifyEmail(email);
-  return { email, ...account };
-}
-
 test("a signed-in reader's device is linked once per account; logging in as another account links that one", async ({
   context,
   page,
 }) => {
-  const [first, second] = await Promise.all([verifiedAccount(), verifiedAccount()]);
+  const [first, second] = await Promise.all([verifiedAccount("push"), verifiedAccount("push")]);
   const links: unknown[] = [];
   const refused: number[] = [];
   page.on("response", (response) => {

@@ -1,27 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { LocalDocumentStore } from "../../src/platform/local/documentStore.ts";
-import { DocumentReference } from "../../src/platform/ports.ts";
+import { describe, expect, it } from "vitest";
 import { content } from "../../tools/content.ts";
-import { type LocalBackend, startLocalBackend } from "../testing.ts";
-import type { DeviceEvent } from "./pushService.ts";
+import type { DeviceEvent } from "../../wire/messages.ts";
+import { DocumentReference } from "../../wire/values.ts";
+import { backendForTestFile } from "../testBackend.ts";
 
 // Push messaging on the local backend: tokens, device streams, sending by topic switch, replayed
 // taps and token replacement, and the publisher's push command.
 
-let backend: LocalBackend;
-let publisher: LocalDocumentStore;
-
-beforeAll(async () => {
-  backend = await startLocalBackend();
-  publisher = backend.openPublisher();
-});
-afterAll(async () => {
-  publisher?.close();
-  await backend?.stop();
-});
+const live = backendForTestFile();
 
 const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
-  fetch(`${backend.url}${path}`, {
+  fetch(`${live.backend.url}${path}`, {
     method: "POST",
     headers: { "content-type": "application/json", ...headers },
     body: JSON.stringify(body),
@@ -29,14 +18,16 @@ const post = (path: string, body: unknown, headers: Record<string, string> = {})
 
 async function issueToken(): Promise<string> {
   return (
-    (await (await fetch(`${backend.url}/messaging/tokens`, { method: "POST" })).json()) as { token: string }
+    (await (await fetch(`${live.backend.url}/messaging/tokens`, { method: "POST" })).json()) as {
+      token: string;
+    }
   ).token;
 }
 
 /** A device's event stream, read as it arrives. */
 async function connect(token: string) {
   const controller = new AbortController();
-  const response = await fetch(`${backend.url}/messaging/stream?token=${token}`, {
+  const response = await fetch(`${live.backend.url}/messaging/stream?token=${token}`, {
     signal: controller.signal,
   });
   const events: DeviceEvent[] = [];
@@ -64,8 +55,11 @@ async function connect(token: string) {
   return { events, next, close: () => controller.abort() };
 }
 
-async function tokenDocument(token: string, switches: Record<string, boolean>): Promise<void> {
-  await publisher.set(new DocumentReference("user_fcm_tokens", token), { fcm_token: token, ...switches });
+async function tokenDocument(token: string, switches: Record<string, boolean | string>): Promise<void> {
+  await live.publisher.set(new DocumentReference("user_fcm_tokens", token), {
+    fcm_token: token,
+    ...switches,
+  });
 }
 
 describe("local push messaging", () => {
@@ -77,15 +71,16 @@ describe("local push messaging", () => {
     const onDevice = await connect(on);
     const offDevice = await connect(off);
     try {
-      const auth = { authorization: `Bearer ${backend.publisherToken}` };
+      const auth = { authorization: `Bearer ${live.backend.publisherToken}` };
       const data = { initialPageName: "News" };
       const send = await post(
         "/messaging/send",
         { topic: "push_blog", tokens: [on, off, away], title: "New post", data },
         auth,
       );
-      const result = (await send.json()) as { messageId: string; matched: number; delivered: number };
-      expect(result).toMatchObject({ matched: 2, delivered: 1 });
+      const result = (await send.json()) as { messageId: string };
+      // The device away is issued but not connected: it misses the message, and keeps its document.
+      expect(result).toMatchObject({ matched: 2, sent: 1, failed: 1, removed: 0 });
       expect(await onDevice.next(1)).toEqual({
         type: "message",
         message: { messageId: result.messageId, data, title: "New post" },
@@ -109,11 +104,23 @@ describe("local push messaging", () => {
     }
   });
 
+  it("removes the document of a token this backend never issued, as FCM reports it unregistered", async () => {
+    const stranger = `local-${"Z".repeat(32)}`;
+    await tokenDocument(stranger, { push_watchlist: true });
+    const send = await post(
+      "/messaging/send",
+      { topic: "push_watchlist", tokens: [stranger], data: { initialPageName: "Watchlist" } },
+      { authorization: `Bearer ${live.backend.publisherToken}` },
+    );
+    expect(await send.json()).toMatchObject({ matched: 1, sent: 0, failed: 1, removed: 1 });
+    expect((await live.publisher.get(new DocumentReference("user_fcm_tokens", stranger))).exists).toBe(false);
+  });
+
   it("refuses sends without the publisher token and bad requests", async () => {
     const body = { topic: "push_blog", data: { initialPageName: "News" } };
     expect((await post("/messaging/send", body)).status).toBe(403);
     expect((await post("/messaging/send", body, { authorization: "Bearer wrong" })).status).toBe(403);
-    const auth = { authorization: `Bearer ${backend.publisherToken}` };
+    const auth = { authorization: `Bearer ${live.backend.publisherToken}` };
     for (const bad of [
       { ...body, topic: "push_everything" },
       { ...body, data: { page: 1 } },
@@ -121,7 +128,7 @@ describe("local push messaging", () => {
     ]) {
       expect((await post("/messaging/send", bad, auth)).status).toBe(400);
     }
-    expect((await fetch(`${backend.url}/messaging/stream?token=..%2Fx`)).status).toBe(400);
+    expect((await fetch(`${live.backend.url}/messaging/stream?token=..%2Fx`)).status).toBe(400);
   });
 
   it("replaces a token it never issued, and moves a device to its refreshed token", async () => {
@@ -142,9 +149,9 @@ describe("local push messaging", () => {
       const send = await post(
         "/messaging/send",
         { topic: "push_weekly_review", tokens: [refreshed.token], data: { initialPageName: "News" } },
-        { authorization: `Bearer ${backend.publisherToken}` },
+        { authorization: `Bearer ${live.backend.publisherToken}` },
       );
-      expect(await send.json()).toMatchObject({ matched: 1, delivered: 1 });
+      expect(await send.json()).toMatchObject({ matched: 1, sent: 1, failed: 0, removed: 0 });
       expect((await device.next(2)).type).toBe("message");
     } finally {
       device.close();
@@ -156,7 +163,7 @@ describe("the publisher's push command", () => {
   const cli = async (args: string[]) => {
     const out: string[] = [];
     const err: string[] = [];
-    const env = { BACKEND_URL: backend.url, DB_PATH: backend.dbPath };
+    const env = { BACKEND_URL: live.backend.url, DB_PATH: live.backend.dbPath };
     const code = await content(args, { env, out: (t) => out.push(t), err: (t) => err.push(t) });
     return { code, out: out.join("\n"), err: err.join("\n") };
   };
@@ -170,7 +177,7 @@ describe("the publisher's push command", () => {
       const result = await cli([...args, "--body", "Prices", "--params", '{"a":"1"}']);
       expect(result).toMatchObject({ code: 0 });
       expect(result.out).toMatch(
-        /^Sent to 1 of 1 devices with push_realestate_news on \(message [0-9a-f-]+\)$/,
+        /^Sent to 1 of 1 devices with push_realestate_news on: 0 failed, 0 removed \(message [0-9a-f-]+\)$/,
       );
       expect(await device.next(1)).toMatchObject({
         type: "message",
@@ -179,6 +186,56 @@ describe("the publisher's push command", () => {
     } finally {
       device.close();
     }
+  });
+
+  it("sends a post with its own title and start of text, in each device's language", async () => {
+    const long = "Gold rose for a third week as real yields fell and central banks kept buying. ".repeat(4);
+    await live.publisher.set(new DocumentReference("analytics_traders_posts", "gold-1"), {
+      title: { en: "Gold", ru: "Золото" },
+      text: { en: long, ru: "Золото дорожает." },
+    });
+    const [english, russian] = [await issueToken(), await issueToken()];
+    await tokenDocument(english, { push_analytics_traders: true });
+    await tokenDocument(russian, { push_analytics_traders: true, currentLanguage: "ru" });
+    const devices = [await connect(english), await connect(russian)];
+    try {
+      const args = ["push", "--topic", "push_analytics_traders", "--item", "analytics_traders_posts/gold-1"];
+      const result = await cli([...args, "--token", english, "--token", russian]);
+      expect(result).toMatchObject({ code: 0 });
+      expect(result.out).toMatch(
+        /^Sent analytics_traders_posts\/gold-1 to 2 of 2 devices .*\(en message .+, ru message .+\)$/,
+      );
+      const data = {
+        initialPageName: "Item",
+        parameterData: '{"collection":"analytics_traders_posts","id":"gold-1"}',
+      };
+      const [en, ru] = [await devices[0]?.next(1), await devices[1]?.next(1)];
+      expect(en).toMatchObject({ message: { title: "Gold", data } });
+      const body = (en as { message: { body: string } }).message.body;
+      expect(long.startsWith(body.slice(0, -1))).toBe(true);
+      expect(body.endsWith("…")).toBe(true);
+      expect(body.length).toBeLessThanOrEqual(141);
+      expect(ru).toMatchObject({ message: { title: "Золото", body: "Золото дорожает.", data } });
+      // Given texts replace the post's own.
+      await cli([...args, "--token", english, "--title", "Read this", "--body", "Now"]);
+      expect(await devices[0]?.next(2)).toMatchObject({ message: { title: "Read this", body: "Now", data } });
+    } finally {
+      for (const device of devices) device.close();
+    }
+  });
+
+  it.each([
+    [["--topic", "push_blog", "--item", "blog"], /--item must be <collection>\/<id>/],
+    [["--topic", "push_blog", "--item", "/p1"], /--item must be <collection>\/<id>/],
+    [["--topic", "push_blog", "--item", "news/p1"], /unknown collection "news"/],
+    [["--topic", "push_blog", "--item", "blog/a/b"], /not a document id/],
+    [["--topic", "push_blog", "--item", "blog/no-such-post"], /There is no entry blog\/no-such-post/],
+    [["--topic", "push_blog", "--item", "blog/p1", "--page", "News"], /--item takes no --page/],
+    [["--topic", "push_blog", "--page", "Item"], /--page must be one of/],
+  ])("refuses the item push %j", async (args, message) => {
+    const result = await cli(["push", ...args]);
+    expect(result.code).toBe(1);
+    expect(result.err).toMatch(message);
   });
 
   it.each([

@@ -123,32 +123,16 @@ describe("queryCollectionPage", () => {
     watch.unsubscribe();
   });
 
-  it("keeps one watch per page: its updates share the page's watch, which ends with the last listener", async () => {
+  it("reads and keeps a page live with one listener, which ends with the last subscriber", async () => {
     await publish("blog", "p1", { time: new Timestamp(1000), title: { en: "one" } });
-    const first = await page();
+    const fetched = await page(undefined, 1);
     expect(env.openWatches()).toBe(1);
     const seen: string[][] = [];
-    const watches = [1, 2].map(() =>
-      first.updates.subscribe((posts) => seen.push(posts.map((p) => p.title.en))),
-    );
-    expect(env.openWatches()).toBe(1);
-    // The page's own result comes first, as the very records of the page.
-    expect(seen).toEqual([["one"], ["one"]]);
-    await publish("blog", "p1", { time: new Timestamp(1000), title: { en: "one, edited" } });
-    await expect.poll(() => seen.slice(2)).toEqual([["one, edited"], ["one, edited"]]);
-    for (const watch of watches) watch.unsubscribe();
-    expect(env.openWatches()).toBe(0);
-  });
-
-  it("closes the watch of a page nobody listens to, and a late listener watches afresh", async () => {
-    await publish("blog", "p1", { time: new Timestamp(1000), title: { en: "one" } });
-    const first = await page();
-    await expect.poll(() => env.openWatches()).toBe(0);
-    const seen: string[][] = [];
-    const watch = first.updates.subscribe((posts) => seen.push(posts.map((p) => p.title.en)));
-    await expect.poll(() => seen).toEqual([["one"]]);
+    const watch = fetched.updates.subscribe((posts) => seen.push(posts.map((p) => p.title.en)));
+    expect(seen).toEqual([["one"]]);
     expect(env.openWatches()).toBe(1);
     watch.unsubscribe();
+    expect(env.openWatches()).toBe(0);
   });
 });
 

@@ -1,4 +1,4 @@
-import { firstValueFrom, Observable, ReplaySubject, share } from "rxjs";
+import { firstValueFrom, Observable, shareReplay } from "rxjs";
 import { platform } from "../platform/platform.ts";
 import type { DocumentSnapshot, Query } from "../platform/ports.ts";
 import type { CollectionReference } from "./collection.ts";
@@ -70,10 +70,10 @@ export async function queryCollectionOnce<T>(
 }
 
 /**
- * One page: `pageSize` documents of the refined query, starting right after `cursor`. The watch
- * that delivered the page stays open for its `updates` (replaying its latest result to each new
- * listener), so a page costs the store one subscription, not two. When nobody listens by the next
- * task it closes; a later listener then opens a new watch of the same query.
+ * One page: `pageSize` documents of the refined query, starting right after `cursor`. One watch
+ * serves the page: its first result is the page, and `updates` goes on from it (replaying the
+ * latest result), so a page costs one listener, not a read and then a listener. The watch is
+ * held until `updates` is first subscribed and ends when its last subscriber leaves.
  */
 export async function queryCollectionPage<T>(
   collection: CollectionReference,
@@ -87,31 +87,25 @@ export async function queryCollectionPage<T>(
     limit: pageSize,
     ...(cursor ? { startAfter: cursor } : {}),
   };
-  const results = watchQuery(query).pipe(
-    share({ connector: () => new ReplaySubject<DocumentSnapshot[]>(1), resetOnRefCountZero: true }),
-  );
-  const opening = results.subscribe({ error: () => undefined });
+  const results = watchQuery(query).pipe(shareReplay({ bufferSize: 1, refCount: true }));
+  let hold: { unsubscribe(): void } | undefined = results.subscribe({ error: () => undefined });
   let first: DocumentSnapshot[];
   try {
     first = await firstValueFrom(results);
   } catch (error) {
-    opening.unsubscribe();
+    hold.unsubscribe();
     throw error;
   }
-  const items = toRecords(first, fromSnapshot);
-  const closeUnlistened = setTimeout(() => opening.unsubscribe(), 0);
   return {
-    items,
+    items: toRecords(first, fromSnapshot),
     updates: new Observable<T[]>((subscriber) => {
-      const listening = results.subscribe({
-        // The result the page was made of keeps its records, so nothing is redrawn for it.
-        next: (snapshots) =>
-          subscriber.next(snapshots === first ? items : toRecords(snapshots, fromSnapshot)),
+      const subscription = results.subscribe({
+        next: (snapshots) => subscriber.next(toRecords(snapshots, fromSnapshot)),
         error: (error) => subscriber.error(error),
       });
-      clearTimeout(closeUnlistened);
-      opening.unsubscribe();
-      return listening;
+      hold?.unsubscribe();
+      hold = undefined;
+      return subscription;
     }),
     lastDocument: first.at(-1),
   };

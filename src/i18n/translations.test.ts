@@ -150,6 +150,23 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
   ["Feedback", 6, ["ug4drdry", "hgndya9a", "uyjwbev2", "8lbfbcwt", "hlvo1amc", "uf3b8qb9"]],
   ["Rating sheet", 3, ["9in5mf9t", "4uazwy5q", "a3w5b038"]],
   ["Update sheet", 2, ["unvyndrt", "gnn4tty6"]],
+  [
+    "Item",
+    10,
+    [
+      "q7wm2xpa",
+      "k4nd8rze",
+      "v2hc6tso",
+      "b9lf3ymu",
+      "m5rx0gqe",
+      "t8zu4vkd",
+      "h6pa1wcn",
+      "f3ke7jbx",
+      "y1sq5dni",
+      "c0gv9eht",
+    ],
+  ],
+  ["New posts", 3, ["n2wp4one", "n7wp3few", "n5wp8mny"]],
 ];
 
 describe("translation table", () => {

@@ -5,10 +5,12 @@ import { contactsTranslations } from "./groups/contacts.ts";
 import { cookiesTranslations } from "./groups/cookies.ts";
 import { feedbackTranslations } from "./groups/feedback.ts";
 import { ideasTranslations } from "./groups/ideas.ts";
+import { itemTranslations } from "./groups/item.ts";
 import { languageTranslations } from "./groups/language.ts";
 import { legalTranslations } from "./groups/legal.ts";
 import { logInSignUpTranslations } from "./groups/logInSignUp.ts";
 import { menuTranslations } from "./groups/menu.ts";
+import { newPostsTranslations } from "./groups/newPosts.ts";
 import { newsTranslations } from "./groups/news.ts";
 import { privacyPolicyTranslations } from "./groups/privacyPolicy.ts";
 import { pushNotificationsTranslations } from "./groups/pushNotifications.ts";
@@ -21,8 +23,7 @@ import { updateSheetTranslations } from "./groups/updateSheet.ts";
 import { watchlistTranslations } from "./groups/watchlist.ts";
 import type { TranslationEntry, TranslationGroup } from "./translationGroup.ts";
 
-/** The screens' groups in folding order: a key in a later group replaces the same key of an earlier one. */
-export const translationGroups: readonly { readonly name: string; readonly entries: TranslationGroup }[] = [
+const groups = [
   { name: "Blog", entries: blogTranslations },
   { name: "Analytics", entries: analyticsTranslations },
   { name: "LogInSignUp", entries: logInSignUpTranslations },
@@ -44,7 +45,17 @@ export const translationGroups: readonly { readonly name: string; readonly entri
   { name: "Feedback", entries: feedbackTranslations },
   { name: "Rating sheet", entries: ratingSheetTranslations },
   { name: "Update sheet", entries: updateSheetTranslations },
-];
+  { name: "Item", entries: itemTranslations },
+  { name: "New posts", entries: newPostsTranslations },
+] as const;
+
+/** The screens' groups in folding order: a key in a later group replaces the same key of an earlier one. */
+export const translationGroups: readonly { readonly name: string; readonly entries: TranslationGroup }[] =
+  groups;
+
+type KeysOf<G> = G extends { readonly entries: infer E } ? keyof E & string : never;
+/** Every key of the groups: a mistyped key is a type error, not an empty text. */
+export type TranslationKey = KeysOf<(typeof groups)[number]>;
 
 let table: ReadonlyMap<string, TranslationEntry> | undefined;
 

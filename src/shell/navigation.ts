@@ -21,6 +21,9 @@ export function appNavigator(): AppNavigator {
   return navigator;
 }
 
+/** Extra value of a push of the log-in page: once signed in, pop back to the pushing page. */
+export const returnAfterSignInKey = "returnAfterSignIn";
+
 /** Plain named push, optionally with an extra value. */
 export function pushNamed(name: RouteName, extra?: unknown): void {
   appNavigator().push(pathOf(name), extra);
@@ -41,9 +44,13 @@ export function safePop(): void {
   else nav.go("/");
 }
 
-/** The next authentication change must not rebuild the router: the calling page navigates itself. */
-export function prepareAuthEvent(): void {
+/**
+ * Runs an authentication change (sign-in, sign-up, sign-out) that must not rebuild the router:
+ * the calling page navigates itself. The router is told before the change begins.
+ */
+export function authChange<T>(change: () => Promise<T>): Promise<T> {
   AppStateNotifier.instance.notifyOnAuthChange = false;
+  return change();
 }
 
 export function clearRedirectLocation(): void {

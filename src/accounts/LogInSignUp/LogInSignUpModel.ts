@@ -1,6 +1,6 @@
 import { createUsersRecordData, UsersRecord } from "../../data/records/UsersRecord.ts";
 import { platform } from "../../platform/platform.ts";
-import { clearRedirectLocation, prepareAuthEvent, pushNamedAuth } from "../../shell/navigation.ts";
+import { authChange, clearRedirectLocation, pushNamedAuth, safePop } from "../../shell/navigation.ts";
 import { PageModel } from "../../shell/PageModel.ts";
 import { TextEditingController } from "../../ui/ValueController.ts";
 import type { BaseAuthUser } from "../auth/authUser.ts";
@@ -28,6 +28,8 @@ export interface PageHandle {
   /** Whether the page is still shown; navigation happens only while it is. */
   mounted(): boolean;
   safeRebuild(action?: () => void): void;
+  /** The page was opened by a page the reader should come back to once signed in. */
+  readonly returnAfterSignIn?: boolean;
 }
 
 export interface LogInSignUpDependencies {
@@ -64,27 +66,24 @@ export class LogInSignUpModel extends PageModel {
   }
 
   async signInWithGoogle(page: PageHandle): Promise<void> {
-    prepareAuthEvent();
-    const user = await this.deps.authManager.signInWithGoogle();
+    const user = await authChange(() => this.deps.authManager.signInWithGoogle());
     if (!user) return;
     await this.startSession(user, page);
-    pushNamedAuth("Blog", page.mounted());
+    this.signedIn(page);
   }
 
   async logIn(page: PageHandle): Promise<void> {
     const { authManager } = this.deps;
     await authManager.refreshUser();
-    prepareAuthEvent();
-    const user = await authManager.signInWithEmail(
-      this.emailAddressTextController.text,
-      this.passwordTextController.text,
+    const user = await authChange(() =>
+      authManager.signInWithEmail(this.emailAddressTextController.text, this.passwordTextController.text),
     );
     if (!user) return;
     await this.startSession(user, page);
     // The account that just signed in, not the process-wide current user: the signed-in user
     // stream may not have delivered it yet, and a verified reader must not be turned away.
     if (user.emailVerified) {
-      pushNamedAuth("Blog", page.mounted());
+      this.signedIn(page);
       return;
     }
     await this.deps.showDialog(notVerifiedDialog);
@@ -94,16 +93,23 @@ export class LogInSignUpModel extends PageModel {
   /** A new account is signed out again at once; its session starts at its first log-in. */
   async signUp(page: PageHandle): Promise<void> {
     const { authManager } = this.deps;
-    prepareAuthEvent();
-    const user = await authManager.createAccountWithEmail(
-      this.emailAddressTextController.text,
-      this.passwordTextController.text,
+    const user = await authChange(() =>
+      authManager.createAccountWithEmail(
+        this.emailAddressTextController.text,
+        this.passwordTextController.text,
+      ),
     );
     if (!user) return;
     await platform().store.update(userDocument(user), createUsersRecordData({ createdTime: new Date() }));
     await user.sendEmailVerification();
     await this.deps.showDialog(accountCreatedDialog);
     await this.signOutToFreshLogIn(page);
+  }
+
+  /** On to Home, or back to the page that sent the reader here to sign in. */
+  private signedIn(page: PageHandle): void {
+    if (!page.returnAfterSignIn) pushNamedAuth("Blog", page.mounted());
+    else if (page.mounted()) safePop();
   }
 
   private async startSession(user: BaseAuthUser, page: PageHandle): Promise<void> {
@@ -114,8 +120,7 @@ export class LogInSignUpModel extends PageModel {
   }
 
   private async signOutToFreshLogIn(page: PageHandle): Promise<void> {
-    prepareAuthEvent();
-    await this.deps.authManager.signOut();
+    await authChange(() => this.deps.authManager.signOut());
     clearRedirectLocation();
     pushNamedAuth("LogInSignUp", page.mounted());
   }

@@ -1,10 +1,12 @@
 import { useEffect } from "react";
 import { debugLog } from "../../data/debugLog.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import type { TranslationKey } from "../../i18n/translations.ts";
 import { initPushNotifications } from "../../push/pushNotifications.ts";
 import { AppState } from "../../shell/AppState.ts";
-import { pushNamed } from "../../shell/navigation.ts";
+import { pushNamed, returnAfterSignInKey } from "../../shell/navigation.ts";
 import { useMounted, usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
+import { useRouteParameters } from "../../shell/RouteParameters.ts";
 import type { RouteName } from "../../shell/routeNames.ts";
 import { showAlertDialog } from "../../ui/AlertDialog.tsx";
 import { AppButton, type AppButtonOptions } from "../../ui/AppButton.tsx";
@@ -50,13 +52,14 @@ function TextLink({ text, to }: { text: string; to: RouteName }) {
 /** Sign in with Google or e-mail, create an e-mail account, or go on to the reset and legal pages. */
 export function LogInSignUpPage() {
   const l10n = useAppLocalizations();
-  const t = (key: string) => l10n.getText(key);
+  const t = (key: TranslationKey) => l10n.getText(key);
   const model = usePageModel(
     () => new LogInSignUpModel({ authManager: appAuthManager(), showDialog: showAccountDialog }),
   );
   const safeRebuild = useSafeRebuild();
   const mounted = useMounted();
-  const page: PageHandle = { mounted, safeRebuild };
+  const returnAfterSignIn = useRouteParameters().extraMap[returnAfterSignInKey] === true;
+  const page: PageHandle = { mounted, safeRebuild, returnAfterSignIn };
 
   // After the first frame: register this device for push and remember its token (empty when none).
   useEffect(() => {

@@ -3,9 +3,10 @@ import type { AnalyticsInvestorsPostsRecord } from "../../data/records/Analytics
 import type { AnalyticsTradersPostsRecord } from "../../data/records/AnalyticsTradersPostsRecord.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getTranslation } from "../../i18n/localizedContent.ts";
-import { launchURL } from "../../ui/launchURL.ts";
+import { openLink } from "../../ui/launchURL.ts";
 import styles from "../frame/cards.module.css";
 import { textOr, timeStamp } from "../frame/entryTexts.ts";
+import { WithShare } from "../Item/ShareButton.tsx";
 
 export type AnalyticsPost = AnalyticsTradersPostsRecord | AnalyticsInvestorsPostsRecord;
 
@@ -20,14 +21,16 @@ export function PostCard({ post }: { post: AnalyticsPost }) {
         <img className={styles.image} src={post.image} alt="" onError={() => setImageFailed(true)} />
       )}
       <h2 className={styles.title}>{textOr("Title", post.title, languageCode)}</h2>
-      <p className={styles.date}>{timeStamp("d/M H:mm", post.createdAt, languageCode)}</p>
+      <WithShare record={post}>
+        <p className={styles.date}>{timeStamp("d/M H:mm", post.createdAt, languageCode)}</p>
+      </WithShare>
       <p className={styles.text}>{textOr("Text", post.text, languageCode)}</p>
       {post.showLink && (
         <button
           type="button"
           className={styles.link}
           // An address that cannot be opened (an empty one included) changes nothing, says nothing.
-          onClick={() => launchURL(linkUrl).catch(() => {})}
+          onClick={() => openLink(linkUrl)}
         >
           {textOr("Link", post.linkTitle, languageCode)}
         </button>

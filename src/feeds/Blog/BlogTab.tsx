@@ -4,17 +4,19 @@ import type { PagedListController, PagedListState } from "../../data/pagedList.t
 import type { BlogProfileRecord } from "../../data/records/BlogProfileRecord.ts";
 import type { BlogRecord } from "../../data/records/BlogRecord.ts";
 import type { LocalizedTextStruct } from "../../data/structs.ts";
+import { useLiveRecords } from "../../data/useLiveRecords.ts";
 import { usePagedList } from "../../data/usePagedList.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getTranslation } from "../../i18n/localizedContent.ts";
+import type { Query } from "../../platform/ports.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
+import { openLink } from "../../ui/launchURL.ts";
 import { Divider } from "../../ui/SecondaryPage.tsx";
 import { PageSpinner } from "../../ui/Spinner.tsx";
+import { NewPostsList } from "../frame/NewPostsPill.tsx";
 import { Banner } from "./Banner.tsx";
 import styles from "./BlogPage.module.css";
-import { openLink } from "./openLink.ts";
 import { PostCard } from "./PostCard.tsx";
-import { useFirstRecord } from "./useFirstRecord.ts";
 
 function Profile({ profile }: { profile: BlogProfileRecord | undefined }) {
   const { languageCode } = useAppLocalizations();
@@ -130,19 +132,21 @@ function PostList({
 }
 
 /** The financier's blog: profile, the paged posts, the disclaimer, social links and the banner. */
-export function BlogTab({ posts }: { posts: PagedListController<BlogRecord> }) {
+export function BlogTab({ posts, query }: { posts: PagedListController<BlogRecord>; query: Query }) {
   const l10n = useAppLocalizations();
-  const profile = useFirstRecord(queryBlogProfileRecord);
+  const profile = useLiveRecords(queryBlogProfileRecord);
   // The first page is asked for with the profile, not after it; it shows once the profile is there.
   const postsState = usePagedList(posts);
-  if (!profile.loaded) return <PageSpinner />;
-  const record = profile.record;
+  if (profile === undefined) return <PageSpinner />;
+  const record = profile[0];
   return (
     <div className={styles.tabColumn}>
       <Divider />
       <Profile profile={record} />
       <Divider />
-      <PostList controller={posts} state={postsState} />
+      <NewPostsList controller={posts} query={query}>
+        <PostList controller={posts} state={postsState} />
+      </NewPostsList>
       <div className={styles.disclaimer}>{l10n.getText("8zp1hhvu")}</div>
       {record?.socialmediaIcon && <SocialButtons profile={record} />}
       {record?.ads && (

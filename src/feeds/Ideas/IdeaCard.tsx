@@ -3,6 +3,7 @@ import type { SignalsTradersPostsRecord } from "../../data/records/SignalsTrader
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import styles from "../frame/cards.module.css";
 import { textOr, timeStamp } from "../frame/entryTexts.ts";
+import { WithShare } from "../Item/ShareButton.tsx";
 
 export type Idea = SignalsTradersPostsRecord | SignalsInvestorsPostsRecord;
 
@@ -11,7 +12,9 @@ export function IdeaCard({ idea }: { idea: Idea }) {
   const { languageCode } = useAppLocalizations();
   return (
     <article className={styles.card}>
-      <p className={styles.date}>{timeStamp("d/M H:mm", idea.createdAt, languageCode)}</p>
+      <WithShare record={idea}>
+        <p className={styles.date}>{timeStamp("d/M H:mm", idea.createdAt, languageCode)}</p>
+      </WithShare>
       <p className={`${styles.text} ${styles.ideaText}`}>{textOr("Text", idea.content, languageCode)}</p>
     </article>
   );

@@ -1,6 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import { pushNamed } from "../../shell/navigation.ts";
+import type { TranslationKey } from "../../i18n/translations.ts";
+import { pushNamed, returnAfterSignInKey } from "../../shell/navigation.ts";
+import { ShownWithin } from "../../shell/pageShown.ts";
 import { AppButton } from "../../ui/AppButton.tsx";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { darkPalette } from "../../ui/SecondaryPage.tsx";
@@ -13,9 +15,9 @@ import type { ContentTabModel, TabIndex } from "./ContentTabModel.ts";
 const tabIndexes: readonly TabIndex[] = [0, 1];
 
 export interface ContentTabFrameProps {
-  readonly titleKey: string;
+  readonly titleKey: TranslationKey;
   readonly model: ContentTabModel;
-  readonly tabLabelKeys: readonly [string, string];
+  readonly tabLabelKeys: readonly [TranslationKey, TranslationKey];
   /** Label size in points; the theme's title-small size when absent. */
   readonly tabLabelSize?: number;
   /** A tab page's content; built once the tab has first been shown, then kept. */
@@ -109,7 +111,7 @@ export function ContentTabFrame({
               inert={selected !== index}
               className={styles.tabPage}
             >
-              {shown.has(index) && renderTab(index)}
+              <ShownWithin shown={selected === index}>{shown.has(index) && renderTab(index)}</ShownWithin>
             </section>
           ))}
         </div>
@@ -124,7 +126,7 @@ export function TabPageHead({
   introKey,
   align = "justify",
 }: {
-  introKey: string;
+  introKey: TranslationKey;
   align?: "justify" | "left";
 }) {
   const l10n = useAppLocalizations();
@@ -144,7 +146,16 @@ export function TabPageHead({
 }
 
 /** What a signed-out reader sees instead of a list: a line and the button to the log-in page. */
-export function SignInPrompt({ textKey, buttonKey }: { textKey: string; buttonKey: string }) {
+export function SignInPrompt({
+  textKey,
+  buttonKey,
+  returnAfterSignIn = false,
+}: {
+  textKey: TranslationKey;
+  buttonKey: TranslationKey;
+  /** Come back to this page once signed in, instead of going on to Home. */
+  returnAfterSignIn?: boolean;
+}) {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   return (
@@ -154,7 +165,9 @@ export function SignInPrompt({ textKey, buttonKey }: { textKey: string; buttonKe
       </p>
       <AppButton
         text={l10n.getText(buttonKey)}
-        onPressed={() => pushNamed("LogInSignUp")}
+        onPressed={() =>
+          pushNamed("LogInSignUp", returnAfterSignIn ? { [returnAfterSignInKey]: true } : undefined)
+        }
         options={{
           width: 320,
           height: 40,
@@ -172,7 +185,7 @@ export function SignInPrompt({ textKey, buttonKey }: { textKey: string; buttonKe
 }
 
 /** The grey strip with the screen's disclaimer. */
-export function DisclaimerStrip({ textKey }: { textKey: string }) {
+export function DisclaimerStrip({ textKey }: { textKey: TranslationKey }) {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   return (

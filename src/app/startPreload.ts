@@ -1,6 +1,6 @@
-import type { AppStateNotifier } from "./AppStateNotifier.ts";
+import type { AppStateNotifier } from "../shell/AppStateNotifier.ts";
+import { isTabName, routeAt, type TabName } from "../shell/routeNames.ts";
 import { pageLoaders, tabPageLoaders, tabPages } from "./pages.tsx";
-import { isTabName, routeAt, type TabName } from "./routeNames.ts";
 
 let started = false;
 

@@ -1,5 +1,6 @@
 import { type ComponentType, lazy } from "react";
-import type { RouteName, TabName } from "./routeNames.ts";
+import type { Pages, TabPages } from "../shell/appParts.ts";
+import type { TabName } from "../shell/routeNames.ts";
 
 type PageModule = Promise<{ default: ComponentType }>;
 
@@ -8,6 +9,7 @@ const loadLogInSignUpPage = (): PageModule =>
   import("../accounts/LogInSignUp/LogInSignUpPage.tsx").then((module) => ({
     default: module.LogInSignUpPage,
   }));
+const LogInSignUpPage = lazy(loadLogInSignUpPage);
 const ResetPasswordPage = lazy(() =>
   import("../accounts/ResetPassword/ResetPasswordPage.tsx").then((module) => ({
     default: module.ResetPasswordPage,
@@ -15,14 +17,21 @@ const ResetPasswordPage = lazy(() =>
 );
 
 export const tabPageLoaders: Record<TabName, () => PageModule> = {
-  Blog: () => import("../feeds/Blog/BlogPage.tsx"),
+  // The Home tab runs the app's start-up checks; they load with it.
+  Blog: async () => {
+    const [{ BlogPage }, { runStartUpChecks }] = await Promise.all([
+      import("../feeds/Blog/BlogPage.tsx"),
+      import("./startUpChecks.ts"),
+    ]);
+    return { default: () => <BlogPage startUpChecks={runStartUpChecks} /> };
+  },
   News: () => import("../feeds/News/NewsPage.tsx"),
   Watchlist: () => import("../feeds/Watchlist/WatchlistPage.tsx"),
   Ideas: () => import("../feeds/Ideas/IdeasPage.tsx"),
   Analytics: () => import("../feeds/Analytics/AnalyticsPage.tsx"),
 };
 
-export const tabPages: Record<TabName, ComponentType> = {
+export const tabPages: TabPages = {
   Blog: lazy(tabPageLoaders.Blog),
   News: lazy(tabPageLoaders.News),
   Watchlist: lazy(tabPageLoaders.Watchlist),
@@ -32,8 +41,8 @@ export const tabPages: Record<TabName, ComponentType> = {
 
 export const pageLoaders = { LogInSignUp: loadLogInSignUpPage };
 
-export const pages: Record<Exclude<RouteName, "_initialize" | TabName>, ComponentType> = {
-  LogInSignUp: lazy(loadLogInSignUpPage),
+export const pages: Pages = {
+  LogInSignUp: LogInSignUpPage,
   Menu: lazy(() => import("../menu/Menu/MenuPage.tsx")),
   ResetPassword: ResetPasswordPage,
   Language: lazy(() => import("../menu/Language/LanguagePage.tsx")),
@@ -47,4 +56,5 @@ export const pages: Record<Exclude<RouteName, "_initialize" | TabName>, Componen
   PrivacyPolicy: lazy(() => import("../menu/Information/PrivacyPolicyPage.tsx")),
   Cookies: lazy(() => import("../menu/Information/CookiesPage.tsx")),
   Feedback: lazy(() => import("../menu/Feedback/FeedbackPage.tsx")),
+  Item: lazy(() => import("../feeds/Item/ItemPage.tsx")),
 };
