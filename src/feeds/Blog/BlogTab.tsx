@@ -9,6 +9,7 @@ import { usePagedList } from "../../data/usePagedList.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getTranslation } from "../../i18n/localizedContent.ts";
 import type { Query } from "../../platform/ports.ts";
+import { usePageShown } from "../../shell/pageVisibility.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { openLink } from "../../ui/launchURL.ts";
 import { Divider } from "../../ui/SecondaryPage.tsx";
@@ -104,9 +105,12 @@ function SocialButtons({ profile }: { profile: BlogProfileRecord }) {
 function PostList({
   controller,
   state,
+  shown,
 }: {
   controller: PagedListController<BlogRecord>;
   state: PagedListState<BlogRecord>;
+  /** Whether the page is the one on top: a covered page asks for no pages. */
+  shown: boolean;
 }) {
   const [list, setList] = useState<HTMLElement | null>(null);
   const items = state.items ?? [];
@@ -117,7 +121,9 @@ function PostList({
           key={post.reference.path}
           post={post}
           list={list}
-          onShown={() => controller.itemBuilt(index)}
+          onShown={() => {
+            if (shown) controller.itemBuilt(index);
+          }}
         />
       ))}
       {state.loading && <PageSpinner />}
@@ -136,7 +142,9 @@ export function BlogTab({ posts, query }: { posts: PagedListController<BlogRecor
   const l10n = useAppLocalizations();
   const profile = useLiveRecords(queryBlogProfileRecord);
   // The first page is asked for with the profile, not after it; it shows once the profile is there.
-  const postsState = usePagedList(posts);
+  // A covered page asks for no pages.
+  const shown = usePageShown();
+  const postsState = usePagedList(posts, shown);
   if (profile === undefined) return <PageSpinner />;
   const record = profile[0];
   return (
@@ -145,7 +153,7 @@ export function BlogTab({ posts, query }: { posts: PagedListController<BlogRecor
       <Profile profile={record} />
       <Divider />
       <NewPostsList controller={posts} query={query}>
-        <PostList controller={posts} state={postsState} />
+        <PostList controller={posts} state={postsState} shown={shown} />
       </NewPostsList>
       <div className={styles.disclaimer}>{l10n.getText("8zp1hhvu")}</div>
       {record?.socialmediaIcon && <SocialButtons profile={record} />}
