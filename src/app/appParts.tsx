@@ -8,6 +8,7 @@ import { listenToFcmTokenUserStream } from "../push/pushNotifications.ts";
 import { AppStateNotifier } from "../shell/AppStateNotifier.ts";
 import type { AppParts } from "../shell/appParts.ts";
 import { pages, tabPages } from "./pages.tsx";
+import { preloadFirstScreen } from "./startPreload.ts";
 
 /** The listeners of the whole run: the signed-in user for the shell, the user document, the token. */
 function startListeners(): () => void {
@@ -17,7 +18,9 @@ function startListeners(): () => void {
   const stopTokenRegistration = listenToFcmTokenUserStream();
   const signedInUser = tavrolithProFirebaseUserStream().subscribe((user) => notifier.update(user));
   const idToken = jwtTokenStream.subscribe({ error: () => undefined });
+  const stopPreload = preloadFirstScreen(notifier, window.location.pathname);
   return () => {
+    stopPreload();
     userDocument.unsubscribe();
     stopTokenRegistration();
     signedInUser.unsubscribe();

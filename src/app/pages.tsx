@@ -1,32 +1,46 @@
+import type { ComponentType } from "react";
 import type { Pages, TabPages } from "../shell/appParts.ts";
 import { lazyPage } from "../shell/lazyPage.tsx";
+import type { TabName } from "../shell/routeNames.ts";
 
-// Each route's page, loaded when first shown.
-const LogInSignUpPage = lazyPage(() =>
+type PageModule = Promise<{ default: ComponentType }>;
+
+// Each route's page, loaded when first shown (or ahead of that, see startPreload.ts).
+const loadLogInSignUpPage = (): PageModule =>
   import("../accounts/LogInSignUp/LogInSignUpPage.tsx").then((module) => ({
     default: module.LogInSignUpPage,
-  })),
-);
+  }));
+const LogInSignUpPage = lazyPage(loadLogInSignUpPage);
 const ResetPasswordPage = lazyPage(() =>
   import("../accounts/ResetPassword/ResetPasswordPage.tsx").then((module) => ({
     default: module.ResetPasswordPage,
   })),
 );
 
-export const tabPages: TabPages = {
+export const tabPageLoaders: Record<TabName, () => PageModule> = {
   // The Home tab runs the app's start-up checks; they load with it.
-  Blog: lazyPage(async () => {
+  Blog: async () => {
     const [{ BlogPage }, { runStartUpChecks }] = await Promise.all([
       import("../feeds/Blog/BlogPage.tsx"),
       import("./startUpChecks.ts"),
     ]);
     return { default: () => <BlogPage startUpChecks={runStartUpChecks} /> };
-  }),
-  News: lazyPage(() => import("../feeds/News/NewsPage.tsx")),
-  Watchlist: lazyPage(() => import("../feeds/Watchlist/WatchlistPage.tsx")),
-  Ideas: lazyPage(() => import("../feeds/Ideas/IdeasPage.tsx")),
-  Analytics: lazyPage(() => import("../feeds/Analytics/AnalyticsPage.tsx")),
+  },
+  News: () => import("../feeds/News/NewsPage.tsx"),
+  Watchlist: () => import("../feeds/Watchlist/WatchlistPage.tsx"),
+  Ideas: () => import("../feeds/Ideas/IdeasPage.tsx"),
+  Analytics: () => import("../feeds/Analytics/AnalyticsPage.tsx"),
 };
+
+export const tabPages: TabPages = {
+  Blog: lazyPage(tabPageLoaders.Blog),
+  News: lazyPage(tabPageLoaders.News),
+  Watchlist: lazyPage(tabPageLoaders.Watchlist),
+  Ideas: lazyPage(tabPageLoaders.Ideas),
+  Analytics: lazyPage(tabPageLoaders.Analytics),
+};
+
+export const pageLoaders = { LogInSignUp: loadLogInSignUpPage };
 
 export const pages: Pages = {
   LogInSignUp: LogInSignUpPage,

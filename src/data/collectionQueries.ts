@@ -1,4 +1,4 @@
-import type { Observable } from "rxjs";
+import { defer, type Observable, ReplaySubject, share } from "rxjs";
 import { type QueryRefinement, queryCollection, queryCollectionOnce } from "./queries.ts";
 import { AdsRecord } from "./records/AdsRecord.ts";
 import { AppConfigRecord } from "./records/AppConfigRecord.ts";
@@ -11,23 +11,40 @@ import { UserFcmTokensRecord } from "./records/UserFcmTokensRecord.ts";
 
 // Single-document collections: each yields at most one record, the first by document id.
 
-export const queryMainTextRecord = (): Observable<MainTextRecord[]> =>
-  queryCollection(MainTextRecord.collection, MainTextRecord.fromSnapshot);
+/**
+ * One live watch for every view of a collection at a time (the Home tab shows the `ads` banner
+ * twice); a view that joins late gets the latest list at once. The watch ends with its last view.
+ */
+function shared<T>(open: () => Observable<T[]>): () => Observable<T[]> {
+  const watch = defer(open).pipe(
+    share({ connector: () => new ReplaySubject<T[]>(1), resetOnRefCountZero: true }),
+  );
+  return () => watch;
+}
 
-export const queryAdsRecord = (): Observable<AdsRecord[]> =>
-  queryCollection(AdsRecord.collection, AdsRecord.fromSnapshot);
+export const queryMainTextRecord: () => Observable<MainTextRecord[]> = shared(() =>
+  queryCollection(MainTextRecord.collection, MainTextRecord.fromSnapshot),
+);
 
-export const queryBlogProfileRecord = (): Observable<BlogProfileRecord[]> =>
-  queryCollection(BlogProfileRecord.collection, BlogProfileRecord.fromSnapshot);
+export const queryAdsRecord: () => Observable<AdsRecord[]> = shared(() =>
+  queryCollection(AdsRecord.collection, AdsRecord.fromSnapshot),
+);
 
-export const queryRealestateGlobalRecord = (): Observable<RealestateGlobalRecord[]> =>
-  queryCollection(RealestateGlobalRecord.collection, RealestateGlobalRecord.fromSnapshot);
+export const queryBlogProfileRecord: () => Observable<BlogProfileRecord[]> = shared(() =>
+  queryCollection(BlogProfileRecord.collection, BlogProfileRecord.fromSnapshot),
+);
 
-export const queryNewsDigestRecord = (): Observable<NewsDigestRecord[]> =>
-  queryCollection(NewsDigestRecord.collection, NewsDigestRecord.fromSnapshot);
+export const queryRealestateGlobalRecord: () => Observable<RealestateGlobalRecord[]> = shared(() =>
+  queryCollection(RealestateGlobalRecord.collection, RealestateGlobalRecord.fromSnapshot),
+);
 
-export const queryNewsBusinessRecord = (): Observable<NewsBusinessRecord[]> =>
-  queryCollection(NewsBusinessRecord.collection, NewsBusinessRecord.fromSnapshot);
+export const queryNewsDigestRecord: () => Observable<NewsDigestRecord[]> = shared(() =>
+  queryCollection(NewsDigestRecord.collection, NewsDigestRecord.fromSnapshot),
+);
+
+export const queryNewsBusinessRecord: () => Observable<NewsBusinessRecord[]> = shared(() =>
+  queryCollection(NewsBusinessRecord.collection, NewsBusinessRecord.fromSnapshot),
+);
 
 /** The token documents that `refine` selects, at most one, live. */
 export const queryUserFcmTokensRecord = (refine?: QueryRefinement): Observable<UserFcmTokensRecord[]> =>

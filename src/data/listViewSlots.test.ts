@@ -3,7 +3,7 @@ import { type DocumentSnapshot, Timestamp } from "../platform/ports.ts";
 import { ListViewSlots } from "./listViewSlots.ts";
 import type { PagedListController } from "./pagedList.ts";
 import type { PageRequest } from "./pageFetch.ts";
-import { queryBlogRecordPage } from "./pageQueries.ts";
+import { preloadBlogRecordPage, queryBlogRecordPage } from "./pageQueries.ts";
 import type { BlogRecord } from "./records/BlogRecord.ts";
 import { type DataTestBackend, startDataTestBackend } from "./testBackend.ts";
 
@@ -125,5 +125,29 @@ describe("paged blog list", () => {
     await env.publisher.update(env.publisher.doc("blog", "p20"), { title: { en: "after dispose" } });
     await env.reader.get(env.reader.doc("blog", "p20"));
     expect(controller.items?.[0].title.en).toBe("post 20");
+  });
+
+  it("takes a first page asked for ahead of the list, once, over the page's one watch", async () => {
+    await publishPosts(3);
+    preloadBlogRecordPage(blogQuery());
+    await expect.poll(() => env.openWatches()).toBe(1);
+    const controller = slots.setListViewController1(blogQuery());
+    controller.fetchNextPage();
+    await expect.poll(() => titles(controller)).toEqual(["post 3", "post 2", "post 1"]);
+    // Still the preload's watch: the page follows edits without a second subscription.
+    expect(env.openWatches()).toBe(1);
+    await env.publisher.update(env.publisher.doc("blog", "p03"), { title: { en: "post 3, edited" } });
+    await expect.poll(() => titles(controller)?.[0]).toBe("post 3, edited");
+    expect(env.openWatches()).toBe(1);
+
+    // A second list of the same query asks for its own first page.
+    const other = new ListViewSlots(queryBlogRecordPage);
+    const second = other.setListViewController1(blogQuery());
+    second.fetchNextPage();
+    await expect.poll(() => second.items?.length).toBe(3);
+    expect(env.openWatches()).toBe(2);
+    other.dispose();
+    slots.dispose();
+    expect(env.openWatches()).toBe(0);
   });
 });

@@ -2,6 +2,7 @@ import type { DocumentSnapshot } from "../platform/ports.ts";
 import type { CollectionReference } from "./collection.ts";
 import { debugLog } from "./debugLog.ts";
 import type { PageTarget, WatchList } from "./pagedList.ts";
+import { takePreloadedPage } from "./pagePreload.ts";
 import { type FirestorePage, type QueryRefinement, queryCollectionPage } from "./queries.ts";
 import type { FirestoreRecord, RecordFactory } from "./record.ts";
 
@@ -52,7 +53,11 @@ export async function fetchPage<T extends FirestoreRecord>(
 ): Promise<FirestorePage<T>> {
   let page: FirestorePage<T>;
   try {
-    page = await queryCollectionPage(collection, fromSnapshot, refine, cursor, pageSize);
+    const preloaded =
+      cursor === undefined
+        ? takePreloadedPage<T>({ ...refine(collection.query), limit: pageSize })
+        : undefined;
+    page = await (preloaded ?? queryCollectionPage(collection, fromSnapshot, refine, cursor, pageSize));
   } catch (error) {
     debugLog(`Error querying ${collection}: ${error}`);
     throw error;

@@ -1,5 +1,7 @@
+import type { Query } from "../platform/ports.ts";
 import type { CollectionReference } from "./collection.ts";
 import { fetchPage, type PageRequest } from "./pageFetch.ts";
+import { preloadFirstPage } from "./pagePreload.ts";
 import type { FirestorePage } from "./queries.ts";
 import type { FirestoreRecord, RecordFactory } from "./record.ts";
 import { AnalyticsInvestorsPostsRecord } from "./records/AnalyticsInvestorsPostsRecord.ts";
@@ -32,3 +34,7 @@ export const querySignalsTradersPostsRecordPage = pageQuery(SignalsTradersPostsR
 export const querySignalsInvestorsPostsRecordPage = pageQuery(SignalsInvestorsPostsRecord, POSTS_PAGE);
 export const queryWatchlistRecordPage = pageQuery(WatchlistRecord, INSTRUMENTS_PAGE);
 export const queryPortfolioRecordPage = pageQuery(PortfolioRecord, INSTRUMENTS_PAGE);
+
+/** Asks for the blog's first page before its list is built (while the splash shows). */
+export const preloadBlogRecordPage = (listQuery: Query): void =>
+  preloadFirstPage(BlogRecord.collection, BlogRecord.fromSnapshot, listQuery, POSTS_PAGE);

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from "react";
+import { useLayoutEffect, useSyncExternalStore } from "react";
 import type { PagedListController, PagedListState } from "./pagedList.ts";
 
 /**
@@ -11,7 +11,8 @@ export function usePagedList<T>(controller: PagedListController<T>, active = tru
   // Not while a first page is on its way; but a refresh during that wait drops it, and then the
   // new query's first page must be asked for. A failed first page stays loading: never retried.
   const waitingForFirstPage = state.items === undefined && !state.loading;
-  useEffect(() => {
+  // Before the first paint, so a first page already waiting (asked for during the splash) is drawn at once.
+  useLayoutEffect(() => {
     if (active && waitingForFirstPage) controller.fetchNextPage();
   }, [controller, waitingForFirstPage, active]);
   return state;

@@ -3,9 +3,7 @@ import type { AnalyticsInvestorsPostsRecord } from "../../data/records/Analytics
 import type { AnalyticsTradersPostsRecord } from "../../data/records/AnalyticsTradersPostsRecord.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getTranslation } from "../../i18n/localizedContent.ts";
-import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { openLink } from "../../ui/launchURL.ts";
-import { override, textStyleCss } from "../../ui/textStyle.ts";
 import styles from "../frame/cards.module.css";
 import { textOr, timeStamp } from "../frame/entryTexts.ts";
 import { WithShare } from "../Item/ShareButton.tsx";
@@ -15,31 +13,22 @@ export type AnalyticsPost = AnalyticsTradersPostsRecord | AnalyticsInvestorsPost
 /** One analysis post: picture and link when the publisher switched them on, title, date, text. */
 export function PostCard({ post }: { post: AnalyticsPost }) {
   const { languageCode } = useAppLocalizations();
-  const theme = useAppTheme();
   const [imageFailed, setImageFailed] = useState(false);
-  const body = theme.bodyMedium;
   const linkUrl = getTranslation(post.linkUrl, languageCode);
   return (
-    <article className={styles.card} style={{ background: theme.secondaryBackground }}>
+    <article className={styles.card}>
       {post.showImage && post.image && !imageFailed && (
         <img className={styles.image} src={post.image} alt="" onError={() => setImageFailed(true)} />
       )}
-      <h2 className={styles.title} style={textStyleCss(override(body, { fontWeight: 700 }))}>
-        {textOr("Title", post.title, languageCode)}
-      </h2>
+      <h2 className={styles.title}>{textOr("Title", post.title, languageCode)}</h2>
       <WithShare record={post}>
-        <p className={styles.date} style={textStyleCss(override(body, { fontSize: 10, color: "#666666" }))}>
-          {timeStamp("d/M H:mm", post.createdAt, languageCode)}
-        </p>
+        <p className={styles.date}>{timeStamp("d/M H:mm", post.createdAt, languageCode)}</p>
       </WithShare>
-      <p className={styles.text} style={textStyleCss(override(body, { fontSize: 12 }))}>
-        {textOr("Text", post.text, languageCode)}
-      </p>
+      <p className={styles.text}>{textOr("Text", post.text, languageCode)}</p>
       {post.showLink && (
         <button
           type="button"
           className={styles.link}
-          style={textStyleCss(override(body, { fontSize: 12, color: "#888888" }))}
           // An address that cannot be opened (an empty one included) changes nothing, says nothing.
           onClick={() => openLink(linkUrl)}
         >

@@ -7,6 +7,9 @@ import type { Query } from "../../platform/ports.ts";
 import { PageModel } from "../../shell/PageModel.ts";
 import { ValueController } from "../../ui/ValueController.ts";
 
+/** The blog posts, newest first. */
+export const blogListQuery: Query = { ...BlogRecord.collection.query, orderByDesc: "time" };
+
 /** The Home tab's model: the start-up checks' results, the inner tabs and the paged blog posts. */
 export class BlogModel extends PageModel {
   /** Push initialisation's result: the device's token, "" when there is none. */
@@ -20,8 +23,7 @@ export class BlogModel extends PageModel {
 
   /** The inner tabs: 0 is the blog, 1 the real-estate news. */
   readonly tabBarController = new ValueController(0);
-  /** The blog posts, newest first. */
-  readonly listQuery: Query = { ...BlogRecord.collection.query, orderByDesc: "time" };
+  readonly listQuery: Query = blogListQuery;
   private readonly lists = new ListViewSlots<BlogRecord>(queryBlogRecordPage);
 
   /** The posts' list controller, with its pages' live listeners. */

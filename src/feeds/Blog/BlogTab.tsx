@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { queryBlogProfileRecord } from "../../data/collectionQueries.ts";
-import type { PagedListController } from "../../data/pagedList.ts";
+import type { PagedListController, PagedListState } from "../../data/pagedList.ts";
 import type { BlogProfileRecord } from "../../data/records/BlogProfileRecord.ts";
 import type { BlogRecord } from "../../data/records/BlogRecord.ts";
 import type { LocalizedTextStruct } from "../../data/structs.ts";
@@ -102,10 +102,16 @@ function SocialButtons({ profile }: { profile: BlogProfileRecord }) {
   );
 }
 
-function PostList({ controller }: { controller: PagedListController<BlogRecord> }) {
-  // A covered page asks for no pages.
-  const shown = usePageShown();
-  const state = usePagedList(controller, shown);
+function PostList({
+  controller,
+  state,
+  shown,
+}: {
+  controller: PagedListController<BlogRecord>;
+  state: PagedListState<BlogRecord>;
+  /** Whether the page is the one on top: a covered page asks for no pages. */
+  shown: boolean;
+}) {
   const [list, setList] = useState<HTMLElement | null>(null);
   const items = state.items ?? [];
   return (
@@ -135,6 +141,10 @@ function PostList({ controller }: { controller: PagedListController<BlogRecord> 
 export function BlogTab({ posts, query }: { posts: PagedListController<BlogRecord>; query: Query }) {
   const l10n = useAppLocalizations();
   const profile = useLiveRecords(queryBlogProfileRecord);
+  // The first page is asked for with the profile, not after it; it shows once the profile is there.
+  // A covered page asks for no pages.
+  const shown = usePageShown();
+  const postsState = usePagedList(posts, shown);
   if (profile === undefined) return <PageSpinner />;
   const record = profile[0];
   return (
@@ -143,7 +153,7 @@ export function BlogTab({ posts, query }: { posts: PagedListController<BlogRecor
       <Profile profile={record} />
       <Divider />
       <NewPostsList controller={posts} query={query}>
-        <PostList controller={posts} />
+        <PostList controller={posts} state={postsState} shown={shown} />
       </NewPostsList>
       <div className={styles.disclaimer}>{l10n.getText("8zp1hhvu")}</div>
       {record?.socialmediaIcon && <SocialButtons profile={record} />}

@@ -9,6 +9,12 @@ import { WithShare } from "../Item/ShareButton.tsx";
 import { BlogImage } from "./BlogImage.tsx";
 import styles from "./BlogPage.module.css";
 
+/**
+ * How far beyond the visible part of the list a card counts as built: one and a half list
+ * heights, so the card that asks for the next page is reached well before the reader is.
+ */
+const buildMargin = "150% 0px";
+
 /** A stored text, or the placeholder when it is empty. */
 const orElse = (text: string, placeholder: string) => (text === "" ? placeholder : text);
 
@@ -38,7 +44,7 @@ export function PostCard({
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting)) onShownRef.current?.();
       },
-      { root: list, rootMargin: "250px 0px" },
+      { root: list, rootMargin: buildMargin },
     );
     observer.observe(element);
     return () => observer.disconnect();

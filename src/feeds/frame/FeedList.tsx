@@ -1,5 +1,5 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, useEffect, useRef } from "react";
+import { type Range, useVirtualizer } from "@tanstack/react-virtual";
+import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import type { PagedListController } from "../../data/pagedList.ts";
 import type { FirestoreRecord } from "../../data/record.ts";
 import { usePagedList } from "../../data/usePagedList.ts";
@@ -8,6 +8,34 @@ import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { PageSpinner, Spinner } from "../../ui/Spinner.tsx";
 import { FontFamily, textStyleCss } from "../../ui/textStyle.ts";
 import styles from "./FeedList.module.css";
+
+/** How many view heights of entries are built below the view, and at least how many entries. */
+const overscanViews = 1.5;
+const minOverscan = 4;
+
+/**
+ * The entries in view, a few above them and `overscan` below them: only the way to the end
+ * needs entries built early, and every entry built costs layout and paint while scrolling.
+ */
+function rangeAhead(range: Range): number[] {
+  const start = Math.max(range.startIndex - minOverscan, 0);
+  const end = Math.min(range.endIndex + range.overscan, range.count - 1);
+  return Array.from({ length: Math.max(0, end - start + 1) }, (_, i) => start + i);
+}
+
+/**
+ * One entry's content, drawn again only when its record (or the screen's entry builder) changes:
+ * scrolling builds the entries coming into range and leaves the others alone.
+ */
+const Entry = memo(function Entry({
+  item,
+  renderItem,
+}: {
+  item: FirestoreRecord;
+  renderItem: (item: FirestoreRecord) => ReactNode;
+}) {
+  return renderItem(item);
+});
 
 export interface FeedListProps<T extends FirestoreRecord> {
   readonly controller: PagedListController<T>;
@@ -32,12 +60,24 @@ export function FeedList<T extends FirestoreRecord>({
   const { items, hasMore } = usePagedList(controller, shown);
   const scroller = useRef<HTMLDivElement>(null);
   const loaded = items ?? [];
+  const [viewHeight, setViewHeight] = useState(0);
   const virtualizer = useVirtualizer({
     count: loaded.length + (hasMore && items !== undefined ? 1 : 0),
     getScrollElement: () => scroller.current,
     estimateSize: () => estimatedItemHeight,
     getItemKey: (index) => loaded[index]?.reference.path ?? "more",
-    overscan: 4,
+    // Entries are built this far past the view, so the third from the end (which asks for the
+    // next page) is built well before the reader gets there.
+    overscan: Math.max(minOverscan, Math.ceil((overscanViews * viewHeight) / estimatedItemHeight)),
+    rangeExtractor: rangeAhead,
+    // Scrolling redraws in React's own time instead of synchronously on every scroll event.
+    useFlushSync: false,
+    // Size changes are applied once per frame, not in the middle of one.
+    useAnimationFrameWithResizeObserver: true,
+    onChange: (instance) => {
+      const height = instance.scrollRect?.height ?? 0;
+      if (height !== viewHeight) setViewHeight(height);
+    },
   });
   const rows = virtualizer.getVirtualItems();
 
@@ -61,26 +101,28 @@ export function FeedList<T extends FirestoreRecord>({
   return (
     <div className={styles.scroller} ref={scroller} role="feed" aria-busy={hasMore}>
       <div className={styles.canvas} style={{ height: virtualizer.getTotalSize() }}>
-        {rows.map((row) => {
-          const item = loaded[row.index];
-          return (
-            <div
-              key={row.key}
-              className={styles.row}
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              style={{ transform: `translateY(${row.start}px)` }}
-            >
-              {item ? (
-                renderItem(item)
-              ) : (
-                <div className={styles.footerSpinner}>
-                  <Spinner size={50} color={theme.primary} />
-                </div>
-              )}
-            </div>
-          );
-        })}
+        {/* The built entries follow one another; only their block is moved into place. */}
+        <div className={styles.rows} style={{ transform: `translateY(${rows[0]?.start ?? 0}px)` }}>
+          {rows.map((row) => {
+            const item = loaded[row.index];
+            return (
+              <div
+                key={row.key}
+                className={styles.row}
+                data-index={row.index}
+                ref={virtualizer.measureElement}
+              >
+                {item ? (
+                  <Entry item={item} renderItem={renderItem as (item: FirestoreRecord) => ReactNode} />
+                ) : (
+                  <div className={styles.footerSpinner}>
+                    <Spinner size={50} color={theme.primary} />
+                  </div>
+                )}
+              </div>
+            );
+          })}
+        </div>
       </div>
     </div>
   );

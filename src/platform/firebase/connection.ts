@@ -11,7 +11,8 @@ import type { Unsubscribe } from "../ports.ts";
 const ACK_WAIT_MS = 8_000;
 
 export class FirestoreConnection {
-  readonly signal = new ConnectionSignal();
+  constructor(readonly signal = new ConnectionSignal()) {}
+
   private readonly fromCache = new Map<number, boolean>();
   private nextListener = 1;
 

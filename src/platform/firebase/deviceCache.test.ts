@@ -1,7 +1,8 @@
 import { deleteApp, initializeApp } from "firebase/app";
 import { doc, getDocFromCache } from "firebase/firestore";
 import { expect, it } from "vitest";
-import { ClearingOnSignOutAuthService, firestoreWithDeviceCache } from "./deviceCache.ts";
+import { ClearingOnSignOutAuthService } from "./clearingAuth.ts";
+import { clearDeviceCache, firestoreWithDeviceCache } from "./deviceCache.ts";
 
 // Against the Auth emulator of the test run; Firestore needs no server for what is checked here.
 const emulatorUrl = process.env.AUTH_EMULATOR_URL as string;
@@ -11,7 +12,11 @@ it("signing out ends the Firestore instance, clears its device cache and starts 
   const app = initializeApp({ apiKey: "demo-api-key", projectId }, `device-cache-${crypto.randomUUID()}`);
   const db = firestoreWithDeviceCache(app);
   let restarts = 0;
-  const auth = new ClearingOnSignOutAuthService(db, { app, emulatorUrl, restart: () => restarts++ });
+  const auth = new ClearingOnSignOutAuthService(() => clearDeviceCache(db), {
+    app,
+    emulatorUrl,
+    restart: () => restarts++,
+  });
   await auth.createUserWithEmailAndPassword(`reader-${crypto.randomUUID()}@example.com`, "correct horse 1");
 
   await auth.signOut();

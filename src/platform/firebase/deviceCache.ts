@@ -6,7 +6,9 @@ import {
   persistentLocalCache,
   terminate,
 } from "firebase/firestore";
-import { type FirebaseAuthOptions, FirebaseAuthService } from "./auth.ts";
+import type { ConnectionSignal } from "../connectionSignal.ts";
+import { FirestoreConnection } from "./connection.ts";
+import { FirestoreDocumentStore } from "./documentStore.ts";
 
 /**
  * Firestore keeping on the device (IndexedDB) what it was last sent, so that a start without a
@@ -19,30 +21,23 @@ export function firestoreWithDeviceCache(app: FirebaseApp): Firestore {
   });
 }
 
-/**
- * Firestore keeps one device cache for every account, and serves it offline without the access
- * rules: signing out clears it, so that the next reader, signed in or not, never sees the last
- * one's lists. A cleared instance cannot be used again, so the app then starts afresh, at its
- * first page (the log-in page, for a signed-out reader).
- */
-export class ClearingOnSignOutAuthService extends FirebaseAuthService {
-  private readonly restart: () => void;
+/** Ends the instance and clears its device cache; a cleared instance cannot be used again. */
+export async function clearDeviceCache(db: Firestore): Promise<void> {
+  await terminate(db);
+  // Another open tab of the app holds the cache open: it is cleared when that one signs out.
+  await clearIndexedDbPersistence(db).catch((error) => {
+    console.log(`The device cache could not be cleared: ${error}`);
+  });
+}
 
-  constructor(
-    private readonly db: Firestore,
-    options: FirebaseAuthOptions & { restart?: () => void } = {},
-  ) {
-    super(options);
-    this.restart = options.restart ?? (() => location.replace("/"));
-  }
-
-  override async signOut(): Promise<void> {
-    await super.signOut();
-    await terminate(this.db);
-    // Another open tab of the app holds the cache open: it is cleared when that one signs out.
-    await clearIndexedDbPersistence(this.db).catch((error) => {
-      console.log(`The device cache could not be cleared: ${error}`);
-    });
-    this.restart();
-  }
+/** The app's document store on a device-cached Firestore, reporting to the app's connection signal. */
+export function openFirestoreStore(
+  app: FirebaseApp,
+  signal: ConnectionSignal,
+): { store: FirestoreDocumentStore; clear: () => Promise<void> } {
+  const db = firestoreWithDeviceCache(app);
+  return {
+    store: new FirestoreDocumentStore(db, new FirestoreConnection(signal)),
+    clear: () => clearDeviceCache(db),
+  };
 }

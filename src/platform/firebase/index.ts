@@ -1,7 +1,8 @@
-import type { Platform } from "../ports.ts";
+import { ConnectionSignal } from "../connectionSignal.ts";
+import { lazyDocumentStore } from "../lazyDocumentStore.ts";
+import type { DocumentStore, Platform } from "../ports.ts";
 import { webAdapters } from "../web/index.ts";
-import { ClearingOnSignOutAuthService, firestoreWithDeviceCache } from "./deviceCache.ts";
-import { FirestoreDocumentStore } from "./documentStore.ts";
+import { ClearingOnSignOutAuthService } from "./clearingAuth.ts";
 import { initFirebase } from "./firebaseApp.ts";
 import { GoogleWebSignInClient } from "./googleWeb.ts";
 import { lazyFunctions } from "./lazyFunctions.ts";
@@ -10,13 +11,18 @@ import { FirebaseMessagingService } from "./messaging.ts";
 /** The production platform: Firestore, Firebase Auth, Google's web sign-in, Cloud Functions. */
 export async function createPlatform(): Promise<Platform> {
   const app = initFirebase();
-  const db = firestoreWithDeviceCache(app);
-  const store = new FirestoreDocumentStore(db);
+  const connection = new ConnectionSignal();
+  // Firestore is the largest part of the SDK and the signed-out first screen reads no documents.
+  let firestore: Promise<{ store: DocumentStore; clear: () => Promise<void> }> | undefined;
+  const loadFirestore = () =>
+    (firestore ??= import("./deviceCache.ts").then(({ openFirestoreStore }) =>
+      openFirestoreStore(app, connection),
+    ));
   return {
     backend: "firebase",
-    store,
-    connection: store.connection.signal,
-    auth: new ClearingOnSignOutAuthService(db, { app }),
+    store: lazyDocumentStore(async () => (await loadFirestore()).store),
+    connection,
+    auth: new ClearingOnSignOutAuthService(async () => (await loadFirestore()).clear(), { app }),
     google: new GoogleWebSignInClient(),
     messaging: new FirebaseMessagingService(app),
     functions: lazyFunctions(),

@@ -1,10 +1,9 @@
 import { config } from "../config.ts";
 import { FirebaseAuthService } from "../firebase/auth.ts";
 import { lazyFunctions } from "../firebase/lazyFunctions.ts";
-import type { AuthService, AuthUserData, Platform } from "../ports.ts";
+import type { AuthService, AuthUserData, GoogleSignInClient, Platform } from "../ports.ts";
 import { webAdapters } from "../web/index.ts";
 import { LocalDocumentStore } from "./documentStore.ts";
-import { LocalGoogleSignInClient } from "./googleChooser.tsx";
 import { KeepingLocalDocumentStore } from "./keepingDocumentStore.ts";
 import { indexedDbKeptResults } from "./keptResults.ts";
 import { LocalMessagingService } from "./messaging.ts";
@@ -90,6 +89,22 @@ export function identifiedAuth(
   return { auth: wrapped, ready };
 }
 
+/** The local Google account chooser, loaded when first shown: it is no part of the first screen. */
+function lazyGoogleChooser(): GoogleSignInClient {
+  let loaded: Promise<GoogleSignInClient> | undefined;
+  const client = () =>
+    (loaded ??= import("./googleChooser.tsx").then(
+      ({ LocalGoogleSignInClient }) => new LocalGoogleSignInClient(),
+    ));
+  return {
+    // A chooser never shown has nothing to forget.
+    signOut: async () => {
+      if (loaded) await (await loaded).signOut();
+    },
+    signIn: async () => (await client()).signIn(),
+  };
+}
+
 export async function createPlatform(): Promise<Platform> {
   const firebaseAuth = new FirebaseAuthService();
   const kept = indexedDbKeptResults();
@@ -108,7 +123,7 @@ export async function createPlatform(): Promise<Platform> {
     store,
     connection: store.connection,
     auth,
-    google: new LocalGoogleSignInClient(),
+    google: lazyGoogleChooser(),
     messaging: new LocalMessagingService(config.localBackendUrl),
     functions: lazyFunctions(),
     ...webAdapters(),

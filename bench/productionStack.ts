@@ -1,0 +1,143 @@
+import { type ChildProcess, execFileSync, spawn } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import react from "@vitejs/plugin-react";
+import { build, type PreviewServer, preview } from "vite";
+import { WebSocket } from "ws";
+import { LocalDocumentStore } from "../src/platform/local/documentStore.ts";
+import { freePort } from "../tools/authEmulator.ts";
+
+// What the benchmarks run against: the production build served by `vite preview` with the local
+// backend and the Auth emulator (as `npm start` runs it), the firebase-mode build, and a one-page
+// React + Vite app built in the same run as the yardstick for ratios.
+export const root = resolve(import.meta.dirname, "..");
+export const chromiumPath =
+  process.env.CHROMIUM_PATH ?? execFileSync("sh", ["-c", "command -v chromium"], { encoding: "utf8" }).trim();
+
+export interface AppStack {
+  readonly appUrl: string;
+  readonly authEmulatorPort: number;
+  readonly publisher: LocalDocumentStore;
+  stop(): void;
+}
+
+async function until(ready: () => Promise<boolean> | boolean, what: string): Promise<void> {
+  for (let attempt = 0; attempt < 1200; attempt++) {
+    if (await ready()) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`Timed out waiting for ${what}`);
+}
+
+const answers = (url: string) =>
+  fetch(url).then(
+    (r) => r.ok,
+    () => false,
+  );
+
+/** The whole local system on free ports, with a fresh seeded database; the app is built first. */
+export async function startAppStack(): Promise<AppStack> {
+  const [appPort, backendPort, authPort] = await Promise.all([freePort(), freePort(), freePort()]);
+  const dataDir = mkdtempSync(join(tmpdir(), "tavrolith-bench-"));
+  const dbPath = join(dataDir, "bench.db");
+  let output = "";
+  const stack: ChildProcess = spawn(resolve(root, "node_modules/.bin/tsx"), ["tools/stack.ts"], {
+    cwd: root,
+    stdio: ["ignore", "pipe", "pipe"],
+    detached: true,
+    env: {
+      ...process.env,
+      APP_PORT: String(appPort),
+      BACKEND_PORT: String(backendPort),
+      AUTH_EMULATOR_PORT: String(authPort),
+      DB_PATH: dbPath,
+    },
+  });
+  const keep = (chunk: Buffer) => {
+    output = (output + chunk).slice(-8000);
+  };
+  stack.stdout?.on("data", keep);
+  stack.stderr?.on("data", keep);
+  const stop = () => {
+    if (stack.pid && stack.exitCode === null) process.kill(-stack.pid, "SIGTERM");
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  try {
+    const appUrl = `http://127.0.0.1:${appPort}`;
+    await until(async () => {
+      if (stack.exitCode !== null) throw new Error(`The stack exited:\n${output}`);
+      return answers(`${appUrl}/`);
+    }, "the app");
+    const publisher = new LocalDocumentStore(`http://127.0.0.1:${backendPort}`, {
+      WebSocketImpl: WebSocket,
+      publisherToken: readFileSync(`${dbPath}.publisher-token`, "utf8").trim(),
+    });
+    return {
+      appUrl,
+      authEmulatorPort: authPort,
+      publisher,
+      stop: () => {
+        publisher.close();
+        stop();
+      },
+    };
+  } catch (error) {
+    stop();
+    throw error;
+  }
+}
+
+export interface StaticSite {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+async function serve(outDir: string, configFile: string | false, siteRoot: string): Promise<StaticSite> {
+  const port = await freePort();
+  const server: PreviewServer = await preview({
+    root: siteRoot,
+    configFile,
+    logLevel: "error",
+    build: { outDir },
+    preview: { host: "127.0.0.1", port, strictPort: true },
+    // Its own cache folder, so a preview or dev server already running does not hold Vite's lock.
+    cacheDir: `${outDir}-cache`,
+  });
+  return { url: `http://127.0.0.1:${port}`, close: () => server.close() };
+}
+
+/** The app built for the firebase backend, served as `vite preview` serves it. */
+export async function serveFirebaseBuild(): Promise<StaticSite> {
+  const outDir = resolve(root, "node_modules/.bench-dist-firebase");
+  const saved = process.env.VITE_BACKEND;
+  process.env.VITE_BACKEND = "firebase";
+  try {
+    await build({ root, logLevel: "error", build: { outDir, emptyOutDir: true } });
+  } finally {
+    if (saved === undefined) delete process.env.VITE_BACKEND;
+    else process.env.VITE_BACKEND = saved;
+  }
+  return serve(outDir, resolve(root, "vite.config.ts"), root);
+}
+
+/** The yardstick: a one-page React app, built by Vite with the same target. */
+export async function serveBaseline(): Promise<StaticSite> {
+  const siteRoot = resolve(root, "bench/baseline");
+  const outDir = resolve(root, "node_modules/.bench-dist-baseline");
+  await build({
+    root: siteRoot,
+    configFile: false,
+    logLevel: "error",
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: "es2022" },
+  });
+  return serve(outDir, false, siteRoot);
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}

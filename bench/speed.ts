@@ -1,0 +1,478 @@
+import { gzipSync } from "node:zlib";
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
+import { Timestamp } from "../src/platform/ports.ts";
+import {
+  type AppStack,
+  chromiumPath,
+  median,
+  type StaticSite,
+  serveBaseline,
+  serveFirebaseBuild,
+  startAppStack,
+} from "./productionStack.ts";
+
+// The app's speed bars on the production build, each as a figure and as a ratio to a one-page
+// React + Vite app built in the same run and measured under the same throttle, so that figures
+// taken on different machines compare. Phone viewport, 4× CPU throttling.
+//   npx tsx bench/speed.ts            (BENCH_RUNS=5 by default; the median of the runs is shown)
+// Rows:
+//   1. first-screen JS, signed out (KiB gzip), local and firebase builds   bars ≤ 130 / ≤ 260 KiB
+//   2. first blog card after the splash ends, 150 ms RTT / 1.6 Mbps        bar ≤ 250 ms
+//   3. Watchlist scrolled past 1,000 instruments: longest task, DOM nodes   bars ≤ 50 ms, ≤ 1,500
+//   4. next page: request → rows added, and end spinners seen at reading speed   bar ≤ 100 ms, none
+//   5. warm start: requests that reach the server                          bar: only index.html
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+// BENCH_ROWS=card,scroll,warm runs only those rows (first-screen bytes and the baseline always run).
+const onlyRows = process.env.BENCH_ROWS?.split(",");
+const wanted = (row: "card" | "scroll" | "warm") => !onlyRows || onlyRows.includes(row);
+const INSTRUMENTS = 1100;
+const viewport = { width: 412, height: 915 };
+const slowNetwork = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
+const logInHeading = "Log In / Sign Up";
+const splashMs = 1500;
+
+interface Figure {
+  readonly row: string;
+  readonly value: number;
+  readonly unit: string;
+  /** What the ratio is taken against: the baseline's JS bytes or its first paint (loopback or slow network). */
+  readonly per?: "js" | "paint" | "slow paint";
+  readonly bar: string;
+}
+
+const figures: Figure[] = [];
+
+// Recorded inside the page from its first script on: splash end, first card, page requests and
+// list growth (the local backend's socket frames), end spinners seen, long tasks.
+function instrument() {
+  const bench = {
+    splashShownAt: null as number | null,
+    splashGoneAt: null as number | null,
+    firstCardAt: null as number | null,
+    pageRequests: [] as number[],
+    firstPageWatches: 0,
+    growths: [] as number[],
+    spinnerSightings: 0,
+    longTasks: [] as number[],
+  };
+  (window as unknown as { bench: typeof bench }).bench = bench;
+  const send = WebSocket.prototype.send;
+  WebSocket.prototype.send = function (this: WebSocket, data) {
+    if (typeof data === "string" && data.includes('"op":"watch"') && data.includes('"limit"')) {
+      if (data.includes('"startAfter"')) bench.pageRequests.push(performance.now());
+      else if (data.includes('"collection":"blog"')) bench.firstPageWatches++;
+    }
+    return send.call(this, data);
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) bench.longTasks.push(entry.duration);
+  }).observe({ type: "longtask", buffered: false });
+  let listHeight = 0;
+  const spinners = new WeakSet<Element>();
+  const spinnerSeen = new IntersectionObserver((entries) => {
+    for (const entry of entries) if (entry.isIntersecting) bench.spinnerSightings++;
+  });
+  const check = () => {
+    const splash = document.querySelector("[data-testid=splash]");
+    if (splash) bench.splashShownAt ??= performance.now();
+    else if (bench.splashShownAt !== null && bench.splashGoneAt === null)
+      bench.splashGoneAt = performance.now();
+    if (bench.firstCardAt === null && bench.splashGoneAt !== null) {
+      for (const card of document.querySelectorAll("article")) {
+        const box = card.getBoundingClientRect();
+        if (box.height > 0 && box.top < innerHeight && box.bottom > 0) {
+          bench.firstCardAt = performance.now();
+          break;
+        }
+      }
+    }
+    const feed = document.querySelector("[role=feed]");
+    const canvas = feed?.firstElementChild as HTMLElement | null | undefined;
+    if (canvas) {
+      const height = Number.parseFloat(canvas.style.height) || 0;
+      if (listHeight > 0 && height > listHeight) bench.growths.push(performance.now());
+      listHeight = height;
+      for (const spinner of feed?.querySelectorAll("[role=progressbar]") ?? []) {
+        if (spinners.has(spinner)) continue;
+        spinners.add(spinner);
+        spinnerSeen.observe(spinner);
+      }
+    }
+  };
+  new MutationObserver(check).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ["style"],
+  });
+}
+
+type Bench = {
+  splashShownAt: number | null;
+  splashGoneAt: number | null;
+  firstCardAt: number | null;
+  pageRequests: number[];
+  firstPageWatches: number;
+  growths: number[];
+  spinnerSightings: number;
+  longTasks: number[];
+};
+const readBench = (page: Page) => page.evaluate(() => (window as unknown as { bench: Bench }).bench);
+
+async function throttle(page: Page, network = false): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await cdp.send("Network.enable");
+  if (network) await cdp.send("Network.emulateNetworkConditions", slowNetwork);
+  return cdp;
+}
+
+/** gzip bytes of the scripts a page loads until `ready` holds. */
+async function firstScreenJs(browser: Browser, url: string, ready: (page: Page) => Promise<unknown>) {
+  const context = await browser.newContext({ viewport, serviceWorkers: "block" });
+  const page = await context.newPage();
+  const scripts = new Set<string>();
+  page.on("response", (response) => {
+    if (response.request().resourceType() === "script") scripts.add(response.url());
+  });
+  await page.goto(url);
+  await ready(page);
+  await page.waitForTimeout(1000);
+  let total = 0;
+  for (const script of scripts)
+    total += gzipSync(Buffer.from(await (await fetch(script)).arrayBuffer())).length;
+  await context.close();
+  return total / 1024;
+}
+
+/** First contentful paint of a cold load, under the benchmark's throttle. */
+async function firstPaint(browser: Browser, url: string, network: boolean): Promise<number> {
+  const context = await browser.newContext({ viewport, serviceWorkers: "block" });
+  const page = await context.newPage();
+  await throttle(page, network);
+  await page.goto(url);
+  const fcp = await page.evaluate(
+    () =>
+      new Promise<number>((done) =>
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName("first-contentful-paint")[0];
+          if (entry) done(entry.startTime);
+        }).observe({ type: "paint", buffered: true }),
+      ),
+  );
+  await context.close();
+  return fcp;
+}
+
+/** A reader signed in once through the log-in page; the context keeps the session, as a phone does. */
+async function signedInContext(browser: Browser, stack: AppStack): Promise<BrowserContext> {
+  process.env.AUTH_EMULATOR_PORT = String(stack.authEmulatorPort);
+  const accounts = await import("../e2e/helpers/emulator.ts");
+  const email = accounts.uniqueEmail("bench");
+  const { idToken } = await accounts.createAccount(email);
+  await accounts.sendVerificationEmail(idToken);
+  await accounts.verifyEmail(email);
+  const context = await browser.newContext({ viewport, serviceWorkers: "block" });
+  const page = await context.newPage();
+  await page.goto(stack.appUrl);
+  await page.getByRole("heading", { name: logInHeading }).waitFor({ timeout: 30_000 });
+  await page.getByLabel("Email", { exact: true }).fill(email);
+  await page.getByLabel("Password", { exact: true }).fill(accounts.testPassword);
+  await page.getByRole("button", { name: "Log in", exact: true }).click();
+  await page.getByRole("tab", { name: "Financier's Blog" }).waitFor({ timeout: 30_000 });
+  await page.close();
+  return context;
+}
+
+/** A fresh page of the signed-in reader, with nothing in the HTTP cache. */
+async function coldPage(context: BrowserContext, network: boolean): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  // tsx names functions through a helper of its own; the page needs it to run `instrument`.
+  await page.addInitScript({ content: "globalThis.__name = (target) => target;" });
+  await page.addInitScript(instrument);
+  const cdp = await throttle(page, network);
+  await cdp.send("Network.clearBrowserCache");
+  return { page, cdp };
+}
+
+async function firstBlogCard(context: BrowserContext, url: string) {
+  const { page } = await coldPage(context, true);
+  await page.goto(url);
+  await page
+    .waitForFunction(() => (window as unknown as { bench: Bench }).bench.firstCardAt !== null, null, {
+      timeout: 60_000,
+    })
+    .catch(async (error) => {
+      await page.screenshot({ path: "/tmp/i12-card.png" });
+      console.log(JSON.stringify(await readBench(page)));
+      throw error;
+    });
+  const bench = await readBench(page);
+  await page.close();
+  const card = bench.firstCardAt ?? 0;
+  return {
+    // The splash is due to end 1.5 s after it first shows; drawing the page may hold it longer.
+    afterDueEnd: card - ((bench.splashShownAt ?? 0) + splashMs),
+    afterRemoval: card - (bench.splashGoneAt ?? 0),
+    watches: bench.firstPageWatches,
+  };
+}
+
+async function seedInstruments(stack: AppStack): Promise<void> {
+  const newest = Date.UTC(2099, 0, 1);
+  for (let start = 0; start < INSTRUMENTS; start += 100) {
+    await stack.publisher.batch(
+      Array.from({ length: 100 }, (_, i) => ({
+        kind: "set" as const,
+        ref: stack.publisher.doc("watchlist", `bench-${start + i}`),
+        data: {
+          created_at: new Timestamp(newest - (start + i) * 60_000),
+          name: `Bench instrument ${start + i} ${"long name ".repeat((start + i) % 7)}`,
+          category: "Bench",
+          price: "1.00",
+        },
+      })),
+    );
+  }
+}
+
+/** Opens the Watchlist and scrolls `stepPx` every `everyMs` until row `toRow` is built. */
+async function scrollWatchlist(
+  context: BrowserContext,
+  url: string,
+  toRow: number,
+  stepPx: number,
+  everyMs: number,
+) {
+  const { page } = await coldPage(context, false);
+  await page.goto(url);
+  await page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: "Watchlist" }).click();
+  const feed = page.getByRole("feed");
+  await feed.waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(500);
+  await page.evaluate(() => {
+    const bench = (window as unknown as { bench: Bench }).bench;
+    bench.longTasks = [];
+    bench.pageRequests = [];
+    bench.growths = [];
+    bench.spinnerSightings = 0;
+  });
+  await page.mouse.move(200, 500);
+  let deepest = 0;
+  while (deepest < toRow) {
+    await page.mouse.wheel(0, stepPx);
+    await page.waitForTimeout(everyMs);
+    deepest = await feed.evaluate((element) =>
+      Math.max(
+        0,
+        ...[...element.querySelectorAll("[data-index]")].map((row) => Number(row.getAttribute("data-index"))),
+      ),
+    );
+  }
+  await page.waitForTimeout(500);
+  const domNodes = await page.evaluate(() => document.getElementsByTagName("*").length);
+  const bench = await readBench(page);
+  await page.close();
+  // Each page request is answered by the first growth of the list after it.
+  const latencies = bench.pageRequests.flatMap((at) => {
+    const grown = bench.growths.find((growth) => growth >= at);
+    return grown === undefined ? [] : [grown - at];
+  });
+  return {
+    longest: Math.max(0, ...bench.longTasks),
+    longTasks: bench.longTasks.length,
+    blocking: bench.longTasks.reduce((sum, task) => sum + Math.max(0, task - 50), 0),
+    domNodes,
+    latencies,
+    spinnerSightings: bench.spinnerSightings,
+  };
+}
+
+/** Requests that reach the server on a second visit (not answered from the browser's cache). */
+async function warmStartRequests(browser: Browser, url: string) {
+  const context = await browser.newContext({ viewport, serviceWorkers: "block" });
+  const first = await context.newPage();
+  await first.goto(url);
+  await first.getByRole("heading", { name: logInHeading }).waitFor({ timeout: 30_000 });
+  await first.waitForTimeout(1000);
+  await first.close();
+  const page = await context.newPage();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.enable");
+  const origin = new URL(url).origin;
+  const sent = new Map<string, string>();
+  const cached = new Set<string>();
+  cdp.on("Network.requestWillBeSent", (event) => {
+    if (event.request.url.startsWith(origin)) sent.set(event.requestId, new URL(event.request.url).pathname);
+  });
+  cdp.on("Network.requestServedFromCache", (event) => cached.add(event.requestId));
+  cdp.on("Network.responseReceived", (event) => {
+    if (event.response.fromDiskCache || event.response.fromPrefetchCache) cached.add(event.requestId);
+  });
+  await page.goto(url);
+  await page.getByRole("heading", { name: logInHeading }).waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1000);
+  await context.close();
+  return [...sent].filter(([id]) => !cached.has(id)).map(([, path]) => path);
+}
+
+function record(figure: Figure) {
+  figures.push(figure);
+}
+
+const fmt = (value: number, digits = 1) => (Number.isFinite(value) ? value.toFixed(digits) : "-");
+
+const browser = await chromium.launch({ executablePath: chromiumPath, args: ["--disable-gpu"] });
+let stack: AppStack | undefined;
+const sites: StaticSite[] = [];
+try {
+  const baseline = await serveBaseline();
+  sites.push(baseline);
+  const firebase = await serveFirebaseBuild();
+  sites.push(firebase);
+  stack = await startAppStack();
+  const appUrl = `${stack.appUrl}/`;
+  const logIn = (page: Page) =>
+    page.getByRole("heading", { name: logInHeading }).waitFor({ timeout: 30_000 });
+
+  // Row 1: bytes do not vary between runs.
+  const baselineJs = await firstScreenJs(browser, `${baseline.url}/`, (page) =>
+    page.getByRole("heading", { name: "Baseline" }).waitFor(),
+  );
+  const localJs = await firstScreenJs(browser, appUrl, logIn);
+  const firebaseJs = await firstScreenJs(browser, `${firebase.url}/`, (page) =>
+    logIn(page).catch(() => page.waitForTimeout(3000)),
+  );
+  console.log(`baseline first-screen JS: ${fmt(baselineJs)} KiB gzip`);
+  record({
+    row: "first-screen JS, local, signed out",
+    value: localJs,
+    unit: "KiB gz",
+    per: "js",
+    bar: "≤ 130",
+  });
+  record({
+    row: "first-screen JS, firebase, signed out",
+    value: firebaseJs,
+    unit: "KiB gz",
+    per: "js",
+    bar: "≤ 260",
+  });
+
+  const paints = { cpu: [] as number[], slow: [] as number[] };
+  for (let run = 0; run < runs; run++) {
+    paints.cpu.push(await firstPaint(browser, `${baseline.url}/`, false));
+    paints.slow.push(await firstPaint(browser, `${baseline.url}/`, true));
+  }
+  const baselinePaint = { cpu: median(paints.cpu), slow: median(paints.slow) };
+  console.log(
+    `baseline first paint: ${fmt(baselinePaint.cpu, 0)} ms (loopback), ${fmt(baselinePaint.slow, 0)} ms (150 ms RTT / 1.6 Mbps)`,
+  );
+
+  const reader = await signedInContext(browser, stack);
+  // Row 2.
+  if (wanted("card")) {
+    const cards: number[] = [];
+    const afterRemoval: number[] = [];
+    const watches: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      const card = await firstBlogCard(reader, appUrl);
+      cards.push(card.afterDueEnd);
+      afterRemoval.push(card.afterRemoval);
+      watches.push(card.watches);
+    }
+    console.log(
+      `first blog card after the splash's due end, runs: ${cards.map((ms) => fmt(ms, 0)).join(", ")} ms`,
+    );
+    console.log(
+      `first blog card after the splash left the page: ${afterRemoval.map((ms) => fmt(ms, 0)).join(", ")} ms`,
+    );
+    console.log(`watches of the first blog page per start: ${watches.join(", ")}`);
+    record({
+      row: "first blog card after the splash's due end, 150 ms RTT",
+      value: median(cards),
+      unit: "ms",
+      per: "slow paint",
+      bar: "≤ 250",
+    });
+  }
+
+  // Rows 3 and 4.
+  if (wanted("scroll")) {
+    await seedInstruments(stack);
+    const fast = [];
+    const reading = [];
+    for (let run = 0; run < runs; run++) {
+      fast.push(await scrollWatchlist(reader, appUrl, 1000, 1200, 50));
+      // Reading speed: about a screen a second.
+      reading.push(await scrollWatchlist(reader, appUrl, 350, 100, 100));
+    }
+    for (const [name, results] of [
+      ["flick", fast],
+      ["reading", reading],
+    ] as const) {
+      for (const r of results) {
+        console.log(
+          `watchlist ${name}: longest ${fmt(r.longest, 0)} ms, ${r.longTasks} long tasks, TBT ${fmt(r.blocking, 0)} ms, ` +
+            `${r.domNodes} DOM nodes, next page ${r.latencies.map((ms) => fmt(ms, 0)).join("/")} ms, end spinner seen ${r.spinnerSightings}×`,
+        );
+      }
+    }
+    record({
+      row: "Watchlist, longest task scrolling 1,000 rows",
+      value: median(fast.map((r) => r.longest)),
+      unit: "ms",
+      per: "paint",
+      bar: "≤ 50",
+    });
+    record({
+      row: "Watchlist, DOM nodes after 1,000 rows",
+      value: median(fast.map((r) => r.domNodes)),
+      unit: "nodes",
+      bar: "≤ 1500",
+    });
+    const allLatencies = [...fast, ...reading].flatMap((r) => r.latencies);
+    record({
+      row: "next page, request → rows added (median)",
+      value: median(allLatencies),
+      unit: "ms",
+      per: "paint",
+      bar: "≤ 100",
+    });
+    record({
+      row: "next page, request → rows added (worst)",
+      value: Math.max(...allLatencies),
+      unit: "ms",
+      per: "paint",
+      bar: "≤ 100",
+    });
+    record({
+      row: "end spinner seen at reading speed (per run)",
+      value: median(reading.map((r) => r.spinnerSightings)),
+      unit: "times",
+      bar: "0",
+    });
+  }
+
+  // Row 5.
+  if (wanted("warm")) {
+    const warm = await warmStartRequests(browser, appUrl);
+    console.log(`warm start requests: ${warm.join(" ")}`);
+    record({ row: "warm start, requests to the server", value: warm.length, unit: "requests", bar: "1" });
+  }
+
+  console.log("\n| bar | figure | ratio to baseline | goal |\n|---|---|---|---|");
+  const yardstick = { js: baselineJs, paint: baselinePaint.cpu, "slow paint": baselinePaint.slow };
+  const against = { js: "baseline JS", paint: "baseline first paint", "slow paint": "baseline first paint" };
+  for (const figure of figures) {
+    const ratio = figure.per
+      ? `${fmt(figure.value / yardstick[figure.per], 2)}× ${against[figure.per]}`
+      : "-";
+    console.log(`| ${figure.row} | ${fmt(figure.value)} ${figure.unit} | ${ratio} | ${figure.bar} |`);
+  }
+  console.log(`(${runs} runs, medians; 4× CPU throttle, ${viewport.width}×${viewport.height} viewport)`);
+} finally {
+  await browser.close();
+  for (const site of sites) await site.close();
+  stack?.stop();
+}

@@ -1,0 +1,25 @@
+import { type FirebaseAuthOptions, FirebaseAuthService } from "./auth.ts";
+
+/**
+ * Firestore keeps one device cache for every account, and serves it offline without the access
+ * rules: signing out clears it, so that the next reader, signed in or not, never sees the last
+ * one's lists. A cleared instance cannot be used again, so the app then starts afresh, at its
+ * first page (the log-in page, for a signed-out reader).
+ */
+export class ClearingOnSignOutAuthService extends FirebaseAuthService {
+  private readonly restart: () => void;
+
+  constructor(
+    private readonly clearCache: () => Promise<void>,
+    options: FirebaseAuthOptions & { restart?: () => void } = {},
+  ) {
+    super(options);
+    this.restart = options.restart ?? (() => location.replace("/"));
+  }
+
+  override async signOut(): Promise<void> {
+    await super.signOut();
+    await this.clearCache();
+    this.restart();
+  }
+}

@@ -1,0 +1,36 @@
+import type { Plugin } from "vite";
+
+// How long a browser may keep what the app's server sends. Built files under /assets/ carry a
+// content hash in their names, so a changed file is a new address: kept for a year, never asked
+// again. The page and the service worker must be fresh on every start so an update reaches the
+// reader at once. Other public files (images, icons, manifest) keep their names across releases:
+// kept for a day.
+export const cachePolicies = {
+  hashed: "public, max-age=31536000, immutable",
+  fresh: "no-cache",
+  named: "public, max-age=86400",
+} as const;
+
+const hashedAsset = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+export function cacheControl(pathname: string): string {
+  if (hashedAsset.test(pathname)) return cachePolicies.hashed;
+  const file = pathname.split("/").pop() ?? "";
+  // Routes without a file name are answered with index.html.
+  if (file === "" || file === "sw.js" || file.endsWith(".html") || !file.includes("."))
+    return cachePolicies.fresh;
+  return cachePolicies.named;
+}
+
+/** `vite preview` answers with the cache policy above. */
+export function cachePolicyPlugin(): Plugin {
+  return {
+    name: "tavrolith-cache-policy",
+    configurePreviewServer(server) {
+      server.middlewares.use((request, response, next) => {
+        response.setHeader("Cache-Control", cacheControl(new URL(request.url ?? "/", "http://app").pathname));
+        next();
+      });
+    },
+  };
+}
