@@ -150,6 +150,40 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
   ["Feedback", 6, ["ug4drdry", "hgndya9a", "uyjwbev2", "8lbfbcwt", "hlvo1amc", "uf3b8qb9"]],
   ["Rating sheet", 3, ["9in5mf9t", "4uazwy5q", "a3w5b038"]],
   ["Update sheet", 2, ["unvyndrt", "gnn4tty6"]],
+  [
+    "Delete account",
+    11,
+    [
+      "q7dlt0ac",
+      "q7dlt1wh",
+      "q7dlt2ac",
+      "q7dlt3cn",
+      "q7dlt4so",
+      "q7dlt5li",
+      "q7dlt6pw",
+      "q7dlt7go",
+      "q7dlt8pw",
+      "q7dlt9ok",
+      "q7dltaer",
+    ],
+  ],
+  [
+    "Accessible names",
+    11,
+    [
+      "a11yback",
+      "a11yhome",
+      "a11ymenu",
+      "a11ysett",
+      "a11ytabs",
+      "a11yclos",
+      "a11yshpw",
+      "a11yhipw",
+      "a11ysoci",
+      "a11ybann",
+      "a11yread",
+    ],
+  ],
 ];
 
 describe("translation table", () => {

@@ -1,8 +1,10 @@
 import { aboutTranslations } from "./groups/about.ts";
+import { accessibleNamesTranslations } from "./groups/accessibleNames.ts";
 import { analyticsTranslations } from "./groups/analytics.ts";
 import { blogTranslations } from "./groups/blog.ts";
 import { contactsTranslations } from "./groups/contacts.ts";
 import { cookiesTranslations } from "./groups/cookies.ts";
+import { deleteAccountTranslations } from "./groups/deleteAccount.ts";
 import { feedbackTranslations } from "./groups/feedback.ts";
 import { ideasTranslations } from "./groups/ideas.ts";
 import { languageTranslations } from "./groups/language.ts";
@@ -44,6 +46,8 @@ export const translationGroups: readonly { readonly name: string; readonly entri
   { name: "Feedback", entries: feedbackTranslations },
   { name: "Rating sheet", entries: ratingSheetTranslations },
   { name: "Update sheet", entries: updateSheetTranslations },
+  { name: "Delete account", entries: deleteAccountTranslations },
+  { name: "Accessible names", entries: accessibleNamesTranslations },
 ];
 
 let table: ReadonlyMap<string, TranslationEntry> | undefined;

@@ -35,6 +35,21 @@ export function goNamedAuth(name: RouteName, mounted: boolean): void {
   if (mounted) appNavigator().go(pathOf(name));
 }
 
+/** Sends a signed-out reader to log in, to come back to `name` once signed in. */
+export function pushLogInReturningTo(name: RouteName): void {
+  AppStateNotifier.instance.redirectLocation = pathOf(name);
+  pushNamed("LogInSignUp");
+}
+
+/** After a sign-in: the page that sent the reader to log in, in place of the stack; else the home tab. */
+export function pushAfterSignIn(mounted: boolean): void {
+  if (!mounted) return;
+  const redirect = AppStateNotifier.instance.redirectLocation;
+  AppStateNotifier.instance.clearRedirectLocation();
+  if (redirect) appNavigator().go(redirect);
+  else appNavigator().push(pathOf("Blog"));
+}
+
 export function safePop(): void {
   const nav = appNavigator();
   if (nav.canPop()) nav.pop();

@@ -36,4 +36,5 @@ export const pages: Record<Exclude<RouteName, "_initialize" | TabName>, Componen
   PrivacyPolicy: lazy(() => import("../menu/Information/PrivacyPolicyPage.tsx")),
   Cookies: lazy(() => import("../menu/Information/CookiesPage.tsx")),
   Feedback: lazy(() => import("../menu/Feedback/FeedbackPage.tsx")),
+  DeleteAccount: lazy(() => import("../accounts/DeleteAccount/DeleteAccountPage.tsx")),
 };

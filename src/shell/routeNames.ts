@@ -20,6 +20,7 @@ export const routeTable = [
   ["News", "/news"],
   ["Watchlist", "/watchlist"],
   ["Feedback", "/feedback"],
+  ["DeleteAccount", "/deleteAccount"],
 ] as const;
 
 export type RouteName = (typeof routeTable)[number][0];

@@ -1,6 +1,11 @@
 import { createUsersRecordData, UsersRecord } from "../../data/records/UsersRecord.ts";
 import { platform } from "../../platform/platform.ts";
-import { clearRedirectLocation, prepareAuthEvent, pushNamedAuth } from "../../shell/navigation.ts";
+import {
+  clearRedirectLocation,
+  prepareAuthEvent,
+  pushAfterSignIn,
+  pushNamedAuth,
+} from "../../shell/navigation.ts";
 import { PageModel } from "../../shell/PageModel.ts";
 import { TextEditingController } from "../../ui/ValueController.ts";
 import type { BaseAuthUser } from "../auth/authUser.ts";
@@ -68,7 +73,7 @@ export class LogInSignUpModel extends PageModel {
     const user = await this.deps.authManager.signInWithGoogle();
     if (!user) return;
     await this.startSession(user, page);
-    pushNamedAuth("Blog", page.mounted());
+    pushAfterSignIn(page.mounted());
   }
 
   async logIn(page: PageHandle): Promise<void> {
@@ -84,7 +89,7 @@ export class LogInSignUpModel extends PageModel {
     // The account that just signed in, not the process-wide current user: the signed-in user
     // stream may not have delivered it yet, and a verified reader must not be turned away.
     if (user.emailVerified) {
-      pushNamedAuth("Blog", page.mounted());
+      pushAfterSignIn(page.mounted());
       return;
     }
     await this.deps.showDialog(notVerifiedDialog);

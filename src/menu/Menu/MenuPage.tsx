@@ -61,6 +61,9 @@ export default function MenuPage() {
               }}
             />
           </div>
+          <button type="button" className={styles.deleteAccount} onClick={() => pushNamed("DeleteAccount")}>
+            {l10n.getText("q7dlt0ac")}
+          </button>
         </div>
       )}
       <nav className={styles.list} aria-label={l10n.getText("31rvotj2")}>
