@@ -3,8 +3,7 @@ import { platform } from "../../platform/platform.ts";
 import { clearRedirectLocation, goNamedAuth, prepareAuthEvent } from "../../shell/navigation.ts";
 import { PageModel } from "../../shell/PageModel.ts";
 import { TextEditingController } from "../../ui/ValueController.ts";
-import { appAuthManager } from "../auth/appAuthManager.ts";
-import { currentUserReference } from "../auth/currentUser.ts";
+import type { FirebaseAuthManager } from "../auth/FirebaseAuthManager.ts";
 
 // Deleting the signed-in reader's account through the `deleteAccount` callable function, which
 // removes the user document and device links and then the account itself.
@@ -15,12 +14,13 @@ const CALL_TIMEOUT_MS = 70_000;
 
 /** Asks the backend to delete the signed-in account; never throws, failures are logged. */
 export async function callDeleteAccount(): Promise<DeletionOutcome> {
-  const reference = currentUserReference();
-  if (!reference) return "failed";
+  // The account the call's ID token names, so the path and the token always agree.
+  const uid = platform().auth.currentUser()?.uid;
+  if (!uid) return "failed";
   try {
     await platform().functions.call(
       "deleteAccount",
-      { userDocPath: reference.path },
+      { userDocPath: `users/${uid}` },
       { timeoutMs: CALL_TIMEOUT_MS },
     );
     return "deleted";
@@ -48,6 +48,10 @@ export class DeleteAccountModel extends PageModel {
   /** Set when the backend asked for a recent sign-in: the next press confirms the account first. */
   needsSignInAgain = false;
 
+  constructor(private readonly authManager: FirebaseAuthManager) {
+    super();
+  }
+
   override dispose(): void {
     this.passwordController.dispose();
   }
@@ -57,7 +61,7 @@ export class DeleteAccountModel extends PageModel {
    * deleted, the reader is signed out on the log-in page, in place of every page of the stack.
    */
   async deleteAccount(page: DeletionPage, texts: DeletionTexts): Promise<void> {
-    const manager = appAuthManager();
+    const manager = this.authManager;
     if (this.needsSignInAgain && !(await manager.reauthenticate(this.passwordController.text))) return;
     const outcome = await callDeleteAccount();
     if (outcome === "sign-in-again") {

@@ -7,6 +7,7 @@ import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { useAccentButtonOptions } from "../../ui/accentButton.ts";
 import { showMessageBar } from "../../ui/messageBar.tsx";
 import { darkPalette, HeaderIconButton, SecondaryPage } from "../../ui/SecondaryPage.tsx";
+import { appAuthManager } from "../auth/appAuthManager.ts";
 import { currentUserEmail, loggedIn } from "../auth/currentUser.ts";
 import { usesPassword } from "../auth/FirebaseAuthManager.ts";
 import { AccountTextField } from "../LogInSignUp/AccountTextField.tsx";
@@ -18,7 +19,7 @@ import styles from "./DeleteAccountPage.module.css";
  * it. Signed out (the address a store listing links to), it leads through log-in back here.
  */
 export default function DeleteAccountPage() {
-  const model = usePageModel(() => new DeleteAccountModel());
+  const model = usePageModel(() => new DeleteAccountModel(appAuthManager()));
   const l10n = useAppLocalizations();
   const t = (key: string) => l10n.getText(key);
   const theme = useAppTheme();
