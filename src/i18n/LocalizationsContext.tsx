@@ -15,6 +15,11 @@ export function AppLocalizationsProvider({ locale, children }: { locale: string;
   return <LocalizationsContext value={localizations}>{children}</LocalizationsContext>;
 }
 
+/** A text of the current language; the English one where no provider is above (start-up screens). */
+export function useTextOr(key: string, english: string): string {
+  return useContext(LocalizationsContext)?.getText(key) ?? english;
+}
+
 /** The texts of the current language; every page sits below the provider. */
 export function useAppLocalizations(): AppLocalizations {
   const localizations = useContext(LocalizationsContext);

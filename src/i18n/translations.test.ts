@@ -169,7 +169,7 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
   ],
   [
     "Accessible names",
-    11,
+    15,
     [
       "a11yback",
       "a11yhome",
@@ -181,7 +181,11 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
       "a11yhipw",
       "a11ysoci",
       "a11ybann",
-      "a11yread",
+      "a11yrban",
+      "a11ybanr",
+      "a11yfina",
+      "a11yload",
+      "a11ypnav",
     ],
   ],
 ];

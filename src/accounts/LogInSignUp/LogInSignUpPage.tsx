@@ -73,7 +73,7 @@ export function LogInSignUpPage() {
       actions={
         <HeaderIconButton
           icon="close"
-          label="Close"
+          label={t("a11yclos")}
           size={22}
           width="10%"
           onPress={() => pushNamed("Blog")}
@@ -105,7 +105,7 @@ export function LogInSignUpPage() {
               type="button"
               className={styles.eye}
               tabIndex={-1}
-              aria-label={model.passwordVisibility ? "Hide password" : "Show password"}
+              aria-label={t(model.passwordVisibility ? "a11yhipw" : "a11yshpw")}
               aria-pressed={model.passwordVisibility}
               onClick={() => model.togglePasswordVisibility(page)}
             >

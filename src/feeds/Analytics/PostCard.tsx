@@ -18,15 +18,20 @@ export function PostCard({ post }: { post: AnalyticsPost }) {
   const [imageFailed, setImageFailed] = useState(false);
   const body = theme.bodyMedium;
   const linkUrl = getTranslation(post.linkUrl, languageCode);
+  const title = textOr("Title", post.title, languageCode);
+  const linkText = textOr("Link", post.linkTitle, languageCode);
   return (
     <article className={styles.card} style={{ background: theme.secondaryBackground }}>
       {post.showImage && post.image && !imageFailed && (
         <img className={styles.image} src={post.image} alt="" onError={() => setImageFailed(true)} />
       )}
       <h2 className={styles.title} style={textStyleCss(override(body, { fontWeight: 700 }))}>
-        {textOr("Title", post.title, languageCode)}
+        {title}
       </h2>
-      <p className={styles.date} style={textStyleCss(override(body, { fontSize: 10, color: "#666666" }))}>
+      <p
+        className={styles.date}
+        style={textStyleCss(override(body, { fontSize: 10, color: "var(--muted-grey)" }))}
+      >
         {timeStamp("d/M H:mm", post.createdAt, languageCode)}
       </p>
       <p className={styles.text} style={textStyleCss(override(body, { fontSize: 12 }))}>
@@ -36,11 +41,13 @@ export function PostCard({ post }: { post: AnalyticsPost }) {
         <button
           type="button"
           className={styles.link}
-          style={textStyleCss(override(body, { fontSize: 12, color: "#888888" }))}
+          style={textStyleCss(override(body, { fontSize: 12, color: "var(--soft-grey)" }))}
           // An address that cannot be opened (an empty one included) changes nothing, says nothing.
           onClick={() => launchURL(linkUrl).catch(() => {})}
+          // Named by its post: a list of links with one text says nothing.
+          aria-label={`${linkText}: ${title}`}
         >
-          {textOr("Link", post.linkTitle, languageCode)}
+          {linkText}
         </button>
       )}
     </article>

@@ -30,11 +30,13 @@ export function BlogPage() {
   return (
     <div className={styles.page} onPointerDown={removeFocusOnBlankTap}>
       <ContentTabHeader titleKey="x2ru7pvd" />
-      <InnerTabs
-        controller={model.tabBarController}
-        labels={[l10n.getText("fkfjk6f3"), l10n.getText("t5gs278t")]}
-        pages={[<BlogTab key="blog" posts={model.pagingController} />, <RealEstateTab key="realEstate" />]}
-      />
+      <main className={styles.main}>
+        <InnerTabs
+          controller={model.tabBarController}
+          labels={[l10n.getText("fkfjk6f3"), l10n.getText("t5gs278t")]}
+          pages={[<BlogTab key="blog" posts={model.pagingController} />, <RealEstateTab key="realEstate" />]}
+        />
+      </main>
     </div>
   );
 }

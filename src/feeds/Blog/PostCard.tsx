@@ -42,6 +42,8 @@ export function PostCard({
     return () => observer.disconnect();
   }, [list]);
 
+  const title = orElse(getTranslation(post.title, languageCode), "Title");
+  const linkText = orElse(getTranslation(post.linkTitle, languageCode), "Link");
   return (
     <article
       ref={ref}
@@ -49,16 +51,18 @@ export function PostCard({
       style={{ background: theme.secondaryBackground, color: theme.primaryText }}
     >
       {post.showImage && <BlogImage className={styles.postImage} src={post.image} />}
-      <h2 className={styles.postTitle}>{orElse(getTranslation(post.title, languageCode), "Title")}</h2>
+      <h2 className={styles.postTitle}>{title}</h2>
       <p className={styles.postAge}>{orElse(dateTimeFormat("relative", post.time, languageCode), "-")}</p>
       <p className={styles.postText}>{orElse(getTranslation(post.text, languageCode), "Text")}</p>
       {post.showLink && (
         <button
           type="button"
           className={styles.postLink}
+          // Named by its post: a list of links all called "Read the full article" says nothing.
+          aria-label={`${linkText}: ${title}`}
           onClick={() => openLink(getTranslation(post.linkUrl, languageCode))}
         >
-          {orElse(getTranslation(post.linkTitle, languageCode), "Link")}
+          {linkText}
         </button>
       )}
     </article>

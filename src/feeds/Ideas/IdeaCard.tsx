@@ -15,7 +15,10 @@ export function IdeaCard({ idea }: { idea: Idea }) {
   const body = theme.bodyMedium;
   return (
     <article className={styles.card} style={{ background: theme.secondaryBackground }}>
-      <p className={styles.date} style={textStyleCss(override(body, { fontSize: 10, color: "#666666" }))}>
+      <p
+        className={styles.date}
+        style={textStyleCss(override(body, { fontSize: 10, color: "var(--muted-grey)" }))}
+      >
         {timeStamp("d/M H:mm", idea.createdAt, languageCode)}
       </p>
       <p className={styles.text} style={textStyleCss(override(body, { fontSize: 14 }))}>

@@ -18,7 +18,7 @@ export function InstrumentRow({ instrument }: { instrument: Instrument }) {
       {instrument.category && (
         <p
           className={styles.category}
-          style={textStyleCss(override(body, { fontSize: 11, color: "#888888" }))}
+          style={textStyleCss(override(body, { fontSize: 11, color: "var(--soft-grey)" }))}
         >
           {instrument.category}
         </p>

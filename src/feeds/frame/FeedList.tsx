@@ -55,7 +55,8 @@ export function FeedList<T extends FirestoreRecord>({
     );
   }
   return (
-    <div className={styles.scroller} ref={scroller} role="feed" aria-busy={hasMore}>
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached by keyboard only when focusable
+    <div className={styles.scroller} ref={scroller} role="feed" aria-busy={hasMore} tabIndex={0}>
       <div className={styles.canvas} style={{ height: virtualizer.getTotalSize() }}>
         {rows.map((row) => {
           const item = loaded[row.index];

@@ -12,6 +12,10 @@ export const accessibleNamesTranslations: TranslationGroup = {
   a11yhipw: { en: "Hide password", ru: "Скрыть пароль" },
   a11ysoci: { en: "Social networks", ru: "Социальные сети" },
   a11ybann: { en: "Blog banner", ru: "Баннер блога" },
-  // followed by the item's title
-  a11yread: { en: "Read the full article: ", ru: "Читать статью полностью: " },
+  a11yrban: { en: "Real estate banner", ru: "Баннер о недвижимости" },
+  a11ybanr: { en: "Banner", ru: "Баннер" },
+  a11yfina: { en: "Financier", ru: "Финансист" },
+  a11yload: { en: "Loading", ru: "Загрузка" },
+  // the icon buttons of a page's header
+  a11ypnav: { en: "Page navigation", ru: "Навигация по странице" },
 };
