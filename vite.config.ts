@@ -17,6 +17,7 @@ export default defineConfig({
   test: {
     include: [
       "src/**/*.test.{ts,tsx}",
+      "wire/**/*.test.ts",
       "server/**/*.test.ts",
       "tools/**/*.test.ts",
       "functions/src/**/*.test.ts",

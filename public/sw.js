@@ -62,7 +62,7 @@ async function open(message) {
 
 self.addEventListener("notificationclick", (event) => {
   event.notification.close();
-  const message = event.notification.data && event.notification.data.tavrolithMessage;
+  const message = event.notification.data?.tavrolithMessage;
   if (message) event.waitUntil(open(message));
 });
 

@@ -1,6 +1,6 @@
+import { decodeWriteMap, type TypedJsonMap } from "../wire/typedJson.ts";
 import { collectionProblem, documentIdProblem } from "./paths.ts";
 import type { Store, Write } from "./store/store.ts";
-import { decodeWriteMap, type TypedJsonMap } from "./typedJson.ts";
 
 /** Collections in typed JSON: collection → document id → fields. */
 export type TypedCollections = Record<string, Record<string, TypedJsonMap>>;

@@ -1,4 +1,5 @@
 import { createRoot } from "react-dom/client";
+import { appParts } from "./app/appParts.tsx";
 import { loadPlatform } from "./platform/platform.ts";
 import { AppState } from "./shell/AppState.ts";
 import { MyApp } from "./shell/MyApp.tsx";
@@ -19,7 +20,7 @@ async function main(): Promise<void> {
     root.className = "startup-failure";
     return;
   }
-  createRoot(root).render(<MyApp />);
+  createRoot(root).render(<MyApp parts={appParts} />);
 }
 
 void main();

@@ -7,10 +7,10 @@ import { COLLECTIONS, PUSH_SWITCHES } from "../server/rules/collections.ts";
 import { toWrites } from "../server/seed.ts";
 import { publisherTokenPath } from "../server/server.ts";
 import type { Write } from "../server/store/store.ts";
-import { encodeMap, type TypedJsonMap } from "../server/typedJson.ts";
 import { type BatchWrite, LocalDocumentStore } from "../src/platform/local/documentStore.ts";
 import { DocumentReference } from "../src/platform/ports.ts";
 import { routeTable } from "../src/shell/routeNames.ts";
+import { encodeMap, type TypedJsonMap } from "../wire/typedJson.ts";
 
 // The publisher's command line: edits go through the running local backend, so every open app
 // sees them at once. Files are typed JSON: { "<docId>": { fields } }, with {"$timestamp": ISO},

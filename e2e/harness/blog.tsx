@@ -1,11 +1,14 @@
 import { createRoot } from "react-dom/client";
+import { appParts } from "../../src/app/appParts.tsx";
+import { tabPages } from "../../src/app/pages.tsx";
+import { runStartUpChecks } from "../../src/app/startUpChecks.ts";
 import { showRatingGateSheet } from "../../src/engagement/RatingGateSheet.tsx";
 import { BlogPage } from "../../src/feeds/Blog/BlogPage.tsx";
 import { loadPlatform, setPlatform } from "../../src/platform/platform.ts";
 import type { DocumentStore } from "../../src/platform/ports.ts";
+import { wrappedStore } from "../../src/platform/testing/wrappedStore.ts";
 import { AppState } from "../../src/shell/AppState.ts";
 import { MyApp } from "../../src/shell/MyApp.tsx";
-import { tabPages } from "../../src/shell/pages.tsx";
 import { AppTheme } from "../../src/ui/AppTheme.ts";
 import "../../src/shell/global.css";
 import "../../src/ui/fonts.ts";
@@ -24,18 +27,11 @@ declare global {
   }
 }
 
-tabPages.Blog = BlogPage;
+tabPages.Blog = () => <BlogPage startUpChecks={runStartUpChecks} />;
 window.openRatingGate = showRatingGateSheet;
 
 function slowUserDocuments(store: DocumentStore, delayMs: number): DocumentStore {
-  return {
-    doc: (collection, id) => store.doc(collection, id),
-    get: (ref) => store.get(ref),
-    set: (ref, data, options) => store.set(ref, data, options),
-    update: (ref, data) => store.update(ref, data),
-    delete: (ref) => store.delete(ref),
-    query: (query) => store.query(query),
-    watchQuery: (query, observer) => store.watchQuery(query, observer),
+  return wrappedStore(store, {
     watch: (ref, observer) =>
       store.watch(
         ref,
@@ -50,7 +46,7 @@ function slowUserDocuments(store: DocumentStore, delayMs: number): DocumentStore
               error: (error) => observer.error?.(error),
             },
       ),
-  };
+  });
 }
 
 async function main(): Promise<void> {
@@ -66,7 +62,7 @@ async function main(): Promise<void> {
   await AppTheme.initialize(platform.preferences);
   await AppState.get().initializePersistedState(platform.preferences);
   const root = document.getElementById("root");
-  if (root) createRoot(root).render(<MyApp />);
+  if (root) createRoot(root).render(<MyApp parts={appParts} />);
 }
 
 void main();

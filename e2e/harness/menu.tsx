@@ -1,6 +1,6 @@
 import { lazy } from "react";
+import { pages } from "../../src/app/pages.tsx";
 import { platform, setPlatform } from "../../src/platform/platform.ts";
-import { pages } from "../../src/shell/pages.tsx";
 
 // The whole app with the menu's pages in their routes, started at `?start=<path>` (default
 // /menu): the path is put in place before the router first reads it.

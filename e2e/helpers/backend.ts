@@ -1,6 +1,6 @@
 import WebSocket from "ws";
-import { decodeMap, encodeMap } from "../../server/typedJson.ts";
 import type { StoreMap, WriteMap } from "../../src/platform/ports.ts";
+import { decodeMap, encodeMap } from "../../wire/typedJson.ts";
 
 // The local backend of the browser-test stack, spoken to with a reader's own identity, so that a
 // test sees (and may change) exactly what the access rules give that reader.

@@ -1,28 +1,19 @@
 import { deleteApp, initializeApp } from "firebase/app";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { FCM_TOKEN_LINKS, linkDocumentId } from "../../functions/src/addFcmToken.ts";
 import { FirebaseAuthService } from "../../src/platform/firebase/auth.ts";
 import { FirebaseCallableFunctions } from "../../src/platform/firebase/functions.ts";
 import { LocalDocumentStore } from "../../src/platform/local/documentStore.ts";
-import { DocumentReference } from "../../src/platform/ports.ts";
-import { type LocalBackend, signUpTestUser, startLocalBackend, type TestUser } from "../testing.ts";
+import { DocumentReference } from "../../wire/values.ts";
+import { backendForTestFile } from "../testBackend.ts";
+import { signUpTestUser, type TestUser } from "../testing.ts";
 
 // The callable protocol as the Functions SDK speaks it, against the local backend, with callers
 // signed in at the Auth emulator through the production adapters.
 
-let backend: LocalBackend;
-let publisher: LocalDocumentStore;
+const live = backendForTestFile();
 const projectId = process.env.FIREBASE_PROJECT_ID as string;
-
-beforeAll(async () => {
-  backend = await startLocalBackend();
-  publisher = backend.openPublisher();
-});
-afterAll(async () => {
-  publisher?.close();
-  await backend?.stop();
-});
 
 /** A Functions SDK client signed in as a new reader (or signed out). */
 async function client(signedIn: boolean) {
@@ -33,7 +24,7 @@ async function client(signedIn: boolean) {
     const email = `caller-${crypto.randomUUID()}@example.com`;
     uid = (await auth.createUserWithEmailAndPassword(email, "secret-password")).uid;
   }
-  const functions = new FirebaseCallableFunctions({ app, emulatorUrl: backend.url });
+  const functions = new FirebaseCallableFunctions({ app, emulatorUrl: live.backend.url });
   return {
     uid,
     call: (data: unknown) => functions.call("addFcmToken", data),
@@ -42,7 +33,7 @@ async function client(signedIn: boolean) {
 }
 
 const callRaw = (name: string, body: unknown, headers: Record<string, string> = {}) =>
-  fetch(`${backend.url}/${projectId}/us-central1/${name}`, {
+  fetch(`${live.backend.url}/${projectId}/us-central1/${name}`, {
     method: "POST",
     headers: { "content-type": "application/json", ...headers },
     body: JSON.stringify(body),
@@ -56,13 +47,13 @@ describe("addFcmToken on the local backend", () => {
       expect(await caller.call(input)).toEqual({});
       expect(await caller.call(input)).toEqual({});
       const id = linkDocumentId({ uid: caller.uid, fcmToken: "local-token-1", deviceType: "Android" });
-      const link = await publisher.get(new DocumentReference(FCM_TOKEN_LINKS, id));
+      const link = await live.publisher.get(new DocumentReference(FCM_TOKEN_LINKS, id));
       expect(link.data).toMatchObject({ fcm_token: "local-token-1", device_type: "Android" });
       expect(link.data?.user_ref).toBeInstanceOf(DocumentReference);
       expect((link.data?.user_ref as DocumentReference | undefined)?.path).toBe(`users/${caller.uid}`);
 
       const reader: TestUser = await signUpTestUser();
-      const readerStore = new LocalDocumentStore(backend.url, { WebSocketImpl: WebSocket });
+      const readerStore = new LocalDocumentStore(live.backend.url, { WebSocketImpl: WebSocket });
       try {
         await readerStore.identify(reader.idToken);
         await expect(readerStore.get(new DocumentReference(FCM_TOKEN_LINKS, id))).rejects.toThrow(
@@ -126,8 +117,10 @@ describe("addFcmToken on the local backend", () => {
       expect(response.status).toBe(status);
       expect(((await response.json()) as { error: { status: string } }).error.status).toBe(code);
     }
-    // Another project's path is not a callable route of this backend.
-    const other = await fetch(`${backend.url}/other-project/us-central1/addFcmToken`, { method: "POST" });
+    // Another project's path is not a callable route of this live.backend.
+    const other = await fetch(`${live.backend.url}/other-project/us-central1/addFcmToken`, {
+      method: "POST",
+    });
     expect(other.status).toBe(404);
   });
 });

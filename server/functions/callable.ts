@@ -6,7 +6,7 @@ import {
   FCM_TOKEN_LINKS,
   linkDocumentId,
 } from "../../functions/src/addFcmToken.ts";
-import { DocumentReference, serverTimestamp } from "../../src/platform/ports.ts";
+import { DocumentReference, serverTimestamp } from "../../wire/values.ts";
 import type { Router } from "../http/router.ts";
 import { sendJson } from "../http/router.ts";
 import type { Hub } from "../realtime/hub.ts";

@@ -1,41 +1,30 @@
 import { deleteApp, initializeApp } from "firebase/app";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { FCM_TOKEN_LINKS, linkDocumentId } from "../../functions/src/addFcmToken.ts";
 import { checkDeleteAccount, RECENT_SIGN_IN_MS } from "../../functions/src/deleteAccount.ts";
 import { FirebaseAuthService } from "../../src/platform/firebase/auth.ts";
 import { FirebaseCallableFunctions } from "../../src/platform/firebase/functions.ts";
-import type { LocalDocumentStore } from "../../src/platform/local/documentStore.ts";
-import { DocumentReference } from "../../src/platform/ports.ts";
-import { type LocalBackend, startLocalBackend } from "../testing.ts";
+import { DocumentReference } from "../../wire/values.ts";
+import { backendForTestFile } from "../testBackend.ts";
 
 // Account deletion through the callable protocol, with callers signed in at the Auth emulator
 // through the production adapters.
 
-let backend: LocalBackend;
-let publisher: LocalDocumentStore;
+const live = backendForTestFile();
 const projectId = process.env.FIREBASE_PROJECT_ID as string;
-
-beforeAll(async () => {
-  backend = await startLocalBackend();
-  publisher = backend.openPublisher();
-});
-afterAll(async () => {
-  publisher?.close();
-  await backend?.stop();
-});
 
 /** A reader signed in through the Auth SDK, with a user document, a device link and one feedback message. */
 async function reader(email = `deleting-${crypto.randomUUID()}@example.com`) {
   const app = initializeApp({ apiKey: "demo-api-key", projectId }, `delete-${crypto.randomUUID()}`);
   const auth = new FirebaseAuthService({ app, emulatorUrl: process.env.AUTH_EMULATOR_URL });
   const uid = (await auth.createUserWithEmailAndPassword(email, "secret-password")).uid;
-  const functions = new FirebaseCallableFunctions({ app, emulatorUrl: backend.url });
+  const functions = new FirebaseCallableFunctions({ app, emulatorUrl: live.backend.url });
   const userRef = new DocumentReference("users", uid);
   const fcmToken = `token-of-${uid}`;
-  await publisher.set(userRef, { email, uid });
+  await live.publisher.set(userRef, { email, uid });
   await functions.call("addFcmToken", { userDocPath: userRef.path, fcmToken, deviceType: "Android" });
   const feedbackRef = new DocumentReference("feedback", `from-${uid}`);
-  await publisher.set(feedbackRef, { message: "Hello", created_at: "1/1/2026", user_ref: userRef });
+  await live.publisher.set(feedbackRef, { message: "Hello", created_at: "1/1/2026", user_ref: userRef });
   return {
     uid,
     email,
@@ -48,7 +37,7 @@ async function reader(email = `deleting-${crypto.randomUUID()}@example.com`) {
   };
 }
 
-const exists = async (ref: DocumentReference) => (await publisher.get(ref)).exists;
+const exists = async (ref: DocumentReference) => (await live.publisher.get(ref)).exists;
 
 describe("deleteAccount on the local backend", () => {
   it("removes the caller's document and links, keeps their feedback without them, frees the e-mail", async () => {
@@ -65,12 +54,12 @@ describe("deleteAccount on the local backend", () => {
       expect(await owner.deleteAccount()).toEqual({});
       expect(await exists(owner.userRef)).toBe(false);
       expect(await exists(owner.linkRef)).toBe(false);
-      const feedback = await publisher.get(owner.feedbackRef);
+      const feedback = await live.publisher.get(owner.feedbackRef);
       expect(feedback.data).toEqual({ message: "Hello", created_at: "1/1/2026" });
       // The other reader's data is untouched.
       expect(await exists(other.userRef)).toBe(true);
       expect(await exists(other.linkRef)).toBe(true);
-      expect((await publisher.get(other.feedbackRef)).data?.user_ref).toBeInstanceOf(DocumentReference);
+      expect((await live.publisher.get(other.feedbackRef)).data?.user_ref).toBeInstanceOf(DocumentReference);
 
       // The Auth account is gone: its e-mail signs up again, as a new account.
       const again = await reader(owner.email);
@@ -86,7 +75,7 @@ describe("deleteAccount on the local backend", () => {
   });
 
   it("refuses a signed-out caller", async () => {
-    const response = await fetch(`${backend.url}/${projectId}/us-central1/deleteAccount`, {
+    const response = await fetch(`${live.backend.url}/${projectId}/us-central1/deleteAccount`, {
       method: "POST",
       headers: { "content-type": "application/json" },
       body: JSON.stringify({ data: { userDocPath: "users/u" } }),

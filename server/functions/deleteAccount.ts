@@ -1,6 +1,6 @@
 import { FCM_TOKEN_LINKS } from "../../functions/src/addFcmToken.ts";
 import { checkDeleteAccount } from "../../functions/src/deleteAccount.ts";
-import { DocumentReference, type StoreMap } from "../../src/platform/ports.ts";
+import { DocumentReference, type StoreMap } from "../../wire/values.ts";
 import type { Write } from "../store/store.ts";
 import type { CallableContext, Caller } from "./callable.ts";
 

@@ -1,27 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { LocalDocumentStore } from "../../src/platform/local/documentStore.ts";
-import { DocumentReference } from "../../src/platform/ports.ts";
+import { describe, expect, it } from "vitest";
 import { content } from "../../tools/content.ts";
-import { type LocalBackend, startLocalBackend } from "../testing.ts";
-import type { DeviceEvent } from "./pushService.ts";
+import type { DeviceEvent } from "../../wire/messages.ts";
+import { DocumentReference } from "../../wire/values.ts";
+import { backendForTestFile } from "../testBackend.ts";
 
 // Push messaging on the local backend: tokens, device streams, sending by topic switch, replayed
 // taps and token replacement, and the publisher's push command.
 
-let backend: LocalBackend;
-let publisher: LocalDocumentStore;
-
-beforeAll(async () => {
-  backend = await startLocalBackend();
-  publisher = backend.openPublisher();
-});
-afterAll(async () => {
-  publisher?.close();
-  await backend?.stop();
-});
+const live = backendForTestFile();
 
 const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
-  fetch(`${backend.url}${path}`, {
+  fetch(`${live.backend.url}${path}`, {
     method: "POST",
     headers: { "content-type": "application/json", ...headers },
     body: JSON.stringify(body),
@@ -29,14 +18,16 @@ const post = (path: string, body: unknown, headers: Record<string, string> = {})
 
 async function issueToken(): Promise<string> {
   return (
-    (await (await fetch(`${backend.url}/messaging/tokens`, { method: "POST" })).json()) as { token: string }
+    (await (await fetch(`${live.backend.url}/messaging/tokens`, { method: "POST" })).json()) as {
+      token: string;
+    }
   ).token;
 }
 
 /** A device's event stream, read as it arrives. */
 async function connect(token: string) {
   const controller = new AbortController();
-  const response = await fetch(`${backend.url}/messaging/stream?token=${token}`, {
+  const response = await fetch(`${live.backend.url}/messaging/stream?token=${token}`, {
     signal: controller.signal,
   });
   const events: DeviceEvent[] = [];
@@ -65,7 +56,10 @@ async function connect(token: string) {
 }
 
 async function tokenDocument(token: string, switches: Record<string, boolean>): Promise<void> {
-  await publisher.set(new DocumentReference("user_fcm_tokens", token), { fcm_token: token, ...switches });
+  await live.publisher.set(new DocumentReference("user_fcm_tokens", token), {
+    fcm_token: token,
+    ...switches,
+  });
 }
 
 describe("local push messaging", () => {
@@ -77,7 +71,7 @@ describe("local push messaging", () => {
     const onDevice = await connect(on);
     const offDevice = await connect(off);
     try {
-      const auth = { authorization: `Bearer ${backend.publisherToken}` };
+      const auth = { authorization: `Bearer ${live.backend.publisherToken}` };
       const data = { initialPageName: "News" };
       const send = await post(
         "/messaging/send",
@@ -113,7 +107,7 @@ describe("local push messaging", () => {
     const body = { topic: "push_blog", data: { initialPageName: "News" } };
     expect((await post("/messaging/send", body)).status).toBe(403);
     expect((await post("/messaging/send", body, { authorization: "Bearer wrong" })).status).toBe(403);
-    const auth = { authorization: `Bearer ${backend.publisherToken}` };
+    const auth = { authorization: `Bearer ${live.backend.publisherToken}` };
     for (const bad of [
       { ...body, topic: "push_everything" },
       { ...body, data: { page: 1 } },
@@ -121,7 +115,7 @@ describe("local push messaging", () => {
     ]) {
       expect((await post("/messaging/send", bad, auth)).status).toBe(400);
     }
-    expect((await fetch(`${backend.url}/messaging/stream?token=..%2Fx`)).status).toBe(400);
+    expect((await fetch(`${live.backend.url}/messaging/stream?token=..%2Fx`)).status).toBe(400);
   });
 
   it("replaces a token it never issued, and moves a device to its refreshed token", async () => {
@@ -142,7 +136,7 @@ describe("local push messaging", () => {
       const send = await post(
         "/messaging/send",
         { topic: "push_weekly_review", tokens: [refreshed.token], data: { initialPageName: "News" } },
-        { authorization: `Bearer ${backend.publisherToken}` },
+        { authorization: `Bearer ${live.backend.publisherToken}` },
       );
       expect(await send.json()).toMatchObject({ matched: 1, delivered: 1 });
       expect((await device.next(2)).type).toBe("message");
@@ -156,7 +150,7 @@ describe("the publisher's push command", () => {
   const cli = async (args: string[]) => {
     const out: string[] = [];
     const err: string[] = [];
-    const env = { BACKEND_URL: backend.url, DB_PATH: backend.dbPath };
+    const env = { BACKEND_URL: live.backend.url, DB_PATH: live.backend.dbPath };
     const code = await content(args, { env, out: (t) => out.push(t), err: (t) => err.push(t) });
     return { code, out: out.join("\n"), err: err.join("\n") };
   };

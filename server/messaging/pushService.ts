@@ -1,5 +1,6 @@
 import { randomBytes, randomUUID } from "node:crypto";
-import { serverTimestamp } from "../../src/platform/ports.ts";
+import type { DeviceEvent, PushNotificationMessage } from "../../wire/messages.ts";
+import { serverTimestamp } from "../../wire/values.ts";
 import { PUSH_SWITCHES } from "../rules/collections.ts";
 import type { Store } from "../store/store.ts";
 
@@ -11,19 +12,6 @@ import type { Store } from "../store/store.ts";
 export const MESSAGING_DEVICES = "messaging_devices";
 
 export type Topic = (typeof PUSH_SWITCHES)[number];
-
-export interface PushNotificationMessage {
-  readonly messageId: string;
-  readonly data: Record<string, string>;
-  readonly title?: string;
-  readonly body?: string;
-}
-
-/** What a device's stream carries. */
-export type DeviceEvent =
-  | { readonly type: "message"; readonly message: PushNotificationMessage }
-  | { readonly type: "open"; readonly message: PushNotificationMessage }
-  | { readonly type: "token"; readonly token: string };
 
 export interface DeviceStream {
   send(event: DeviceEvent): void;

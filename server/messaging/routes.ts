@@ -1,11 +1,12 @@
 import { timingSafeEqual } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { z } from "zod";
+import type { DeviceEvent } from "../../wire/messages.ts";
 import { BodyError, bearerToken, readJsonBody } from "../functions/httpBody.ts";
 import { type Router, sendJson } from "../http/router.ts";
 import { PUSH_SWITCHES } from "../rules/collections.ts";
 import type { Store } from "../store/store.ts";
-import { type DeviceEvent, isDeviceToken, PushService } from "./pushService.ts";
+import { isDeviceToken, PushService } from "./pushService.ts";
 
 // The messaging routes of the local backend:
 //   POST /messaging/tokens                   → {token}         a new device token

@@ -1,15 +1,10 @@
 import { timingSafeEqual } from "node:crypto";
-import {
-  type ErrorBody,
-  ParseRequestError,
-  parseRequest,
-  type Request,
-  type ServerMessage,
-} from "../protocol.ts";
+import type { ErrorBody, ServerMessage } from "../../wire/messages.ts";
+import { ValueError } from "../../wire/typedJson.ts";
+import { ParseRequestError, parseRequest, type Request } from "../protocol.ts";
 import type { IdentityVerifier } from "../rules/identity.ts";
 import { type Access, type Caller, isAllowed, PERMISSION_DENIED } from "../rules/rules.ts";
 import type { Store, WriteResult } from "../store/store.ts";
-import { ValueError } from "../typedJson.ts";
 import { type Hub, type Subscriber, type Subscription, type Target, wireDocument } from "./hub.ts";
 
 // One client socket: its identity, its subscriptions, and its requests handled strictly in the

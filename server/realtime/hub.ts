@@ -1,8 +1,8 @@
-import type { StoreMap } from "../../src/platform/ports.ts";
-import type { DocTarget, ErrorBody, WireDocument } from "../protocol.ts";
+import type { DocTarget, ErrorBody, WireDocument } from "../../wire/messages.ts";
+import { encodeMap } from "../../wire/typedJson.ts";
+import type { StoreMap } from "../../wire/values.ts";
 import { sortKey } from "../store/sortKey.ts";
 import type { Store, StoredDocument, StoreQuery, WriteResult } from "../store/store.ts";
-import { encodeMap } from "../typedJson.ts";
 
 // Live subscriptions of every connection, grouped by collection. After a commit only the
 // subscriptions on the written collections are looked at, a query is re-run only when the write

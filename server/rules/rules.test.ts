@@ -10,8 +10,8 @@ import {
   Timestamp,
   type WriteMap,
 } from "../../src/platform/ports.ts";
+import { encodeMap } from "../../wire/typedJson.ts";
 import { type LocalBackend, signUpTestUser, startLocalBackend, type TestUser } from "../testing.ts";
-import { encodeMap } from "../typedJson.ts";
 import { COLLECTIONS, PUSH_SWITCHES } from "./collections.ts";
 
 // Every case runs against a real backend, as a real Auth emulator account or signed out.

@@ -1,4 +1,4 @@
-import { DocumentReference, type StoreMap, type StoreValue, Timestamp } from "../../src/platform/ports.ts";
+import { DocumentReference, type StoreMap, type StoreValue, Timestamp } from "../../wire/values.ts";
 import { sortKey } from "../store/sortKey.ts";
 import {
   FEEDBACK_FIELDS,

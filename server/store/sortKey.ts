@@ -1,4 +1,4 @@
-import { DocumentReference, GeoPoint, type StoreValue, Timestamp } from "../../src/platform/ports.ts";
+import { DocumentReference, GeoPoint, type StoreValue, Timestamp } from "../../wire/values.ts";
 
 // Byte strings whose plain byte order equals Firestore's value order, so that SQLite can keep
 // an index of (field, key, id) and serve an ordered page by walking it: no scan, no sort.

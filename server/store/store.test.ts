@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DocumentReference, GeoPoint, type StoreValue, Timestamp } from "../../src/platform/ports.ts";
+import { DocumentReference, GeoPoint, type StoreValue, Timestamp } from "../../wire/values.ts";
 import { Hub, type Subscription } from "../realtime/hub.ts";
 import { sortKey } from "./sortKey.ts";
 import { Store } from "./store.ts";

@@ -1,8 +1,8 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
-import { type StoreMap, type StoreValue, Timestamp, type WriteMap } from "../../src/platform/ports.ts";
-import { decodeMap, encodeMap } from "../typedJson.ts";
+import { decodeMap, encodeMap } from "../../wire/typedJson.ts";
+import { type StoreMap, type StoreValue, Timestamp, type WriteMap } from "../../wire/values.ts";
 import { sortKey } from "./sortKey.ts";
 import { applyWrite, NotFoundError, resolveServerTime, type WriteKind } from "./writes.ts";
 

@@ -1,3 +1,4 @@
+import { fieldNameProblem, ValueError } from "../../wire/typedJson.ts";
 import {
   DocumentReference,
   GeoPoint,
@@ -7,8 +8,7 @@ import {
   Timestamp,
   type WriteMap,
   type WriteValue,
-} from "../../src/platform/ports.ts";
-import { fieldNameProblem, ValueError } from "../typedJson.ts";
+} from "../../wire/values.ts";
 
 // How one write turns the stored fields into new ones, with Firestore's meaning of set, merge and
 // update. Server-time placeholders become the commit time wherever they sit.

@@ -1,5 +1,7 @@
+import type { CollectionReference } from "./collection.ts";
 import { fetchPage, type PageRequest } from "./pageFetch.ts";
 import type { FirestorePage } from "./queries.ts";
+import type { FirestoreRecord, RecordFactory } from "./record.ts";
 import { AnalyticsInvestorsPostsRecord } from "./records/AnalyticsInvestorsPostsRecord.ts";
 import { AnalyticsTradersPostsRecord } from "./records/AnalyticsTradersPostsRecord.ts";
 import { BlogRecord } from "./records/BlogRecord.ts";
@@ -12,55 +14,21 @@ import { WatchlistRecord } from "./records/WatchlistRecord.ts";
 const POSTS_PAGE = 15;
 const INSTRUMENTS_PAGE = 100;
 
-export const queryBlogRecordPage = (request: PageRequest<BlogRecord>): Promise<FirestorePage<BlogRecord>> =>
-  fetchPage(request, BlogRecord.collection, BlogRecord.fromSnapshot, POSTS_PAGE);
+/** A record kind that pages: its collection and how a document becomes a record. */
+interface PagedKind<T extends FirestoreRecord> {
+  readonly collection: CollectionReference;
+  readonly fromSnapshot: RecordFactory<T>;
+}
 
-export const queryAnalyticsTradersPostsRecordPage = (
-  request: PageRequest<AnalyticsTradersPostsRecord>,
-): Promise<FirestorePage<AnalyticsTradersPostsRecord>> =>
-  fetchPage(
-    request,
-    AnalyticsTradersPostsRecord.collection,
-    AnalyticsTradersPostsRecord.fromSnapshot,
-    POSTS_PAGE,
-  );
+const pageQuery =
+  <T extends FirestoreRecord>(kind: PagedKind<T>, pageSize: number) =>
+  (request: PageRequest<T>): Promise<FirestorePage<T>> =>
+    fetchPage(request, kind.collection, kind.fromSnapshot, pageSize);
 
-export const queryAnalyticsInvestorsPostsRecordPage = (
-  request: PageRequest<AnalyticsInvestorsPostsRecord>,
-): Promise<FirestorePage<AnalyticsInvestorsPostsRecord>> =>
-  fetchPage(
-    request,
-    AnalyticsInvestorsPostsRecord.collection,
-    AnalyticsInvestorsPostsRecord.fromSnapshot,
-    POSTS_PAGE,
-  );
-
-export const querySignalsTradersPostsRecordPage = (
-  request: PageRequest<SignalsTradersPostsRecord>,
-): Promise<FirestorePage<SignalsTradersPostsRecord>> =>
-  fetchPage(
-    request,
-    SignalsTradersPostsRecord.collection,
-    SignalsTradersPostsRecord.fromSnapshot,
-    POSTS_PAGE,
-  );
-
-export const querySignalsInvestorsPostsRecordPage = (
-  request: PageRequest<SignalsInvestorsPostsRecord>,
-): Promise<FirestorePage<SignalsInvestorsPostsRecord>> =>
-  fetchPage(
-    request,
-    SignalsInvestorsPostsRecord.collection,
-    SignalsInvestorsPostsRecord.fromSnapshot,
-    POSTS_PAGE,
-  );
-
-export const queryWatchlistRecordPage = (
-  request: PageRequest<WatchlistRecord>,
-): Promise<FirestorePage<WatchlistRecord>> =>
-  fetchPage(request, WatchlistRecord.collection, WatchlistRecord.fromSnapshot, INSTRUMENTS_PAGE);
-
-export const queryPortfolioRecordPage = (
-  request: PageRequest<PortfolioRecord>,
-): Promise<FirestorePage<PortfolioRecord>> =>
-  fetchPage(request, PortfolioRecord.collection, PortfolioRecord.fromSnapshot, INSTRUMENTS_PAGE);
+export const queryBlogRecordPage = pageQuery(BlogRecord, POSTS_PAGE);
+export const queryAnalyticsTradersPostsRecordPage = pageQuery(AnalyticsTradersPostsRecord, POSTS_PAGE);
+export const queryAnalyticsInvestorsPostsRecordPage = pageQuery(AnalyticsInvestorsPostsRecord, POSTS_PAGE);
+export const querySignalsTradersPostsRecordPage = pageQuery(SignalsTradersPostsRecord, POSTS_PAGE);
+export const querySignalsInvestorsPostsRecordPage = pageQuery(SignalsInvestorsPostsRecord, POSTS_PAGE);
+export const queryWatchlistRecordPage = pageQuery(WatchlistRecord, INSTRUMENTS_PAGE);
+export const queryPortfolioRecordPage = pageQuery(PortfolioRecord, INSTRUMENTS_PAGE);

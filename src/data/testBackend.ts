@@ -3,6 +3,7 @@ import { type LocalBackend, startLocalBackend } from "../../server/testing.ts";
 import { LocalDocumentStore } from "../platform/local/documentStore.ts";
 import { setPlatform } from "../platform/platform.ts";
 import type { DocumentStore, Platform, Unsubscribe } from "../platform/ports.ts";
+import { wrappedStore } from "../platform/testing/wrappedStore.ts";
 
 /** Wraps a store, counting the live watches it has open. */
 function countingWatches(store: LocalDocumentStore): { store: DocumentStore; openWatches(): number } {
@@ -13,13 +14,7 @@ function countingWatches(store: LocalDocumentStore): { store: DocumentStore; ope
       open--;
       unsubscribe();
     };
-  const wrapped: DocumentStore = {
-    doc: (collection, id) => store.doc(collection, id),
-    get: (ref) => store.get(ref),
-    set: (ref, data, options) => store.set(ref, data, options),
-    update: (ref, data) => store.update(ref, data),
-    delete: (ref) => store.delete(ref),
-    query: (query) => store.query(query),
+  const wrapped = wrappedStore(store, {
     watch: (ref, observer) => {
       open++;
       return counted(store.watch(ref, observer));
@@ -28,7 +23,7 @@ function countingWatches(store: LocalDocumentStore): { store: DocumentStore; ope
       open++;
       return counted(store.watchQuery(query, observer));
     },
-  };
+  });
   return { store: wrapped, openWatches: () => open };
 }
 

@@ -1,9 +1,10 @@
 import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
+import type { TranslationKey } from "../i18n/translations.ts";
 import { pushNamed } from "../shell/navigation.ts";
 import { HeaderIconButton, PageHeader } from "../ui/SecondaryPage.tsx";
 
 /** The content tabs' header: logo, the page title, and the Menu and Settings buttons. */
-export function ContentTabHeader({ titleKey }: { titleKey: string }) {
+export function ContentTabHeader({ titleKey }: { titleKey: TranslationKey }) {
   const l10n = useAppLocalizations();
   return (
     <PageHeader

@@ -1,5 +1,5 @@
 import { type AppLanguage, type AppLocale, appLanguages } from "./locale.ts";
-import { kTranslationsMap } from "./translations.ts";
+import { kTranslationsMap, type TranslationKey } from "./translations.ts";
 
 /** The interface texts of one locale. A language change makes a new one. */
 export class AppLocalizations {
@@ -15,7 +15,7 @@ export class AppLocalizations {
   }
 
   /** The text for `key` in this language; "" when the key or the language is missing (no English fallback). */
-  getText(key: string): string {
+  getText(key: TranslationKey): string {
     const entry = kTranslationsMap().get(key);
     const code = this.languageCode;
     return entry && Object.hasOwn(entry, code) ? entry[code as AppLanguage] : "";

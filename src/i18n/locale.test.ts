@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AppLocalizations } from "./appLocalizations.ts";
 import { _isSupportedLocale, chooseLanguage, createLocale } from "./locale.ts";
+import type { TranslationKey } from "./translations.ts";
 
 describe("choosing the language of a run", () => {
   it.each([
@@ -58,7 +59,8 @@ describe("AppLocalizations", () => {
 
   it("gives an empty text for an unknown key or language, never the English text", () => {
     for (const key of ["zzzzzzzz", "", "toString", "__proto__"]) {
-      expect(english.getText(key), key).toBe("");
+      // Keys from outside the table, as a stored value could hold.
+      expect(english.getText(key as TranslationKey), key).toBe("");
     }
     const scripted = new AppLocalizations(createLocale("ru_Cyrl"));
     expect(scripted.languageCode).toBe("ru_Cyrl");

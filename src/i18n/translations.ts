@@ -23,8 +23,7 @@ import { updateSheetTranslations } from "./groups/updateSheet.ts";
 import { watchlistTranslations } from "./groups/watchlist.ts";
 import type { TranslationEntry, TranslationGroup } from "./translationGroup.ts";
 
-/** The screens' groups in folding order: a key in a later group replaces the same key of an earlier one. */
-export const translationGroups: readonly { readonly name: string; readonly entries: TranslationGroup }[] = [
+const groups = [
   { name: "Blog", entries: blogTranslations },
   { name: "Analytics", entries: analyticsTranslations },
   { name: "LogInSignUp", entries: logInSignUpTranslations },
@@ -48,7 +47,15 @@ export const translationGroups: readonly { readonly name: string; readonly entri
   { name: "Update sheet", entries: updateSheetTranslations },
   { name: "Delete account", entries: deleteAccountTranslations },
   { name: "Accessible names", entries: accessibleNamesTranslations },
-];
+] as const;
+
+/** The screens' groups in folding order: a key in a later group replaces the same key of an earlier one. */
+export const translationGroups: readonly { readonly name: string; readonly entries: TranslationGroup }[] =
+  groups;
+
+type KeysOf<G> = G extends { readonly entries: infer E } ? keyof E & string : never;
+/** Every key of the groups: a mistyped key is a type error, not an empty text. */
+export type TranslationKey = KeysOf<(typeof groups)[number]>;
 
 let table: ReadonlyMap<string, TranslationEntry> | undefined;
 

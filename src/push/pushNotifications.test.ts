@@ -1,7 +1,7 @@
 import { deleteApp, initializeApp } from "firebase/app";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
-import { type LocalBackend, startLocalBackend } from "../../server/testing.ts";
+import { backendForTestFile } from "../../server/testBackend.ts";
 import { FirebaseAuthService } from "../platform/firebase/auth.ts";
 import { FirebaseCallableFunctions } from "../platform/firebase/functions.ts";
 import { LocalDocumentStore } from "../platform/local/documentStore.ts";
@@ -24,8 +24,7 @@ import { ScriptedMessaging } from "./testing.ts";
 // Token registration against the local backend and the Auth emulator: the token document, and
 // the addFcmToken calls of the registration stream through the real Functions SDK.
 
-let backend: LocalBackend;
-let publisher: LocalDocumentStore;
+const live = backendForTestFile();
 let store: LocalDocumentStore;
 let messaging: ScriptedMessaging;
 let auth: FirebaseAuthService;
@@ -34,15 +33,6 @@ let calls: Array<{ name: string; data: unknown }>;
 // Calls still in flight when a test ends are let finish before the app is deleted under them.
 let inFlight: Promise<unknown>[];
 let log: string[];
-
-beforeAll(async () => {
-  backend = await startLocalBackend();
-  publisher = backend.openPublisher();
-});
-afterAll(async () => {
-  publisher?.close();
-  await backend?.stop();
-});
 
 // The socket takes the new identity before the app hears of a sign-in, as the local platform does.
 function identified(inner: AuthService): AuthService {
@@ -63,9 +53,9 @@ beforeEach(() => {
     `push-${crypto.randomUUID()}`,
   );
   auth = new FirebaseAuthService({ app, emulatorUrl: process.env.AUTH_EMULATOR_URL });
-  store = new LocalDocumentStore(backend.url, { WebSocketImpl: WebSocket });
+  store = new LocalDocumentStore(live.backend.url, { WebSocketImpl: WebSocket });
   messaging = new ScriptedMessaging();
-  const functions = new FirebaseCallableFunctions({ app, emulatorUrl: backend.url });
+  const functions = new FirebaseCallableFunctions({ app, emulatorUrl: live.backend.url });
   calls = [];
   inFlight = [];
   const recorded = {
@@ -96,7 +86,7 @@ afterEach(async () => {
 
 const tokenOf = () => `local-test-${crypto.randomUUID()}`;
 const tokenDoc = async (token: string) =>
-  (await publisher.get(new DocumentReference("user_fcm_tokens", token))).data;
+  (await live.publisher.get(new DocumentReference("user_fcm_tokens", token))).data;
 
 describe("initPushNotifications", () => {
   it("creates a new token's document with three topics on, and leaves an existing one alone", async () => {

@@ -1,18 +1,13 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { BrowserRouter } from "react-router";
-import {
-  authenticatedUserStream,
-  jwtTokenStream,
-  tavrolithProFirebaseUserStream,
-} from "../accounts/auth/authStreams.ts";
 import { AppLocalizationsProvider } from "../i18n/LocalizationsContext.tsx";
 import { chooseLanguage } from "../i18n/locale.ts";
-import { listenToFcmTokenUserStream } from "../push/pushNotifications.ts";
 import { AppTheme } from "../ui/AppTheme.ts";
 import { AppThemeProvider } from "../ui/AppThemeProvider.tsx";
 import { MessageBarHost } from "../ui/messageBar.tsx";
 import { OverlayHost } from "../ui/overlays.tsx";
 import { AppStateNotifier } from "./AppStateNotifier.ts";
+import { type AppParts, AppPartsContext } from "./appParts.ts";
 import { RouterView } from "./RouterView.tsx";
 
 export interface MyAppState {
@@ -35,7 +30,7 @@ export function setAppLanguage(app: MyAppState, language: string): void {
 
 const splashMs = 1500;
 
-export function MyApp() {
+export function MyApp({ parts }: { parts: AppParts }) {
   const [chosenLocale, setChosenLocale] = useState<string | undefined>(undefined);
   const [themeMode] = useState(() => AppTheme.themeMode);
   const mounted = useRef(true);
@@ -50,35 +45,29 @@ export function MyApp() {
 
   useEffect(() => {
     mounted.current = true;
-    const notifier = AppStateNotifier.instance;
-    // Listening keeps the current user document live for the whole run.
-    const userDocument = authenticatedUserStream.subscribe({ error: () => undefined });
-    const stopTokenRegistration = listenToFcmTokenUserStream();
-    const signedInUser = tavrolithProFirebaseUserStream().subscribe((user) => notifier.update(user));
-    const idToken = jwtTokenStream.subscribe({ error: () => undefined });
-    const timer = setTimeout(() => notifier.stopShowingSplashImage(), splashMs);
+    const stopListeners = parts.startListeners();
+    const timer = setTimeout(() => AppStateNotifier.instance.stopShowingSplashImage(), splashMs);
     return () => {
       mounted.current = false;
-      userDocument.unsubscribe();
-      stopTokenRegistration();
-      signedInUser.unsubscribe();
-      idToken.unsubscribe();
+      stopListeners();
       clearTimeout(timer);
     };
-  }, []);
+  }, [parts]);
 
   const locale = chosenLocale ?? chooseLanguage(navigator.languages);
   return (
     <MyAppContext.Provider value={app}>
-      <AppLocalizationsProvider locale={locale}>
-        <AppThemeProvider mode={themeMode}>
-          <BrowserRouter>
-            <RouterView />
-            <OverlayHost />
-            <MessageBarHost />
-          </BrowserRouter>
-        </AppThemeProvider>
-      </AppLocalizationsProvider>
+      <AppPartsContext.Provider value={parts}>
+        <AppLocalizationsProvider locale={locale}>
+          <AppThemeProvider mode={themeMode}>
+            <BrowserRouter>
+              <RouterView />
+              <OverlayHost />
+              <MessageBarHost />
+            </BrowserRouter>
+          </AppThemeProvider>
+        </AppLocalizationsProvider>
+      </AppPartsContext.Provider>
     </MyAppContext.Provider>
   );
 }

@@ -1,24 +1,28 @@
 import { Suspense, useState } from "react";
 import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
+import type { TranslationKey } from "../i18n/translations.ts";
+import { useAppParts } from "./appParts.ts";
 import styles from "./NavBarPage.module.css";
-import { tabPages } from "./pages.tsx";
 import type { TabName } from "./routeNames.ts";
 import { TabIcon } from "./tabIcons.tsx";
 
-const tabs: ReadonlyArray<{ name: TabName; labelKey: string; icon: Parameters<typeof TabIcon>[0]["name"] }> =
-  [
-    { name: "Blog", labelKey: "f5c65cxl", icon: "home" },
-    { name: "News", labelKey: "j3lgw0m6", icon: "newspaper_sharp" },
-    { name: "Watchlist", labelKey: "b021pvrq", icon: "check_circle" },
-    { name: "Ideas", labelKey: "s6nm9syj", icon: "lightbulb_outline" },
-    { name: "Analytics", labelKey: "114o2x6b", icon: "bar_chart" },
-  ];
+const tabs: ReadonlyArray<{
+  name: TabName;
+  labelKey: TranslationKey;
+  icon: Parameters<typeof TabIcon>[0]["name"];
+}> = [
+  { name: "Blog", labelKey: "f5c65cxl", icon: "home" },
+  { name: "News", labelKey: "j3lgw0m6", icon: "newspaper_sharp" },
+  { name: "Watchlist", labelKey: "b021pvrq", icon: "check_circle" },
+  { name: "Ideas", labelKey: "s6nm9syj", icon: "lightbulb_outline" },
+  { name: "Analytics", labelKey: "114o2x6b", icon: "bar_chart" },
+];
 
 /** The five content tabs. Switching changes no URL and creates the chosen tab's page afresh. */
 export function NavBarPage({ initialPage }: { initialPage?: TabName }) {
   const l10n = useAppLocalizations();
   const [currentPageName, setCurrentPageName] = useState<TabName>(initialPage ?? "Blog");
-  const Page = tabPages[currentPageName];
+  const Page = useAppParts().tabPages[currentPageName];
   return (
     <div className={styles.page}>
       <div className={styles.body}>

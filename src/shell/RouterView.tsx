@@ -1,12 +1,11 @@
 import { type ReactElement, useEffect, useRef, useSyncExternalStore } from "react";
 import { useLocation, useNavigate, useNavigationType } from "react-router";
-import { PushNotificationsHandler } from "../push/PushNotificationsHandler.tsx";
 import { AppStateNotifier } from "./AppStateNotifier.ts";
+import { type AppParts, useAppParts } from "./appParts.ts";
 import { NavBarPage } from "./NavBarPage.tsx";
 import { setAppNavigator } from "./navigation.ts";
 import { PageFrame } from "./PageFrame.tsx";
 import { nextStack, type StackEntry } from "./pageStack.ts";
-import { pages, tabPages } from "./pages.tsx";
 import { RouteParameters } from "./RouteParameters.ts";
 import styles from "./RouterView.module.css";
 import { isTabName, routeAt } from "./routeNames.ts";
@@ -25,7 +24,7 @@ function useNotifierVersion(notifier: AppStateNotifier): number {
 }
 
 /** The page for `/`, the error page too: the tab bar when signed in, else the log-in page. */
-function rootPage(notifier: AppStateNotifier): ReactElement {
+function rootPage(notifier: AppStateNotifier, { pages }: AppParts): ReactElement {
   const LogIn = pages.LogInSignUp;
   return notifier.loggedIn ? <NavBarPage /> : <LogIn />;
 }
@@ -33,23 +32,25 @@ function rootPage(notifier: AppStateNotifier): ReactElement {
 function routePage(
   entry: StackEntry,
   notifier: AppStateNotifier,
+  parts: AppParts,
 ): { element: ReactElement; params: RouteParameters } {
   const query = Object.fromEntries(new URLSearchParams(entry.search));
   const params = new RouteParameters({}, query, entry.state ?? undefined);
   const name = routeAt(entry.pathname);
-  if (name === undefined) return { element: rootPage(notifier), params };
+  if (name === undefined) return { element: rootPage(notifier, parts), params };
   let built: ReactElement;
-  if (name === "_initialize") built = rootPage(notifier);
+  if (name === "_initialize") built = rootPage(notifier, parts);
   else if (isTabName(name)) {
-    const Tab = tabPages[name];
+    const Tab = parts.tabPages[name];
     built = params.isEmpty ? <NavBarPage initialPage={name} /> : <Tab />;
   } else {
-    const Page = pages[name];
+    const Page = parts.pages[name];
     built = <Page />;
   }
   const splash = notifier.user === undefined || notifier.showSplashImage;
+  const { PageWrapper } = parts;
   return {
-    element: splash ? <Splash /> : <PushNotificationsHandler>{built}</PushNotificationsHandler>,
+    element: splash ? <Splash /> : <PageWrapper>{built}</PageWrapper>,
     params,
   };
 }
@@ -60,6 +61,7 @@ function routePage(
  */
 export function RouterView() {
   const notifier = AppStateNotifier.instance;
+  const parts = useAppParts();
   useNotifierVersion(notifier);
   const location = useLocation();
   const kind = useNavigationType();
@@ -97,7 +99,7 @@ export function RouterView() {
   return (
     <div className={styles.stack}>
       {entries.map((entry, index) => {
-        const { element, params } = routePage(entry, notifier);
+        const { element, params } = routePage(entry, notifier, parts);
         const top = index === entries.length - 1;
         return (
           <PageFrame key={entry.key} transition={params.transitionInfo} top={top} pushed={index > 0}>

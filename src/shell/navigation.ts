@@ -56,9 +56,13 @@ export function safePop(): void {
   else nav.go("/");
 }
 
-/** The next authentication change must not rebuild the router: the calling page navigates itself. */
-export function prepareAuthEvent(): void {
+/**
+ * Runs an authentication change (sign-in, sign-up, sign-out) that must not rebuild the router:
+ * the calling page navigates itself. The router is told before the change begins.
+ */
+export function authChange<T>(change: () => Promise<T>): Promise<T> {
   AppStateNotifier.instance.notifyOnAuthChange = false;
+  return change();
 }
 
 export function clearRedirectLocation(): void {

@@ -1,5 +1,6 @@
-import { useTextOr } from "../i18n/LocalizationsContext.tsx";
 import { type CSSProperties, type PointerEvent, type ReactNode, useRef } from "react";
+import { useTextOr } from "../i18n/LocalizationsContext.tsx";
+import type { TranslationKey } from "../i18n/translations.ts";
 import styles from "./BottomSheet.module.css";
 import { isInside, useModalDialog } from "./modalDialog.ts";
 import { CloseOverlayProvider, openOverlay } from "./overlays.tsx";
@@ -12,7 +13,7 @@ export interface BottomSheetOptions {
   /** Keep the content clear of the system's bottom inset. */
   readonly safeArea?: boolean;
   /** Translation key of the sheet's accessible name, read in the language of the moment. */
-  readonly labelKey?: string;
+  readonly labelKey?: TranslationKey;
 }
 
 export interface BottomSheetProps extends BottomSheetOptions {
@@ -31,7 +32,7 @@ const dragThreshold = 8;
  * tap on it outside its controls removes the keyboard focus.
  */
 export function BottomSheet({ onClosed, background, safeArea, labelKey, children }: BottomSheetProps) {
-  const label = useTextOr(labelKey ?? "", "");
+  const label = useTextOr(labelKey, "");
   const { requestClose, dialogProps } = useModalDialog(() => onClosed());
   const keyboard = useKeyboardInset();
   const drag = useRef<{ pointer: number; startY: number; distance: number; dragging: boolean } | null>(null);

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { setPlatform } from "../platform/platform.ts";
 import type { Platform, UrlLauncher } from "../platform/ports.ts";
-import { launchURL } from "./launchURL.ts";
+import { launchURL, openLink } from "./launchURL.ts";
 
 let opened: string[];
 let failure: Error | undefined;
@@ -50,5 +50,21 @@ describe("launchURL", () => {
     await expect(launchURL("https://tavrolith.example")).rejects.toThrow(
       "Could not launch https://tavrolith.example: no browser",
     );
+  });
+});
+
+describe("openLink", () => {
+  it("opens what launchURL opens, and logs what it refuses without rejecting", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    await openLink("https://tavrolith.example/app");
+    await openLink("javascript:alert(1)");
+    failure = new Error("no browser");
+    await openLink("https://tavrolith.example");
+    expect(opened).toEqual(["https://tavrolith.example/app"]);
+    expect(log.mock.calls.map(([line]) => line)).toEqual([
+      'Could not launch javascript:alert(1): unsupported address scheme "javascript:"',
+      "Could not launch https://tavrolith.example: no browser",
+    ]);
+    log.mockRestore();
   });
 });

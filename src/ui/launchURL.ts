@@ -1,3 +1,4 @@
+import { debugLog } from "../data/debugLog.ts";
 import { platform } from "../platform/platform.ts";
 
 // Addresses from content and settings may only open a web page or the mail composer:
@@ -17,5 +18,14 @@ export async function launchURL(url: string): Promise<void> {
     await platform().urls.open(parsed);
   } catch (error) {
     throw new Error(`Could not launch ${url}: ${reason(error)}`, { cause: error });
+  }
+}
+
+/** Opens an address from content or settings; a failure is logged, never shown to the reader. */
+export async function openLink(url: string): Promise<void> {
+  try {
+    await launchURL(url);
+  } catch (error) {
+    debugLog(reason(error));
   }
 }

@@ -1,6 +1,6 @@
 import { debugLog } from "../../data/debugLog.ts";
 import { platform } from "../../platform/platform.ts";
-import { clearRedirectLocation, goNamedAuth, prepareAuthEvent } from "../../shell/navigation.ts";
+import { authChange, clearRedirectLocation, goNamedAuth } from "../../shell/navigation.ts";
 import { PageModel } from "../../shell/PageModel.ts";
 import { TextEditingController } from "../../ui/ValueController.ts";
 import type { FirebaseAuthManager } from "../auth/FirebaseAuthManager.ts";
@@ -74,9 +74,8 @@ export class DeleteAccountModel extends PageModel {
       page.showMessage(texts.failed);
       return;
     }
-    prepareAuthEvent();
     try {
-      await manager.signOut();
+      await authChange(() => manager.signOut());
     } catch (error) {
       // The account is gone already; the service forgets it at the next start at the latest.
       debugLog(`Error signing out: ${error instanceof Error ? error.message : String(error)}`);

@@ -1,4 +1,5 @@
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import type { TranslationKey } from "../../i18n/translations.ts";
 import { platform } from "../../platform/platform.ts";
 import { pushLogInReturningTo, safePop } from "../../shell/navigation.ts";
 import { usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
@@ -21,7 +22,7 @@ import styles from "./DeleteAccountPage.module.css";
 export default function DeleteAccountPage() {
   const model = usePageModel(() => new DeleteAccountModel(appAuthManager()));
   const l10n = useAppLocalizations();
-  const t = (key: string) => l10n.getText(key);
+  const t = (key: TranslationKey) => l10n.getText(key);
   const theme = useAppTheme();
   const safeRebuild = useSafeRebuild();
   const accent = useAccentButtonOptions();

@@ -1,11 +1,6 @@
 import { createUsersRecordData, UsersRecord } from "../../data/records/UsersRecord.ts";
 import { platform } from "../../platform/platform.ts";
-import {
-  clearRedirectLocation,
-  prepareAuthEvent,
-  pushAfterSignIn,
-  pushNamedAuth,
-} from "../../shell/navigation.ts";
+import { authChange, clearRedirectLocation, pushAfterSignIn, pushNamedAuth } from "../../shell/navigation.ts";
 import { PageModel } from "../../shell/PageModel.ts";
 import { TextEditingController } from "../../ui/ValueController.ts";
 import type { BaseAuthUser } from "../auth/authUser.ts";
@@ -69,8 +64,7 @@ export class LogInSignUpModel extends PageModel {
   }
 
   async signInWithGoogle(page: PageHandle): Promise<void> {
-    prepareAuthEvent();
-    const user = await this.deps.authManager.signInWithGoogle();
+    const user = await authChange(() => this.deps.authManager.signInWithGoogle());
     if (!user) return;
     await this.startSession(user, page);
     pushAfterSignIn(page.mounted());
@@ -79,10 +73,8 @@ export class LogInSignUpModel extends PageModel {
   async logIn(page: PageHandle): Promise<void> {
     const { authManager } = this.deps;
     await authManager.refreshUser();
-    prepareAuthEvent();
-    const user = await authManager.signInWithEmail(
-      this.emailAddressTextController.text,
-      this.passwordTextController.text,
+    const user = await authChange(() =>
+      authManager.signInWithEmail(this.emailAddressTextController.text, this.passwordTextController.text),
     );
     if (!user) return;
     await this.startSession(user, page);
@@ -99,10 +91,11 @@ export class LogInSignUpModel extends PageModel {
   /** A new account is signed out again at once; its session starts at its first log-in. */
   async signUp(page: PageHandle): Promise<void> {
     const { authManager } = this.deps;
-    prepareAuthEvent();
-    const user = await authManager.createAccountWithEmail(
-      this.emailAddressTextController.text,
-      this.passwordTextController.text,
+    const user = await authChange(() =>
+      authManager.createAccountWithEmail(
+        this.emailAddressTextController.text,
+        this.passwordTextController.text,
+      ),
     );
     if (!user) return;
     await platform().store.update(userDocument(user), createUsersRecordData({ createdTime: new Date() }));
@@ -119,8 +112,7 @@ export class LogInSignUpModel extends PageModel {
   }
 
   private async signOutToFreshLogIn(page: PageHandle): Promise<void> {
-    prepareAuthEvent();
-    await this.deps.authManager.signOut();
+    await authChange(() => this.deps.authManager.signOut());
     clearRedirectLocation();
     pushNamedAuth("LogInSignUp", page.mounted());
   }

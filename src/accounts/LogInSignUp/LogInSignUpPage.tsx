@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { debugLog } from "../../data/debugLog.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import type { TranslationKey } from "../../i18n/translations.ts";
 import { initPushNotifications } from "../../push/pushNotifications.ts";
 import { AppState } from "../../shell/AppState.ts";
 import { pushNamed } from "../../shell/navigation.ts";
@@ -50,7 +51,7 @@ function TextLink({ text, to }: { text: string; to: RouteName }) {
 /** Sign in with Google or e-mail, create an e-mail account, or go on to the reset and legal pages. */
 export function LogInSignUpPage() {
   const l10n = useAppLocalizations();
-  const t = (key: string) => l10n.getText(key);
+  const t = (key: TranslationKey) => l10n.getText(key);
   const model = usePageModel(
     () => new LogInSignUpModel({ authManager: appAuthManager(), showDialog: showAccountDialog }),
   );

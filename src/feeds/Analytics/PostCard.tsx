@@ -4,7 +4,7 @@ import type { AnalyticsTradersPostsRecord } from "../../data/records/AnalyticsTr
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getTranslation } from "../../i18n/localizedContent.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
-import { launchURL } from "../../ui/launchURL.ts";
+import { openLink } from "../../ui/launchURL.ts";
 import { override, textStyleCss } from "../../ui/textStyle.ts";
 import styles from "../frame/cards.module.css";
 import { textOr, timeStamp } from "../frame/entryTexts.ts";
@@ -43,7 +43,7 @@ export function PostCard({ post }: { post: AnalyticsPost }) {
           className={styles.link}
           style={textStyleCss(override(body, { fontSize: 12, color: "var(--soft-grey)" }))}
           // An address that cannot be opened (an empty one included) changes nothing, says nothing.
-          onClick={() => launchURL(linkUrl).catch(() => {})}
+          onClick={() => openLink(linkUrl)}
           // Named by its post: a list of links with one text says nothing.
           aria-label={`${linkText}: ${title}`}
         >

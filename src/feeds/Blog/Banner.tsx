@@ -1,14 +1,14 @@
 import { queryAdsRecord } from "../../data/collectionQueries.ts";
 import type { AdsRecord } from "../../data/records/AdsRecord.ts";
 import type { LocalizedImageStruct, LocalizedTextStruct } from "../../data/structs.ts";
+import { useLiveRecords } from "../../data/useLiveRecords.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getImageTranslation, getTranslation } from "../../i18n/localizedContent.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
+import { openLink } from "../../ui/launchURL.ts";
 import { Spinner } from "../../ui/Spinner.tsx";
 import { BlogImage } from "./BlogImage.tsx";
 import styles from "./BlogPage.module.css";
-import { openLink } from "./openLink.ts";
-import { useFirstRecord } from "./useFirstRecord.ts";
 
 /** A 350 × 50 advertising banner from the live `ads` document; a tap opens its link. */
 export function Banner({
@@ -22,14 +22,14 @@ export function Banner({
 }) {
   const { languageCode } = useAppLocalizations();
   const theme = useAppTheme();
-  const ads = useFirstRecord(queryAdsRecord);
-  if (!ads.loaded)
+  const ads = useLiveRecords(queryAdsRecord);
+  if (ads === undefined)
     return (
       <div className={styles.bannerSpinner}>
         <Spinner size={50} color={theme.primary} />
       </div>
     );
-  const record = ads.record;
+  const record = ads[0];
   return (
     <button
       type="button"

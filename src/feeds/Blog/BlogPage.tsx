@@ -9,10 +9,15 @@ import styles from "./BlogPage.module.css";
 import { BlogTab } from "./BlogTab.tsx";
 import { InnerTabs } from "./InnerTabs.tsx";
 import { RealEstateTab } from "./RealEstateTab.tsx";
-import { runStartUpChecks } from "./startUpChecks.ts";
+
+/** The app's start-up checks, which the Home tab runs once after its first frame. */
+export type StartUpChecks = (
+  model: BlogModel,
+  screen: { mounted(): boolean; safeRebuild(action?: () => void): void },
+) => Promise<void>;
 
 /** The Home tab: the financier's blog and the week's real-estate news; runs the start-up checks. */
-export function BlogPage() {
+export function BlogPage({ startUpChecks }: { startUpChecks: StartUpChecks }) {
   const l10n = useAppLocalizations();
   const model = usePageModel(() => new BlogModel());
   const mounted = useMounted();
@@ -22,10 +27,10 @@ export function BlogPage() {
   useEffect(() => {
     if (model.startUpChecksStarted) return;
     model.startUpChecksStarted = true;
-    runStartUpChecks(model, { mounted, safeRebuild }).catch((error: unknown) =>
+    startUpChecks(model, { mounted, safeRebuild }).catch((error: unknown) =>
       debugLog(`Error in the start-up checks: ${error}`),
     );
-  }, [model, mounted, safeRebuild]);
+  }, [model, mounted, safeRebuild, startUpChecks]);
 
   return (
     <div className={styles.page} onPointerDown={removeFocusOnBlankTap}>
@@ -40,5 +45,3 @@ export function BlogPage() {
     </div>
   );
 }
-
-export default BlogPage;

@@ -4,17 +4,17 @@ import type { PagedListController } from "../../data/pagedList.ts";
 import type { BlogProfileRecord } from "../../data/records/BlogProfileRecord.ts";
 import type { BlogRecord } from "../../data/records/BlogRecord.ts";
 import type { LocalizedTextStruct } from "../../data/structs.ts";
+import { useLiveRecords } from "../../data/useLiveRecords.ts";
 import { usePagedList } from "../../data/usePagedList.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getTranslation } from "../../i18n/localizedContent.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
+import { openLink } from "../../ui/launchURL.ts";
 import { Divider } from "../../ui/SecondaryPage.tsx";
 import { PageSpinner } from "../../ui/Spinner.tsx";
 import { Banner } from "./Banner.tsx";
 import styles from "./BlogPage.module.css";
-import { openLink } from "./openLink.ts";
 import { PostCard } from "./PostCard.tsx";
-import { useFirstRecord } from "./useFirstRecord.ts";
 
 function Profile({ profile }: { profile: BlogProfileRecord | undefined }) {
   const l10n = useAppLocalizations();
@@ -130,9 +130,9 @@ function PostList({ controller }: { controller: PagedListController<BlogRecord> 
 /** The financier's blog: profile, the paged posts, the disclaimer, social links and the banner. */
 export function BlogTab({ posts }: { posts: PagedListController<BlogRecord> }) {
   const l10n = useAppLocalizations();
-  const profile = useFirstRecord(queryBlogProfileRecord);
-  if (!profile.loaded) return <PageSpinner />;
-  const record = profile.record;
+  const profile = useLiveRecords(queryBlogProfileRecord);
+  if (profile === undefined) return <PageSpinner />;
+  const record = profile[0];
   return (
     <div className={styles.tabColumn}>
       <Divider />

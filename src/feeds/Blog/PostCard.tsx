@@ -4,9 +4,9 @@ import { dateTimeFormat } from "../../i18n/dateTimeFormat.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getTranslation } from "../../i18n/localizedContent.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
+import { openLink } from "../../ui/launchURL.ts";
 import { BlogImage } from "./BlogImage.tsx";
 import styles from "./BlogPage.module.css";
-import { openLink } from "./openLink.ts";
 
 /** A stored text, or the placeholder when it is empty. */
 const orElse = (text: string, placeholder: string) => (text === "" ? placeholder : text);

@@ -1,4 +1,5 @@
 import { queryRealestateGlobalRecord } from "../../data/collectionQueries.ts";
+import { useLiveRecords } from "../../data/useLiveRecords.ts";
 import { dateTimeFormat } from "../../i18n/dateTimeFormat.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getTranslation } from "../../i18n/localizedContent.ts";
@@ -8,14 +9,13 @@ import { PageSpinner } from "../../ui/Spinner.tsx";
 import { textStyleCss } from "../../ui/textStyle.ts";
 import { Banner } from "./Banner.tsx";
 import styles from "./BlogPage.module.css";
-import { useFirstRecord } from "./useFirstRecord.ts";
 
 function News() {
   const { languageCode } = useAppLocalizations();
   const theme = useAppTheme();
-  const news = useFirstRecord(queryRealestateGlobalRecord);
-  if (!news.loaded) return <PageSpinner />;
-  const record = news.record;
+  const news = useLiveRecords(queryRealestateGlobalRecord);
+  if (news === undefined) return <PageSpinner />;
+  const record = news[0];
   const date = dateTimeFormat("d/M/y", record?.updatedAt, languageCode) || "-";
   const text = getTranslation(record?.text, languageCode) || "Text";
   return (

@@ -1,12 +1,12 @@
 import type { Observable } from "rxjs";
 import type { NewsBusinessRecord } from "../../data/records/NewsBusinessRecord.ts";
 import type { NewsDigestRecord } from "../../data/records/NewsDigestRecord.ts";
+import { useLiveRecords } from "../../data/useLiveRecords.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { PageSpinner } from "../../ui/Spinner.tsx";
 import { override, textStyleCss } from "../../ui/textStyle.ts";
 import { textOr, timeStamp } from "../frame/entryTexts.ts";
-import { useLiveRecords } from "../frame/useLiveRecords.ts";
 import styles from "./DigestPanel.module.css";
 
 export interface DigestPanelProps {

@@ -1,6 +1,7 @@
 import { queryNewsBusinessRecord, queryNewsDigestRecord } from "../../data/collectionQueries.ts";
 import type { AdsRecord } from "../../data/records/AdsRecord.ts";
 import type { LocalizedImageStruct, LocalizedTextStruct } from "../../data/structs.ts";
+import type { TranslationKey } from "../../i18n/translations.ts";
 import { usePageModel } from "../../shell/PageModel.ts";
 import { AdsBanner } from "../frame/AdsBanner.tsx";
 import { ContentTabFrame, TabPageHead } from "../frame/ContentTabFrame.tsx";
@@ -10,7 +11,7 @@ import { DigestPanel, type DigestPanelProps } from "./DigestPanel.tsx";
 import { NewsModel } from "./NewsModel.ts";
 
 interface NewsTab {
-  readonly introKey: string;
+  readonly introKey: TranslationKey;
   readonly panel: DigestPanelProps;
   readonly bannerImage: (ads: AdsRecord) => LocalizedImageStruct;
   readonly bannerLink: (ads: AdsRecord) => LocalizedTextStruct;

@@ -2,12 +2,12 @@ import { useState } from "react";
 import { queryAdsRecord } from "../../data/collectionQueries.ts";
 import type { AdsRecord } from "../../data/records/AdsRecord.ts";
 import type { LocalizedImageStruct, LocalizedTextStruct } from "../../data/structs.ts";
+import { useLiveRecords } from "../../data/useLiveRecords.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getImageTranslation, getTranslation } from "../../i18n/localizedContent.ts";
-import { launchURL } from "../../ui/launchURL.ts";
+import { openLink } from "../../ui/launchURL.ts";
 import { PageSpinner } from "../../ui/Spinner.tsx";
 import styles from "./ContentTabFrame.module.css";
-import { useLiveRecords } from "./useLiveRecords.ts";
 
 export interface AdsBannerProps {
   readonly image: (ads: AdsRecord) => LocalizedImageStruct;
@@ -40,7 +40,7 @@ export function AdsBanner({ image, link, withoutRecord }: AdsBannerProps) {
         aria-label={l10n.getText("a11ybanr")}
         data-link={target}
         // An address that cannot be opened changes nothing and says nothing.
-        onClick={() => launchURL(target).catch(() => {})}
+        onClick={() => openLink(target)}
       >
         <BannerImage key={address} address={address} />
       </button>

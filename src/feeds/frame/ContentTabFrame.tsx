@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import type { TranslationKey } from "../../i18n/translations.ts";
 import { pushNamed } from "../../shell/navigation.ts";
 import { AppButton } from "../../ui/AppButton.tsx";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
@@ -13,9 +14,9 @@ import type { ContentTabModel, TabIndex } from "./ContentTabModel.ts";
 const tabIndexes: readonly TabIndex[] = [0, 1];
 
 export interface ContentTabFrameProps {
-  readonly titleKey: string;
+  readonly titleKey: TranslationKey;
   readonly model: ContentTabModel;
-  readonly tabLabelKeys: readonly [string, string];
+  readonly tabLabelKeys: readonly [TranslationKey, TranslationKey];
   /** Label size in points; the theme's title-small size when absent. */
   readonly tabLabelSize?: number;
   /** A tab page's content; built once the tab has first been shown, then kept. */
@@ -124,7 +125,7 @@ export function TabPageHead({
   introKey,
   align = "justify",
 }: {
-  introKey: string;
+  introKey: TranslationKey;
   align?: "justify" | "left";
 }) {
   const l10n = useAppLocalizations();
@@ -144,7 +145,7 @@ export function TabPageHead({
 }
 
 /** What a signed-out reader sees instead of a list: a line and the button to the log-in page. */
-export function SignInPrompt({ textKey, buttonKey }: { textKey: string; buttonKey: string }) {
+export function SignInPrompt({ textKey, buttonKey }: { textKey: TranslationKey; buttonKey: TranslationKey }) {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   return (
@@ -172,7 +173,7 @@ export function SignInPrompt({ textKey, buttonKey }: { textKey: string; buttonKe
 }
 
 /** The grey strip with the screen's disclaimer. */
-export function DisclaimerStrip({ textKey }: { textKey: string }) {
+export function DisclaimerStrip({ textKey }: { textKey: TranslationKey }) {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   return (

@@ -3,6 +3,7 @@ import { loggedIn } from "../../accounts/auth/currentUser.ts";
 import type { FirestoreRecord } from "../../data/record.ts";
 import type { AdsRecord } from "../../data/records/AdsRecord.ts";
 import type { LocalizedImageStruct, LocalizedTextStruct } from "../../data/structs.ts";
+import type { TranslationKey } from "../../i18n/translations.ts";
 import type { Query } from "../../platform/ports.ts";
 import { AdsBanner } from "./AdsBanner.tsx";
 import { ContentTabFrame, DisclaimerStrip, SignInPrompt, TabPageHead } from "./ContentTabFrame.tsx";
@@ -11,20 +12,20 @@ import { FeedList } from "./FeedList.tsx";
 
 /** One tab of a list screen. */
 export interface ListTab<T extends FirestoreRecord> {
-  readonly labelKey: string;
-  readonly introKey: string;
-  readonly promptKey: string;
-  readonly buttonKey: string;
+  readonly labelKey: TranslationKey;
+  readonly introKey: TranslationKey;
+  readonly promptKey: TranslationKey;
+  readonly buttonKey: TranslationKey;
   /** The collection newest first; the same query on every build, so the list keeps its entries. */
   readonly query: Query;
   readonly renderItem: (item: T) => ReactNode;
 }
 
 export interface ListTabScreenProps<T1 extends FirestoreRecord, T2 extends FirestoreRecord> {
-  readonly titleKey: string;
+  readonly titleKey: TranslationKey;
   readonly model: ListContentTabModel<T1, T2>;
   readonly tabs: readonly [ListTab<T1>, ListTab<T2>];
-  readonly disclaimerKey: string;
+  readonly disclaimerKey: TranslationKey;
   readonly bannerImage: (ads: AdsRecord) => LocalizedImageStruct;
   readonly bannerLink: (ads: AdsRecord) => LocalizedTextStruct;
   readonly estimatedItemHeight: number;

@@ -1,7 +1,7 @@
 import type { TranslationGroup } from "../translationGroup.ts";
 
 // About page.
-export const aboutTranslations: TranslationGroup = {
+export const aboutTranslations = {
   // first line of the body
   "53rtrmpy": { en: "Tavrolith PRO", ru: "Tavrolith PRO" },
   // first button
@@ -10,4 +10,4 @@ export const aboutTranslations: TranslationGroup = {
   cp89c187: { en: "Home", ru: "Главная" },
   // third button
   qm8az6f6: { en: "Menu", ru: "Меню" },
-};
+} satisfies TranslationGroup;

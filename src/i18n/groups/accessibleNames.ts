@@ -1,7 +1,7 @@
 import type { TranslationGroup } from "../translationGroup.ts";
 
 // Accessible names of controls and regions that show no text of their own.
-export const accessibleNamesTranslations: TranslationGroup = {
+export const accessibleNamesTranslations = {
   a11yback: { en: "Back", ru: "Назад" },
   a11yhome: { en: "Home", ru: "Главная" },
   a11ymenu: { en: "Menu", ru: "Меню" },
@@ -18,4 +18,4 @@ export const accessibleNamesTranslations: TranslationGroup = {
   a11yload: { en: "Loading", ru: "Загрузка" },
   // the icon buttons of a page's header
   a11ypnav: { en: "Page navigation", ru: "Навигация по странице" },
-};
+} satisfies TranslationGroup;

@@ -1,7 +1,7 @@
 import type { TranslationGroup } from "../translationGroup.ts";
 
 // Analytics screen (the Analysis tab).
-export const analyticsTranslations: TranslationGroup = {
+export const analyticsTranslations = {
   // page title in the header
   "6qw9exo7": { en: "Analysis", ru: "Аналитика" },
   // first tab label
@@ -33,4 +33,4 @@ export const analyticsTranslations: TranslationGroup = {
   },
   // label of this screen's tab in the bottom bar
   "114o2x6b": { en: "Analysis", ru: "Аналитика" },
-};
+} satisfies TranslationGroup;

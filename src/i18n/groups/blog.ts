@@ -1,7 +1,7 @@
 import type { TranslationGroup } from "../translationGroup.ts";
 
 // Blog screen (the Home tab).
-export const blogTranslations: TranslationGroup = {
+export const blogTranslations = {
   // title bar
   x2ru7pvd: { en: "Home", ru: "Главная" },
   // first inner tab
@@ -20,4 +20,4 @@ export const blogTranslations: TranslationGroup = {
   },
   // label of this screen's tab in the bottom bar
   f5c65cxl: { en: "Home", ru: "Главная" },
-};
+} satisfies TranslationGroup;

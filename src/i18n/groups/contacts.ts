@@ -2,7 +2,7 @@ import { config } from "../../platform/config.ts";
 import type { TranslationGroup } from "../translationGroup.ts";
 
 // Contacts page.
-export const contactsTranslations: TranslationGroup = {
+export const contactsTranslations = {
   // label of block 1
   "6ost2s97": { en: "Support", ru: "Тех. поддержка" },
   // address of block 1
@@ -21,4 +21,4 @@ export const contactsTranslations: TranslationGroup = {
   q9xtat02: { en: "Home", ru: "Главная" },
   // third button
   uiws0fte: { en: "Menu", ru: "Меню" },
-};
+} satisfies TranslationGroup;

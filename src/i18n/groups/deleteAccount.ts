@@ -1,7 +1,7 @@
 import type { TranslationGroup } from "../translationGroup.ts";
 
 // Account deletion: the Menu's account row and the confirmation page.
-export const deleteAccountTranslations: TranslationGroup = {
+export const deleteAccountTranslations = {
   // Menu account row, page title and the confirming button
   q7dlt0ac: { en: "Delete account", ru: "Удалить аккаунт" },
   // what goes and what stays
@@ -39,4 +39,4 @@ export const deleteAccountTranslations: TranslationGroup = {
     en: "The account could not be deleted. Please try again.",
     ru: "Не удалось удалить аккаунт. Попробуйте ещё раз.",
   },
-};
+} satisfies TranslationGroup;

@@ -1,7 +1,7 @@
 import type { TranslationGroup } from "../translationGroup.ts";
 
 // Feedback page.
-export const feedbackTranslations: TranslationGroup = {
+export const feedbackTranslations = {
   // top bar title
   ug4drdry: { en: "Feedback", ru: "Обратная связь" },
   // message field hint (the English text ends with one ellipsis character, the Russian with three full stops)
@@ -17,4 +17,4 @@ export const feedbackTranslations: TranslationGroup = {
   hlvo1amc: { en: "Home", ru: "Главная" },
   // menu button
   uf3b8qb9: { en: "Menu", ru: "Меню" },
-};
+} satisfies TranslationGroup;

@@ -1,7 +1,7 @@
 import type { TranslationGroup } from "../translationGroup.ts";
 
 // Ideas screen.
-export const ideasTranslations: TranslationGroup = {
+export const ideasTranslations = {
   // page title in the header
   dhj7jmtf: { en: "AI Ideas", ru: "ИИ-идеи" },
   // first tab label
@@ -33,4 +33,4 @@ export const ideasTranslations: TranslationGroup = {
   },
   // label of this screen's tab in the bottom bar
   s6nm9syj: { en: "Ideas", ru: "Идеи" },
-};
+} satisfies TranslationGroup;

@@ -1,7 +1,7 @@
 import type { TranslationGroup } from "../translationGroup.ts";
 
 // Language page.
-export const languageTranslations: TranslationGroup = {
+export const languageTranslations = {
   // Language title
   "3csmujfk": { en: "Language", ru: "Язык" },
   // Language, first option
@@ -14,4 +14,4 @@ export const languageTranslations: TranslationGroup = {
   vzoth4qu: { en: "Home", ru: "Главная" },
   // Language, right button
   srziv8ie: { en: "Menu", ru: "Меню" },
-};
+} satisfies TranslationGroup;

@@ -1,7 +1,7 @@
 import type { TranslationGroup } from "../translationGroup.ts";
 
 // Legal information page.
-export const legalTranslations: TranslationGroup = {
+export const legalTranslations = {
   // entry 1
   ltf693dw: { en: "Risk Disclosure", ru: "Предупреждение о рисках" },
   // entry 2
@@ -16,4 +16,4 @@ export const legalTranslations: TranslationGroup = {
   vcv7i03l: { en: "Home", ru: "Главная" },
   // third button
   pgqqp4aa: { en: "Menu", ru: "Меню" },
-};
+} satisfies TranslationGroup;

@@ -1,7 +1,7 @@
 import type { TranslationGroup } from "../translationGroup.ts";
 
 // Log-in and sign-up page.
-export const logInSignUpTranslations: TranslationGroup = {
+export const logInSignUpTranslations = {
   // top bar title
   ed2349ts: { en: "Log In / Sign Up", ru: "Вход / Регистрация" },
   // heading
@@ -39,4 +39,4 @@ export const logInSignUpTranslations: TranslationGroup = {
   sb5ej6eq: { en: "and ", ru: "и " },
   // link to Risk
   g1srv5sa: { en: "Risk Disclosure Statement", ru: '"Уведомлением о рисках" ' },
-};
+} satisfies TranslationGroup;

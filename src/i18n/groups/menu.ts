@@ -4,7 +4,7 @@ import type { TranslationGroup } from "../translationGroup.ts";
 const websiteDomain = hostName(config.publisher.websiteUrl);
 
 // Menu page.
-export const menuTranslations: TranslationGroup = {
+export const menuTranslations = {
   // header title
   "31rvotj2": { en: "Menu", ru: "Меню" },
   // log-out button
@@ -35,7 +35,7 @@ export const menuTranslations: TranslationGroup = {
   jhes643b: { en: "About", ru: "О нас" },
   // item 21: the publisher's web site
   sziphst0: { en: websiteDomain, ru: `Сайт ${websiteDomain}` },
-};
+} satisfies TranslationGroup;
 
 // The item shows the site's bare host name, taken from the address it opens.
 function hostName(address: string): string {

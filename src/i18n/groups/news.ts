@@ -1,7 +1,7 @@
 import type { TranslationGroup } from "../translationGroup.ts";
 
 // News screen.
-export const newsTranslations: TranslationGroup = {
+export const newsTranslations = {
   // page title in the header
   v78ncbp6: { en: "News", ru: "Новости" },
   // first tab label
@@ -20,4 +20,4 @@ export const newsTranslations: TranslationGroup = {
   },
   // label of this screen's tab in the bottom bar
   j3lgw0m6: { en: "News", ru: "Новости" },
-};
+} satisfies TranslationGroup;

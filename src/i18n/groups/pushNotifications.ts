@@ -1,7 +1,7 @@
 import type { TranslationGroup } from "../translationGroup.ts";
 
 // Notification settings page.
-export const pushNotificationsTranslations: TranslationGroup = {
+export const pushNotificationsTranslations = {
   // header title
   k42ada1b: { en: "Push Notifications", ru: "Push-уведомления" },
   // row 1
@@ -30,4 +30,4 @@ export const pushNotificationsTranslations: TranslationGroup = {
   "2n2lv2ig": { en: "Home", ru: "Главная" },
   // third button
   jxuvtamx: { en: "Menu", ru: "Меню" },
-};
+} satisfies TranslationGroup;

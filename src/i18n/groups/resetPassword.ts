@@ -1,7 +1,7 @@
 import type { TranslationGroup } from "../translationGroup.ts";
 
 // Reset-password page.
-export const resetPasswordTranslations: TranslationGroup = {
+export const resetPasswordTranslations = {
   // top bar title
   m7i809py: { en: "Reset Password", ru: "Сброс пароля" },
   // prompt
@@ -10,4 +10,4 @@ export const resetPasswordTranslations: TranslationGroup = {
   "1kwgo33u": { en: "Email", ru: "Email" },
   // button
   t0yhk11a: { en: "Reset Password", ru: "Сбросить пароль" },
-};
+} satisfies TranslationGroup;

@@ -1,7 +1,7 @@
 import type { TranslationGroup } from "../translationGroup.ts";
 
 // Settings page.
-export const settingsTranslations: TranslationGroup = {
+export const settingsTranslations = {
   // Settings title
   s5fb6b0d: { en: "Settings", ru: "Настройки" },
   // Settings row 1
@@ -16,4 +16,4 @@ export const settingsTranslations: TranslationGroup = {
   v11bq0l0: { en: "Home", ru: "Главная" },
   // Settings, right button
   "5eguqgd8": { en: "Menu", ru: "Меню" },
-};
+} satisfies TranslationGroup;

@@ -1,7 +1,7 @@
 import type { TranslationGroup } from "../translationGroup.ts";
 
 // Watchlist screen.
-export const watchlistTranslations: TranslationGroup = {
+export const watchlistTranslations = {
   // page title in the header
   rfag6uvl: { en: "Watchlist", ru: "Watchlist" },
   // first tab label
@@ -33,4 +33,4 @@ export const watchlistTranslations: TranslationGroup = {
   },
   // label of this screen's tab in the bottom bar
   b021pvrq: { en: "Watchlist", ru: "Watchlist" },
-};
+} satisfies TranslationGroup;

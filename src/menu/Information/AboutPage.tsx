@@ -1,6 +1,6 @@
+import { AuthUserStreamView } from "../../accounts/auth/AuthUserStreamView.tsx";
 import { currentUserDocument, loggedIn } from "../../accounts/auth/currentUser.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import { AuthUserStreamView } from "../../shell/AuthUserStreamView.tsx";
 import styles from "./TextPage.module.css";
 import { TextPage } from "./TextPage.tsx";
 

@@ -1,6 +1,6 @@
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import { openLink } from "../../ui/launchURL.ts";
 import { Divider } from "../../ui/SecondaryPage.tsx";
-import { openAddress } from "../mainText.ts";
 import styles from "./ContactsPage.module.css";
 import { InformationPage } from "./InformationPage.tsx";
 
@@ -23,7 +23,7 @@ export default function ContactsPage() {
             <button
               type="button"
               className={styles.address}
-              onClick={() => void openAddress(`mailto:${address}`)}
+              onClick={() => void openLink(`mailto:${address}`)}
             >
               {address}
             </button>

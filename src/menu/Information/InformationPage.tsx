@@ -1,14 +1,15 @@
 import type { ReactNode } from "react";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import type { TranslationKey } from "../../i18n/translations.ts";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
 import { PageModel, usePageModel } from "../../shell/PageModel.ts";
 import { Divider, SecondaryPage } from "../../ui/SecondaryPage.tsx";
 
 /** The keys of a page's back, home and menu buttons. */
 export interface BarKeys {
-  readonly back: string;
-  readonly home: string;
-  readonly menu: string;
+  readonly back: TranslationKey;
+  readonly home: TranslationKey;
+  readonly menu: TranslationKey;
 }
 
 /**

@@ -1,10 +1,11 @@
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import type { TranslationKey } from "../../i18n/translations.ts";
 import { pushNamed } from "../../shell/navigation.ts";
 import type { RouteName } from "../../shell/routeNames.ts";
 import { ListRow } from "../ListRow.tsx";
 import { InformationPage } from "./InformationPage.tsx";
 
-const entries: ReadonlyArray<{ key: string; route: RouteName }> = [
+const entries: ReadonlyArray<{ key: TranslationKey; route: RouteName }> = [
   { key: "ltf693dw", route: "Risk" },
   { key: "x7h5k093", route: "PrivacyPolicy" },
   { key: "jyr2p8e0", route: "Terms" },

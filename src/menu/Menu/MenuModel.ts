@@ -4,7 +4,7 @@ import type { MainTextRecord } from "../../data/records/MainTextRecord.ts";
 import { getTranslation } from "../../i18n/localizedContent.ts";
 import { config } from "../../platform/config.ts";
 import { platform } from "../../platform/platform.ts";
-import { clearRedirectLocation, prepareAuthEvent, pushNamedAuth } from "../../shell/navigation.ts";
+import { authChange, clearRedirectLocation, pushNamedAuth } from "../../shell/navigation.ts";
 import { PageModel } from "../../shell/PageModel.ts";
 import { type TransitionInfo, transitionInfoKey } from "../../shell/RouteParameters.ts";
 import { getViewBoundingBox } from "../../ui/viewHelpers.ts";
@@ -25,13 +25,12 @@ export const slideFromRight: { [transitionInfoKey]: TransitionInfo } = {
 };
 
 /**
- * Signs the reader out and, while the menu is still shown, opens the log-in page. The router is
- * told first, so the sign-out does not rebuild it under the page.
+ * Signs the reader out and, while the menu is still shown, opens the log-in page; the sign-out
+ * does not rebuild the router under the page.
  */
 export async function logOut(mounted: () => boolean): Promise<void> {
-  prepareAuthEvent();
   try {
-    await appAuthManager().signOut();
+    await authChange(() => appAuthManager().signOut());
   } catch (error) {
     debugLog(`Error signing out: ${error instanceof Error ? error.message : String(error)}`);
     return;

@@ -3,17 +3,19 @@ import { currentUserEmail, loggedIn } from "../../accounts/auth/currentUser.ts";
 import type { MainTextRecord } from "../../data/records/MainTextRecord.ts";
 import { showRatingGateSheet } from "../../engagement/RatingGateSheet.tsx";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import type { TranslationKey } from "../../i18n/translations.ts";
 import { config } from "../../platform/config.ts";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
 import { useMounted, usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
 import { AppButton } from "../../ui/AppButton.tsx";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { Icon } from "../../ui/icons.tsx";
+import { openLink } from "../../ui/launchURL.ts";
 import { Divider, HeaderIconButton, PageHeader } from "../../ui/SecondaryPage.tsx";
 import { PageSpinner } from "../../ui/Spinner.tsx";
 import { override, textStyleCss } from "../../ui/textStyle.ts";
 import { removeFocusOnBlankTap } from "../../ui/viewHelpers.ts";
-import { openAddress, useMainText } from "../mainText.ts";
+import { useMainText } from "../mainText.ts";
 import {
   logOut,
   MenuModel,
@@ -87,8 +89,8 @@ export default function MenuPage() {
 function MenuList({ record, onSheetClosed }: { record: MainTextRecord; onSheetClosed: () => void }) {
   const l10n = useAppLocalizations();
   const shareItem = useRef<HTMLButtonElement>(null);
-  const link = (field: PartnerLink) => () => openAddress(partnerAddress(record, field, l10n.languageCode));
-  const text = (key: string) => l10n.getText(key);
+  const link = (field: PartnerLink) => () => openLink(partnerAddress(record, field, l10n.languageCode));
+  const text = (key: TranslationKey) => l10n.getText(key);
   return (
     <>
       <Item text={text("ozpd0uye")} onTap={link("link1")} />
@@ -111,7 +113,7 @@ function MenuList({ record, onSheetClosed }: { record: MainTextRecord; onSheetCl
       <Divider />
       <Item text={text("jhes643b")} onTap={() => pushNamed("About")} />
       <Divider />
-      <Item text={text("sziphst0")} onTap={() => openAddress(config.publisher.websiteUrl)} />
+      <Item text={text("sziphst0")} onTap={() => openLink(config.publisher.websiteUrl)} />
     </>
   );
 }

@@ -1,4 +1,5 @@
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import type { TranslationKey } from "../../i18n/translations.ts";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
 import { usePageModel } from "../../shell/PageModel.ts";
 import type { RouteName } from "../../shell/routeNames.ts";
@@ -6,7 +7,7 @@ import { SecondaryPage } from "../../ui/SecondaryPage.tsx";
 import { ListRow } from "../ListRow.tsx";
 import { SettingsModel } from "./SettingsModel.ts";
 
-const rows: ReadonlyArray<{ key: string; route: RouteName }> = [
+const rows: ReadonlyArray<{ key: TranslationKey; route: RouteName }> = [
   { key: "g7uzazgz", route: "PushNotifications" },
   { key: "bgxlhpx9", route: "Language" },
   { key: "6dmniszn", route: "Contacts" },

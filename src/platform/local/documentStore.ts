@@ -1,12 +1,6 @@
-import { MAX_FRAME_BYTES } from "../../../server/limits.ts";
-import type {
-  ErrorBody,
-  ServerMessage,
-  WireDocument,
-  WireQuery,
-  WireWrite,
-} from "../../../server/protocol.ts";
-import { decodeMap, encodeMap, encodeValue } from "../../../server/typedJson.ts";
+import { MAX_FRAME_BYTES } from "../../../wire/limits.ts";
+import type { ErrorBody, ServerMessage, WireDocument, WireQuery, WireWrite } from "../../../wire/messages.ts";
+import { decodeMap, encodeMap, encodeValue } from "../../../wire/typedJson.ts";
 import {
   DocumentReference,
   type DocumentSnapshot,

@@ -1,4 +1,4 @@
-import type { DeviceEvent } from "../../../server/messaging/pushService.ts";
+import type { DeviceEvent } from "../../../wire/messages.ts";
 import { BrowserMessagingService, notificationPermission, showNotification } from "./messagingBrowser.ts";
 
 // Push messaging on the local backend: the backend issues this installation's token and keeps

@@ -5,6 +5,7 @@ import {
   createUserFcmTokensRecordData,
   UserFcmTokensRecord,
 } from "../../data/records/UserFcmTokensRecord.ts";
+import type { TranslationKey } from "../../i18n/translations.ts";
 import { platform } from "../../platform/platform.ts";
 import { PageModel } from "../../shell/PageModel.ts";
 
@@ -17,7 +18,7 @@ type SwitchField = {
 }[keyof UserFcmTokensRecord];
 
 export interface SwitchRow {
-  readonly labelKey: string;
+  readonly labelKey: TranslationKey;
   readonly value: SwitchValue;
   /** The record's accessor and the builder's argument: the same name. */
   readonly field: SwitchField & SwitchArgument;

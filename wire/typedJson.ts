@@ -8,7 +8,7 @@ import {
   Timestamp,
   type WriteMap,
   type WriteValue,
-} from "../src/platform/ports.ts";
+} from "./values.ts";
 
 // The typed JSON form of stored values, shared by the wire protocol, the database file, the
 // publisher CLI and the demo content. Plain JSON stands for itself; the other kinds are one-key

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useReducer } from "react";
-import { authenticatedUserStream } from "../accounts/auth/authStreams.ts";
+import { authenticatedUserStream } from "./authStreams.ts";
 
 /** Redraws its part of a page on every change of the signed-in user's document; shows nothing of its own. */
 export function AuthUserStreamView({ builder }: { builder: () => ReactNode }) {

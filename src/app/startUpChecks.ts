@@ -1,17 +1,17 @@
 import { filter, firstValueFrom, map, race, timer } from "rxjs";
-import { appAuthManager } from "../../accounts/auth/appAuthManager.ts";
-import { authenticatedUserStream } from "../../accounts/auth/authStreams.ts";
-import { currentUser, currentUserDocument, currentUserReference } from "../../accounts/auth/currentUser.ts";
-import { queryAppConfigRecordOnce } from "../../data/collectionQueries.ts";
-import { debugLog } from "../../data/debugLog.ts";
-import { createUsersRecordData, type UsersRecord } from "../../data/records/UsersRecord.ts";
-import { getDeviceAppVersion } from "../../engagement/deviceActions.ts";
-import { showUpdateAppBottomSheet } from "../../engagement/UpdateAppBottomSheet.tsx";
-import { platform } from "../../platform/platform.ts";
-import { initPushNotifications } from "../../push/pushNotifications.ts";
-import { AppState } from "../../shell/AppState.ts";
-import { clearRedirectLocation, goNamedAuth, prepareAuthEvent } from "../../shell/navigation.ts";
-import type { BlogModel } from "./BlogModel.ts";
+import { appAuthManager } from "../accounts/auth/appAuthManager.ts";
+import { authenticatedUserStream } from "../accounts/auth/authStreams.ts";
+import { currentUser, currentUserDocument, currentUserReference } from "../accounts/auth/currentUser.ts";
+import { queryAppConfigRecordOnce } from "../data/collectionQueries.ts";
+import { debugLog } from "../data/debugLog.ts";
+import { createUsersRecordData, type UsersRecord } from "../data/records/UsersRecord.ts";
+import { getDeviceAppVersion } from "../engagement/deviceActions.ts";
+import { showUpdateAppBottomSheet } from "../engagement/UpdateAppBottomSheet.tsx";
+import type { BlogModel } from "../feeds/Blog/BlogModel.ts";
+import { platform } from "../platform/platform.ts";
+import { initPushNotifications } from "../push/pushNotifications.ts";
+import { AppState } from "../shell/AppState.ts";
+import { authChange, clearRedirectLocation, goNamedAuth } from "../shell/navigation.ts";
 
 /** What the checks need of the Home tab that runs them. */
 export interface StartUpScreen {
@@ -103,8 +103,7 @@ async function checkSession(screen: StartUpScreen, steps: StartUpSteps): Promise
     return;
   }
   if (document.activeSessionId === AppState.get().currentsessionid || !screen.mounted()) return;
-  prepareAuthEvent();
-  await appAuthManager().signOut();
+  await authChange(() => appAuthManager().signOut());
   clearRedirectLocation();
   goNamedAuth("LogInSignUp", screen.mounted());
 }

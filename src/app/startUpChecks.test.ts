@@ -1,20 +1,21 @@
 import type { Subscription } from "rxjs";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { authenticatedUserStream, tavrolithProFirebaseUserStream } from "../../accounts/auth/authStreams.ts";
-import { currentUser, currentUserDocument } from "../../accounts/auth/currentUser.ts";
+import { authenticatedUserStream, tavrolithProFirebaseUserStream } from "../accounts/auth/authStreams.ts";
+import { currentUser, currentUserDocument } from "../accounts/auth/currentUser.ts";
 import {
   type EmulatorPlatform,
   installEmulatorPlatform,
   uniqueEmail,
-} from "../../accounts/auth/testing/emulatorPlatform.ts";
-import { AppConfigRecord } from "../../data/records/AppConfigRecord.ts";
-import { UsersRecord } from "../../data/records/UsersRecord.ts";
-import { platform, setPlatform } from "../../platform/platform.ts";
-import type { DocumentSnapshot, DocumentStore, Observer, Platform, StoreMap } from "../../platform/ports.ts";
-import { AppState } from "../../shell/AppState.ts";
-import { AppStateNotifier } from "../../shell/AppStateNotifier.ts";
-import { setAppNavigator } from "../../shell/navigation.ts";
-import { BlogModel } from "./BlogModel.ts";
+} from "../accounts/auth/testing/emulatorPlatform.ts";
+import { AppConfigRecord } from "../data/records/AppConfigRecord.ts";
+import { UsersRecord } from "../data/records/UsersRecord.ts";
+import { BlogModel } from "../feeds/Blog/BlogModel.ts";
+import { platform, setPlatform } from "../platform/platform.ts";
+import type { DocumentSnapshot, DocumentStore, Observer, Platform, StoreMap } from "../platform/ports.ts";
+import { wrappedStore } from "../platform/testing/wrappedStore.ts";
+import { AppState } from "../shell/AppState.ts";
+import { AppStateNotifier } from "../shell/AppStateNotifier.ts";
+import { setAppNavigator } from "../shell/navigation.ts";
 import { runStartUpChecks, type StartUpScreen } from "./startUpChecks.ts";
 
 // The Home tab's start-up checks against a real local backend and the Auth emulator; only push
@@ -27,14 +28,7 @@ const configRef = () => AppConfigRecord.collection.doc("main");
 function gateUserWatches(inner: DocumentStore): { store: DocumentStore; open(): void } {
   let opened = false;
   const held: (() => void)[] = [];
-  const store: DocumentStore = {
-    doc: (collection, id) => inner.doc(collection, id),
-    get: (ref) => inner.get(ref),
-    set: (ref, data, options) => inner.set(ref, data, options),
-    update: (ref, data) => inner.update(ref, data),
-    delete: (ref) => inner.delete(ref),
-    query: (query) => inner.query(query),
-    watchQuery: (query, observer) => inner.watchQuery(query, observer),
+  const store = wrappedStore(inner, {
     watch: (ref, observer: Observer<DocumentSnapshot>) =>
       inner.watch(ref, {
         next: (snapshot) => {
@@ -43,7 +37,7 @@ function gateUserWatches(inner: DocumentStore): { store: DocumentStore; open(): 
         },
         error: (error) => observer.error?.(error),
       }),
-  };
+  });
   return {
     store,
     open() {

@@ -1,5 +1,5 @@
-import { type ComponentType, lazy } from "react";
-import type { RouteName, TabName } from "./routeNames.ts";
+import { lazy } from "react";
+import type { Pages, TabPages } from "../shell/appParts.ts";
 
 // Each route's page, loaded when first shown.
 const LogInSignUpPage = lazy(() =>
@@ -13,15 +13,22 @@ const ResetPasswordPage = lazy(() =>
   })),
 );
 
-export const tabPages: Record<TabName, ComponentType> = {
-  Blog: lazy(() => import("../feeds/Blog/BlogPage.tsx")),
+export const tabPages: TabPages = {
+  // The Home tab runs the app's start-up checks; they load with it.
+  Blog: lazy(async () => {
+    const [{ BlogPage }, { runStartUpChecks }] = await Promise.all([
+      import("../feeds/Blog/BlogPage.tsx"),
+      import("./startUpChecks.ts"),
+    ]);
+    return { default: () => <BlogPage startUpChecks={runStartUpChecks} /> };
+  }),
   News: lazy(() => import("../feeds/News/NewsPage.tsx")),
   Watchlist: lazy(() => import("../feeds/Watchlist/WatchlistPage.tsx")),
   Ideas: lazy(() => import("../feeds/Ideas/IdeasPage.tsx")),
   Analytics: lazy(() => import("../feeds/Analytics/AnalyticsPage.tsx")),
 };
 
-export const pages: Record<Exclude<RouteName, "_initialize" | TabName>, ComponentType> = {
+export const pages: Pages = {
   LogInSignUp: LogInSignUpPage,
   Menu: lazy(() => import("../menu/Menu/MenuPage.tsx")),
   ResetPassword: ResetPasswordPage,

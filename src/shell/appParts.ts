@@ -1,0 +1,26 @@
+import { type ComponentType, createContext, type ReactNode, useContext } from "react";
+import type { RouteName, TabName } from "./routeNames.ts";
+
+export type TabPages = Record<TabName, ComponentType>;
+export type Pages = Record<Exclude<RouteName, "_initialize" | TabName>, ComponentType>;
+
+/**
+ * What the app layer hands the shell: the route table's pages and the app-wide parts around them.
+ * The shell knows no feature; the app layer composes them.
+ */
+export interface AppParts {
+  readonly pages: Pages;
+  readonly tabPages: TabPages;
+  /** Wraps every page shown (the push message handler). */
+  readonly PageWrapper: ComponentType<{ children: ReactNode }>;
+  /** Starts the listeners that live for the whole run; returns what stops them. */
+  readonly startListeners: () => () => void;
+}
+
+export const AppPartsContext = createContext<AppParts | null>(null);
+
+export function useAppParts(): AppParts {
+  const parts = useContext(AppPartsContext);
+  if (!parts) throw new Error("useAppParts outside MyApp");
+  return parts;
+}
