@@ -1,11 +1,12 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { requireFirebaseWebConfig } from "./tools/firebaseWebConfig.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8"));
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), requireFirebaseWebConfig()],
   // Browser-test runs on other ports keep their own cache (and Vite's one-server lock).
   cacheDir: process.env.VITE_CACHE_DIR ?? "node_modules/.vite",
   // The Vite env prefix also carries the launcher's port settings into the app.

@@ -62,8 +62,8 @@ async function startAllowed(context: BrowserContext, page: Page): Promise<string
 /** Sends a push to this one device and replays the reader's tap on it. */
 async function pushAndOpen(token: string, data: Record<string, string>, topic = "push_blog"): Promise<void> {
   const response = await send(publisher, { topic, tokens: [token], title: "Tavrolith Pro", data });
-  const result = (await response.json()) as { messageId: string; delivered: number };
-  expect(result.delivered).toBe(1);
+  const result = (await response.json()) as { messageId: string; sent: number };
+  expect(result.sent).toBe(1);
   const open = await fetch(`${backendUrl}/dev/messaging/open`, {
     method: "POST",
     headers: { "content-type": "application/json" },
@@ -163,7 +163,7 @@ test("a push reaches only the readers whose switch is on; opening it shows the p
       tokens: [onToken, offToken],
       data: { initialPageName: "News" },
     });
-    expect(await response.json()).toMatchObject({ matched: 1, delivered: 1 });
+    expect(await response.json()).toMatchObject({ matched: 1, sent: 1 });
   } finally {
     await otherContext.close();
   }

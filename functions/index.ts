@@ -1,12 +1,21 @@
+import { readFileSync } from "node:fs";
 import { initializeApp } from "firebase-admin/app";
 import { getAuth } from "firebase-admin/auth";
 import { FieldValue, getFirestore, type WriteBatch } from "firebase-admin/firestore";
+import { setGlobalOptions } from "firebase-functions/v2";
 import { HttpsError, onCall } from "firebase-functions/v2/https";
 import { CallableError, checkAddFcmToken, FCM_TOKEN_LINKS, type FcmTokenLink, linkDocumentId } from "./src/addFcmToken.js";
 import { checkDeleteAccount } from "./src/deleteAccount.js";
 
 // The deployed Cloud Functions. Deploy with `firebase deploy --only functions` (firebase.json
-// builds this folder first).
+// builds this folder first, which writes settings.json beside the built code).
+const settings = JSON.parse(readFileSync(new URL("./settings.json", import.meta.url), "utf8")) as {
+  region: string;
+};
+
+// The app's region setting; a bound on instances keeps a flood of calls from running up the bill.
+setGlobalOptions({ region: settings.region, maxInstances: 10 });
+
 initializeApp();
 
 export const addFcmToken = onCall(async (request) => {

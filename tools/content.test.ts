@@ -135,3 +135,59 @@ describe("publisher CLI", () => {
     expect(result.err).toMatch(/not running at http:\/\/127\.0\.0\.1:\d+/);
   });
 });
+
+describe("publisher CLI against a Firebase project", () => {
+  const keyFile = (projectId: string) =>
+    file(`${projectId}-key.json`, JSON.stringify({ type: "service_account", project_id: projectId }));
+
+  it.each([
+    [
+      "without credentials",
+      {},
+      ["push", "--project", "demo-x", "--topic", "push_blog", "--page", "News", "--title", "Hi"],
+      /No credentials for project demo-x: set GOOGLE_APPLICATION_CREDENTIALS .*Nothing was sent\./s,
+    ],
+    [
+      "with a key file that is not there",
+      { GOOGLE_APPLICATION_CREDENTIALS: join(dir, "missing.json") },
+      ["import", "blog", "--project", "demo-x", file("one.json", JSON.stringify(posts))],
+      /GOOGLE_APPLICATION_CREDENTIALS names no file/,
+    ],
+    [
+      "with another project's key",
+      { GOOGLE_APPLICATION_CREDENTIALS: "" },
+      ["export", "blog", "--project", "demo-x"],
+      /belongs to project demo-other, not demo-x/,
+    ],
+    [
+      "with a malformed project id",
+      {},
+      ["delete", "blog", "p1", "--project", "X!"],
+      /is not a Firebase project id/,
+    ],
+    ["with --project and no id", {}, ["export", "blog", "--project"], /--project needs a project id/],
+  ])("fails clearly %s and touches nothing", async (label, env, args, message) => {
+    const credentials =
+      label === "with another project's key"
+        ? { GOOGLE_APPLICATION_CREDENTIALS: keyFile("demo-other") }
+        : env;
+    const result = await cli(args as string[], {
+      ...credentials,
+      BACKEND_URL: backend.url,
+      DB_PATH: backend.dbPath,
+    });
+    expect(result.code).toBe(1);
+    expect(result.out).toBe("");
+    expect(result.err).toMatch(message);
+    expect(result.err).not.toMatch(/Sent to|Imported/);
+  });
+
+  it("checks a push's options before it looks for credentials", async () => {
+    const result = await cli(
+      ["push", "--project", "demo-x", "--topic", "push_nothing", "--page", "News"],
+      {},
+    );
+    expect(result).toMatchObject({ code: 1 });
+    expect(result.err).toMatch(/--topic must be one of/);
+  });
+});

@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { WebSocket } from "ws";
-import { isTopic } from "../server/messaging/pushService.ts";
+import { type FanOutRequest, type FanOutSummary, fanOut, isTopic } from "../server/messaging/fanOut.ts";
 import { COLLECTIONS, PUSH_SWITCHES } from "../server/rules/collections.ts";
 import { toWrites } from "../server/seed.ts";
 import { publisherTokenPath } from "../server/server.ts";
@@ -12,11 +12,12 @@ import { DocumentReference } from "../src/platform/ports.ts";
 import { routeTable } from "../src/shell/routeNames.ts";
 import { encodeMap, type TypedJsonMap } from "../wire/typedJson.ts";
 
-// The publisher's command line: edits go through the running local backend, so every open app
-// sees them at once. Files are typed JSON: { "<docId>": { fields } }, with {"$timestamp": ISO},
+// The publisher's command line. Edits go through the running local backend, so every open app
+// sees them at once, or, with --project, to the real Firebase project through the Admin SDK.
+// Files are typed JSON: { "<docId>": { fields } }, with {"$timestamp": ISO},
 // {"$geopoint": {latitude, longitude}}, {"$ref": "collection/id"} and {"$serverTimestamp": true}.
 
-const USAGE = `Usage: npm run content -- <command>
+const USAGE = `Usage: npm run content -- <command> [--project <firebase project id>]
   import <collection> <file.json>      write every document of the file (each replaced whole)
   export <collection>                  print the collection as typed JSON
   set <collection> <id> <json|file>    write one document (replaced whole)
@@ -25,7 +26,9 @@ const USAGE = `Usage: npm run content -- <command>
        [--params '<json object>'] [--token <device token>]...
                                        notify every device whose switch <push_field> is on
                                        (only the named devices when --token is given)
-Settings: BACKEND_URL (or BACKEND_HOST, BACKEND_PORT) and DB_PATH, as for the backend.`;
+Local backend (default): BACKEND_URL (or BACKEND_HOST, BACKEND_PORT) and DB_PATH, as for the backend.
+Production (--project <id>): Google application default credentials, i.e. GOOGLE_APPLICATION_CREDENTIALS
+  set to the path of a service-account key file of that project (never stored in the repository).`;
 
 export interface Io {
   readonly env: NodeJS.ProcessEnv;
@@ -77,9 +80,9 @@ function toBatchWrite(write: Write): BatchWrite {
   return write.kind === "delete" ? { kind: "delete", ref } : { kind: write.kind, ref, data: write.data };
 }
 
-function batches(writes: Write[]): BatchWrite[][] {
-  const out: BatchWrite[][] = [];
-  let current: BatchWrite[] = [];
+function batches(writes: Write[]): Write[][] {
+  const out: Write[][] = [];
+  let current: Write[] = [];
   let bytes = 0;
   for (const write of writes) {
     const size =
@@ -91,7 +94,7 @@ function batches(writes: Write[]): BatchWrite[][] {
       current = [];
       bytes = 0;
     }
-    current.push(toBatchWrite(write));
+    current.push(write);
     bytes += size;
   }
   if (current.length > 0) out.push(current);
@@ -118,9 +121,79 @@ async function backendAccess(env: NodeJS.ProcessEnv): Promise<{ url: string; pub
   return { url, publisherToken: readFileSync(tokenPath, "utf8").trim() };
 }
 
-async function connect(env: NodeJS.ProcessEnv): Promise<LocalDocumentStore> {
+/** Where the commands go: the running local backend, or a Firebase project. */
+interface PublisherTarget {
+  /** Writes these together, or none of them. */
+  commit(writes: Write[]): Promise<void>;
+  exportCollection(collection: string): Promise<Record<string, TypedJsonMap>>;
+  push(request: FanOutRequest, io: Io): Promise<FanOutSummary & { messageId?: string }>;
+  close(): Promise<void>;
+}
+
+async function localTarget(env: NodeJS.ProcessEnv): Promise<PublisherTarget> {
   const { url, publisherToken } = await backendAccess(env);
-  return new LocalDocumentStore(url, { publisherToken, WebSocketImpl: WebSocket, requestTimeoutMs: 30_000 });
+  const store = new LocalDocumentStore(url, {
+    publisherToken,
+    WebSocketImpl: WebSocket,
+    requestTimeoutMs: 30_000,
+  });
+  return {
+    commit: (writes) => store.batch(writes.map(toBatchWrite)),
+    exportCollection: (collection) => exportLocal(store, collection),
+    // The backend holds the devices' connections, so it sends (with the same fan-out as FCM's).
+    async push(request) {
+      const response = await fetch(`${url}/messaging/send`, {
+        method: "POST",
+        headers: { "content-type": "application/json", authorization: `Bearer ${publisherToken}` },
+        body: JSON.stringify(request),
+        signal: AbortSignal.timeout(30_000),
+      });
+      const result = (await response.json().catch(() => ({}))) as FanOutSummary & {
+        messageId?: string;
+        error?: string;
+      };
+      if (!response.ok)
+        throw new CliError(`The backend refused the push: ${result.error ?? response.status}`);
+      return result;
+    },
+    async close() {
+      store.close();
+    },
+  };
+}
+
+async function productionTarget(projectId: string, env: NodeJS.ProcessEnv): Promise<PublisherTarget> {
+  const production = await import("./production.ts");
+  const { db, messaging, close } = await production.connectProduction(projectId, env);
+  return {
+    commit: (writes) => production.commitWrites(db, writes),
+    exportCollection: (collection) => production.exportDocuments(db, collection),
+    push: (request, io) =>
+      fanOut(
+        production.firestoreTokenDirectory(db),
+        production.fcmTransport(messaging),
+        request,
+        (progress) => io.err(`Pushed to ${progress.done}/${progress.total} devices`),
+      ),
+    close,
+  };
+}
+
+function openTarget(projectId: string | undefined, env: NodeJS.ProcessEnv): Promise<PublisherTarget> {
+  return projectId === undefined ? localTarget(env) : productionTarget(projectId, env);
+}
+
+async function withTarget(
+  projectId: string | undefined,
+  io: Io,
+  work: (target: PublisherTarget) => Promise<void>,
+): Promise<void> {
+  const target = await openTarget(projectId, io.env);
+  try {
+    await work(target);
+  } finally {
+    await target.close();
+  }
 }
 
 const PUSH_PAGES: readonly string[] = routeTable
@@ -142,7 +215,8 @@ function pushOptions(args: string[]): Map<string, string[]> {
   return options;
 }
 
-async function push(args: string[], io: Io): Promise<void> {
+/** The push command's request, checked whole before anything is sent. */
+function pushRequest(args: string[]): FanOutRequest {
   const options = pushOptions(args);
   const one = (name: string) => options.get(name)?.[0];
   const topic = one("topic");
@@ -162,32 +236,27 @@ async function push(args: string[], io: Io): Promise<void> {
       throw new CliError("--params must be a JSON object");
     }
   }
-  const { url, publisherToken } = await backendAccess(io.env);
-  const response = await fetch(`${url}/messaging/send`, {
-    method: "POST",
-    headers: { "content-type": "application/json", authorization: `Bearer ${publisherToken}` },
-    body: JSON.stringify({
-      topic,
-      tokens: options.get("token"),
-      title: one("title"),
-      body: one("body"),
-      data: { initialPageName: page, ...(params === undefined ? {} : { parameterData: params }) },
-    }),
-    signal: AbortSignal.timeout(30_000),
-  });
-  const result = (await response.json().catch(() => ({}))) as {
-    messageId?: string;
-    matched?: number;
-    delivered?: number;
-    error?: string;
+  const title = one("title");
+  const body = one("body");
+  const tokens = options.get("token");
+  return {
+    topic,
+    data: { initialPageName: page, ...(params === undefined ? {} : { parameterData: params }) },
+    ...(title === undefined ? {} : { title }),
+    ...(body === undefined ? {} : { body }),
+    ...(tokens === undefined ? {} : { tokens }),
   };
-  if (!response.ok) throw new CliError(`The backend refused the push: ${result.error ?? response.status}`);
-  io.out(
-    `Sent to ${result.delivered} of ${result.matched} devices with ${topic} on (message ${result.messageId})`,
+}
+
+function pushSummary(request: FanOutRequest, result: FanOutSummary & { messageId?: string }): string {
+  const message = result.messageId === undefined ? "" : ` (message ${result.messageId})`;
+  return (
+    `Sent to ${result.sent} of ${result.matched} devices with ${request.topic} on: ` +
+    `${result.failed} failed, ${result.removed} removed${message}`
   );
 }
 
-async function exportCollection(
+async function exportLocal(
   store: LocalDocumentStore,
   collection: string,
 ): Promise<Record<string, TypedJsonMap>> {
@@ -201,8 +270,21 @@ async function exportCollection(
   return out;
 }
 
+/** Takes `--project <id>` out of the arguments, wherever it stands. */
+function projectOption(args: string[]): { projectId: string | undefined; rest: string[] } {
+  const at = args.indexOf("--project");
+  if (at === -1) return { projectId: undefined, rest: args };
+  const projectId = args[at + 1];
+  if (projectId === undefined || projectId.startsWith("--"))
+    throw new CliError("--project needs a project id");
+  const rest = [...args.slice(0, at), ...args.slice(at + 2)];
+  if (rest.includes("--project")) throw new CliError("--project is given twice");
+  return { projectId, rest };
+}
+
 async function run(args: string[], io: Io): Promise<void> {
-  const [command, ...rest] = args;
+  const { projectId, rest: commandArgs } = projectOption(args);
+  const [command, ...rest] = commandArgs;
   switch (command) {
     case "import": {
       const [name, file] = rest;
@@ -211,28 +293,22 @@ async function run(args: string[], io: Io): Promise<void> {
       // The whole file is checked before anything is written.
       const groups = batches(writesFor(collection, readJson(file, file), file));
       const total = groups.reduce((sum, group) => sum + group.length, 0);
-      const store = await connect(io.env);
-      try {
+      await withTarget(projectId, io, async (target) => {
         let done = 0;
         for (const group of groups) {
-          await store.batch(group);
+          await target.commit(group);
           done += group.length;
           io.err(`Imported ${done}/${total} documents into ${collection}`);
         }
         io.out(`Imported ${total} documents into ${collection}`);
-      } finally {
-        store.close();
-      }
+      });
       return;
     }
     case "export": {
       const collection = checkCollection(rest[0]);
-      const store = await connect(io.env);
-      try {
-        io.out(JSON.stringify(await exportCollection(store, collection), null, 2));
-      } finally {
-        store.close();
-      }
+      await withTarget(projectId, io, async (target) => {
+        io.out(JSON.stringify(await target.exportCollection(collection), null, 2));
+      });
       return;
     }
     case "set": {
@@ -240,31 +316,29 @@ async function run(args: string[], io: Io): Promise<void> {
       const collection = checkCollection(name);
       if (!id || source === undefined) throw new CliError("set needs <collection> <id> <json|file>");
       const writes = writesFor(collection, { [id]: readJson(source, "The document") }, "The document");
-      const store = await connect(io.env);
-      try {
-        await store.batch(writes.map(toBatchWrite));
+      await withTarget(projectId, io, async (target) => {
+        await target.commit(writes);
         io.out(`Set ${collection}/${id}`);
-      } finally {
-        store.close();
-      }
+      });
       return;
     }
     case "delete": {
       const [name, id] = rest;
       const collection = checkCollection(name);
       if (!id) throw new CliError("delete needs <collection> <id>");
-      const store = await connect(io.env);
-      try {
-        await store.delete(new DocumentReference(collection, id));
+      await withTarget(projectId, io, async (target) => {
+        await target.commit([{ kind: "delete", collection, id }]);
         io.out(`Deleted ${collection}/${id}`);
-      } finally {
-        store.close();
-      }
+      });
       return;
     }
-    case "push":
-      await push(rest, io);
+    case "push": {
+      const request = pushRequest(rest);
+      await withTarget(projectId, io, async (target) => {
+        io.out(pushSummary(request, await target.push(request, io)));
+      });
       return;
+    }
     case undefined:
     case "help":
     case "--help":

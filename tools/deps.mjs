@@ -2,11 +2,12 @@ import { execFileSync } from "node:child_process";
 import { existsSync, statSync } from "node:fs";
 import { join } from "node:path";
 
-// Installs the dependencies when they are missing or older than the lock file (fresh clone, pull).
+// Installs the dependencies of a package folder (the app's, or the Cloud Functions') when they
+// are missing or older than its lock file (fresh clone, pull).
 export function ensureDependencies(root) {
   const marker = join(root, "node_modules/.package-lock.json");
   const lock = join(root, "package-lock.json");
   if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
-  console.log("Installing dependencies (npm ci)…");
+  console.log(`Installing dependencies in ${root} (npm ci)…`);
   execFileSync("npm", ["ci", "--no-audit", "--no-fund"], { cwd: root, stdio: "inherit" });
 }

@@ -23,6 +23,18 @@ function chromiumFound() {
 }
 
 const results = [];
+// The deployable functions: installed from their own lock file, built and type-checked.
+const functionsDir = join(root, "functions");
+let functionsInstalled = true;
+try {
+  ensureDependencies(functionsDir);
+} catch (error) {
+  console.error(`Installing the Cloud Functions' dependencies failed: ${error.message}`);
+  functionsInstalled = false;
+}
+results.push(
+  functionsInstalled && step("Cloud Functions build", "npm", ["--prefix", "functions", "run", "build"]),
+);
 results.push(step("Type check", bin("tsc"), ["--noEmit", "-p", "."]));
 results.push(step("Lint", bin("biome"), ["check", "."]));
 const vitestReport = join(reports, "vitest.json");
@@ -49,11 +61,20 @@ if (chromiumFound()) {
 let passed = 0;
 let failed = 0;
 let skipped = 0;
+let firestoreContract = "";
 if (existsSync(vitestReport)) {
   const report = JSON.parse(readFileSync(vitestReport, "utf8"));
   passed += report.numPassedTests;
   failed += report.numFailedTests;
   skipped += report.numPendingTests + report.numTodoTests;
+  // The store contract on Firestore's own SDK, offline: how much of it this run could answer.
+  const cases = report.testResults
+    .flatMap((file) => file.assertionResults)
+    .filter((test) => test.ancestorTitles[0]?.startsWith("DocumentStore contract: Firestore SDK offline"));
+  const count = (status) => cases.filter((test) => test.status === status).length;
+  firestoreContract =
+    `Firestore store contract on the offline SDK: ${count("passed")} passed, ${count("failed")} failed, ` +
+    `${count("pending") + count("skipped")} need a server (run with FIRESTORE_EMULATOR_HOST)`;
 }
 if (existsSync(playwrightReport)) {
   const stats = JSON.parse(readFileSync(playwrightReport, "utf8")).stats;
@@ -62,6 +83,7 @@ if (existsSync(playwrightReport)) {
   skipped += stats.skipped;
 }
 const ok = results.every(Boolean) && failed === 0 && passed > 0;
+if (firestoreContract) console.log(`\n${firestoreContract}`);
 console.log(`\ntests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
 if (!ok) console.log("npm test failed: see the steps above.");
 process.exit(ok ? 0 : 1);

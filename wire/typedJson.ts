@@ -33,6 +33,17 @@ export class ValueError extends Error {
 /** Deeper nesting than this is refused, as Firestore does. */
 export const MAX_DEPTH = 20;
 
+// Where a value sits with respect to lists. Firestore's SDK refuses a list directly inside a list
+// and a server-time placeholder anywhere under a list (its place in the list has no field path),
+// so these are refused here too: nothing may work locally that fails in production.
+type ListPlace = "none" | "element" | "under";
+const NESTED_LIST = "nested lists are not supported";
+const SERVER_TIME_IN_LIST = "server time is not supported inside a list";
+
+function childPlace(place: ListPlace): ListPlace {
+  return place === "none" ? "none" : "under";
+}
+
 const ISO_8601 = /^[+-]?\d{4,6}-\d\d-\d\dT\d\d:\d\d(:\d\d(\.\d{1,9})?)?(Z|[+-]\d\d:\d\d)$/;
 // The range a JavaScript Date (and so an ISO text) can carry.
 const MAX_MILLIS = 8.64e15;
@@ -73,11 +84,19 @@ function encodeMillis(millis: number, at: string): string {
   return new Date(Math.floor(millis)).toISOString();
 }
 
-export function encodeValue(value: WriteValue, at = "value", depth = 0): TypedJson {
+export function encodeValue(
+  value: WriteValue,
+  at = "value",
+  depth = 0,
+  place: ListPlace = "none",
+): TypedJson {
   if (depth > MAX_DEPTH) throw new ValueError(at, `nested deeper than ${MAX_DEPTH} levels`);
   if (value === null || typeof value === "boolean" || typeof value === "string") return value;
   if (typeof value === "number") return encodeNumber(value, at);
-  if (value === serverTimestamp) return { $serverTimestamp: true };
+  if (value === serverTimestamp) {
+    if (place !== "none") throw new ValueError(at, SERVER_TIME_IN_LIST);
+    return { $serverTimestamp: true };
+  }
   if (value instanceof Timestamp) return { $timestamp: encodeMillis(value.millis, at) };
   if (value instanceof GeoPoint) {
     return {
@@ -88,19 +107,22 @@ export function encodeValue(value: WriteValue, at = "value", depth = 0): TypedJs
     };
   }
   if (value instanceof DocumentReference) return { $ref: value.path };
-  if (Array.isArray(value)) return value.map((item, i) => encodeValue(item, `${at}[${i}]`, depth + 1));
+  if (Array.isArray(value)) {
+    if (place === "element") throw new ValueError(at, NESTED_LIST);
+    return value.map((item, i) => encodeValue(item, `${at}[${i}]`, depth + 1, "element"));
+  }
   if (isPlainObject(value)) {
-    const map = encodeMap(value as WriteMap, at, depth + 1);
+    const map = encodeMap(value as WriteMap, at, depth + 1, childPlace(place));
     return Object.keys(map).some((key) => key.startsWith("$")) ? { $map: map } : map;
   }
   throw new ValueError(at, `unsupported value kind: ${describe(value)}`);
 }
 
-export function encodeMap(map: WriteMap, at = "data", depth = 0): TypedJsonMap {
+export function encodeMap(map: WriteMap, at = "data", depth = 0, place: ListPlace = "none"): TypedJsonMap {
   const out: TypedJsonMap = {};
   for (const [key, item] of Object.entries(map)) {
     checkKey(key, at);
-    out[key] = encodeValue(item, `${at}.${key}`, depth);
+    out[key] = encodeValue(item, `${at}.${key}`, depth, place);
   }
   return out;
 }
@@ -125,6 +147,7 @@ function decodeTagged(
   at: string,
   allowServerTime: boolean,
   depth: number,
+  place: ListPlace,
 ): WriteValue {
   switch (tag) {
     case "$timestamp": {
@@ -156,30 +179,38 @@ function decodeTagged(
     case "$serverTimestamp":
       if (body !== true) throw new ValueError(at, "$serverTimestamp must be true");
       if (!allowServerTime) throw new ValueError(at, "$serverTimestamp is only allowed in writes");
+      if (place !== "none") throw new ValueError(at, SERVER_TIME_IN_LIST);
       return serverTimestamp;
     case "$map":
       if (!isPlainObject(body)) throw new ValueError(at, "$map must wrap an object");
-      return decodeFields(body, at, allowServerTime, depth);
+      return decodeFields(body, at, allowServerTime, depth, childPlace(place));
     default:
       throw new ValueError(at, `unsupported value kind: ${tag}`);
   }
 }
 
-function decodeAny(value: unknown, at: string, allowServerTime: boolean, depth: number): WriteValue {
+function decodeAny(
+  value: unknown,
+  at: string,
+  allowServerTime: boolean,
+  depth: number,
+  place: ListPlace,
+): WriteValue {
   if (depth > MAX_DEPTH) throw new ValueError(at, `nested deeper than ${MAX_DEPTH} levels`);
   if (value === null || typeof value === "boolean" || typeof value === "string") return value;
   if (typeof value === "number") return decodeNumber(value, at);
   if (Array.isArray(value)) {
-    return value.map((item, i) => decodeAny(item, `${at}[${i}]`, allowServerTime, depth + 1));
+    if (place === "element") throw new ValueError(at, NESTED_LIST);
+    return value.map((item, i) => decodeAny(item, `${at}[${i}]`, allowServerTime, depth + 1, "element"));
   }
   if (isPlainObject(value)) {
     const keys = Object.keys(value);
     const tagged = keys.find((key) => key.startsWith("$"));
     if (tagged !== undefined) {
       if (keys.length !== 1) throw new ValueError(at, `${tagged} must be the only key of its object`);
-      return decodeTagged(tagged, value[tagged], at, allowServerTime, depth + 1);
+      return decodeTagged(tagged, value[tagged], at, allowServerTime, depth + 1, place);
     }
-    return decodeFields(value, at, allowServerTime, depth + 1);
+    return decodeFields(value, at, allowServerTime, depth + 1, childPlace(place));
   }
   throw new ValueError(at, `unsupported value kind: ${describe(value)}`);
 }
@@ -189,18 +220,19 @@ function decodeFields(
   at: string,
   allowServerTime: boolean,
   depth: number,
+  place: ListPlace = "none",
 ): { [key: string]: WriteValue } {
   const out: { [key: string]: WriteValue } = {};
   for (const [key, item] of Object.entries(value)) {
     checkKey(key, at);
-    out[key] = decodeAny(item, `${at}.${key}`, allowServerTime, depth);
+    out[key] = decodeAny(item, `${at}.${key}`, allowServerTime, depth, place);
   }
   return out;
 }
 
 /** A stored value from typed JSON; server-time placeholders are refused. */
 export function decodeValue(value: unknown, at = "value"): StoreValue {
-  return decodeAny(value, at, false, 0) as StoreValue;
+  return decodeAny(value, at, false, 0, "none") as StoreValue;
 }
 
 export function decodeMap(value: unknown, at = "data"): StoreMap {

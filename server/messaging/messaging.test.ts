@@ -78,8 +78,9 @@ describe("local push messaging", () => {
         { topic: "push_blog", tokens: [on, off, away], title: "New post", data },
         auth,
       );
-      const result = (await send.json()) as { messageId: string; matched: number; delivered: number };
-      expect(result).toMatchObject({ matched: 2, delivered: 1 });
+      const result = (await send.json()) as { messageId: string };
+      // The device away is issued but not connected: it misses the message, and keeps its document.
+      expect(result).toMatchObject({ matched: 2, sent: 1, failed: 1, removed: 0 });
       expect(await onDevice.next(1)).toEqual({
         type: "message",
         message: { messageId: result.messageId, data, title: "New post" },
@@ -101,6 +102,18 @@ describe("local push messaging", () => {
       onDevice.close();
       offDevice.close();
     }
+  });
+
+  it("removes the document of a token this backend never issued, as FCM reports it unregistered", async () => {
+    const stranger = `local-${"Z".repeat(32)}`;
+    await tokenDocument(stranger, { push_watchlist: true });
+    const send = await post(
+      "/messaging/send",
+      { topic: "push_watchlist", tokens: [stranger], data: { initialPageName: "Watchlist" } },
+      { authorization: `Bearer ${live.backend.publisherToken}` },
+    );
+    expect(await send.json()).toMatchObject({ matched: 1, sent: 0, failed: 1, removed: 1 });
+    expect((await live.publisher.get(new DocumentReference("user_fcm_tokens", stranger))).exists).toBe(false);
   });
 
   it("refuses sends without the publisher token and bad requests", async () => {
@@ -138,7 +151,7 @@ describe("local push messaging", () => {
         { topic: "push_weekly_review", tokens: [refreshed.token], data: { initialPageName: "News" } },
         { authorization: `Bearer ${live.backend.publisherToken}` },
       );
-      expect(await send.json()).toMatchObject({ matched: 1, delivered: 1 });
+      expect(await send.json()).toMatchObject({ matched: 1, sent: 1, failed: 0, removed: 0 });
       expect((await device.next(2)).type).toBe("message");
     } finally {
       device.close();
@@ -164,7 +177,7 @@ describe("the publisher's push command", () => {
       const result = await cli([...args, "--body", "Prices", "--params", '{"a":"1"}']);
       expect(result).toMatchObject({ code: 0 });
       expect(result.out).toMatch(
-        /^Sent to 1 of 1 devices with push_realestate_news on \(message [0-9a-f-]+\)$/,
+        /^Sent to 1 of 1 devices with push_realestate_news on: 0 failed, 0 removed \(message [0-9a-f-]+\)$/,
       );
       expect(await device.next(1)).toMatchObject({
         type: "message",

@@ -1,8 +1,15 @@
 import { randomBytes, randomUUID } from "node:crypto";
 import type { DeviceEvent, PushNotificationMessage } from "../../wire/messages.ts";
 import { serverTimestamp } from "../../wire/values.ts";
-import { PUSH_SWITCHES } from "../rules/collections.ts";
 import type { Store } from "../store/store.ts";
+import {
+  type FanOutRequest,
+  type FanOutSummary,
+  fanOut,
+  type SendOutcome,
+  type TokenDirectory,
+  type Topic,
+} from "./fanOut.ts";
 
 // Push messaging of the local backend, in the place of Firebase Cloud Messaging: it issues device
 // tokens, keeps each connected device's event stream, sends a notification to the tokens whose
@@ -11,27 +18,13 @@ import type { Store } from "../store/store.ts";
 /** Issued tokens: no client rule names this collection, so clients cannot list devices. */
 export const MESSAGING_DEVICES = "messaging_devices";
 
-export type Topic = (typeof PUSH_SWITCHES)[number];
-
 export interface DeviceStream {
   send(event: DeviceEvent): void;
 }
 
-export interface SendRequest {
-  readonly topic: Topic;
-  /** Only these tokens (still only where the switch is on); all tokens when absent. */
-  readonly tokens?: readonly string[];
-  readonly title?: string;
-  readonly body?: string;
-  readonly data: Record<string, string>;
-}
-
-export interface SendResult {
+/** A send's summary; `sent` counts the devices connected now, which received it. */
+export interface SendResult extends FanOutSummary {
   readonly messageId: string;
-  /** Token documents whose switch is on. */
-  readonly matched: number;
-  /** Of those, the devices connected now, which received it. */
-  readonly delivered: number;
 }
 
 const TOKEN = /^local-[A-Za-z0-9_-]{32}$/;
@@ -42,8 +35,18 @@ export function isDeviceToken(value: unknown): value is string {
   return typeof value === "string" && TOKEN.test(value);
 }
 
-export function isTopic(value: unknown): value is Topic {
-  return typeof value === "string" && (PUSH_SWITCHES as readonly string[]).includes(value);
+/** The token documents of the local store. */
+export function storeTokenDirectory(store: Store): TokenDirectory {
+  return {
+    async tokensWithSwitchOn(topic: Topic) {
+      return store
+        .query({ collection: "user_fcm_tokens", where: { field: topic, value: true } })
+        .map((doc) => doc.id);
+    },
+    async remove(tokens) {
+      store.commit(tokens.map((id) => ({ kind: "delete" as const, collection: "user_fcm_tokens", id })));
+    },
+  };
 }
 
 export class PushService {
@@ -95,28 +98,32 @@ export class PushService {
     return next;
   }
 
-  send(request: SendRequest): SendResult {
-    const wanted = request.tokens && new Set(request.tokens);
-    const tokens = this.store
-      .query({ collection: "user_fcm_tokens", where: { field: request.topic, value: true } })
-      .map((doc) => doc.id)
-      .filter((token) => !wanted || wanted.has(token));
-    const message: PushNotificationMessage = {
-      messageId: randomUUID(),
-      data: request.data,
-      ...(request.title === undefined ? {} : { title: request.title }),
-      ...(request.body === undefined ? {} : { body: request.body }),
-    };
-    let delivered = 0;
-    for (const token of tokens) {
-      const streams = this.streams.get(token);
-      if (!streams || streams.size === 0) continue;
-      delivered++;
-      const kept = [...(this.recent.get(token) ?? []), message].slice(-RECENT_PER_DEVICE);
-      this.recent.set(token, kept);
-      for (const stream of streams) stream.send({ type: "message", message });
-    }
-    return { messageId: message.messageId, matched: tokens.length, delivered };
+  /**
+   * Sends to the devices whose switch is on, as FCM would: a token this backend never issued is
+   * reported unregistered (and its document removed); an issued device that is not connected now
+   * misses the message.
+   */
+  async send(request: FanOutRequest): Promise<SendResult> {
+    const messageId = randomUUID();
+    const summary = await fanOut(
+      storeTokenDirectory(this.store),
+      {
+        sendMulticast: async (tokens, push) =>
+          tokens.map((token) => this.deliver(token, { messageId, ...push })),
+      },
+      request,
+    );
+    return { messageId, ...summary };
+  }
+
+  private deliver(token: string, message: PushNotificationMessage): SendOutcome {
+    if (!this.isIssued(token)) return { ok: false, code: "messaging/registration-token-not-registered" };
+    const streams = this.streams.get(token);
+    if (!streams || streams.size === 0) return { ok: false, code: "messaging/unavailable" };
+    const kept = [...(this.recent.get(token) ?? []), message].slice(-RECENT_PER_DEVICE);
+    this.recent.set(token, kept);
+    for (const stream of streams) stream.send({ type: "message", message });
+    return { ok: true };
   }
 
   /** Has the device act as if the reader tapped the notification of a message it received. */

@@ -101,7 +101,7 @@ export function registerMessaging(router: Router, context: MessagingContext): Pu
         return;
       }
       const body = await parse(request, response, sendBody);
-      if (body) sendJson(response, 200, service.send(body));
+      if (body) sendJson(response, 200, await service.send(body));
     })
     .add("POST", /^\/dev\/messaging\/open$/, async (request, response) => {
       const body = await parse(request, response, openBody);

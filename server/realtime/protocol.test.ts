@@ -147,6 +147,19 @@ describe("bad frames", () => {
       18,
       /empty field name/,
     ],
+    // Values Firestore's SDK refuses, sent past the app's own adapter.
+    [
+      "a list inside a list",
+      '{"id":19,"op":"commit","writes":[{"kind":"set","collection":"blog","id":"x","data":{"l":[1,[]]}}]}',
+      19,
+      /data\.l\[1\]: nested lists are not supported/,
+    ],
+    [
+      "server time in a map inside a list",
+      '{"id":21,"op":"commit","writes":[{"kind":"merge","collection":"blog","id":"kept","data":{"l":[{"at":{"$serverTimestamp":true}}]}}]}',
+      21,
+      /server time is not supported inside a list/,
+    ],
     ["a frame over 1 MiB", JSON.stringify(set({ text: "x".repeat(1024 * 1024) })), null, /Frame too large/],
   ])("refuses %s with a clear error and changes nothing", async (_label, frame, id, message) => {
     const reply = await send(frame);

@@ -1,5 +1,6 @@
 // Every collection of the app, and who may do what with it. firestore.rules states the same
-// table for production; server/rules/rules.test.ts holds the cases both follow.
+// table for production; server/rules/rulesFile.test.ts fails when the two differ, and
+// server/rules/rules.test.ts holds the cases both follow.
 
 /** Publisher content that every reader, signed in or not, may read. */
 export const PUBLIC_CONTENT = [

@@ -122,6 +122,18 @@ describe("queryCollectionPage", () => {
     await expect.poll(() => seen.at(-1)).toEqual(["one, edited"]);
     watch.unsubscribe();
   });
+
+  it("reads and keeps a page live with one listener, which ends with the last subscriber", async () => {
+    await publish("blog", "p1", { time: new Timestamp(1000), title: { en: "one" } });
+    const fetched = await page(undefined, 1);
+    expect(env.openWatches()).toBe(1);
+    const seen: string[][] = [];
+    const watch = fetched.updates.subscribe((posts) => seen.push(posts.map((p) => p.title.en)));
+    expect(seen).toEqual([["one"]]);
+    expect(env.openWatches()).toBe(1);
+    watch.unsubscribe();
+    expect(env.openWatches()).toBe(0);
+  });
 });
 
 describe("UsersRecord documents", () => {

@@ -1,4 +1,4 @@
-import { firstValueFrom, Observable } from "rxjs";
+import { firstValueFrom, Observable, shareReplay } from "rxjs";
 import { platform } from "../platform/platform.ts";
 import type { DocumentSnapshot, Query } from "../platform/ports.ts";
 import type { CollectionReference } from "./collection.ts";
@@ -69,7 +69,12 @@ export async function queryCollectionOnce<T>(
   return toRecords(snapshots, fromSnapshot);
 }
 
-/** One page: `pageSize` documents of the refined query, starting right after `cursor`. */
+/**
+ * One page: `pageSize` documents of the refined query, starting right after `cursor`. One watch
+ * serves the page: its first result is the page, and `updates` goes on from it (replaying the
+ * latest result), so a page costs one listener, not a read and then a listener. The watch is
+ * held until `updates` is first subscribed and ends when its last subscriber leaves.
+ */
 export async function queryCollectionPage<T>(
   collection: CollectionReference,
   fromSnapshot: RecordFactory<T>,
@@ -82,15 +87,26 @@ export async function queryCollectionPage<T>(
     limit: pageSize,
     ...(cursor ? { startAfter: cursor } : {}),
   };
-  const first = await firstValueFrom(watchQuery(query));
+  const results = watchQuery(query).pipe(shareReplay({ bufferSize: 1, refCount: true }));
+  let hold: { unsubscribe(): void } | undefined = results.subscribe({ error: () => undefined });
+  let first: DocumentSnapshot[];
+  try {
+    first = await firstValueFrom(results);
+  } catch (error) {
+    hold.unsubscribe();
+    throw error;
+  }
   return {
     items: toRecords(first, fromSnapshot),
-    updates: new Observable<T[]>((subscriber) =>
-      watchQuery(query).subscribe({
+    updates: new Observable<T[]>((subscriber) => {
+      const subscription = results.subscribe({
         next: (snapshots) => subscriber.next(toRecords(snapshots, fromSnapshot)),
         error: (error) => subscriber.error(error),
-      }),
-    ),
+      });
+      hold?.unsubscribe();
+      hold = undefined;
+      return subscription;
+    }),
     lastDocument: first.at(-1),
   };
 }

@@ -9,12 +9,21 @@ import {
   type StoreValue,
   serverTimestamp,
   Timestamp,
+  type WriteMap,
 } from "./ports.ts";
 
 // What every DocumentStore adapter must do the same way, run against each of them. The store it
 // is given must allow every write (publisher rights): each test works in a collection of its own.
 
 type MakeStore = () => Promise<{ store: DocumentStore; cleanup(): Promise<void> }>;
+
+export interface ContractOptions {
+  /**
+   * The store has no server behind it (Firestore's SDK offline): the cases that only a server can
+   * answer (reads of documents it never saw, refusals it alone makes, its time of write) are skipped.
+   */
+  readonly withoutServer?: boolean;
+}
 
 let counter = 0;
 const freshCollection = () => `contract_${Date.now().toString(36)}_${(counter++).toString(36)}`;
@@ -52,7 +61,12 @@ function recorder<T>() {
 
 const ids = (docs: DocumentSnapshot[]) => docs.map((d) => d.reference.id);
 
-export function describeDocumentStoreContract(name: string, makeStore: MakeStore): void {
+export function describeDocumentStoreContract(
+  name: string,
+  makeStore: MakeStore,
+  options: ContractOptions = {},
+): void {
+  const serverCase = options.withoutServer ? it.skip : it;
   describe(`DocumentStore contract: ${name}`, () => {
     let store: DocumentStore;
     let cleanup: () => Promise<void>;
@@ -94,7 +108,7 @@ export function describeDocumentStoreContract(name: string, makeStore: MakeStore
           new Timestamp(5),
           new GeoPoint(1, 2),
           new DocumentReference("blog", "b"),
-          [],
+          { inner: [] },
           {},
         ],
         emptyMap: {},
@@ -109,7 +123,7 @@ export function describeDocumentStoreContract(name: string, makeStore: MakeStore
       expect((await store.query({ collection }))[0]?.data).toEqual(data);
     });
 
-    it("reads a missing document as not existing", async () => {
+    serverCase("reads a missing document as not existing", async () => {
       const snapshot = await store.get(store.doc(freshCollection(), "missing"));
       expect(snapshot.exists).toBe(false);
       expect(snapshot.data).toBeUndefined();
@@ -156,7 +170,7 @@ export function describeDocumentStoreContract(name: string, makeStore: MakeStore
         expect((await store.get(ref)).data).toEqual({ fcm_token: "t", os: "android" });
       });
 
-      it("update of a missing document fails and creates nothing", async () => {
+      serverCase("update of a missing document fails and creates nothing", async () => {
         const ref = store.doc(freshCollection(), "absent");
         const failure = await store.update(ref, { a: 1 }).catch((error: unknown) => error);
         expect(failure).toBeInstanceOf(Error);
@@ -166,7 +180,7 @@ export function describeDocumentStoreContract(name: string, makeStore: MakeStore
         expect((await store.get(ref)).exists).toBe(false);
       });
 
-      it("delete removes a document, and deleting a missing one succeeds", async () => {
+      serverCase("delete removes a document, and deleting a missing one succeeds", async () => {
         const collection = freshCollection();
         const ref = store.doc(collection, "gone");
         await store.set(ref, { a: 1 });
@@ -176,25 +190,49 @@ export function describeDocumentStoreContract(name: string, makeStore: MakeStore
         await expect(store.delete(ref)).resolves.toBeUndefined();
       });
 
-      it("replaces server-time placeholders at any depth with the time of the write", async () => {
-        const ref = store.doc(freshCollection(), "times");
-        const before = Date.now() - 2000;
-        await store.set(ref, {
-          created_at: serverTimestamp,
-          nested: { at: serverTimestamp },
-          list: [serverTimestamp],
-        });
-        await store.set(ref, { merged: serverTimestamp }, { merge: true });
-        await store.update(ref, { updated: serverTimestamp });
-        const after = Date.now() + 2000;
-        const data = (await store.get(ref)).data as Record<string, StoreValue>;
-        const nested = data.nested as Record<string, StoreValue>;
-        const times = [data.created_at, nested.at, (data.list as StoreValue[])[0], data.merged, data.updated];
-        for (const time of times) {
-          expect(time).toBeInstanceOf(Timestamp);
-          expect((time as Timestamp).millis).toBeGreaterThanOrEqual(before);
-          expect((time as Timestamp).millis).toBeLessThanOrEqual(after);
+      serverCase(
+        "replaces server-time placeholders in fields and maps with the time of the write",
+        async () => {
+          const ref = store.doc(freshCollection(), "times");
+          const before = Date.now() - 2000;
+          await store.set(ref, { created_at: serverTimestamp, nested: { at: serverTimestamp } });
+          await store.set(ref, { merged: serverTimestamp }, { merge: true });
+          await store.update(ref, { updated: serverTimestamp });
+          const after = Date.now() + 2000;
+          const data = (await store.get(ref)).data as Record<string, StoreValue>;
+          const nested = data.nested as Record<string, StoreValue>;
+          const times = [data.created_at, nested.at, data.merged, data.updated];
+          for (const time of times) {
+            expect(time).toBeInstanceOf(Timestamp);
+            expect((time as Timestamp).millis).toBeGreaterThanOrEqual(before);
+            expect((time as Timestamp).millis).toBeLessThanOrEqual(after);
+          }
+        },
+      );
+
+      // Firestore's SDK refuses these before sending anything; every store must refuse them alike.
+      it.each([
+        ["a list directly inside a list", { list: [1, []] }],
+        ["a list inside a list, under a map", { outer: { list: [[1]] } }],
+        ["server time inside a list", { list: [serverTimestamp] }],
+        ["server time in a map inside a list", { list: [{ at: serverTimestamp }] }],
+        ["an undefined field value", { nested: { gone: undefined } } as unknown as WriteMap],
+      ] as [string, WriteMap][])("refuses %s, writing nothing", async (_label, data) => {
+        const ref = store.doc(freshCollection(), "refused");
+        await store.set(ref, { kept: true });
+        for (const write of [
+          () => store.set(ref, data),
+          () => store.set(ref, data, { merge: true }),
+          () => store.update(ref, data),
+        ]) {
+          const failure = await write().then(
+            () => undefined,
+            (error: unknown) => error,
+          );
+          expect(failure).toBeInstanceOf(Error);
+          expect((failure as { code?: unknown }).code).toBe("invalid-argument");
         }
+        expect((await store.get(ref)).data).toEqual({ kept: true });
       });
     });
 

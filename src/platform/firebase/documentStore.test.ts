@@ -1,21 +1,83 @@
 import { deleteApp, initializeApp } from "firebase/app";
-import { connectFirestoreEmulator, getFirestore, terminate } from "firebase/firestore";
-import { describe, it } from "vitest";
+import {
+  collection,
+  connectFirestoreEmulator,
+  disableNetwork,
+  doc,
+  type Firestore,
+  getFirestore,
+  initializeFirestore,
+  memoryLocalCache,
+  Timestamp as SdkTimestamp,
+  setDoc,
+  terminate,
+} from "firebase/firestore";
+import { describe, expect, it } from "vitest";
 import { describeDocumentStoreContract } from "../documentStore.contract.ts";
+import type { DocumentSnapshot, DocumentStore } from "../ports.ts";
 import { FirestoreDocumentStore } from "./documentStore.ts";
 
-// No Firestore emulator is installed here: the shared contract runs only where one is given.
-const emulatorHost = process.env.FIRESTORE_EMULATOR_HOST;
+// The Firestore adapter runs the shared contract in every run through the SDK's own query engine,
+// offline: a memory cache with the network disabled. Writes then apply to the cache at once but
+// are never acknowledged, so the store below does not wait for them; the cases that only a
+// server can answer run where a Firestore emulator is given (FIRESTORE_EMULATOR_HOST).
 
+let apps = 0;
+
+async function offlineFirestore(): Promise<{ db: Firestore; cleanup(): Promise<void> }> {
+  const app = initializeApp(
+    { apiKey: "demo-api-key", projectId: "demo-tavrolith-offline" },
+    `firestore-offline-${apps++}`,
+  );
+  const db = initializeFirestore(app, { localCache: memoryLocalCache() });
+  await disableNetwork(db);
+  return {
+    db,
+    async cleanup() {
+      await terminate(db);
+      await deleteApp(app);
+    },
+  };
+}
+
+/** A write as the offline SDK takes it: refused at once, or applied to the cache (never acknowledged). */
+function applied(write: Promise<void>): Promise<void> {
+  write.catch(() => undefined);
+  return Promise.race([write, new Promise<void>((resolve) => setTimeout(resolve, 0))]);
+}
+
+function unacknowledged(store: DocumentStore): DocumentStore {
+  return {
+    doc: (name, id) => store.doc(name, id),
+    get: (ref) => store.get(ref),
+    watch: (ref, observer) => store.watch(ref, observer),
+    set: (ref, data, options) => applied(store.set(ref, data, options)),
+    update: (ref, data) => applied(store.update(ref, data)),
+    delete: (ref) => applied(store.delete(ref)),
+    query: (query) => store.query(query),
+    watchQuery: (query, observer) => store.watchQuery(query, observer),
+  };
+}
+
+describeDocumentStoreContract(
+  "Firestore SDK offline (server-only cases need FIRESTORE_EMULATOR_HOST)",
+  async () => {
+    const { db, cleanup } = await offlineFirestore();
+    return { store: unacknowledged(new FirestoreDocumentStore(db)), cleanup };
+  },
+  { withoutServer: true },
+);
+
+const emulatorHost = process.env.FIRESTORE_EMULATOR_HOST;
 if (emulatorHost) {
-  describeDocumentStoreContract("Firestore", async () => {
+  describeDocumentStoreContract("Firestore emulator", async () => {
     const [host, port] = emulatorHost.split(":");
     const app = initializeApp(
       { apiKey: "demo-api-key", projectId: "demo-tavrolith-contract" },
       "firestore-contract",
     );
     const db = getFirestore(app);
-    connectFirestoreEmulator(db, host, Number(port));
+    connectFirestoreEmulator(db, host ?? "127.0.0.1", Number(port));
     return {
       store: new FirestoreDocumentStore(db),
       async cleanup() {
@@ -24,8 +86,41 @@ if (emulatorHost) {
       },
     };
   });
-} else {
-  describe.skip("DocumentStore contract: Firestore (set FIRESTORE_EMULATOR_HOST to run it)", () => {
-    it("runs the shared contract against the Firestore emulator", () => undefined);
-  });
 }
+
+describe("FirestoreDocumentStore page cursors", () => {
+  it.each([
+    ["all in the same microsecond", () => new SdkTimestamp(1_750_000_000, 123_456_000)],
+    [
+      "at distinct times within one millisecond",
+      (i: number) => new SdkTimestamp(1_750_000_000, 123_456_000 + i * 1000),
+    ],
+  ])("page through posts stored %s, each seen once", async (_label, time) => {
+    const { db, cleanup } = await offlineFirestore();
+    try {
+      // Written with the SDK itself: the app's own timestamps are whole milliseconds.
+      const ids = ["p1", "p2", "p3", "p4", "p5", "p6"];
+      ids.forEach((id, i) => void setDoc(doc(collection(db, "blog"), id), { time: time(i) }).catch(() => {}));
+      const store = new FirestoreDocumentStore(db);
+      const seen: string[] = [];
+      let cursor: DocumentSnapshot | undefined;
+      for (let page = 0; page < 6; page++) {
+        const result = await store.query({
+          collection: "blog",
+          orderByDesc: "time",
+          limit: 2,
+          ...(cursor ? { startAfter: cursor } : {}),
+        });
+        if (result.length === 0) break;
+        seen.push(...result.map((snapshot) => snapshot.reference.id));
+        cursor = result.at(-1);
+      }
+      expect(seen).toEqual(
+        (await store.query({ collection: "blog", orderByDesc: "time" })).map((s) => s.reference.id),
+      );
+      expect([...seen].sort()).toEqual(ids);
+    } finally {
+      await cleanup();
+    }
+  });
+});

@@ -33,6 +33,13 @@ import {
 import { initFirebase } from "./firebaseApp.ts";
 import { fromSdkValue, toSdkValue } from "./firestoreValues.ts";
 
+/**
+ * The SDK's own snapshot behind each snapshot this store hands out. A page cursor must be built
+ * from it: the port's timestamps are whole milliseconds, Firestore's are microseconds, and a
+ * cursor rebuilt from rounded values would skip documents stored within the same millisecond.
+ */
+const sdkSnapshots = new WeakMap<DocumentSnapshot, SdkDocumentSnapshot>();
+
 /** The document store on the Firestore modular SDK, with the port's value types at its edge. */
 export class FirestoreDocumentStore implements DocumentStore {
   constructor(private readonly db: Firestore = getFirestore(initFirebase())) {}
@@ -55,19 +62,21 @@ export class FirestoreDocumentStore implements DocumentStore {
     );
   }
 
-  set(ref: DocumentReference, data: WriteMap, options?: { merge?: boolean }): Promise<void> {
+  // The SDK throws a value it refuses at once; as async functions these reject instead, the way
+  // every other failure of a write reaches its caller.
+  async set(ref: DocumentReference, data: WriteMap, options?: { merge?: boolean }): Promise<void> {
     const sdkData = this.sdkData(data);
-    return options?.merge
+    await (options?.merge
       ? setDoc(this.sdkRef(ref), sdkData, { merge: true })
-      : setDoc(this.sdkRef(ref), sdkData);
+      : setDoc(this.sdkRef(ref), sdkData));
   }
 
-  update(ref: DocumentReference, data: WriteMap): Promise<void> {
-    return updateDoc(this.sdkRef(ref), this.sdkData(data));
+  async update(ref: DocumentReference, data: WriteMap): Promise<void> {
+    await updateDoc(this.sdkRef(ref), this.sdkData(data));
   }
 
-  delete(ref: DocumentReference): Promise<void> {
-    return deleteDoc(this.sdkRef(ref));
+  async delete(ref: DocumentReference): Promise<void> {
+    await deleteDoc(this.sdkRef(ref));
   }
 
   async query(spec: Query): Promise<DocumentSnapshot[]> {
@@ -93,31 +102,39 @@ export class FirestoreDocumentStore implements DocumentStore {
 
   /**
    * The port's query in Firestore's terms. The order by document id is Firestore's own implicit
-   * tie-break made explicit, so that a cursor can be given as values: the field's value and the id.
+   * tie-break, made explicit so that both kinds of cursor below order the same way.
    */
   private sdkQuery(spec: Query) {
     const constraints: QueryConstraint[] = [];
     if (spec.where) constraints.push(where(spec.where.field, "==", toSdkValue(this.db, spec.where.value)));
     if (spec.orderByDesc !== undefined) constraints.push(orderBy(spec.orderByDesc, "desc"));
     constraints.push(orderBy(documentId(), spec.orderByDesc !== undefined ? "desc" : "asc"));
-    if (spec.startAfter) {
-      const cursor = spec.startAfter;
-      const values =
-        spec.orderByDesc !== undefined
-          ? [toSdkValue(this.db, cursor.data?.[spec.orderByDesc] ?? null), cursor.reference.id]
-          : [cursor.reference.id];
-      constraints.push(startAfter(...values));
-    }
+    if (spec.startAfter) constraints.push(this.cursor(spec.startAfter, spec.orderByDesc));
     if (spec.limit !== undefined) constraints.push(limit(spec.limit));
     return query(collection(this.db, spec.collection), ...constraints);
   }
 
+  /**
+   * A snapshot read through this store starts the page after it with the SDK's own snapshot, at
+   * full precision. Any other snapshot can only give its values, which are exact for every kind
+   * but a timestamp finer than a millisecond.
+   */
+  private cursor(after: DocumentSnapshot, orderField: string | undefined): QueryConstraint {
+    const own = sdkSnapshots.get(after);
+    if (own) return startAfter(own);
+    return orderField !== undefined
+      ? startAfter(toSdkValue(this.db, after.data?.[orderField] ?? null), after.reference.id)
+      : startAfter(after.reference.id);
+  }
+
   private fromSdkSnapshot(snapshot: SdkDocumentSnapshot): DocumentSnapshot {
     const data = snapshot.data();
-    return {
+    const converted: DocumentSnapshot = {
       reference: new DocumentReference(snapshot.ref.parent.path, snapshot.id),
       exists: data !== undefined,
       data: data === undefined ? undefined : (fromSdkValue(data) as StoreMap),
     };
+    sdkSnapshots.set(converted, snapshot);
+    return converted;
   }
 }

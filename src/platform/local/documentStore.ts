@@ -1,6 +1,6 @@
 import { MAX_FRAME_BYTES } from "../../../wire/limits.ts";
 import type { ErrorBody, ServerMessage, WireDocument, WireQuery, WireWrite } from "../../../wire/messages.ts";
-import { decodeMap, encodeMap, encodeValue } from "../../../wire/typedJson.ts";
+import { decodeMap, encodeMap, encodeValue, ValueError } from "../../../wire/typedJson.ts";
 import {
   DocumentReference,
   type DocumentSnapshot,
@@ -111,10 +111,23 @@ function storeError(body: ErrorBody): DocumentStoreError {
   return new DocumentStoreError(body.code, body.message);
 }
 
+/** A value the store cannot hold fails as Firestore's SDK fails it: at once, "invalid-argument". */
+function refusingBadValues<T>(encode: () => T): T {
+  try {
+    return encode();
+  } catch (error) {
+    if (error instanceof ValueError) throw new DocumentStoreError("invalid-argument", error.message);
+    throw error;
+  }
+}
+
 function toWireQuery(query: Query): WireQuery {
   const wire: WireQuery = { collection: query.collection };
   if (query.where)
-    wire.where = { field: query.where.field, value: encodeValue(query.where.value, "where.value") };
+    wire.where = {
+      field: query.where.field,
+      value: refusingBadValues(() => encodeValue(query.where?.value ?? null, "where.value")),
+    };
   if (query.orderByDesc !== undefined) wire.orderByDesc = query.orderByDesc;
   if (query.limit !== undefined) wire.limit = query.limit;
   const cursor = query.startAfter;
@@ -131,7 +144,7 @@ function toWireQuery(query: Query): WireQuery {
           `startAfter: ${cursor.reference.path} has no field "${query.orderByDesc}" to order by`,
         );
       }
-      wire.startAfter.value = encodeValue(value, "startAfter.value");
+      wire.startAfter.value = refusingBadValues(() => encodeValue(value, "startAfter.value"));
     }
   }
   return wire;
@@ -140,7 +153,7 @@ function toWireQuery(query: Query): WireQuery {
 function toWireWrite(write: BatchWrite): WireWrite {
   const { collection, id } = write.ref;
   if (write.kind === "delete") return { kind: "delete", collection, id };
-  return { kind: write.kind, collection, id, data: encodeMap(write.data) };
+  return { kind: write.kind, collection, id, data: refusingBadValues(() => encodeMap(write.data)) };
 }
 
 export class LocalDocumentStore implements DocumentStore {

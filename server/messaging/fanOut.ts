@@ -1,0 +1,107 @@
+import { PUSH_SWITCHES } from "../rules/collections.ts";
+
+// Sending one notification to every device whose topic switch is on, the same way for the local
+// backend and for Firebase Cloud Messaging: select the token documents, send in batches of at most
+// 500 tokens (FCM's multicast limit), and delete the documents of tokens the service reports as
+// invalid or no longer registered, so the next send does not try them again.
+
+export type Topic = (typeof PUSH_SWITCHES)[number];
+
+export function isTopic(value: unknown): value is Topic {
+  return typeof value === "string" && (PUSH_SWITCHES as readonly string[]).includes(value);
+}
+
+/** What every device of one send receives. */
+export interface OutgoingPush {
+  readonly data: Record<string, string>;
+  readonly title?: string;
+  readonly body?: string;
+}
+
+/** One token's outcome of a multicast; `code` as FCM reports it ("messaging/…"). */
+export type SendOutcome = { readonly ok: true } | { readonly ok: false; readonly code: string };
+
+/** The messaging service behind one small port: one message to at most 500 tokens. */
+export interface PushTransport {
+  /** One outcome per token, in the order given. */
+  sendMulticast(tokens: readonly string[], push: OutgoingPush): Promise<readonly SendOutcome[]>;
+}
+
+/** The token documents (`user_fcm_tokens`, id = token) of the store the devices registered in. */
+export interface TokenDirectory {
+  /** The tokens whose document has the switch `topic` on. */
+  tokensWithSwitchOn(topic: Topic): Promise<string[]>;
+  /** Deletes these tokens' documents. */
+  remove(tokens: readonly string[]): Promise<void>;
+}
+
+export interface FanOutRequest extends OutgoingPush {
+  readonly topic: Topic;
+  /** Only these tokens (still only where the switch is on); every token when absent. */
+  readonly tokens?: readonly string[];
+}
+
+export interface FanOutSummary {
+  /** Token documents whose switch is on (of the named tokens, when tokens were named). */
+  readonly matched: number;
+  readonly sent: number;
+  readonly failed: number;
+  /** Of the failed, the tokens whose documents were deleted. */
+  readonly removed: number;
+}
+
+export interface FanOutProgress {
+  readonly done: number;
+  readonly total: number;
+}
+
+export const MULTICAST_LIMIT = 500;
+
+// The token is malformed or its app instance is gone: it can never receive anything again.
+const DEAD_TOKEN_CODES = new Set([
+  "messaging/invalid-registration-token",
+  "messaging/registration-token-not-registered",
+]);
+
+export function isDeadToken(outcome: SendOutcome): boolean {
+  return !outcome.ok && DEAD_TOKEN_CODES.has(outcome.code);
+}
+
+export async function fanOut(
+  directory: TokenDirectory,
+  transport: PushTransport,
+  request: FanOutRequest,
+  onProgress: (progress: FanOutProgress) => void = () => {},
+): Promise<FanOutSummary> {
+  const wanted = request.tokens && new Set(request.tokens);
+  const tokens = (await directory.tokensWithSwitchOn(request.topic)).filter(
+    (token) => !wanted || wanted.has(token),
+  );
+  const push: OutgoingPush = {
+    data: request.data,
+    ...(request.title === undefined ? {} : { title: request.title }),
+    ...(request.body === undefined ? {} : { body: request.body }),
+  };
+  let sent = 0;
+  let failed = 0;
+  let removed = 0;
+  for (let start = 0; start < tokens.length; start += MULTICAST_LIMIT) {
+    const batch = tokens.slice(start, start + MULTICAST_LIMIT);
+    const outcomes = await transport.sendMulticast(batch, push);
+    const dead: string[] = [];
+    batch.forEach((token, i) => {
+      const outcome = outcomes[i] ?? { ok: false, code: "messaging/unknown-error" };
+      if (outcome.ok) sent++;
+      else {
+        failed++;
+        if (isDeadToken(outcome)) dead.push(token);
+      }
+    });
+    if (dead.length > 0) {
+      await directory.remove(dead);
+      removed += dead.length;
+    }
+    onProgress({ done: start + batch.length, total: tokens.length });
+  }
+  return { matched: tokens.length, sent, failed, removed };
+}

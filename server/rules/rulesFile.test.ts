@@ -1,0 +1,79 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import {
+  FEEDBACK_FIELDS,
+  type FieldKind,
+  PUBLIC_CONTENT,
+  PUSH_SWITCHES,
+  SIGNED_IN_CONTENT,
+  TOKEN_FIELDS,
+  USER_FIELDS,
+} from "./collections.ts";
+
+// firestore.rules (production) and the local backend's rules must grant the same: this reads the
+// collections, the allowed fields and their kinds out of firestore.rules and compares them with
+// the tables the local rules enforce. A change to one side alone fails here.
+const rules = readFileSync(join(import.meta.dirname, "../../firestore.rules"), "utf8");
+
+/** The text of one `match /<path>` block, up to the next match block. */
+function block(path: string): string {
+  const start = rules.indexOf(`match /${path}`);
+  if (start === -1) throw new Error(`firestore.rules has no "match /${path}" block`);
+  const next = rules.indexOf("match /", start + 1);
+  return rules.slice(start, next === -1 ? undefined : next);
+}
+
+const names = (list: string) => [...list.matchAll(/'([^']+)'/g)].map((m) => m[1]);
+
+const RULE_KINDS: Record<string, FieldKind> = { string: "text", bool: "boolean", timestamp: "timestamp" };
+
+/** The fields a block allows (its hasOnly list) and the kinds it checks for them. */
+function fields(path: string): { allowed: string[]; kinds: Record<string, FieldKind> } {
+  const text = block(path);
+  const hasOnly = text.match(/hasOnly\(\[([^\]]*)\]\)/);
+  if (!hasOnly?.[1]) throw new Error(`No hasOnly list in match /${path}`);
+  const kinds: Record<string, FieldKind> = {};
+  for (const match of text.matchAll(/(?:\.data|\bd)\.(\w+) is (\w+)/g)) {
+    const [, field, kind] = match as unknown as [string, string, string];
+    kinds[field] = RULE_KINDS[kind] ?? (kind as FieldKind);
+  }
+  for (const [, name] of text.matchAll(/switchOk\('(\w+)'\)/g)) kinds[name as string] = "boolean";
+  return { allowed: names(hasOnly[1]), kinds };
+}
+
+const sorted = (list: readonly string[]) => [...list].sort();
+
+describe("firestore.rules and the local rules", () => {
+  it("name the same collections, readable by the same callers", () => {
+    const content = block("{collection}/{docId}");
+    const lists = [...content.matchAll(/allow read: if (signedIn\(\) && )?collection in \[([^\]]*)\]/g)];
+    expect(lists.map((m) => [Boolean(m[1]), sorted(names(m[2] ?? ""))])).toEqual([
+      [false, sorted(PUBLIC_CONTENT)],
+      [true, sorted(SIGNED_IN_CONTENT)],
+    ]);
+    const blocks = [...rules.matchAll(/match \/(\w+)\/\{\w+\} \{/g)].map((m) => m[1]);
+    expect(sorted(blocks as string[])).toEqual(["feedback", "user_fcm_tokens", "users"]);
+  });
+
+  // Some fields are checked by value instead of by kind: a token document's fcm_token must equal
+  // its id, feedback's user_ref must be the sender's own document.
+  it.each([
+    ["users/{uid}", USER_FIELDS, []],
+    ["user_fcm_tokens/{token}", TOKEN_FIELDS, ["fcm_token"]],
+    ["feedback/{id}", FEEDBACK_FIELDS, ["user_ref"]],
+  ])("allow the same fields of %s, each of the same kind", (path, table, byValue: string[]) => {
+    const { allowed, kinds } = fields(path);
+    expect(sorted(allowed)).toEqual(sorted(Object.keys(table)));
+    const typed = Object.fromEntries(Object.entries(table).filter(([name]) => !byValue.includes(name)));
+    expect(kinds).toEqual(typed);
+    for (const name of byValue) expect(block(path)).toMatch(new RegExp(`data\\.${name}\\s*==`));
+  });
+
+  it("check every push switch of a token document", () => {
+    const switches = Object.entries(fields("user_fcm_tokens/{token}").kinds)
+      .filter(([, kind]) => kind === "boolean")
+      .map(([name]) => name);
+    expect(sorted(switches)).toEqual(sorted(PUSH_SWITCHES));
+  });
+});

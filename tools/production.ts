@@ -1,0 +1,186 @@
+import { existsSync, readFileSync } from "node:fs";
+import type { Firestore } from "firebase-admin/firestore";
+import type { Messaging } from "firebase-admin/messaging";
+import type { PushTransport, SendOutcome, TokenDirectory, Topic } from "../server/messaging/fanOut.ts";
+import type { Write } from "../server/store/store.ts";
+import {
+  DocumentReference,
+  GeoPoint,
+  type StoreMap,
+  type StoreValue,
+  serverTimestamp,
+  Timestamp,
+  type WriteMap,
+  type WriteValue,
+} from "../src/platform/ports.ts";
+import { encodeMap, type TypedJsonMap } from "../wire/typedJson.ts";
+
+// The publisher's production target: the real Firebase project through the Admin SDK, signed in
+// with Google application default credentials (a service-account key file named by
+// GOOGLE_APPLICATION_CREDENTIALS, kept outside the repository). The Admin SDK is loaded only here,
+// for the command line; the app never imports it.
+
+export interface ProductionConnection {
+  readonly db: Firestore;
+  readonly messaging: Messaging;
+  close(): Promise<void>;
+}
+
+const PROJECT_ID = /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/;
+
+/** The key file's project, after checking that the credentials are there and are for `projectId`. */
+function checkCredentials(projectId: string, env: NodeJS.ProcessEnv): void {
+  if (!PROJECT_ID.test(projectId)) throw new Error(`--project: "${projectId}" is not a Firebase project id`);
+  const keyPath = env.GOOGLE_APPLICATION_CREDENTIALS;
+  if (!keyPath) {
+    throw new Error(
+      `No credentials for project ${projectId}: set GOOGLE_APPLICATION_CREDENTIALS to the path of a ` +
+        "service-account key file of that project (Firebase console → Project settings → Service " +
+        "accounts → Generate new private key). Keep the file outside the repository. Nothing was sent.",
+    );
+  }
+  if (!existsSync(keyPath)) {
+    throw new Error(`GOOGLE_APPLICATION_CREDENTIALS names no file (${keyPath}). Nothing was sent.`);
+  }
+  let key: { project_id?: unknown; type?: unknown };
+  try {
+    key = JSON.parse(readFileSync(keyPath, "utf8"));
+  } catch {
+    throw new Error("GOOGLE_APPLICATION_CREDENTIALS is not a service-account key file (not JSON)");
+  }
+  if (typeof key.project_id === "string" && key.project_id !== projectId) {
+    throw new Error(
+      `The key in GOOGLE_APPLICATION_CREDENTIALS belongs to project ${key.project_id}, not ${projectId}`,
+    );
+  }
+}
+
+export async function connectProduction(
+  projectId: string,
+  env: NodeJS.ProcessEnv,
+): Promise<ProductionConnection> {
+  checkCredentials(projectId, env);
+  const { applicationDefault, deleteApp, initializeApp } = await import("firebase-admin/app");
+  const { getFirestore } = await import("firebase-admin/firestore");
+  const { getMessaging } = await import("firebase-admin/messaging");
+  const app = initializeApp({ credential: applicationDefault(), projectId }, `publisher-${projectId}`);
+  return { db: getFirestore(app), messaging: getMessaging(app), close: () => deleteApp(app) };
+}
+
+// ---------- values ----------
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && Object.getPrototypeOf(value) === Object.prototype;
+}
+
+/** The port's values in the Admin SDK's types and back, so files keep the local backend's format. */
+export async function adminValues(db: Firestore) {
+  const sdk = await import("firebase-admin/firestore");
+  const toAdmin = (value: WriteValue): unknown => {
+    if (value === serverTimestamp) return sdk.FieldValue.serverTimestamp();
+    if (value instanceof Timestamp) return sdk.Timestamp.fromMillis(value.millis);
+    if (value instanceof GeoPoint) return new sdk.GeoPoint(value.latitude, value.longitude);
+    if (value instanceof DocumentReference) return db.doc(value.path);
+    if (Array.isArray(value)) return value.map(toAdmin);
+    if (isMap(value))
+      return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, toAdmin(v as WriteValue)]));
+    return value;
+  };
+  const fromAdmin = (value: unknown): StoreValue => {
+    if (value instanceof sdk.Timestamp) return new Timestamp(Math.floor(value.toMillis()));
+    if (value instanceof sdk.GeoPoint) return new GeoPoint(value.latitude, value.longitude);
+    if (value instanceof sdk.DocumentReference) return DocumentReference.fromPath(value.path);
+    // The app stores no bytes; should some be there, they export as base64 text.
+    if (value instanceof Uint8Array) return Buffer.from(value).toString("base64");
+    if (Array.isArray(value)) return value.map(fromAdmin);
+    if (isMap(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fromAdmin(v)]));
+    return value as StoreValue;
+  };
+  return { sdk, toAdmin, fromAdmin };
+}
+
+// ---------- documents ----------
+
+/** Commits the writes together (at most 500, Firestore's batch limit). */
+export async function commitWrites(db: Firestore, writes: readonly Write[]): Promise<void> {
+  const { toAdmin } = await adminValues(db);
+  const batch = db.batch();
+  for (const write of writes) {
+    const ref = db.collection(write.collection).doc(write.id);
+    if (write.kind === "delete") batch.delete(ref);
+    else {
+      const data = toAdmin(write.data as WriteMap) as Record<string, unknown>;
+      if (write.kind === "set") batch.set(ref, data);
+      else if (write.kind === "merge") batch.set(ref, data, { merge: true });
+      else batch.update(ref, data);
+    }
+  }
+  await batch.commit();
+}
+
+/** The whole collection in the CLI's typed JSON, read 500 documents at a time in id order. */
+export async function exportDocuments(
+  db: Firestore,
+  collection: string,
+): Promise<Record<string, TypedJsonMap>> {
+  const { sdk, fromAdmin } = await adminValues(db);
+  const out: Record<string, TypedJsonMap> = {};
+  let query = db.collection(collection).orderBy(sdk.FieldPath.documentId()).limit(500);
+  for (;;) {
+    const page = await query.get();
+    for (const doc of page.docs) out[doc.id] = encodeMap(fromAdmin(doc.data()) as StoreMap);
+    const last = page.docs.at(-1);
+    if (!last || page.size < 500) return out;
+    query = query.startAfter(last);
+  }
+}
+
+// ---------- push ----------
+
+/** The token documents of the project. */
+export function firestoreTokenDirectory(db: Firestore): TokenDirectory {
+  return {
+    async tokensWithSwitchOn(topic: Topic) {
+      // Only the ids: the token is the document id.
+      const result = await db.collection("user_fcm_tokens").where(topic, "==", true).select().get();
+      return result.docs.map((doc) => doc.id);
+    },
+    async remove(tokens) {
+      for (let start = 0; start < tokens.length; start += 500) {
+        const batch = db.batch();
+        for (const token of tokens.slice(start, start + 500)) {
+          batch.delete(db.collection("user_fcm_tokens").doc(token));
+        }
+        await batch.commit();
+      }
+    },
+  };
+}
+
+/** Firebase Cloud Messaging: one multicast per batch, each token's own outcome. */
+export function fcmTransport(messaging: Messaging): PushTransport {
+  return {
+    async sendMulticast(tokens, push) {
+      const notification =
+        push.title === undefined && push.body === undefined
+          ? {}
+          : {
+              notification: {
+                ...(push.title === undefined ? {} : { title: push.title }),
+                ...(push.body === undefined ? {} : { body: push.body }),
+              },
+            };
+      const response = await messaging.sendEachForMulticast({
+        tokens: [...tokens],
+        data: push.data,
+        ...notification,
+      });
+      return response.responses.map(
+        (result): SendOutcome =>
+          result.success
+            ? { ok: true }
+            : { ok: false, code: result.error?.code ?? "messaging/unknown-error" },
+      );
+    },
+  };
+}
