@@ -141,7 +141,7 @@ test("Analysis: post cards, live edits in place, the link, tabs keep their lists
   const bareCard = page.locator("article", { hasText: "1/1 9:04" });
   await expect(bareCard.getByText("Title", { exact: true })).toBeVisible();
   await expect(bareCard.getByText("Text", { exact: true })).toBeVisible();
-  await expect(bareCard.getByRole("button")).toHaveCount(0);
+  await expect(bareCard.getByRole("button", { name: "Link" })).toHaveCount(0);
 
   const edited = unique("Edited post");
   await store.update(ref, { title: { en: edited } });

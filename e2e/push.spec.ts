@@ -6,13 +6,7 @@ import { DocumentReference, type StoreMap } from "../src/platform/ports.ts";
 import { e2eDatabasePath } from "../tools/e2ePaths.ts";
 import { homeTab, press, typeCredentials } from "./helpers/app.ts";
 import { updateDocument } from "./helpers/backend.ts";
-import {
-  createAccount,
-  sendVerificationEmail,
-  testPassword,
-  uniqueEmail,
-  verifyEmail,
-} from "./helpers/emulator.ts";
+import { testPassword, verifiedAccount } from "./helpers/emulator.ts";
 
 // Push notifications as a reader meets them on the local backend: the device's token document,
 // the switches page, and notifications opened while the app runs or by launching it.
@@ -230,20 +224,11 @@ test("a launch message opens its page after the splash, over the first page", as
   await expect(topPage(page).getByRole("heading", { name: logInHeading })).toBeVisible();
 });
 
-/** A verified e-mail account, ready to log in. */
-async function verifiedAccount(): Promise<{ email: string; uid: string; idToken: string }> {
-  const email = uniqueEmail("push");
-  const account = await createAccount(email);
-  await sendVerificationEmail(account.idToken);
-  await verifyEmail(email);
-  return { email, ...account };
-}
-
 test("a signed-in reader's device is linked once per account; logging in as another account links that one", async ({
   context,
   page,
 }) => {
-  const [first, second] = await Promise.all([verifiedAccount(), verifiedAccount()]);
+  const [first, second] = await Promise.all([verifiedAccount("push"), verifiedAccount("push")]);
   const links: unknown[] = [];
   const refused: number[] = [];
   page.on("response", (response) => {

@@ -2,7 +2,13 @@ import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { WebSocket } from "ws";
-import { type FanOutRequest, type FanOutSummary, fanOut, isTopic } from "../server/messaging/fanOut.ts";
+import {
+  type FanOutRequest,
+  type FanOutSummary,
+  fanOut,
+  isTopic,
+  type Topic,
+} from "../server/messaging/fanOut.ts";
 import { COLLECTIONS, PUSH_SWITCHES } from "../server/rules/collections.ts";
 import { toWrites } from "../server/seed.ts";
 import { publisherTokenPath } from "../server/server.ts";
@@ -11,6 +17,7 @@ import { type BatchWrite, LocalDocumentStore } from "../src/platform/local/docum
 import { DocumentReference } from "../src/platform/ports.ts";
 import { routeTable } from "../src/shell/routeNames.ts";
 import { encodeMap, type TypedJsonMap } from "../wire/typedJson.ts";
+import { ItemPushError, itemMessageData, itemSends, parseItemOption } from "./itemPush.ts";
 
 // The publisher's command line. Edits go through the running local backend, so every open app
 // sees them at once, or, with --project, to the real Firebase project through the Admin SDK.
@@ -26,6 +33,9 @@ const USAGE = `Usage: npm run content -- <command> [--project <firebase project 
        [--params '<json object>'] [--token <device token>]...
                                        notify every device whose switch <push_field> is on
                                        (only the named devices when --token is given)
+  push --topic <push_field> --item <collection>/<id> [--title <text>] [--body <text>] [--token ...]
+                                       a notification that opens one post; title and body
+                                       default to the post's title and start of text
 Local backend (default): BACKEND_URL (or BACKEND_HOST, BACKEND_PORT) and DB_PATH, as for the backend.
 Production (--project <id>): Google application default credentials, i.e. GOOGLE_APPLICATION_CREDENTIALS
   set to the path of a service-account key file of that project (never stored in the repository).`;
@@ -130,13 +140,14 @@ interface PublisherTarget {
   close(): Promise<void>;
 }
 
+async function localStore(env: NodeJS.ProcessEnv): Promise<LocalDocumentStore> {
+  const { url, publisherToken } = await backendAccess(env);
+  return new LocalDocumentStore(url, { publisherToken, WebSocketImpl: WebSocket, requestTimeoutMs: 30_000 });
+}
+
 async function localTarget(env: NodeJS.ProcessEnv): Promise<PublisherTarget> {
   const { url, publisherToken } = await backendAccess(env);
-  const store = new LocalDocumentStore(url, {
-    publisherToken,
-    WebSocketImpl: WebSocket,
-    requestTimeoutMs: 30_000,
-  });
+  const store = await localStore(env);
   return {
     commit: (writes) => store.batch(writes.map(toBatchWrite)),
     exportCollection: (collection) => exportLocal(store, collection),
@@ -196,10 +207,11 @@ async function withTarget(
   }
 }
 
+// The item page is reached with --item, which names the entry it shows.
 const PUSH_PAGES: readonly string[] = routeTable
   .map(([name]) => name)
-  .filter((name) => name !== "_initialize");
-const PUSH_OPTIONS = new Set(["topic", "page", "title", "body", "params", "token"]);
+  .filter((name) => name !== "_initialize" && name !== "Item");
+const PUSH_OPTIONS = new Set(["topic", "page", "item", "title", "body", "params", "token"]);
 
 /** `--name value` pairs; --token may repeat. */
 function pushOptions(args: string[]): Map<string, string[]> {
@@ -216,14 +228,18 @@ function pushOptions(args: string[]): Map<string, string[]> {
 }
 
 /** The push command's request, checked whole before anything is sent. */
-function pushRequest(args: string[]): FanOutRequest {
-  const options = pushOptions(args);
-  const one = (name: string) => options.get(name)?.[0];
-  const topic = one("topic");
+function pushTopic(options: Map<string, string[]>): Topic {
+  const topic = options.get("topic")?.[0];
   if (!isTopic(topic)) throw new CliError(`--topic must be one of: ${PUSH_SWITCHES.join(", ")}`);
+  return topic;
+}
+
+function pushRequest(options: Map<string, string[]>): FanOutRequest {
+  const one = (name: string) => options.get(name)?.[0];
+  const topic = pushTopic(options);
   const page = one("page");
   if (!page || !PUSH_PAGES.includes(page))
-    throw new CliError(`--page must be one of: ${PUSH_PAGES.join(", ")}`);
+    throw new CliError(`--page must be one of: ${PUSH_PAGES.join(", ")} (or give --item)`);
   const params = one("params");
   if (params !== undefined) {
     let decoded: unknown;
@@ -254,6 +270,51 @@ function pushSummary(request: FanOutRequest, result: FanOutSummary & { messageId
     `Sent to ${result.sent} of ${result.matched} devices with ${request.topic} on: ` +
     `${result.failed} failed, ${result.removed} removed${message}`
   );
+}
+
+/** An item push: one send per language its devices read, each with the entry's texts. */
+async function pushItem(item: string, options: Map<string, string[]>, io: Io): Promise<void> {
+  const topic = pushTopic(options);
+  try {
+    const target = parseItemOption(item);
+    const store = await localStore(io.env);
+    let sends: Awaited<ReturnType<typeof itemSends>>;
+    try {
+      sends = await itemSends(store, target, topic, {
+        title: options.get("title")?.[0],
+        body: options.get("body")?.[0],
+        tokens: options.get("token"),
+      });
+    } finally {
+      store.close();
+    }
+    const results: string[] = [];
+    let matched = 0;
+    let sent = 0;
+    await withTarget(undefined, io, async (publisher) => {
+      for (const send of sends) {
+        const result = await publisher.push(
+          {
+            topic,
+            tokens: send.tokens,
+            ...(send.title ? { title: send.title } : {}),
+            ...(send.body ? { body: send.body } : {}),
+            data: itemMessageData(target),
+          },
+          io,
+        );
+        matched += result.matched;
+        sent += result.sent;
+        results.push(`${send.language} message ${result.messageId}`);
+      }
+    });
+    io.out(
+      `Sent ${target.collection}/${target.id} to ${sent} of ${matched} devices with ${topic} on (${results.join(", ")})`,
+    );
+  } catch (error) {
+    if (error instanceof ItemPushError) throw new CliError(error.message);
+    throw error;
+  }
 }
 
 async function exportLocal(
@@ -333,7 +394,17 @@ async function run(args: string[], io: Io): Promise<void> {
       return;
     }
     case "push": {
-      const request = pushRequest(rest);
+      const options = pushOptions(rest);
+      const item = options.get("item")?.[0];
+      if (item !== undefined) {
+        if (options.has("page") || options.has("params"))
+          throw new CliError("--item takes no --page or --params");
+        if (projectId !== undefined)
+          throw new CliError("--item reaches the local backend only, not --project");
+        await pushItem(item, options, io);
+        return;
+      }
+      const request = pushRequest(options);
       await withTarget(projectId, io, async (target) => {
         io.out(pushSummary(request, await target.push(request, io)));
       });

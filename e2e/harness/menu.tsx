@@ -36,7 +36,13 @@ window.recordHandOffs = () => {
   setPlatform({
     ...platform(),
     urls: { open: async (url) => void note({ kind: "open", text: url.href, anchored: false }) },
-    share: { share: async (text, anchor) => void note({ kind: "share", text, anchored: anchor != null }) },
+    share: {
+      share: async (text, anchor) => void note({ kind: "share", text, anchored: anchor != null }),
+      shareLink: async ({ url }, anchor) => {
+        note({ kind: "share", text: url, anchored: anchor != null });
+        return "shared";
+      },
+    },
   });
 };
 

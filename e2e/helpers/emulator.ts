@@ -86,3 +86,12 @@ export async function verifyEmail(email: string): Promise<void> {
   const response = await fetch(link);
   if (!response.ok) throw new Error(`The verification link failed: ${response.status}`);
 }
+
+/** A new e-mail account whose address is verified, ready to log in with `testPassword`. */
+export async function verifiedAccount(label = "reader"): Promise<SignedIn & { email: string }> {
+  const email = uniqueEmail(label);
+  const account = await createAccount(email);
+  await sendVerificationEmail(account.idToken);
+  await verifyEmail(email);
+  return { email, ...account };
+}

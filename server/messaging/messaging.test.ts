@@ -55,7 +55,7 @@ async function connect(token: string) {
   return { events, next, close: () => controller.abort() };
 }
 
-async function tokenDocument(token: string, switches: Record<string, boolean>): Promise<void> {
+async function tokenDocument(token: string, switches: Record<string, boolean | string>): Promise<void> {
   await live.publisher.set(new DocumentReference("user_fcm_tokens", token), {
     fcm_token: token,
     ...switches,
@@ -186,6 +186,56 @@ describe("the publisher's push command", () => {
     } finally {
       device.close();
     }
+  });
+
+  it("sends a post with its own title and start of text, in each device's language", async () => {
+    const long = "Gold rose for a third week as real yields fell and central banks kept buying. ".repeat(4);
+    await live.publisher.set(new DocumentReference("analytics_traders_posts", "gold-1"), {
+      title: { en: "Gold", ru: "Золото" },
+      text: { en: long, ru: "Золото дорожает." },
+    });
+    const [english, russian] = [await issueToken(), await issueToken()];
+    await tokenDocument(english, { push_analytics_traders: true });
+    await tokenDocument(russian, { push_analytics_traders: true, currentLanguage: "ru" });
+    const devices = [await connect(english), await connect(russian)];
+    try {
+      const args = ["push", "--topic", "push_analytics_traders", "--item", "analytics_traders_posts/gold-1"];
+      const result = await cli([...args, "--token", english, "--token", russian]);
+      expect(result).toMatchObject({ code: 0 });
+      expect(result.out).toMatch(
+        /^Sent analytics_traders_posts\/gold-1 to 2 of 2 devices .*\(en message .+, ru message .+\)$/,
+      );
+      const data = {
+        initialPageName: "Item",
+        parameterData: '{"collection":"analytics_traders_posts","id":"gold-1"}',
+      };
+      const [en, ru] = [await devices[0]?.next(1), await devices[1]?.next(1)];
+      expect(en).toMatchObject({ message: { title: "Gold", data } });
+      const body = (en as { message: { body: string } }).message.body;
+      expect(long.startsWith(body.slice(0, -1))).toBe(true);
+      expect(body.endsWith("…")).toBe(true);
+      expect(body.length).toBeLessThanOrEqual(141);
+      expect(ru).toMatchObject({ message: { title: "Золото", body: "Золото дорожает.", data } });
+      // Given texts replace the post's own.
+      await cli([...args, "--token", english, "--title", "Read this", "--body", "Now"]);
+      expect(await devices[0]?.next(2)).toMatchObject({ message: { title: "Read this", body: "Now", data } });
+    } finally {
+      for (const device of devices) device.close();
+    }
+  });
+
+  it.each([
+    [["--topic", "push_blog", "--item", "blog"], /--item must be <collection>\/<id>/],
+    [["--topic", "push_blog", "--item", "/p1"], /--item must be <collection>\/<id>/],
+    [["--topic", "push_blog", "--item", "news/p1"], /unknown collection "news"/],
+    [["--topic", "push_blog", "--item", "blog/a/b"], /not a document id/],
+    [["--topic", "push_blog", "--item", "blog/no-such-post"], /There is no entry blog\/no-such-post/],
+    [["--topic", "push_blog", "--item", "blog/p1", "--page", "News"], /--item takes no --page/],
+    [["--topic", "push_blog", "--page", "Item"], /--page must be one of/],
+  ])("refuses the item push %j", async (args, message) => {
+    const result = await cli(["push", ...args]);
+    expect(result.code).toBe(1);
+    expect(result.err).toMatch(message);
   });
 
   it.each([

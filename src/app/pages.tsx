@@ -44,4 +44,5 @@ export const pages: Pages = {
   Cookies: lazy(() => import("../menu/Information/CookiesPage.tsx")),
   Feedback: lazy(() => import("../menu/Feedback/FeedbackPage.tsx")),
   DeleteAccount: lazy(() => import("../accounts/DeleteAccount/DeleteAccountPage.tsx")),
+  Item: lazy(() => import("../feeds/Item/ItemPage.tsx")),
 };

@@ -1,5 +1,7 @@
 // Relative times such as "5 minutes ago" or "через 2 дня".
 
+import { russianPluralForm } from "./plural.ts";
+
 type Unit = "minute" | "hour" | "day" | "month" | "year";
 
 interface Wording {
@@ -39,13 +41,9 @@ const russianForms: Record<Unit, { one: string; few: string; many: string }> = {
   year: { one: "год", few: "года", many: "лет" },
 };
 
-const russianPlural = new Intl.PluralRules("ru");
-
 /** The Russian word for `unit` after the whole number `n` (21 минуту, 3 часа, 11 дней). */
 export function russianUnitWord(n: number, unit: Unit): string {
-  const forms = russianForms[unit];
-  const category = russianPlural.select(n);
-  return category === "one" ? forms.one : category === "few" ? forms.few : forms.many;
+  return russianForms[unit][russianPluralForm(n)];
 }
 
 const russian: Wording = {

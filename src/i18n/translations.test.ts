@@ -188,6 +188,23 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
       "a11ypnav",
     ],
   ],
+  [
+    "Item",
+    10,
+    [
+      "q7wm2xpa",
+      "k4nd8rze",
+      "v2hc6tso",
+      "b9lf3ymu",
+      "m5rx0gqe",
+      "t8zu4vkd",
+      "h6pa1wcn",
+      "f3ke7jbx",
+      "y1sq5dni",
+      "c0gv9eht",
+    ],
+  ],
+  ["New posts", 3, ["n2wp4one", "n7wp3few", "n5wp8mny"]],
 ];
 
 describe("translation table", () => {

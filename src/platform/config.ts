@@ -39,6 +39,8 @@ export const config = {
     paymentsEmail: setting("VITE_PAYMENTS_EMAIL", "payments@tavrolith.example"),
     cooperationEmail: setting("VITE_COOPERATION_EMAIL", "cooperation@tavrolith.example"),
   },
+  /** Where the app itself is served: the origin of the item addresses it shares; empty: where it runs. */
+  appOrigin: setting("VITE_APP_ORIGIN", ""),
   /** The installed version name, taken from package.json at build time. */
   appVersion: __APP_VERSION__,
 };

@@ -137,8 +137,17 @@ export interface UrlLauncher {
   open(url: URL): Promise<void>;
 }
 
+/** A page of the app handed to another app: its address, with its title and text. */
+export interface SharedLink {
+  readonly url: string;
+  readonly title: string;
+  readonly text: string;
+}
+
 export interface ShareService {
   share(text: string, anchor?: DOMRect | null): Promise<void>;
+  /** The share sheet with the link; "copied" when the address went to the clipboard instead. */
+  shareLink(link: SharedLink, anchor?: DOMRect | null): Promise<"shared" | "copied">;
 }
 
 export interface AppVersion {

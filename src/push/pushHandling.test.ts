@@ -77,6 +77,20 @@ describe("notification data", () => {
       ["/about"],
       ["Error parsing parameter data: "],
     ],
+    [
+      "an item",
+      { initialPageName: "Item", parameterData: '{"collection":"blog","id":"gold rose/1"}' },
+      ["/item/blog/gold%20rose%2F1"],
+      [],
+    ],
+    // A bad item still opens the item page, which says the notification names no post.
+    [
+      "an item without its id",
+      { initialPageName: "Item", parameterData: '{"collection":"blog"}' },
+      ["/item/blog"],
+      [],
+    ],
+    ["an item without parameters", { initialPageName: "Item" }, ["/item"], []],
     ["the start-up route", { initialPageName: "_initialize" }, [], []],
     ["an unknown page", { initialPageName: "Nowhere" }, [], []],
     ["no page name", { parameterData: "{}" }, [], ["Error: "]],

@@ -2,7 +2,7 @@ import { debugLog } from "../data/debugLog.ts";
 import { platform } from "../platform/platform.ts";
 import type { PushMessage } from "../platform/ports.ts";
 import { type AppNavigator, appNavigator } from "../shell/navigation.ts";
-import { pathOf, type RouteName } from "../shell/routeNames.ts";
+import { pathFor, type RouteName } from "../shell/routeNames.ts";
 import { ParameterData, type ParamMap } from "./parameterData.ts";
 
 // What happens when the reader opens a notification: the page that its data names is pushed on
@@ -13,8 +13,15 @@ export type PushPageName = Exclude<RouteName, "_initialize" | "DeleteAccount">;
 
 type ParameterBuilder = (data: ParamMap) => Promise<ParameterData>;
 
-// No page takes parameters: the decoded data is checked, then set aside.
+// The pages of the route table take no parameters: the decoded data is checked, then set aside.
 const noParameters: ParameterBuilder = async () => ParameterData.none();
+
+// One entry: its collection and id become the path. Anything else, or nothing, still opens the
+// item page, which says that the notification names no post.
+const itemParameters: ParameterBuilder = async (data) => {
+  const text = (value: unknown) => (typeof value === "string" ? value : undefined);
+  return new ParameterData({ collection: text(data.collection), id: text(data.id) });
+};
 
 /** Every page a notification may open (all but the start-up route and account deletion), with its parameter builder. */
 export const parametersBuilderMap: Readonly<Record<PushPageName, ParameterBuilder>> = {
@@ -37,6 +44,7 @@ export const parametersBuilderMap: Readonly<Record<PushPageName, ParameterBuilde
   News: noParameters,
   Watchlist: noParameters,
   Feedback: noParameters,
+  Item: itemParameters,
 };
 
 /** Ids of the messages some handler has taken, for the whole run and every handler. */
@@ -95,8 +103,8 @@ export async function _handlePushNotificationData(
     if (!isPushPageName(pageName)) return;
     const parameterData = await parametersBuilderMap[pageName](parameters);
     const extra = parameterData.extra;
-    // No route takes path parameters, so the path is the route's own.
-    rootNavigator()?.push(pathOf(pageName), Object.keys(extra).length > 0 ? extra : undefined);
+    const path = pathFor(pageName, parameterData.pathParameters);
+    rootNavigator()?.push(path, Object.keys(extra).length > 0 ? extra : undefined);
   } catch (error) {
     debugLog(`Error: ${error}`);
   } finally {

@@ -1,4 +1,5 @@
 import { type AnimationEvent, type ReactNode, Suspense, useState } from "react";
+import { TopOfStackProvider } from "./pageShown.ts";
 import type { TransitionInfo } from "./RouteParameters.ts";
 import styles from "./RouterView.module.css";
 
@@ -37,7 +38,9 @@ export function PageFrame(props: {
       data-page-top={top}
       onAnimationEnd={endEntrance}
     >
-      <Suspense fallback={null}>{props.children}</Suspense>
+      <TopOfStackProvider value={top}>
+        <Suspense fallback={null}>{props.children}</Suspense>
+      </TopOfStackProvider>
     </section>
   );
 }

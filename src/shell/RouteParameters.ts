@@ -1,3 +1,5 @@
+import { createContext, useContext } from "react";
+
 export const transitionInfoKey = "__transition_info__";
 
 export type TransitionType = "fade" | "rightToLeft";
@@ -46,4 +48,12 @@ export class RouteParameters {
 
 function isTransitionInfo(value: unknown): value is TransitionInfo {
   return value !== null && typeof value === "object" && "hasTransition" in value && "transitionType" in value;
+}
+
+const RouteParametersContext = createContext(new RouteParameters({}, {}, undefined));
+export const RouteParametersProvider = RouteParametersContext.Provider;
+
+/** The parameters of the navigation that opened the calling page. */
+export function useRouteParameters(): RouteParameters {
+  return useContext(RouteParametersContext);
 }

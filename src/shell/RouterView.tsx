@@ -6,9 +6,9 @@ import { NavBarPage } from "./NavBarPage.tsx";
 import { setAppNavigator } from "./navigation.ts";
 import { PageFrame } from "./PageFrame.tsx";
 import { nextStack, type StackEntry } from "./pageStack.ts";
-import { RouteParameters } from "./RouteParameters.ts";
+import { RouteParameters, RouteParametersProvider } from "./RouteParameters.ts";
 import styles from "./RouterView.module.css";
-import { isTabName, routeAt } from "./routeNames.ts";
+import { isTabName, matchRoute } from "./routeNames.ts";
 import { Splash } from "./Splash.tsx";
 
 function useNotifierVersion(notifier: AppStateNotifier): number {
@@ -35,9 +35,10 @@ function routePage(
   parts: AppParts,
 ): { element: ReactElement; params: RouteParameters } {
   const query = Object.fromEntries(new URLSearchParams(entry.search));
-  const params = new RouteParameters({}, query, entry.state ?? undefined);
-  const name = routeAt(entry.pathname);
-  if (name === undefined) return { element: rootPage(notifier, parts), params };
+  const match = matchRoute(entry.pathname);
+  const params = new RouteParameters(match?.pathParameters ?? {}, query, entry.state ?? undefined);
+  if (match === undefined) return { element: rootPage(notifier, parts), params };
+  const name = match.name;
   let built: ReactElement;
   if (name === "_initialize") built = rootPage(notifier, parts);
   else if (isTabName(name)) {
@@ -45,7 +46,11 @@ function routePage(
     built = params.isEmpty ? <NavBarPage initialPage={name} /> : <Tab />;
   } else {
     const Page = parts.pages[name];
-    built = <Page />;
+    built = (
+      <RouteParametersProvider value={params}>
+        <Page />
+      </RouteParametersProvider>
+    );
   }
   const splash = notifier.user === undefined || notifier.showSplashImage;
   const { PageWrapper } = parts;

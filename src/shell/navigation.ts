@@ -21,6 +21,9 @@ export function appNavigator(): AppNavigator {
   return navigator;
 }
 
+/** Extra value of a push of the log-in page: once signed in, pop back to the pushing page. */
+export const returnAfterSignInKey = "returnAfterSignIn";
+
 /** Plain named push, optionally with an extra value. */
 export function pushNamed(name: RouteName, extra?: unknown): void {
   appNavigator().push(pathOf(name), extra);
@@ -33,21 +36,6 @@ export function pushNamedAuth(name: RouteName, mounted: boolean): void {
 
 export function goNamedAuth(name: RouteName, mounted: boolean): void {
   if (mounted) appNavigator().go(pathOf(name));
-}
-
-/** Sends a signed-out reader to log in, to come back to `name` once signed in. */
-export function pushLogInReturningTo(name: RouteName): void {
-  AppStateNotifier.instance.redirectLocation = pathOf(name);
-  pushNamed("LogInSignUp");
-}
-
-/** After a sign-in: the page that sent the reader to log in, in place of the stack; else the home tab. */
-export function pushAfterSignIn(mounted: boolean): void {
-  if (!mounted) return;
-  const redirect = AppStateNotifier.instance.redirectLocation;
-  AppStateNotifier.instance.clearRedirectLocation();
-  if (redirect) appNavigator().go(redirect);
-  else appNavigator().push(pathOf("Blog"));
 }
 
 export function safePop(): void {

@@ -21,6 +21,8 @@ export const routeTable = [
   ["Watchlist", "/watchlist"],
   ["Feedback", "/feedback"],
   ["DeleteAccount", "/deleteAccount"],
+  // One entry of a post-like collection, by link (shares, notifications).
+  ["Item", "/item/:collection/:id"],
 ] as const;
 
 export type RouteName = (typeof routeTable)[number][0];
@@ -36,7 +38,55 @@ export function pathOf(name: RouteName): string {
 
 /** The route whose path is exactly `pathname`; undefined for the error page. */
 export function routeAt(pathname: string): RouteName | undefined {
-  return routeTable.find(([, path]) => path === pathname)?.[0];
+  return matchRoute(pathname)?.name;
+}
+
+/**
+ * The route at `pathname` with its path parameters. A route with parameters takes every path
+ * under its first segment, so a link with a missing or extra part reaches its page, which says
+ * what is wrong with it, instead of the error page.
+ */
+export function matchRoute(
+  pathname: string,
+): { name: RouteName; pathParameters: Record<string, string> } | undefined {
+  for (const [name, path] of routeTable) {
+    if (!path.includes("/:")) {
+      if (path === pathname) return { name, pathParameters: {} };
+      continue;
+    }
+    const [prefix, ...keys] = path.split("/:");
+    if (pathname !== prefix && !pathname.startsWith(`${prefix}/`)) continue;
+    const values = pathname.slice(prefix?.length).split("/").slice(1);
+    const pathParameters: Record<string, string> = {};
+    if (values.length === keys.length) {
+      for (const [index, key] of keys.entries()) {
+        const value = safeDecode(values[index] ?? "");
+        if (value) pathParameters[key] = value;
+      }
+    }
+    return { name, pathParameters };
+  }
+  return undefined;
+}
+
+function safeDecode(segment: string): string | undefined {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The path of `name` with its parameters filled in; the path stops at the first missing one. */
+export function pathFor(name: RouteName, pathParameters: Readonly<Record<string, string>> = {}): string {
+  const [prefix, ...keys] = pathOf(name).split("/:");
+  let path = prefix ?? "";
+  for (const key of keys) {
+    const value = pathParameters[key];
+    if (!value) break;
+    path += `/${encodeURIComponent(value)}`;
+  }
+  return path;
 }
 
 export function isTabName(name: string): name is TabName {

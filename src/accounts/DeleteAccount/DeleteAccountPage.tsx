@@ -1,7 +1,7 @@
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import type { TranslationKey } from "../../i18n/translations.ts";
 import { platform } from "../../platform/platform.ts";
-import { pushLogInReturningTo, safePop } from "../../shell/navigation.ts";
+import { pushNamed, returnAfterSignInKey, safePop } from "../../shell/navigation.ts";
 import { usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
 import { AppButton, type AppButtonOptions } from "../../ui/AppButton.tsx";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
@@ -78,7 +78,8 @@ export default function DeleteAccountPage() {
             <p className={styles.text}>{t("q7dlt4so")}</p>
             <AppButton
               text={t("q7dlt5li")}
-              onPressed={() => pushLogInReturningTo("DeleteAccount")}
+              // Signed in, the log-in page comes back here.
+              onPressed={() => pushNamed("LogInSignUp", { [returnAfterSignInKey]: true })}
               options={accent}
             />
           </>

@@ -1,6 +1,6 @@
 import { createUsersRecordData, UsersRecord } from "../../data/records/UsersRecord.ts";
 import { platform } from "../../platform/platform.ts";
-import { authChange, clearRedirectLocation, pushAfterSignIn, pushNamedAuth } from "../../shell/navigation.ts";
+import { authChange, clearRedirectLocation, pushNamedAuth, safePop } from "../../shell/navigation.ts";
 import { PageModel } from "../../shell/PageModel.ts";
 import { TextEditingController } from "../../ui/ValueController.ts";
 import type { BaseAuthUser } from "../auth/authUser.ts";
@@ -28,6 +28,8 @@ export interface PageHandle {
   /** Whether the page is still shown; navigation happens only while it is. */
   mounted(): boolean;
   safeRebuild(action?: () => void): void;
+  /** The page was opened by a page the reader should come back to once signed in. */
+  readonly returnAfterSignIn?: boolean;
 }
 
 export interface LogInSignUpDependencies {
@@ -67,7 +69,7 @@ export class LogInSignUpModel extends PageModel {
     const user = await authChange(() => this.deps.authManager.signInWithGoogle());
     if (!user) return;
     await this.startSession(user, page);
-    pushAfterSignIn(page.mounted());
+    this.signedIn(page);
   }
 
   async logIn(page: PageHandle): Promise<void> {
@@ -81,7 +83,7 @@ export class LogInSignUpModel extends PageModel {
     // The account that just signed in, not the process-wide current user: the signed-in user
     // stream may not have delivered it yet, and a verified reader must not be turned away.
     if (user.emailVerified) {
-      pushAfterSignIn(page.mounted());
+      this.signedIn(page);
       return;
     }
     await this.deps.showDialog(notVerifiedDialog);
@@ -102,6 +104,12 @@ export class LogInSignUpModel extends PageModel {
     await user.sendEmailVerification();
     await this.deps.showDialog(accountCreatedDialog);
     await this.signOutToFreshLogIn(page);
+  }
+
+  /** On to Home, or back to the page that sent the reader here to sign in. */
+  private signedIn(page: PageHandle): void {
+    if (!page.returnAfterSignIn) pushNamedAuth("Blog", page.mounted());
+    else if (page.mounted()) safePop();
   }
 
   private async startSession(user: BaseAuthUser, page: PageHandle): Promise<void> {

@@ -4,8 +4,9 @@ import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import type { TranslationKey } from "../../i18n/translations.ts";
 import { initPushNotifications } from "../../push/pushNotifications.ts";
 import { AppState } from "../../shell/AppState.ts";
-import { pushNamed } from "../../shell/navigation.ts";
+import { pushNamed, returnAfterSignInKey } from "../../shell/navigation.ts";
 import { useMounted, usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
+import { useRouteParameters } from "../../shell/RouteParameters.ts";
 import type { RouteName } from "../../shell/routeNames.ts";
 import { showAlertDialog } from "../../ui/AlertDialog.tsx";
 import { AppButton, type AppButtonOptions } from "../../ui/AppButton.tsx";
@@ -57,7 +58,8 @@ export function LogInSignUpPage() {
   );
   const safeRebuild = useSafeRebuild();
   const mounted = useMounted();
-  const page: PageHandle = { mounted, safeRebuild };
+  const returnAfterSignIn = useRouteParameters().extraMap[returnAfterSignInKey] === true;
+  const page: PageHandle = { mounted, safeRebuild, returnAfterSignIn };
 
   // After the first frame: register this device for push and remember its token (empty when none).
   useEffect(() => {

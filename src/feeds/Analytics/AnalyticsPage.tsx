@@ -23,6 +23,7 @@ export default function AnalyticsPage() {
           buttonKey: "3a4522mk",
           query: tradersQuery,
           renderItem: (post) => <PostCard post={post} />,
+          newPosts: true,
         },
         {
           labelKey: "90znyi94",
@@ -31,6 +32,7 @@ export default function AnalyticsPage() {
           buttonKey: "vnxyi6dl",
           query: investorsQuery,
           renderItem: (post) => <PostCard post={post} />,
+          newPosts: true,
         },
       ]}
       disclaimerKey="mxy8ffcz"

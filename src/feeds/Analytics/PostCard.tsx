@@ -8,6 +8,7 @@ import { openLink } from "../../ui/launchURL.ts";
 import { override, textStyleCss } from "../../ui/textStyle.ts";
 import styles from "../frame/cards.module.css";
 import { textOr, timeStamp } from "../frame/entryTexts.ts";
+import { WithShare } from "../Item/ShareButton.tsx";
 
 export type AnalyticsPost = AnalyticsTradersPostsRecord | AnalyticsInvestorsPostsRecord;
 
@@ -28,12 +29,14 @@ export function PostCard({ post }: { post: AnalyticsPost }) {
       <h2 className={styles.title} style={textStyleCss(override(body, { fontWeight: 700 }))}>
         {title}
       </h2>
-      <p
-        className={styles.date}
-        style={textStyleCss(override(body, { fontSize: 10, color: "var(--muted-grey)" }))}
-      >
-        {timeStamp("d/M H:mm", post.createdAt, languageCode)}
-      </p>
+      <WithShare record={post}>
+        <p
+          className={styles.date}
+          style={textStyleCss(override(body, { fontSize: 10, color: "var(--muted-grey)" }))}
+        >
+          {timeStamp("d/M H:mm", post.createdAt, languageCode)}
+        </p>
+      </WithShare>
       <p className={styles.text} style={textStyleCss(override(body, { fontSize: 12 }))}>
         {textOr("Text", post.text, languageCode)}
       </p>

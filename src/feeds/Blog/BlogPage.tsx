@@ -39,7 +39,10 @@ export function BlogPage({ startUpChecks }: { startUpChecks: StartUpChecks }) {
         <InnerTabs
           controller={model.tabBarController}
           labels={[l10n.getText("fkfjk6f3"), l10n.getText("t5gs278t")]}
-          pages={[<BlogTab key="blog" posts={model.pagingController} />, <RealEstateTab key="realEstate" />]}
+          pages={[
+            <BlogTab key="blog" posts={model.pagingController} query={model.listQuery} />,
+            <RealEstateTab key="realEstate" />,
+          ]}
         />
       </main>
     </div>

@@ -8,10 +8,12 @@ import { useLiveRecords } from "../../data/useLiveRecords.ts";
 import { usePagedList } from "../../data/usePagedList.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getTranslation } from "../../i18n/localizedContent.ts";
+import type { Query } from "../../platform/ports.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { openLink } from "../../ui/launchURL.ts";
 import { Divider } from "../../ui/SecondaryPage.tsx";
 import { PageSpinner } from "../../ui/Spinner.tsx";
+import { NewPostsList } from "../frame/NewPostsPill.tsx";
 import { Banner } from "./Banner.tsx";
 import styles from "./BlogPage.module.css";
 import { PostCard } from "./PostCard.tsx";
@@ -128,7 +130,7 @@ function PostList({ controller }: { controller: PagedListController<BlogRecord> 
 }
 
 /** The financier's blog: profile, the paged posts, the disclaimer, social links and the banner. */
-export function BlogTab({ posts }: { posts: PagedListController<BlogRecord> }) {
+export function BlogTab({ posts, query }: { posts: PagedListController<BlogRecord>; query: Query }) {
   const l10n = useAppLocalizations();
   const profile = useLiveRecords(queryBlogProfileRecord);
   if (profile === undefined) return <PageSpinner />;
@@ -138,7 +140,9 @@ export function BlogTab({ posts }: { posts: PagedListController<BlogRecord> }) {
       <Divider />
       <Profile profile={record} />
       <Divider />
-      <PostList controller={posts} />
+      <NewPostsList controller={posts} query={query}>
+        <PostList controller={posts} />
+      </NewPostsList>
       <div className={styles.disclaimer}>{l10n.getText("8zp1hhvu")}</div>
       {record?.socialmediaIcon && <SocialButtons profile={record} />}
       {record?.ads && (

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef } from "react";
+import { ShownWithin } from "../../shell/pageShown.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { darkPalette } from "../../ui/SecondaryPage.tsx";
 import { textStyleCss } from "../../ui/textStyle.ts";
@@ -73,7 +74,7 @@ export function InnerTabs({
             aria-label={labels[index]}
             inert={index !== selected}
           >
-            {page}
+            <ShownWithin shown={index === selected}>{page}</ShownWithin>
           </div>
         ))}
       </div>

@@ -5,6 +5,7 @@ import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getTranslation } from "../../i18n/localizedContent.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { openLink } from "../../ui/launchURL.ts";
+import { WithShare } from "../Item/ShareButton.tsx";
 import { BlogImage } from "./BlogImage.tsx";
 import styles from "./BlogPage.module.css";
 
@@ -18,9 +19,10 @@ export function PostCard({
   list,
 }: {
   post: BlogRecord;
-  onShown: () => void;
-  /** The scrolling list the card sits in. */
-  list: HTMLElement | null;
+  /** Told when the card comes near the visible part of its list. */
+  onShown?: () => void;
+  /** The scrolling list the card sits in; absent for a card alone on its page. */
+  list?: HTMLElement | null;
 }) {
   const { languageCode } = useAppLocalizations();
   const theme = useAppTheme();
@@ -31,10 +33,10 @@ export function PostCard({
   // A card counts as built once it comes near the visible part of the list, as a lazy list builds it.
   useEffect(() => {
     const element = ref.current;
-    if (!element) return;
+    if (!element || !onShownRef.current) return;
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) onShownRef.current();
+        if (entries.some((entry) => entry.isIntersecting)) onShownRef.current?.();
       },
       { root: list, rootMargin: "250px 0px" },
     );
@@ -52,7 +54,9 @@ export function PostCard({
     >
       {post.showImage && <BlogImage className={styles.postImage} src={post.image} />}
       <h2 className={styles.postTitle}>{title}</h2>
-      <p className={styles.postAge}>{orElse(dateTimeFormat("relative", post.time, languageCode), "-")}</p>
+      <WithShare record={post}>
+        <p className={styles.postAge}>{orElse(dateTimeFormat("relative", post.time, languageCode), "-")}</p>
+      </WithShare>
       <p className={styles.postText}>{orElse(getTranslation(post.text, languageCode), "Text")}</p>
       {post.showLink && (
         <button

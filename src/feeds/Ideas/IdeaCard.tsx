@@ -5,6 +5,7 @@ import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { override, textStyleCss } from "../../ui/textStyle.ts";
 import styles from "../frame/cards.module.css";
 import { textOr, timeStamp } from "../frame/entryTexts.ts";
+import { WithShare } from "../Item/ShareButton.tsx";
 
 export type Idea = SignalsTradersPostsRecord | SignalsInvestorsPostsRecord;
 
@@ -15,12 +16,14 @@ export function IdeaCard({ idea }: { idea: Idea }) {
   const body = theme.bodyMedium;
   return (
     <article className={styles.card} style={{ background: theme.secondaryBackground }}>
-      <p
-        className={styles.date}
-        style={textStyleCss(override(body, { fontSize: 10, color: "var(--muted-grey)" }))}
-      >
-        {timeStamp("d/M H:mm", idea.createdAt, languageCode)}
-      </p>
+      <WithShare record={idea}>
+        <p
+          className={styles.date}
+          style={textStyleCss(override(body, { fontSize: 10, color: "var(--muted-grey)" }))}
+        >
+          {timeStamp("d/M H:mm", idea.createdAt, languageCode)}
+        </p>
+      </WithShare>
       <p className={styles.text} style={textStyleCss(override(body, { fontSize: 14 }))}>
         {textOr("Text", idea.content, languageCode)}
       </p>

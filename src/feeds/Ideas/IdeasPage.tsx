@@ -23,6 +23,7 @@ export default function IdeasPage() {
           buttonKey: "bwb7v0pl",
           query: tradersQuery,
           renderItem: (idea) => <IdeaCard idea={idea} />,
+          newPosts: true,
         },
         {
           labelKey: "ie4nquwl",
@@ -31,6 +32,7 @@ export default function IdeasPage() {
           buttonKey: "97ef1nt5",
           query: investorsQuery,
           renderItem: (idea) => <IdeaCard idea={idea} />,
+          newPosts: true,
         },
       ]}
       disclaimerKey="1i8nepg1"

@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import type { TranslationKey } from "../../i18n/translations.ts";
-import { pushNamed } from "../../shell/navigation.ts";
+import { pushNamed, returnAfterSignInKey } from "../../shell/navigation.ts";
+import { ShownWithin } from "../../shell/pageShown.ts";
 import { AppButton } from "../../ui/AppButton.tsx";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { darkPalette } from "../../ui/SecondaryPage.tsx";
@@ -110,7 +111,7 @@ export function ContentTabFrame({
               inert={selected !== index}
               className={styles.tabPage}
             >
-              {shown.has(index) && renderTab(index)}
+              <ShownWithin shown={selected === index}>{shown.has(index) && renderTab(index)}</ShownWithin>
             </section>
           ))}
         </div>
@@ -145,7 +146,16 @@ export function TabPageHead({
 }
 
 /** What a signed-out reader sees instead of a list: a line and the button to the log-in page. */
-export function SignInPrompt({ textKey, buttonKey }: { textKey: TranslationKey; buttonKey: TranslationKey }) {
+export function SignInPrompt({
+  textKey,
+  buttonKey,
+  returnAfterSignIn = false,
+}: {
+  textKey: TranslationKey;
+  buttonKey: TranslationKey;
+  /** Come back to this page once signed in, instead of going on to Home. */
+  returnAfterSignIn?: boolean;
+}) {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   return (
@@ -155,7 +165,9 @@ export function SignInPrompt({ textKey, buttonKey }: { textKey: TranslationKey; 
       </p>
       <AppButton
         text={l10n.getText(buttonKey)}
-        onPressed={() => pushNamed("LogInSignUp")}
+        onPressed={() =>
+          pushNamed("LogInSignUp", returnAfterSignIn ? { [returnAfterSignInKey]: true } : undefined)
+        }
         options={{
           width: 320,
           height: 40,

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { loggedIn } from "../../accounts/auth/currentUser.ts";
+import type { PagedListController } from "../../data/pagedList.ts";
 import type { FirestoreRecord } from "../../data/record.ts";
 import type { AdsRecord } from "../../data/records/AdsRecord.ts";
 import type { LocalizedImageStruct, LocalizedTextStruct } from "../../data/structs.ts";
@@ -9,6 +10,7 @@ import { AdsBanner } from "./AdsBanner.tsx";
 import { ContentTabFrame, DisclaimerStrip, SignInPrompt, TabPageHead } from "./ContentTabFrame.tsx";
 import type { ListContentTabModel, TabIndex } from "./ContentTabModel.ts";
 import { FeedList } from "./FeedList.tsx";
+import { NewPostsList } from "./NewPostsPill.tsx";
 
 /** One tab of a list screen. */
 export interface ListTab<T extends FirestoreRecord> {
@@ -19,6 +21,8 @@ export interface ListTab<T extends FirestoreRecord> {
   /** The collection newest first; the same query on every build, so the list keeps its entries. */
   readonly query: Query;
   readonly renderItem: (item: T) => ReactNode;
+  /** Count entries published above the loaded ones in a pill (posts, not instruments). */
+  readonly newPosts?: boolean;
 }
 
 export interface ListTabScreenProps<T1 extends FirestoreRecord, T2 extends FirestoreRecord> {
@@ -44,6 +48,22 @@ export function ListTabScreen<T1 extends FirestoreRecord, T2 extends FirestoreRe
   bannerLink,
   estimatedItemHeight,
 }: ListTabScreenProps<T1, T2>) {
+  const listOf = <T extends FirestoreRecord>(tab: ListTab<T>, controller: PagedListController<T>) => {
+    const list = (
+      <FeedList
+        controller={controller}
+        renderItem={tab.renderItem}
+        estimatedItemHeight={estimatedItemHeight}
+      />
+    );
+    return tab.newPosts ? (
+      <NewPostsList controller={controller} query={tab.query}>
+        {list}
+      </NewPostsList>
+    ) : (
+      list
+    );
+  };
   const renderTab = (index: TabIndex) => {
     const tab = tabs[index];
     // Asked afresh on every build: a page built after signing in shows the lists.
@@ -51,21 +71,9 @@ export function ListTabScreen<T1 extends FirestoreRecord, T2 extends FirestoreRe
     if (!loggedIn()) {
       content = <SignInPrompt textKey={tab.promptKey} buttonKey={tab.buttonKey} />;
     } else if (index === 0) {
-      content = (
-        <FeedList
-          controller={model.setListViewController1(tabs[0].query)}
-          renderItem={tabs[0].renderItem}
-          estimatedItemHeight={estimatedItemHeight}
-        />
-      );
+      content = listOf(tabs[0], model.setListViewController1(tabs[0].query));
     } else {
-      content = (
-        <FeedList
-          controller={model.setListViewController2(tabs[1].query)}
-          renderItem={tabs[1].renderItem}
-          estimatedItemHeight={estimatedItemHeight}
-        />
-      );
+      content = listOf(tabs[1], model.setListViewController2(tabs[1].query));
     }
     return (
       <>

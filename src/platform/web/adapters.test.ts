@@ -107,6 +107,17 @@ describe("web share", () => {
     expect(told).toEqual(["https://tavrolith.example/app"]);
   });
 
+  it("hands a link over with its title and text, or copies its address", async () => {
+    const link = { url: "https://app.example/item/blog/p1", title: "Gold", text: "Gold rose." };
+    const shared: ShareData[] = [];
+    const withSheet = fakeNavigator(async (data) => void shared.push(data));
+    expect(await webShare({}, withSheet.nav).shareLink(link)).toBe("shared");
+    expect(shared).toEqual([link]);
+    const without = fakeNavigator(undefined);
+    expect(await webShare({}, without.nav).shareLink(link)).toBe("copied");
+    expect(without.copied).toEqual([link.url]);
+  });
+
   it("fails when the device can neither share nor copy", async () => {
     const { nav } = fakeNavigator(undefined, false);
     await expect(webShare({}, nav).share("x")).rejects.toThrow(/not available/);

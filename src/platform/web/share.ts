@@ -1,4 +1,4 @@
-import type { ShareService } from "../ports.ts";
+import type { SharedLink, ShareService } from "../ports.ts";
 
 export interface WebShareOptions {
   /** Told after the text went to the clipboard because the device has no share sheet. */
@@ -10,21 +10,33 @@ export interface WebShareOptions {
  * The anchor has no use on the web: the browser places its sheet itself.
  */
 export function webShare(options: WebShareOptions = {}, nav: Navigator = navigator): ShareService {
+  /** The share sheet; false when the device has none (or refused) and the clipboard can stand in. */
+  async function sheet(data: ShareData): Promise<boolean> {
+    if (typeof nav.share !== "function") return false;
+    try {
+      await nav.share(data);
+      return true;
+    } catch (error) {
+      // The reader closing the sheet is not a failure.
+      if (error instanceof DOMException && error.name === "AbortError") return true;
+      if (!nav.clipboard) throw error;
+      return false;
+    }
+  }
+  async function copy(text: string): Promise<void> {
+    if (!nav.clipboard) throw new Error("Sharing is not available on this device");
+    await nav.clipboard.writeText(text);
+  }
   return {
     async share(text) {
-      if (typeof nav.share === "function") {
-        try {
-          await nav.share({ text });
-          return;
-        } catch (error) {
-          // The reader closing the sheet is not a failure.
-          if (error instanceof DOMException && error.name === "AbortError") return;
-          if (!nav.clipboard) throw error;
-        }
-      }
-      if (!nav.clipboard) throw new Error("Sharing is not available on this device");
-      await nav.clipboard.writeText(text);
+      if (await sheet({ text })) return;
+      await copy(text);
       options.onCopied?.(text);
+    },
+    async shareLink({ url, title, text }: SharedLink) {
+      if (await sheet({ url, title, text })) return "shared";
+      await copy(url);
+      return "copied";
     },
   };
 }

@@ -1,0 +1,221 @@
+import { execFile } from "node:child_process";
+import { readFileSync } from "node:fs";
+import { promisify } from "node:util";
+import { expect, type Page, test } from "@playwright/test";
+import { WebSocket } from "ws";
+import { LocalDocumentStore } from "../src/platform/local/documentStore.ts";
+import { DocumentReference, Timestamp, type WriteMap } from "../src/platform/ports.ts";
+import { e2eDatabasePath } from "../tools/e2ePaths.ts";
+import { homeTab, logInTitle, press, topPage, typeCredentials } from "./helpers/app.ts";
+import { testPassword, verifiedAccount } from "./helpers/emulator.ts";
+
+// One post opened by its address: from a notification the publisher's CLI sends, from a shared
+// link, and signed out for a signed-in readers' post. And the pill that counts new posts on Home.
+
+const backendUrl = `http://127.0.0.1:${process.env.BACKEND_PORT ?? "8797"}`;
+const dbPath = e2eDatabasePath(process.env.APP_PORT ?? "5199");
+
+let store: LocalDocumentStore;
+const written: DocumentReference[] = [];
+test.beforeAll(() => {
+  const publisherToken = readFileSync(`${dbPath}.publisher-token`, "utf8").trim();
+  store = new LocalDocumentStore(backendUrl, { WebSocketImpl: WebSocket, publisherToken });
+});
+test.afterAll(async () => {
+  for (const ref of written) await store.delete(ref);
+  store.close();
+});
+
+const unique = (label: string) => `${label}-${crypto.randomUUID().slice(0, 8)}`;
+const inDays = (days: number) => Timestamp.fromDate(new Date(Date.now() + days * 86_400_000));
+
+async function publish(collection: string, id: string, data: WriteMap): Promise<DocumentReference> {
+  const ref = new DocumentReference(collection, id);
+  await store.set(ref, data);
+  written.push(ref);
+  return ref;
+}
+
+/** A verified account, logged in through the log-in page of the page already open on it. */
+async function logIn(page: Page): Promise<void> {
+  const { email } = await verifiedAccount("item");
+  await typeCredentials(page, email, testPassword);
+  await press(page, "Log in");
+}
+
+async function startSignedIn(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: logInTitle })).toBeVisible({ timeout: 15_000 });
+  await logIn(page);
+  await expect(homeTab(page)).toHaveAttribute("aria-current", "page");
+}
+
+const itemHeading = (page: Page) => topPage(page).getByRole("heading", { name: "Post", exact: true });
+const launchUrl = (message: object) => `/#tavrolith-push=${encodeURIComponent(JSON.stringify(message))}`;
+const itemData = (collection: string, id: string) => ({
+  initialPageName: "Item",
+  parameterData: JSON.stringify({ collection, id }),
+});
+
+/** The publisher's command line, as a publisher runs it. */
+async function cli(...args: string[]): Promise<string> {
+  const { stdout } = await promisify(execFile)("node_modules/.bin/tsx", ["tools/content.ts", ...args], {
+    env: { ...process.env, BACKEND_URL: backendUrl, DB_PATH: dbPath },
+  });
+  return stdout;
+}
+
+/** This installation's token, once its token document exists. */
+async function registeredToken(page: Page): Promise<string> {
+  let token: string | null = null;
+  await expect
+    .poll(async () => {
+      token = await page.evaluate(() => localStorage.getItem("tavrolith_messaging_token"));
+      return token !== null && (await store.get(new DocumentReference("user_fcm_tokens", token))).exists;
+    })
+    .toBe(true);
+  return token as unknown as string;
+}
+
+test("a push with --item opens that post over Home, warm and from a cold start; Back goes to Home", async ({
+  context,
+  page,
+}) => {
+  const id = unique("pushed");
+  const title = unique("Pushed post");
+  await publish("blog", id, { time: inDays(-1), title: { en: title }, text: { en: "Read me in full." } });
+  await context.grantPermissions(["notifications"]);
+  await startSignedIn(page);
+  const token = await registeredToken(page);
+
+  const sent = await cli("push", "--topic", "push_blog", "--item", `blog/${id}`, "--token", token);
+  expect(sent).toContain(`Sent blog/${id} to 1 of 1 devices`);
+  const messageId = /en message ([0-9a-f-]+)/.exec(sent)?.[1];
+  const open = await fetch(`${backendUrl}/dev/messaging/open`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ token, messageId }),
+  });
+  expect(open.status).toBe(200);
+  await expect(itemHeading(page)).toBeVisible();
+  await expect(topPage(page).locator("article")).toContainText("Read me in full.");
+  await expect(topPage(page).getByRole("heading", { name: title })).toBeVisible();
+  await press(page, "Back");
+  await expect(homeTab(page)).toHaveAttribute("aria-current", "page");
+
+  // Cold: the app starts from the notification; the post opens after the splash, over Home.
+  await page.goto(launchUrl({ messageId: unique("cold"), data: itemData("blog", id) }));
+  await expect(page.getByTestId("splash")).toBeVisible();
+  await expect(topPage(page).getByRole("heading", { name: title })).toBeVisible({ timeout: 15_000 });
+  await press(page, "Back");
+  await expect(homeTab(page)).toHaveAttribute("aria-current", "page");
+});
+
+test("a shared post's address opens the app on it, live; a deleted post says so", async ({
+  page,
+  context,
+}) => {
+  const id = unique("shared");
+  const title = unique("Shared post");
+  const ref = await publish("blog", id, {
+    time: inDays(1),
+    title: { en: title, ru: `${title} (ru)` },
+    text: { en: "Gold rose for a third week." },
+  });
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    Object.assign(window, { shared });
+    Object.defineProperty(navigator, "share", { value: async (data: ShareData) => void shared.push(data) });
+  });
+  await startSignedIn(page);
+  const card = topPage(page).locator("article", { hasText: title });
+  await card.getByRole("button", { name: "Share" }).click();
+  const handed = await page.waitForFunction(() => (window as unknown as { shared: ShareData[] }).shared[0]);
+  const { url, ...texts } = (await handed.jsonValue()) as ShareData;
+  expect(texts).toEqual({ title, text: "Gold rose for a third week." });
+  expect(url).toBe(new URL(`/item/blog/${id}`, page.url()).href);
+
+  const other = await context.newPage();
+  await other.goto(url as string);
+  await expect(topPage(other).getByRole("heading", { name: title })).toBeVisible({ timeout: 15_000 });
+  await expect(itemHeading(other)).toBeVisible();
+  await store.update(ref, { title: { en: `${title} edited` } });
+  await expect(topPage(other).getByRole("heading", { name: `${title} edited` })).toBeVisible();
+  await store.delete(ref);
+  await expect(topPage(other).getByText("This post is no longer available.")).toBeVisible();
+  await press(other, "Back");
+  await expect(homeTab(other)).toHaveAttribute("aria-current", "page");
+});
+
+test("a signed-in readers' post, opened signed out, leads through log-in back to the post", async ({
+  page,
+}) => {
+  const id = unique("gated");
+  const title = unique("Gated post");
+  await publish("analytics_traders_posts", id, {
+    created_at: inDays(-2),
+    title: { en: title },
+    text: { en: "For readers." },
+  });
+  await page.goto(`/item/analytics_traders_posts/${id}`);
+  await expect(topPage(page).getByText("Sign in to continue")).toBeVisible({ timeout: 15_000 });
+  await press(page, "Log In / Sign Up");
+  await expect(topPage(page).getByRole("heading", { name: logInTitle })).toBeVisible();
+  await logIn(page);
+  await expect(topPage(page).getByRole("heading", { name: title })).toBeVisible();
+  await expect(itemHeading(page)).toBeVisible();
+});
+
+test("an address or a notification that names no post says so", async ({ page }) => {
+  for (const path of ["/item/watchlist/x", "/item/blog", "/item/blog/a/b"]) {
+    await page.goto(path);
+    await expect(topPage(page).getByText("This link does not lead to a post.")).toBeVisible({
+      timeout: 15_000,
+    });
+  }
+  await page.goto(`/item/blog/${unique("missing")}`);
+  await expect(topPage(page).getByText("This post is no longer available.")).toBeVisible({ timeout: 15_000 });
+  await page.goto(launchUrl({ messageId: unique("bad"), data: itemData("news", "x") }));
+  await expect(topPage(page).getByText("This link does not lead to a post.")).toBeVisible({
+    timeout: 15_000,
+  });
+});
+
+test("publishing 3 posts while Home is open shows the pill; the list stays put until it is tapped", async ({
+  page,
+}) => {
+  // Newer than any other test's posts, so only this test's three count as new.
+  const anchor = unique("Anchor");
+  await publish("blog", unique("anchor"), {
+    time: inDays(3650),
+    title: { en: anchor },
+    text: { en: "Anchor" },
+  });
+  await startSignedIn(page);
+  const posts = topPage(page).locator("article");
+  await expect(posts.first()).toContainText(anchor);
+  const list = posts.first().locator("xpath=..");
+  await list.evaluate((element) => element.scrollTo({ top: 120 }));
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(120);
+
+  const titles = [1, 2, 3].map((n) => unique(`New post ${n}`));
+  for (const [n, title] of titles.entries()) {
+    await publish("blog", unique("new"), {
+      time: inDays(3650 + n + 1),
+      title: { en: title },
+      text: { en: "New" },
+    });
+  }
+  const pill = topPage(page).getByRole("button", { name: "3 new posts" });
+  await expect(pill).toBeVisible();
+  expect(await list.evaluate((element) => element.scrollTop)).toBe(120);
+  await expect(posts.first()).toContainText(anchor);
+
+  await pill.click();
+  await expect(posts.first()).toContainText(titles[2] as string);
+  await expect(posts.nth(1)).toContainText(titles[1] as string);
+  await expect(posts.nth(2)).toContainText(titles[0] as string);
+  await expect(posts.nth(3)).toContainText(anchor);
+  expect(await list.evaluate((element) => element.scrollTop)).toBe(0);
+  await expect(pill).toHaveCount(0);
+});

@@ -1,0 +1,82 @@
+import type { Observable, Unsubscribable } from "rxjs";
+import { type ItemRecord, itemCollections } from "../../data/itemCollections.ts";
+import { queryItemRecord } from "../../data/itemQuery.ts";
+import { PageModel } from "../../shell/PageModel.ts";
+import type { ItemLink } from "./itemLink.ts";
+
+/** What the item page shows. */
+export type ItemState =
+  | { readonly kind: "invalid" }
+  | { readonly kind: "signIn" }
+  | { readonly kind: "loading" }
+  | { readonly kind: "shown"; readonly record: ItemRecord }
+  | { readonly kind: "gone" };
+
+export type ItemQuery = (link: Extract<ItemLink, { kind: "item" }>) => Observable<ItemRecord | null>;
+
+const queryLinked: ItemQuery = ({ collection, id }) => queryItemRecord(collection, id);
+
+/**
+ * The item page's model: follows its entry live while the page is shown and the reader may read
+ * it, and pauses while the page is covered or hidden; the last state stays on screen meanwhile.
+ */
+export class ItemModel extends PageModel {
+  private state: ItemState;
+  private watch: Unsubscribable | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    readonly link: ItemLink,
+    private readonly query: ItemQuery = queryLinked,
+  ) {
+    super();
+    this.state = link.kind === "invalid" ? { kind: "invalid" } : { kind: "loading" };
+  }
+
+  readonly getState = (): ItemState => this.state;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Starts or pauses the live watch for the page's current circumstances. */
+  follow(shown: boolean, signedIn: boolean): void {
+    const link = this.link;
+    if (link.kind === "invalid") return;
+    if (itemCollections[link.collection].gated && !signedIn) {
+      this.stop();
+      this.set({ kind: "signIn" });
+      return;
+    }
+    if (!shown) {
+      this.stop();
+      return;
+    }
+    if (this.watch) return;
+    if (this.state.kind === "signIn") this.set({ kind: "loading" });
+    this.watch = this.query(link).subscribe({
+      next: (record) => this.set(record ? { kind: "shown", record } : { kind: "gone" }),
+      // A refused or failed watch (logged by the query) leaves what was shown, else says "gone".
+      error: () => {
+        this.watch = undefined;
+        if (this.state.kind === "loading") this.set({ kind: "gone" });
+      },
+    });
+  }
+
+  override dispose(): void {
+    this.stop();
+    this.listeners.clear();
+  }
+
+  private stop(): void {
+    this.watch?.unsubscribe();
+    this.watch = undefined;
+  }
+
+  private set(state: ItemState): void {
+    this.state = state;
+    for (const listener of this.listeners) listener();
+  }
+}

@@ -1,0 +1,91 @@
+import { type ReactNode, useEffect, useReducer, useSyncExternalStore } from "react";
+import { authenticatedUserStream } from "../../accounts/auth/authStreams.ts";
+import { loggedIn } from "../../accounts/auth/currentUser.ts";
+import type { ItemRecord } from "../../data/itemCollections.ts";
+import { AnalyticsInvestorsPostsRecord } from "../../data/records/AnalyticsInvestorsPostsRecord.ts";
+import { AnalyticsTradersPostsRecord } from "../../data/records/AnalyticsTradersPostsRecord.ts";
+import { BlogRecord } from "../../data/records/BlogRecord.ts";
+import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import type { TranslationKey } from "../../i18n/translations.ts";
+import { pushNamed, safePop } from "../../shell/navigation.ts";
+import { usePageModel } from "../../shell/PageModel.ts";
+import { usePageShown } from "../../shell/pageShown.ts";
+import { useRouteParameters } from "../../shell/RouteParameters.ts";
+import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
+import { SecondaryPage } from "../../ui/SecondaryPage.tsx";
+import { PageSpinner } from "../../ui/Spinner.tsx";
+import { textStyleCss } from "../../ui/textStyle.ts";
+import { PostCard as AnalyticsPostCard } from "../Analytics/PostCard.tsx";
+import { PostCard as BlogPostCard } from "../Blog/PostCard.tsx";
+import { SignInPrompt } from "../frame/ContentTabFrame.tsx";
+import { IdeaCard } from "../Ideas/IdeaCard.tsx";
+import { ItemModel } from "./ItemModel.ts";
+import styles from "./ItemPage.module.css";
+import { parseItemLink } from "./itemLink.ts";
+
+/** Whether a reader is signed in, read again on every change of the signed-in user. */
+function useLoggedIn(): boolean {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const subscription = authenticatedUserStream.subscribe({ next: () => redraw(), error: () => undefined });
+    return () => subscription.unsubscribe();
+  }, []);
+  return loggedIn();
+}
+
+/** The entry's card, as its own list shows it. */
+function ItemCard({ record }: { record: ItemRecord }) {
+  if (record instanceof BlogRecord) return <BlogPostCard post={record} />;
+  if (record instanceof AnalyticsTradersPostsRecord || record instanceof AnalyticsInvestorsPostsRecord) {
+    return <AnalyticsPostCard post={record} />;
+  }
+  return <IdeaCard idea={record} />;
+}
+
+/** One entry of a post-like collection, opened by its address: its card in full, kept live. */
+export default function ItemPage() {
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const { pathParameters } = useRouteParameters();
+  const model = usePageModel(() => new ItemModel(parseItemLink(pathParameters)));
+  const shown = usePageShown();
+  const signedIn = useLoggedIn();
+  useEffect(() => model.follow(shown, signedIn), [model, shown, signedIn]);
+  const state = useSyncExternalStore(model.subscribe, model.getState);
+
+  const message = (key: TranslationKey) => (
+    <p className={styles.message} role="status" style={textStyleCss(theme.bodyMedium)}>
+      {l10n.getText(key)}
+    </p>
+  );
+  let body: ReactNode;
+  switch (state.kind) {
+    case "invalid":
+      body = message("m5rx0gqe");
+      break;
+    case "gone":
+      body = message("t8zu4vkd");
+      break;
+    case "signIn":
+      body = <SignInPrompt textKey="h6pa1wcn" buttonKey="f3ke7jbx" returnAfterSignIn />;
+      break;
+    case "loading":
+      body = <PageSpinner />;
+      break;
+    case "shown":
+      body = <ItemCard record={state.record} />;
+      break;
+  }
+  return (
+    <SecondaryPage
+      title={l10n.getText("q7wm2xpa")}
+      bar={{
+        back: { label: l10n.getText("k4nd8rze"), onPress: safePop },
+        home: { label: l10n.getText("v2hc6tso"), onPress: () => pushNamed("Blog") },
+        menu: { label: l10n.getText("b9lf3ymu"), onPress: () => pushNamed("Menu") },
+      }}
+    >
+      {body}
+    </SecondaryPage>
+  );
+}

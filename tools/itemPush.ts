@@ -1,0 +1,96 @@
+import {
+  type ItemCollectionName,
+  isDocumentId,
+  isItemCollection,
+  itemCollectionNames,
+  itemCollections,
+} from "../src/data/itemCollections.ts";
+import { entryTexts } from "../src/feeds/Item/itemTexts.ts";
+import type { LocalizedValue } from "../src/i18n/localizedContent.ts";
+import type { LocalDocumentStore } from "../src/platform/local/documentStore.ts";
+import { DocumentReference, type StoreValue } from "../src/platform/ports.ts";
+
+// `push --item <collection>/<id>`: a notification that opens one entry. Its title and body default
+// to the entry's own title and start of text in each device's language.
+
+export class ItemPushError extends Error {}
+
+export interface ItemTarget {
+  readonly collection: ItemCollectionName;
+  readonly id: string;
+}
+
+/** `<collection>/<id>`, checked. */
+export function parseItemOption(value: string): ItemTarget {
+  const slash = value.indexOf("/");
+  const collection = slash < 0 ? value : value.slice(0, slash);
+  const id = slash < 0 ? "" : value.slice(slash + 1);
+  if (!collection || !id) throw new ItemPushError(`--item must be <collection>/<id>, not "${value}"`);
+  if (!isItemCollection(collection)) {
+    throw new ItemPushError(
+      `--item names the unknown collection "${collection}". Items live in: ${itemCollectionNames.join(", ")}`,
+    );
+  }
+  if (!isDocumentId(id)) throw new ItemPushError(`--item names "${id}", which is not a document id`);
+  return { collection, id };
+}
+
+/** The message data that opens the entry. */
+export function itemMessageData({ collection, id }: ItemTarget): Record<string, string> {
+  return { initialPageName: "Item", parameterData: JSON.stringify({ collection, id }) };
+}
+
+/** One send of an item push: the devices reading in one language, with that language's texts. */
+export interface ItemSend {
+  readonly language: "en" | "ru";
+  readonly tokens: readonly string[];
+  readonly title: string;
+  readonly body: string;
+}
+
+/**
+ * The sends of an item push. A device's language is its token document's `currentLanguage`
+ * when that says "en" or "ru"; the app does not write the field today, so devices read English,
+ * the language every stored text falls back to. Given texts replace the entry's in every language.
+ */
+export async function itemSends(
+  store: LocalDocumentStore,
+  target: ItemTarget,
+  topic: string,
+  given: { title?: string; body?: string; tokens?: readonly string[] },
+): Promise<ItemSend[]> {
+  const snapshot = await store.get(new DocumentReference(target.collection, target.id));
+  if (!snapshot.exists) throw new ItemPushError(`There is no entry ${target.collection}/${target.id}`);
+  const data = snapshot.data ?? {};
+  const fields = {
+    title: localized(data.title),
+    text: localized(data[itemCollections[target.collection].textField]),
+  };
+  const wanted = given.tokens && new Set(given.tokens);
+  const devices = (await store.query({ collection: "user_fcm_tokens", where: { field: topic, value: true } }))
+    .filter((doc) => !wanted || wanted.has(doc.reference.id))
+    .map((doc) => ({ token: doc.reference.id, language: doc.data?.currentLanguage === "ru" ? "ru" : "en" }));
+  const sends: ItemSend[] = [];
+  for (const language of ["en", "ru"] as const) {
+    const tokens = devices.filter((device) => device.language === language).map((device) => device.token);
+    // English always goes out, so a push that reaches nobody still says so.
+    if (tokens.length === 0 && language === "ru") continue;
+    const texts = entryTexts(fields, language);
+    sends.push({
+      language,
+      tokens,
+      title: given.title ?? texts.title,
+      body: given.body ?? texts.text,
+    });
+  }
+  return sends;
+}
+
+/** A stored map of one text per language, as the app reads it; anything else reads as no text. */
+function localized(value: StoreValue | undefined): LocalizedValue | undefined {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return undefined;
+  const texts = Object.entries(value).filter(
+    ([key, text]) => (key === "en" || key === "ru") && typeof text === "string",
+  );
+  return { toMap: () => Object.fromEntries(texts) };
+}
