@@ -131,6 +131,24 @@ test.describe("e-mail log-in", () => {
     });
   }
 
+  test("the e-mail field brings the e-mail keyboard; the eye is reached and pressed by keyboard", async ({
+    page,
+  }) => {
+    await openLogInPage(page);
+    const email = topPage(page).getByLabel("Email", { exact: true });
+    await expect(email).toHaveAttribute("type", "email");
+    await expect(email).toHaveAttribute("autocomplete", "email");
+    const field = topPage(page).getByLabel("Password", { exact: true });
+    await field.fill("secret words");
+    await field.focus();
+    await page.keyboard.press("Tab");
+    const eye = topPage(page).getByRole("button", { name: "Show password" });
+    await expect(eye).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(field).toHaveAttribute("type", "text");
+    await expect(topPage(page).getByRole("button", { name: "Hide password" })).toBeFocused();
+  });
+
   test("the eye shows and hides the password", async ({ page }) => {
     await openLogInPage(page);
     const field = topPage(page).getByLabel("Password", { exact: true });
@@ -226,6 +244,9 @@ test.describe("reset password", () => {
     expect(await sentEmails(email, "PASSWORD_RESET")).toHaveLength(0);
 
     const field = topPage(page).getByLabel("Email", { exact: true });
+    // The e-mail keyboard, while the text stays exactly as typed.
+    await expect(field).toHaveAttribute("inputmode", "email");
+    await expect(field).toHaveAttribute("type", "text");
     await field.fill(email);
     await press(page, "Reset Password");
     await expect(messageBar(page, "Password reset email sent")).toBeVisible();

@@ -80,6 +80,9 @@ async function signInElsewhere(reader: Reader): Promise<void> {
 /** Leaves the Home tab and comes back, which creates it afresh. */
 async function reopenHome(page: Page): Promise<void> {
   await page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: "News" }).click();
+  // The News page itself, not only the Home tab gone: until its code has arrived the Home tab
+  // is only hidden, and tapping Home again would keep it instead of creating it afresh.
+  await expect(topPage(page).getByRole("heading", { name: "News" })).toBeVisible();
   await expect(blogTab(page)).toHaveCount(0);
   await homeTab(page).click();
 }
@@ -121,6 +124,38 @@ test("another device signed in since: the next Home tab signs this one out, to t
   await expect(page).toHaveURL(/\/logInSignUp$/);
   await expect(page.locator("[data-sonner-toast]")).toHaveCount(0);
   await expect(messageBar(page, "Error")).toHaveCount(0);
+});
+
+test("one log-in with an update pending: one Home tab, one update sheet; the covered log-in page stays", async ({
+  page,
+}) => {
+  const reader = await newReader();
+  await logIn(page, reader, "?installed=0.9.0");
+  await expect(updateSheet(page)).toBeVisible();
+  // Only the pushed Home tab runs: the log-in page beneath was not rebuilt into a hidden one.
+  await expect(page.getByRole("tab", { name: "Financier's Blog", includeHidden: true })).toHaveCount(1);
+  await expect(
+    page
+      .locator("section[data-page-top=false]")
+      .getByRole("heading", { name: logInHeading, includeHidden: true }),
+  ).toHaveCount(1);
+  await page.keyboard.press("Escape");
+  await expect(updateSheet(page)).toHaveCount(0);
+  await expect.poll(async () => (await userDocument(reader))?.userAppVersion).toBe("0.9.0");
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expect(blogTab(page)).toBeVisible();
+});
+
+test("a notification prompt the reader leaves unanswered holds nothing back: the installed version is recorded", async ({
+  page,
+}) => {
+  // The browser keeps the prompt open (or quiet) and never answers.
+  await page.addInitScript(() => {
+    Notification.requestPermission = () => new Promise(() => {});
+  });
+  const reader = await newReader();
+  await logIn(page, reader);
+  await expect.poll(async () => (await userDocument(reader))?.userAppVersion).toBe("1.0.0");
 });
 
 test("a user document slow to arrive does not sign the reader out", async ({ page }) => {

@@ -275,3 +275,25 @@ test("a launch message for the switches page waits for this device's registratio
   await expect(blog).toBeEnabled();
   await expect(page.getByText("Notifications are off for this device.")).toHaveCount(0);
 });
+
+test("reloading the switches page shows this device's stored switches, not 'off'", async ({
+  context,
+  page,
+}) => {
+  const token = await startAllowed(context, page);
+  await store.update(new DocumentReference("user_fcm_tokens", token), { push_daily_digest: true });
+  // A reload is a start: no page has registered the device in this run.
+  await page.goto("/pushNotifications");
+  const digest = topPage(page).getByRole("switch", { name: "Daily Digest" });
+  await expect(digest).toHaveAttribute("aria-checked", "true", { timeout: 15_000 });
+  await expect(digest).toBeEnabled();
+  await expect(topPage(page).getByRole("switch", { name: "Blog", exact: true })).toHaveAttribute(
+    "aria-checked",
+    "true",
+  );
+  await expect(topPage(page).getByRole("switch", { name: "Watchlist for Traders" })).toHaveAttribute(
+    "aria-checked",
+    "false",
+  );
+  await expect(page.getByText("Notifications are off for this device.")).toHaveCount(0);
+});

@@ -1,6 +1,8 @@
 import { expect, test } from "@playwright/test";
+import { homeTab, press, topPage, typeCredentials } from "./helpers/app.ts";
+import { testPassword, verifiedAccount } from "./helpers/emulator.ts";
 
-// Start-up, routes and the page stack, as a signed-out reader meets them.
+// Start-up, routes and the page stack, as a reader meets them.
 
 test("cold start signed out: the splash, then the log-in page at /", async ({ page }) => {
   const started = Date.now();
@@ -89,4 +91,78 @@ test("switching the language redraws every open page at once, for this run only"
   await expect(page.getByRole("heading", { name: "Настройки" })).toBeVisible();
   await page.reload();
   await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
+});
+
+test("during a push the page beneath stays in sight until the entrance has ended", async ({ page }) => {
+  await page.goto("/news");
+  await expect(page.getByRole("heading", { name: "News" })).toBeVisible();
+  const beneath = page.locator("section[data-page-top]").first();
+  const seen = await page.evaluate(
+    () =>
+      new Promise<string[]>((done) => {
+        const looks: string[] = [];
+        const record = () => {
+          const [first, second] = document.querySelectorAll<HTMLElement>("section[data-page-top]");
+          if (second)
+            looks.push(`${getComputedStyle(first).visibility} ${second.getAnimations().length > 0}`);
+          if (looks.length < 3) requestAnimationFrame(record);
+          else done(looks);
+        };
+        document.querySelector<HTMLButtonElement>("button[aria-label=Settings]")?.click();
+        requestAnimationFrame(record);
+      }),
+  );
+  // While the settings page enters, the News page is still drawn beneath it.
+  expect(seen[0]).toBe("visible true");
+  await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
+  await expect.poll(() => beneath.evaluate((element) => getComputedStyle(element).visibility)).toBe("hidden");
+});
+
+test("back from a page pushed over a scrolled list: the same offset and first card; the covered page fetches nothing", async ({
+  page,
+}) => {
+  const { email } = await verifiedAccount("stack");
+  // Page fetches of the idea lists, as they leave for the backend.
+  let covered = false;
+  const fetchedWhileCovered: string[] = [];
+  page.on("websocket", (socket) =>
+    socket.on("framesent", ({ payload }) => {
+      const text = String(payload);
+      if (covered && text.includes('"op":"query"') && text.includes("signals_"))
+        fetchedWhileCovered.push(text);
+    }),
+  );
+  await page.goto("/");
+  await typeCredentials(page, email, testPassword);
+  await press(page, "Log in");
+  await expect(homeTab(page)).toHaveAttribute("aria-current", "page");
+  await page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: "Ideas" }).click();
+  await topPage(page).getByRole("tab", { name: "For Investors" }).click();
+  const feed = topPage(page).getByRole("tabpanel", { name: "For Investors" }).getByRole("feed");
+  await expect(feed.locator("article").first()).toBeVisible();
+  // Well into the list, clear of its end (a short list scrolls as far as it goes).
+  await feed.evaluate((element) =>
+    element.scrollTo({ top: Math.min(1234, element.scrollHeight - element.clientHeight - 100) }),
+  );
+  await expect.poll(() => feed.evaluate((element) => element.scrollTop)).toBeGreaterThan(600);
+  // The card at the top edge of the list's view.
+  const firstCard = () =>
+    feed.evaluate((list) => {
+      const top = list.getBoundingClientRect().top;
+      const card = [...list.querySelectorAll("article")].find(
+        (article) => article.getBoundingClientRect().bottom > top,
+      );
+      return { scrollTop: list.scrollTop, card: card?.textContent?.slice(0, 80) ?? null };
+    });
+  const before = await firstCard();
+
+  covered = true;
+  await topPage(page).getByRole("button", { name: "Menu" }).click();
+  await expect(topPage(page).getByRole("heading", { name: "Menu" })).toBeVisible();
+  await expect.poll(() => topPage(page).evaluate((element) => element.getAnimations().length)).toBe(0);
+  await topPage(page).getByRole("button", { name: "Back" }).click();
+  covered = false;
+  await expect(feed).toBeVisible();
+  expect(await firstCard()).toEqual(before);
+  expect(fetchedWhileCovered).toEqual([]);
 });

@@ -1,9 +1,10 @@
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { type LocalBackend, startLocalBackend } from "../server/testing.ts";
+import { AppConfigRecord } from "../src/data/records/AppConfigRecord.ts";
 import { LocalDocumentStore } from "../src/platform/local/documentStore.ts";
 import type { DocumentSnapshot } from "../src/platform/ports.ts";
 import { freePort } from "./authEmulator.ts";
@@ -61,6 +62,17 @@ describe("publisher CLI", () => {
     await expect.poll(() => seen.at(-1)?.map((d) => d.reference.id)).toEqual(["post-2", "post-1"]);
     const exported = await cli(["export", "blog"]);
     expect(JSON.parse(exported.out)).toEqual(posts);
+  });
+
+  it("runs the README's update-prompt example into the version field the app reads", async () => {
+    const readme = readFileSync(join(import.meta.dirname, "..", "README.md"), "utf8");
+    const example = /npm run content -- set app_config (\S+) '([^']+)'/.exec(readme);
+    if (!example) throw new Error("The README has no update-prompt example");
+    const [, id, json] = example;
+    expect((await cli(["set", "app_config", id, json])).code).toBe(0);
+    const ref = reader.doc("app_config", id);
+    expect(AppConfigRecord.fromSnapshot(await reader.get(ref)).appVersion).toBe("1.0.1");
+    expect((await cli(["delete", "app_config", id])).code).toBe(0);
   });
 
   it("sets a document from inline JSON, with a server time, and deletes it", async () => {

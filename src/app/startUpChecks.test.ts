@@ -52,10 +52,14 @@ let basePlatform: Platform;
 let rootListeners: Subscription;
 const visited: string[] = [];
 
-function screen(mounted = () => true): StartUpScreen & { rebuilds: number } {
+function screen(
+  mounted = () => true,
+  whenShown = async () => mounted(),
+): StartUpScreen & { rebuilds: number } {
   const handle = {
     rebuilds: 0,
     mounted,
+    whenShown,
     safeRebuild: () => {
       if (mounted()) handle.rebuilds++;
     },
@@ -221,6 +225,34 @@ describe("start-up checks of the Home tab", () => {
     expect(visited).toEqual(["go /logInSignUp"]);
   });
 
+  it("a covered screen opens the sheet and checks the session only once it is shown again", async () => {
+    await publishVersion("2.0.0");
+    await signInReader({ active_session_id: "theirs" });
+    AppState.get().currentsessionid = "mine";
+    let uncover: (shown: boolean) => void = () => {};
+    const covered = new Promise<boolean>((resolve) => {
+      uncover = resolve;
+    });
+    const showUpdateSheet = vi.fn(async () => undefined);
+    const model = new BlogModel();
+    const checks = runStartUpChecks(
+      model,
+      screen(undefined, () => covered),
+      {
+        initPushNotifications: async () => "t",
+        showUpdateSheet,
+      },
+    );
+    await vi.waitFor(() => expect(model.appConfig).toBeDefined());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(showUpdateSheet).not.toHaveBeenCalled();
+    expect(signedOut()).toBe(false);
+    uncover(true);
+    await checks;
+    expect(showUpdateSheet).toHaveBeenCalledTimes(1);
+    expect(signedOut()).toBe(true);
+  });
+
   it("with nobody signed in ends after the version lookup: nothing read, written or shown", async () => {
     await publishVersion("2.0.0");
     const showUpdateSheet = vi.fn(async () => undefined);
@@ -250,6 +282,23 @@ describe("start-up checks of the Home tab", () => {
     expect(showUpdateSheet).not.toHaveBeenCalled();
     expect(signedOut()).toBe(false);
     expect(visited).toEqual([]);
+  });
+
+  it("goes on when push registration never settles (an unanswered prompt); a late token is kept", async () => {
+    await publishVersion(installed);
+    const uid = await signInReader({ active_session_id: "theirs" });
+    AppState.get().currentsessionid = "mine";
+    let answer: (token: string) => void = () => {};
+    const prompt = new Promise<string>((resolve) => {
+      answer = resolve;
+    });
+    const model = new BlogModel();
+    await runStartUpChecks(model, screen(), { initPushNotifications: () => prompt, pushWaitMs: 50 });
+    expect((await userDoc(uid))?.userAppVersion).toBe(installed);
+    expect(signedOut()).toBe(true);
+    answer("late-token");
+    await vi.waitFor(() => expect(AppState.get().messagingToken).toBe("late-token"));
+    expect(model.messagingToken).toBe("late-token");
   });
 
   it("goes on to the session check when push registration fails", async () => {

@@ -18,6 +18,8 @@ export interface StartUpScreen {
   /** Whether the screen is still shown. */
   mounted(): boolean;
   safeRebuild(action?: () => void): void;
+  /** Resolves true once the screen is in sight again (at once when it is), false once it has gone. */
+  whenShown(): Promise<boolean>;
 }
 
 /** The outside steps of the checks; tests put in their own where the real one needs a device. */
@@ -27,6 +29,12 @@ export interface StartUpSteps {
   readonly showUpdateSheet: () => Promise<void>;
   /** How long the session check waits for the user's document to arrive. */
   readonly userDocumentWaitMs: number;
+  /**
+   * How long the later steps wait for push registration. A permission prompt the reader leaves
+   * unanswered (or one the browser keeps quiet) never settles, and must not hold back the version
+   * write and the session check.
+   */
+  readonly pushWaitMs: number;
 }
 
 const defaultSteps: StartUpSteps = {
@@ -34,6 +42,7 @@ const defaultSteps: StartUpSteps = {
   showUpdateSheet: showUpdateAppBottomSheet,
   // Long enough for a slow network; a document that takes longer is treated as unknown, not as a mismatch.
   userDocumentWaitMs: 10_000,
+  pushWaitMs: 5_000,
 };
 
 /**
@@ -52,16 +61,28 @@ export function waitForUserDocument(uid: string, waitMs: number): Promise<UsersR
   );
 }
 
+/** Push registration's token, stored whenever it settles; waited for at most `pushWaitMs`. */
 async function registerForPush(model: BlogModel, steps: StartUpSteps): Promise<void> {
-  let token = "";
-  try {
-    token = await steps.initPushNotifications();
-  } catch (error) {
-    // A store failure while registering must not keep the session check from running.
-    debugLog(`Error initializing push notifications: ${error}`);
-  }
-  model.messagingToken = token;
-  AppState.get().messagingToken = token;
+  const registered = steps
+    .initPushNotifications()
+    .catch((error: unknown) => {
+      // A store failure while registering must not keep the session check from running.
+      debugLog(`Error initializing push notifications: ${error}`);
+      return "";
+    })
+    .then((token) => {
+      model.messagingToken = token;
+      AppState.get().messagingToken = token;
+    });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      debugLog("Push registration has not settled yet; the checks go on");
+      resolve();
+    }, steps.pushWaitMs);
+  });
+  await Promise.race([registered, waited]);
+  clearTimeout(timer);
 }
 
 async function recordInstalledVersion(version: string): Promise<boolean> {
@@ -87,7 +108,8 @@ async function offerUpdate(model: BlogModel, screen: StartUpScreen, steps: Start
   model.appConfig = configs[0];
   // Without a published version there is nothing to be sure of: ask for the update.
   if (model.appConfig && model.appConfig.appVersion === model.appVersion) return true;
-  if (!screen.mounted()) return false;
+  // A covered screen opens no sheet: the prompt waits until the reader is back on the Home tab.
+  if (!(await screen.whenShown()) || !screen.mounted()) return false;
   await steps.showUpdateSheet();
   screen.safeRebuild();
   return true;
@@ -96,7 +118,7 @@ async function offerUpdate(model: BlogModel, screen: StartUpScreen, steps: Start
 /** Signs this device out when the account's session now belongs to another device. */
 async function checkSession(screen: StartUpScreen, steps: StartUpSteps): Promise<void> {
   const uid = currentUser()?.uid;
-  if (!uid || !screen.mounted()) return;
+  if (!uid || !(await screen.whenShown()) || !screen.mounted()) return;
   const document = await waitForUserDocument(uid, steps.userDocumentWaitMs);
   if (!document) {
     debugLog(`Session check skipped: users/${uid} did not arrive`);

@@ -77,6 +77,17 @@ export function registrationSettled(maxWaitMs = 5000): Promise<void> {
   });
 }
 
+/**
+ * This device's token as the messaging service holds it now, without asking the reader anything:
+ * "" when notifications are not allowed or there is no token. For a page opened straight away (a
+ * reload, a link, a tapped notification) before any page has registered the device in this run.
+ */
+export async function currentDeviceToken(): Promise<string> {
+  const { messaging } = platform();
+  if ((await messaging.getNotificationSettings()) !== "authorized") return "";
+  return (await messaging.getToken()) ?? "";
+}
+
 async function registerDevice(): Promise<string> {
   const { messaging, store } = platform();
   const status = await messaging.requestPermission();

@@ -31,6 +31,22 @@ describe("AppStateNotifier.update", () => {
     expect(notificationsFor([signedIn("a"), signedOut, signedIn("b")], [1])).toBe(2);
   });
 
+  test("a first signed-out event is the restored state: it notifies and keeps a prepared event pending", () => {
+    const notifier = new AppStateNotifier();
+    let count = 0;
+    notifier.addListener(() => count++);
+    // A log-in page shown before the first event (an unknown path) starts signing in.
+    notifier.notifyOnAuthChange = false;
+    notifier.update(signedOut);
+    expect(count).toBe(1);
+    notifier.update(signedIn("a"));
+    expect(count).toBe(1);
+  });
+
+  test("a first event that is the prepared sign-in itself stays silent", () => {
+    expect(notificationsFor([signedIn("a"), signedOut], [0])).toBe(1);
+  });
+
   test("loggedIn follows the last user", () => {
     const notifier = new AppStateNotifier();
     expect(notifier.loggedIn).toBe(false);

@@ -15,6 +15,8 @@ export class AppStateNotifier {
   showSplashImage = true;
   notifyOnAuthChange = true;
   redirectLocation: string | undefined = undefined;
+  /** How many authentication changes have notified: the pages built before one are out of date. */
+  authChanges = 0;
 
   static get instance(): AppStateNotifier {
     AppStateNotifier._instance ??= new AppStateNotifier();
@@ -36,10 +38,22 @@ export class AppStateNotifier {
 
   update(newUser: NotifierUser): void {
     const current = this.user;
-    const isChange = !current?.uid || !newUser.uid || current.uid !== newUser.uid;
     this.user = newUser;
-    if (this.notifyOnAuthChange && isChange) this.notifyListeners();
+    // A first event of nobody signed in is the state restored at start-up, never the sign-in a
+    // page prepared for (a log-in page shown at an unknown path may already be signing in): it
+    // notifies and leaves the prepared event pending.
+    if (current === undefined && !newUser.uid) {
+      this.notifyAuthChange();
+      return;
+    }
+    const isChange = !current?.uid || !newUser.uid || current.uid !== newUser.uid;
+    if (this.notifyOnAuthChange && isChange) this.notifyAuthChange();
     this.notifyOnAuthChange = true;
+  }
+
+  private notifyAuthChange(): void {
+    this.authChanges++;
+    this.notifyListeners();
   }
 
   stopShowingSplashImage(): void {

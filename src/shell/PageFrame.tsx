@@ -1,5 +1,5 @@
-import { type AnimationEvent, type ReactNode, Suspense, useState } from "react";
-import { TopOfStackProvider } from "./pageShown.ts";
+import { type AnimationEvent, type ReactNode, Suspense, useLayoutEffect, useState } from "react";
+import { PageVisibility, PageVisibilityContext } from "./pageVisibility.ts";
 import type { TransitionInfo } from "./RouteParameters.ts";
 import styles from "./RouterView.module.css";
 
@@ -9,38 +9,42 @@ function enterClass(transition: TransitionInfo): string {
 }
 
 /**
- * One mounted page of the stack. Only the top page is visible and reachable; a pushed page enters
- * with its transition (slide from the right when asked for, else the standard fade-up).
+ * One mounted page of the stack. Only the top page is reachable and does work; a covered page
+ * stays laid out, only invisible, so its lists keep their scroll positions and measurements.
+ * The page beneath an entering page stays in sight until the entrance has ended.
  */
 export function PageFrame(props: {
   transition: TransitionInfo;
   top: boolean;
-  pushed: boolean;
+  /** In sight: the top page, or the page beneath it while the top one enters. */
+  visible: boolean;
+  /** Playing its entrance (a page just pushed). */
+  entering: boolean;
+  onEntered: () => void;
   children: ReactNode;
 }) {
-  const { transition, top, pushed } = props;
-  // The entrance plays once, when the page is pushed: a hidden page shown again would restart
-  // its animation, so a page uncovered by a pop must not keep the class.
-  const [entering, setEntering] = useState(top && pushed);
+  const { transition, top, visible, entering } = props;
+  const [visibility] = useState(() => new PageVisibility(top));
+  useLayoutEffect(() => visibility.set(top), [visibility, top]);
+  useLayoutEffect(() => () => visibility.remove(), [visibility]);
   const endEntrance = (event: AnimationEvent) => {
-    if (event.target === event.currentTarget) setEntering(false);
+    if (event.target === event.currentTarget) props.onEntered();
   };
-  // Covered before its entrance ended: the animation is cancelled and must not resume later.
-  if (entering && !top) setEntering(false);
   return (
     <section
       className={`${styles.page} ${entering ? enterClass(transition) : ""}`}
       style={
         entering && transition.hasTransition ? { animationDuration: `${transition.durationMs}ms` } : undefined
       }
-      hidden={!top}
+      data-covered={!visible}
       inert={!top}
+      aria-hidden={!top}
       data-page-top={top}
       onAnimationEnd={endEntrance}
     >
-      <TopOfStackProvider value={top}>
+      <PageVisibilityContext.Provider value={visibility}>
         <Suspense fallback={null}>{props.children}</Suspense>
-      </TopOfStackProvider>
+      </PageVisibilityContext.Provider>
     </section>
   );
 }

@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useRef, useSyncExternalStore } from "react";
+import { type ReactElement, useEffect, useReducer, useRef, useSyncExternalStore } from "react";
 import { useLocation, useNavigate, useNavigationType } from "react-router";
 import { AppStateNotifier } from "./AppStateNotifier.ts";
 import { type AppParts, useAppParts } from "./appParts.ts";
@@ -29,15 +29,22 @@ function rootPage(notifier: AppStateNotifier, { pages }: AppParts): ReactElement
   return notifier.loggedIn ? <NavBarPage /> : <LogIn />;
 }
 
-function routePage(
-  entry: StackEntry,
-  notifier: AppStateNotifier,
-  parts: AppParts,
-): { element: ReactElement; params: RouteParameters } {
+/** A built page of the stack, with the notifier state it was built in. */
+interface BuiltPage {
+  readonly element: ReactElement;
+  readonly params: RouteParameters;
+  readonly splash: boolean;
+  readonly authChanges: number;
+}
+
+const showsSplash = (notifier: AppStateNotifier) => notifier.user === undefined || notifier.showSplashImage;
+
+function routePage(entry: StackEntry, notifier: AppStateNotifier, parts: AppParts): BuiltPage {
+  const authChanges = notifier.authChanges;
   const query = Object.fromEntries(new URLSearchParams(entry.search));
   const match = matchRoute(entry.pathname);
   const params = new RouteParameters(match?.pathParameters ?? {}, query, entry.state ?? undefined);
-  if (match === undefined) return { element: rootPage(notifier, parts), params };
+  if (match === undefined) return { element: rootPage(notifier, parts), params, splash: false, authChanges };
   const name = match.name;
   let built: ReactElement;
   if (name === "_initialize") built = rootPage(notifier, parts);
@@ -52,17 +59,28 @@ function routePage(
       </RouteParametersProvider>
     );
   }
-  const splash = notifier.user === undefined || notifier.showSplashImage;
+  const splash = showsSplash(notifier);
   const { PageWrapper } = parts;
   return {
     element: splash ? <Splash /> : <PageWrapper>{built}</PageWrapper>,
     params,
+    splash,
+    authChanges,
   };
 }
+
+const reducedMotion = () =>
+  typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
 
 /**
  * The router's view: a stack of mounted pages kept in step with the browser history. Covered
  * pages stay mounted (hidden, state kept); a page popped off the stack unmounts.
+ *
+ * A page is built when it comes on the stack, and the page on top again after a notification
+ * that changes it: the end of the splash for a page showing the splash, an authentication change
+ * for any (so `/` moves to the log-in page or the tab bar). A covered page keeps the page it was
+ * covered with, and a sign-in that told the router not to rebuild rebuilds nothing, not even at
+ * the splash's end: it must not turn a log-in page into a Home tab with its own start-up checks.
  */
 export function RouterView() {
   const notifier = AppStateNotifier.instance;
@@ -72,8 +90,12 @@ export function RouterView() {
   const kind = useNavigationType();
   const navigate = useNavigate();
   const stack = useRef<StackEntry[]>([]);
+  const built = useRef(new Map<string, BuiltPage>());
   const seenKey = useRef<string | null>(null);
   const resetPending = useRef(false);
+  // The page playing its entrance; the page beneath it stays in sight until it ends.
+  const entering = useRef<string | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   if (seenKey.current !== location.key) {
     const entry: StackEntry = {
@@ -82,9 +104,15 @@ export function RouterView() {
       search: location.search,
       state: location.state,
     };
-    stack.current = nextStack(stack.current, entry, kind, resetPending.current);
+    const before = stack.current;
+    stack.current = nextStack(before, entry, kind, resetPending.current);
     resetPending.current = false;
     seenKey.current = location.key;
+    const isNew = !before.some((page) => page.key === entry.key);
+    entering.current = isNew && stack.current.length > 1 && !reducedMotion() ? entry.key : null;
+    for (const key of built.current.keys()) {
+      if (!stack.current.some((page) => page.key === key)) built.current.delete(key);
+    }
   }
 
   useEffect(() => {
@@ -101,14 +129,34 @@ export function RouterView() {
   }, [navigate]);
 
   const entries = stack.current;
+  const last = entries.length - 1;
+  const topEntering = entering.current !== null && entries[last]?.key === entering.current;
   return (
     <div className={styles.stack}>
       {entries.map((entry, index) => {
-        const { element, params } = routePage(entry, notifier, parts);
-        const top = index === entries.length - 1;
+        const top = index === last;
+        let page = built.current.get(entry.key);
+        const stale =
+          page !== undefined &&
+          (page.authChanges !== notifier.authChanges || (page.splash && !showsSplash(notifier)));
+        if (!page || (top && stale)) {
+          page = routePage(entry, notifier, parts);
+          built.current.set(entry.key, page);
+        }
         return (
-          <PageFrame key={entry.key} transition={params.transitionInfo} top={top} pushed={index > 0}>
-            {element}
+          <PageFrame
+            key={entry.key}
+            transition={page.params.transitionInfo}
+            top={top}
+            visible={top || (topEntering && index === last - 1)}
+            entering={top && topEntering}
+            onEntered={() => {
+              if (entering.current !== entry.key) return;
+              entering.current = null;
+              redraw();
+            }}
+          >
+            {page.element}
           </PageFrame>
         );
       })}

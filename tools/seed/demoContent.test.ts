@@ -1,7 +1,10 @@
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { DEMO_BASE_DATE, demoContent, type SeedValue } from "./demoContent.ts";
+import { demoContent, type SeedValue } from "./demoContent.ts";
+
+// A fixed base date, so every case reads the same content.
+const DEMO_BASE_DATE = new Date("2026-12-14T09:00:00Z");
 
 type Kind = "text" | "boolean" | "datetime" | "localized";
 
@@ -115,7 +118,7 @@ function kindOf(value: SeedValue): Kind | "other" {
   return languages && texts ? "localized" : "other";
 }
 
-const content = demoContent();
+const content = demoContent(DEMO_BASE_DATE);
 const docs = (collection: string) => Object.entries(content[collection] ?? {});
 const millis = (value: SeedValue) => Date.parse((value as { $timestamp: string }).$timestamp);
 const publicFile = (url: string) => resolve(import.meta.dirname, "../../public", `.${url}`);
@@ -180,8 +183,15 @@ describe("demo content", () => {
     expect(Math.max(...blog)).toBeGreaterThan(21 * 86_400_000);
   });
 
+  it("is dated from the time of seeding when given no base date: the newest post is minutes old", () => {
+    const seededAt = Date.now();
+    const newest = Math.max(...Object.values(demoContent().blog ?? {}).map((doc) => millis(doc.time)));
+    expect(newest).toBeLessThanOrEqual(seededAt);
+    expect(seededAt - newest).toBeLessThan(3_600_000);
+  });
+
   it("moves with the base date it is given and is otherwise the same on every call", () => {
-    expect(demoContent()).toEqual(content);
+    expect(demoContent(DEMO_BASE_DATE)).toEqual(content);
     const later = demoContent(new Date(DEMO_BASE_DATE.getTime() + 86_400_000));
     expect(millis(later.blog["note-01"].time) - millis(content.blog["note-01"].time)).toBe(86_400_000);
   });

@@ -24,9 +24,6 @@ import {
 
 export type { SeedContent, SeedDocument, SeedValue } from "./typed.ts";
 
-/** The default "now" of the demo content; pass the seeding time instead to get fresh relative dates. */
-export const DEMO_BASE_DATE = new Date("2026-12-14T09:00:00Z");
-
 const SITE = "https://tavrolith.example";
 
 /** Times of a newest-first list: the first `first` hours before base, then every `step` hours, jittered. */
@@ -91,7 +88,8 @@ function ideas(contents: Localized[], prefix: string, at: Date[]): Record<string
 const READ_MORE = loc("Read the full article", "Читать статью полностью");
 const FULL_ANALYSIS = loc("Full analysis on the site", "Полный разбор на сайте");
 
-export function demoContent(base: Date = DEMO_BASE_DATE): SeedContent {
+/** The demo content as of `base`, by default the time of seeding, so a fresh start reads fresh. */
+export function demoContent(base: Date = new Date()): SeedContent {
   const analysis = (posts: AnalysisPost[], prefix: string, first: number, step: number, seed: number) =>
     cards(
       posts,

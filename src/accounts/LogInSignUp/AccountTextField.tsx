@@ -9,6 +9,11 @@ export interface AccountTextFieldProps {
   /** Hidden text (a password) instead of plain text. */
   readonly obscure?: boolean;
   readonly autoComplete?: string;
+  /**
+   * An e-mail address: "type" makes it an e-mail input (the browser trims what is typed), "keyboard"
+   * only brings the e-mail keyboard and keeps the text exactly as typed.
+   */
+  readonly email?: "type" | "keyboard";
   /** Drawn at the end of the field, inside its outline. */
   readonly suffix?: ReactNode;
 }
@@ -20,6 +25,7 @@ export function AccountTextField({
   hint,
   obscure = false,
   autoComplete,
+  email,
   suffix,
 }: AccountTextFieldProps) {
   const text = useControllerValue(controller);
@@ -33,7 +39,8 @@ export function AccountTextField({
         <input
           id={id}
           className={styles.input}
-          type={obscure ? "password" : "text"}
+          type={obscure ? "password" : email === "type" ? "email" : "text"}
+          inputMode={email ? "email" : undefined}
           value={text}
           placeholder={hint}
           autoComplete={autoComplete}

@@ -96,6 +96,7 @@ export function LogInSignUpPage() {
           label={t("5v7pst5d")}
           hint={currentUserEmail()}
           autoComplete="email"
+          email="type"
         />
         <AccountTextField
           controller={model.passwordTextController}
@@ -107,7 +108,6 @@ export function LogInSignUpPage() {
             <button
               type="button"
               className={styles.eye}
-              tabIndex={-1}
               aria-label={t(model.passwordVisibility ? "a11yhipw" : "a11yshpw")}
               aria-pressed={model.passwordVisibility}
               onClick={() => model.togglePasswordVisibility(page)}

@@ -49,6 +49,8 @@ export function ResetPasswordPage() {
           label={l10n.getText("1kwgo33u")}
           hint={currentUserEmail()}
           autoComplete="email"
+          // The address goes to the service exactly as typed, spaces and all.
+          email="keyboard"
         />
         <div className={styles.button}>
           <AppButton

@@ -2,6 +2,7 @@ import { useEffect } from "react";
 import { debugLog } from "../../data/debugLog.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { useMounted, usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
+import { usePageShown, useWhenShown } from "../../shell/pageVisibility.ts";
 import { removeFocusOnBlankTap } from "../../ui/viewHelpers.ts";
 import { ContentTabHeader } from "../ContentTabHeader.tsx";
 import { BlogModel } from "./BlogModel.ts";
@@ -13,7 +14,12 @@ import { RealEstateTab } from "./RealEstateTab.tsx";
 /** The app's start-up checks, which the Home tab runs once after its first frame. */
 export type StartUpChecks = (
   model: BlogModel,
-  screen: { mounted(): boolean; safeRebuild(action?: () => void): void },
+  screen: {
+    mounted(): boolean;
+    safeRebuild(action?: () => void): void;
+    /** Resolves true once the screen is in sight (at once when it is), false once it has gone. */
+    whenShown(): Promise<boolean>;
+  },
 ) => Promise<void>;
 
 /** The Home tab: the financier's blog and the week's real-estate news; runs the start-up checks. */
@@ -22,15 +28,18 @@ export function BlogPage({ startUpChecks }: { startUpChecks: StartUpChecks }) {
   const model = usePageModel(() => new BlogModel());
   const mounted = useMounted();
   const safeRebuild = useSafeRebuild();
+  const whenShown = useWhenShown();
+  const shown = usePageShown();
 
-  // Once per creation of the page, after its first frame.
+  // Once per creation of the page, after its first frame in sight: a page that came up covered
+  // (its code arrived after the reader had moved on) waits until it is shown.
   useEffect(() => {
-    if (model.startUpChecksStarted) return;
+    if (!shown || model.startUpChecksStarted) return;
     model.startUpChecksStarted = true;
-    startUpChecks(model, { mounted, safeRebuild }).catch((error: unknown) =>
+    startUpChecks(model, { mounted, safeRebuild, whenShown }).catch((error: unknown) =>
       debugLog(`Error in the start-up checks: ${error}`),
     );
-  }, [model, mounted, safeRebuild, startUpChecks]);
+  }, [model, mounted, safeRebuild, shown, whenShown, startUpChecks]);
 
   return (
     <div className={styles.page} onPointerDown={removeFocusOnBlankTap}>

@@ -9,6 +9,7 @@ import { usePagedList } from "../../data/usePagedList.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getTranslation } from "../../i18n/localizedContent.ts";
 import type { Query } from "../../platform/ports.ts";
+import { usePageShown } from "../../shell/pageVisibility.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { openLink } from "../../ui/launchURL.ts";
 import { Divider } from "../../ui/SecondaryPage.tsx";
@@ -104,7 +105,9 @@ function SocialButtons({ profile }: { profile: BlogProfileRecord }) {
 }
 
 function PostList({ controller }: { controller: PagedListController<BlogRecord> }) {
-  const state = usePagedList(controller);
+  // A covered page asks for no pages.
+  const shown = usePageShown();
+  const state = usePagedList(controller, shown);
   const [list, setList] = useState<HTMLElement | null>(null);
   const items = state.items ?? [];
   return (
@@ -115,7 +118,9 @@ function PostList({ controller }: { controller: PagedListController<BlogRecord> 
           key={post.reference.path}
           post={post}
           list={list}
-          onShown={() => controller.itemBuilt(index)}
+          onShown={() => {
+            if (shown) controller.itemBuilt(index);
+          }}
         />
       ))}
       {state.loading && <PageSpinner />}

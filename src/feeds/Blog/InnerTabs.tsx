@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from "react";
-import { ShownWithin } from "../../shell/pageShown.ts";
+import { ShownWithin } from "../../shell/pageVisibility.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { darkPalette } from "../../ui/SecondaryPage.tsx";
 import { textStyleCss } from "../../ui/textStyle.ts";

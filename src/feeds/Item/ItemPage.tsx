@@ -9,7 +9,7 @@ import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import type { TranslationKey } from "../../i18n/translations.ts";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
 import { usePageModel } from "../../shell/PageModel.ts";
-import { usePageShown } from "../../shell/pageShown.ts";
+import { usePageShown } from "../../shell/pageVisibility.ts";
 import { useRouteParameters } from "../../shell/RouteParameters.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { SecondaryPage } from "../../ui/SecondaryPage.tsx";

@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useRef } from "react";
 import type { PagedListController } from "../../data/pagedList.ts";
 import type { FirestoreRecord } from "../../data/record.ts";
 import { usePagedList } from "../../data/usePagedList.ts";
+import { usePageShown } from "../../shell/pageVisibility.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { PageSpinner, Spinner } from "../../ui/Spinner.tsx";
 import { FontFamily, textStyleCss } from "../../ui/textStyle.ts";
@@ -26,7 +27,9 @@ export function FeedList<T extends FirestoreRecord>({
   estimatedItemHeight,
 }: FeedListProps<T>) {
   const theme = useAppTheme();
-  const { items, hasMore } = usePagedList(controller);
+  // A covered page asks for no pages: its rows are not what the reader is looking at.
+  const shown = usePageShown();
+  const { items, hasMore } = usePagedList(controller, shown);
   const scroller = useRef<HTMLDivElement>(null);
   const loaded = items ?? [];
   const virtualizer = useVirtualizer({
@@ -39,6 +42,7 @@ export function FeedList<T extends FirestoreRecord>({
   const rows = virtualizer.getVirtualItems();
 
   useEffect(() => {
+    if (!shown) return;
     for (const row of rows) if (row.index < loaded.length) controller.itemBuilt(row.index);
   });
 

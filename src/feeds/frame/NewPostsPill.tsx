@@ -7,7 +7,7 @@ import { newPostsKeys } from "../../i18n/groups/newPosts.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { pluralForm } from "../../i18n/plural.ts";
 import type { DocumentSnapshot, Query } from "../../platform/ports.ts";
-import { usePageShown } from "../../shell/pageShown.ts";
+import { usePageShown } from "../../shell/pageVisibility.ts";
 import styles from "./NewPostsPill.module.css";
 
 /**

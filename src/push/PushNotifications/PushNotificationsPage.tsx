@@ -1,4 +1,5 @@
 import { useEffect, useId, useState } from "react";
+import { debugLog } from "../../data/debugLog.ts";
 import type { UserFcmTokensRecord } from "../../data/records/UserFcmTokensRecord.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { AppState } from "../../shell/AppState.ts";
@@ -8,7 +9,7 @@ import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { Divider, SecondaryPage } from "../../ui/SecondaryPage.tsx";
 import { PageSpinner } from "../../ui/Spinner.tsx";
 import { override, textStyleCss } from "../../ui/textStyle.ts";
-import { registrationSettled } from "../pushNotifications.ts";
+import { currentDeviceToken, registrationSettled } from "../pushNotifications.ts";
 import {
   PushNotificationsModel,
   type SwitchRow,
@@ -70,9 +71,21 @@ export default function PushNotificationsPage() {
   useEffect(() => {
     if (token !== undefined) return;
     let live = true;
-    void registrationSettled().then(() => {
-      if (live) setToken(AppState.get().messagingToken);
-    });
+    void registrationSettled()
+      .then(async () => {
+        // Nothing registered in this run (the page was opened first): ask the device itself.
+        const state = AppState.get();
+        if (state.messagingToken === "") {
+          state.messagingToken = await currentDeviceToken().catch((error: unknown) => {
+            debugLog(`Error reading the messaging token: ${error}`);
+            return "";
+          });
+        }
+        return state.messagingToken;
+      })
+      .then((current) => {
+        if (live) setToken(current);
+      });
     return () => {
       live = false;
     };
