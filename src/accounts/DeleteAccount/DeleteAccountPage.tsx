@@ -9,8 +9,9 @@ import { useAccentButtonOptions } from "../../ui/accentButton.ts";
 import { showMessageBar } from "../../ui/messageBar.tsx";
 import { darkPalette, HeaderIconButton, SecondaryPage } from "../../ui/SecondaryPage.tsx";
 import { appAuthManager } from "../auth/appAuthManager.ts";
-import { currentUserEmail, loggedIn } from "../auth/currentUser.ts";
+import { currentUserEmail } from "../auth/currentUser.ts";
 import { usesPassword } from "../auth/FirebaseAuthManager.ts";
+import { useLoggedIn } from "../auth/useLoggedIn.ts";
 import { AccountTextField } from "../LogInSignUp/AccountTextField.tsx";
 import { DeleteAccountModel } from "./DeleteAccountModel.ts";
 import styles from "./DeleteAccountPage.module.css";
@@ -25,6 +26,8 @@ export default function DeleteAccountPage() {
   const t = (key: TranslationKey) => l10n.getText(key);
   const theme = useAppTheme();
   const safeRebuild = useSafeRebuild();
+  // Back from the log-in page, the page shows the confirmation of the account just signed in.
+  const signedIn = useLoggedIn();
   const accent = useAccentButtonOptions();
   const deleteButton: AppButtonOptions = { ...accent, color: theme.error };
   const cancelButton: AppButtonOptions = {
@@ -41,7 +44,7 @@ export default function DeleteAccountPage() {
     >
       <div className={styles.body}>
         <p className={styles.text}>{t("q7dlt1wh")}</p>
-        {loggedIn() ? (
+        {signedIn ? (
           <>
             <p className={styles.text}>
               {t("q7dlt2ac")}: <strong className={styles.email}>{currentUserEmail()}</strong>
