@@ -235,7 +235,7 @@ test("posts show their fallbacks, a missing image leaves its area blank, and the
   const bare = topPage(page).locator("article", { hasText: `Only a text ${mark}` });
   await expect(bare).toBeVisible();
   await expect(bare.getByRole("heading", { name: "Title", exact: true })).toBeVisible();
-  await expect(bare.getByRole("button", { name: "Link", exact: true })).toBeVisible();
+  await expect(bare.getByRole("button", { name: "Link: Title", exact: true })).toBeVisible();
   await expect(bare.locator("img")).toHaveCount(0);
   const full = topPage(page).locator("article", {
     has: page.getByRole("heading", { name: `Title ${mark}` }),

@@ -215,7 +215,7 @@ test.describe("dialogs, sheets and message bars", () => {
 
   test("a bottom sheet closes by its own button, by a swipe down and by a tap above it", async ({ page }) => {
     await page.goto(harness);
-    const sheet = page.getByRole("dialog", { name: "Rating" });
+    const sheet = page.getByRole("dialog", { name: "Rate App" });
     const result = page.getByTestId("overlay-result");
 
     await page.getByRole("button", { name: "Open sheet" }).click();
@@ -252,7 +252,7 @@ test.describe("dialogs, sheets and message bars", () => {
   test("a short drag leaves the sheet open", async ({ page }) => {
     await page.goto(harness);
     await page.getByRole("button", { name: "Open sheet" }).click();
-    const text = page.getByRole("dialog", { name: "Rating" }).getByText("Do you like it?");
+    const text = page.getByRole("dialog", { name: "Rate App" }).getByText("Do you like it?");
     const box = await text.boundingBox();
     if (!box) throw new Error("no sheet text");
     await page.mouse.move(box.x + 5, box.y + 5);
@@ -260,7 +260,7 @@ test.describe("dialogs, sheets and message bars", () => {
     await page.mouse.move(box.x + 5, box.y + 30, { steps: 4 });
     await page.mouse.up();
     await page.waitForTimeout(400);
-    await expect(page.getByRole("dialog", { name: "Rating" })).toBeVisible();
+    await expect(page.getByRole("dialog", { name: "Rate App" })).toBeVisible();
   });
 
   test("a message bar shows, and hiding it before the next leaves only the newer", async ({ page }) => {

@@ -119,7 +119,13 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
       sendHtml(response, 200, renderEmailsPage(await fetchEmails(options.authEmulatorUrl, projectId)));
     });
   registerMessaging(router, { store, publisherToken });
-  registerCallableFunctions(router, { store, verifier, projectId });
+  registerCallableFunctions(router, {
+    store,
+    hub,
+    verifier,
+    projectId,
+    authEmulatorUrl: options.authEmulatorUrl,
+  });
 
   const http = createServer((request, response) => {
     if (applyCors(request, response, allowedOrigins)) return;

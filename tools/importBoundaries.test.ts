@@ -21,6 +21,7 @@ const featureEntries: Record<string, string[]> = {
     "auth/authUser.ts",
     "auth/AuthUserStreamView.tsx",
     "auth/currentUser.ts",
+    "auth/useLoggedIn.ts",
   ],
   push: ["pushNotifications.ts"],
   feeds: [],

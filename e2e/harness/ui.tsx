@@ -1,5 +1,6 @@
 import { StrictMode, useState } from "react";
 import { createRoot } from "react-dom/client";
+import { AppLocalizationsProvider } from "../../src/i18n/LocalizationsContext.tsx";
 import { setPlatform } from "../../src/platform/platform.ts";
 import type { Platform } from "../../src/platform/ports.ts";
 import { webAdapters } from "../../src/platform/web/index.ts";
@@ -171,7 +172,7 @@ function OverlayBlock() {
           await showBottomSheet(<RatingLikeSheet />, {
             background: "#111111",
             safeArea: true,
-            label: "Rating",
+            labelKey: "npd2zxjl",
           });
           setSheetCloses((n) => n + 1);
         }}
@@ -314,11 +315,13 @@ const root = document.getElementById("root");
 if (root) {
   createRoot(root).render(
     <StrictMode>
-      <AppThemeProvider mode={AppTheme.themeMode}>
-        {view === "frame" ? <Frame /> : view === "opened" ? <p>Opened</p> : <Controls />}
-        <OverlayHost />
-        <MessageBarHost />
-      </AppThemeProvider>
+      <AppLocalizationsProvider locale="en">
+        <AppThemeProvider mode={AppTheme.themeMode}>
+          {view === "frame" ? <Frame /> : view === "opened" ? <p>Opened</p> : <Controls />}
+          <OverlayHost />
+          <MessageBarHost />
+        </AppThemeProvider>
+      </AppLocalizationsProvider>
     </StrictMode>,
   );
 }

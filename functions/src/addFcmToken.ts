@@ -6,7 +6,12 @@ import { createHash } from "node:crypto";
 
 /** Error codes of callable functions, as the Functions SDK reports them. */
 export type CallableCode =
-  "invalid-argument" | "unauthenticated" | "permission-denied" | "not-found" | "internal";
+  | "invalid-argument"
+  | "unauthenticated"
+  | "permission-denied"
+  | "not-found"
+  | "failed-precondition"
+  | "internal";
 
 export class CallableError extends Error {
   constructor(

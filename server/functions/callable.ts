@@ -9,8 +9,10 @@ import {
 import { DocumentReference, serverTimestamp } from "../../wire/values.ts";
 import type { Router } from "../http/router.ts";
 import { sendJson } from "../http/router.ts";
-import type { IdentityVerifier } from "../rules/identity.ts";
+import type { Hub } from "../realtime/hub.ts";
+import type { IdentityVerifier, VerifiedCaller } from "../rules/identity.ts";
 import type { Store } from "../store/store.ts";
+import { deleteAccount } from "./deleteAccount.ts";
 import { BodyError, bearerToken, readJsonBody } from "./httpBody.ts";
 
 // Callable functions on the local backend, in the protocol the Functions SDK speaks:
@@ -19,15 +21,24 @@ import { BodyError, bearerToken, readJsonBody } from "./httpBody.ts";
 
 export interface CallableContext {
   readonly store: Store;
+  /** Tells live watches about the writes a function commits. */
+  readonly hub: Hub;
   readonly verifier: IdentityVerifier;
   readonly projectId: string;
+  /** The Auth emulator, where accounts are deleted; none when the backend has no emulator. */
+  readonly authEmulatorUrl: string | undefined;
 }
 
-type CallableHandler = (data: unknown, callerUid: string | null, context: CallableContext) => unknown;
+/** A signed-in caller: the verified identity and the ID token it came with. */
+export interface Caller extends VerifiedCaller {
+  readonly idToken: string;
+}
+
+type CallableHandler = (data: unknown, caller: Caller | null, context: CallableContext) => unknown;
 
 const functions: Record<string, CallableHandler> = {
-  addFcmToken(data, callerUid, { store }) {
-    const link = checkAddFcmToken(data, callerUid);
+  addFcmToken(data, caller, { store }) {
+    const link = checkAddFcmToken(data, caller?.uid ?? null);
     store.commit([
       {
         kind: "set",
@@ -43,6 +54,7 @@ const functions: Record<string, CallableHandler> = {
     ]);
     return {};
   },
+  deleteAccount,
 };
 
 const statuses: Record<CallableCode, [number, string]> = {
@@ -50,6 +62,7 @@ const statuses: Record<CallableCode, [number, string]> = {
   unauthenticated: [401, "UNAUTHENTICATED"],
   "permission-denied": [403, "PERMISSION_DENIED"],
   "not-found": [404, "NOT_FOUND"],
+  "failed-precondition": [400, "FAILED_PRECONDITION"],
   internal: [500, "INTERNAL"],
 };
 
@@ -60,11 +73,11 @@ function sendError(response: ServerResponse, code: CallableCode, message: string
   sendJson(response, httpStatus, { error: { status, message } });
 }
 
-async function callerOf(request: IncomingMessage, verifier: IdentityVerifier): Promise<string | null> {
+async function callerOf(request: IncomingMessage, verifier: IdentityVerifier): Promise<Caller | null> {
   const token = bearerToken(request);
   if (token === null) return null;
   try {
-    return await verifier.verify(token);
+    return { ...(await verifier.verifyCaller(token)), idToken: token };
   } catch {
     // A token that does not verify is refused, never treated as "signed out".
     throw new CallableError("unauthenticated", "Unauthenticated");
@@ -87,8 +100,8 @@ export function registerCallableFunctions(router: Router, context: CallableConte
       if (typeof body !== "object" || body === null || !("data" in body)) {
         throw new CallableError("invalid-argument", "Bad Request: the body must be {data}");
       }
-      const callerUid = await callerOf(request, context.verifier);
-      const result = await handler((body as { data: unknown }).data, callerUid, context);
+      const caller = await callerOf(request, context.verifier);
+      const result = await handler((body as { data: unknown }).data, caller, context);
       sendJson(response, 200, { result: result ?? null });
     } catch (error) {
       if (error instanceof CallableError) sendError(response, error.code, error.message);

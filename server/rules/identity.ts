@@ -11,6 +11,13 @@ interface Claims {
   iss?: unknown;
   sub?: unknown;
   exp?: unknown;
+  auth_time?: unknown;
+}
+
+/** Who a verified ID token names, and when they last signed in (seconds since the epoch). */
+export interface VerifiedCaller {
+  readonly uid: string;
+  readonly authTime: number;
 }
 
 function decodeClaims(token: string): Claims {
@@ -26,7 +33,7 @@ function decodeClaims(token: string): Claims {
 }
 
 export class IdentityVerifier {
-  private readonly verified = new Map<string, { uid: string; expiresAt: number }>();
+  private readonly verified = new Map<string, VerifiedCaller & { expiresAt: number }>();
 
   constructor(
     private readonly authEmulatorUrl: string | undefined,
@@ -36,8 +43,13 @@ export class IdentityVerifier {
 
   /** The user id the token belongs to; throws an IdentityError when it is not a valid token. */
   async verify(token: string): Promise<string> {
+    return (await this.verifyCaller(token)).uid;
+  }
+
+  /** As `verify`, with the token's sign-in time. */
+  async verifyCaller(token: string): Promise<VerifiedCaller> {
     const known = this.verified.get(token);
-    if (known && known.expiresAt > this.now()) return known.uid;
+    if (known && known.expiresAt > this.now()) return known;
     this.verified.delete(token);
 
     const claims = decodeClaims(token);
@@ -52,8 +64,17 @@ export class IdentityVerifier {
     }
     await this.lookUp(token, claims.sub);
     this.prune();
-    this.verified.set(token, { uid: claims.sub, expiresAt: claims.exp * 1000 });
-    return claims.sub;
+    const caller = {
+      uid: claims.sub,
+      authTime: typeof claims.auth_time === "number" ? claims.auth_time : Number.NaN,
+    };
+    this.verified.set(token, { ...caller, expiresAt: claims.exp * 1000 });
+    return caller;
+  }
+
+  /** Forgets the tokens of a deleted account, so none of them verifies again. */
+  forget(uid: string): void {
+    for (const [token, entry] of this.verified) if (entry.uid === uid) this.verified.delete(token);
   }
 
   private async lookUp(token: string, uid: string): Promise<void> {

@@ -57,5 +57,6 @@ export const pages: Pages = {
   PrivacyPolicy: lazyPage(() => import("../menu/Information/PrivacyPolicyPage.tsx")),
   Cookies: lazyPage(() => import("../menu/Information/CookiesPage.tsx")),
   Feedback: lazyPage(() => import("../menu/Feedback/FeedbackPage.tsx")),
+  DeleteAccount: lazyPage(() => import("../accounts/DeleteAccount/DeleteAccountPage.tsx")),
   Item: lazyPage(() => import("../feeds/Item/ItemPage.tsx")),
 };

@@ -44,5 +44,9 @@ export function RatingGateSheet() {
 
 /** Shows the rating gate over the current page; resolves once it has closed, by any means. */
 export function showRatingGateSheet(): Promise<void> {
-  return showBottomSheet(<RatingGateSheet />, { background: "#111111", safeArea: true, label: "Rate App" });
+  return showBottomSheet(<RatingGateSheet />, {
+    background: "#111111",
+    safeArea: true,
+    labelKey: "npd2zxjl",
+  });
 }

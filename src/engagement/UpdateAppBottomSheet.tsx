@@ -39,5 +39,5 @@ export function UpdateAppBottomSheet() {
 
 /** Shows the update prompt over the current page; resolves once the reader has closed it. */
 export function showUpdateAppBottomSheet(): Promise<void> {
-  return showBottomSheet(<UpdateAppBottomSheet />, { label: "Update" });
+  return showBottomSheet(<UpdateAppBottomSheet />, { labelKey: "gnn4tty6" });
 }

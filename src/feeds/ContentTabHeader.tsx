@@ -12,10 +12,15 @@ export function ContentTabHeader({ titleKey }: { titleKey: TranslationKey }) {
       titleWidth="70%"
       actions={
         <>
-          <HeaderIconButton icon="menu" label="Menu" width="13%" onPress={() => pushNamed("Menu")} />
+          <HeaderIconButton
+            icon="menu"
+            label={l10n.getText("a11ymenu")}
+            width="13%"
+            onPress={() => pushNamed("Menu")}
+          />
           <HeaderIconButton
             icon="settings"
-            label="Settings"
+            label={l10n.getText("a11ysett")}
             width="8%"
             onPress={() => pushNamed("Settings")}
           />

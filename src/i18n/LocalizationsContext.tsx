@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo } from "react";
 import { AppLocalizations } from "./appLocalizations.ts";
 import { createLocale } from "./locale.ts";
+import type { TranslationKey } from "./translations.ts";
 
 const LocalizationsContext = createContext<AppLocalizations | null>(null);
 
@@ -13,6 +14,12 @@ export function AppLocalizationsProvider({ locale, children }: { locale: string;
     document.documentElement.lang = languageCode;
   }, [languageCode]);
   return <LocalizationsContext value={localizations}>{children}</LocalizationsContext>;
+}
+
+/** A text of the current language; the given one without a key or where no provider is above (start-up screens). */
+export function useTextOr(key: TranslationKey | undefined, english: string): string {
+  const localizations = useContext(LocalizationsContext);
+  return key !== undefined && localizations ? localizations.getText(key) : english;
 }
 
 /** The texts of the current language; every page sits below the provider. */

@@ -1,9 +1,11 @@
 import { aboutTranslations } from "./groups/about.ts";
+import { accessibleNamesTranslations } from "./groups/accessibleNames.ts";
 import { analyticsTranslations } from "./groups/analytics.ts";
 import { blogTranslations } from "./groups/blog.ts";
 import { connectionTranslations } from "./groups/connection.ts";
 import { contactsTranslations } from "./groups/contacts.ts";
 import { cookiesTranslations } from "./groups/cookies.ts";
+import { deleteAccountTranslations } from "./groups/deleteAccount.ts";
 import { feedbackTranslations } from "./groups/feedback.ts";
 import { ideasTranslations } from "./groups/ideas.ts";
 import { itemTranslations } from "./groups/item.ts";
@@ -47,6 +49,8 @@ const groups = [
   { name: "Feedback", entries: feedbackTranslations },
   { name: "Rating sheet", entries: ratingSheetTranslations },
   { name: "Update sheet", entries: updateSheetTranslations },
+  { name: "Delete account", entries: deleteAccountTranslations },
+  { name: "Accessible names", entries: accessibleNamesTranslations },
   { name: "Item", entries: itemTranslations },
   { name: "New posts", entries: newPostsTranslations },
   { name: "Page load", entries: pageLoadTranslations },

@@ -100,6 +100,9 @@ export interface AuthService {
   createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUserData>;
   signInWithGoogleCredential(idToken: string | null, accessToken: string | null): Promise<AuthUserData>;
   signOut(): Promise<void>;
+  /** Confirms the signed-in account again, for changes that need a recent sign-in. */
+  reauthenticateWithPassword(password: string): Promise<void>;
+  reauthenticateWithGoogleCredential(idToken: string | null, accessToken: string | null): Promise<void>;
   sendPasswordResetEmail(email: string): Promise<void>;
   sendEmailVerification(): Promise<void>;
   /** Refreshes the current user from the service; read `currentUser()` afterwards. */

@@ -47,11 +47,11 @@ function view(mounted = true): HandlerView & { loading: boolean[] } {
 const message = (messageId: string, data: Record<string, string>): PushMessage => ({ messageId, data });
 
 describe("notification data", () => {
-  it("knows every route but the start-up one", () => {
+  it("knows every route but the start-up one and account deletion", () => {
     expect(Object.keys(parametersBuilderMap).sort()).toEqual(
       routeTable
         .map(([name]) => name)
-        .filter((name) => name !== "_initialize")
+        .filter((name) => name !== "_initialize" && name !== "DeleteAccount")
         .sort(),
     );
   });

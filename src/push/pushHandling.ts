@@ -8,7 +8,8 @@ import { ParameterData, type ParamMap } from "./parameterData.ts";
 // What happens when the reader opens a notification: the page that its data names is pushed on
 // top of the current pages. Every handler (one per page) takes part; each message opens once.
 
-export type PushPageName = Exclude<RouteName, "_initialize">;
+// The deletion confirmation is the reader's own errand: no notification opens it.
+export type PushPageName = Exclude<RouteName, "_initialize" | "DeleteAccount">;
 
 type ParameterBuilder = (data: ParamMap) => Promise<ParameterData>;
 
@@ -22,7 +23,7 @@ const itemParameters: ParameterBuilder = async (data) => {
   return new ParameterData({ collection: text(data.collection), id: text(data.id) });
 };
 
-/** Every page a notification may open (all but the start-up route), with its parameter builder. */
+/** Every page a notification may open (all but the start-up route and account deletion), with its parameter builder. */
 export const parametersBuilderMap: Readonly<Record<PushPageName, ParameterBuilder>> = {
   Blog: noParameters,
   Analytics: noParameters,

@@ -33,7 +33,7 @@ export function NavBarPage({ initialPage }: { initialPage?: TabName }) {
         </PageLoadBoundary>
       </div>
       <ConnectionNotice />
-      <nav className={styles.bar} aria-label="Tabs">
+      <nav className={styles.bar} aria-label={l10n.getText("a11ytabs")}>
         {tabs.map((tab) => {
           const selected = tab.name === currentPageName;
           return (

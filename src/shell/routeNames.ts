@@ -20,6 +20,7 @@ export const routeTable = [
   ["News", "/news"],
   ["Watchlist", "/watchlist"],
   ["Feedback", "/feedback"],
+  ["DeleteAccount", "/deleteAccount"],
   // One entry of a post-like collection, by link (shares, notifications).
   ["Item", "/item/:collection/:id"],
 ] as const;

@@ -3,7 +3,7 @@ import styles from "./AppButton.module.css";
 import { fitLabelFontSize } from "./fitLabel.ts";
 import { useFontLoads } from "./fontsLoaded.ts";
 import { Spinner } from "./Spinner.tsx";
-import { getTextWidth, type TextStyle, textStyleCss, withoutColor } from "./textStyle.ts";
+import { getTextWidth, remSize, type TextStyle, textStyleCss, withoutColor } from "./textStyle.ts";
 
 export interface Insets {
   readonly top?: number;
@@ -87,7 +87,8 @@ export function AppButton({ text, onPressed, options }: AppButtonProps) {
 
   const buttonStyle: CSSProperties = {
     width,
-    height,
+    // A floor, not a cap: the reader's larger text size may need more room.
+    minHeight: height,
     paddingTop: padding.top ?? 0,
     paddingRight: padding.right ?? 0,
     paddingBottom: padding.bottom ?? 0,
@@ -114,7 +115,10 @@ export function AppButton({ text, onPressed, options }: AppButtonProps) {
           <Spinner size={spinnerSize} color={foreground} />
         </span>
       ) : (
-        <span className={styles.label} style={{ ...textStyleCss(withoutColor(textStyle)), fontSize: fitted }}>
+        <span
+          className={styles.label}
+          style={{ ...textStyleCss(withoutColor(textStyle)), fontSize: remSize(fitted) }}
+        >
           {fontSize === 0 ? "" : text}
         </span>
       )}

@@ -1,4 +1,6 @@
 import { type CSSProperties, type PointerEvent, type ReactNode, useRef } from "react";
+import { useTextOr } from "../i18n/LocalizationsContext.tsx";
+import type { TranslationKey } from "../i18n/translations.ts";
 import styles from "./BottomSheet.module.css";
 import { isInside, useModalDialog } from "./modalDialog.ts";
 import { CloseOverlayProvider, openOverlay } from "./overlays.tsx";
@@ -10,8 +12,8 @@ export interface BottomSheetOptions {
   readonly background?: string;
   /** Keep the content clear of the system's bottom inset. */
   readonly safeArea?: boolean;
-  /** Accessible name of the sheet. */
-  readonly label?: string;
+  /** Translation key of the sheet's accessible name, read in the language of the moment. */
+  readonly labelKey?: TranslationKey;
 }
 
 export interface BottomSheetProps extends BottomSheetOptions {
@@ -29,7 +31,8 @@ const dragThreshold = 8;
  * swipe down, or `useCloseOverlay()` from its content; it rides above the on-screen keyboard, and a
  * tap on it outside its controls removes the keyboard focus.
  */
-export function BottomSheet({ onClosed, background, safeArea, label, children }: BottomSheetProps) {
+export function BottomSheet({ onClosed, background, safeArea, labelKey, children }: BottomSheetProps) {
+  const label = useTextOr(labelKey, "");
   const { requestClose, dialogProps } = useModalDialog(() => onClosed());
   const keyboard = useKeyboardInset();
   const drag = useRef<{ pointer: number; startY: number; distance: number; dragging: boolean } | null>(null);
@@ -69,7 +72,7 @@ export function BottomSheet({ onClosed, background, safeArea, label, children }:
       {...dialogProps}
       className={`${styles.sheet} ${safeArea ? styles.safeArea : ""}`}
       style={style}
-      aria-label={label}
+      aria-label={label || undefined}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(event) => endDrag(event, false)}

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { useTextOr } from "../i18n/LocalizationsContext.tsx";
 import { AppButton, type AppButtonOptions } from "./AppButton.tsx";
 import { useAppTheme } from "./AppThemeProvider.tsx";
 import { Icon, type IconName } from "./icons.tsx";
@@ -27,14 +28,20 @@ export interface PageHeaderProps {
 
 /** The dark header: the logo centred, and under it the page title at the bottom left. */
 export function PageHeader({ title, titleWidth = "90%", actions }: PageHeaderProps) {
+  const actionsLabel = useTextOr("a11ypnav", "Page navigation");
   return (
-    <header className={styles.header}>
+    // biome-ignore lint/a11y/noInteractiveElementToNoninteractiveRole: inside the page's <section> a <header> is no banner by itself
+    <header className={styles.header} role="banner">
       <img className={styles.logo} src={logoSrc} width={220} height={26} alt="Tavrolith Pro" />
       <div className={styles.titleRow}>
         <div className={styles.titleBox} style={{ width: titleWidth }}>
           {title !== undefined && <h1 className={styles.title}>{title}</h1>}
         </div>
-        {actions}
+        {actions && (
+          <nav className={styles.actions} aria-label={actionsLabel}>
+            {actions}
+          </nav>
+        )}
       </div>
     </header>
   );
@@ -123,7 +130,10 @@ export function SecondaryPage({ bar, aboveBar, children, ...header }: SecondaryP
     <div className={styles.page} onPointerDown={removeFocusOnBlankTap}>
       <PageHeader {...header} />
       <main className={styles.body}>
-        <div className={styles.content}>{children}</div>
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached by keyboard only when focusable */}
+        <div className={styles.content} tabIndex={0}>
+          {children}
+        </div>
         {aboveBar}
         {bar && <ThreeButtonBar {...bar} />}
       </main>

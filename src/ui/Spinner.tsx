@@ -1,15 +1,17 @@
+import { useTextOr } from "../i18n/LocalizationsContext.tsx";
 import { useAppTheme } from "./AppThemeProvider.tsx";
 import styles from "./Spinner.module.css";
 
 /** A circular progress indicator, `size` points square. */
 export function Spinner({ size, color }: { size: number; color: string }) {
+  const label = useTextOr("a11yload", "Loading");
   const stroke = Math.max(2, size / 12);
   const radius = (size - stroke) / 2;
   return (
     <svg
       className={styles.spinner}
       role="progressbar"
-      aria-label="Loading"
+      aria-label={label}
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}

@@ -59,7 +59,7 @@ describe("withoutColor", () => {
     expect(css.color).toBeUndefined();
     expect(css).toMatchObject({
       fontFamily: '"Inter", "Arial", sans-serif',
-      fontSize: "14px",
+      fontSize: "0.875rem",
       lineHeight: 1.6,
     });
   });

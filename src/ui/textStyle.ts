@@ -10,7 +10,11 @@ export const FontFamily = {
 export type FontStyle = "normal" | "italic";
 export type TextDecoration = "none" | "underline" | "overline" | "line-through";
 
-/** How a run of text is drawn. Sizes are CSS pixels (the app's logical points); `height` is a line-height multiple. */
+/**
+ * How a run of text is drawn. Sizes are the app's logical points, which are CSS pixels at the
+ * browser's default text size and grow with the reader's text-size setting (CSS `rem`);
+ * `height` is a line-height multiple.
+ */
 export interface TextStyle {
   readonly fontFamily?: string;
   readonly fontFamilyFallback?: readonly string[];
@@ -70,7 +74,7 @@ function familyList(style: TextStyle): string {
 /** The CSS for a text style; settings the style leaves unset are left to inheritance. */
 export function textStyleCss(style: TextStyle): CSSProperties {
   const css: CSSProperties = { fontFamily: familyList(style) };
-  if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
+  if (style.fontSize !== undefined) css.fontSize = remSize(style.fontSize);
   if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
   if (style.fontStyle !== undefined) css.fontStyle = style.fontStyle;
   if (style.color !== undefined) css.color = style.color;
@@ -86,7 +90,22 @@ export function textStyleCss(style: TextStyle): CSSProperties {
 
 /** The CSS `font` shorthand for canvas text measurement. */
 export function canvasFont(style: TextStyle, fontSize = style.fontSize ?? 14): string {
-  return `${style.fontStyle ?? "normal"} ${style.fontWeight ?? 400} ${fontSize}px ${familyList(style)}`;
+  return `${style.fontStyle ?? "normal"} ${style.fontWeight ?? 400} ${fontSize * textScale()}px ${familyList(style)}`;
+}
+
+/** The browser's default text size (16 CSS pixels at 100 %). */
+const baseTextSize = 16;
+
+/** A size in points as CSS, following the reader's text-size setting. */
+export function remSize(points: number): string {
+  return `${points / baseTextSize}rem`;
+}
+
+/** How much the reader's text-size setting enlarges text: 1 at the browser's default, 2 at 200 %. */
+export function textScale(): number {
+  if (typeof document === "undefined") return 1;
+  const rootSize = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(rootSize) && rootSize > 0 ? rootSize / baseTextSize : 1;
 }
 
 let measureContext: CanvasRenderingContext2D | null | undefined;

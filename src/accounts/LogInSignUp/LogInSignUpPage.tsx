@@ -76,7 +76,7 @@ export function LogInSignUpPage() {
       actions={
         <HeaderIconButton
           icon="close"
-          label="Close"
+          label={t("a11yclos")}
           size={22}
           width="10%"
           onPress={() => pushNamed("Blog")}
@@ -108,7 +108,7 @@ export function LogInSignUpPage() {
             <button
               type="button"
               className={styles.eye}
-              aria-label={model.passwordVisibility ? "Hide password" : "Show password"}
+              aria-label={t(model.passwordVisibility ? "a11yhipw" : "a11yshpw")}
               aria-pressed={model.passwordVisibility}
               onClick={() => model.togglePasswordVisibility(page)}
             >

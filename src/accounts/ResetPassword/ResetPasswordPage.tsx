@@ -32,7 +32,15 @@ export function ResetPasswordPage() {
   return (
     <SecondaryPage
       title={l10n.getText("m7i809py")}
-      actions={<HeaderIconButton icon="close" label="Close" size={22} width="10%" onPress={safePop} />}
+      actions={
+        <HeaderIconButton
+          icon="close"
+          label={l10n.getText("a11yclos")}
+          size={22}
+          width="10%"
+          onPress={safePop}
+        />
+      }
     >
       <div className={styles.body}>
         <p className={styles.prompt}>{l10n.getText("1hcalafu")}</p>

@@ -57,6 +57,11 @@ export async function maybeCreateUser(user: AuthUserData): Promise<void> {
   setCurrentUserDocument(UsersRecord.getDocumentFromData(data, reference));
 }
 
+/** Whether the account signs in with a password (else with Google). */
+export function usesPassword(user: AuthUserData | null): boolean {
+  return user?.providerData.some((info) => info.providerId === "password") ?? false;
+}
+
 /** Google's flow: forget the last account, let the reader choose, sign in with its tokens. */
 async function googleSignInFunc(): Promise<AuthUserData | null> {
   const { google, auth } = platform();
@@ -95,6 +100,31 @@ export class FirebaseAuthManager extends AuthManager implements EmailSignInManag
   /** Signs out of the service only; the Google client forgets its account at the next Google sign-in. */
   signOut(): Promise<void> {
     return platform().auth.signOut();
+  }
+
+  /**
+   * Confirms the signed-in reader once more, for a change that needs a recent sign-in: with the
+   * password for an e-mail account, with Google's chooser otherwise. True once confirmed; a
+   * failure shows in the message bar, a cancelled chooser shows nothing.
+   */
+  async reauthenticate(password: string): Promise<boolean> {
+    const { auth, google } = platform();
+    try {
+      if (usesPassword(auth.currentUser())) {
+        await auth.reauthenticateWithPassword(password);
+        return true;
+      }
+      await google.signOut().catch(() => undefined);
+      const tokens = await (await google.signIn())?.authentication();
+      if (!tokens) return false;
+      await auth.reauthenticateWithGoogleCredential(tokens.idToken, tokens.accessToken);
+      return true;
+    } catch (error) {
+      if (!(error instanceof AuthError)) throw error;
+      this.messageBar.hideCurrent();
+      this.messageBar.show(authErrorText(error));
+      return false;
+    }
   }
 
   /** Sends the reset e-mail to the address exactly as typed and reports the outcome. */

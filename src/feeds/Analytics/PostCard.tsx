@@ -15,6 +15,8 @@ export function PostCard({ post }: { post: AnalyticsPost }) {
   const { languageCode } = useAppLocalizations();
   const [imageFailed, setImageFailed] = useState(false);
   const linkUrl = getTranslation(post.linkUrl, languageCode);
+  const title = textOr("Title", post.title, languageCode);
+  const linkText = textOr("Link", post.linkTitle, languageCode);
   return (
     <article className={styles.card}>
       {post.showImage && post.image && !imageFailed && (
@@ -31,8 +33,10 @@ export function PostCard({ post }: { post: AnalyticsPost }) {
           className={styles.link}
           // An address that cannot be opened (an empty one included) changes nothing, says nothing.
           onClick={() => openLink(linkUrl)}
+          // Named by its post: a list of links with one text says nothing.
+          aria-label={`${linkText}: ${title}`}
         >
-          {textOr("Link", post.linkTitle, languageCode)}
+          {linkText}
         </button>
       )}
     </article>

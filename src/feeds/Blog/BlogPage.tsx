@@ -44,14 +44,16 @@ export function BlogPage({ startUpChecks }: { startUpChecks: StartUpChecks }) {
   return (
     <div className={styles.page} onPointerDown={removeFocusOnBlankTap}>
       <ContentTabHeader titleKey="x2ru7pvd" />
-      <InnerTabs
-        controller={model.tabBarController}
-        labels={[l10n.getText("fkfjk6f3"), l10n.getText("t5gs278t")]}
-        pages={[
-          <BlogTab key="blog" posts={model.pagingController} query={model.listQuery} />,
-          <RealEstateTab key="realEstate" />,
-        ]}
-      />
+      <main className={styles.main}>
+        <InnerTabs
+          controller={model.tabBarController}
+          labels={[l10n.getText("fkfjk6f3"), l10n.getText("t5gs278t")]}
+          pages={[
+            <BlogTab key="blog" posts={model.pagingController} query={model.listQuery} />,
+            <RealEstateTab key="realEstate" />,
+          ]}
+        />
+      </main>
     </div>
   );
 }

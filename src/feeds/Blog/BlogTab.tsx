@@ -20,7 +20,8 @@ import styles from "./BlogPage.module.css";
 import { PostCard } from "./PostCard.tsx";
 
 function Profile({ profile }: { profile: BlogProfileRecord | undefined }) {
-  const { languageCode } = useAppLocalizations();
+  const l10n = useAppLocalizations();
+  const { languageCode } = l10n;
   const theme = useAppTheme();
   const name = profile?.nameEn || "Arlen Velmoran";
   const description = getTranslation(profile?.description, languageCode) || "About Financier";
@@ -28,7 +29,7 @@ function Profile({ profile }: { profile: BlogProfileRecord | undefined }) {
     <section
       className={styles.profile}
       style={{ background: theme.secondaryBackground }}
-      aria-label="Financier"
+      aria-label={l10n.getText("a11yfina")}
     >
       <img className={styles.blogger} src="/assets/images/blogger.png" width={85} height={85} alt="" />
       <div className={styles.profileText}>
@@ -81,9 +82,10 @@ const socialNetworks: readonly {
 ];
 
 function SocialButtons({ profile }: { profile: BlogProfileRecord }) {
-  const { languageCode } = useAppLocalizations();
+  const l10n = useAppLocalizations();
+  const { languageCode } = l10n;
   return (
-    <nav className={styles.social} aria-label="Social networks">
+    <nav className={styles.social} aria-label={l10n.getText("a11ysoci")}>
       {socialNetworks
         .filter((network) => network.shown(profile))
         .map((network) => (
@@ -115,7 +117,8 @@ function PostList({
   const [list, setList] = useState<HTMLElement | null>(null);
   const items = state.items ?? [];
   return (
-    <div className={styles.posts} ref={setList}>
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached by keyboard only when focusable
+    <div className={styles.posts} ref={setList} tabIndex={0}>
       {items.map((post, index) => (
         <PostCard
           key={post.reference.path}
@@ -158,7 +161,11 @@ export function BlogTab({ posts, query }: { posts: PagedListController<BlogRecor
       <div className={styles.disclaimer}>{l10n.getText("8zp1hhvu")}</div>
       {record?.socialmediaIcon && <SocialButtons profile={record} />}
       {record?.ads && (
-        <Banner label="Blog banner" image={(ads) => ads.blogBanner} link={(ads) => ads.blogLink} />
+        <Banner
+          label={l10n.getText("a11ybann")}
+          image={(ads) => ads.blogBanner}
+          link={(ads) => ads.blogLink}
+        />
       )}
     </div>
   );

@@ -50,6 +50,8 @@ export function PostCard({
     return () => observer.disconnect();
   }, [list]);
 
+  const title = orElse(getTranslation(post.title, languageCode), "Title");
+  const linkText = orElse(getTranslation(post.linkTitle, languageCode), "Link");
   return (
     <article
       ref={ref}
@@ -57,7 +59,7 @@ export function PostCard({
       style={{ background: theme.secondaryBackground, color: theme.primaryText }}
     >
       {post.showImage && <BlogImage className={styles.postImage} src={post.image} />}
-      <h2 className={styles.postTitle}>{orElse(getTranslation(post.title, languageCode), "Title")}</h2>
+      <h2 className={styles.postTitle}>{title}</h2>
       <WithShare record={post}>
         <p className={styles.postAge}>{orElse(dateTimeFormat("relative", post.time, languageCode), "-")}</p>
       </WithShare>
@@ -66,9 +68,11 @@ export function PostCard({
         <button
           type="button"
           className={styles.postLink}
+          // Named by its post: a list of links all called "Read the full article" says nothing.
+          aria-label={`${linkText}: ${title}`}
           onClick={() => openLink(getTranslation(post.linkUrl, languageCode))}
         >
-          {orElse(getTranslation(post.linkTitle, languageCode), "Link")}
+          {linkText}
         </button>
       )}
     </article>

@@ -42,12 +42,13 @@ export function RealEstateTab() {
         {l10n.getText("10sy45st")}
       </p>
       <Divider />
-      <div className={styles.news}>
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached by keyboard only when focusable */}
+      <div className={styles.news} tabIndex={0}>
         <News />
       </div>
       <Divider />
       <Banner
-        label="Real estate banner"
+        label={l10n.getText("a11yrban")}
         image={(ads) => ads.realestateNewsBanner}
         link={(ads) => ads.realestateNewsLink}
       />

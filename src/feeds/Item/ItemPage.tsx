@@ -1,6 +1,5 @@
-import { type ReactNode, useEffect, useReducer, useSyncExternalStore } from "react";
-import { authenticatedUserStream } from "../../accounts/auth/authStreams.ts";
-import { loggedIn } from "../../accounts/auth/currentUser.ts";
+import { type ReactNode, useEffect, useSyncExternalStore } from "react";
+import { useLoggedIn } from "../../accounts/auth/useLoggedIn.ts";
 import type { ItemRecord } from "../../data/itemCollections.ts";
 import { AnalyticsInvestorsPostsRecord } from "../../data/records/AnalyticsInvestorsPostsRecord.ts";
 import { AnalyticsTradersPostsRecord } from "../../data/records/AnalyticsTradersPostsRecord.ts";
@@ -22,16 +21,6 @@ import { IdeaCard } from "../Ideas/IdeaCard.tsx";
 import { ItemModel } from "./ItemModel.ts";
 import styles from "./ItemPage.module.css";
 import { parseItemLink } from "./itemLink.ts";
-
-/** Whether a reader is signed in, read again on every change of the signed-in user. */
-function useLoggedIn(): boolean {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const subscription = authenticatedUserStream.subscribe({ next: () => redraw(), error: () => undefined });
-    return () => subscription.unsubscribe();
-  }, []);
-  return loggedIn();
-}
 
 /** The entry's card, as its own list shows it. */
 function ItemCard({ record }: { record: ItemRecord }) {

@@ -4,8 +4,11 @@ import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { Icon } from "../../ui/icons.tsx";
 import { showMessageBar } from "../../ui/messageBar.tsx";
 import { getViewBoundingBox } from "../../ui/viewHelpers.ts";
+import { itemTexts } from "./itemTexts.ts";
 import styles from "./ShareButton.module.css";
 import { shareItem } from "./shareItem.ts";
+
+const shareLabel = (action: string, title: string) => (title === "" ? action : `${action}: ${title}`);
 
 /** A card's date line with the share action at its end. */
 export function WithShare({ record, children }: { record: ItemRecord; children: ReactNode }) {
@@ -30,7 +33,8 @@ export function ShareButton({ record }: { record: ItemRecord }) {
       ref={ref}
       type="button"
       className={styles.share}
-      aria-label={l10n.getText("y1sq5dni")}
+      // Named by its entry: a list of buttons all called "Share" says nothing.
+      aria-label={shareLabel(l10n.getText("y1sq5dni"), itemTexts(record, l10n.languageCode).title)}
       onClick={() => void share()}
     >
       <Icon name="share" size={16} />

@@ -29,7 +29,10 @@ export function DigestPanel({ query, stampFormat, withoutRecord }: DigestPanelPr
   // The relative stamp is worked out when the panel is drawn; no timer refreshes it.
   return (
     <div className={styles.scroller}>
-      <p className={styles.stamp} style={textStyleCss(override(body, { fontSize: 10, color: "#666666" }))}>
+      <p
+        className={styles.stamp}
+        style={textStyleCss(override(body, { fontSize: 10, color: "var(--muted-grey)" }))}
+      >
         {timeStamp(stampFormat, record?.updatedAt, languageCode)}
       </p>
       <p className={styles.text} style={textStyleCss(body)}>

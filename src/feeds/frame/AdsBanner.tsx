@@ -18,7 +18,8 @@ export interface AdsBannerProps {
 
 /** The screen's advertising banner, live over the `ads` document; a tap opens its link. */
 export function AdsBanner({ image, link, withoutRecord }: AdsBannerProps) {
-  const { languageCode } = useAppLocalizations();
+  const l10n = useAppLocalizations();
+  const { languageCode } = l10n;
   const records = useLiveRecords(queryAdsRecord);
   if (records === undefined) {
     return (
@@ -36,7 +37,7 @@ export function AdsBanner({ image, link, withoutRecord }: AdsBannerProps) {
       <button
         type="button"
         className={styles.banner}
-        aria-label="Banner"
+        aria-label={l10n.getText("a11ybanr")}
         data-link={target}
         // An address that cannot be opened changes nothing and says nothing.
         onClick={() => openLink(target)}

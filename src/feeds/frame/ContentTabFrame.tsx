@@ -189,7 +189,13 @@ export function DisclaimerStrip({ textKey }: { textKey: TranslationKey }) {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   return (
-    <div className={styles.disclaimer} style={textStyleCss(override(theme.bodyMedium, { fontSize: 12 }))}>
+    <div
+      className={styles.disclaimer}
+      // The theme's text colour, made white where the reader's system asks for more contrast.
+      style={textStyleCss(
+        override(theme.bodyMedium, { fontSize: 12, color: `var(--strip-text, ${theme.primaryText})` }),
+      )}
+    >
       {l10n.getText(textKey)}
     </div>
   );

@@ -99,7 +99,8 @@ export function FeedList<T extends FirestoreRecord>({
     );
   }
   return (
-    <div className={styles.scroller} ref={scroller} role="feed" aria-busy={hasMore}>
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached by keyboard only when focusable
+    <div className={styles.scroller} ref={scroller} role="feed" aria-busy={hasMore} tabIndex={0}>
       <div className={styles.canvas} style={{ height: virtualizer.getTotalSize() }}>
         {/* The built entries follow one another; only their block is moved into place. */}
         <div className={styles.rows} style={{ transform: `translateY(${rows[0]?.start ?? 0}px)` }}>

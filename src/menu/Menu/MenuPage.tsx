@@ -43,38 +43,48 @@ export default function MenuPage() {
         titleWidth="70%"
         actions={
           <>
-            <HeaderIconButton icon="back" label="Back" width="13%" onPress={safePop} />
-            <HeaderIconButton icon="home" label="Home" width="8%" onPress={() => pushNamed("Blog")} />
+            <HeaderIconButton icon="back" label={l10n.getText("a11yback")} width="13%" onPress={safePop} />
+            <HeaderIconButton
+              icon="home"
+              label={l10n.getText("a11yhome")}
+              width="8%"
+              onPress={() => pushNamed("Blog")}
+            />
           </>
         }
       />
-      {loggedIn() && (
-        <div className={styles.account}>
-          <div className={styles.who}>
-            <Icon name="account" size={24} color={theme.primaryText} />
-            <span className={styles.email}>{currentUserEmail()}</span>
+      <main className={styles.main}>
+        {loggedIn() && (
+          <div className={styles.account}>
+            <div className={styles.who}>
+              <Icon name="account" size={24} color={theme.primaryText} />
+              <span className={styles.email}>{currentUserEmail()}</span>
+            </div>
+            <div className={styles.logOut}>
+              <AppButton
+                text={l10n.getText("uh19icyx")}
+                onPressed={() => logOut(mounted)}
+                options={{
+                  height: 24,
+                  color: theme.primary,
+                  borderRadius: 5,
+                  textStyle: override(theme.bodyMedium, { fontSize: 14, color: "#FFFFFF" }),
+                }}
+              />
+            </div>
+            <button type="button" className={styles.deleteAccount} onClick={() => pushNamed("DeleteAccount")}>
+              {l10n.getText("q7dlt0ac")}
+            </button>
           </div>
-          <div className={styles.logOut}>
-            <AppButton
-              text={l10n.getText("uh19icyx")}
-              onPressed={() => logOut(mounted)}
-              options={{
-                height: 24,
-                color: theme.primary,
-                borderRadius: 5,
-                textStyle: override(theme.bodyMedium, { fontSize: 14, color: "#FFFFFF" }),
-              }}
-            />
-          </div>
-        </div>
-      )}
-      <nav className={styles.list} aria-label={l10n.getText("31rvotj2")}>
-        {record === undefined && !offline ? (
-          <PageSpinner />
-        ) : (
-          record !== null && <MenuList record={record} onSheetClosed={() => safeRebuild()} />
         )}
-      </nav>
+        <nav className={styles.list} aria-label={l10n.getText("31rvotj2")}>
+          {record === undefined && !offline ? (
+            <PageSpinner />
+          ) : (
+            record !== null && <MenuList record={record} onSheetClosed={() => safeRebuild()} />
+          )}
+        </nav>
+      </main>
       <ConnectionNotice />
     </div>
   );

@@ -4,12 +4,14 @@ import {
   browserLocalPersistence,
   connectAuthEmulator,
   createUserWithEmailAndPassword,
+  EmailAuthProvider,
   GoogleAuthProvider,
   getAuth,
   indexedDBLocalPersistence,
   initializeAuth,
   onAuthStateChanged,
   onIdTokenChanged,
+  reauthenticateWithCredential,
   sendEmailVerification,
   sendPasswordResetEmail,
   signInWithCredential,
@@ -18,7 +20,7 @@ import {
   type User,
 } from "firebase/auth";
 import { config } from "../config.ts";
-import type { AuthService, AuthUserData, Unsubscribe } from "../ports.ts";
+import { AuthError, type AuthService, type AuthUserData, type Unsubscribe } from "../ports.ts";
 import { mapAuthErrors } from "./authErrors.ts";
 import { initFirebase } from "./firebaseApp.ts";
 
@@ -98,6 +100,28 @@ export class FirebaseAuthService implements AuthService {
 
   signOut(): Promise<void> {
     return mapAuthErrors(() => signOut(this.auth));
+  }
+
+  reauthenticateWithPassword(password: string): Promise<void> {
+    return mapAuthErrors(async () => {
+      const user = this.signedInUser();
+      await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email ?? "", password));
+    });
+  }
+
+  reauthenticateWithGoogleCredential(idToken: string | null, accessToken: string | null): Promise<void> {
+    return mapAuthErrors(async () => {
+      await reauthenticateWithCredential(
+        this.signedInUser(),
+        GoogleAuthProvider.credential(idToken, accessToken),
+      );
+    });
+  }
+
+  private signedInUser(): User {
+    const user = this.auth.currentUser;
+    if (!user) throw new AuthError("no-current-user", "Nobody is signed in");
+    return user;
   }
 
   sendPasswordResetEmail(email: string): Promise<void> {

@@ -25,6 +25,7 @@ const readable: Record<string, string> = {
   "popup-blocked": "The sign-in window was blocked by the browser.",
   "operation-not-allowed": "This sign-in method is not enabled.",
   "user-token-expired": "Your sign-in has expired. Please sign in again.",
+  "user-mismatch": "The account chosen is not the one signed in.",
 };
 
 const credentialMessage = "The supplied auth credential is incorrect, malformed or has expired.";

@@ -81,6 +81,9 @@ export function identifiedAuth(
     signInWithGoogleCredential: (idToken, accessToken): Promise<AuthUserData> =>
       after(auth.signInWithGoogleCredential(idToken, accessToken)),
     signOut: () => after(auth.signOut()),
+    reauthenticateWithPassword: (password) => auth.reauthenticateWithPassword(password),
+    reauthenticateWithGoogleCredential: (idToken, accessToken) =>
+      auth.reauthenticateWithGoogleCredential(idToken, accessToken),
     sendPasswordResetEmail: (email) => auth.sendPasswordResetEmail(email),
     sendEmailVerification: () => auth.sendEmailVerification(),
     reload: () => auth.reload(),

@@ -2,6 +2,7 @@ import { deleteApp, initializeApp } from "firebase/app";
 import { WebSocket } from "ws";
 import { startLocalBackend } from "../../../../server/testing.ts";
 import { FirebaseAuthService } from "../../../platform/firebase/auth.ts";
+import { FirebaseCallableFunctions } from "../../../platform/firebase/functions.ts";
 import { LocalDocumentStore } from "../../../platform/local/documentStore.ts";
 import { googleTestAccount, type TestGoogleAccount } from "../../../platform/local/googleAccounts.ts";
 import { identifiedAuth } from "../../../platform/local/index.ts";
@@ -123,7 +124,7 @@ export interface EmulatorPlatform {
 /**
  * Installs the local platform's accounts and documents: the real auth adapter on the test run's
  * Auth emulator and a fresh local backend, whose socket follows the signed-in account as the app's
- * does. Only what the account code uses is present.
+ * does, and the backend's callable functions. Only what the account code uses is present.
  */
 export async function installEmulatorPlatform(): Promise<EmulatorPlatform> {
   const backend = await startLocalBackend();
@@ -138,7 +139,8 @@ export async function installEmulatorPlatform(): Promise<EmulatorPlatform> {
   await ready;
   const store = new RecordingStore(socket);
   const google = new ScriptedGoogleClient();
-  setPlatform({ backend: "local", store, auth, google } as Partial<Platform> as Platform);
+  const functions = new FirebaseCallableFunctions({ app, emulatorUrl: backend.url });
+  setPlatform({ backend: "local", store, auth, google, functions } as Partial<Platform> as Platform);
   return {
     store,
     publisher,

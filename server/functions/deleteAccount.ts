@@ -1,0 +1,54 @@
+import { FCM_TOKEN_LINKS } from "../../functions/src/addFcmToken.ts";
+import { checkDeleteAccount } from "../../functions/src/deleteAccount.ts";
+import { DocumentReference, type StoreMap } from "../../wire/values.ts";
+import type { Write } from "../store/store.ts";
+import type { CallableContext, Caller } from "./callable.ts";
+
+// `deleteAccount` on the local backend: the caller's user document and device links go, the
+// feedback they sent stays without its reference to them, then the Auth emulator's account goes.
+
+/** The writes that remove the user's data: one transaction, so nothing is half removed. */
+function removalWrites(context: CallableContext, uid: string): Write[] {
+  const userRef = new DocumentReference("users", uid);
+  const byUser = (collection: string) =>
+    context.store.query({ collection, where: { field: "user_ref", value: userRef } });
+  const withoutUser = ({ user_ref: _dropped, ...rest }: StoreMap) => rest;
+  return [
+    ...byUser(FCM_TOKEN_LINKS).map(
+      (link): Write => ({ kind: "delete", collection: link.collection, id: link.id }),
+    ),
+    ...byUser("feedback").map(
+      (message): Write => ({
+        kind: "set",
+        collection: "feedback",
+        id: message.id,
+        data: withoutUser(message.data),
+      }),
+    ),
+    { kind: "delete", collection: "users", id: uid },
+  ];
+}
+
+/** Deletes the account at the Auth emulator with the caller's own token: it can end no other. */
+async function deleteAuthAccount(authEmulatorUrl: string | undefined, idToken: string): Promise<void> {
+  if (!authEmulatorUrl) throw new Error("No Auth emulator is configured to delete the account");
+  const response = await fetch(
+    `${authEmulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:delete?key=fake`,
+    {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ idToken }),
+      signal: AbortSignal.timeout(10_000),
+    },
+  );
+  if (!response.ok) throw new Error(`The Auth emulator refused the deletion (${response.status})`);
+}
+
+export async function deleteAccount(data: unknown, caller: Caller | null, context: CallableContext) {
+  const uid = checkDeleteAccount(data, caller, Date.now());
+  // Data first: a failed Auth deletion leaves an account that can retry, never data without an owner.
+  context.hub.afterCommit(context.store.commit(removalWrites(context, uid)));
+  await deleteAuthAccount(context.authEmulatorUrl, (caller as Caller).idToken);
+  context.verifier.forget(uid);
+  return {};
+}

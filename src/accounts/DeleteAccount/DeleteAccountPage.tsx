@@ -1,0 +1,93 @@
+import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import type { TranslationKey } from "../../i18n/translations.ts";
+import { platform } from "../../platform/platform.ts";
+import { pushNamed, returnAfterSignInKey, safePop } from "../../shell/navigation.ts";
+import { usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
+import { AppButton, type AppButtonOptions } from "../../ui/AppButton.tsx";
+import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
+import { useAccentButtonOptions } from "../../ui/accentButton.ts";
+import { showMessageBar } from "../../ui/messageBar.tsx";
+import { darkPalette, HeaderIconButton, SecondaryPage } from "../../ui/SecondaryPage.tsx";
+import { appAuthManager } from "../auth/appAuthManager.ts";
+import { currentUserEmail } from "../auth/currentUser.ts";
+import { usesPassword } from "../auth/FirebaseAuthManager.ts";
+import { useLoggedIn } from "../auth/useLoggedIn.ts";
+import { AccountTextField } from "../LogInSignUp/AccountTextField.tsx";
+import { DeleteAccountModel } from "./DeleteAccountModel.ts";
+import styles from "./DeleteAccountPage.module.css";
+
+/**
+ * The confirmation of an account deletion: what goes, the account, and the button that deletes
+ * it. Signed out (the address a store listing links to), it leads through log-in back here.
+ */
+export default function DeleteAccountPage() {
+  const model = usePageModel(() => new DeleteAccountModel(appAuthManager()));
+  const l10n = useAppLocalizations();
+  const t = (key: TranslationKey) => l10n.getText(key);
+  const theme = useAppTheme();
+  const safeRebuild = useSafeRebuild();
+  // Back from the log-in page, the page shows the confirmation of the account just signed in.
+  const signedIn = useLoggedIn();
+  const accent = useAccentButtonOptions();
+  const deleteButton: AppButtonOptions = { ...accent, color: theme.error };
+  const cancelButton: AppButtonOptions = {
+    ...accent,
+    color: "#000000",
+    borderSide: { color: darkPalette.accent, width: 1 },
+    textStyle: { ...accent.textStyle, color: darkPalette.accent },
+  };
+
+  return (
+    <SecondaryPage
+      title={t("q7dlt0ac")}
+      actions={<HeaderIconButton icon="back" label={t("a11yback")} width="10%" onPress={safePop} />}
+    >
+      <div className={styles.body}>
+        <p className={styles.text}>{t("q7dlt1wh")}</p>
+        {signedIn ? (
+          <>
+            <p className={styles.text}>
+              {t("q7dlt2ac")}: <strong className={styles.email}>{currentUserEmail()}</strong>
+            </p>
+            {model.needsSignInAgain &&
+              (usesPassword(platform().auth.currentUser()) ? (
+                <>
+                  <p className={styles.text}>{t("q7dlt6pw")}</p>
+                  <AccountTextField
+                    controller={model.passwordController}
+                    label={t("q7dlt8pw")}
+                    hint=""
+                    obscure
+                    autoComplete="current-password"
+                  />
+                </>
+              ) : (
+                <p className={styles.text}>{t("q7dlt7go")}</p>
+              ))}
+            <AppButton
+              text={t("q7dlt0ac")}
+              onPressed={() =>
+                model.deleteAccount(
+                  { safeRebuild, showMessage: (text) => showMessageBar(text) },
+                  { deleted: t("q7dlt9ok"), failed: t("q7dltaer") },
+                )
+              }
+              options={deleteButton}
+            />
+            <AppButton text={t("q7dlt3cn")} onPressed={safePop} options={cancelButton} />
+          </>
+        ) : (
+          <>
+            <p className={styles.text}>{t("q7dlt4so")}</p>
+            <AppButton
+              text={t("q7dlt5li")}
+              // Signed in, the log-in page comes back here.
+              onPressed={() => pushNamed("LogInSignUp", { [returnAfterSignInKey]: true })}
+              options={accent}
+            />
+          </>
+        )}
+      </div>
+    </SecondaryPage>
+  );
+}
