@@ -108,15 +108,30 @@ async function serve(outDir: string, configFile: string | false, siteRoot: strin
 }
 
 /** The app built for the firebase backend, served as `vite preview` serves it. */
+// A firebase-mode build needs a web config; the bench only weighs and loads the signed-out screen.
+const placeholderFirebaseConfig: Record<string, string> = {
+  VITE_BACKEND: "firebase",
+  VITE_FIREBASE_API_KEY: "placeholder-api-key",
+  VITE_FIREBASE_AUTH_DOMAIN: "placeholder-project.firebaseapp.com",
+  VITE_FIREBASE_PROJECT_ID: "placeholder-project",
+  VITE_FIREBASE_MESSAGING_SENDER_ID: "1234567890",
+  VITE_FIREBASE_APP_ID: "1:1234567890:web:0123456789abcdef",
+  VITE_FIREBASE_VAPID_KEY: "placeholder-vapid-key",
+};
+
 export async function serveFirebaseBuild(): Promise<StaticSite> {
   const outDir = resolve(root, "node_modules/.bench-dist-firebase");
-  const saved = process.env.VITE_BACKEND;
-  process.env.VITE_BACKEND = "firebase";
+  const saved = Object.fromEntries(
+    Object.keys(placeholderFirebaseConfig).map((name) => [name, process.env[name]]),
+  );
+  Object.assign(process.env, placeholderFirebaseConfig);
   try {
     await build({ root, logLevel: "error", build: { outDir, emptyOutDir: true } });
   } finally {
-    if (saved === undefined) delete process.env.VITE_BACKEND;
-    else process.env.VITE_BACKEND = saved;
+    for (const [name, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
   }
   return serve(outDir, resolve(root, "vite.config.ts"), root);
 }
