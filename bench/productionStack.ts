@@ -7,6 +7,7 @@ import { build, type PreviewServer, preview } from "vite";
 import { WebSocket } from "ws";
 import { LocalDocumentStore } from "../src/platform/local/documentStore.ts";
 import { freePort } from "../tools/authEmulator.ts";
+import { PLACEHOLDER_FIREBASE_CONFIG } from "../tools/firebaseWebConfig.ts";
 
 // What the benchmarks run against: the production build served by `vite preview` with the local
 // backend and the Auth emulator (as `npm start` runs it), the firebase-mode build, and a one-page
@@ -108,23 +109,13 @@ async function serve(outDir: string, configFile: string | false, siteRoot: strin
 }
 
 /** The app built for the firebase backend, served as `vite preview` serves it. */
-// A firebase-mode build needs a web config; the bench only weighs and loads the signed-out screen.
-const placeholderFirebaseConfig: Record<string, string> = {
-  VITE_BACKEND: "firebase",
-  VITE_FIREBASE_API_KEY: "placeholder-api-key",
-  VITE_FIREBASE_AUTH_DOMAIN: "placeholder-project.firebaseapp.com",
-  VITE_FIREBASE_PROJECT_ID: "placeholder-project",
-  VITE_FIREBASE_MESSAGING_SENDER_ID: "1234567890",
-  VITE_FIREBASE_APP_ID: "1:1234567890:web:0123456789abcdef",
-  VITE_FIREBASE_VAPID_KEY: "placeholder-vapid-key",
-};
-
 export async function serveFirebaseBuild(): Promise<StaticSite> {
   const outDir = resolve(root, "node_modules/.bench-dist-firebase");
   const saved = Object.fromEntries(
-    Object.keys(placeholderFirebaseConfig).map((name) => [name, process.env[name]]),
+    Object.keys(PLACEHOLDER_FIREBASE_CONFIG).map((name) => [name, process.env[name]]),
   );
-  Object.assign(process.env, placeholderFirebaseConfig);
+  // A firebase-mode build needs a web config; the bench only weighs and loads the signed-out screen.
+  Object.assign(process.env, PLACEHOLDER_FIREBASE_CONFIG);
   try {
     await build({ root, logLevel: "error", build: { outDir, emptyOutDir: true } });
   } finally {

@@ -6,21 +6,13 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { expect, test } from "@playwright/test";
+import { PLACEHOLDER_FIREBASE_CONFIG } from "../tools/firebaseWebConfig.ts";
 
 // The production build (firebase mode, a placeholder web config), served by Firebase Hosting's own
 // static server with this project's hosting section: routes, cache policy, and a first screen that
 // asks nothing of this machine's local backend or emulators.
 const root = resolve(import.meta.dirname, "..");
 const hosting = JSON.parse(readFileSync(join(root, "firebase.json"), "utf8")).hosting;
-const placeholderConfig = {
-  VITE_BACKEND: "firebase",
-  VITE_FIREBASE_API_KEY: "placeholder-api-key",
-  VITE_FIREBASE_AUTH_DOMAIN: "placeholder-project.firebaseapp.com",
-  VITE_FIREBASE_PROJECT_ID: "placeholder-project",
-  VITE_FIREBASE_MESSAGING_SENDER_ID: "1234567890",
-  VITE_FIREBASE_APP_ID: "1:1234567890:web:0123456789abcdef",
-  VITE_FIREBASE_VAPID_KEY: "placeholder-vapid-key",
-};
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\]|0\.0\.0\.0)$/;
 
@@ -38,7 +30,7 @@ test.describe("production build on Firebase Hosting", () => {
       ["build", "--outDir", dist, "--emptyOutDir", "--logLevel", "error"],
       {
         cwd: root,
-        env: { ...process.env, ...placeholderConfig, VITE_CACHE_DIR: join(dist, ".vite-cache") },
+        env: { ...process.env, ...PLACEHOLDER_FIREBASE_CONFIG, VITE_CACHE_DIR: join(dist, ".vite-cache") },
         stdio: "pipe",
       },
     );

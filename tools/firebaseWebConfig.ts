@@ -13,6 +13,17 @@ export const REQUIRED_FIREBASE_SETTINGS = [
   "VITE_FIREBASE_VAPID_KEY",
 ] as const;
 
+/** A web config of no real project: for builds that are only weighed or loaded signed out (tests, bench). */
+export const PLACEHOLDER_FIREBASE_CONFIG: Readonly<Record<string, string>> = {
+  VITE_BACKEND: "firebase",
+  VITE_FIREBASE_API_KEY: "placeholder-api-key",
+  VITE_FIREBASE_AUTH_DOMAIN: "placeholder-project.firebaseapp.com",
+  VITE_FIREBASE_PROJECT_ID: "placeholder-project",
+  VITE_FIREBASE_MESSAGING_SENDER_ID: "1234567890",
+  VITE_FIREBASE_APP_ID: "1:1234567890:web:0123456789abcdef",
+  VITE_FIREBASE_VAPID_KEY: "placeholder-vapid-key",
+};
+
 /** Why a build with these settings cannot go out, or null when it can. */
 export function firebaseConfigProblem(env: Record<string, string | undefined>): string | null {
   if (env.VITE_BACKEND !== "firebase") return null;
