@@ -4,6 +4,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { cachePolicyPlugin } from "./tools/cachePolicy.ts";
 import { requireFirebaseWebConfig } from "./tools/firebaseWebConfig.ts";
+import { chunkModulesPlugin } from "./tools/firstScreen.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8"));
 
@@ -12,6 +13,7 @@ export default defineConfig({
     react(),
     requireFirebaseWebConfig(),
     cachePolicyPlugin(),
+    chunkModulesPlugin(import.meta.dirname),
     // The service worker (src/worker/sw.ts) is built at /sw.js with the list of the built files
     // to keep for offline starts. The app registers it itself and has its own web manifest.
     VitePWA({

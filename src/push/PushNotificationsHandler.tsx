@@ -1,8 +1,9 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { debugLog } from "../data/debugLog.ts";
 import { Splash } from "../shell/Splash.tsx";
+import { handleOpenedPushNotification } from "./openedPushNotifications.ts";
 import styles from "./PushNotificationsHandler.module.css";
-import { type HandlerView, handleOpenedPushNotification } from "./pushHandling.ts";
+import type { HandlerView } from "./pushHandling.ts";
 
 /**
  * Wraps a page: shows it unchanged, and opens the page that a tapped notification names. While a

@@ -1,5 +1,6 @@
 import {
   catchError,
+  concat,
   defer,
   distinctUntilChanged,
   EMPTY,
@@ -7,10 +8,12 @@ import {
   map,
   merge,
   Observable,
+  of,
   share,
   switchMap,
 } from "rxjs";
 import { authenticatedUserStream } from "../accounts/auth/authStreams.ts";
+import { currentUserDocument } from "../accounts/auth/currentUser.ts";
 import { debugLog } from "../data/debugLog.ts";
 import { platform } from "../platform/platform.ts";
 import { serverTimestamp, type WriteMap } from "../platform/ports.ts";
@@ -149,7 +152,10 @@ export function getFcmTokenStream(userPath: string): Observable<UserTokenInfo> {
  * One pending `addFcmToken` call per token of this device and distinct signed-in user. Nothing
  * waits for the calls; a user who stays signed in is linked once, not once per document change.
  */
-export const fcmTokenUserStream: Observable<Promise<Record<string, unknown>>> = authenticatedUserStream.pipe(
+export const fcmTokenUserStream: Observable<Promise<Record<string, unknown>>> = defer(() =>
+  // This code loads once a reader is signed in: it starts from the document already there.
+  concat(of(currentUserDocument()), authenticatedUserStream),
+).pipe(
   filter((record) => record !== undefined),
   map((record) => record.reference.path),
   distinctUntilChanged(),

@@ -1,11 +1,9 @@
-import { format, isSameDay } from "date-fns";
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { type ComponentType, useEffect, useState, useSyncExternalStore } from "react";
 import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
 import { platform } from "../platform/platform.ts";
 import type { ConnectionState } from "../platform/ports.ts";
 import { showMessageBar } from "../ui/messageBar.tsx";
 import { PageSpinner } from "../ui/Spinner.tsx";
-import styles from "./ConnectionNotice.module.css";
 
 // The app's word on its connection: one small line while the document store cannot be reached
 // or the reader's identity cannot be verified. Lists keep showing what they have; this says why
@@ -22,34 +20,43 @@ export function useConnectionState(): ConnectionState {
   );
 }
 
-function updateTime(at: Date, now: Date): string {
-  return format(at, isSameDay(at, now) ? "H:mm" : "d/M H:mm");
-}
+type NoticeLine = ComponentType<{ state: ConnectionState }>;
+let noticeLine: Promise<NoticeLine> | undefined;
+const loadNoticeLine = () =>
+  (noticeLine ??= import("./ConnectionNoticeLine.tsx").then(
+    (module) => module.ConnectionNoticeLine,
+    (error: unknown) => {
+      // Tried again the next time the notice is due.
+      noticeLine = undefined;
+      throw error;
+    },
+  ));
 
 /** The notice, shown above the tab bar and on the pages that read from the store. */
 export function ConnectionNotice() {
-  const l10n = useAppLocalizations();
   const state = useConnectionState();
-  const [shown, setShown] = useState(false);
+  const [Line, setLine] = useState<NoticeLine | null>(null);
   useEffect(() => {
     if (state.status === "live") {
-      setShown(false);
+      setLine(null);
       return;
     }
-    const timer = setTimeout(() => setShown(true), QUIET_MS);
-    return () => clearTimeout(timer);
+    let due = true;
+    const timer = setTimeout(() => {
+      loadNoticeLine().then(
+        (loaded) => {
+          if (due) setLine(() => loaded);
+        },
+        (error: unknown) => console.log(`Could not load the connection notice: ${error}`),
+      );
+    }, QUIET_MS);
+    return () => {
+      due = false;
+      clearTimeout(timer);
+    };
   }, [state.status]);
-  if (!shown || state.status === "live") return null;
-  return (
-    <div className={styles.notice} role="status" data-testid="connection-notice">
-      <span>{l10n.getText(state.status === "offline" ? "0ffl1nsw" : "rec0nnec")}</span>
-      {state.lastUpdateAt && (
-        <span className={styles.time}>
-          {l10n.getText("lastupd8").replace("{time}", updateTime(state.lastUpdateAt, new Date()))}
-        </span>
-      )}
-    </div>
-  );
+  if (!Line || state.status === "live") return null;
+  return <Line state={state} />;
 }
 
 /**

@@ -1,29 +1,36 @@
+import { config } from "../config.ts";
 import { ConnectionSignal } from "../connectionSignal.ts";
+import { hasStoredSignIn, lazyAuthService } from "../lazyAuth.ts";
 import { lazyDocumentStore } from "../lazyDocumentStore.ts";
+import { lazyGoogleSignIn } from "../lazyGoogleSignIn.ts";
 import type { DocumentStore, Platform } from "../ports.ts";
 import { webAdapters } from "../web/index.ts";
-import { ClearingOnSignOutAuthService } from "./clearingAuth.ts";
-import { initFirebase } from "./firebaseApp.ts";
-import { GoogleWebSignInClient } from "./googleWeb.ts";
 import { lazyFunctions } from "./lazyFunctions.ts";
 import { FirebaseMessagingService } from "./messaging.ts";
 
 /** The production platform: Firestore, Firebase Auth, Google's web sign-in, Cloud Functions. */
 export async function createPlatform(): Promise<Platform> {
-  const app = initFirebase();
+  // Every SDK part loads when first needed: a signed-out first screen needs none of them.
+  const app = async () => (await import("./firebaseApp.ts")).initFirebase();
   const connection = new ConnectionSignal();
-  // Firestore is the largest part of the SDK and the signed-out first screen reads no documents.
   let firestore: Promise<{ store: DocumentStore; clear: () => Promise<void> }> | undefined;
   const loadFirestore = () =>
-    (firestore ??= import("./deviceCache.ts").then(({ openFirestoreStore }) =>
-      openFirestoreStore(app, connection),
+    (firestore ??= Promise.all([import("./deviceCache.ts"), app()]).then(
+      ([{ openFirestoreStore }, loadedApp]) => openFirestoreStore(loadedApp, connection),
     ));
+  const loadAuth = async () => {
+    const [{ ClearingOnSignOutAuthService }, loadedApp] = await Promise.all([
+      import("./clearingAuth.ts"),
+      app(),
+    ]);
+    return new ClearingOnSignOutAuthService(async () => (await loadFirestore()).clear(), { app: loadedApp });
+  };
   return {
     backend: "firebase",
     store: lazyDocumentStore(async () => (await loadFirestore()).store),
     connection,
-    auth: new ClearingOnSignOutAuthService(async () => (await loadFirestore()).clear(), { app }),
-    google: new GoogleWebSignInClient(),
+    auth: lazyAuthService(loadAuth, hasStoredSignIn(config.firebase.apiKey)),
+    google: lazyGoogleSignIn(async () => new (await import("./googleWeb.ts")).GoogleWebSignInClient()),
     messaging: new FirebaseMessagingService(app),
     functions: lazyFunctions(),
     ...webAdapters(),
