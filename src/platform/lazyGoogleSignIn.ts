@@ -8,6 +8,9 @@ export function lazyGoogleSignIn(load: () => Promise<GoogleSignInClient>): Googl
     signOut: async () => {
       if (loaded) await (await loaded).signOut();
     },
-    signIn: async () => (await (loaded ??= load())).signIn(),
+    signIn: async () => {
+      loaded ??= load();
+      return (await loaded).signIn();
+    },
   };
 }
