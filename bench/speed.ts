@@ -1,6 +1,11 @@
+import { spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
 import { Timestamp } from "../src/platform/ports.ts";
+import { freePort } from "../tools/authEmulator.ts";
 import {
   type AppStack,
   chromiumPath,
@@ -15,16 +20,20 @@ import {
 // React + Vite app built in the same run and measured under the same throttle, so that figures
 // taken on different machines compare. Phone viewport, 4× CPU throttling.
 //   npx tsx bench/speed.ts            (BENCH_RUNS=5 by default; the median of the runs is shown)
-// Rows:
-//   1. first-screen JS, signed out (KiB gzip), local and firebase builds   bars ≤ 130 / ≤ 260 KiB
-//   2. first blog card after the splash ends, 150 ms RTT / 1.6 Mbps        bar ≤ 250 ms
-//   3. Watchlist scrolled past 1,000 instruments: longest task, DOM nodes   bars ≤ 50 ms, ≤ 1,500
-//   4. next page: request → rows added, and end spinners seen at reading speed   bar ≤ 100 ms, none
-//   5. warm start: requests that reach the server                          bar: only index.html
+// Rows (goal in the last column of the table printed at the end):
+//   first-screen JS, signed out (KiB gzip), local and firebase builds
+//   first blog card after the splash's due end, 150 ms RTT / 1.6 Mbps; watches of the first page
+//   Watchlist scrolled past 1,000 instruments: longest task (alone, and beside a CPU-bound
+//   process), DOM nodes; next page: request → rows added, end spinners seen at reading speed
+//   JS heap after 5,000 Watchlist rows; tab tap → next paint
+//   warm start: requests that reach the server
+//   Lighthouse mobile: log-in page and the signed-in Home (score, LCP, CLS)
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-// BENCH_ROWS=card,scroll,warm runs only those rows (first-screen bytes and the baseline always run).
+// BENCH_ROWS=card,scroll,heap,tap,warm,lighthouse runs only those rows (first-screen bytes and the
+// baseline always run).
 const onlyRows = process.env.BENCH_ROWS?.split(",");
-const wanted = (row: "card" | "scroll" | "warm") => !onlyRows || onlyRows.includes(row);
+type Row = "card" | "scroll" | "heap" | "tap" | "warm" | "lighthouse";
+const wanted = (row: Row) => !onlyRows || onlyRows.includes(row);
 const INSTRUMENTS = 1100;
 const viewport = { width: 412, height: 915 };
 const slowNetwork = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
@@ -72,18 +81,31 @@ function instrument() {
   const spinnerSeen = new IntersectionObserver((entries) => {
     for (const entry of entries) if (entry.isIntersecting) bench.spinnerSightings++;
   });
+  // A card counts once the browser reports it on screen (an observer: no layout is forced here)
+  // and the splash has gone; the time is that of the frame that showed it.
+  const cards = new WeakSet<Element>();
+  const cardSeen = new IntersectionObserver((entries) => {
+    for (const entry of entries) {
+      if (!entry.isIntersecting || entry.intersectionRect.height === 0) continue;
+      if (bench.firstCardAt === null && bench.splashGoneAt !== null)
+        bench.firstCardAt = Math.max(entry.time, bench.splashGoneAt);
+      else if (bench.firstCardAt === null) pendingCard = entry.time;
+    }
+  });
+  let pendingCard: number | null = null;
   const check = () => {
     const splash = document.querySelector("[data-testid=splash]");
     if (splash) bench.splashShownAt ??= performance.now();
-    else if (bench.splashShownAt !== null && bench.splashGoneAt === null)
+    else if (bench.splashShownAt !== null && bench.splashGoneAt === null) {
       bench.splashGoneAt = performance.now();
-    if (bench.firstCardAt === null && bench.splashGoneAt !== null) {
+      // A card already on screen beneath the splash shows the moment the splash goes.
+      if (pendingCard !== null) bench.firstCardAt = bench.splashGoneAt;
+    }
+    if (bench.firstCardAt === null) {
       for (const card of document.querySelectorAll("article")) {
-        const box = card.getBoundingClientRect();
-        if (box.height > 0 && box.top < innerHeight && box.bottom > 0) {
-          bench.firstCardAt = performance.now();
-          break;
-        }
+        if (cards.has(card)) continue;
+        cards.add(card);
+        cardSeen.observe(card);
       }
     }
     const feed = document.querySelector("[role=feed]");
@@ -164,15 +186,14 @@ async function firstPaint(browser: Browser, url: string, network: boolean): Prom
   return fcp;
 }
 
-/** A reader signed in once through the log-in page; the context keeps the session, as a phone does. */
-async function signedInContext(browser: Browser, stack: AppStack): Promise<BrowserContext> {
+/** Signs a new verified reader in through the log-in page; the context keeps the session, as a phone does. */
+async function signIn(context: BrowserContext, stack: AppStack): Promise<void> {
   process.env.AUTH_EMULATOR_PORT = String(stack.authEmulatorPort);
   const accounts = await import("../e2e/helpers/emulator.ts");
   const email = accounts.uniqueEmail("bench");
   const { idToken } = await accounts.createAccount(email);
   await accounts.sendVerificationEmail(idToken);
   await accounts.verifyEmail(email);
-  const context = await browser.newContext({ viewport, serviceWorkers: "block" });
   const page = await context.newPage();
   await page.goto(stack.appUrl);
   await page.getByRole("heading", { name: logInHeading }).waitFor({ timeout: 30_000 });
@@ -181,6 +202,11 @@ async function signedInContext(browser: Browser, stack: AppStack): Promise<Brows
   await page.getByRole("button", { name: "Log in", exact: true }).click();
   await page.getByRole("tab", { name: "Financier's Blog" }).waitFor({ timeout: 30_000 });
   await page.close();
+}
+
+async function signedInContext(browser: Browser, stack: AppStack): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport, serviceWorkers: "block" });
+  await signIn(context, stack);
   return context;
 }
 
@@ -218,9 +244,9 @@ async function firstBlogCard(context: BrowserContext, url: string) {
   };
 }
 
-async function seedInstruments(stack: AppStack): Promise<void> {
+async function seedInstruments(stack: AppStack, count: number): Promise<void> {
   const newest = Date.UTC(2099, 0, 1);
-  for (let start = 0; start < INSTRUMENTS; start += 100) {
+  for (let start = 0; start < count; start += 100) {
     await stack.publisher.batch(
       Array.from({ length: 100 }, (_, i) => ({
         kind: "set" as const,
@@ -316,6 +342,114 @@ async function warmStartRequests(browser: Browser, url: string) {
   return [...sent].filter(([id]) => !cached.has(id)).map(([, path]) => path);
 }
 
+/** A CPU-bound process beside the bench, as on a loaded machine. */
+function busyNeighbour(): () => void {
+  const child = spawn(process.execPath, ["-e", "for (;;) {}"], { stdio: "ignore" });
+  return () => child.kill("SIGKILL");
+}
+
+/** The JS heap after scrolling the Watchlist to row `toRow` and a full garbage collection. */
+async function heapAfterRows(context: BrowserContext, url: string, toRow: number): Promise<number> {
+  const { page, cdp } = await coldPage(context, false);
+  await page.goto(url);
+  await page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: "Watchlist" }).click();
+  const feed = page.getByRole("feed");
+  await feed.waitFor({ timeout: 30_000 });
+  await page.mouse.move(200, 500);
+  let deepest = 0;
+  while (deepest < toRow) {
+    await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(30);
+    deepest = await feed.evaluate((element) =>
+      Math.max(
+        0,
+        ...[...element.querySelectorAll("[data-index]")].map((row) => Number(row.getAttribute("data-index"))),
+      ),
+    );
+  }
+  await page.waitForTimeout(1000);
+  await cdp.send("HeapProfiler.enable");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  await page.close();
+  return usedSize / 1024 / 1024;
+}
+
+/** Tab bar taps on a signed-in Home: the longest time from a tap to the next paint (Event Timing). */
+async function tabTapToPaint(context: BrowserContext, url: string): Promise<number> {
+  const { page } = await coldPage(context, false);
+  await page.goto(url);
+  await page.getByRole("tab", { name: "Financier's Blog" }).waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(2500);
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { taps: number[] }).taps = seen;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        if (entry.name === "pointerdown" || entry.name === "click") seen.push(entry.duration);
+    }).observe({ type: "event", durationThreshold: 16, buffered: false } as PerformanceObserverInit);
+  });
+  const tabs = page.getByRole("navigation", { name: "Tabs" });
+  for (const name of ["News", "Watchlist", "Ideas", "Analysis", "Home"]) {
+    await tabs.getByRole("button", { name }).click();
+    await page.waitForTimeout(1200);
+  }
+  const taps = await page.evaluate(() => (window as unknown as { taps: number[] }).taps);
+  await page.close();
+  // Entries under 16 ms are not reported: such a tap painted within a frame.
+  return Math.max(16, ...taps);
+}
+
+interface LighthouseFigures {
+  readonly score: number;
+  readonly lcp: number;
+  readonly cls: number;
+  readonly tbt: number;
+}
+
+/** Lighthouse's mobile run (its own throttling) on `url`, in a browser whose profile may hold a sign-in. */
+async function lighthouseRun(port: number, url: string): Promise<LighthouseFigures> {
+  const { default: lighthouse } = await import("lighthouse");
+  const result = await lighthouse(
+    url,
+    { port, output: "json", logLevel: "error", onlyCategories: ["performance"], disableStorageReset: true },
+    undefined,
+  );
+  const lhr = result?.lhr;
+  if (!lhr) throw new Error("Lighthouse gave no result");
+  return {
+    score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+    lcp: lhr.audits["largest-contentful-paint"]?.numericValue ?? Number.NaN,
+    cls: lhr.audits["cumulative-layout-shift"]?.numericValue ?? Number.NaN,
+    tbt: lhr.audits["total-blocking-time"]?.numericValue ?? Number.NaN,
+  };
+}
+
+/** Lighthouse on the log-in page (a fresh profile) and on the Home of a reader signed in in it. */
+async function lighthouseRows(
+  stack: AppStack,
+  url: string,
+): Promise<{ logIn: LighthouseFigures[]; home: LighthouseFigures[] }> {
+  const port = await freePort();
+  const profile = mkdtempSync(join(tmpdir(), "tavrolith-lighthouse-"));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath,
+    args: ["--disable-gpu", `--remote-debugging-port=${port}`],
+    serviceWorkers: "block",
+  });
+  try {
+    const logIn: LighthouseFigures[] = [];
+    const home: LighthouseFigures[] = [];
+    for (let run = 0; run < runs; run++) logIn.push(await lighthouseRun(port, url));
+    await signIn(context, stack);
+    for (let run = 0; run < runs; run++) home.push(await lighthouseRun(port, url));
+    return { logIn, home };
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
 function record(figure: Figure) {
   figures.push(figure);
 }
@@ -349,14 +483,14 @@ try {
     value: localJs,
     unit: "KiB gz",
     per: "js",
-    bar: "≤ 130",
+    bar: "≤ 110 (stretch 100)",
   });
   record({
     row: "first-screen JS, firebase, signed out",
     value: firebaseJs,
     unit: "KiB gz",
     per: "js",
-    bar: "≤ 260",
+    bar: "≤ 110 (stretch 100)",
   });
 
   const paints = { cpu: [] as number[], slow: [] as number[] };
@@ -393,23 +527,37 @@ try {
       value: median(cards),
       unit: "ms",
       per: "slow paint",
-      bar: "≤ 250",
+      bar: "≤ 100",
+    });
+    record({
+      row: "watches of the first blog page per start",
+      value: median(watches),
+      unit: "watches",
+      bar: "1",
     });
   }
 
-  // Rows 3 and 4.
+  // The Watchlist: scrolling, next pages, heap.
+  if (wanted("scroll") || wanted("heap")) await seedInstruments(stack, wanted("heap") ? 5100 : INSTRUMENTS);
   if (wanted("scroll")) {
-    await seedInstruments(stack);
     const fast = [];
     const reading = [];
+    const loaded = [];
     for (let run = 0; run < runs; run++) {
       fast.push(await scrollWatchlist(reader, appUrl, 1000, 1200, 50));
       // Reading speed: about a screen a second.
       reading.push(await scrollWatchlist(reader, appUrl, 350, 100, 100));
+      const stopNeighbour = busyNeighbour();
+      try {
+        loaded.push(await scrollWatchlist(reader, appUrl, 1000, 1200, 50));
+      } finally {
+        stopNeighbour();
+      }
     }
     for (const [name, results] of [
       ["flick", fast],
       ["reading", reading],
+      ["flick beside a busy process", loaded],
     ] as const) {
       for (const r of results) {
         console.log(
@@ -426,12 +574,20 @@ try {
       bar: "≤ 50",
     });
     record({
+      row: "Watchlist, longest task, beside a CPU-bound process",
+      value: median(loaded.map((r) => r.longest)),
+      unit: "ms",
+      per: "paint",
+      bar: "≤ 50",
+    });
+    record({
       row: "Watchlist, DOM nodes after 1,000 rows",
       value: median(fast.map((r) => r.domNodes)),
       unit: "nodes",
       bar: "≤ 1500",
     });
     const allLatencies = [...fast, ...reading].flatMap((r) => r.latencies);
+    console.log(`next page requests measured: ${allLatencies.length}`);
     record({
       row: "next page, request → rows added (median)",
       value: median(allLatencies),
@@ -453,12 +609,60 @@ try {
       bar: "0",
     });
   }
+  if (wanted("heap")) {
+    const heaps = [];
+    for (let run = 0; run < runs; run++) heaps.push(await heapAfterRows(reader, appUrl, 5000));
+    console.log(`JS heap after 5,000 rows: ${heaps.map((mb) => fmt(mb)).join(", ")} MB`);
+    record({ row: "JS heap after 5,000 Watchlist rows", value: median(heaps), unit: "MB", bar: "≤ 15" });
+  }
+  if (wanted("tap")) {
+    const taps = [];
+    for (let run = 0; run < runs; run++) taps.push(await tabTapToPaint(reader, appUrl));
+    console.log(`tab tap → next paint, longest per run: ${taps.map((ms) => fmt(ms, 0)).join(", ")} ms`);
+    record({
+      row: "tab tap → next paint (longest of 5 taps)",
+      value: median(taps),
+      unit: "ms",
+      per: "paint",
+      bar: "≤ 50",
+    });
+  }
 
   // Row 5.
   if (wanted("warm")) {
     const warm = await warmStartRequests(browser, appUrl);
     console.log(`warm start requests: ${warm.join(" ")}`);
     record({ row: "warm start, requests to the server", value: warm.length, unit: "requests", bar: "1" });
+  }
+
+  if (wanted("lighthouse")) {
+    const { logIn, home } = await lighthouseRows(stack, appUrl);
+    for (const [name, results] of [
+      ["log-in page", logIn],
+      ["signed-in Home", home],
+    ] as const) {
+      console.log(
+        `Lighthouse ${name}: ${results.map((r) => `${r.score} (LCP ${fmt(r.lcp, 0)} ms, CLS ${fmt(r.cls, 3)}, TBT ${fmt(r.tbt, 0)} ms)`).join("; ")}`,
+      );
+      record({
+        row: `Lighthouse mobile, ${name}`,
+        value: median(results.map((r) => r.score)),
+        unit: "",
+        bar: "≥ 98",
+      });
+      record({
+        row: `Lighthouse LCP, ${name}`,
+        value: median(results.map((r) => r.lcp)),
+        unit: "ms",
+        bar: "≤ 2000",
+      });
+      record({
+        row: `Lighthouse CLS, ${name}`,
+        value: median(results.map((r) => r.cls)),
+        unit: "",
+        bar: "0",
+      });
+    }
   }
 
   console.log("\n| bar | figure | ratio to baseline | goal |\n|---|---|---|---|");
@@ -468,7 +672,9 @@ try {
     const ratio = figure.per
       ? `${fmt(figure.value / yardstick[figure.per], 2)}× ${against[figure.per]}`
       : "-";
-    console.log(`| ${figure.row} | ${fmt(figure.value)} ${figure.unit} | ${ratio} | ${figure.bar} |`);
+    console.log(
+      `| ${figure.row} | ${fmt(figure.value, figure.unit === "" ? 3 : 1)} ${figure.unit} | ${ratio} | ${figure.bar} |`,
+    );
   }
   console.log(`(${runs} runs, medians; 4× CPU throttle, ${viewport.width}×${viewport.height} viewport)`);
 } finally {

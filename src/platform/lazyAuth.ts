@@ -34,7 +34,7 @@ export async function hasStoredSignIn(apiKey: string): Promise<boolean> {
     request.onupgradeneeded = () => request.transaction?.abort();
     request.onerror = () => resolve(false);
     request.onblocked = () => resolve(true);
-    request.onsuccess = () => {
+    request.addEventListener("success", () => {
       const database = request.result;
       if (!database.objectStoreNames.contains(sdkStore)) {
         database.close();
@@ -50,7 +50,7 @@ export async function hasStoredSignIn(apiKey: string): Promise<boolean> {
         database.close();
         resolve(false);
       };
-    };
+    });
   });
 }
 
