@@ -89,6 +89,61 @@ export async function startAppStack(): Promise<AppStack> {
   }
 }
 
+export interface FirebaseAppStack {
+  readonly appUrl: string;
+  readonly projectId: string;
+  /** host:port of the Firestore emulator, for the Admin SDK (FIRESTORE_EMULATOR_HOST). */
+  readonly firestoreHost: string;
+  stop(): void;
+}
+
+/**
+ * The firebase-mode production build on the Firebase emulators, seeded with the demo content, as
+ * `npm start -- --firebase` runs it, on free ports.
+ */
+export async function startFirebaseAppStack(): Promise<FirebaseAppStack> {
+  const [appPort, authPort, firestorePort, functionsPort] = await Promise.all(
+    Array.from({ length: 4 }, () => freePort()),
+  );
+  let output = "";
+  const stack: ChildProcess = spawn(resolve(root, "node_modules/.bin/tsx"), ["tools/firebaseStack.ts"], {
+    cwd: root,
+    stdio: ["ignore", "pipe", "pipe"],
+    detached: true,
+    env: {
+      ...process.env,
+      APP_PORT: String(appPort),
+      AUTH_EMULATOR_PORT: String(authPort),
+      FIRESTORE_EMULATOR_PORT: String(firestorePort),
+      FUNCTIONS_EMULATOR_PORT: String(functionsPort),
+    },
+  });
+  const keep = (chunk: Buffer) => {
+    output = (output + chunk).slice(-8000);
+  };
+  stack.stdout?.on("data", keep);
+  stack.stderr?.on("data", keep);
+  // The stack stops its emulators (each in a group of its own) when it is told to stop.
+  const stop = () => {
+    if (stack.pid && stack.exitCode === null) process.kill(-stack.pid, "SIGTERM");
+  };
+  try {
+    await until(() => {
+      if (stack.exitCode !== null) throw new Error(`The firebase stack exited:\n${output}`);
+      return output.includes("is running at");
+    }, "the firebase-mode app");
+    return {
+      appUrl: `http://127.0.0.1:${appPort}`,
+      projectId: process.env.FIREBASE_PROJECT_ID || "demo-tavrolith",
+      firestoreHost: `127.0.0.1:${firestorePort}`,
+      stop,
+    };
+  } catch (error) {
+    stop();
+    throw error;
+  }
+}
+
 export interface StaticSite {
   readonly url: string;
   close(): Promise<void>;
