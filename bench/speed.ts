@@ -60,6 +60,7 @@ function instrument() {
     firstCardAt: null as number | null,
     pageRequests: [] as number[],
     firstPageWatches: 0,
+    headWatches: 0,
     growths: [] as number[],
     spinnerSightings: 0,
     longTasks: [] as number[],
@@ -69,7 +70,9 @@ function instrument() {
   WebSocket.prototype.send = function (this: WebSocket, data) {
     if (typeof data === "string" && data.includes('"op":"watch"') && data.includes('"limit"')) {
       if (data.includes('"startAfter"')) bench.pageRequests.push(performance.now());
-      else if (data.includes('"collection":"blog"')) bench.firstPageWatches++;
+      // The first page of posts (15); the new-posts pill's head watch (20) is counted apart.
+      else if (data.includes('"collection":"blog"') && data.includes('"limit":15')) bench.firstPageWatches++;
+      else if (data.includes('"collection":"blog"')) bench.headWatches++;
     }
     return send.call(this, data);
   };
@@ -135,6 +138,7 @@ type Bench = {
   firstCardAt: number | null;
   pageRequests: number[];
   firstPageWatches: number;
+  headWatches: number;
   growths: number[];
   spinnerSightings: number;
   longTasks: number[];
@@ -241,6 +245,7 @@ async function firstBlogCard(context: BrowserContext, url: string) {
     afterDueEnd: card - ((bench.splashShownAt ?? 0) + splashMs),
     afterRemoval: card - (bench.splashGoneAt ?? 0),
     watches: bench.firstPageWatches,
+    headWatches: bench.headWatches,
   };
 }
 
@@ -509,11 +514,13 @@ try {
     const cards: number[] = [];
     const afterRemoval: number[] = [];
     const watches: number[] = [];
+    const headWatches: number[] = [];
     for (let run = 0; run < runs; run++) {
       const card = await firstBlogCard(reader, appUrl);
       cards.push(card.afterDueEnd);
       afterRemoval.push(card.afterRemoval);
       watches.push(card.watches);
+      headWatches.push(card.headWatches);
     }
     console.log(
       `first blog card after the splash's due end, runs: ${cards.map((ms) => fmt(ms, 0)).join(", ")} ms`,
@@ -522,6 +529,7 @@ try {
       `first blog card after the splash left the page: ${afterRemoval.map((ms) => fmt(ms, 0)).join(", ")} ms`,
     );
     console.log(`watches of the first blog page per start: ${watches.join(", ")}`);
+    console.log(`watches of the blog list's head (new-posts pill) per start: ${headWatches.join(", ")}`);
     record({
       row: "first blog card after the splash's due end, 150 ms RTT",
       value: median(cards),

@@ -1,6 +1,6 @@
 import type { ComponentType } from "react";
 import type { Pages, TabPages } from "../shell/appParts.ts";
-import { lazyPage } from "../shell/lazyPage.tsx";
+import { type LazyPage, lazyPage } from "../shell/lazyPage.tsx";
 import type { TabName } from "../shell/routeNames.ts";
 
 type PageModule = Promise<{ default: ComponentType }>;
@@ -17,7 +17,7 @@ const ResetPasswordPage = lazyPage(() =>
   })),
 );
 
-export const tabPageLoaders: Record<TabName, () => PageModule> = {
+const tabPageLoaders: Record<TabName, () => PageModule> = {
   // The Home tab runs the app's start-up checks; they load with it.
   Blog: async () => {
     const [{ BlogPage }, { runStartUpChecks }] = await Promise.all([
@@ -32,7 +32,7 @@ export const tabPageLoaders: Record<TabName, () => PageModule> = {
   Analytics: () => import("../feeds/Analytics/AnalyticsPage.tsx"),
 };
 
-export const tabPages: TabPages = {
+const lazyTabPages: Record<TabName, LazyPage> = {
   Blog: lazyPage(tabPageLoaders.Blog),
   News: lazyPage(tabPageLoaders.News),
   Watchlist: lazyPage(tabPageLoaders.Watchlist),
@@ -40,7 +40,12 @@ export const tabPages: TabPages = {
   Analytics: lazyPage(tabPageLoaders.Analytics),
 };
 
-export const pageLoaders = { LogInSignUp: loadLogInSignUpPage };
+export const tabPages: TabPages = { ...lazyTabPages };
+
+/** Downloads the code of the page the router shows first, while the splash shows. */
+export function preloadPage(name: TabName | "LogInSignUp"): Promise<unknown> {
+  return name === "LogInSignUp" ? LogInSignUpPage.preload() : lazyTabPages[name].preload();
+}
 
 export const pages: Pages = {
   LogInSignUp: LogInSignUpPage,

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { debugLog } from "../data/debugLog.ts";
+import { useWhenShown } from "../shell/pageVisibility.ts";
 import { Splash } from "../shell/Splash.tsx";
 import { handleOpenedPushNotification } from "./openedPushNotifications.ts";
 import styles from "./PushNotificationsHandler.module.css";
@@ -13,6 +14,7 @@ export function PushNotificationsHandler({ children }: { children: ReactNode }) 
   const [loading, setLoading] = useState(false);
   const mounted = useRef(false);
   const started = useRef(false);
+  const whenShown = useWhenShown();
 
   useEffect(() => {
     mounted.current = true;
@@ -27,12 +29,15 @@ export function PushNotificationsHandler({ children }: { children: ReactNode }) 
           if (value) return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
         },
       };
-      void handleOpenedPushNotification(view).catch((error) => debugLog(`Error: ${error}`));
+      // A page drawn beneath the splash starts once the splash has gone.
+      void whenShown()
+        .then((shown) => (shown ? handleOpenedPushNotification(view) : undefined))
+        .catch((error) => debugLog(`Error: ${error}`));
     }
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [whenShown]);
 
   return (
     <>

@@ -31,8 +31,10 @@ function rootPage(notifier: AppStateNotifier, { pages }: AppParts): ReactElement
 
 /** A built page of the stack, with the notifier state it was built in. */
 interface BuiltPage {
-  readonly element: ReactElement;
+  /** The page; none while the sign-in state is not known (the splash alone shows). */
+  readonly element: ReactElement | null;
   readonly params: RouteParameters;
+  /** Built while the splash showed: drawn beneath it until it goes. */
   readonly splash: boolean;
   readonly authChanges: number;
 }
@@ -59,12 +61,13 @@ function routePage(entry: StackEntry, notifier: AppStateNotifier, parts: AppPart
       </RouteParametersProvider>
     );
   }
-  const splash = showsSplash(notifier);
   const { PageWrapper } = parts;
+  // Once the sign-in state is known the page is built beneath the splash, so that it is drawn
+  // when the splash goes; it is not built again then.
   return {
-    element: splash ? <Splash /> : <PageWrapper>{built}</PageWrapper>,
+    element: notifier.user === undefined ? null : <PageWrapper>{built}</PageWrapper>,
     params,
-    splash,
+    splash: showsSplash(notifier),
     authChanges,
   };
 }
@@ -131,23 +134,31 @@ export function RouterView() {
   const entries = stack.current;
   const last = entries.length - 1;
   const topEntering = entering.current !== null && entries[last]?.key === entering.current;
+  const pages = entries.map((entry, index) => {
+    let page = built.current.get(entry.key);
+    const stale =
+      page !== undefined &&
+      (page.authChanges !== notifier.authChanges || (page.element === null && notifier.user !== undefined));
+    if (!page || (index === last && stale)) {
+      page = routePage(entry, notifier, parts);
+      built.current.set(entry.key, page);
+    }
+    return page;
+  });
+  // The splash covers the pages while it shows, unless the top page came up without it (an
+  // unknown path).
+  const splashShown = showsSplash(notifier) && pages[last]?.splash !== false;
   return (
     <div className={styles.stack}>
       {entries.map((entry, index) => {
         const top = index === last;
-        let page = built.current.get(entry.key);
-        const stale =
-          page !== undefined &&
-          (page.authChanges !== notifier.authChanges || (page.splash && !showsSplash(notifier)));
-        if (!page || (top && stale)) {
-          page = routePage(entry, notifier, parts);
-          built.current.set(entry.key, page);
-        }
+        const page = pages[index] as BuiltPage;
         return (
           <PageFrame
             key={entry.key}
             transition={page.params.transitionInfo}
             top={top}
+            beneathSplash={splashShown}
             visible={top || (topEntering && index === last - 1)}
             entering={top && topEntering}
             onEntered={() => {
@@ -160,6 +171,7 @@ export function RouterView() {
           </PageFrame>
         );
       })}
+      {splashShown && <Splash />}
     </div>
   );
 }

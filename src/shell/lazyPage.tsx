@@ -5,22 +5,40 @@ import { type ComponentType, type LazyExoticComponent, lazy } from "react";
 
 const failed = new Set<() => void>();
 
-/** A page whose code is downloaded when it is first shown, and again after a failure and a retry. */
-export function lazyPage(load: () => Promise<{ default: ComponentType }>): ComponentType {
+/** A page whose code is downloaded when it is first shown or asked for ahead, and again after a failure and a retry. */
+export type LazyPage = ComponentType & {
+  /** Downloads the page's code now (once); a page drawn after that draws at once, without suspending. */
+  preload(): Promise<unknown>;
+};
+
+export function lazyPage(load: () => Promise<{ default: ComponentType }>): LazyPage {
+  let loading: Promise<{ default: ComponentType }> | undefined;
+  let Loaded: ComponentType | undefined;
   let Current: LazyExoticComponent<ComponentType>;
-  const renew = (): void => {
-    Current = lazy(() =>
-      load().catch((error: unknown) => {
+  const loadOnce = () => {
+    loading ??= load().then(
+      (module) => {
+        Loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        loading = undefined;
         failed.add(renew);
         throw error;
-      }),
+      },
     );
+    return loading;
+  };
+  const renew = (): void => {
+    Current = lazy(loadOnce);
   };
   renew();
-  // biome-ignore lint/correctness/noComponentHookFactories: made once per page, when the route table loads
-  return function LazyPage() {
-    return <Current />;
+  const page = function LazyPage() {
+    // Code already there is drawn at once: a lazy component would suspend on its first draw and
+    // show only at its boundary's next reveal.
+    return Loaded ? <Loaded /> : <Current />;
   };
+  return Object.assign(page, { preload: loadOnce });
 }
 
 /** Makes every page whose download failed download again when next rendered. */

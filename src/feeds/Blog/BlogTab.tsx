@@ -9,11 +9,12 @@ import { usePagedList } from "../../data/usePagedList.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getTranslation } from "../../i18n/localizedContent.ts";
 import type { Query } from "../../platform/ports.ts";
-import { usePageShown } from "../../shell/pageVisibility.ts";
+import { usePageMayLoad } from "../../shell/pageVisibility.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { openLink } from "../../ui/launchURL.ts";
 import { Divider } from "../../ui/SecondaryPage.tsx";
 import { PageSpinner } from "../../ui/Spinner.tsx";
+import { useAfterFirstFrame } from "../../ui/useAfterFirstFrame.ts";
 import { NewPostsList } from "../frame/NewPostsPill.tsx";
 import { Banner } from "./Banner.tsx";
 import styles from "./BlogPage.module.css";
@@ -104,6 +105,10 @@ function SocialButtons({ profile }: { profile: BlogProfileRecord }) {
   );
 }
 
+/** At least as many cards as the window holds (a card is never shorter than this), read without layout. */
+const shortestCardPx = 90;
+const firstScreenful = () => Math.ceil(window.innerHeight / shortestCardPx);
+
 function PostList({
   controller,
   state,
@@ -115,7 +120,9 @@ function PostList({
   shown: boolean;
 }) {
   const [list, setList] = useState<HTMLElement | null>(null);
-  const items = state.items ?? [];
+  // A screenful of cards first; the ones below it from the task after that frame, out of sight.
+  const allDrawn = useAfterFirstFrame(state.items !== undefined && state.items.length > 0);
+  const items = allDrawn ? (state.items ?? []) : (state.items ?? []).slice(0, firstScreenful());
   return (
     // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached by keyboard only when focusable
     <div className={styles.posts} ref={setList} tabIndex={0}>
@@ -145,8 +152,8 @@ export function BlogTab({ posts, query }: { posts: PagedListController<BlogRecor
   const l10n = useAppLocalizations();
   const profile = useLiveRecords(queryBlogProfileRecord);
   // The first page is asked for with the profile, not after it; it shows once the profile is there.
-  // A covered page asks for no pages.
-  const shown = usePageShown();
+  // A covered page asks for no pages; one drawn beneath the splash does.
+  const shown = usePageMayLoad();
   const postsState = usePagedList(posts, shown);
   if (profile === undefined) return <PageSpinner />;
   const record = profile[0];

@@ -3,7 +3,7 @@ import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import type { PagedListController } from "../../data/pagedList.ts";
 import type { FirestoreRecord } from "../../data/record.ts";
 import { usePagedList } from "../../data/usePagedList.ts";
-import { usePageShown } from "../../shell/pageVisibility.ts";
+import { usePageMayLoad } from "../../shell/pageVisibility.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { PageSpinner, Spinner } from "../../ui/Spinner.tsx";
 import { FontFamily, textStyleCss } from "../../ui/textStyle.ts";
@@ -84,8 +84,9 @@ export function FeedList<T extends FirestoreRecord>({
   estimatedItemHeight,
 }: FeedListProps<T>) {
   const theme = useAppTheme();
-  // A covered page asks for no pages: its rows are not what the reader is looking at.
-  const shown = usePageShown();
+  // A covered page asks for no pages: its rows are not what the reader is looking at. One drawn
+  // beneath the splash does, to be ready when the splash goes.
+  const shown = usePageMayLoad();
   const { items, hasMore } = usePagedList(controller, shown);
   const scroller = useRef<HTMLDivElement>(null);
   const loaded = items ?? [];
