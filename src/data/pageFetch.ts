@@ -62,8 +62,9 @@ export async function fetchPage<T extends FirestoreRecord>(
     debugLog(`Error querying ${collection}: ${error}`);
     throw error;
   }
+  const start = controller.items?.length ?? 0;
   controller.appendPage(page.items, page.lastDocument);
-  watches.add(
+  watches.addPage(start, page.items.length, () =>
     page.updates.subscribe({
       next: (records) => {
         const loaded = controller.items;

@@ -130,6 +130,9 @@ export function FeedList<T extends FirestoreRecord>({
   useEffect(() => {
     if (!shown) return;
     for (const row of rows) if (row.index < loaded.length) controller.itemBuilt(row.index);
+    const first = rows[0];
+    const last = rows[rows.length - 1];
+    if (first && last) controller.itemsInView(first.index, Math.min(last.index, loaded.length - 1));
   });
 
   if (items === undefined) return <PageSpinner />;
