@@ -281,6 +281,19 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
       "connection.offlineWriteRefused",
     ],
   ],
+  [
+    "Image viewer",
+    7,
+    [
+      "imageViewer.open",
+      "imageViewer.name",
+      "imageViewer.zoomIn",
+      "imageViewer.zoomOut",
+      "imageViewer.close",
+      "imageViewer.imageFailed",
+      "imageViewer.codeFailed",
+    ],
+  ],
   ["List", 2, ["list.emptyTitle", "list.emptyLine"]],
   ["Placeholders", 4, ["placeholder.title", "placeholder.text", "placeholder.link", "placeholder.noDate"]],
   [

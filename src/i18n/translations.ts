@@ -8,6 +8,7 @@ import { cookiesTranslations } from "./groups/cookies.ts";
 import { deleteAccountTranslations } from "./groups/deleteAccount.ts";
 import { feedbackTranslations } from "./groups/feedback.ts";
 import { ideasTranslations } from "./groups/ideas.ts";
+import { imageViewerTranslations } from "./groups/imageViewer.ts";
 import { itemTranslations } from "./groups/item.ts";
 import { languageTranslations } from "./groups/language.ts";
 import { legalTranslations } from "./groups/legal.ts";
@@ -58,6 +59,7 @@ const groups = [
   { name: "New posts", entries: newPostsTranslations },
   { name: "Page load", entries: pageLoadTranslations },
   { name: "Connection", entries: connectionTranslations },
+  { name: "Image viewer", entries: imageViewerTranslations },
   { name: "List", entries: listTranslations },
   { name: "Placeholders", entries: placeholderTranslations },
   { name: "Messages", entries: messageTranslations },

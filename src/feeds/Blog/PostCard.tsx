@@ -3,6 +3,7 @@ import type { BlogRecord } from "../../data/records/BlogRecord.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getTranslation } from "../../i18n/localizedContent.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
+import { ViewableImage } from "../../ui/imageViewer/ViewableImage.tsx";
 import { openLink } from "../../ui/launchURL.ts";
 import { textOr, timeStamp } from "../frame/entryTexts.ts";
 import { WithShare } from "../Item/ShareButton.tsx";
@@ -56,7 +57,11 @@ export function PostCard({
       className={styles.card}
       style={{ background: theme.secondaryBackground, color: theme.primaryText }}
     >
-      {post.showImage && <BlogImage className={styles.postImage} src={post.image} />}
+      {post.showImage && (
+        <ViewableImage src={post.image} title={getTranslation(post.title, languageCode)}>
+          <BlogImage className={styles.postImage} src={post.image} />
+        </ViewableImage>
+      )}
       <h2 className={styles.postTitle}>{title}</h2>
       <WithShare record={post}>
         <p className={styles.postAge}>{timeStamp("relative", post.time, l10n)}</p>
