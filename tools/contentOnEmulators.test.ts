@@ -15,6 +15,8 @@ import { describeOnEmulators, firestoreEmulatorAddress, firestoreEmulatorHost } 
 // The publisher CLI's --project target on the Firestore emulator, without credentials, while a
 // reader's Firestore SDK (under firestore.rules) watches: each edit reaches it live.
 const projectId = "demo-tavrolith-cli";
+// A live edit arrives within moments; a loaded machine may take seconds.
+const live = { timeout: 15_000 };
 const dir = mkdtempSync(join(tmpdir(), "tavrolith-cli-emulator-"));
 
 async function cli(args: string[], pushTransport?: PushTransport) {
@@ -55,7 +57,7 @@ describeOnEmulators("publisher CLI", () => {
     );
     const titles = () => seen.at(-1)?.map((doc) => (doc.data?.title as { en?: string } | undefined)?.en);
     try {
-      await expect.poll(() => seen.length).toBeGreaterThan(0);
+      await expect.poll(() => seen.length, live).toBeGreaterThan(0);
       const file = join(dir, "blog.json");
       const posts = {
         "post-1": {
@@ -74,7 +76,7 @@ describeOnEmulators("publisher CLI", () => {
         code: 0,
         out: "Imported 2 documents into blog",
       });
-      await expect.poll(titles).toEqual(["Second", "First"]);
+      await expect.poll(titles, live).toEqual(["Second", "First"]);
 
       expect(
         (
@@ -86,13 +88,13 @@ describeOnEmulators("publisher CLI", () => {
           ])
         ).code,
       ).toBe(0);
-      await expect.poll(titles).toEqual(["First, edited", "Second"]);
+      await expect.poll(titles, live).toEqual(["First, edited", "Second"]);
 
       const exported = await cli(["export", "blog"]);
       expect(JSON.parse(exported.out)["post-2"]).toEqual(posts["post-2"]);
 
       expect(await cli(["delete", "blog", "post-2"])).toMatchObject({ code: 0, out: "Deleted blog/post-2" });
-      await expect.poll(titles).toEqual(["First, edited"]);
+      await expect.poll(titles, live).toEqual(["First, edited"]);
       expect(errors).toEqual([]);
     } finally {
       stop();

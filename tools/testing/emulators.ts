@@ -21,7 +21,8 @@ export function describeOnEmulators(
 ): void {
   const running =
     needs === "firestore" ? firestoreEmulatorHost : firestoreEmulatorHost && functionsEmulatorUrl;
-  (running ? describe : describe.skip)(`On the emulators: ${what}`, body);
+  // A function's first call starts its runtime, which takes seconds on a loaded machine.
+  (running ? describe : describe.skip)(`On the emulators: ${what}`, { timeout: 60_000 }, body);
 }
 
 /** host and port of the Firestore emulator, for the web SDK's connectFirestoreEmulator. */

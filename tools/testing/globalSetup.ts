@@ -35,7 +35,19 @@ export async function setup(): Promise<void> {
   });
   process.env.AUTH_EMULATOR_URL = emulator.url;
   process.env.FIREBASE_PROJECT_ID = emulator.projectId;
-  if (emulator.functionsUrl) process.env.FUNCTIONS_EMULATOR_URL = emulator.functionsUrl;
+  if (emulator.functionsUrl) {
+    process.env.FUNCTIONS_EMULATOR_URL = emulator.functionsUrl;
+    // Each function's runtime starts on its first call: once here, not within a test's time.
+    await Promise.all(
+      DEPLOYED_FUNCTIONS.map((name) =>
+        fetch(`${emulator?.functionsUrl}/${emulator?.projectId}/us-central1/${name}`, {
+          method: "POST",
+          headers: { "content-type": "application/json" },
+          body: JSON.stringify({ data: null }),
+        }),
+      ),
+    );
+  }
 }
 
 export async function teardown(): Promise<void> {
