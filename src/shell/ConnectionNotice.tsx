@@ -71,7 +71,10 @@ export function StoreSpinner() {
 export function LateWriteReporter() {
   const l10n = useAppLocalizations();
   useEffect(
-    () => platform().connection.onLateWriteFailure(() => showMessageBar(l10n.getText("latewr1t"))),
+    () =>
+      platform().connection.onLateWriteFailure(() =>
+        showMessageBar(l10n.getText("connection.offlineWriteRefused")),
+      ),
     [l10n],
   );
   return null;

@@ -13,10 +13,14 @@ export function ConnectionNoticeLine({ state }: { state: ConnectionState }) {
   const l10n = useAppLocalizations();
   return (
     <div className={styles.notice} role="status" data-testid="connection-notice">
-      <span>{l10n.getText(state.status === "offline" ? "0ffl1nsw" : "rec0nnec")}</span>
+      <span>
+        {l10n.getText(state.status === "offline" ? "connection.offline" : "connection.reconnecting")}
+      </span>
       {state.lastUpdateAt && (
         <span className={styles.time}>
-          {l10n.getText("lastupd8").replace("{time}", updateTime(state.lastUpdateAt, new Date()))}
+          {l10n
+            .getText("connection.lastUpdate")
+            .replace("{time}", updateTime(state.lastUpdateAt, new Date()))}
         </span>
       )}
     </div>
