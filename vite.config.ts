@@ -45,7 +45,14 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   preview: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
-  build: { target: "es2022", sourcemap: false },
+  build: {
+    target: "es2022",
+    sourcemap: false,
+    // The one chunk above Vite's 500 kB warning is Firestore with its device cache (about 515 kB):
+    // only the firebase-mode build has it, and it loads on the first document read, never with
+    // the first screen.
+    chunkSizeWarningLimit: 560,
+  },
   // Found up front, so the worker's first load on the dev server does not reload the open pages.
   optimizeDeps: {
     include: [
