@@ -9,11 +9,13 @@ import { freePort } from "../tools/authEmulator.ts";
 import {
   type AppStack,
   chromiumPath,
+  type FirebaseAppStack,
   median,
   type StaticSite,
   serveBaseline,
   serveFirebaseBuild,
   startAppStack,
+  startFirebaseAppStack,
 } from "./productionStack.ts";
 
 // The app's speed bars on the production build, each as a figure and as a ratio to a one-page
@@ -28,11 +30,12 @@ import {
 //   JS heap after 5,000 Watchlist rows; tab tap → next paint
 //   warm start: requests that reach the server
 //   Lighthouse mobile: log-in page and the signed-in Home (score, LCP, CLS)
+//   firebase mode on the emulators: first card, Watchlist longest task and DOM nodes
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-// BENCH_ROWS=card,scroll,heap,tap,warm,lighthouse runs only those rows (first-screen bytes and the
+// BENCH_ROWS=card,scroll,heap,tap,warm,lighthouse,firebase runs only those rows (first-screen bytes and the
 // baseline always run).
 const onlyRows = process.env.BENCH_ROWS?.split(",");
-type Row = "card" | "scroll" | "heap" | "tap" | "warm" | "lighthouse";
+type Row = "card" | "scroll" | "heap" | "tap" | "warm" | "lighthouse" | "firebase";
 const wanted = (row: Row) => !onlyRows || onlyRows.includes(row);
 const INSTRUMENTS = 1100;
 const viewport = { width: 412, height: 915 };
@@ -191,7 +194,10 @@ async function firstPaint(browser: Browser, url: string, network: boolean): Prom
 }
 
 /** Signs a new verified reader in through the log-in page; the context keeps the session, as a phone does. */
-async function signIn(context: BrowserContext, stack: AppStack): Promise<void> {
+/** Where a reader signs in: the app and its Auth emulator. */
+type SignInStack = Pick<AppStack, "appUrl" | "authEmulatorPort">;
+
+async function signIn(context: BrowserContext, stack: SignInStack): Promise<void> {
   process.env.AUTH_EMULATOR_PORT = String(stack.authEmulatorPort);
   const accounts = await import("../e2e/helpers/emulator.ts");
   const email = accounts.uniqueEmail("bench");
@@ -208,7 +214,7 @@ async function signIn(context: BrowserContext, stack: AppStack): Promise<void> {
   await page.close();
 }
 
-async function signedInContext(browser: Browser, stack: AppStack): Promise<BrowserContext> {
+async function signedInContext(browser: Browser, stack: SignInStack): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport, serviceWorkers: "block" });
   await signIn(context, stack);
   return context;
@@ -249,21 +255,52 @@ async function firstBlogCard(context: BrowserContext, url: string) {
   };
 }
 
-async function seedInstruments(stack: AppStack, count: number): Promise<void> {
+/** The bench's instruments, newest first, 100 to a batch. */
+function instrumentBatches(count: number) {
   const newest = Date.UTC(2099, 0, 1);
-  for (let start = 0; start < count; start += 100) {
-    await stack.publisher.batch(
-      Array.from({ length: 100 }, (_, i) => ({
-        kind: "set" as const,
-        ref: stack.publisher.doc("watchlist", `bench-${start + i}`),
+  return Array.from({ length: Math.ceil(count / 100) }, (_, batch) =>
+    Array.from({ length: 100 }, (_, i) => {
+      const n = batch * 100 + i;
+      return {
+        id: `bench-${n}`,
         data: {
-          created_at: new Timestamp(newest - (start + i) * 60_000),
-          name: `Bench instrument ${start + i} ${"long name ".repeat((start + i) % 7)}`,
+          created_at: new Timestamp(newest - n * 60_000),
+          name: `Bench instrument ${n} ${"long name ".repeat(n % 7)}`,
           category: "Bench",
           price: "1.00",
         },
+      };
+    }),
+  );
+}
+
+async function seedInstruments(stack: AppStack, count: number): Promise<void> {
+  for (const batch of instrumentBatches(count)) {
+    await stack.publisher.batch(
+      batch.map(({ id, data }) => ({
+        kind: "set" as const,
+        ref: stack.publisher.doc("watchlist", id),
+        data,
       })),
     );
+  }
+}
+
+/** The same instruments in the Firestore emulator, through the Admin SDK as the publisher CLI writes. */
+async function seedFirestoreInstruments(stack: FirebaseAppStack, count: number): Promise<void> {
+  const { commitWrites, connectProduction } = await import("../tools/production.ts");
+  const { db, close } = await connectProduction(stack.projectId, {
+    ...process.env,
+    FIRESTORE_EMULATOR_HOST: stack.firestoreHost,
+  });
+  try {
+    for (const batch of instrumentBatches(count))
+      await commitWrites(
+        db,
+        batch.map(({ id, data }) => ({ kind: "set" as const, collection: "watchlist", id, data })),
+      );
+  } finally {
+    await close();
   }
 }
 
@@ -670,6 +707,53 @@ try {
         unit: "",
         bar: "0",
       });
+    }
+  }
+
+  // The firebase-mode app on the Firestore, Auth and Functions emulators: the rows that do not
+  // count the local backend's socket frames.
+  if (wanted("firebase")) {
+    const firebaseStack = await startFirebaseAppStack();
+    try {
+      const firebaseUrl = `${firebaseStack.appUrl}/`;
+      const firebaseReader = await signedInContext(browser, firebaseStack);
+      const cards: number[] = [];
+      for (let run = 0; run < runs; run++)
+        cards.push((await firstBlogCard(firebaseReader, firebaseUrl)).afterDueEnd);
+      console.log(
+        `firebase mode, first blog card after the splash's due end: ${cards.map((ms) => fmt(ms, 0)).join(", ")} ms`,
+      );
+      record({
+        row: "firebase: first blog card after the splash's due end",
+        value: median(cards),
+        unit: "ms",
+        per: "slow paint",
+        bar: "≤ 100",
+      });
+      await seedFirestoreInstruments(firebaseStack, INSTRUMENTS);
+      const scrolls = [];
+      for (let run = 0; run < runs; run++)
+        scrolls.push(await scrollWatchlist(firebaseReader, firebaseUrl, 1000, 1200, 50));
+      for (const r of scrolls)
+        console.log(
+          `firebase watchlist flick: longest ${fmt(r.longest, 0)} ms, ${r.longTasks} long tasks, ${r.domNodes} DOM nodes, end spinner seen ${r.spinnerSightings}×`,
+        );
+      record({
+        row: "firebase: Watchlist, longest task scrolling 1,000 rows",
+        value: median(scrolls.map((r) => r.longest)),
+        unit: "ms",
+        per: "paint",
+        bar: "≤ 50",
+      });
+      record({
+        row: "firebase: Watchlist, DOM nodes after 1,000 rows",
+        value: median(scrolls.map((r) => r.domNodes)),
+        unit: "nodes",
+        bar: "≤ 1500",
+      });
+      await firebaseReader.close();
+    } finally {
+      firebaseStack.stop();
     }
   }
 
