@@ -6,6 +6,7 @@ import { WebSocketServer } from "ws";
 import { MAX_FRAME_BYTES } from "../wire/limits.ts";
 import { registerCallableFunctions } from "./functions/callable.ts";
 import { fetchEmails, renderEmailsPage } from "./http/devEmails.ts";
+import { allowedHostNames, isAllowedHost } from "./http/hosts.ts";
 import { applyCors, isAllowedOrigin } from "./http/origins.ts";
 import { Router, sendHtml, sendJson } from "./http/router.ts";
 import { registerMessaging } from "./messaging/routes.ts";
@@ -127,7 +128,12 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     authEmulatorUrl: options.authEmulatorUrl,
   });
 
+  const hostNames = allowedHostNames(host, allowedOrigins);
   const http = createServer((request, response) => {
+    if (!isAllowedHost(request.headers.host, hostNames)) {
+      sendJson(response, 421, { error: "This backend does not answer to that host name" });
+      return;
+    }
     if (applyCors(request, response, allowedOrigins)) return;
     // A page of another site may not make this backend act (create a token document, call a
     // function); reading is harmless, and the WebSocket upgrade is checked the same way below.
@@ -140,7 +146,11 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   const sockets = new WebSocketServer({ noServer: true, maxPayload: HARD_FRAME_LIMIT });
   http.on("upgrade", (request, socket, head) => {
     const path = new URL(request.url ?? "/", "http://local").pathname;
-    if (path !== "/ws" || !isAllowedOrigin(request.headers.origin, allowedOrigins)) {
+    if (
+      path !== "/ws" ||
+      !isAllowedHost(request.headers.host, hostNames) ||
+      !isAllowedOrigin(request.headers.origin, allowedOrigins)
+    ) {
       socket.end("HTTP/1.1 403 Forbidden\r\nconnection: close\r\n\r\n");
       return;
     }
