@@ -13,6 +13,7 @@ import { registerMessaging } from "./messaging/routes.ts";
 import { CommitMemory } from "./realtime/commitMemory.ts";
 import { Connection } from "./realtime/connection.ts";
 import { Hub } from "./realtime/hub.ts";
+import { Identities } from "./realtime/identities.ts";
 import { IdentityVerifier } from "./rules/identity.ts";
 import { seedIfEmpty, type TypedCollections } from "./seed.ts";
 import { Store } from "./store/store.ts";
@@ -104,7 +105,8 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   const publisherToken = writePublisherToken(options.dbPath);
   const hub = new Hub(store);
   const verifier = new IdentityVerifier(options.authEmulatorUrl, projectId);
-  const context = { store, hub, verifier, publisherToken, commits: new CommitMemory() };
+  const identities = new Identities();
+  const context = { store, hub, verifier, publisherToken, commits: new CommitMemory(), identities };
 
   const router = new Router()
     .add("GET", /^\/healthz$/, (_request, response) => sendJson(response, 200, { ok: true }))
@@ -124,6 +126,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     store,
     hub,
     verifier,
+    identities,
     projectId,
     authEmulatorUrl: options.authEmulatorUrl,
   });

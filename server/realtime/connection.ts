@@ -1,12 +1,14 @@
 import { timingSafeEqual } from "node:crypto";
+import { DELETED_ACCOUNTS } from "../../functions/src/deleteAccount.ts";
 import type { ErrorBody, ServerMessage } from "../../wire/messages.ts";
 import { ValueError } from "../../wire/typedJson.ts";
 import { MAX_SUBSCRIPTIONS_PER_SOCKET, ParseRequestError, parseRequest, type Request } from "../protocol.ts";
-import type { IdentityVerifier } from "../rules/identity.ts";
+import { IdentityError, type IdentityVerifier } from "../rules/identity.ts";
 import { type Access, type Caller, isAllowed, PERMISSION_DENIED } from "../rules/rules.ts";
 import type { Store, WriteResult } from "../store/store.ts";
 import type { CommitMemory } from "./commitMemory.ts";
 import { type Hub, type Subscriber, type Subscription, type Target, wireDocument } from "./hub.ts";
+import type { IdentifiedConnection, Identities } from "./identities.ts";
 
 // One client socket: its identity, its subscriptions, and its requests handled strictly in the
 // order they arrive (an `identify` takes effect before anything sent after it).
@@ -17,6 +19,7 @@ export interface BackendContext {
   readonly verifier: IdentityVerifier;
   readonly publisherToken: string;
   readonly commits: CommitMemory;
+  readonly identities: Identities;
 }
 
 class RequestFailure extends Error {
@@ -56,7 +59,7 @@ function errorBody(error: unknown): ErrorBody {
   return { code: "internal", message: "Internal error of the local backend" };
 }
 
-export class Connection {
+export class Connection implements IdentifiedConnection {
   private caller: Caller = null;
   private readonly subscriptions = new Map<number, Subscription>();
   private queue: Promise<void> = Promise.resolve();
@@ -73,6 +76,7 @@ export class Connection {
 
   close(): void {
     this.closed = true;
+    this.context.identities.set(this, null);
     for (const subscription of this.subscriptions.values()) this.context.hub.remove(subscription);
     this.subscriptions.clear();
   }
@@ -112,7 +116,7 @@ export class Connection {
         if (!sameSecret(request.token, this.context.publisherToken)) {
           throw new RequestFailure("permission-denied", "Wrong publisher token");
         }
-        this.caller = { kind: "publisher" };
+        this.setCaller({ kind: "publisher" });
         return undefined;
       case "get": {
         const { collection, id } = request.ref;
@@ -166,23 +170,41 @@ export class Connection {
     }
   }
 
+  /** Ends the reader's identity (their account is gone): what they may no longer see ends. */
+  signOut(): void {
+    this.setCaller(null);
+  }
+
   // A failed identification leaves the socket signed out, never with the identity it had before.
   private async identify(token: string | null): Promise<unknown> {
+    let caller: Caller = null;
     let failure: unknown;
     try {
-      this.caller =
-        token === null ? null : { kind: "reader", uid: await this.context.verifier.verify(token) };
+      if (token !== null) {
+        const { uid, verified } = await this.context.verifier.verifyCaller(token);
+        // Checked after the look-up: a deletion committed meanwhile counts.
+        if (this.context.store.get(DELETED_ACCOUNTS, uid)) {
+          throw new IdentityError("This account has been deleted");
+        }
+        caller = { kind: "reader", uid, verified };
+      }
     } catch (error) {
-      this.caller = null;
       failure = error;
     }
+    this.setCaller(caller);
+    if (failure) throw failure;
+    return { uid: caller?.kind === "reader" ? caller.uid : null };
+  }
+
+  // Live subscriptions are re-checked under the new identity; one no longer allowed ends.
+  private setCaller(caller: Caller): void {
+    this.caller = caller;
+    if (!this.closed) this.context.identities.set(this, caller?.kind === "reader" ? caller.uid : null);
     for (const subscription of [...this.subscriptions.values()]) {
       if (!isAllowed(this.caller, readAccess(subscription.target))) {
         this.subscriptions.delete(subscription.sub);
         this.context.hub.fail(subscription, { code: "permission-denied", message: PERMISSION_DENIED });
       }
     }
-    if (failure) throw failure;
-    return { uid: this.caller?.kind === "reader" ? this.caller.uid : null };
   }
 }
