@@ -15,7 +15,7 @@ import { Connection } from "./realtime/connection.ts";
 import { Hub } from "./realtime/hub.ts";
 import { Identities } from "./realtime/identities.ts";
 import { IdentityVerifier } from "./rules/identity.ts";
-import { seedIfEmpty, type TypedCollections } from "./seed.ts";
+import { seedIfNew, type TypedCollections } from "./seed.ts";
 import { Store } from "./store/store.ts";
 
 // The local backend: the document store over one WebSocket (`/ws`), and a small HTTP side on the
@@ -28,7 +28,7 @@ export interface BackendOptions {
   readonly port?: number;
   readonly authEmulatorUrl?: string;
   readonly projectId?: string;
-  /** Content imported when the database is empty. */
+  /** Content imported into a database this start creates (never into an existing file). */
   readonly seed?: () => TypedCollections | Promise<TypedCollections>;
   /** Web origins allowed besides loopback ones. */
   readonly allowedOrigins?: readonly string[];
@@ -97,9 +97,12 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   const allowedOrigins = options.allowedOrigins ?? [];
   const store = new Store(options.dbPath);
   try {
-    if (options.seed) await seedIfEmpty(store, options.seed);
+    if (options.seed) await seedIfNew(store, options.seed);
   } catch (error) {
     store.close();
+    // A database made by this start and left without its content would never be seeded again.
+    if (store.created)
+      for (const end of ["", "-wal", "-shm"]) rmSync(`${options.dbPath}${end}`, { force: true });
     throw error;
   }
   const publisherToken = writePublisherToken(options.dbPath);

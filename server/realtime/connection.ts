@@ -5,7 +5,7 @@ import { ValueError } from "../../wire/typedJson.ts";
 import { MAX_SUBSCRIPTIONS_PER_SOCKET, ParseRequestError, parseRequest, type Request } from "../protocol.ts";
 import { IdentityError, type IdentityVerifier } from "../rules/identity.ts";
 import { type Access, type Caller, isAllowed, PERMISSION_DENIED } from "../rules/rules.ts";
-import type { Store, WriteResult } from "../store/store.ts";
+import { isDiskFull, type Store, type WriteResult } from "../store/store.ts";
 import type { CommitMemory } from "./commitMemory.ts";
 import { type Hub, type Subscriber, type Subscription, type Target, wireDocument } from "./hub.ts";
 import type { IdentifiedConnection, Identities } from "./identities.ts";
@@ -51,8 +51,12 @@ function callerKey(caller: Caller): string {
   return caller.kind === "publisher" ? "publisher" : `reader:${caller.uid}`;
 }
 
+/** What a full disk tells the caller: no write can be stored until space is made. */
+export const DISK_FULL: ErrorBody = { code: "resource-exhausted", message: "The server's disk is full" };
+
 function errorBody(error: unknown): ErrorBody {
   if (error instanceof RequestFailure) return { code: error.code, message: error.message };
+  if (isDiskFull(error)) return DISK_FULL;
   if (error instanceof ValueError) return { code: "invalid-argument", message: error.message };
   const code = (error as { code?: unknown })?.code;
   if (typeof code === "string" && /^[a-z-]+$/.test(code)) return { code, message: (error as Error).message };
@@ -102,6 +106,7 @@ export class Connection implements IdentifiedConnection {
       this.reply(result === undefined ? { id: request.id, ok: true } : { id: request.id, ok: true, result });
     } catch (error) {
       const body = errorBody(error);
+      if (body === DISK_FULL) console.error(`The database's disk is full: a ${request.op} was refused`);
       if (body.code === "internal") console.error("Request failed:", error);
       this.reply({ id: request.id, ok: false, error: body });
     }

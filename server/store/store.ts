@@ -1,4 +1,4 @@
-import { mkdirSync } from "node:fs";
+import { existsSync, mkdirSync, statSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
 import { decodeMap, encodeMap } from "../../wire/typedJson.ts";
@@ -53,14 +53,50 @@ const SCHEMA = `
   ) WITHOUT ROWID;
 `;
 
+/** An existing database file that cannot be used as it is: start-up stops, and the file stays untouched. */
+export class DamagedDatabaseError extends Error {
+  constructor(path: string, problem: string) {
+    super(
+      `The database ${path} ${problem}, so the backend does not start and leaves the file as it is.\n` +
+        "Restore it from a backup (stop the backend, copy the backup over it, delete any -wal and -shm files beside it),\n" +
+        "or start fresh with demo content by moving the file away (its data stays in the moved file).",
+    );
+  }
+}
+
+/** Whether SQLite failed for want of disk space. */
+export function isDiskFull(error: unknown): boolean {
+  return error instanceof Database.SqliteError && error.code === "SQLITE_FULL";
+}
+
+/** Why an existing database file cannot be opened as it is, or null when it is sound. */
+function damage(db: Database.Database): string | null {
+  try {
+    const rows = db.pragma("quick_check") as { quick_check: string }[];
+    const problems = rows.map((row) => row.quick_check).filter((line) => line !== "ok");
+    return problems.length === 0 ? null : `is damaged (${problems.slice(0, 3).join("; ")})`;
+  } catch (error) {
+    return `cannot be read as a database (${(error as Error).message})`;
+  }
+}
+
 export class Store {
   private readonly db: Database.Database;
   private readonly statements;
   private readonly queries = new Map<string, Database.Statement<unknown[], { id: string; data: string }>>();
+  /** Whether this start made the database file: only a new database is seeded. */
+  readonly created: boolean;
 
   constructor(readonly path: string) {
+    this.created = path === ":memory:" || !existsSync(path);
+    if (!this.created && statSync(path).size === 0) throw new DamagedDatabaseError(path, "is an empty file");
     if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
     this.db = new Database(path);
+    const problem = this.created ? null : damage(this.db);
+    if (problem) {
+      this.db.close();
+      throw new DamagedDatabaseError(path, problem);
+    }
     this.db.pragma("journal_mode = WAL");
     // FULL: a commit reaches the disk before its write is acknowledged, so a killed process
     // loses nothing that a client was told is stored.
@@ -77,17 +113,12 @@ export class Store {
         "DELETE FROM field_index WHERE collection = ? AND field = ? AND key = ? AND id = ?",
       ),
       index: db.prepare("INSERT INTO field_index (collection, field, key, id) VALUES (?, ?, ?, ?)"),
-      isEmpty: db.prepare("SELECT 1 FROM documents LIMIT 1"),
     };
   }
 
   get(collection: string, id: string): StoredDocument | undefined {
     const row = this.statements.get.get(collection, id);
     return row ? { collection, id, data: this.parse(row.data) } : undefined;
-  }
-
-  isEmpty(): boolean {
-    return this.statements.isEmpty.get() === undefined;
   }
 
   /** Applies the writes in one transaction: all of them or none. */
