@@ -14,6 +14,7 @@ import { CommitMemory } from "./realtime/commitMemory.ts";
 import { Connection } from "./realtime/connection.ts";
 import { Hub } from "./realtime/hub.ts";
 import { Identities } from "./realtime/identities.ts";
+import { INDEXED_FIELDS } from "./rules/collections.ts";
 import { IdentityVerifier } from "./rules/identity.ts";
 import { seedIfNew, type TypedCollections } from "./seed.ts";
 import { Store } from "./store/store.ts";
@@ -95,7 +96,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   }
   const projectId = options.projectId ?? "demo-tavrolith";
   const allowedOrigins = options.allowedOrigins ?? [];
-  const store = new Store(options.dbPath);
+  const store = new Store(options.dbPath, { indexedFields: INDEXED_FIELDS });
   try {
     if (options.seed) await seedIfNew(store, options.seed);
   } catch (error) {

@@ -1,4 +1,5 @@
-import { MAX_FCM_TOKEN_LENGTH } from "../../functions/src/addFcmToken.ts";
+import { FCM_TOKEN_LINKS, MAX_FCM_TOKEN_LENGTH } from "../../functions/src/addFcmToken.ts";
+import { DELETED_ACCOUNTS } from "../../functions/src/deleteAccount.ts";
 import { MAX_FEEDBACK_LENGTH } from "../../wire/limits.ts";
 
 // Every collection of the app, and who may do what with it. firestore.rules states the same
@@ -78,4 +79,17 @@ export const FEEDBACK_FIELDS: Record<string, FieldRule> = {
   message: text(MAX_FEEDBACK_LENGTH),
   created_at: text(64),
   user_ref: { kind: "reference" },
+};
+
+/**
+ * The fields indexed in the collections that readers (or functions for them) write: only what
+ * the backend's own queries ask for (push fan-out by switch, account deletion by user_ref).
+ * Publisher content keeps every field indexed.
+ */
+export const INDEXED_FIELDS: Readonly<Record<string, readonly string[]>> = {
+  users: [],
+  user_fcm_tokens: PUSH_SWITCHES,
+  feedback: ["user_ref"],
+  [FCM_TOKEN_LINKS]: ["user_ref"],
+  [DELETED_ACCOUNTS]: [],
 };

@@ -80,14 +80,40 @@ function damage(db: Database.Database): string | null {
   }
 }
 
+export interface StoreOptions {
+  /**
+   * The only fields indexed in the named collections (others: every top-level field). A field
+   * that no query asks for is not copied into the index, so an outside writer cannot double
+   * what its writes cost; a query on it is refused as Firestore refuses one without its index.
+   */
+  readonly indexedFields?: Readonly<Record<string, readonly string[]>>;
+}
+
+export class MissingIndexError extends Error {
+  readonly code = "failed-precondition";
+  constructor(collection: string, field: string) {
+    super(`The query needs an index of ${collection}.${field}, which no query of the app uses`);
+  }
+}
+
 export class Store {
   private readonly db: Database.Database;
+  private readonly indexedFields: Map<string, Set<string>>;
   private readonly statements;
   private readonly queries = new Map<string, Database.Statement<unknown[], { id: string; data: string }>>();
   /** Whether this start made the database file: only a new database is seeded. */
   readonly created: boolean;
 
-  constructor(readonly path: string) {
+  constructor(
+    readonly path: string,
+    options: StoreOptions = {},
+  ) {
+    this.indexedFields = new Map(
+      Object.entries(options.indexedFields ?? {}).map(([collection, fields]) => [
+        collection,
+        new Set(fields),
+      ]),
+    );
     this.created = path === ":memory:" || !existsSync(path);
     if (!this.created && statSync(path).size === 0) throw new DamagedDatabaseError(path, "is an empty file");
     if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
@@ -102,6 +128,7 @@ export class Store {
     // loses nothing that a client was told is stored.
     this.db.pragma("synchronous = FULL");
     this.db.exec(SCHEMA);
+    this.dropUnusedIndexRows();
     const db = this.db;
     this.statements = {
       get: db.prepare<[string, string], { data: string }>(
@@ -176,11 +203,32 @@ export class Store {
     }
     this.statements.put.run(collection, id, JSON.stringify(encodeMap(after)));
     for (const [field, value] of Object.entries(after)) {
-      this.statements.index.run(collection, field, sortKey(value), id);
+      if (this.isIndexed(collection, field)) this.statements.index.run(collection, field, sortKey(value), id);
+    }
+  }
+
+  private isIndexed(collection: string, field: string): boolean {
+    return this.indexedFields.get(collection)?.has(field) ?? true;
+  }
+
+  // Rows a database kept from before its collection's index was narrowed.
+  private dropUnusedIndexRows(): void {
+    for (const [collection, fields] of this.indexedFields) {
+      const kept = [...fields];
+      this.db
+        .prepare(
+          `DELETE FROM field_index WHERE collection = ? AND field NOT IN (${kept.map(() => "?").join(", ")})`,
+        )
+        .run(collection, ...kept);
     }
   }
 
   query(query: StoreQuery): StoredDocument[] {
+    for (const field of [query.where?.field, query.orderByDesc]) {
+      if (field !== undefined && !this.isIndexed(query.collection, field)) {
+        throw new MissingIndexError(query.collection, field);
+      }
+    }
     const { sql, params } = buildQuery(query);
     const rows = this.prepared(sql).all(...params);
     return rows.map((row) => ({ collection: query.collection, id: row.id, data: this.parse(row.data) }));
