@@ -10,7 +10,6 @@ import { allowedHostNames, isAllowedHost } from "./http/hosts.ts";
 import { applyCors, isAllowedOrigin } from "./http/origins.ts";
 import { Router, sendHtml, sendJson } from "./http/router.ts";
 import { registerMessaging } from "./messaging/routes.ts";
-import { CommitMemory } from "./realtime/commitMemory.ts";
 import { Connection } from "./realtime/connection.ts";
 import { Hub } from "./realtime/hub.ts";
 import { Identities } from "./realtime/identities.ts";
@@ -110,7 +109,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   const hub = new Hub(store);
   const verifier = new IdentityVerifier(options.authEmulatorUrl, projectId);
   const identities = new Identities();
-  const context = { store, hub, verifier, publisherToken, commits: new CommitMemory(), identities };
+  const context = { store, hub, verifier, publisherToken, identities };
 
   const router = new Router()
     .add("GET", /^\/healthz$/, (_request, response) => sendJson(response, 200, { ok: true }))

@@ -2,7 +2,6 @@ import Database from "better-sqlite3";
 import { expect, it, vi } from "vitest";
 import type { IdentityVerifier, VerifiedCaller } from "../rules/identity.ts";
 import { Store } from "../store/store.ts";
-import { CommitMemory } from "./commitMemory.ts";
 import { Connection } from "./connection.ts";
 import { Hub } from "./hub.ts";
 import { Identities } from "./identities.ts";
@@ -20,7 +19,7 @@ it("adds no watch that was still queued when its socket closed", async () => {
       hub,
       verifier: verifier as unknown as IdentityVerifier,
       publisherToken: "secret",
-      commits: new CommitMemory(),
+
       identities: new Identities(),
     },
     { send: (frame) => frames.push(frame) },
@@ -52,7 +51,7 @@ it("says the disk is full when the database has no room for a write, and logs it
       hub: new Hub(store),
       verifier: {} as IdentityVerifier,
       publisherToken: "secret",
-      commits: new CommitMemory(),
+
       identities: new Identities(),
     },
     { send: (frame) => frames.push(frame) },

@@ -6,7 +6,6 @@ import { MAX_SUBSCRIPTIONS_PER_SOCKET, ParseRequestError, parseRequest, type Req
 import { IdentityError, type IdentityVerifier } from "../rules/identity.ts";
 import { type Access, type Caller, isAllowed, PERMISSION_DENIED } from "../rules/rules.ts";
 import { isDiskFull, type Store, type WriteResult } from "../store/store.ts";
-import type { CommitMemory } from "./commitMemory.ts";
 import { type Hub, type Subscriber, type Subscription, type Target, wireDocument } from "./hub.ts";
 import type { IdentifiedConnection, Identities } from "./identities.ts";
 
@@ -18,7 +17,6 @@ export interface BackendContext {
   readonly hub: Hub;
   readonly verifier: IdentityVerifier;
   readonly publisherToken: string;
-  readonly commits: CommitMemory;
   readonly identities: Identities;
 }
 
@@ -133,17 +131,14 @@ export class Connection implements IdentifiedConnection {
         if (!isAllowed(this.caller, { op: "list", collection: request.query.collection })) throw denied();
         return store.query(request.query).map(wireDocument);
       case "commit": {
-        const caller = callerKey(this.caller);
-        if (request.clientId !== undefined && this.context.commits.has(caller, request.clientId)) {
-          return undefined;
-        }
         const check = (result: WriteResult) => {
           if (!isAllowed(this.caller, { op: "write", ...result })) throw denied();
         };
+        const { clientId, writesHash } = request;
+        const name =
+          clientId === undefined ? undefined : { caller: callerKey(this.caller), clientId, writesHash };
         // Committed (and on disk) before anyone hears of it; the writer's reply comes last.
-        const results = store.commit(request.writes, check);
-        if (request.clientId !== undefined) this.context.commits.remember(caller, request.clientId);
-        hub.afterCommit(results);
+        hub.afterCommit(store.commit(request.writes, check, name));
         return undefined;
       }
       case "watch": {

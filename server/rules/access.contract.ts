@@ -194,8 +194,12 @@ export const ACCESS_CASES: readonly AccessCase[] = [
   allowed("a feedback message of 5,000 characters", "signed-out", (s) =>
     s.set(s.doc("feedback"), { message: long(5000), created_at: "2025-03-07 09:05:03.120" }),
   ),
-  allowed("a feedback message of 5,000 characters outside the Basic Multilingual Plane", "signed-out", (s) =>
-    s.set(s.doc("feedback"), { message: "📈".repeat(5000), created_at: "2025-03-07 09:05:03.120" }),
+  // The production rules count a text's UTF-16 units: a character beyond U+FFFF counts twice.
+  allowed("a feedback message of 2,500 emoji (5,000 UTF-16 units)", "signed-out", (s) =>
+    s.set(s.doc("feedback"), { message: "📈".repeat(2500), created_at: "2025-03-07 09:05:03.120" }),
+  ),
+  denied("a feedback message of 2,501 emoji (5,002 UTF-16 units)", "signed-out", (s) =>
+    s.set(s.doc("feedback"), { message: "📈".repeat(2501), created_at: "2025-03-07 09:05:03.120" }),
   ),
   denied("a feedback time of 65 characters", "signed-out", (s) =>
     s.set(s.doc("feedback"), { message: "m", created_at: long(65) }),

@@ -35,7 +35,7 @@ export const COLLECTIONS: readonly string[] = [...READER_COLLECTIONS, ...PUBLIC_
 
 export type FieldKind = "text" | "boolean" | "timestamp" | "reference";
 
-/** A field's kind; every text has a longest length, in characters (code points), as the rules count. */
+/** A field's kind; every text has a longest length, in UTF-16 units, as the production rules count. */
 export type FieldRule =
   { readonly kind: "text"; readonly maxLength: number } | { readonly kind: Exclude<FieldKind, "text"> };
 

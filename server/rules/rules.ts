@@ -41,10 +41,8 @@ const gatedContent = new Set<string>(GATED_CONTENT);
 function fits(value: StoreValue | undefined, rule: FieldRule): boolean {
   switch (rule.kind) {
     case "text":
-      // Code points, as the production rules' size() counts them.
-      return (
-        typeof value === "string" && (value.length <= rule.maxLength || [...value].length <= rule.maxLength)
-      );
+      // In UTF-16 units, as the production rules' size() counts them.
+      return typeof value === "string" && value.length <= rule.maxLength;
     case "boolean":
       return typeof value === "boolean";
     case "timestamp":

@@ -51,7 +51,34 @@ const SCHEMA = `
     id TEXT NOT NULL,
     PRIMARY KEY (collection, field, key, id)
   ) WITHOUT ROWID;
+  CREATE TABLE IF NOT EXISTS applied_commits (
+    caller TEXT NOT NULL,
+    client_id TEXT NOT NULL,
+    writes_hash TEXT NOT NULL,
+    at INTEGER NOT NULL,
+    PRIMARY KEY (caller, client_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX IF NOT EXISTS applied_commits_at ON applied_commits (at);
 `;
+
+/** A commit named by its client, so that a re-send after a lost acknowledgement is applied once. */
+export interface CommitName {
+  /** Whose commit it is: commits of different callers never answer for each other. */
+  readonly caller: string;
+  readonly clientId: string;
+  /** The hash of the writes as sent: a repeat must carry the same ones. */
+  readonly writesHash: string;
+}
+
+/** How long an applied commit is remembered: far longer than any client waits to re-send. */
+export const COMMIT_MEMORY_MS = 10 * 60_000;
+
+export class CommitNameReusedError extends Error {
+  readonly code = "already-exists";
+  constructor() {
+    super("This client id named other writes: a repeat must carry the same writes");
+  }
+}
 
 /** An existing database file that cannot be used as it is: start-up stops, and the file stays untouched. */
 export class DamagedDatabaseError extends Error {
@@ -140,6 +167,13 @@ export class Store {
         "DELETE FROM field_index WHERE collection = ? AND field = ? AND key = ? AND id = ?",
       ),
       index: db.prepare("INSERT INTO field_index (collection, field, key, id) VALUES (?, ?, ?, ?)"),
+      forgetCommits: db.prepare("DELETE FROM applied_commits WHERE at < ?"),
+      appliedCommit: db.prepare<[string, string], { writes_hash: string }>(
+        "SELECT writes_hash FROM applied_commits WHERE caller = ? AND client_id = ?",
+      ),
+      rememberCommit: db.prepare(
+        "INSERT INTO applied_commits (caller, client_id, writes_hash, at) VALUES (?, ?, ?, ?)",
+      ),
     };
   }
 
@@ -148,10 +182,23 @@ export class Store {
     return row ? { collection, id, data: this.parse(row.data) } : undefined;
   }
 
-  /** Applies the writes in one transaction: all of them or none. */
-  commit(writes: readonly Write[], check?: (result: WriteResult) => void): WriteResult[] {
+  /**
+   * Applies the writes in one transaction: all of them or none. A named commit that was applied
+   * within the remembered time is not applied again (no results); its name is kept in the same
+   * transaction as its writes, so a restart forgets neither.
+   */
+  commit(writes: readonly Write[], check?: (result: WriteResult) => void, name?: CommitName): WriteResult[] {
     const now = new Timestamp(Date.now());
     return this.db.transaction(() => {
+      if (name) {
+        this.statements.forgetCommits.run(now.millis - COMMIT_MEMORY_MS);
+        const applied = this.statements.appliedCommit.get(name.caller, name.clientId);
+        if (applied) {
+          if (applied.writes_hash !== name.writesHash) throw new CommitNameReusedError();
+          return [];
+        }
+        this.statements.rememberCommit.run(name.caller, name.clientId, name.writesHash, now.millis);
+      }
       // Later writes of the same batch see earlier ones, as in a Firestore batch.
       const pending = new Map<string, StoreMap | undefined>();
       const results: WriteResult[] = [];
