@@ -164,6 +164,10 @@ test("a signed-in readers' post, opened signed out, leads through log-in back to
   await logIn(page);
   await expect(topPage(page).getByRole("heading", { name: title })).toBeVisible();
   await expect(itemHeading(page)).toBeVisible();
+  // The post is the first page of a new history: Back leaves the app, not to the log-in page.
+  await expect(page.locator("section[data-page-top]")).toHaveCount(1);
+  await page.goBack();
+  await expect(page).toHaveURL("about:blank");
 });
 
 test("an address or a notification that names no post says so", async ({ page }) => {

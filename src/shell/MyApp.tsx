@@ -1,5 +1,4 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from "react";
-import { BrowserRouter } from "react-router";
 import { AppLocalizationsProvider } from "../i18n/LocalizationsContext.tsx";
 import { chooseLanguage } from "../i18n/locale.ts";
 import { AppTheme } from "../ui/AppTheme.ts";
@@ -61,12 +60,10 @@ export function MyApp({ parts }: { parts: AppParts }) {
       <AppPartsContext.Provider value={parts}>
         <AppLocalizationsProvider locale={locale}>
           <AppThemeProvider mode={themeMode}>
-            <BrowserRouter>
-              <RouterView />
-              <OverlayHost />
-              <MessageBarHost />
-              <LateWriteReporter />
-            </BrowserRouter>
+            <RouterView />
+            <OverlayHost />
+            <MessageBarHost />
+            <LateWriteReporter />
           </AppThemeProvider>
         </AppLocalizationsProvider>
       </AppPartsContext.Provider>
