@@ -1,4 +1,7 @@
+import { menuTranslations } from "../i18n/groups/menu.ts";
+import { ratingSheetTranslations } from "../i18n/groups/ratingSheet.ts";
 import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
+import { addTranslationGroup } from "../i18n/translations.ts";
 import { pushNamed } from "../shell/navigation.ts";
 import { PageModel, usePageModel } from "../shell/PageModel.ts";
 import { AppButton } from "../ui/AppButton.tsx";
@@ -7,6 +10,10 @@ import { showBottomSheet } from "../ui/BottomSheet.tsx";
 import { useCloseOverlay } from "../ui/overlays.tsx";
 import { triggerInAppReview } from "./deviceActions.ts";
 import { EngagementPanel } from "./EngagementPanel.tsx";
+
+// This screen's texts load with its code.
+addTranslationGroup("Menu", menuTranslations);
+addTranslationGroup("Rating sheet", ratingSheetTranslations);
 
 /** The rating gate keeps no state. */
 export class RatingGateSheetModel extends PageModel {}

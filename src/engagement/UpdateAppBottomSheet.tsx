@@ -1,5 +1,7 @@
 import { debugLog } from "../data/debugLog.ts";
+import { updateSheetTranslations } from "../i18n/groups/updateSheet.ts";
 import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
+import { addTranslationGroup } from "../i18n/translations.ts";
 import { config } from "../platform/config.ts";
 import { PageModel, usePageModel } from "../shell/PageModel.ts";
 import { AppButton } from "../ui/AppButton.tsx";
@@ -7,6 +9,9 @@ import { useAccentButtonOptions } from "../ui/accentButton.ts";
 import { showBottomSheet } from "../ui/BottomSheet.tsx";
 import { launchURL } from "../ui/launchURL.ts";
 import { EngagementPanel } from "./EngagementPanel.tsx";
+
+// This screen's texts load with its code.
+addTranslationGroup("Update sheet", updateSheetTranslations);
 
 /** The update prompt keeps no state. */
 export class UpdateAppBottomSheetModel extends PageModel {}

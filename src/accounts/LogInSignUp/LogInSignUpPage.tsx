@@ -3,7 +3,7 @@ import { debugLog } from "../../data/debugLog.ts";
 import { currentLocalizations } from "../../i18n/currentLocalizations.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import type { TranslationKey } from "../../i18n/translations.ts";
-import { initPushNotifications } from "../../push/pushNotifications.ts";
+import { initPushNotifications } from "../../push/deviceRegistration.ts";
 import { AppState } from "../../shell/AppState.ts";
 import { pushNamed, returnAfterSignInKey } from "../../shell/navigation.ts";
 import { useMounted, usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";

@@ -2,8 +2,11 @@ import { type Ref, useRef } from "react";
 import { currentUserEmail, loggedIn } from "../../accounts/auth/currentUser.ts";
 import type { MainTextRecord } from "../../data/records/MainTextRecord.ts";
 import { showRatingGateSheet } from "../../engagement/RatingGateSheet.tsx";
+import { deleteAccountTranslations } from "../../i18n/groups/deleteAccount.ts";
+import { menuTranslations } from "../../i18n/groups/menu.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import type { TranslationKey } from "../../i18n/translations.ts";
+import { addTranslationGroup } from "../../i18n/translations.ts";
 import { config } from "../../platform/config.ts";
 import { ConnectionNotice, useConnectionState } from "../../shell/ConnectionNotice.tsx";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
@@ -26,6 +29,10 @@ import {
   slideFromRight,
 } from "./MenuModel.ts";
 import styles from "./MenuPage.module.css";
+
+// This screen's texts load with its code.
+addTranslationGroup("Menu", menuTranslations);
+addTranslationGroup("Delete account", deleteAccountTranslations);
 
 export default function MenuPage() {
   usePageModel(() => new MenuModel());

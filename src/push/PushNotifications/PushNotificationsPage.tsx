@@ -1,7 +1,9 @@
 import { useEffect, useId, useState } from "react";
 import { debugLog } from "../../data/debugLog.ts";
 import type { UserFcmTokensRecord } from "../../data/records/UserFcmTokensRecord.ts";
+import { pushNotificationsTranslations } from "../../i18n/groups/pushNotifications.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import { addTranslationGroup } from "../../i18n/translations.ts";
 import { AppState } from "../../shell/AppState.ts";
 import { ConnectionNotice, useConnectionState } from "../../shell/ConnectionNotice.tsx";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
@@ -10,7 +12,7 @@ import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { Divider, SecondaryPage } from "../../ui/SecondaryPage.tsx";
 import { PageSpinner } from "../../ui/Spinner.tsx";
 import { override, textStyleCss } from "../../ui/textStyle.ts";
-import { currentDeviceToken, registrationSettled } from "../pushNotifications.ts";
+import { currentDeviceToken, registrationSettled } from "../deviceRegistration.ts";
 import {
   PushNotificationsModel,
   type SwitchRow,
@@ -18,6 +20,9 @@ import {
   tokenDocument,
 } from "./PushNotificationsModel.ts";
 import styles from "./PushNotificationsPage.module.css";
+
+// This screen's texts load with its code.
+addTranslationGroup("PushNotifications", pushNotificationsTranslations);
 
 function TopicSwitch(props: {
   label: string;
