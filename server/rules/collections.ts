@@ -1,3 +1,5 @@
+import { PUSH_SWITCHES } from "../../wire/pushSwitches.ts";
+
 // Every collection of the app, and who may do what with it. firestore.rules states the same
 // table for production; server/rules/rulesFile.test.ts fails when the two differ, and
 // server/rules/rules.test.ts holds the cases both follow.
@@ -46,19 +48,6 @@ export const USER_FIELDS: Record<string, FieldKind> = {
   active_session_id: "text",
   userAppVersion: "text",
 };
-
-export const PUSH_SWITCHES = [
-  "push_blog",
-  "push_watchlist",
-  "push_signals_traders",
-  "push_signals_investors",
-  "push_analytics_traders",
-  "push_analytics_investors",
-  "push_daily_digest",
-  "push_weekly_review",
-  "push_portfolio",
-  "push_realestate_news",
-] as const;
 
 /** The fields of a token document the app writes. */
 export const TOKEN_FIELDS: Record<string, FieldKind> = {

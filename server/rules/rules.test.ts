@@ -10,9 +10,10 @@ import {
   Timestamp,
   type WriteMap,
 } from "../../src/platform/ports.ts";
+import { PUSH_SWITCHES } from "../../wire/pushSwitches.ts";
 import { encodeMap } from "../../wire/typedJson.ts";
 import { type LocalBackend, signUpTestUser, startLocalBackend, type TestUser } from "../testing.ts";
-import { COLLECTIONS, PUSH_SWITCHES } from "./collections.ts";
+import { COLLECTIONS } from "./collections.ts";
 
 // Every case runs against a real backend, as a real Auth emulator account or signed out.
 

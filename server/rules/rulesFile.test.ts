@@ -1,11 +1,11 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { PUSH_SWITCHES } from "../../wire/pushSwitches.ts";
 import {
   FEEDBACK_FIELDS,
   type FieldKind,
   PUBLIC_CONTENT,
-  PUSH_SWITCHES,
   SIGNED_IN_CONTENT,
   TOKEN_FIELDS,
   USER_FIELDS,
