@@ -194,7 +194,7 @@ test("publishing 3 posts while Home is open shows the pill; the list stays put u
   await startSignedIn(page);
   const posts = topPage(page).locator("article");
   await expect(posts.first()).toContainText(anchor);
-  const list = posts.first().locator("xpath=..");
+  const list = topPage(page).getByRole("feed");
   await list.evaluate((element) => element.scrollTo({ top: 120 }));
   await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(120);
 
