@@ -117,11 +117,17 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
     mkdirSync(dataDir, { recursive: true });
     if (existsSync(join(dataDir, METADATA_FILE))) args.push("--import", dataDir);
   }
+  // Kept accounts: in a process group of its own, so that a Ctrl-C in the terminal reaches only its
+  // parent, whose stop() saves the accounts before stopping it (stopped first, the emulator could
+  // not be asked to). Otherwise it stays in its parent's group, which stops with it at once.
   const child = spawn(bin, args, {
     cwd: dir,
+    detached: dataDir !== undefined,
     stdio: ["ignore", "pipe", "pipe"],
     env: { ...process.env, FIREBASE_CLI_EXPERIMENTS: "", CI: "true" },
   });
+  const stopWithParent = () => child.kill("SIGTERM");
+  process.once("exit", stopWithParent);
   child.stdout?.on("data", (chunk) => {
     log = (log + chunk).slice(-8000);
   });
@@ -136,6 +142,7 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
   // slow stop; this one goes through the staged copy like the others.
   let saveNow: (() => Promise<void>) | undefined;
   child.once("exit", (code, signal) => {
+    process.off("exit", stopWithParent);
     if (!stopping) console.error(`The Auth emulator exited (${signal ?? code}):\n${log}`);
   });
   const stop = async () => {

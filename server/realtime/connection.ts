@@ -1,7 +1,13 @@
 import { timingSafeEqual } from "node:crypto";
 import type { ErrorBody, ServerMessage } from "../../wire/messages.ts";
 import { ValueError } from "../../wire/typedJson.ts";
-import { MAX_SUBSCRIPTIONS_PER_SOCKET, ParseRequestError, parseRequest, type Request } from "../protocol.ts";
+import {
+  MAX_SUBSCRIPTIONS_PER_SOCKET,
+  ParseRequestError,
+  parseRequest,
+  pingId,
+  type Request,
+} from "../protocol.ts";
 import type { IdentityVerifier } from "../rules/identity.ts";
 import { type Access, type Caller, isAllowed, PERMISSION_DENIED } from "../rules/rules.ts";
 import type { Store, WriteResult } from "../store/store.ts";
@@ -68,6 +74,11 @@ export class Connection {
   ) {}
 
   receive(frame: string): void {
+    const ping = pingId(frame);
+    if (ping !== null) {
+      this.reply({ id: ping, ok: true });
+      return;
+    }
     this.queue = this.queue.then(() => this.handle(frame));
   }
 
@@ -157,6 +168,8 @@ export class Connection {
         hub.add(subscription);
         return undefined;
       }
+      case "ping":
+        return undefined;
       case "unwatch": {
         const subscription = this.subscriptions.get(request.sub);
         if (subscription) hub.remove(subscription);

@@ -11,6 +11,7 @@ import { ideasTranslations } from "./groups/ideas.ts";
 import { itemTranslations } from "./groups/item.ts";
 import { languageTranslations } from "./groups/language.ts";
 import { legalTranslations } from "./groups/legal.ts";
+import { linksTranslations } from "./groups/links.ts";
 import { logInSignUpTranslations } from "./groups/logInSignUp.ts";
 import { menuTranslations } from "./groups/menu.ts";
 import { newPostsTranslations } from "./groups/newPosts.ts";
@@ -55,6 +56,7 @@ const groups = [
   { name: "New posts", entries: newPostsTranslations },
   { name: "Page load", entries: pageLoadTranslations },
   { name: "Connection", entries: connectionTranslations },
+  { name: "Links", entries: linksTranslations },
 ] as const;
 
 /** The screens' groups in folding order: a key in a later group replaces the same key of an earlier one. */

@@ -3,7 +3,7 @@ import type { AnalyticsInvestorsPostsRecord } from "../../data/records/Analytics
 import type { AnalyticsTradersPostsRecord } from "../../data/records/AnalyticsTradersPostsRecord.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getTranslation } from "../../i18n/localizedContent.ts";
-import { openLink } from "../../ui/launchURL.ts";
+import { useOpenLink } from "../../ui/launchURL.ts";
 import styles from "../frame/cards.module.css";
 import { textOr, timeStamp } from "../frame/entryTexts.ts";
 import { WithShare } from "../Item/ShareButton.tsx";
@@ -13,6 +13,7 @@ export type AnalyticsPost = AnalyticsTradersPostsRecord | AnalyticsInvestorsPost
 /** One analysis post: picture and link when the publisher switched them on, title, date, text. */
 export function PostCard({ post }: { post: AnalyticsPost }) {
   const { languageCode } = useAppLocalizations();
+  const openLink = useOpenLink();
   const [imageFailed, setImageFailed] = useState(false);
   const linkUrl = getTranslation(post.linkUrl, languageCode);
   const title = textOr("Title", post.title, languageCode);

@@ -4,7 +4,7 @@ import { dateTimeFormat } from "../../i18n/dateTimeFormat.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getTranslation } from "../../i18n/localizedContent.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
-import { openLink } from "../../ui/launchURL.ts";
+import { useOpenLink } from "../../ui/launchURL.ts";
 import { WithShare } from "../Item/ShareButton.tsx";
 import { BlogImage } from "./BlogImage.tsx";
 import styles from "./BlogPage.module.css";
@@ -31,6 +31,7 @@ export function PostCard({
   list?: HTMLElement | null;
 }) {
   const { languageCode } = useAppLocalizations();
+  const openLink = useOpenLink();
   const theme = useAppTheme();
   const ref = useRef<HTMLElement>(null);
   const onShownRef = useRef(onShown);
