@@ -8,15 +8,18 @@ import { cookiesTranslations } from "./groups/cookies.ts";
 import { deleteAccountTranslations } from "./groups/deleteAccount.ts";
 import { feedbackTranslations } from "./groups/feedback.ts";
 import { ideasTranslations } from "./groups/ideas.ts";
+import { imageViewerTranslations } from "./groups/imageViewer.ts";
 import { itemTranslations } from "./groups/item.ts";
 import { languageTranslations } from "./groups/language.ts";
 import { legalTranslations } from "./groups/legal.ts";
-import { linksTranslations } from "./groups/links.ts";
+import { listTranslations } from "./groups/list.ts";
 import { logInSignUpTranslations } from "./groups/logInSignUp.ts";
 import { menuTranslations } from "./groups/menu.ts";
+import { messageTranslations } from "./groups/messages.ts";
 import { newPostsTranslations } from "./groups/newPosts.ts";
 import { newsTranslations } from "./groups/news.ts";
 import { pageLoadTranslations } from "./groups/pageLoad.ts";
+import { placeholderTranslations } from "./groups/placeholders.ts";
 import { privacyPolicyTranslations } from "./groups/privacyPolicy.ts";
 import { pushNotificationsTranslations } from "./groups/pushNotifications.ts";
 import { ratingSheetTranslations } from "./groups/ratingSheet.ts";
@@ -56,7 +59,10 @@ const groups = [
   { name: "New posts", entries: newPostsTranslations },
   { name: "Page load", entries: pageLoadTranslations },
   { name: "Connection", entries: connectionTranslations },
-  { name: "Links", entries: linksTranslations },
+  { name: "Image viewer", entries: imageViewerTranslations },
+  { name: "List", entries: listTranslations },
+  { name: "Placeholders", entries: placeholderTranslations },
+  { name: "Messages", entries: messageTranslations },
 ] as const;
 
 /** The screens' groups in folding order: a key in a later group replaces the same key of an earlier one. */

@@ -37,5 +37,5 @@ export async function openLink(url: string, failedText: string): Promise<void> {
 /** `openLink` with the current language's message. */
 export function useOpenLink(): (url: string) => Promise<void> {
   const l10n = useAppLocalizations();
-  return useCallback((url: string) => openLink(url, l10n.getText("n0l1nkop")), [l10n]);
+  return useCallback((url: string) => openLink(url, l10n.getText("message.linkNotOpened")), [l10n]);
 }
