@@ -88,6 +88,12 @@ async function shutdown(code: number): Promise<void> {
 }
 process.on("SIGINT", () => void shutdown(0));
 process.on("SIGTERM", () => void shutdown(0));
+// A browser test's own stack stops with the test process that started it, however that ends:
+// its parent holds the other end of this pipe.
+if (e2e && process.env.STOP_WITH_STDIN === "1") {
+  process.stdin.on("close", () => void shutdown(0));
+  process.stdin.resume();
+}
 
 const shared = {
   BACKEND_HOST: host,

@@ -57,7 +57,7 @@ export async function startOwnStack(
   const accounts = mkdtempSync(join(tmpdir(), "tavrolith-own-accounts-"));
   const child: ChildProcess = spawn(join(root, "node_modules/.bin/tsx"), ["tools/stack.ts", "--e2e"], {
     cwd: root,
-    stdio: ["ignore", "pipe", "pipe"],
+    stdio: ["pipe", "pipe", "pipe"],
     env: {
       ...process.env,
       APP_PORT: String(ports.app),
@@ -66,6 +66,7 @@ export async function startOwnStack(
       E2E_CONTROL_PORT: String(ports.control),
       BUILT_APP_PORT: String(ports.built),
       AUTH_DATA_DIR: join(accounts, "auth"),
+      STOP_WITH_STDIN: "1",
       ...settings,
     },
   });
