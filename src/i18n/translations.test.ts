@@ -309,7 +309,7 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
   ],
   [
     "Messages",
-    12,
+    13,
     [
       "message.emailRequired",
       "message.feedbackSent",
@@ -322,6 +322,7 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
       "message.authError",
       "message.emailInUse",
       "message.invalidCredentials",
+      "message.linkNotOpened",
       "message.ok",
     ],
   ],

@@ -3,7 +3,7 @@ import type { PostRecord } from "../../data/records/PostRecord.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getTranslation } from "../../i18n/localizedContent.ts";
 import { ViewableImage } from "../../ui/imageViewer/ViewableImage.tsx";
-import { openLink } from "../../ui/launchURL.ts";
+import { useOpenLink } from "../../ui/launchURL.ts";
 import { WithShare } from "../Item/ShareButton.tsx";
 import { textOr, timeStamp } from "./entryTexts.ts";
 import styles from "./PostCard.module.css";
@@ -16,6 +16,7 @@ import { StoredImage } from "./StoredImage.tsx";
  */
 export function PostCard({ post }: { post: PostRecord }) {
   const l10n = useAppLocalizations();
+  const openLink = useOpenLink();
   const { dateFormat, look } = postCollections[post.collectionName];
   const date = (
     <WithShare record={post}>
