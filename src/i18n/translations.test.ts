@@ -339,10 +339,21 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
     ],
   ],
   ["List", 2, ["list.emptyTitle", "list.emptyLine"]],
-  ["Placeholders", 4, ["placeholder.title", "placeholder.text", "placeholder.link", "placeholder.noDate"]],
+  [
+    "Placeholders",
+    6,
+    [
+      "placeholder.title",
+      "placeholder.text",
+      "placeholder.link",
+      "placeholder.noDate",
+      "placeholder.financierName",
+      "placeholder.financierAbout",
+    ],
+  ],
   [
     "Messages",
-    12,
+    13,
     [
       "message.emailRequired",
       "message.feedbackSent",
@@ -355,6 +366,7 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
       "message.authError",
       "message.emailInUse",
       "message.invalidCredentials",
+      "message.linkNotOpened",
       "message.ok",
     ],
   ],

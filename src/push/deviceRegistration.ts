@@ -1,3 +1,4 @@
+import { pushSwitchDefaults } from "../../wire/pushSwitches.ts";
 import { debugLog } from "../data/debugLog.ts";
 import { platform } from "../platform/platform.ts";
 import { serverTimestamp, type WriteMap } from "../platform/ports.ts";
@@ -7,23 +8,9 @@ import { serverTimestamp, type WriteMap } from "../platform/ports.ts";
 
 const TOKENS = "user_fcm_tokens";
 
-/** The whole document of a newly seen token: three topics on, seven off. */
+/** The whole document of a newly seen token, each switch in its starting position. */
 function newTokenDocument(token: string): WriteMap {
-  return {
-    fcm_token: token,
-    os: "android",
-    created_at: serverTimestamp,
-    push_blog: true,
-    push_watchlist: false,
-    push_portfolio: false,
-    push_signals_traders: false,
-    push_signals_investors: false,
-    push_analytics_traders: false,
-    push_analytics_investors: false,
-    push_daily_digest: false,
-    push_weekly_review: true,
-    push_realestate_news: true,
-  };
+  return { fcm_token: token, os: "android", created_at: serverTimestamp, ...pushSwitchDefaults };
 }
 
 // The latest registration, for a page that needs its token before the caller has stored it.

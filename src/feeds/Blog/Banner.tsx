@@ -5,9 +5,9 @@ import { useLiveRecords } from "../../data/useLiveRecords.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getImageTranslation, getTranslation } from "../../i18n/localizedContent.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
-import { openLink } from "../../ui/launchURL.ts";
+import { useOpenLink } from "../../ui/launchURL.ts";
 import { Spinner } from "../../ui/Spinner.tsx";
-import { BlogImage } from "./BlogImage.tsx";
+import { StoredImage } from "../frame/StoredImage.tsx";
 import styles from "./BlogPage.module.css";
 
 /** A 350 × 50 advertising banner from the live `ads` document; a tap opens its link. */
@@ -21,6 +21,7 @@ export function Banner({
   label: string;
 }) {
   const { languageCode } = useAppLocalizations();
+  const openLink = useOpenLink();
   const theme = useAppTheme();
   const ads = useLiveRecords(queryAdsRecord);
   if (ads === undefined)
@@ -37,7 +38,7 @@ export function Banner({
       aria-label={label}
       onClick={() => openLink(record ? getTranslation(link(record), languageCode) : "")}
     >
-      <BlogImage
+      <StoredImage
         className={styles.bannerImage}
         src={record ? getImageTranslation(image(record), languageCode) : ""}
       />

@@ -1,7 +1,7 @@
 import { contactsTranslations } from "../../i18n/groups/contacts.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { addTranslationGroup } from "../../i18n/translations.ts";
-import { openLink } from "../../ui/launchURL.ts";
+import { useOpenLink } from "../../ui/launchURL.ts";
 import { Divider } from "../../ui/SecondaryPage.tsx";
 import styles from "./ContactsPage.module.css";
 import { InformationPage } from "./InformationPage.tsx";
@@ -18,6 +18,7 @@ const blocks = [
 
 export default function ContactsPage() {
   const l10n = useAppLocalizations();
+  const openLink = useOpenLink();
   return (
     <InformationPage
       barKeys={{ back: "contacts.back", home: "contacts.home", menu: "contacts.menu" }}
