@@ -1,4 +1,10 @@
-import { type Range, useVirtualizer, type VirtualItem } from "@tanstack/react-virtual";
+import {
+  type Range,
+  type Rect,
+  useVirtualizer,
+  type VirtualItem,
+  type Virtualizer,
+} from "@tanstack/react-virtual";
 import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import type { PagedListController } from "../../data/pagedList.ts";
 import type { FirestoreRecord } from "../../data/record.ts";
@@ -60,6 +66,21 @@ const Entry = memo(function Entry({
   return renderItem(item);
 });
 
+/**
+ * The scrolling element's size as the browser reports it (a resize observer), never read from
+ * layout: until the first report the list takes the window's size, so nothing is measured at mount.
+ */
+function observeScrollerRect(instance: Virtualizer<HTMLDivElement, Element>, changed: (rect: Rect) => void) {
+  const element = instance.scrollElement;
+  if (!element) return;
+  const observer = new ResizeObserver(([entry]) => {
+    const box = entry?.contentBoxSize?.[0];
+    if (box) changed({ width: Math.round(box.inlineSize), height: Math.round(box.blockSize) });
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
 /** The index of the last wanted entry that starts inside the view. */
 function lastIndexInView(offset: number, viewHeight: number, rows: readonly VirtualItem[]): number {
   let last = -1;
@@ -108,6 +129,8 @@ export function FeedList<T extends FirestoreRecord>({
     // Size changes are applied once per frame, not in the middle of one.
     useAnimationFrameWithResizeObserver: true,
     measureElement,
+    observeElementRect: observeScrollerRect,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
     onChange: (instance) => {
       const height = instance.scrollRect?.height ?? 0;
       if (height !== viewHeight) setViewHeight(height);
