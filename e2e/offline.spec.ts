@@ -50,6 +50,19 @@ async function goOffline(context: BrowserContext): Promise<void> {
   await context.routeWebSocket(new RegExp(`:${backendPort}/`), (socket) => socket.close());
 }
 
+/** The titles of the cards built, once the ones built ahead of the view (a few per task) have all come. */
+async function builtTitles(posts: Locator): Promise<string[]> {
+  let count = -1;
+  await expect
+    .poll(async () => {
+      const before = count;
+      count = await posts.count();
+      return count === before;
+    })
+    .toBe(true);
+  return posts.allTextContents();
+}
+
 test("after one visit, a start without a network shows the app, the last-seen Home posts and their image, marked offline", async ({
   page,
   context,
@@ -61,7 +74,7 @@ test("after one visit, a start without a network shows the app, the last-seen Ho
   await press(page, "Log in");
   const posts = topPage(page).locator("article h2");
   await expect(posts.first()).toBeVisible();
-  const seen = await posts.allTextContents();
+  const seen = await builtTitles(posts);
   const image = topPage(page).locator("article img").first();
   await expect.poll(() => loaded(image)).toBe(true);
   const imageUrl = (await image.evaluate((img: HTMLImageElement) => img.currentSrc)) as string;
@@ -75,7 +88,7 @@ test("after one visit, a start without a network shows the app, the last-seen Ho
   await page.reload();
   await expect(tabs(page).getByRole("button", { name: "Home" })).toHaveAttribute("aria-current", "page");
   await expect(posts.first()).toBeVisible();
-  expect(await posts.allTextContents()).toEqual(seen);
+  expect(await builtTitles(posts)).toEqual(seen);
   await expect.poll(() => loaded(image)).toBe(true);
   await expect(page.getByRole("heading", { name: logInTitle })).toHaveCount(0);
   // What is shown is marked as what was loaded, not live.

@@ -1,4 +1,3 @@
-import { pushSwitchDefaults } from "../../wire/pushSwitches.ts";
 import { debugLog } from "../data/debugLog.ts";
 import { platform } from "../platform/platform.ts";
 import { serverTimestamp, type WriteMap } from "../platform/ports.ts";
@@ -9,7 +8,9 @@ import { serverTimestamp, type WriteMap } from "../platform/ports.ts";
 const TOKENS = "user_fcm_tokens";
 
 /** The whole document of a newly seen token, each switch in its starting position. */
-function newTokenDocument(token: string): WriteMap {
+async function newTokenDocument(token: string): Promise<WriteMap> {
+  // Needed once a token has been issued: not with the log-in page that asks for it.
+  const { pushSwitchDefaults } = await import("../../wire/pushSwitches.ts");
   return { fcm_token: token, os: "android", created_at: serverTimestamp, ...pushSwitchDefaults };
 }
 
@@ -69,7 +70,7 @@ async function registerDevice(): Promise<string> {
   }
   const ref = store.doc(TOKENS, token);
   // An existing document keeps the reader's switches.
-  if (!(await store.get(ref)).exists) await store.set(ref, newTokenDocument(token));
+  if (!(await store.get(ref)).exists) await store.set(ref, await newTokenDocument(token));
   messaging.onTokenRefresh((newToken) => {
     // Only the token fields: a refreshed token's switches stay absent, which reads as off.
     store
