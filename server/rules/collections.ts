@@ -2,6 +2,8 @@
 // table for production; server/rules/rulesFile.test.ts fails when the two differ, and
 // server/rules/rules.test.ts holds the cases both follow.
 
+import { SAVED_POSTS } from "../../wire/savedPosts.ts";
+
 /** Publisher content that every reader, signed in or not, may read. */
 export const PUBLIC_CONTENT = [
   "app_config",
@@ -25,7 +27,7 @@ export const SIGNED_IN_CONTENT = [
 ] as const;
 
 /** The collections the app itself writes. */
-export const READER_COLLECTIONS = ["users", "user_fcm_tokens", "feedback"] as const;
+export const READER_COLLECTIONS = ["users", "user_fcm_tokens", "feedback", SAVED_POSTS] as const;
 
 export const COLLECTIONS: readonly string[] = [
   ...READER_COLLECTIONS,
@@ -72,4 +74,12 @@ export const FEEDBACK_FIELDS: Record<string, FieldKind> = {
   message: "text",
   created_at: "text",
   user_ref: "reference",
+};
+
+/** A saved post: every field required, the owner's own uid, a post of a saveable collection. */
+export const SAVED_POST_FIELDS: Record<string, FieldKind> = {
+  uid: "text",
+  collection: "text",
+  post_id: "text",
+  saved_at: "timestamp",
 };

@@ -10,6 +10,7 @@ import {
   Timestamp,
   type WriteMap,
 } from "../../src/platform/ports.ts";
+import { savedPostId } from "../../wire/savedPosts.ts";
 import { encodeMap } from "../../wire/typedJson.ts";
 import { type LocalBackend, signUpTestUser, startLocalBackend, type TestUser } from "../testing.ts";
 import { COLLECTIONS, PUSH_SWITCHES } from "./collections.ts";
@@ -50,6 +51,12 @@ const userFields = (user: TestUser) => ({
   phone_number: "+10000000000",
   active_session_id: "abcdefghijklmnopq",
   userAppVersion: "1.0.0",
+});
+
+/** A saved post as the app writes it, under the id its fields give. */
+const savedPost = (user: TestUser, collection = "blog", postId = "b1") => ({
+  id: savedPostId(user.uid, collection, postId),
+  data: { uid: user.uid, collection, post_id: postId, saved_at: serverTimestamp } as WriteMap,
 });
 
 const tokenFields = (token: string): WriteMap => ({
@@ -104,6 +111,7 @@ beforeAll(async () => {
       data: { email: alice.email },
     },
     { kind: "set", ref: publisher.doc("user_fcm_tokens", "tok-1"), data: tokenFields("tok-1") },
+    { kind: "set", ref: publisher.doc("saved_posts", savedPost(bob).id), data: savedPost(bob).data },
     {
       kind: "set",
       ref: publisher.doc("feedback", "f1"),
@@ -229,6 +237,72 @@ describe("access rules", () => {
       (s) => s.set(ref("analytics_traders_posts", "a2"), { created_at: new Timestamp(2) }),
     ],
     ["writing the app version", "alice", (s) => s.set(ref("app_config", "config"), { app_version: "9.9.9" })],
+    ["reading another reader's saved post", "alice", (s) => s.get(ref("saved_posts", savedPost(bob).id))],
+    ["listing every saved post", "alice", (s) => s.query({ collection: "saved_posts" })],
+    [
+      "listing another reader's saved posts",
+      "alice",
+      (s) => s.query({ collection: "saved_posts", where: { field: "uid", value: bob.uid } }),
+    ],
+    [
+      "listing saved posts signed out",
+      "anonymous",
+      (s) => s.query({ collection: "saved_posts", where: { field: "uid", value: alice.uid } }),
+    ],
+    [
+      "watching another reader's saved posts",
+      "alice",
+      (s) =>
+        watchFirst((o) =>
+          s.watchQuery({ collection: "saved_posts", where: { field: "uid", value: bob.uid } }, o),
+        ),
+    ],
+    [
+      "saving a post in another reader's name",
+      "alice",
+      (s) => s.set(ref("saved_posts", savedPost(bob, "blog", "b9").id), savedPost(bob, "blog", "b9").data),
+    ],
+    [
+      "a saved post under an id of another reader",
+      "alice",
+      (s) => s.set(ref("saved_posts", savedPost(bob, "blog", "b9").id), savedPost(alice, "blog", "b9").data),
+    ],
+    [
+      "a saved post whose id names another post",
+      "alice",
+      (s) => s.set(ref("saved_posts", savedPost(alice, "blog", "b2").id), savedPost(alice).data),
+    ],
+    [
+      "saving an entry of a collection that has no saved posts",
+      "alice",
+      (s) =>
+        s.set(
+          ref("saved_posts", savedPost(alice, "watchlist", "w1").id),
+          savedPost(alice, "watchlist", "w1").data,
+        ),
+    ],
+    [
+      "a saved post with an unknown field",
+      "alice",
+      (s) => s.set(ref("saved_posts", savedPost(alice).id), { ...savedPost(alice).data, note: "mine" }),
+    ],
+    [
+      "a saved post without its time",
+      "alice",
+      (s) =>
+        s.set(ref("saved_posts", savedPost(alice).id), { uid: alice.uid, collection: "blog", post_id: "b1" }),
+    ],
+    [
+      "a text as the saved time",
+      "alice",
+      (s) => s.set(ref("saved_posts", savedPost(alice).id), { ...savedPost(alice).data, saved_at: "today" }),
+    ],
+    [
+      "saving a post signed out",
+      "anonymous",
+      (s) => s.set(ref("saved_posts", savedPost(alice).id), savedPost(alice).data),
+    ],
+    ["removing another reader's saved post", "alice", (s) => s.delete(ref("saved_posts", savedPost(bob).id))],
     ["reading a collection the app does not have", "alice", (s) => s.query({ collection: "secrets" })],
     ["writing a collection the app does not have", "alice", (s) => s.set(ref("secrets", "x"), { a: 1 })],
   ];
@@ -289,6 +363,19 @@ describe("access rules", () => {
     });
     await signedOut.set(signedOut.doc("feedback"), { message: "", created_at: "2025-03-07 09:05:03.120" });
     expect((await publisher.query({ collection: "feedback" })).length).toBe(3);
+
+    // Saved posts: saved (again from a second device), listed and read by their owner, removed
+    // (again from the second device, when the first already did).
+    const saved = savedPost(alice, "signals_investors_posts", "s1");
+    await reader.set(ref("saved_posts", saved.id), saved.data);
+    await reader.set(ref("saved_posts", saved.id), saved.data);
+    const own = { collection: "saved_posts", where: { field: "uid", value: alice.uid } } as const;
+    expect((await reader.query(own)).map((d) => d.data?.post_id)).toEqual(["s1"]);
+    expect((await reader.get(ref("saved_posts", saved.id))).data).toMatchObject({ uid: alice.uid });
+    expect(((await watchFirst((o) => reader.watchQuery(own, o))) as DocumentSnapshot[]).length).toBe(1);
+    await reader.delete(ref("saved_posts", saved.id));
+    await reader.delete(ref("saved_posts", saved.id));
+    expect(await reader.query(own)).toEqual([]);
   });
 
   it("ends a watch with a permission error when a new identity may no longer see it", async () => {

@@ -208,6 +208,23 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
   ["Page load", 2, ["cxh3pbvc", "7u4iw7hy"]],
   ["Connection", 4, ["0ffl1nsw", "rec0nnec", "lastupd8", "latewr1t"]],
   ["Image viewer", 7, ["imgvopen", "imgvname", "imgvzoin", "imgvzout", "imgvclos", "imgvfail", "imgvcode"]],
+  [
+    "Saved",
+    11,
+    [
+      "svdsave1",
+      "svdfail1",
+      "svdtitle",
+      "svdempty",
+      "svdgone1",
+      "svdremov",
+      "svdsignn",
+      "svdlogin",
+      "svdback1",
+      "svdhome1",
+      "svdmenu1",
+    ],
+  ],
 ];
 
 describe("translation table", () => {

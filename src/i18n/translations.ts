@@ -22,6 +22,7 @@ import { pushNotificationsTranslations } from "./groups/pushNotifications.ts";
 import { ratingSheetTranslations } from "./groups/ratingSheet.ts";
 import { resetPasswordTranslations } from "./groups/resetPassword.ts";
 import { riskTranslations } from "./groups/risk.ts";
+import { savedTranslations } from "./groups/saved.ts";
 import { settingsTranslations } from "./groups/settings.ts";
 import { termsTranslations } from "./groups/terms.ts";
 import { updateSheetTranslations } from "./groups/updateSheet.ts";
@@ -57,6 +58,7 @@ const groups = [
   { name: "Page load", entries: pageLoadTranslations },
   { name: "Connection", entries: connectionTranslations },
   { name: "Image viewer", entries: imageViewerTranslations },
+  { name: "Saved", entries: savedTranslations },
 ] as const;
 
 /** The screens' groups in folding order: a key in a later group replaces the same key of an earlier one. */

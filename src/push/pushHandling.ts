@@ -45,6 +45,7 @@ export const parametersBuilderMap: Readonly<Record<PushPageName, ParameterBuilde
   Watchlist: noParameters,
   Feedback: noParameters,
   Item: itemParameters,
+  Saved: noParameters,
 };
 
 /** Ids of the messages some handler has taken, for the whole run and every handler. */

@@ -23,6 +23,7 @@ export const routeTable = [
   ["DeleteAccount", "/deleteAccount"],
   // One entry of a post-like collection, by link (shares, notifications).
   ["Item", "/item/:collection/:id"],
+  ["Saved", "/saved"],
 ] as const;
 
 export type RouteName = (typeof routeTable)[number][0];

@@ -105,6 +105,12 @@ function MenuList({
     <>
       {record && <PartnerRows record={record} />}
       <SectionBar text={text("rkmgr6t7")} />
+      {loggedIn() && (
+        <>
+          <Item text={text("svdtitle")} onTap={() => pushNamed("Saved")} />
+          <Divider />
+        </>
+      )}
       <Item text={text("0hcnlcpu")} onTap={() => pushNamed("PushNotifications")} />
       <Divider />
       <Item text={text("5x8dw8oy")} onTap={() => pushNamed("Language", slideFromRight)} />
