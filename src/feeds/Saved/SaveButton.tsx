@@ -43,10 +43,10 @@ export function SaveButton({
     setSaved(uid, collection, postId, next).catch((error: unknown) => {
       debugLog(`Error saving ${collection}/${postId}: ${error}`);
       setWanted(null);
-      showMessageBar(l10n.getText("svdfail1"));
+      showMessageBar(l10n.getText("saved.changeFailed"));
     });
   };
-  const name = l10n.getText("svdsave1");
+  const name = l10n.getText("saved.save");
   return (
     <button
       type="button"

@@ -28,13 +28,13 @@ export default function SavedPage() {
 
   let body: ReactNode;
   if (!signedIn || uid === undefined) {
-    body = <SignInPrompt textKey="svdsignn" buttonKey="svdlogin" returnAfterSignIn />;
+    body = <SignInPrompt textKey="saved.signInPrompt" buttonKey="saved.signInButton" returnAfterSignIn />;
   } else if (posts === undefined) {
     body = <StoreSpinner />;
   } else if (posts.length === 0) {
     body = (
       <p className={styles.message} role="status">
-        {l10n.getText("svdempty")}
+        {l10n.getText("saved.empty")}
       </p>
     );
   } else {
@@ -49,11 +49,11 @@ export default function SavedPage() {
   }
   return (
     <SecondaryPage
-      title={l10n.getText("svdtitle")}
+      title={l10n.getText("saved.title")}
       bar={{
-        back: { label: l10n.getText("svdback1"), onPress: safePop },
-        home: { label: l10n.getText("svdhome1"), onPress: () => pushNamed("Blog") },
-        menu: { label: l10n.getText("svdmenu1"), onPress: () => pushNamed("Menu") },
+        back: { label: l10n.getText("saved.back"), onPress: safePop },
+        home: { label: l10n.getText("saved.home"), onPress: () => pushNamed("Blog") },
+        menu: { label: l10n.getText("saved.menu"), onPress: () => pushNamed("Menu") },
       }}
     >
       {body}
@@ -92,13 +92,13 @@ function SavedEntry({ uid, post, shown }: { uid: string; post: SavedPost; shown:
     case "gone":
       return (
         <article className={styles.gone}>
-          <p className={styles.goneText}>{l10n.getText("svdgone1")}</p>
+          <p className={styles.goneText}>{l10n.getText("saved.postGone")}</p>
           <button
             type="button"
             className={styles.remove}
             onClick={() => void setSaved(uid, post.collection, post.postId, false).catch(() => undefined)}
           >
-            {l10n.getText("svdremov")}
+            {l10n.getText("saved.remove")}
           </button>
         </article>
       );
