@@ -1,7 +1,13 @@
 import { existsSync, readFileSync } from "node:fs";
 import type { Firestore } from "firebase-admin/firestore";
 import type { Messaging } from "firebase-admin/messaging";
-import type { PushTransport, SendOutcome, TokenDirectory, Topic } from "../server/messaging/fanOut.ts";
+import {
+  type PushTransport,
+  pushHistoryData,
+  type SendOutcome,
+  type TokenDirectory,
+  type Topic,
+} from "../server/messaging/fanOut.ts";
 import type { Write } from "../server/store/store.ts";
 import {
   DocumentReference,
@@ -13,6 +19,7 @@ import {
   type WriteMap,
   type WriteValue,
 } from "../src/platform/ports.ts";
+import { PUSH_HISTORY } from "../wire/pushHistory.ts";
 import { encodeMap, type TypedJsonMap } from "../wire/typedJson.ts";
 
 // The publisher's production target: the real Firebase project through the Admin SDK, signed in
@@ -175,6 +182,12 @@ export function firestoreTokenDirectory(db: Firestore): TokenDirectory {
         }
         await batch.commit();
       }
+    },
+    async recordPush(entry) {
+      const { FieldValue } = await import("firebase-admin/firestore");
+      await db
+        .collection(PUSH_HISTORY)
+        .add({ ...pushHistoryData(entry), sent_at: FieldValue.serverTimestamp() });
     },
   };
 }

@@ -2,6 +2,7 @@
 // table for production; server/rules/rulesFile.test.ts fails when the two differ, and
 // server/rules/rules.test.ts holds the cases both follow.
 
+import { PUSH_HISTORY } from "../../wire/pushHistory.ts";
 import { SAVED_POSTS } from "../../wire/savedPosts.ts";
 
 /** Publisher content that every reader, signed in or not, may read. */
@@ -14,6 +15,7 @@ export const PUBLIC_CONTENT = [
   "news_digest",
   "news_business",
   "blog",
+  PUSH_HISTORY,
 ] as const;
 
 /** Publisher content whose lists only signed-in readers may read. */

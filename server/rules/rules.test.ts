@@ -91,6 +91,11 @@ beforeAll(async () => {
     { kind: "set", ref: publisher.doc("ads", "main"), data: { blog_link: { en: "https://example.com" } } },
     {
       kind: "set",
+      ref: publisher.doc("push_history", "p1"),
+      data: { topic: "push_blog", page: "Blog", title: { en: "New" }, body: {}, sent_at: new Timestamp(1) },
+    },
+    {
+      kind: "set",
       ref: publisher.doc("analytics_traders_posts", "a1"),
       data: { created_at: new Timestamp(1) },
     },
@@ -303,6 +308,13 @@ describe("access rules", () => {
       (s) => s.set(ref("saved_posts", savedPost(alice).id), savedPost(alice).data),
     ],
     ["removing another reader's saved post", "alice", (s) => s.delete(ref("saved_posts", savedPost(bob).id))],
+    [
+      "writing the notification history",
+      "alice",
+      (s) =>
+        s.set(ref("push_history", "p2"), { topic: "push_blog", page: "Blog", sent_at: new Timestamp(2) }),
+    ],
+    ["removing a push from the history", "anonymous", (s) => s.delete(ref("push_history", "p1"))],
     ["reading a collection the app does not have", "alice", (s) => s.query({ collection: "secrets" })],
     ["writing a collection the app does not have", "alice", (s) => s.set(ref("secrets", "x"), { a: 1 })],
   ];
@@ -321,6 +333,9 @@ describe("access rules", () => {
     // Content, signed out and in.
     expect((await signedOut.query({ collection: "blog", orderByDesc: "time", limit: 15 })).length).toBe(1);
     expect((await signedOut.get(ref("ads", "main"))).exists).toBe(true);
+    // The notification history, by topic, newest first, signed out too (a device's pushes are).
+    const history = { collection: "push_history", where: { field: "topic", value: "push_blog" } } as const;
+    expect((await signedOut.query({ ...history, orderByDesc: "sent_at", limit: 50 })).length).toBe(1);
     expect(
       (await reader.query({ collection: "analytics_traders_posts", orderByDesc: "created_at" })).length,
     ).toBe(1);

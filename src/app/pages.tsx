@@ -60,4 +60,5 @@ export const pages: Pages = {
   DeleteAccount: lazyPage(() => import("../accounts/DeleteAccount/DeleteAccountPage.tsx")),
   Item: lazyPage(() => import("../feeds/Item/ItemPage.tsx")),
   Saved: lazyPage(() => import("../feeds/Saved/SavedPage.tsx")),
+  Notifications: lazyPage(() => import("../push/NotificationHistory/NotificationHistoryPage.tsx")),
 };

@@ -331,6 +331,22 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
       "saved.menu",
     ],
   ],
+  [
+    "Notifications",
+    10,
+    [
+      "notifications.title",
+      "notifications.new",
+      "notifications.empty",
+      "notifications.noToken",
+      "notifications.noTopics",
+      "notifications.settings",
+      "notifications.untitled",
+      "notifications.back",
+      "notifications.home",
+      "notifications.menu",
+    ],
+  ],
 ];
 
 describe("translation table", () => {

@@ -18,6 +18,7 @@ import { menuTranslations } from "./groups/menu.ts";
 import { messageTranslations } from "./groups/messages.ts";
 import { newPostsTranslations } from "./groups/newPosts.ts";
 import { newsTranslations } from "./groups/news.ts";
+import { notificationsTranslations } from "./groups/notifications.ts";
 import { pageLoadTranslations } from "./groups/pageLoad.ts";
 import { placeholderTranslations } from "./groups/placeholders.ts";
 import { privacyPolicyTranslations } from "./groups/privacyPolicy.ts";
@@ -65,6 +66,7 @@ const groups = [
   { name: "Placeholders", entries: placeholderTranslations },
   { name: "Messages", entries: messageTranslations },
   { name: "Saved", entries: savedTranslations },
+  { name: "Notifications", entries: notificationsTranslations },
 ] as const;
 
 /** The screens' groups in folding order: a key in a later group replaces the same key of an earlier one. */

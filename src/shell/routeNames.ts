@@ -24,6 +24,7 @@ export const routeTable = [
   // One entry of a post-like collection, by link (shares, notifications).
   ["Item", "/item/:collection/:id"],
   ["Saved", "/saved"],
+  ["Notifications", "/notifications"],
 ] as const;
 
 export type RouteName = (typeof routeTable)[number][0];
