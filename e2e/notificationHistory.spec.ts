@@ -56,8 +56,11 @@ test("a push to a topic tops the history, marked new and counted in the Menu, an
   await press(page, "Log in");
   await expect(homeTab(page)).toHaveAttribute("aria-current", "page");
   const token = await registeredToken(page);
-  // This device reads the investors' analysis; no other test's pushes go to that topic.
+  // This device reads the investors' analysis alone: no other test's pushes go to that topic.
   await publisher.store.update(new DocumentReference("user_fcm_tokens", token), {
+    push_blog: false,
+    push_weekly_review: false,
+    push_realestate_news: false,
     push_analytics_investors: true,
   });
 

@@ -29,7 +29,8 @@ const watches = new Map<string, Observable<SavedPost[]>>();
 
 /**
  * The reader's saved posts, newest first, live on every device: one watch per account, shared by
- * every card and page that asks while any of them listens. A failing watch (logged) ends quietly.
+ * every card and page that asks while any of them listens. A failing watch (logged) ends quietly,
+ * keeping the last list where it is shown.
  */
 export function savedPostsOf(uid: string): Observable<SavedPost[]> {
   let watch = watches.get(uid);
@@ -43,6 +44,8 @@ export function savedPostsOf(uid: string): Observable<SavedPost[]> {
             subscriber.next(newestFirst(snapshots.flatMap((snapshot) => savedPostOf(snapshot) ?? []))),
           error: (error) => {
             debugLog(`Error querying ${SAVED_POSTS}: ${error}`);
+            // The next one to ask starts a new watch instead of hearing this one's end.
+            watches.delete(uid);
             subscriber.complete();
           },
         },

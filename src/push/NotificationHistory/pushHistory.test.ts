@@ -14,7 +14,13 @@ const at = (minute: number, id = `p${minute}`): HistoryItem => ({
 describe("notification history", () => {
   it("lists the topics whose switch is on, and only those", () => {
     expect(
-      switchedOnTopics({ fcm_token: "t", push_blog: true, push_watchlist: false, push_portfolio: true, os: "x" }),
+      switchedOnTopics({
+        fcm_token: "t",
+        push_blog: true,
+        push_watchlist: false,
+        push_portfolio: true,
+        os: "x",
+      }),
     ).toEqual(["push_blog", "push_portfolio"]);
     expect(switchedOnTopics(undefined)).toEqual([]);
   });
