@@ -13,7 +13,7 @@ import { usePageShown } from "../../shell/pageVisibility.ts";
 import { AppButton } from "../../ui/AppButton.tsx";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { Icon } from "../../ui/icons.tsx";
-import { openLink } from "../../ui/launchURL.ts";
+import { useOpenLink } from "../../ui/launchURL.ts";
 import { Divider, HeaderIconButton, PageHeader } from "../../ui/SecondaryPage.tsx";
 import { PageSpinner } from "../../ui/Spinner.tsx";
 import { override, textStyleCss } from "../../ui/textStyle.ts";
@@ -106,6 +106,7 @@ function MenuList({
   onSheetClosed: () => void;
 }) {
   const l10n = useAppLocalizations();
+  const openLink = useOpenLink();
   const shareItem = useRef<HTMLButtonElement>(null);
   const text = (key: TranslationKey) => l10n.getText(key);
   return (
@@ -141,6 +142,7 @@ function MenuList({
 
 function PartnerRows({ record }: { record: MainTextRecord }) {
   const l10n = useAppLocalizations();
+  const openLink = useOpenLink();
   const link = (field: PartnerLink) => () => openLink(partnerAddress(record, field, l10n.languageCode));
   return (
     <>
