@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { z } from "zod";
 import { MAX_FRAME_BYTES } from "../wire/limits.ts";
 import { type DocTarget, MAX_WRITES_PER_COMMIT } from "../wire/messages.ts";
@@ -16,7 +17,7 @@ export type Request =
   | { id: number; op: "publisher"; token: string }
   | { id: number; op: "get"; ref: DocTarget }
   | { id: number; op: "query"; query: StoreQuery }
-  | { id: number; op: "commit"; writes: Write[]; clientId?: string }
+  | { id: number; op: "commit"; writes: Write[]; clientId?: string; writesHash: string }
   | { id: number; op: "watch"; sub: number; target: { doc: DocTarget } | { query: StoreQuery } }
   | { id: number; op: "unwatch"; sub: number };
 
@@ -180,6 +181,8 @@ export function parseRequest(frame: string): Request {
         op: "commit",
         writes: message.writes.map((w, i) => toWrite(id, w, i)),
         ...(message.clientId === undefined ? {} : { clientId: message.clientId }),
+        // Of the writes as sent: a re-send carries the same text.
+        writesHash: createHash("sha256").update(JSON.stringify(message.writes)).digest("base64url"),
       };
     case "watch": {
       const { target } = message;

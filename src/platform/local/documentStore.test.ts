@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { startBackend } from "../../../server/server.ts";
-import { signUpTestUser, startLocalBackend } from "../../../server/testing.ts";
+import { signUpVerifiedTestUser, startLocalBackend } from "../../../server/testing.ts";
 import { freePort } from "../../../tools/authEmulator.ts";
 import { describeDocumentStoreContract } from "../documentStore.contract.ts";
 import type { ConnectionStatus, DocumentSnapshot } from "../ports.ts";
@@ -37,7 +37,7 @@ describe("LocalDocumentStore connection", () => {
       projectId: process.env.FIREBASE_PROJECT_ID,
     };
     let backend = await startBackend(options);
-    const reader = await signUpTestUser();
+    const reader = await signUpVerifiedTestUser();
     const store = new LocalDocumentStore(backend.url, { WebSocketImpl: WebSocket });
     await store.identify(reader.idToken);
     const ref = store.doc("users", reader.uid);
@@ -99,7 +99,7 @@ describe("LocalDocumentStore connection", () => {
       WebSocketImpl: WebSocket,
       publisherToken: backend.publisherToken,
     });
-    const reader = await signUpTestUser();
+    const reader = await signUpVerifiedTestUser();
     const store = new LocalDocumentStore(backend.url, { WebSocketImpl: WebSocket });
     await publisher.set(publisher.doc("watchlist", "w1"), { symbol: "AAA" });
     const lists: string[][] = [];
