@@ -9,9 +9,16 @@ import { type OwnStack, startOwnStack } from "./helpers/ownStack.ts";
 test.describe.configure({ mode: "serial" });
 
 let stack: OwnStack;
+
+/** Just past the run's own ports when they are set (runs share the machine), else fixed ones. */
+function ownPorts() {
+  const start = process.env.APP_PORT ? Number(process.env.APP_PORT) + 10 : undefined;
+  if (start === undefined) return { app: 5189, backend: 8789, auth: 9189, control: 5188, built: 5187 };
+  return { app: start, backend: start + 1, auth: start + 2, control: start + 3, built: start + 4 };
+}
 test.beforeAll(async () => {
   test.setTimeout(150_000);
-  stack = await startOwnStack({ app: 5189, backend: 8789, auth: 9189, control: 5188, built: 5187 });
+  stack = await startOwnStack(ownPorts());
 });
 test.afterAll(async () => {
   await stack?.stop();
