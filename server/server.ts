@@ -3,7 +3,7 @@ import { chmodSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { WebSocketServer } from "ws";
-import { MAX_FRAME_BYTES } from "../wire/limits.ts";
+import { HEARTBEAT_INTERVAL_MS, MAX_FRAME_BYTES } from "../wire/limits.ts";
 import { registerCallableFunctions } from "./functions/callable.ts";
 import { fetchEmails, renderEmailsPage } from "./http/devEmails.ts";
 import { allowedHostNames, isAllowedHost } from "./http/hosts.ts";
@@ -11,6 +11,7 @@ import { applyCors, isAllowedOrigin } from "./http/origins.ts";
 import { Router, sendHtml, sendJson } from "./http/router.ts";
 import { registerMessaging } from "./messaging/routes.ts";
 import { Connection } from "./realtime/connection.ts";
+import { SocketHeartbeat } from "./realtime/heartbeat.ts";
 import { Hub } from "./realtime/hub.ts";
 import { Identities } from "./realtime/identities.ts";
 import { INDEXED_FIELDS } from "./rules/collections.ts";
@@ -34,6 +35,8 @@ export interface BackendOptions {
   readonly allowedOrigins?: readonly string[];
   /** Must be set to listen on anything but loopback: other machines could then forge any reader. */
   readonly allowNonLoopback?: boolean;
+  /** How long a socket may stay quiet before it is pinged; three times this, and it is dropped. */
+  readonly heartbeatMs?: number;
 }
 
 export interface Backend {
@@ -150,6 +153,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     void router.handle(request, response);
   });
   const sockets = new WebSocketServer({ noServer: true, maxPayload: HARD_FRAME_LIMIT });
+  const heartbeat = new SocketHeartbeat(options.heartbeatMs ?? HEARTBEAT_INTERVAL_MS);
   http.on("upgrade", (request, socket, head) => {
     const path = new URL(request.url ?? "/", "http://local").pathname;
     if (
@@ -161,6 +165,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
       return;
     }
     sockets.handleUpgrade(request, socket, head, (ws) => {
+      heartbeat.watch(ws);
       const connection = new Connection(context, {
         send: (frame) => ws.readyState === ws.OPEN && ws.send(frame),
       });
@@ -192,6 +197,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   let closing: Promise<void> | undefined;
   const close = () => {
     closing ??= (async () => {
+      heartbeat.stop();
       for (const client of sockets.clients) client.terminate();
       await new Promise<void>((done) => sockets.close(() => done()));
       http.closeAllConnections();

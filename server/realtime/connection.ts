@@ -2,7 +2,13 @@ import { timingSafeEqual } from "node:crypto";
 import { DELETED_ACCOUNTS } from "../../functions/src/deleteAccount.ts";
 import type { ErrorBody, ServerMessage } from "../../wire/messages.ts";
 import { ValueError } from "../../wire/typedJson.ts";
-import { MAX_SUBSCRIPTIONS_PER_SOCKET, ParseRequestError, parseRequest, type Request } from "../protocol.ts";
+import {
+  MAX_SUBSCRIPTIONS_PER_SOCKET,
+  ParseRequestError,
+  parseRequest,
+  pingId,
+  type Request,
+} from "../protocol.ts";
 import { IdentityError, type IdentityVerifier } from "../rules/identity.ts";
 import { type Access, type Caller, isAllowed, PERMISSION_DENIED } from "../rules/rules.ts";
 import { isDiskFull, type Store, type WriteResult } from "../store/store.ts";
@@ -73,6 +79,11 @@ export class Connection implements IdentifiedConnection {
   ) {}
 
   receive(frame: string): void {
+    const ping = pingId(frame);
+    if (ping !== null) {
+      this.reply({ id: ping, ok: true });
+      return;
+    }
     this.queue = this.queue.then(() => this.handle(frame));
   }
 
@@ -161,6 +172,8 @@ export class Connection implements IdentifiedConnection {
         hub.add(subscription);
         return undefined;
       }
+      case "ping":
+        return undefined;
       case "unwatch": {
         const subscription = this.subscriptions.get(request.sub);
         if (subscription) hub.remove(subscription);
