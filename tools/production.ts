@@ -6,7 +6,6 @@ import {
   pushHistoryData,
   type SendOutcome,
   type TokenDirectory,
-  type Topic,
 } from "../server/messaging/fanOut.ts";
 import type { Write } from "../server/store/store.ts";
 import {
@@ -20,6 +19,7 @@ import {
   type WriteValue,
 } from "../src/platform/ports.ts";
 import { PUSH_HISTORY } from "../wire/pushHistory.ts";
+import type { PushSwitch } from "../wire/pushSwitches.ts";
 import { encodeMap, type TypedJsonMap } from "../wire/typedJson.ts";
 
 // The publisher's production target: the real Firebase project through the Admin SDK, signed in
@@ -169,7 +169,7 @@ export async function exportDocuments(
 /** The token documents of the project. */
 export function firestoreTokenDirectory(db: Firestore): TokenDirectory {
   return {
-    async tokensWithSwitchOn(topic: Topic) {
+    async tokensWithSwitchOn(topic: PushSwitch) {
       // Only the ids: the token is the document id.
       const result = await db.collection("user_fcm_tokens").where(topic, "==", true).select().get();
       return result.docs.map((doc) => doc.id);

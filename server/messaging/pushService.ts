@@ -1,6 +1,7 @@
 import { randomBytes, randomUUID } from "node:crypto";
 import type { DeviceEvent, PushNotificationMessage } from "../../wire/messages.ts";
 import { PUSH_HISTORY } from "../../wire/pushHistory.ts";
+import type { PushSwitch } from "../../wire/pushSwitches.ts";
 import { serverTimestamp, type WriteMap } from "../../wire/values.ts";
 import type { Hub } from "../realtime/hub.ts";
 import type { Store } from "../store/store.ts";
@@ -11,7 +12,6 @@ import {
   pushHistoryData,
   type SendOutcome,
   type TokenDirectory,
-  type Topic,
 } from "./fanOut.ts";
 
 // Push messaging of the local backend, in the place of Firebase Cloud Messaging: it issues device
@@ -41,7 +41,7 @@ export function isDeviceToken(value: unknown): value is string {
 /** The token documents and the notification history of the local store; readers watching hear of new pushes. */
 export function storeTokenDirectory(store: Store, hub: Hub): TokenDirectory {
   return {
-    async tokensWithSwitchOn(topic: Topic) {
+    async tokensWithSwitchOn(topic: PushSwitch) {
       return store
         .query({ collection: "user_fcm_tokens", where: { field: topic, value: true } })
         .map((doc) => doc.id);

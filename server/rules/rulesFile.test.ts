@@ -1,13 +1,13 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { PUSH_SWITCHES } from "../../wire/pushSwitches.ts";
 import { SAVEABLE_COLLECTIONS } from "../../wire/savedPosts.ts";
 import {
   FEEDBACK_FIELDS,
   type FieldRule,
   GATED_CONTENT,
   PUBLIC_CONTENT,
-  PUSH_SWITCHES,
   SAVED_POST_FIELDS,
   TOKEN_FIELDS,
   USER_FIELDS,

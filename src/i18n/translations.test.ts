@@ -270,7 +270,7 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
     ],
   ],
   ["New posts", 3, ["newPosts.one", "newPosts.few", "newPosts.many"]],
-  ["Page load", 2, ["pageLoad.failed", "pageLoad.retry"]],
+  ["Page load", 5, ["pageLoad.failed", "pageLoad.retry", "pageLoad.back", "pageLoad.home", "pageLoad.menu"]],
   [
     "Connection",
     4,
@@ -295,7 +295,18 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
     ],
   ],
   ["List", 2, ["list.emptyTitle", "list.emptyLine"]],
-  ["Placeholders", 4, ["placeholder.title", "placeholder.text", "placeholder.link", "placeholder.noDate"]],
+  [
+    "Placeholders",
+    6,
+    [
+      "placeholder.title",
+      "placeholder.text",
+      "placeholder.link",
+      "placeholder.noDate",
+      "placeholder.financierName",
+      "placeholder.financierAbout",
+    ],
+  ],
   [
     "Messages",
     13,

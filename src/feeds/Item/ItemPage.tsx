@@ -11,7 +11,7 @@ import { SecondaryPage } from "../../ui/SecondaryPage.tsx";
 import { PageSpinner } from "../../ui/Spinner.tsx";
 import { textStyleCss } from "../../ui/textStyle.ts";
 import { SignInPrompt } from "../frame/ContentTabFrame.tsx";
-import { ItemCard } from "./ItemCard.tsx";
+import { PostCard } from "../frame/PostCard.tsx";
 import { ItemModel } from "./ItemModel.ts";
 import styles from "./ItemPage.module.css";
 import { parseItemLink } from "./itemLink.ts";
@@ -47,7 +47,7 @@ export default function ItemPage() {
       body = <PageSpinner />;
       break;
     case "shown":
-      body = <ItemCard record={state.record} />;
+      body = <PostCard post={state.record} />;
       break;
   }
   return (

@@ -1,5 +1,5 @@
 import { type ReactNode, useRef } from "react";
-import { type ItemRecord, isItemCollection } from "../../data/itemCollections.ts";
+import type { PostRecord } from "../../data/records/PostRecord.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { Icon } from "../../ui/icons.tsx";
 import { showMessageBar } from "../../ui/messageBar.tsx";
@@ -12,24 +12,25 @@ import { shareItem } from "./shareItem.ts";
 const shareLabel = (action: string, title: string) => (title === "" ? action : `${action}: ${title}`);
 
 /** A card's date line with the save and share actions at its end. */
-export function WithShare({ record, children }: { record: ItemRecord; children: ReactNode }) {
+export function WithShare({ record, children }: { record: PostRecord; children: ReactNode }) {
   const { languageCode } = useAppLocalizations();
-  const { collection, id } = record.reference;
   // Named by its post: the title, or for an idea (which has none) the start of its text.
   const texts = itemTexts(record, languageCode);
   return (
     <div className={styles.row}>
       {children}
-      {isItemCollection(collection) && (
-        <SaveButton collection={collection} postId={id} title={texts.title || texts.text} />
-      )}
+      <SaveButton
+        collection={record.collectionName}
+        postId={record.reference.id}
+        title={texts.title || texts.text}
+      />
       <ShareButton record={record} />
     </div>
   );
 }
 
 /** A card's share action: the entry's web address, title and text to the share sheet. */
-export function ShareButton({ record }: { record: ItemRecord }) {
+export function ShareButton({ record }: { record: PostRecord }) {
   const l10n = useAppLocalizations();
   const ref = useRef<HTMLButtonElement>(null);
   const share = async () => {

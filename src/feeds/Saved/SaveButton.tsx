@@ -2,7 +2,7 @@ import { useState } from "react";
 import { currentUser } from "../../accounts/auth/currentUser.ts";
 import { useLoggedIn } from "../../accounts/auth/useLoggedIn.ts";
 import { debugLog } from "../../data/debugLog.ts";
-import type { ItemCollectionName } from "../../data/itemCollections.ts";
+import type { PostCollectionName } from "../../data/postCollections.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { pushNamed, returnAfterSignInKey } from "../../shell/navigation.ts";
 import { Icon } from "../../ui/icons.tsx";
@@ -20,7 +20,7 @@ export function SaveButton({
   postId,
   title,
 }: {
-  collection: ItemCollectionName;
+  collection: PostCollectionName;
   postId: string;
   title: string;
 }) {

@@ -9,7 +9,7 @@ import { usePageShown } from "../../shell/pageVisibility.ts";
 import { SecondaryPage } from "../../ui/SecondaryPage.tsx";
 import { Spinner } from "../../ui/Spinner.tsx";
 import { SignInPrompt } from "../frame/ContentTabFrame.tsx";
-import { ItemCard } from "../Item/ItemCard.tsx";
+import { PostCard } from "../frame/PostCard.tsx";
 import { ItemModel } from "../Item/ItemModel.ts";
 import { SavedModel } from "./SavedModel.ts";
 import styles from "./SavedPage.module.css";
@@ -88,7 +88,7 @@ function SavedEntry({ uid, post, shown }: { uid: string; post: SavedPost; shown:
   const state = useSyncExternalStore(model.subscribe, model.getState);
   switch (state.kind) {
     case "shown":
-      return <ItemCard record={state.record} />;
+      return <PostCard post={state.record} />;
     case "gone":
       return (
         <article className={styles.gone}>

@@ -1,13 +1,13 @@
 import { Observable, shareReplay } from "rxjs";
 import { SAVED_POSTS, savedPostId } from "../../../wire/savedPosts.ts";
 import { debugLog } from "../../data/debugLog.ts";
-import { type ItemCollectionName, isItemCollection } from "../../data/itemCollections.ts";
+import { isPostCollection, type PostCollectionName } from "../../data/postCollections.ts";
 import { platform } from "../../platform/platform.ts";
 import { type DocumentSnapshot, serverTimestamp, Timestamp } from "../../platform/ports.ts";
 
 /** One post the reader saved. `savedAt` is null while the store has not yet given its time. */
 export interface SavedPost {
-  readonly collection: ItemCollectionName;
+  readonly collection: PostCollectionName;
   readonly postId: string;
   readonly savedAt: Date | null;
 }
@@ -15,7 +15,7 @@ export interface SavedPost {
 /** The saved post of a stored document; undefined for one the app cannot show. */
 function savedPostOf(snapshot: DocumentSnapshot): SavedPost | undefined {
   const { collection, post_id, saved_at } = snapshot.data ?? {};
-  if (!isItemCollection(collection) || typeof post_id !== "string") return undefined;
+  if (!isPostCollection(collection) || typeof post_id !== "string") return undefined;
   return { collection, postId: post_id, savedAt: saved_at instanceof Timestamp ? saved_at.toDate() : null };
 }
 
@@ -62,7 +62,7 @@ export const isSaved = (posts: readonly SavedPost[], collection: string, postId:
 /** Saves a post for the reader, or takes it off their saved posts. */
 export async function setSaved(
   uid: string,
-  collection: ItemCollectionName,
+  collection: PostCollectionName,
   postId: string,
   saved: boolean,
 ): Promise<void> {
