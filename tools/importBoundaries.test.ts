@@ -23,7 +23,7 @@ const featureEntries: Record<string, string[]> = {
     "auth/currentUser.ts",
     "auth/useLoggedIn.ts",
   ],
-  push: ["deviceRegistration.ts", "pushNotifications.ts"],
+  push: ["deviceRegistration.ts", "pushNotifications.ts", "NotificationHistory/unreadNotifications.ts"],
   feeds: [],
   menu: [],
   engagement: ["RatingGateSheet.tsx"],

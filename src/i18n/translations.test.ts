@@ -8,11 +8,13 @@ import { feedbackTranslations } from "./groups/feedback.ts";
 import { languageTranslations } from "./groups/language.ts";
 import { legalTranslations } from "./groups/legal.ts";
 import { menuTranslations } from "./groups/menu.ts";
+import { notificationsTranslations } from "./groups/notifications.ts";
 import { privacyPolicyTranslations } from "./groups/privacyPolicy.ts";
 import { pushNotificationsTranslations } from "./groups/pushNotifications.ts";
 import { ratingSheetTranslations } from "./groups/ratingSheet.ts";
 import { resetPasswordTranslations } from "./groups/resetPassword.ts";
 import { riskTranslations } from "./groups/risk.ts";
+import { savedTranslations } from "./groups/saved.ts";
 import { settingsTranslations } from "./groups/settings.ts";
 import { termsTranslations } from "./groups/terms.ts";
 import { updateSheetTranslations } from "./groups/updateSheet.ts";
@@ -37,6 +39,8 @@ const laterGroups = {
   "Rating sheet": ratingSheetTranslations,
   "Update sheet": updateSheetTranslations,
   "Delete account": deleteAccountTranslations,
+  Saved: savedTranslations,
+  Notifications: notificationsTranslations,
 };
 let firstScreenKeys: string[] = [];
 beforeAll(() => {
@@ -314,7 +318,7 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
     ],
   ],
   ["New posts", 3, ["newPosts.one", "newPosts.few", "newPosts.many"]],
-  ["Page load", 2, ["pageLoad.failed", "pageLoad.retry"]],
+  ["Page load", 5, ["pageLoad.failed", "pageLoad.retry", "pageLoad.back", "pageLoad.home", "pageLoad.menu"]],
   [
     "Connection",
     4,
@@ -368,6 +372,39 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
       "message.invalidCredentials",
       "message.linkNotOpened",
       "message.ok",
+    ],
+  ],
+  [
+    "Saved",
+    11,
+    [
+      "saved.save",
+      "saved.changeFailed",
+      "saved.title",
+      "saved.empty",
+      "saved.postGone",
+      "saved.remove",
+      "saved.signInPrompt",
+      "saved.signInButton",
+      "saved.back",
+      "saved.home",
+      "saved.menu",
+    ],
+  ],
+  [
+    "Notifications",
+    10,
+    [
+      "notifications.title",
+      "notifications.new",
+      "notifications.empty",
+      "notifications.noToken",
+      "notifications.noTopics",
+      "notifications.settings",
+      "notifications.untitled",
+      "notifications.back",
+      "notifications.home",
+      "notifications.menu",
     ],
   ],
 ];

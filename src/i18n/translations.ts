@@ -18,6 +18,7 @@ import type { menuTranslations } from "./groups/menu.ts";
 import { messageTranslations } from "./groups/messages.ts";
 import { newPostsTranslations } from "./groups/newPosts.ts";
 import { newsTranslations } from "./groups/news.ts";
+import type { notificationsTranslations } from "./groups/notifications.ts";
 import { pageLoadTranslations } from "./groups/pageLoad.ts";
 import { placeholderTranslations } from "./groups/placeholders.ts";
 import type { privacyPolicyTranslations } from "./groups/privacyPolicy.ts";
@@ -25,6 +26,7 @@ import type { pushNotificationsTranslations } from "./groups/pushNotifications.t
 import type { ratingSheetTranslations } from "./groups/ratingSheet.ts";
 import type { resetPasswordTranslations } from "./groups/resetPassword.ts";
 import type { riskTranslations } from "./groups/risk.ts";
+import type { savedTranslations } from "./groups/saved.ts";
 import type { settingsTranslations } from "./groups/settings.ts";
 import type { termsTranslations } from "./groups/terms.ts";
 import type { updateSheetTranslations } from "./groups/updateSheet.ts";
@@ -69,7 +71,9 @@ type LaterGroup =
   | typeof feedbackTranslations
   | typeof ratingSheetTranslations
   | typeof updateSheetTranslations
-  | typeof deleteAccountTranslations;
+  | typeof deleteAccountTranslations
+  | typeof savedTranslations
+  | typeof notificationsTranslations;
 
 /** The groups in the table, in folding order: a key in a later group replaces the same key of an earlier one. */
 export const translationGroups: { readonly name: string; readonly entries: TranslationGroup }[] = [...groups];

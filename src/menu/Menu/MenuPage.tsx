@@ -4,13 +4,17 @@ import type { MainTextRecord } from "../../data/records/MainTextRecord.ts";
 import { showRatingGateSheet } from "../../engagement/RatingGateSheet.tsx";
 import { deleteAccountTranslations } from "../../i18n/groups/deleteAccount.ts";
 import { menuTranslations } from "../../i18n/groups/menu.ts";
+import { notificationsTranslations } from "../../i18n/groups/notifications.ts";
+import { savedTranslations } from "../../i18n/groups/saved.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import type { TranslationKey } from "../../i18n/translations.ts";
 import { addTranslationGroup } from "../../i18n/translations.ts";
 import { config } from "../../platform/config.ts";
+import { useUnreadNotifications } from "../../push/NotificationHistory/unreadNotifications.ts";
 import { ConnectionNotice, useConnectionState } from "../../shell/ConnectionNotice.tsx";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
 import { useMounted, usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
+import { usePageShown } from "../../shell/pageVisibility.ts";
 import { AppButton } from "../../ui/AppButton.tsx";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { Icon } from "../../ui/icons.tsx";
@@ -33,6 +37,8 @@ import styles from "./MenuPage.module.css";
 // This screen's texts load with its code.
 addTranslationGroup("Menu", menuTranslations);
 addTranslationGroup("Delete account", deleteAccountTranslations);
+addTranslationGroup("Saved", savedTranslations);
+addTranslationGroup("Notifications", notificationsTranslations);
 
 export default function MenuPage() {
   usePageModel(() => new MenuModel());
@@ -118,6 +124,14 @@ function MenuList({
     <>
       {record && <PartnerRows record={record} />}
       <SectionBar text={text("menu.moreSection")} />
+      {loggedIn() && (
+        <>
+          <Item text={text("saved.title")} onTap={() => pushNamed("Saved")} />
+          <Divider />
+        </>
+      )}
+      <NotificationsItem />
+      <Divider />
       <Item text={text("menu.pushNotifications")} onTap={() => pushNamed("PushNotifications")} />
       <Divider />
       <Item text={text("menu.language")} onTap={() => pushNamed("Language", slideFromRight)} />
@@ -152,15 +166,30 @@ function PartnerRows({ record }: { record: MainTextRecord }) {
   );
 }
 
-/** A full-width line of text that takes a tap without a ripple. */
+/** The notification history's row, with how many pushes came since it was last opened. */
+function NotificationsItem() {
+  const l10n = useAppLocalizations();
+  const unread = useUnreadNotifications(usePageShown());
+  return (
+    <Item
+      text={l10n.getText("notifications.title")}
+      badge={unread}
+      onTap={() => pushNamed("Notifications")}
+    />
+  );
+}
+
+/** A full-width line of text that takes a tap without a ripple; a count beside it when `badge` is above 0. */
 function Item({
   text,
   onTap,
   buttonRef,
+  badge = 0,
 }: {
   text: string;
   onTap: () => unknown;
   buttonRef?: Ref<HTMLButtonElement>;
+  badge?: number;
 }) {
   const theme = useAppTheme();
   return (
@@ -169,9 +198,15 @@ function Item({
       type="button"
       className={styles.item}
       style={textStyleCss(override(theme.bodyMedium, { fontSize: 16 }))}
+      aria-label={badge > 0 ? `${text}: ${badge}` : undefined}
       onClick={() => void onTap()}
     >
       {text}
+      {badge > 0 && (
+        <span className={styles.badge} aria-hidden="true">
+          {badge}
+        </span>
+      )}
     </button>
   );
 }
