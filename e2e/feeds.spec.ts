@@ -68,6 +68,7 @@ test.describe("texts as stored", () => {
       // What is drawn, as innerText reads it: spaces a style folds into one read as one.
       const shown = await shownPanel(page).evaluate((panel, stored) => {
         const box = [...panel.querySelectorAll<HTMLElement>("*")].find((e) => e.textContent === stored);
+        // biome-ignore lint/performance/useDomNodeTextContent: the rendered text is what is tested
         return box?.innerText;
       }, intro);
       expect(shown).toBe(intro);
