@@ -294,14 +294,16 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
       "imageViewer.codeFailed",
     ],
   ],
-  ["List", 2, ["list.emptyTitle", "list.emptyLine"]],
+  ["List", 3, ["list.emptyTitle", "list.emptyLine", "list.loadsWhenBack"]],
   ["Placeholders", 4, ["placeholder.title", "placeholder.text", "placeholder.link", "placeholder.noDate"]],
   [
     "Messages",
-    13,
+    15,
     [
       "message.emailRequired",
       "message.feedbackSent",
+      "message.feedbackOffline",
+      "message.feedbackFailed",
       "message.notificationsOff",
       "message.notVerifiedTitle",
       "message.notVerifiedContent",

@@ -9,6 +9,7 @@ import { usePagedList } from "../../data/usePagedList.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getTranslation } from "../../i18n/localizedContent.ts";
 import type { Query } from "../../platform/ports.ts";
+import { FirstPageSpinner } from "../../shell/ConnectionNotice.tsx";
 import { usePageShown } from "../../shell/pageVisibility.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { useOpenLink } from "../../ui/launchURL.ts";
@@ -131,7 +132,7 @@ function PostList({
           }}
         />
       ))}
-      {state.loading && <PageSpinner />}
+      {state.loading && (state.items === undefined ? <FirstPageSpinner /> : <PageSpinner />)}
       {state.items !== undefined && items.length === 0 && !state.loading && (
         <div className={styles.empty}>
           <p className={styles.emptyTitle}>{l10n.getText("list.emptyTitle")}</p>
@@ -150,7 +151,7 @@ export function BlogTab({ posts, query }: { posts: PagedListController<BlogRecor
   // A covered page asks for no pages.
   const shown = usePageShown();
   const postsState = usePagedList(posts, shown);
-  if (profile === undefined) return <PageSpinner />;
+  if (profile === undefined) return <FirstPageSpinner />;
   const record = profile[0];
   return (
     <div className={styles.tabColumn}>
