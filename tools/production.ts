@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import type { Firestore } from "firebase-admin/firestore";
 import type { Messaging } from "firebase-admin/messaging";
-import type { PushTransport, SendOutcome, TokenDirectory, Topic } from "../server/messaging/fanOut.ts";
+import type { PushTransport, SendOutcome, TokenDirectory } from "../server/messaging/fanOut.ts";
 import type { Write } from "../server/store/store.ts";
 import {
   DocumentReference,
@@ -13,6 +13,7 @@ import {
   type WriteMap,
   type WriteValue,
 } from "../src/platform/ports.ts";
+import type { PushSwitch } from "../wire/pushSwitches.ts";
 import { encodeMap, type TypedJsonMap } from "../wire/typedJson.ts";
 
 // The publisher's production target: the real Firebase project through the Admin SDK, signed in
@@ -162,7 +163,7 @@ export async function exportDocuments(
 /** The token documents of the project. */
 export function firestoreTokenDirectory(db: Firestore): TokenDirectory {
   return {
-    async tokensWithSwitchOn(topic: Topic) {
+    async tokensWithSwitchOn(topic: PushSwitch) {
       // Only the ids: the token is the document id.
       const result = await db.collection("user_fcm_tokens").where(topic, "==", true).select().get();
       return result.docs.map((doc) => doc.id);

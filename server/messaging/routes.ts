@@ -2,9 +2,9 @@ import { timingSafeEqual } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { z } from "zod";
 import type { DeviceEvent } from "../../wire/messages.ts";
+import { PUSH_SWITCHES } from "../../wire/pushSwitches.ts";
 import { BodyError, bearerToken, readJsonBody } from "../functions/httpBody.ts";
 import { type Router, sendJson } from "../http/router.ts";
-import { PUSH_SWITCHES } from "../rules/collections.ts";
 import type { Store } from "../store/store.ts";
 import { isDeviceToken, PushService } from "./pushService.ts";
 

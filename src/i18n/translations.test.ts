@@ -295,7 +295,18 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
     ],
   ],
   ["List", 3, ["list.emptyTitle", "list.emptyLine", "list.loadsWhenBack"]],
-  ["Placeholders", 4, ["placeholder.title", "placeholder.text", "placeholder.link", "placeholder.noDate"]],
+  [
+    "Placeholders",
+    6,
+    [
+      "placeholder.title",
+      "placeholder.text",
+      "placeholder.link",
+      "placeholder.noDate",
+      "placeholder.financierName",
+      "placeholder.financierAbout",
+    ],
+  ],
   [
     "Messages",
     15,
