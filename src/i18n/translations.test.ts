@@ -270,7 +270,7 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
     ],
   ],
   ["New posts", 3, ["newPosts.one", "newPosts.few", "newPosts.many"]],
-  ["Page load", 2, ["pageLoad.failed", "pageLoad.retry"]],
+  ["Page load", 5, ["pageLoad.failed", "pageLoad.retry", "pageLoad.back", "pageLoad.home", "pageLoad.menu"]],
   [
     "Connection",
     4,
