@@ -326,6 +326,39 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
       "message.ok",
     ],
   ],
+  [
+    "Saved",
+    11,
+    [
+      "saved.save",
+      "saved.changeFailed",
+      "saved.title",
+      "saved.empty",
+      "saved.postGone",
+      "saved.remove",
+      "saved.signInPrompt",
+      "saved.signInButton",
+      "saved.back",
+      "saved.home",
+      "saved.menu",
+    ],
+  ],
+  [
+    "Notifications",
+    10,
+    [
+      "notifications.title",
+      "notifications.new",
+      "notifications.empty",
+      "notifications.noToken",
+      "notifications.noTopics",
+      "notifications.settings",
+      "notifications.untitled",
+      "notifications.back",
+      "notifications.home",
+      "notifications.menu",
+    ],
+  ],
 ];
 
 describe("translation table", () => {
