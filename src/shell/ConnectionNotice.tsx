@@ -4,6 +4,7 @@ import { platform } from "../platform/platform.ts";
 import type { ConnectionState } from "../platform/ports.ts";
 import { showMessageBar } from "../ui/messageBar.tsx";
 import { PageSpinner } from "../ui/Spinner.tsx";
+import styles from "./ConnectionNotice.module.css";
 
 // The app's word on its connection: one small line while the document store cannot be reached
 // or the reader's identity cannot be verified. Lists keep showing what they have; this says why
@@ -32,31 +33,45 @@ const loadNoticeLine = () =>
     },
   ));
 
+/** The notice's line, loaded the first time it is due: most runs never show it. */
+function useNoticeLine(due: boolean): NoticeLine | null {
+  const [Line, setLine] = useState<NoticeLine | null>(null);
+  useEffect(() => {
+    if (!due || Line) return;
+    let wanted = true;
+    loadNoticeLine().then(
+      (loaded) => {
+        if (wanted) setLine(() => loaded);
+      },
+      (error: unknown) => console.log(`Could not load the connection notice: ${error}`),
+    );
+    return () => {
+      wanted = false;
+    };
+  }, [due, Line]);
+  return Line;
+}
+
+/** Whether the connection has been down long enough to say so (a short blip says nothing). */
+function useNoticeShown(state: ConnectionState): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (state.status === "live") {
+      setShown(false);
+      return;
+    }
+    const timer = setTimeout(() => setShown(true), QUIET_MS);
+    return () => clearTimeout(timer);
+  }, [state.status]);
+  return shown && state.status !== "live";
+}
+
 /** The notice, shown above the tab bar and on the pages that read from the store. */
 export function ConnectionNotice() {
   const state = useConnectionState();
-  const [Line, setLine] = useState<NoticeLine | null>(null);
-  useEffect(() => {
-    if (state.status === "live") {
-      setLine(null);
-      return;
-    }
-    let due = true;
-    const timer = setTimeout(() => {
-      loadNoticeLine().then(
-        (loaded) => {
-          if (due) setLine(() => loaded);
-        },
-        (error: unknown) => console.log(`Could not load the connection notice: ${error}`),
-      );
-    }, QUIET_MS);
-    return () => {
-      due = false;
-      clearTimeout(timer);
-    };
-  }, [state.status]);
-  if (!Line || state.status === "live") return null;
-  return <Line state={state} />;
+  const shown = useNoticeShown(state);
+  const Line = useNoticeLine(shown);
+  return shown && Line ? <Line state={state} /> : null;
 }
 
 /**
@@ -65,6 +80,21 @@ export function ConnectionNotice() {
  */
 export function StoreSpinner() {
   return useConnectionState().status === "live" ? <PageSpinner /> : <ConnectionNotice />;
+}
+
+/**
+ * In place of a list whose first page has not come: the page spinner, and once the notice shows,
+ * the word that the list loads when the connection is back (its paged list asks again then).
+ */
+export function FirstPageSpinner() {
+  const l10n = useAppLocalizations();
+  const waiting = useNoticeShown(useConnectionState());
+  return (
+    <div className={styles.firstPage}>
+      <PageSpinner />
+      {waiting && <p className={styles.willLoad}>{l10n.getText("list.loadsWhenBack")}</p>}
+    </div>
+  );
 }
 
 /** Tells the reader when a change let go while offline was refused afterwards; mounted once. */

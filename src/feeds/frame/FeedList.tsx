@@ -10,9 +10,10 @@ import type { PagedListController } from "../../data/pagedList.ts";
 import type { FirestoreRecord } from "../../data/record.ts";
 import { usePagedList } from "../../data/usePagedList.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import { FirstPageSpinner } from "../../shell/ConnectionNotice.tsx";
 import { usePageMayLoad } from "../../shell/pageVisibility.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
-import { PageSpinner, Spinner } from "../../ui/Spinner.tsx";
+import { Spinner } from "../../ui/Spinner.tsx";
 import { FontFamily, textStyleCss } from "../../ui/textStyle.ts";
 import styles from "./FeedList.module.css";
 
@@ -160,7 +161,7 @@ export function FeedList<T extends FirestoreRecord>({
     if (first && last) controller.itemsInView(first.index, Math.min(last.index, loaded.length - 1));
   });
 
-  if (items === undefined) return <PageSpinner />;
+  if (items === undefined) return <FirstPageSpinner />;
   if (items.length === 0 && !hasMore) {
     return (
       <div

@@ -1,7 +1,7 @@
 import { config } from "../config.ts";
 import type { AppVersion, InAppReview, Platform } from "../ports.ts";
 import { webPreferences } from "./preferences.ts";
-import { type WebShareOptions, webShare } from "./share.ts";
+import { webShare } from "./share.ts";
 
 export { webPreferences } from "./preferences.ts";
 export { webShare } from "./share.ts";
@@ -26,12 +26,12 @@ export const webInAppReview: InAppReview = {
 export type WebAdapters = Pick<Platform, "preferences" | "urls" | "share" | "version" | "review">;
 
 /** The platform hand-offs of a browser, shared by both backends. */
-export function webAdapters(options: { share?: WebShareOptions } = {}): WebAdapters {
+export function webAdapters(): WebAdapters {
   return {
     preferences: webPreferences(),
     // Its scheme checks and hand-off load with the first address opened, not with the first screen.
     urls: { open: async (url) => (await import("./urlLauncher.ts")).webUrlLauncher().open(url) },
-    share: webShare(options.share),
+    share: webShare(),
     version: webAppVersion,
     review: webInAppReview,
   };
