@@ -4,7 +4,6 @@ import { platform } from "../platform/platform.ts";
 import type { ConnectionState } from "../platform/ports.ts";
 import { showMessageBar } from "../ui/messageBar.tsx";
 import { PageSpinner } from "../ui/Spinner.tsx";
-import styles from "./ConnectionNotice.module.css";
 
 // The app's word on its connection: one small line while the document store cannot be reached
 // or the reader's identity cannot be verified. Lists keep showing what they have; this says why
@@ -53,7 +52,7 @@ function useNoticeLine(due: boolean): NoticeLine | null {
 }
 
 /** Whether the connection has been down long enough to say so (a short blip says nothing). */
-function useNoticeShown(state: ConnectionState): boolean {
+export function useNoticeShown(state: ConnectionState): boolean {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     if (state.status === "live") {
@@ -80,21 +79,6 @@ export function ConnectionNotice() {
  */
 export function StoreSpinner() {
   return useConnectionState().status === "live" ? <PageSpinner /> : <ConnectionNotice />;
-}
-
-/**
- * In place of a list whose first page has not come: the page spinner, and once the notice shows,
- * the word that the list loads when the connection is back (its paged list asks again then).
- */
-export function FirstPageSpinner() {
-  const l10n = useAppLocalizations();
-  const waiting = useNoticeShown(useConnectionState());
-  return (
-    <div className={styles.firstPage}>
-      <PageSpinner />
-      {waiting && <p className={styles.willLoad}>{l10n.getText("list.loadsWhenBack")}</p>}
-    </div>
-  );
 }
 
 /** Tells the reader when a change let go while offline was refused afterwards; mounted once. */

@@ -2,13 +2,13 @@ import { type ReactElement, useEffect, useReducer, useRef, useSyncExternalStore 
 import { AppStateNotifier } from "./AppStateNotifier.ts";
 import { appHistory, useAppLocation } from "./appHistory.ts";
 import { type AppParts, useAppParts } from "./appParts.ts";
-import { NavBarPage } from "./NavBarPage.tsx";
+import { lazyPage } from "./lazyPage.tsx";
 import { setAppNavigator } from "./navigation.ts";
 import { PageFrame } from "./PageFrame.tsx";
 import { nextStack, type StackEntry } from "./pageStack.ts";
 import { RouteParameters, RouteParametersProvider } from "./RouteParameters.ts";
 import styles from "./RouterView.module.css";
-import { isTabName, matchRoute } from "./routeNames.ts";
+import { isTabName, matchRoute, type TabName } from "./routeNames.ts";
 import { Splash } from "./Splash.tsx";
 
 function useNotifierVersion(notifier: AppStateNotifier): number {
@@ -22,6 +22,11 @@ function useNotifierVersion(notifier: AppStateNotifier): number {
     () => version.current,
   );
 }
+
+// The tab bar is for signed-in readers only: a signed-out first screen does not load it.
+const NavBarPage = lazyPage<{ initialPage?: TabName }>(() =>
+  import("./NavBarPage.tsx").then((module) => ({ default: module.NavBarPage })),
+);
 
 /** The page for `/`, the error page too: the tab bar when signed in, else the log-in page. */
 function rootPage(notifier: AppStateNotifier, { pages }: AppParts): ReactElement {

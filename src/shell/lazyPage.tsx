@@ -6,12 +6,16 @@ import { type ComponentType, type LazyExoticComponent, lazy } from "react";
 const failed = new Set<() => void>();
 
 /** A page whose code is downloaded when it is first shown or asked for ahead, and again after a failure and a retry. */
-export type LazyPage = ComponentType & {
+// biome-ignore lint/complexity/noBannedTypes: a page without props takes the empty props object
+export type LazyPage<P extends object = {}> = ComponentType<P> & {
   /** Downloads the page's code now (once); a page drawn after that draws at once, without suspending. */
   preload(): Promise<unknown>;
 };
 
-export function lazyPage(load: () => Promise<{ default: ComponentType }>): LazyPage {
+// biome-ignore lint/complexity/noBannedTypes: a page without props takes the empty props object
+export function lazyPage<P extends object = {}>(
+  load: () => Promise<{ default: ComponentType }>,
+): LazyPage<P> {
   let loading: Promise<{ default: ComponentType }> | undefined;
   let Loaded: ComponentType | undefined;
   let Current: LazyExoticComponent<ComponentType>;
@@ -33,10 +37,11 @@ export function lazyPage(load: () => Promise<{ default: ComponentType }>): LazyP
     Current = lazy(loadOnce);
   };
   renew();
-  const page = function LazyPage() {
+  const page = function LazyPage(props: P) {
     // Code already there is drawn at once: a lazy component would suspend on its first draw and
     // show only at its boundary's next reveal.
-    return Loaded ? <Loaded /> : <Current />;
+    const Shown = (Loaded ?? Current) as ComponentType<P>;
+    return <Shown {...props} />;
   };
   return Object.assign(page, { preload: loadOnce });
 }

@@ -8,7 +8,7 @@ import { usePagedList } from "../../data/usePagedList.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getTranslation } from "../../i18n/localizedContent.ts";
 import type { Query } from "../../platform/ports.ts";
-import { FirstPageSpinner } from "../../shell/ConnectionNotice.tsx";
+import { FirstPageSpinner } from "../../shell/FirstPageSpinner.tsx";
 import { usePageMayLoad } from "../../shell/pageVisibility.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { useOpenLink } from "../../ui/launchURL.ts";

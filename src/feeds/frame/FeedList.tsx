@@ -10,7 +10,7 @@ import type { PagedListController } from "../../data/pagedList.ts";
 import type { FirestoreRecord } from "../../data/record.ts";
 import { usePagedList } from "../../data/usePagedList.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import { FirstPageSpinner } from "../../shell/ConnectionNotice.tsx";
+import { FirstPageSpinner } from "../../shell/FirstPageSpinner.tsx";
 import { usePageMayLoad } from "../../shell/pageVisibility.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { Spinner } from "../../ui/Spinner.tsx";
