@@ -1,10 +1,10 @@
-import { DocumentReference, type StoreMap, type StoreValue, Timestamp } from "../../wire/values.ts";
+import { DocumentReference, ownField, type StoreMap, type StoreValue, Timestamp } from "../../wire/values.ts";
 import { sortKey } from "../store/sortKey.ts";
 import {
   FEEDBACK_FIELDS,
-  type FieldKind,
+  type FieldRule,
+  GATED_CONTENT,
   PUBLIC_CONTENT,
-  SIGNED_IN_CONTENT,
   TOKEN_FIELDS,
   USER_FIELDS,
 } from "./collections.ts";
@@ -13,7 +13,14 @@ import {
 // would be after the write. Anything not allowed here is denied.
 
 export type Caller =
-  { readonly kind: "publisher" } | { readonly kind: "reader"; readonly uid: string } | null;
+  | { readonly kind: "publisher" }
+  | {
+      readonly kind: "reader";
+      readonly uid: string;
+      /** A verified e-mail or a Google sign-in: what the gated lists ask for. */
+      readonly verified: boolean;
+    }
+  | null;
 
 export type Access =
   | { readonly op: "get"; readonly collection: string; readonly id: string }
@@ -29,12 +36,13 @@ export type Access =
 export const PERMISSION_DENIED = "Missing or insufficient permissions.";
 
 const publicContent = new Set<string>(PUBLIC_CONTENT);
-const signedInContent = new Set<string>(SIGNED_IN_CONTENT);
+const gatedContent = new Set<string>(GATED_CONTENT);
 
-function hasKind(value: StoreValue | undefined, kind: FieldKind): boolean {
-  switch (kind) {
+function fits(value: StoreValue | undefined, rule: FieldRule): boolean {
+  switch (rule.kind) {
     case "text":
-      return typeof value === "string";
+      // In UTF-16 units, as the production rules' size() counts them.
+      return typeof value === "string" && value.length <= rule.maxLength;
     case "boolean":
       return typeof value === "boolean";
     case "timestamp":
@@ -48,18 +56,18 @@ function hasKind(value: StoreValue | undefined, kind: FieldKind): boolean {
 function affectedKeys(before: StoreMap | undefined, after: StoreMap): string[] {
   const keys = new Set([...Object.keys(before ?? {}), ...Object.keys(after)]);
   return [...keys].filter((key) => {
-    const a = before?.[key];
-    const b = after[key];
+    const a = ownField(before, key);
+    const b = ownField(after, key);
     if (a === undefined || b === undefined) return a !== b;
     return !sortKey(a).equals(sortKey(b));
   });
 }
 
-/** Every affected field is one of the allowed ones, and holds the allowed kind. */
-function onlyKnownFields(fields: Record<string, FieldKind>, keys: string[], after: StoreMap): boolean {
+/** Every affected field is one of the allowed ones, and holds what it may hold. */
+function onlyKnownFields(fields: Record<string, FieldRule>, keys: string[], after: StoreMap): boolean {
   return keys.every((key) => {
-    const kind = Object.hasOwn(fields, key) ? fields[key] : undefined;
-    return kind !== undefined && Object.hasOwn(after, key) && hasKind(after[key], kind);
+    const rule = ownField(fields, key);
+    return rule !== undefined && Object.hasOwn(after, key) && fits(after[key], rule);
   });
 }
 
@@ -93,7 +101,8 @@ export function isAllowed(caller: Caller, access: Access): boolean {
   if (caller?.kind === "publisher") return true;
   const { collection } = access;
   if (publicContent.has(collection)) return access.op !== "write";
-  if (signedInContent.has(collection)) return access.op !== "write" && caller !== null;
+  if (gatedContent.has(collection))
+    return access.op !== "write" && caller?.kind === "reader" && caller.verified;
   switch (collection) {
     case "users":
       if (access.op === "get") return caller?.uid === access.id;
