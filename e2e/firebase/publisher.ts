@@ -3,14 +3,14 @@ import { connectProduction } from "../../tools/production.ts";
 import { firebaseStack } from "./stack.ts";
 
 // The publisher on the firebase-mode stack: the CLI with --project, and the Admin SDK's view.
-const env = { FIRESTORE_EMULATOR_HOST: firebaseStack.firestoreHost };
+const env = () => ({ FIRESTORE_EMULATOR_HOST: firebaseStack().firestoreHost });
 
 /** Runs one publisher CLI command on the emulator; throws with its output when it fails. */
 export async function cli(...args: string[]): Promise<string> {
   const out: string[] = [];
   const err: string[] = [];
-  const code = await content([...args, "--project", firebaseStack.projectId], {
-    env,
+  const code = await content([...args, "--project", firebaseStack().projectId], {
+    env: env(),
     out: (text) => out.push(text),
     err: (text) => err.push(text),
   });
@@ -20,7 +20,7 @@ export async function cli(...args: string[]): Promise<string> {
 
 /** One document as the Admin SDK reads it (past the rules), or undefined. */
 export async function adminDocument(path: string): Promise<Record<string, unknown> | undefined> {
-  const { db, close } = await connectProduction(firebaseStack.projectId, env);
+  const { db, close } = await connectProduction(firebaseStack().projectId, env());
   try {
     return (await db.doc(path).get()).data();
   } finally {
@@ -34,7 +34,7 @@ export async function adminQuery(
   field: string,
   value: unknown,
 ): Promise<Record<string, unknown>[]> {
-  const { db, close } = await connectProduction(firebaseStack.projectId, env);
+  const { db, close } = await connectProduction(firebaseStack().projectId, env());
   try {
     return (await db.collection(collection).where(field, "==", value).get()).docs.map((doc) => doc.data());
   } finally {
