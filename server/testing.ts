@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { WebSocket } from "ws";
 import { LocalDocumentStore } from "../src/platform/local/documentStore.ts";
+import { emulatorAccounts, setPublisher } from "../tools/publishers.ts";
 import { startBackend } from "./server.ts";
 
 // A local backend for integration tests: its own port, a fresh database in a temp folder unless
@@ -51,22 +52,41 @@ export interface TestUser {
   readonly idToken: string;
 }
 
-/** Creates an account in the Auth emulator of the test run and returns its ID token. */
-export async function signUpTestUser(email = `reader-${crypto.randomUUID()}@example.com`): Promise<TestUser> {
+function testEmulator(): string {
   const emulator = process.env.AUTH_EMULATOR_URL;
   if (!emulator) throw new Error("AUTH_EMULATOR_URL is not set: the test run starts the Auth emulator");
-  const response = await fetch(`${emulator}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=fake`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ email, password: "secret-password", returnSecureToken: true }),
-  });
+  return emulator;
+}
+
+async function passwordAccount(action: "signUp" | "signInWithPassword", email: string): Promise<TestUser> {
+  const response = await fetch(
+    `${testEmulator()}/identitytoolkit.googleapis.com/v1/accounts:${action}?key=fake`,
+    {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ email, password: "secret-password", returnSecureToken: true }),
+    },
+  );
   const body = (await response.json()) as {
     localId?: string;
     idToken?: string;
     error?: { message?: string };
   };
   if (!response.ok || !body.localId || !body.idToken) {
-    throw new Error(`The Auth emulator refused the sign-up: ${body.error?.message ?? response.status}`);
+    throw new Error(`The Auth emulator refused the ${action}: ${body.error?.message ?? response.status}`);
   }
   return { uid: body.localId, email, idToken: body.idToken };
+}
+
+/** Creates an account in the Auth emulator of the test run and returns its ID token. */
+export function signUpTestUser(email = `reader-${crypto.randomUUID()}@example.com`): Promise<TestUser> {
+  return passwordAccount("signUp", email);
+}
+
+/** An account with the publisher claim, signed in after the grant so that its token carries it. */
+export async function signUpTestPublisher(): Promise<TestUser> {
+  const user = await signUpTestUser(`publisher-${crypto.randomUUID()}@example.com`);
+  const accounts = emulatorAccounts(testEmulator(), process.env.FIREBASE_PROJECT_ID ?? "demo-tavrolith");
+  await setPublisher(accounts, user.email, true);
+  return passwordAccount("signInWithPassword", user.email);
 }

@@ -18,6 +18,7 @@ import { DocumentReference } from "../src/platform/ports.ts";
 import { routeTable } from "../src/shell/routeNames.ts";
 import { encodeMap, type TypedJsonMap } from "../wire/typedJson.ts";
 import { ItemPushError, itemMessageData, itemSends, parseItemOption } from "./itemPush.ts";
+import { emulatorAccounts, type PublisherAccounts, PublisherError, setPublisher } from "./publishers.ts";
 
 // The publisher's command line. Edits go through the running local backend, so every open app
 // sees them at once, or, with --project, to the real Firebase project through the Admin SDK.
@@ -36,7 +37,12 @@ const USAGE = `Usage: npm run content -- <command> [--project <firebase project 
   push --topic <push_field> --item <collection>/<id> [--title <text>] [--body <text>] [--token ...]
                                        a notification that opens one post; title and body
                                        default to the post's title and start of text
-Local backend (default): BACKEND_URL (or BACKEND_HOST, BACKEND_PORT) and DB_PATH, as for the backend.
+  publisher grant <email>              let this account publish (the publisher console, content
+                                       writes, pushes); it takes effect at its next sign-in
+  publisher revoke <email>             take that right away again
+  publisher list                       the accounts that may publish
+Local backend (default): BACKEND_URL (or BACKEND_HOST, BACKEND_PORT) and DB_PATH, as for the backend;
+  for publisher, the Auth emulator at AUTH_EMULATOR_URL (or AUTH_EMULATOR_PORT) and FIREBASE_PROJECT_ID.
 Production (--project <id>): Google application default credentials, i.e. GOOGLE_APPLICATION_CREDENTIALS
   set to the path of a service-account key file of that project (never stored in the repository).`;
 
@@ -331,6 +337,61 @@ async function exportLocal(
   return out;
 }
 
+/** The accounts of the Auth emulator `npm start` runs, or of the Firebase project. */
+async function withAccounts(
+  projectId: string | undefined,
+  env: NodeJS.ProcessEnv,
+  work: (accounts: PublisherAccounts) => Promise<void>,
+): Promise<void> {
+  if (projectId === undefined) {
+    const url = (env.AUTH_EMULATOR_URL || `http://127.0.0.1:${env.AUTH_EMULATOR_PORT || "9099"}`).replace(
+      /\/+$/,
+      "",
+    );
+    await work(emulatorAccounts(url, env.FIREBASE_PROJECT_ID || "demo-tavrolith"));
+    return;
+  }
+  const production = await import("./production.ts");
+  const { auth, close } = await production.connectProduction(projectId, env);
+  const { adminAccounts } = await import("./publishers.ts");
+  try {
+    await work(adminAccounts(auth));
+  } finally {
+    await close();
+  }
+}
+
+async function publisherCommand(projectId: string | undefined, args: string[], io: Io): Promise<void> {
+  const [action, email, ...extra] = args;
+  if (extra.length > 0) throw new CliError(`publisher ${action} takes one e-mail address`);
+  try {
+    await withAccounts(projectId, io.env, async (accounts) => {
+      if (action === "list") {
+        if (email !== undefined) throw new CliError("publisher list takes no arguments");
+        const publishers = await accounts.list();
+        io.out(
+          publishers.length === 0
+            ? "No account may publish"
+            : publishers.map((p) => `${p.email} (${p.uid})`).join("\n"),
+        );
+        return;
+      }
+      if (action !== "grant" && action !== "revoke")
+        throw new CliError(`publisher needs grant, revoke or list\n${USAGE}`);
+      if (!email?.includes("@")) throw new CliError(`publisher ${action} needs an e-mail address`);
+      const account = await setPublisher(accounts, email, action === "grant");
+      io.out(
+        action === "grant"
+          ? `${account.email} may publish from its next sign-in`
+          : `${account.email} may no longer publish (from its next sign-in or token refresh)`,
+      );
+    });
+  } catch (error) {
+    if (error instanceof PublisherError) throw new CliError(error.message);
+    throw error;
+  }
+}
+
 /** Takes `--project <id>` out of the arguments, wherever it stands. */
 function projectOption(args: string[]): { projectId: string | undefined; rest: string[] } {
   const at = args.indexOf("--project");
@@ -410,6 +471,9 @@ async function run(args: string[], io: Io): Promise<void> {
       });
       return;
     }
+    case "publisher":
+      await publisherCommand(projectId, rest, io);
+      return;
     case undefined:
     case "help":
     case "--help":

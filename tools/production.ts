@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from "node:fs";
+import type { Auth } from "firebase-admin/auth";
 import type { Firestore } from "firebase-admin/firestore";
 import type { Messaging } from "firebase-admin/messaging";
 import type { PushTransport, SendOutcome, TokenDirectory, Topic } from "../server/messaging/fanOut.ts";
@@ -23,6 +24,7 @@ import { encodeMap, type TypedJsonMap } from "../wire/typedJson.ts";
 export interface ProductionConnection {
   readonly db: Firestore;
   readonly messaging: Messaging;
+  readonly auth: Auth;
   close(): Promise<void>;
 }
 
@@ -61,10 +63,16 @@ export async function connectProduction(
 ): Promise<ProductionConnection> {
   checkCredentials(projectId, env);
   const { applicationDefault, deleteApp, initializeApp } = await import("firebase-admin/app");
+  const { getAuth } = await import("firebase-admin/auth");
   const { getFirestore } = await import("firebase-admin/firestore");
   const { getMessaging } = await import("firebase-admin/messaging");
   const app = initializeApp({ credential: applicationDefault(), projectId }, `publisher-${projectId}`);
-  return { db: getFirestore(app), messaging: getMessaging(app), close: () => deleteApp(app) };
+  return {
+    db: getFirestore(app),
+    messaging: getMessaging(app),
+    auth: getAuth(app),
+    close: () => deleteApp(app),
+  };
 }
 
 // ---------- values ----------

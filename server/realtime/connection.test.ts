@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import type { IdentityVerifier } from "../rules/identity.ts";
+import type { IdentityVerifier, VerifiedCaller } from "../rules/identity.ts";
 import { Store } from "../store/store.ts";
 import { CommitMemory } from "./commitMemory.ts";
 import { Connection } from "./connection.ts";
@@ -8,9 +8,9 @@ import { Hub } from "./hub.ts";
 it("adds no watch that was still queued when its socket closed", async () => {
   const store = new Store(":memory:");
   const hub = new Hub(store);
-  let verified: (uid: string) => void = () => {};
+  let verified: (caller: VerifiedCaller) => void = () => {};
   // An identity check that answers only when the test says so, as a slow Auth emulator would.
-  const verifier = { verify: () => new Promise<string>((resolve) => (verified = resolve)) };
+  const verifier = { verifyCaller: () => new Promise<VerifiedCaller>((resolve) => (verified = resolve)) };
   const frames: string[] = [];
   const connection = new Connection(
     {
@@ -28,7 +28,7 @@ it("adds no watch that was still queued when its socket closed", async () => {
   );
   await new Promise((resolve) => setTimeout(resolve, 10));
   connection.close();
-  verified("reader");
+  verified({ uid: "reader", authTime: 0, publisher: false });
   await new Promise((resolve) => setTimeout(resolve, 10));
 
   hub.afterCommit(store.commit([{ kind: "set", collection: "blog", id: "a", data: { n: 1 } }]));

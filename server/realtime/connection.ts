@@ -45,7 +45,7 @@ function sameSecret(given: string, expected: string): boolean {
 /** Whose commits these are, for telling one client's repeats from another's. */
 function callerKey(caller: Caller): string {
   if (caller === null) return "signed-out";
-  return caller.kind === "publisher" ? "publisher" : `reader:${caller.uid}`;
+  return caller.kind === "admin" ? "admin" : `reader:${caller.uid}`;
 }
 
 function errorBody(error: unknown): ErrorBody {
@@ -112,7 +112,7 @@ export class Connection {
         if (!sameSecret(request.token, this.context.publisherToken)) {
           throw new RequestFailure("permission-denied", "Wrong publisher token");
         }
-        this.caller = { kind: "publisher" };
+        this.caller = { kind: "admin" };
         return undefined;
       case "get": {
         const { collection, id } = request.ref;
@@ -170,8 +170,11 @@ export class Connection {
   private async identify(token: string | null): Promise<unknown> {
     let failure: unknown;
     try {
-      this.caller =
-        token === null ? null : { kind: "reader", uid: await this.context.verifier.verify(token) };
+      if (token === null) this.caller = null;
+      else {
+        const { uid, publisher } = await this.context.verifier.verifyCaller(token);
+        this.caller = { kind: "reader", uid, publisher };
+      }
     } catch (error) {
       this.caller = null;
       failure = error;

@@ -1,3 +1,5 @@
+import { PUBLISHER_LOG } from "../../wire/contentFields.ts";
+
 // Every collection of the app, and who may do what with it. firestore.rules states the same
 // table for production; server/rules/rulesFile.test.ts fails when the two differ, and
 // server/rules/rules.test.ts holds the cases both follow.
@@ -29,6 +31,7 @@ export const READER_COLLECTIONS = ["users", "user_fcm_tokens", "feedback"] as co
 
 export const COLLECTIONS: readonly string[] = [
   ...READER_COLLECTIONS,
+  PUBLISHER_LOG,
   ...PUBLIC_CONTENT,
   ...SIGNED_IN_CONTENT,
 ];

@@ -18,6 +18,18 @@ interface Claims {
 export interface VerifiedCaller {
   readonly uid: string;
   readonly authTime: number;
+  /** The account carries the custom claim `publisher: true`. */
+  readonly publisher: boolean;
+}
+
+/** Whether an account's custom claims (the Auth emulator's `customAttributes` JSON) make it a publisher. */
+export function hasPublisherClaim(customAttributes: unknown): boolean {
+  if (typeof customAttributes !== "string" || customAttributes === "") return false;
+  try {
+    return (JSON.parse(customAttributes) as { publisher?: unknown } | null)?.publisher === true;
+  } catch {
+    return false;
+  }
 }
 
 function decodeClaims(token: string): Claims {
@@ -41,12 +53,7 @@ export class IdentityVerifier {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** The user id the token belongs to; throws an IdentityError when it is not a valid token. */
-  async verify(token: string): Promise<string> {
-    return (await this.verifyCaller(token)).uid;
-  }
-
-  /** As `verify`, with the token's sign-in time. */
+  /** Who the token belongs to; throws an IdentityError when it is not a valid token. */
   async verifyCaller(token: string): Promise<VerifiedCaller> {
     const known = this.verified.get(token);
     if (known && known.expiresAt > this.now()) return known;
@@ -62,11 +69,13 @@ export class IdentityVerifier {
     if (typeof claims.exp !== "number" || claims.exp * 1000 <= this.now()) {
       throw new IdentityError("The ID token has expired");
     }
-    await this.lookUp(token, claims.sub);
+    const account = await this.lookUp(token, claims.sub);
     this.prune();
     const caller = {
       uid: claims.sub,
       authTime: typeof claims.auth_time === "number" ? claims.auth_time : Number.NaN,
+      // The account's claims as the emulator holds them, not as the unsigned token says.
+      publisher: hasPublisherClaim(account.customAttributes),
     };
     this.verified.set(token, { ...caller, expiresAt: claims.exp * 1000 });
     return caller;
@@ -77,7 +86,7 @@ export class IdentityVerifier {
     for (const [token, entry] of this.verified) if (entry.uid === uid) this.verified.delete(token);
   }
 
-  private async lookUp(token: string, uid: string): Promise<void> {
+  private async lookUp(token: string, uid: string): Promise<{ customAttributes?: unknown }> {
     if (!this.authEmulatorUrl) throw new IdentityError("No Auth emulator is configured to verify ID tokens");
     let response: Response;
     try {
@@ -93,10 +102,14 @@ export class IdentityVerifier {
     } catch (error) {
       throw new IdentityError(`The Auth emulator cannot be reached: ${(error as Error).message}`);
     }
-    const body = (await response.json().catch(() => null)) as { users?: { localId?: string }[] } | null;
-    if (!response.ok || body?.users?.[0]?.localId !== uid) {
+    const body = (await response.json().catch(() => null)) as {
+      users?: { localId?: string; customAttributes?: unknown }[];
+    } | null;
+    const account = body?.users?.[0];
+    if (!response.ok || account?.localId !== uid) {
       throw new IdentityError("The Auth emulator does not accept the ID token");
     }
+    return account;
   }
 
   private prune(): void {

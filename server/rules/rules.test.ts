@@ -11,7 +11,13 @@ import {
   type WriteMap,
 } from "../../src/platform/ports.ts";
 import { encodeMap } from "../../wire/typedJson.ts";
-import { type LocalBackend, signUpTestUser, startLocalBackend, type TestUser } from "../testing.ts";
+import {
+  type LocalBackend,
+  signUpTestPublisher,
+  signUpTestUser,
+  startLocalBackend,
+  type TestUser,
+} from "../testing.ts";
 import { COLLECTIONS, PUSH_SWITCHES } from "./collections.ts";
 
 // Every case runs against a real backend, as a real Auth emulator account or signed out.
@@ -20,6 +26,7 @@ let backend: LocalBackend;
 let publisher: LocalDocumentStore;
 let alice: TestUser;
 let bob: TestUser;
+let editor: TestUser;
 const clients: LocalDocumentStore[] = [];
 
 async function client(user: TestUser | null): Promise<LocalDocumentStore> {
@@ -74,7 +81,7 @@ async function everything(): Promise<string> {
 beforeAll(async () => {
   backend = await startLocalBackend();
   publisher = backend.openPublisher();
-  [alice, bob] = await Promise.all([signUpTestUser(), signUpTestUser()]);
+  [alice, bob, editor] = await Promise.all([signUpTestUser(), signUpTestUser(), signUpTestPublisher()]);
   await publisher.batch([
     {
       kind: "set",
@@ -109,6 +116,7 @@ beforeAll(async () => {
       ref: publisher.doc("feedback", "f1"),
       data: { message: "hi", created_at: "2025-01-01 00:00:00.000" },
     },
+    { kind: "set", ref: publisher.doc("publisher_log", "l1"), data: { action: "push" } },
   ]);
 });
 
@@ -119,7 +127,7 @@ afterAll(async () => {
 });
 
 describe("access rules", () => {
-  type Who = "anonymous" | "alice";
+  type Who = "anonymous" | "alice" | "publisher";
   const ref = (collection: string, id: string) => new DocumentReference(collection, id);
   const bobUser = () => ref("users", bob.uid);
   const aliceUser = () => ref("users", alice.uid);
@@ -231,11 +239,39 @@ describe("access rules", () => {
     ["writing the app version", "alice", (s) => s.set(ref("app_config", "config"), { app_version: "9.9.9" })],
     ["reading a collection the app does not have", "alice", (s) => s.query({ collection: "secrets" })],
     ["writing a collection the app does not have", "alice", (s) => s.set(ref("secrets", "x"), { a: 1 })],
+    ["reading the publisher log", "alice", (s) => s.query({ collection: "publisher_log" })],
+    ["reading a publisher log entry signed out", "anonymous", (s) => s.get(ref("publisher_log", "l1"))],
+    // A publisher writes content, in its own fields and kinds, and nothing else.
+    ["a field the blog does not have", "publisher", (s) => s.set(ref("blog", "b9"), { author: "me" })],
+    ["a text as a post's time", "publisher", (s) => s.update(ref("blog", "b1"), { time: "2025-01-01" })],
+    ["a text as a localized title", "publisher", (s) => s.update(ref("blog", "b1"), { title: "Plain" })],
+    [
+      "a third language in a localized text",
+      "publisher",
+      (s) => s.update(ref("blog", "b1"), { title: { en: "a", de: "b" } }),
+    ],
+    ["a number in a localized text", "publisher", (s) => s.update(ref("blog", "b1"), { title: { en: 1 } })],
+    ["a text as an on/off field", "publisher", (s) => s.update(ref("blog", "b1"), { show_image: "yes" })],
+    [
+      "an Analysis field in an Ideas post",
+      "publisher",
+      (s) => s.set(ref("signals_investors_posts", "s1"), { title: { en: "x" } }, { merge: true }),
+    ],
+    ["a number as the app version", "publisher", (s) => s.set(ref("app_config", "main"), { app_version: 2 })],
+    ["writing the publisher log", "publisher", (s) => s.set(ref("publisher_log", "l2"), { action: "push" })],
+    ["deleting a publisher log entry", "publisher", (s) => s.delete(ref("publisher_log", "l1"))],
+    ["giving a reader a user_type", "publisher", (s) => s.update(bobUser(), { user_type: "vip" })],
+    ["reading a reader's user document", "publisher", (s) => s.get(bobUser())],
+    ["listing token documents", "publisher", (s) => s.query({ collection: "user_fcm_tokens" })],
+    ["reading feedback", "publisher", (s) => s.query({ collection: "feedback" })],
+    ["writing a collection the app does not have", "publisher", (s) => s.set(ref("secrets", "x"), { a: 1 })],
   ];
+
+  const callers = (): Record<Who, TestUser | null> => ({ anonymous: null, alice, publisher: editor });
 
   it.each(denied)("denies %s (%s)", async (_label, who, attack) => {
     const before = await everything();
-    const store = await client(who === "alice" ? alice : null);
+    const store = await client(callers()[who]);
     await expect(attack(store)).rejects.toMatchObject({ code: "permission-denied" });
     expect(await everything()).toBe(before);
   });
@@ -289,6 +325,47 @@ describe("access rules", () => {
     });
     await signedOut.set(signedOut.doc("feedback"), { message: "", created_at: "2025-03-07 09:05:03.120" });
     expect((await publisher.query({ collection: "feedback" })).length).toBe(3);
+  });
+
+  it("lets a publisher write each content collection in its own fields, and read the log", async () => {
+    const store = await client(editor);
+    const post = ref("blog", "by-publisher");
+    await store.set(post, {
+      time: new Timestamp(5),
+      show_link: true,
+      image: "https://example.com/a.png",
+      show_image: true,
+      link_title: { en: "Read", ru: "Читать" },
+      link_url: { en: "https://example.com" },
+      text: { en: "Body", ru: "Текст" },
+      title: { en: "Title", ru: "Заголовок" },
+    });
+    await store.update(post, { title: { en: "Edited" } });
+    await store.set(post, { time: new Timestamp(5), title: { en: "Without its image" } });
+    expect((await store.get(post)).data).toEqual({
+      time: new Timestamp(5),
+      title: { en: "Without its image" },
+    });
+    await store.delete(post);
+    expect((await store.get(post)).exists).toBe(false);
+
+    await store.set(ref("app_config", "main"), { app_version: "2.0.0" });
+    await store.set(ref("watchlist", "w2"), {
+      name: "Oil",
+      category: "energy",
+      created_at: new Timestamp(2),
+    });
+    await store.set(
+      ref("ads", "main"),
+      { blog_banner: { en: "https://example.com/b.png" } },
+      { merge: true },
+    );
+    await store.set(ref("blog_profile", "main"), { name_en: "Anna", ads: true, description: { ru: "Блог" } });
+    await store.set(ref("signals_traders_posts", "t1"), {
+      created_at: new Timestamp(3),
+      content: { en: "Buy" },
+    });
+    expect((await store.query({ collection: "publisher_log" })).length).toBeGreaterThan(0);
   });
 
   it("ends a watch with a permission error when a new identity may no longer see it", async () => {

@@ -1,3 +1,9 @@
+import {
+  CONTENT_COLLECTIONS,
+  type ContentFieldKind,
+  isContentCollection,
+  PUBLISHER_LOG,
+} from "../../wire/contentFields.ts";
 import { DocumentReference, type StoreMap, type StoreValue, Timestamp } from "../../wire/values.ts";
 import { sortKey } from "../store/sortKey.ts";
 import {
@@ -12,8 +18,15 @@ import {
 // Who may read and write what: the same decisions as firestore.rules, made on the document as it
 // would be after the write. Anything not allowed here is denied.
 
+/**
+ * `admin`: the publisher CLI's connection (holding the backend's publisher token), with every
+ * right, as the Admin SDK has in production. A reader whose account carries the `publisher`
+ * claim may also write the content collections.
+ */
 export type Caller =
-  { readonly kind: "publisher" } | { readonly kind: "reader"; readonly uid: string } | null;
+  | { readonly kind: "admin" }
+  | { readonly kind: "reader"; readonly uid: string; readonly publisher?: boolean }
+  | null;
 
 export type Access =
   | { readonly op: "get"; readonly collection: string; readonly id: string }
@@ -31,8 +44,29 @@ export const PERMISSION_DENIED = "Missing or insufficient permissions.";
 const publicContent = new Set<string>(PUBLIC_CONTENT);
 const signedInContent = new Set<string>(SIGNED_IN_CONTENT);
 
-function hasKind(value: StoreValue | undefined, kind: FieldKind): boolean {
+const isMap = (value: StoreValue | undefined): value is StoreMap =>
+  typeof value === "object" &&
+  value !== null &&
+  !Array.isArray(value) &&
+  Object.getPrototypeOf(value) === Object.prototype;
+
+/** A text per language: a map of only `en` and `ru`, each a text. */
+function isLocalized(value: StoreValue | undefined): boolean {
+  return (
+    isMap(value) &&
+    Object.entries(value).every(
+      ([language, text]) => (language === "en" || language === "ru") && typeof text === "string",
+    )
+  );
+}
+
+function hasKind(value: StoreValue | undefined, kind: FieldKind | ContentFieldKind): boolean {
   switch (kind) {
+    case "dateTime":
+      return value instanceof Timestamp;
+    case "localizedText":
+    case "localizedImage":
+      return isLocalized(value);
     case "text":
       return typeof value === "string";
     case "boolean":
@@ -89,12 +123,45 @@ function feedbackWrite(caller: Caller, before: StoreMap | undefined, after: Stor
   return caller?.kind === "reader" && (sender as DocumentReference).path === `users/${caller.uid}`;
 }
 
+const contentKinds = Object.fromEntries(
+  Object.entries(CONTENT_COLLECTIONS).map(([name, { fields }]) => [
+    name,
+    Object.fromEntries(fields.map((field) => [field.name, field.kind])),
+  ]),
+) as Record<string, Record<string, ContentFieldKind>>;
+
+/**
+ * A publisher writes content in the table's fields only, each of its kind, and may remove any of
+ * them; deleting a document is always allowed.
+ */
+function contentWrite(
+  collection: string,
+  before: StoreMap | undefined,
+  after: StoreMap | undefined,
+): boolean {
+  if (!after) return true;
+  const fields = contentKinds[collection] ?? {};
+  return affectedKeys(before, after).every((key) => {
+    const kind = Object.hasOwn(fields, key) ? fields[key] : undefined;
+    return kind !== undefined && (!Object.hasOwn(after, key) || hasKind(after[key], kind));
+  });
+}
+
+export const isPublisher = (caller: Caller): boolean =>
+  caller?.kind === "reader" && caller.publisher === true;
+
 export function isAllowed(caller: Caller, access: Access): boolean {
-  if (caller?.kind === "publisher") return true;
+  if (caller?.kind === "admin") return true;
   const { collection } = access;
+  if (access.op === "write" && isContentCollection(collection) && isPublisher(caller)) {
+    return contentWrite(collection, access.before, access.after);
+  }
   if (publicContent.has(collection)) return access.op !== "write";
   if (signedInContent.has(collection)) return access.op !== "write" && caller !== null;
   switch (collection) {
+    case PUBLISHER_LOG:
+      // Written by the backend alone; publishers read it.
+      return access.op !== "write" && isPublisher(caller);
     case "users":
       if (access.op === "get") return caller?.uid === access.id;
       if (access.op === "write") return userWrite(caller, access.id, access.before, access.after);
