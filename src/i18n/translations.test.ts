@@ -207,6 +207,7 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
   ["New posts", 3, ["n2wp4one", "n7wp3few", "n5wp8mny"]],
   ["Page load", 2, ["cxh3pbvc", "7u4iw7hy"]],
   ["Connection", 4, ["0ffl1nsw", "rec0nnec", "lastupd8", "latewr1t"]],
+  ["Image viewer", 7, ["imgvopen", "imgvname", "imgvzoin", "imgvzout", "imgvclos", "imgvfail", "imgvcode"]],
 ];
 
 describe("translation table", () => {

@@ -8,6 +8,7 @@ import { cookiesTranslations } from "./groups/cookies.ts";
 import { deleteAccountTranslations } from "./groups/deleteAccount.ts";
 import { feedbackTranslations } from "./groups/feedback.ts";
 import { ideasTranslations } from "./groups/ideas.ts";
+import { imageViewerTranslations } from "./groups/imageViewer.ts";
 import { itemTranslations } from "./groups/item.ts";
 import { languageTranslations } from "./groups/language.ts";
 import { legalTranslations } from "./groups/legal.ts";
@@ -55,6 +56,7 @@ const groups = [
   { name: "New posts", entries: newPostsTranslations },
   { name: "Page load", entries: pageLoadTranslations },
   { name: "Connection", entries: connectionTranslations },
+  { name: "Image viewer", entries: imageViewerTranslations },
 ] as const;
 
 /** The screens' groups in folding order: a key in a later group replaces the same key of an earlier one. */

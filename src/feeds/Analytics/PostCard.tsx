@@ -3,6 +3,7 @@ import type { AnalyticsInvestorsPostsRecord } from "../../data/records/Analytics
 import type { AnalyticsTradersPostsRecord } from "../../data/records/AnalyticsTradersPostsRecord.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getTranslation } from "../../i18n/localizedContent.ts";
+import { ViewableImage } from "../../ui/imageViewer/ViewableImage.tsx";
 import { openLink } from "../../ui/launchURL.ts";
 import styles from "../frame/cards.module.css";
 import { textOr, timeStamp } from "../frame/entryTexts.ts";
@@ -20,7 +21,9 @@ export function PostCard({ post }: { post: AnalyticsPost }) {
   return (
     <article className={styles.card}>
       {post.showImage && post.image && !imageFailed && (
-        <img className={styles.image} src={post.image} alt="" onError={() => setImageFailed(true)} />
+        <ViewableImage src={post.image} title={getTranslation(post.title, languageCode)}>
+          <img className={styles.image} src={post.image} alt="" onError={() => setImageFailed(true)} />
+        </ViewableImage>
       )}
       <h2 className={styles.title}>{textOr("Title", post.title, languageCode)}</h2>
       <WithShare record={post}>

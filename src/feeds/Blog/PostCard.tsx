@@ -4,6 +4,7 @@ import { dateTimeFormat } from "../../i18n/dateTimeFormat.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getTranslation } from "../../i18n/localizedContent.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
+import { ViewableImage } from "../../ui/imageViewer/ViewableImage.tsx";
 import { openLink } from "../../ui/launchURL.ts";
 import { WithShare } from "../Item/ShareButton.tsx";
 import { BlogImage } from "./BlogImage.tsx";
@@ -58,7 +59,11 @@ export function PostCard({
       className={styles.card}
       style={{ background: theme.secondaryBackground, color: theme.primaryText }}
     >
-      {post.showImage && <BlogImage className={styles.postImage} src={post.image} />}
+      {post.showImage && (
+        <ViewableImage src={post.image} title={getTranslation(post.title, languageCode)}>
+          <BlogImage className={styles.postImage} src={post.image} />
+        </ViewableImage>
+      )}
       <h2 className={styles.postTitle}>{title}</h2>
       <WithShare record={post}>
         <p className={styles.postAge}>{orElse(dateTimeFormat("relative", post.time, languageCode), "-")}</p>
