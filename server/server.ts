@@ -118,10 +118,11 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
       }
       sendHtml(response, 200, renderEmailsPage(await fetchEmails(options.authEmulatorUrl, projectId)));
     });
-  registerMessaging(router, { store, publisherToken });
+  const push = registerMessaging(router, { store, hub, publisherToken });
   registerCallableFunctions(router, {
     store,
     hub,
+    push,
     verifier,
     projectId,
     authEmulatorUrl: options.authEmulatorUrl,

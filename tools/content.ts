@@ -2,6 +2,8 @@ import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { WebSocket } from "ws";
+import { CallableError } from "../functions/src/addFcmToken.ts";
+import { checkSendPush, type SendPushCall } from "../functions/src/sendPush.ts";
 import {
   type FanOutRequest,
   type FanOutSummary,
@@ -17,7 +19,7 @@ import { type BatchWrite, LocalDocumentStore } from "../src/platform/local/docum
 import { DocumentReference } from "../src/platform/ports.ts";
 import { routeTable } from "../src/shell/routeNames.ts";
 import { encodeMap, type TypedJsonMap } from "../wire/typedJson.ts";
-import { ItemPushError, itemMessageData, itemSends, parseItemOption } from "./itemPush.ts";
+import { ItemPushError, itemSends, parseItemOption } from "./itemPush.ts";
 import { emulatorAccounts, type PublisherAccounts, PublisherError, setPublisher } from "./publishers.ts";
 
 // The publisher's command line. Edits go through the running local backend, so every open app
@@ -142,7 +144,8 @@ interface PublisherTarget {
   /** Writes these together, or none of them. */
   commit(writes: Write[]): Promise<void>;
   exportCollection(collection: string): Promise<Record<string, TypedJsonMap>>;
-  push(request: FanOutRequest, io: Io): Promise<FanOutSummary & { messageId?: string }>;
+  /** Sends and logs one push. */
+  push(call: SendPushCall, io: Io): Promise<FanOutSummary & { messageId?: string }>;
   close(): Promise<void>;
 }
 
@@ -158,7 +161,7 @@ async function localTarget(env: NodeJS.ProcessEnv): Promise<PublisherTarget> {
     commit: (writes) => store.batch(writes.map(toBatchWrite)),
     exportCollection: (collection) => exportLocal(store, collection),
     // The backend holds the devices' connections, so it sends (with the same fan-out as FCM's).
-    async push(request) {
+    async push({ request }) {
       const response = await fetch(`${url}/messaging/send`, {
         method: "POST",
         headers: { "content-type": "application/json", authorization: `Bearer ${publisherToken}` },
@@ -185,13 +188,16 @@ async function productionTarget(projectId: string, env: NodeJS.ProcessEnv): Prom
   return {
     commit: (writes) => production.commitWrites(db, writes),
     exportCollection: (collection) => production.exportDocuments(db, collection),
-    push: (request, io) =>
-      fanOut(
+    async push(call, io) {
+      const summary = await fanOut(
         production.firestoreTokenDirectory(db),
         production.fcmTransport(messaging),
-        request,
+        call.request,
         (progress) => io.err(`Pushed to ${progress.done}/${progress.total} devices`),
-      ),
+      );
+      await production.logPush(db, call, summary);
+      return summary;
+    },
     close,
   };
 }
@@ -240,15 +246,27 @@ function pushTopic(options: Map<string, string[]>): Topic {
   return topic;
 }
 
-function pushRequest(options: Map<string, string[]>): FanOutRequest {
+/** The command line is the publisher's own: its pushes pass the checks every publisher's do. */
+const COMMAND_LINE_CALLER = { uid: "", publisher: true };
+
+function checkedPush(data: Record<string, unknown>): SendPushCall {
+  try {
+    return checkSendPush(data, COMMAND_LINE_CALLER);
+  } catch (error) {
+    if (error instanceof CallableError) throw new CliError(error.message);
+    throw error;
+  }
+}
+
+function pushRequest(options: Map<string, string[]>): SendPushCall {
   const one = (name: string) => options.get(name)?.[0];
   const topic = pushTopic(options);
   const page = one("page");
   if (!page || !PUSH_PAGES.includes(page))
     throw new CliError(`--page must be one of: ${PUSH_PAGES.join(", ")} (or give --item)`);
   const params = one("params");
+  let decoded: unknown;
   if (params !== undefined) {
-    let decoded: unknown;
     try {
       decoded = JSON.parse(params);
     } catch (error) {
@@ -258,16 +276,9 @@ function pushRequest(options: Map<string, string[]>): FanOutRequest {
       throw new CliError("--params must be a JSON object");
     }
   }
-  const title = one("title");
-  const body = one("body");
+  const call = checkedPush({ topic, page, params: decoded, title: one("title"), body: one("body") });
   const tokens = options.get("token");
-  return {
-    topic,
-    data: { initialPageName: page, ...(params === undefined ? {} : { parameterData: params }) },
-    ...(title === undefined ? {} : { title }),
-    ...(body === undefined ? {} : { body }),
-    ...(tokens === undefined ? {} : { tokens }),
-  };
+  return tokens === undefined ? call : { ...call, request: { ...call.request, tokens } };
 }
 
 function pushSummary(request: FanOutRequest, result: FanOutSummary & { messageId?: string }): string {
@@ -299,14 +310,14 @@ async function pushItem(item: string, options: Map<string, string[]>, io: Io): P
     let sent = 0;
     await withTarget(undefined, io, async (publisher) => {
       for (const send of sends) {
+        const call = checkedPush({
+          topic,
+          item: `${target.collection}/${target.id}`,
+          title: send.title,
+          body: send.body,
+        });
         const result = await publisher.push(
-          {
-            topic,
-            tokens: send.tokens,
-            ...(send.title ? { title: send.title } : {}),
-            ...(send.body ? { body: send.body } : {}),
-            data: itemMessageData(target),
-          },
+          { ...call, request: { ...call.request, tokens: send.tokens } },
           io,
         );
         matched += result.matched;
@@ -465,9 +476,9 @@ async function run(args: string[], io: Io): Promise<void> {
         await pushItem(item, options, io);
         return;
       }
-      const request = pushRequest(options);
+      const call = pushRequest(options);
       await withTarget(projectId, io, async (target) => {
-        io.out(pushSummary(request, await target.push(request, io)));
+        io.out(pushSummary(call.request, await target.push(call, io)));
       });
       return;
     }

@@ -2,7 +2,13 @@ import { existsSync, readFileSync } from "node:fs";
 import type { Auth } from "firebase-admin/auth";
 import type { Firestore } from "firebase-admin/firestore";
 import type { Messaging } from "firebase-admin/messaging";
-import type { PushTransport, SendOutcome, TokenDirectory, Topic } from "../server/messaging/fanOut.ts";
+import { COMMAND_LINE, pushLogEntry } from "../functions/src/publisherLog.ts";
+import type { SendPushCall } from "../functions/src/sendPush.ts";
+import type { FanOutSummary } from "../server/messaging/fanOut.ts";
+import { PUBLISHER_LOG } from "../wire/contentFields.ts";
+
+export { fcmTransport, firestoreTokenDirectory } from "../functions/src/fcm.ts";
+
 import type { Write } from "../server/store/store.ts";
 import {
   DocumentReference,
@@ -143,52 +149,15 @@ export async function exportDocuments(
   }
 }
 
-// ---------- push ----------
-
-/** The token documents of the project. */
-export function firestoreTokenDirectory(db: Firestore): TokenDirectory {
-  return {
-    async tokensWithSwitchOn(topic: Topic) {
-      // Only the ids: the token is the document id.
-      const result = await db.collection("user_fcm_tokens").where(topic, "==", true).select().get();
-      return result.docs.map((doc) => doc.id);
-    },
-    async remove(tokens) {
-      for (let start = 0; start < tokens.length; start += 500) {
-        const batch = db.batch();
-        for (const token of tokens.slice(start, start + 500)) {
-          batch.delete(db.collection("user_fcm_tokens").doc(token));
-        }
-        await batch.commit();
-      }
-    },
-  };
-}
-
-/** Firebase Cloud Messaging: one multicast per batch, each token's own outcome. */
-export function fcmTransport(messaging: Messaging): PushTransport {
-  return {
-    async sendMulticast(tokens, push) {
-      const notification =
-        push.title === undefined && push.body === undefined
-          ? {}
-          : {
-              notification: {
-                ...(push.title === undefined ? {} : { title: push.title }),
-                ...(push.body === undefined ? {} : { body: push.body }),
-              },
-            };
-      const response = await messaging.sendEachForMulticast({
-        tokens: [...tokens],
-        data: push.data,
-        ...notification,
-      });
-      return response.responses.map(
-        (result): SendOutcome =>
-          result.success
-            ? { ok: true }
-            : { ok: false, code: result.error?.code ?? "messaging/unknown-error" },
-      );
-    },
-  };
+/** The audit log's entry of a push from the command line. */
+export async function logPush(db: Firestore, call: SendPushCall, summary: FanOutSummary): Promise<void> {
+  const { sdk } = await adminValues(db);
+  const [collection = "", entryId = ""] = call.item ? call.item.split("/") : [];
+  const entry = pushLogEntry(
+    COMMAND_LINE,
+    { topic: call.request.topic, page: call.page, collection, entryId, title: call.request.title ?? "" },
+    summary,
+  );
+  const data = Object.fromEntries(Object.entries(entry).filter(([, value]) => value !== undefined));
+  await db.collection(PUBLISHER_LOG).add({ ...data, at: sdk.FieldValue.serverTimestamp() });
 }

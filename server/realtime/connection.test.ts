@@ -28,7 +28,7 @@ it("adds no watch that was still queued when its socket closed", async () => {
   );
   await new Promise((resolve) => setTimeout(resolve, 10));
   connection.close();
-  verified({ uid: "reader", authTime: 0, publisher: false });
+  verified({ uid: "reader", authTime: 0, publisher: false, email: null });
   await new Promise((resolve) => setTimeout(resolve, 10));
 
   hub.afterCommit(store.commit([{ kind: "set", collection: "blog", id: "a", data: { n: 1 } }]));

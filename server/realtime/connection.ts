@@ -1,9 +1,11 @@
 import { timingSafeEqual } from "node:crypto";
+import { COMMAND_LINE, type PublisherActor } from "../../functions/src/publisherLog.ts";
 import type { ErrorBody, ServerMessage } from "../../wire/messages.ts";
 import { ValueError } from "../../wire/typedJson.ts";
+import { contentLogWrites } from "../functions/publisherLog.ts";
 import { MAX_SUBSCRIPTIONS_PER_SOCKET, ParseRequestError, parseRequest, type Request } from "../protocol.ts";
 import type { IdentityVerifier } from "../rules/identity.ts";
-import { type Access, type Caller, isAllowed, PERMISSION_DENIED } from "../rules/rules.ts";
+import { type Access, type Caller, isAllowed, isPublisher, PERMISSION_DENIED } from "../rules/rules.ts";
 import type { Store, WriteResult } from "../store/store.ts";
 import type { CommitMemory } from "./commitMemory.ts";
 import { type Hub, type Subscriber, type Subscription, type Target, wireDocument } from "./hub.ts";
@@ -46,6 +48,14 @@ function sameSecret(given: string, expected: string): boolean {
 function callerKey(caller: Caller): string {
   if (caller === null) return "signed-out";
   return caller.kind === "admin" ? "admin" : `reader:${caller.uid}`;
+}
+
+/** Who the audit log names for this caller's content writes; none for a reader. */
+function publishingActor(caller: Caller): PublisherActor | undefined {
+  if (caller?.kind === "admin") return COMMAND_LINE;
+  if (isPublisher(caller) && caller?.kind === "reader")
+    return { uid: caller.uid, email: caller.email ?? null };
+  return undefined;
 }
 
 function errorBody(error: unknown): ErrorBody {
@@ -131,8 +141,14 @@ export class Connection {
         const check = (result: WriteResult) => {
           if (!isAllowed(this.caller, { op: "write", ...result })) throw denied();
         };
-        // Committed (and on disk) before anyone hears of it; the writer's reply comes last.
-        const results = store.commit(request.writes, check);
+        // Committed (and on disk) before anyone hears of it, with the audit log's entries of a
+        // publisher's content writes; the writer's reply comes last.
+        const actor = publishingActor(this.caller);
+        const results = store.commit(
+          request.writes,
+          check,
+          actor && ((done) => contentLogWrites(actor, done)),
+        );
         if (request.clientId !== undefined) this.context.commits.remember(caller, request.clientId);
         hub.afterCommit(results);
         return undefined;
@@ -172,8 +188,8 @@ export class Connection {
     try {
       if (token === null) this.caller = null;
       else {
-        const { uid, publisher } = await this.context.verifier.verifyCaller(token);
-        this.caller = { kind: "reader", uid, publisher };
+        const { uid, publisher, email } = await this.context.verifier.verifyCaller(token);
+        this.caller = { kind: "reader", uid, publisher, email };
       }
     } catch (error) {
       this.caller = null;

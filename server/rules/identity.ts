@@ -20,6 +20,7 @@ export interface VerifiedCaller {
   readonly authTime: number;
   /** The account carries the custom claim `publisher: true`. */
   readonly publisher: boolean;
+  readonly email: string | null;
 }
 
 /** Whether an account's custom claims (the Auth emulator's `customAttributes` JSON) make it a publisher. */
@@ -76,6 +77,7 @@ export class IdentityVerifier {
       authTime: typeof claims.auth_time === "number" ? claims.auth_time : Number.NaN,
       // The account's claims as the emulator holds them, not as the unsigned token says.
       publisher: hasPublisherClaim(account.customAttributes),
+      email: typeof account.email === "string" ? account.email : null,
     };
     this.verified.set(token, { ...caller, expiresAt: claims.exp * 1000 });
     return caller;
@@ -86,7 +88,7 @@ export class IdentityVerifier {
     for (const [token, entry] of this.verified) if (entry.uid === uid) this.verified.delete(token);
   }
 
-  private async lookUp(token: string, uid: string): Promise<{ customAttributes?: unknown }> {
+  private async lookUp(token: string, uid: string): Promise<{ customAttributes?: unknown; email?: unknown }> {
     if (!this.authEmulatorUrl) throw new IdentityError("No Auth emulator is configured to verify ID tokens");
     let response: Response;
     try {
@@ -103,7 +105,7 @@ export class IdentityVerifier {
       throw new IdentityError(`The Auth emulator cannot be reached: ${(error as Error).message}`);
     }
     const body = (await response.json().catch(() => null)) as {
-      users?: { localId?: string; customAttributes?: unknown }[];
+      users?: { localId?: string; customAttributes?: unknown; email?: unknown }[];
     } | null;
     const account = body?.users?.[0];
     if (!response.ok || account?.localId !== uid) {

@@ -25,7 +25,12 @@ import {
  */
 export type Caller =
   | { readonly kind: "admin" }
-  | { readonly kind: "reader"; readonly uid: string; readonly publisher?: boolean }
+  | {
+      readonly kind: "reader";
+      readonly uid: string;
+      readonly publisher?: boolean;
+      readonly email?: string | null;
+    }
   | null;
 
 export type Access =

@@ -90,8 +90,15 @@ export class Store {
     return this.statements.isEmpty.get() === undefined;
   }
 
-  /** Applies the writes in one transaction: all of them or none. */
-  commit(writes: readonly Write[], check?: (result: WriteResult) => void): WriteResult[] {
+  /**
+   * Applies the writes in one transaction: all of them or none. `follow` gives writes that
+   * follow from these (an audit log's entries), applied in the same transaction, unchecked.
+   */
+  commit(
+    writes: readonly Write[],
+    check?: (result: WriteResult) => void,
+    follow?: (results: readonly WriteResult[]) => readonly Write[],
+  ): WriteResult[] {
     const now = new Timestamp(Date.now());
     return this.db.transaction(() => {
       // Later writes of the same batch see earlier ones, as in a Firestore batch.
@@ -105,6 +112,16 @@ export class Store {
         check?.(result);
         this.store(result);
         pending.set(key, after);
+        results.push(result);
+      }
+      for (const write of follow?.(results) ?? []) {
+        const before = this.get(write.collection, write.id)?.data;
+        const after =
+          write.kind === "delete"
+            ? undefined
+            : applyWrite(write.kind, `${write.collection}/${write.id}`, before, write.data, now);
+        const result = { collection: write.collection, id: write.id, before, after };
+        this.store(result);
         results.push(result);
       }
       return results;
