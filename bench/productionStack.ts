@@ -37,29 +37,37 @@ const answers = (url: string) =>
     () => false,
   );
 
-/** The whole local system on free ports, with a fresh seeded database; the app is built first. */
-export async function startAppStack(): Promise<AppStack> {
-  const [appPort, backendPort, authPort] = await Promise.all([freePort(), freePort(), freePort()]);
-  const dataDir = mkdtempSync(join(tmpdir(), "tavrolith-bench-"));
-  const dbPath = join(dataDir, "bench.db");
+/** A launcher of tools/ in a process group of its own, its output kept for errors. */
+function spawnStack(
+  script: string,
+  env: Record<string, string>,
+): { stack: ChildProcess; output: () => string } {
   let output = "";
-  const stack: ChildProcess = spawn(resolve(root, "node_modules/.bin/tsx"), ["tools/stack.ts"], {
+  const stack = spawn(resolve(root, "node_modules/.bin/tsx"), [script], {
     cwd: root,
     stdio: ["ignore", "pipe", "pipe"],
     detached: true,
-    env: {
-      ...process.env,
-      APP_PORT: String(appPort),
-      BACKEND_PORT: String(backendPort),
-      AUTH_EMULATOR_PORT: String(authPort),
-      DB_PATH: dbPath,
-    },
+    env: { ...process.env, ...env },
   });
   const keep = (chunk: Buffer) => {
     output = (output + chunk).slice(-8000);
   };
   stack.stdout?.on("data", keep);
   stack.stderr?.on("data", keep);
+  return { stack, output: () => output };
+}
+
+/** The whole local system on free ports, with a fresh seeded database; the app is built first. */
+export async function startAppStack(): Promise<AppStack> {
+  const [appPort, backendPort, authPort] = await Promise.all([freePort(), freePort(), freePort()]);
+  const dataDir = mkdtempSync(join(tmpdir(), "tavrolith-bench-"));
+  const dbPath = join(dataDir, "bench.db");
+  const { stack, output } = spawnStack("tools/stack.ts", {
+    APP_PORT: String(appPort),
+    BACKEND_PORT: String(backendPort),
+    AUTH_EMULATOR_PORT: String(authPort),
+    DB_PATH: dbPath,
+  });
   const stop = () => {
     if (stack.pid && stack.exitCode === null) process.kill(-stack.pid, "SIGTERM");
     rmSync(dataDir, { recursive: true, force: true });
@@ -67,7 +75,7 @@ export async function startAppStack(): Promise<AppStack> {
   try {
     const appUrl = `http://127.0.0.1:${appPort}`;
     await until(async () => {
-      if (stack.exitCode !== null) throw new Error(`The stack exited:\n${output}`);
+      if (stack.exitCode !== null) throw new Error(`The stack exited:\n${output()}`);
       return answers(`${appUrl}/`);
     }, "the app");
     const publisher = new LocalDocumentStore(`http://127.0.0.1:${backendPort}`, {
@@ -82,6 +90,49 @@ export async function startAppStack(): Promise<AppStack> {
         publisher.close();
         stop();
       },
+    };
+  } catch (error) {
+    stop();
+    throw error;
+  }
+}
+
+export interface FirebaseAppStack {
+  readonly appUrl: string;
+  readonly projectId: string;
+  /** host:port of the Firestore emulator, for the Admin SDK (FIRESTORE_EMULATOR_HOST). */
+  readonly firestoreHost: string;
+  stop(): void;
+}
+
+/**
+ * The firebase-mode production build on the Firebase emulators, seeded with the demo content, as
+ * `npm start -- --firebase` runs it, on free ports.
+ */
+export async function startFirebaseAppStack(): Promise<FirebaseAppStack> {
+  const [appPort, authPort, firestorePort, functionsPort] = await Promise.all(
+    Array.from({ length: 4 }, () => freePort()),
+  );
+  const { stack, output } = spawnStack("tools/firebaseStack.ts", {
+    APP_PORT: String(appPort),
+    AUTH_EMULATOR_PORT: String(authPort),
+    FIRESTORE_EMULATOR_PORT: String(firestorePort),
+    FUNCTIONS_EMULATOR_PORT: String(functionsPort),
+  });
+  // The stack stops its emulators (each in a group of its own) when it is told to stop.
+  const stop = () => {
+    if (stack.pid && stack.exitCode === null) process.kill(-stack.pid, "SIGTERM");
+  };
+  try {
+    await until(() => {
+      if (stack.exitCode !== null) throw new Error(`The firebase stack exited:\n${output()}`);
+      return output().includes("is running at");
+    }, "the firebase-mode app");
+    return {
+      appUrl: `http://127.0.0.1:${appPort}`,
+      projectId: process.env.FIREBASE_PROJECT_ID || "demo-tavrolith",
+      firestoreHost: `127.0.0.1:${firestorePort}`,
+      stop,
     };
   } catch (error) {
     stop();

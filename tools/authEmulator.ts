@@ -3,11 +3,13 @@ import { createHash } from "node:crypto";
 import { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join, relative, resolve } from "node:path";
 
 export interface AuthEmulator {
   readonly url: string;
   readonly projectId: string;
+  /** The Functions emulator's address, when it was asked for. */
+  readonly functionsUrl?: string;
   stop(): Promise<void>;
 }
 
@@ -25,12 +27,22 @@ export function freePort(): Promise<number> {
   });
 }
 
-async function waitUntilReady(url: string, child: ChildProcess, output: () => string): Promise<void> {
+async function waitUntilReady(
+  url: string,
+  child: ChildProcess,
+  output: () => string,
+  functions: readonly string[],
+): Promise<void> {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`The Auth emulator exited early:\n${output()}`);
-    // It answers before it has imported saved accounts; the CLI says when that is done too.
-    if (output().includes("All emulators ready")) {
+    // It answers before it has imported saved accounts, and before the functions are loaded; the
+    // CLI says when each is done.
+    const log = output();
+    if (
+      log.includes("All emulators ready") &&
+      functions.every((name) => log.includes(`-${name}]: http function initialized`))
+    ) {
       try {
         const response = await fetch(url);
         if (response.ok) return;
@@ -53,7 +65,14 @@ export interface AuthEmulatorOptions {
    */
   dataDir?: string;
   exportEveryMs?: number;
+  /**
+   * Serves the Cloud Functions of functions/ (built) beside it, as deployed: their Admin SDK
+   * reaches this Auth emulator, and the Firestore emulator named by FIRESTORE_EMULATOR_HOST.
+   */
+  functions?: { port?: number; firestoreHost: string; names: readonly string[] };
 }
+
+const FUNCTIONS_DIR = resolve(import.meta.dirname, "../functions");
 
 const METADATA_FILE = "firebase-export-metadata.json";
 
@@ -89,11 +108,16 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
   const dir = mkdtempSync(join(tmpdir(), "tavrolith-auth-"));
   const hub = await freePort();
   const logging = await freePort();
+  const functionsPort = options.functions && (options.functions.port ?? (await freePort()));
   writeFileSync(
     join(dir, "firebase.json"),
     JSON.stringify({
+      ...(options.functions
+        ? { functions: [{ source: relative(dir, FUNCTIONS_DIR), codebase: "default" }] }
+        : {}),
       emulators: {
         auth: { host: "127.0.0.1", port },
+        ...(functionsPort ? { functions: { host: "127.0.0.1", port: functionsPort } } : {}),
         hub: { host: "127.0.0.1", port: hub },
         logging: { host: "127.0.0.1", port: logging },
         ui: { enabled: false },
@@ -102,7 +126,13 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
   );
   const bin = resolve(import.meta.dirname, "../node_modules/.bin/firebase");
   let log = "";
-  const args = ["emulators:start", "--only", "auth", "--project", projectId];
+  const args = [
+    "emulators:start",
+    "--only",
+    options.functions ? "auth,functions" : "auth",
+    "--project",
+    projectId,
+  ];
   const dataDir = options.dataDir && resolve(options.dataDir);
   // A running export is written beside the folder and swapped in by rename (instant), so that
   // a kill at any moment leaves one whole copy.
@@ -120,7 +150,12 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
   const child = spawn(bin, args, {
     cwd: dir,
     stdio: ["ignore", "pipe", "pipe"],
-    env: { ...process.env, FIREBASE_CLI_EXPERIMENTS: "", CI: "true" },
+    env: {
+      ...process.env,
+      FIREBASE_CLI_EXPERIMENTS: "",
+      CI: "true",
+      ...(options.functions ? { FIRESTORE_EMULATOR_HOST: options.functions.firestoreHost } : {}),
+    },
   });
   child.stdout?.on("data", (chunk) => {
     log = (log + chunk).slice(-8000);
@@ -156,7 +191,7 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
     rmSync(dir, { recursive: true, force: true });
   };
   try {
-    await waitUntilReady(url, child, () => log);
+    await waitUntilReady(url, child, () => log, options.functions?.names ?? []);
   } catch (error) {
     await stop();
     throw error;
@@ -183,5 +218,10 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
         .catch((error) => console.error(`Could not save the Auth emulator's accounts: ${error.message}`));
     }, options.exportEveryMs ?? 2000);
   }
-  return { url, projectId, stop };
+  return {
+    url,
+    projectId,
+    ...(functionsPort ? { functionsUrl: `http://127.0.0.1:${functionsPort}` } : {}),
+    stop,
+  };
 }

@@ -12,3 +12,13 @@ export function e2eBuildPath(appPort: string): string {
 
 /** The port of the built app beside the dev server in the browser-test stack. */
 export const e2eBuiltAppPort = process.env.BUILT_APP_PORT ?? "5198";
+
+/** Where the firebase-mode browser-test stack builds the app on `appPort`. */
+export function e2eFirebaseBuildPath(appPort: string): string {
+  return resolve(import.meta.dirname, `../node_modules/.e2e-firebase-${appPort}/dist`);
+}
+
+/** Where the firebase-mode browser-test stack says which emulators it started (JSON). */
+export function e2eFirebaseStackFile(appPort: string): string {
+  return resolve(import.meta.dirname, `../node_modules/.e2e-firebase-${appPort}/stack.json`);
+}

@@ -17,6 +17,21 @@ describe("firebase-mode build settings", () => {
       { ...complete, VITE_BACKEND: "firebase", VITE_FIREBASE_PROJECT_ID: "demo-tavrolith" },
       /demo- projects exist only in emulators/,
     ],
+    [
+      "an emulator build needs only a demo project",
+      { VITE_BACKEND: "firebase", VITE_FIREBASE_EMULATORS: "1", VITE_FIREBASE_PROJECT_ID: "demo-tavrolith" },
+      null,
+    ],
+    [
+      "an emulator build refuses a real project",
+      {
+        ...complete,
+        VITE_BACKEND: "firebase",
+        VITE_FIREBASE_EMULATORS: "1",
+        VITE_FIREBASE_PROJECT_ID: "tavrolith",
+      },
+      /needs a demo- project/,
+    ],
   ])("%s", (_label, env, expected) => {
     const problem = firebaseConfigProblem(env);
     if (expected === null) expect(problem).toBeNull();

@@ -27,6 +27,12 @@ export const PLACEHOLDER_FIREBASE_CONFIG: Readonly<Record<string, string>> = {
 /** Why a build with these settings cannot go out, or null when it can. */
 export function firebaseConfigProblem(env: Record<string, string | undefined>): string | null {
   if (env.VITE_BACKEND !== "firebase") return null;
+  // On the emulators only a demo- project can be served, and it needs no web config of its own.
+  if (env.VITE_FIREBASE_EMULATORS === "1") {
+    return env.VITE_FIREBASE_PROJECT_ID?.startsWith("demo-")
+      ? null
+      : "A build for the Firebase emulators (VITE_FIREBASE_EMULATORS=1) needs a demo- project in VITE_FIREBASE_PROJECT_ID.";
+  }
   const missing = REQUIRED_FIREBASE_SETTINGS.filter((name) => !env[name]);
   if (missing.length > 0) {
     return (

@@ -63,22 +63,40 @@ function checkCredentials(projectId: string, env: NodeJS.ProcessEnv): void {
   }
 }
 
+/**
+ * The Firestore emulator named by FIRESTORE_EMULATOR_HOST, which serves demo- projects without
+ * credentials; null when none is named. A real project never goes to an emulator.
+ */
+function emulatorHost(projectId: string, env: NodeJS.ProcessEnv): string | null {
+  const host = env.FIRESTORE_EMULATOR_HOST;
+  if (!host) return null;
+  if (!PROJECT_ID.test(projectId)) throw new Error(`--project: "${projectId}" is not a Firebase project id`);
+  if (!projectId.startsWith("demo-"))
+    throw new Error(
+      `FIRESTORE_EMULATOR_HOST is set: only a demo- project goes to the emulator, not ${projectId}`,
+    );
+  return host;
+}
+
 export async function connectProduction(
   projectId: string,
   env: NodeJS.ProcessEnv,
 ): Promise<ProductionConnection> {
-  checkCredentials(projectId, env);
+  const emulator = emulatorHost(projectId, env);
+  if (!emulator) checkCredentials(projectId, env);
   const { applicationDefault, deleteApp, initializeApp } = await import("firebase-admin/app");
   const { getAuth } = await import("firebase-admin/auth");
   const { getFirestore } = await import("firebase-admin/firestore");
   const { getMessaging } = await import("firebase-admin/messaging");
-  const app = initializeApp({ credential: applicationDefault(), projectId }, `publisher-${projectId}`);
-  return {
-    db: getFirestore(app),
-    messaging: getMessaging(app),
-    auth: getAuth(app),
-    close: () => deleteApp(app),
-  };
+  const app = initializeApp(
+    emulator ? { projectId } : { credential: applicationDefault(), projectId },
+    `publisher-${projectId}-${crypto.randomUUID()}`,
+  );
+  const db = getFirestore(app);
+  // Without TLS the Admin SDK speaks to the emulator as its owner, past the rules.
+  if (emulator) db.settings({ host: emulator, ssl: false });
+  // Accounts go to the Auth emulator named by FIREBASE_AUTH_EMULATOR_HOST, when it is set.
+  return { db, messaging: getMessaging(app), auth: getAuth(app), close: () => deleteApp(app) };
 }
 
 // ---------- values ----------

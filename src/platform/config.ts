@@ -8,16 +8,26 @@ function setting(name: string, fallback: string): string {
 }
 
 const backendPort = setting("VITE_BACKEND_PORT", "8787");
+const authEmulatorPort = setting("VITE_AUTH_EMULATOR_PORT", "9099");
 const backendHost = setting("VITE_BACKEND_HOST", "127.0.0.1");
 
 export const config = {
   backend: setting("VITE_BACKEND", "local") === "firebase" ? ("firebase" as const) : ("local" as const),
   /** Local backend: WebSocket for documents, HTTP for callable functions and dev pages. */
   localBackendUrl: setting("VITE_LOCAL_BACKEND_URL", `http://${backendHost}:${backendPort}`),
-  authEmulatorUrl: setting(
-    "VITE_AUTH_EMULATOR_URL",
-    `http://127.0.0.1:${setting("VITE_AUTH_EMULATOR_PORT", "9099")}`,
-  ),
+  authEmulatorUrl: setting("VITE_AUTH_EMULATOR_URL", `http://127.0.0.1:${authEmulatorPort}`),
+  /**
+   * Firebase mode on this machine's emulators (`npm start -- --firebase`): only when
+   * VITE_FIREBASE_EMULATORS is 1, so a production build never looks for them.
+   */
+  firebaseEmulators:
+    setting("VITE_FIREBASE_EMULATORS", "") === "1"
+      ? {
+          authUrl: `http://127.0.0.1:${authEmulatorPort}`,
+          firestorePort: Number(setting("VITE_FIRESTORE_EMULATOR_PORT", "8080")),
+          functionsUrl: `http://127.0.0.1:${setting("VITE_FUNCTIONS_EMULATOR_PORT", "5001")}`,
+        }
+      : null,
   firebase: {
     apiKey: setting("VITE_FIREBASE_API_KEY", "demo-api-key"),
     authDomain: setting("VITE_FIREBASE_AUTH_DOMAIN", ""),

@@ -145,5 +145,6 @@ export class FirebaseAuthService implements AuthService {
 }
 
 function defaultEmulatorUrl(): string | null {
-  return config.backend === "local" ? config.authEmulatorUrl : null;
+  if (config.backend === "local") return config.authEmulatorUrl;
+  return config.firebaseEmulators?.authUrl ?? null;
 }

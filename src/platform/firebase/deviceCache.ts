@@ -1,11 +1,13 @@
 import type { FirebaseApp } from "firebase/app";
 import {
   clearIndexedDbPersistence,
+  connectFirestoreEmulator,
   type Firestore,
   initializeFirestore,
   persistentLocalCache,
   terminate,
 } from "firebase/firestore";
+import { config } from "../config.ts";
 import type { ConnectionSignal } from "../connectionSignal.ts";
 import { FirestoreConnection } from "./connection.ts";
 import { FirestoreDocumentStore } from "./documentStore.ts";
@@ -16,9 +18,12 @@ import { FirestoreDocumentStore } from "./documentStore.ts";
  * 3.4 KB more of first-screen code); a second tab of the app runs on a memory cache.
  */
 export function firestoreWithDeviceCache(app: FirebaseApp): Firestore {
-  return initializeFirestore(app, {
+  const db = initializeFirestore(app, {
     localCache: persistentLocalCache(),
   });
+  const emulators = config.firebaseEmulators;
+  if (emulators) connectFirestoreEmulator(db, "127.0.0.1", emulators.firestorePort);
+  return db;
 }
 
 /** Ends the instance and clears its device cache; a cleared instance cannot be used again. */

@@ -6,7 +6,10 @@ import { initFirebase } from "./firebaseApp.ts";
 
 export interface FirebaseFunctionsOptions {
   readonly app?: FirebaseApp;
-  /** Where callable functions are served instead of Cloud Functions; by default the local backend in local mode. */
+  /**
+   * Where callable functions are served instead of Cloud Functions; by default the local backend
+   * in local mode, the Functions emulator where the emulator setting says so.
+   */
   readonly emulatorUrl?: string | null;
 }
 
@@ -20,7 +23,7 @@ export class FirebaseCallableFunctions implements CallableFunctions {
       options.emulatorUrl === undefined
         ? config.backend === "local"
           ? config.localBackendUrl
-          : null
+          : (config.firebaseEmulators?.functionsUrl ?? null)
         : options.emulatorUrl;
     if (emulatorUrl) {
       const url = new URL(emulatorUrl);

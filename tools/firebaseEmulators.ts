@@ -1,0 +1,109 @@
+import { execFileSync } from "node:child_process";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { type AuthEmulator, freePort, startAuthEmulator } from "./authEmulator.ts";
+import { ensureDependencies } from "./deps.mjs";
+import { type FirestoreEmulator, startFirestoreEmulator } from "./firestoreEmulator.ts";
+
+// The production stack on this machine: the Cloud Firestore emulator enforcing firestore.rules,
+// the Auth emulator and the Functions emulator serving functions/ as deployed (their Admin SDK
+// reaching the other two). Used by `npm start -- --firebase`, the tests and the bench.
+
+const root = resolve(import.meta.dirname, "..");
+const functionsDir = join(root, "functions");
+
+/** The deployed callable functions, all of which must be served before the stack is ready. */
+export const DEPLOYED_FUNCTIONS = ["addFcmToken", "deleteAccount"] as const;
+
+export interface FirebaseEmulators {
+  readonly projectId: string;
+  readonly firestore: FirestoreEmulator;
+  readonly authUrl: string;
+  readonly functionsUrl: string;
+  /** What a process needs to reach this stack through the Admin SDK (no credentials). */
+  readonly adminEnv: Readonly<Record<string, string>>;
+  /** Stops the Auth and Functions emulators (accounts are kept when a data folder was given). */
+  stopAuth(): Promise<void>;
+  /** Starts them again on the same ports. */
+  startAuth(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export interface FirebaseEmulatorsOptions {
+  /** A demo- project: the emulators serve it only, nothing reaches a real project. */
+  projectId: string;
+  /** Free ones where left out. */
+  firestorePort?: number;
+  authPort?: number;
+  functionsPort?: number;
+  /** Where the Auth emulator keeps its accounts; none kept when left out. */
+  authDataDir?: string;
+}
+
+const newest = (dir: string): number =>
+  Math.max(
+    ...readdirSync(dir, { withFileTypes: true })
+      .filter((entry) => entry.name !== "node_modules" && entry.name !== "lib")
+      .map((entry) => {
+        const path = join(dir, entry.name);
+        return entry.isDirectory() ? newest(path) : statSync(path).mtimeMs;
+      }),
+  );
+
+/** Installs and builds functions/ when its build is missing or older than its sources. */
+export function buildFunctions(): void {
+  ensureDependencies(functionsDir);
+  const built = join(functionsDir, "lib/index.js");
+  if (existsSync(built) && statSync(built).mtimeMs >= newest(functionsDir)) return;
+  execFileSync("npm", ["--prefix", functionsDir, "run", "build"], { stdio: ["ignore", "ignore", "inherit"] });
+}
+
+export const productionRules = (): string => readFileSync(join(root, "firestore.rules"), "utf8");
+
+export async function startFirebaseEmulators(options: FirebaseEmulatorsOptions): Promise<FirebaseEmulators> {
+  const { projectId } = options;
+  if (!projectId.startsWith("demo-"))
+    throw new Error(`The emulators need a demo- project id, not ${projectId}`);
+  buildFunctions();
+  const authPort = options.authPort ?? (await freePort());
+  const functionsPort = options.functionsPort ?? (await freePort());
+  const firestore = await startFirestoreEmulator({ port: options.firestorePort });
+  const startAuth = () =>
+    startAuthEmulator({
+      projectId,
+      port: authPort,
+      dataDir: options.authDataDir,
+      functions: { port: functionsPort, firestoreHost: firestore.host, names: DEPLOYED_FUNCTIONS },
+    });
+  let auth: AuthEmulator | undefined;
+  try {
+    await firestore.loadRules(projectId, productionRules());
+    auth = await startAuth();
+  } catch (error) {
+    await firestore.stop();
+    throw error;
+  }
+  return {
+    projectId,
+    firestore,
+    authUrl: `http://127.0.0.1:${authPort}`,
+    functionsUrl: `http://127.0.0.1:${functionsPort}`,
+    adminEnv: {
+      FIRESTORE_EMULATOR_HOST: firestore.host,
+      FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${authPort}`,
+      GCLOUD_PROJECT: projectId,
+    },
+    async stopAuth() {
+      await auth?.stop();
+      auth = undefined;
+    },
+    async startAuth() {
+      auth ??= await startAuth();
+    },
+    async stop() {
+      await auth?.stop();
+      auth = undefined;
+      await firestore.stop();
+    },
+  };
+}

@@ -1,0 +1,93 @@
+import { rmSync, writeFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { build, preview } from "vite";
+import { toWrites } from "../server/seed.ts";
+import { e2eFirebaseBuildPath, e2eFirebaseStackFile } from "./e2ePaths.ts";
+import { startFirebaseEmulators } from "./firebaseEmulators.ts";
+import { FirestoreEmulatorMissing } from "./firestoreEmulator.ts";
+import { commitWrites, connectProduction } from "./production.ts";
+import { demoContent } from "./seed/demoContent.ts";
+
+// The production app on this machine's emulators: Firestore (with firestore.rules), Auth and the
+// Cloud Functions, seeded with the demo content through the Admin SDK, and the firebase-mode app
+// built to reach them (and nothing else).
+//   tsx tools/firebaseStack.ts          what `npm start -- --firebase` runs
+//   tsx tools/firebaseStack.ts --e2e    the firebase-mode browser tests' stack: the app on
+//                                       FIREBASE_APP_PORT, the emulators on free ports, written
+//                                       to a file the tests read
+const root = resolve(import.meta.dirname, "..");
+const e2e = process.argv.includes("--e2e");
+const env = (name: string, fallback: string) => process.env[name] || fallback;
+const port = (name: string, fallback: string) => (e2e ? undefined : Number(env(name, fallback)));
+
+const projectId = env("FIREBASE_PROJECT_ID", "demo-tavrolith");
+const appPort = Number(e2e ? env("FIREBASE_APP_PORT", "5196") : env("APP_PORT", "5173"));
+
+let emulators: Awaited<ReturnType<typeof startFirebaseEmulators>>;
+try {
+  emulators = await startFirebaseEmulators({
+    projectId,
+    firestorePort: port("FIRESTORE_EMULATOR_PORT", "8080"),
+    authPort: port("AUTH_EMULATOR_PORT", "9099"),
+    functionsPort: port("FUNCTIONS_EMULATOR_PORT", "5001"),
+  });
+} catch (error) {
+  if (!(error instanceof FirestoreEmulatorMissing)) throw error;
+  console.error(`\n${error.message}\n`);
+  process.exit(1);
+}
+
+let stopping = false;
+async function shutdown(code: number): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  await emulators.stop();
+  process.exit(code);
+}
+process.on("SIGINT", () => void shutdown(0));
+process.on("SIGTERM", () => void shutdown(0));
+
+try {
+  const { db, close } = await connectProduction(projectId, emulators.adminEnv);
+  const writes = toWrites(demoContent());
+  for (let start = 0; start < writes.length; start += 500)
+    await commitWrites(db, writes.slice(start, start + 500));
+  await close();
+  console.log(`Seeded ${writes.length} demo documents into ${projectId}`);
+
+  // The settings are baked into the bundle: firebase mode, on these emulators only.
+  Object.assign(process.env, {
+    VITE_BACKEND: "firebase",
+    VITE_FIREBASE_EMULATORS: "1",
+    VITE_FIREBASE_API_KEY: "demo-api-key",
+    VITE_FIREBASE_PROJECT_ID: projectId,
+    VITE_AUTH_EMULATOR_PORT: new URL(emulators.authUrl).port,
+    VITE_FIRESTORE_EMULATOR_PORT: String(emulators.firestore.port),
+    VITE_FUNCTIONS_EMULATOR_PORT: new URL(emulators.functionsUrl).port,
+  });
+  const outDir = e2e ? e2eFirebaseBuildPath(String(appPort)) : resolve(root, "node_modules/.firebase-dist");
+  console.log("Building the firebase-mode app…");
+  await build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  await preview({
+    root,
+    logLevel: "warn",
+    build: { outDir },
+    preview: { host: "127.0.0.1", port: appPort, strictPort: true },
+    cacheDir: `${outDir}-cache`,
+  });
+} catch (error) {
+  console.error(error);
+  await shutdown(1);
+}
+
+const { firestore, authUrl, functionsUrl } = emulators;
+if (e2e) {
+  const file = e2eFirebaseStackFile(String(appPort));
+  writeFileSync(file, JSON.stringify({ projectId, firestoreHost: firestore.host, authUrl, functionsUrl }));
+  process.on("exit", () => rmSync(file, { force: true }));
+}
+console.log(`
+Firestore emulator: ${firestore.host} (firestore.rules), Auth emulator: ${authUrl}, Functions emulator: ${functionsUrl}
+E-mail links sent by the Auth emulator: ${authUrl}/emulator/v1/projects/${projectId}/oobCodes
+The publisher CLI on it: FIRESTORE_EMULATOR_HOST=${firestore.host} npm run content -- <command> --project ${projectId}
+\nTavrolith Pro (firebase mode, on the emulators) is running at http://127.0.0.1:${appPort}/ (Ctrl-C stops everything)\n`);
