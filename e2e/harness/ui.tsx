@@ -172,7 +172,7 @@ function OverlayBlock() {
           await showBottomSheet(<RatingLikeSheet />, {
             background: "#111111",
             safeArea: true,
-            labelKey: "npd2zxjl",
+            labelKey: "menu.rateApp",
           });
           setSheetCloses((n) => n + 1);
         }}

@@ -21,9 +21,9 @@ export function RatingGateSheet() {
   const close = useCloseOverlay();
   const button = useAccentButtonOptions();
   return (
-    <EngagementPanel text={l10n.getText("9in5mf9t")}>
+    <EngagementPanel text={l10n.getText("ratingSheet.question")}>
       <AppButton
-        text={l10n.getText("4uazwy5q")}
+        text={l10n.getText("ratingSheet.yes")}
         options={button}
         onPressed={async () => {
           close();
@@ -31,7 +31,7 @@ export function RatingGateSheet() {
         }}
       />
       <AppButton
-        text={l10n.getText("a3w5b038")}
+        text={l10n.getText("ratingSheet.couldBeBetter")}
         options={button}
         onPressed={() => {
           close();
@@ -47,6 +47,6 @@ export function showRatingGateSheet(): Promise<void> {
   return showBottomSheet(<RatingGateSheet />, {
     background: "#111111",
     safeArea: true,
-    labelKey: "npd2zxjl",
+    labelKey: "menu.rateApp",
   });
 }

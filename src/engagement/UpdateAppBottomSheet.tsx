@@ -31,13 +31,13 @@ export function UpdateAppBottomSheet() {
   usePageModel(() => new UpdateAppBottomSheetModel(), "maybeDispose");
   const button = useAccentButtonOptions();
   return (
-    <EngagementPanel text={l10n.getText("unvyndrt")}>
-      <AppButton text={l10n.getText("gnn4tty6")} options={button} onPressed={openAppDownload} />
+    <EngagementPanel text={l10n.getText("updateSheet.prompt")}>
+      <AppButton text={l10n.getText("updateSheet.update")} options={button} onPressed={openAppDownload} />
     </EngagementPanel>
   );
 }
 
 /** Shows the update prompt over the current page; resolves once the reader has closed it. */
 export function showUpdateAppBottomSheet(): Promise<void> {
-  return showBottomSheet(<UpdateAppBottomSheet />, { labelKey: "gnn4tty6" });
+  return showBottomSheet(<UpdateAppBottomSheet />, { labelKey: "updateSheet.update" });
 }

@@ -14,13 +14,13 @@ export function ContentTabHeader({ titleKey }: { titleKey: TranslationKey }) {
         <>
           <HeaderIconButton
             icon="menu"
-            label={l10n.getText("a11ymenu")}
+            label={l10n.getText("accessibleName.menu")}
             width="13%"
             onPress={() => pushNamed("Menu")}
           />
           <HeaderIconButton
             icon="settings"
-            label={l10n.getText("a11ysett")}
+            label={l10n.getText("accessibleName.settings")}
             width="8%"
             onPress={() => pushNamed("Settings")}
           />

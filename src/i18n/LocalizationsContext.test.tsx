@@ -6,7 +6,7 @@ function TabLabel() {
   const localizations = useAppLocalizations();
   return (
     <span>
-      {localizations.languageCode}:{localizations.getText("f5c65cxl")}
+      {localizations.languageCode}:{localizations.getText("blog.tabLabel")}
     </span>
   );
 }

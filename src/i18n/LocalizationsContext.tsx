@@ -1,5 +1,6 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useMemo } from "react";
 import { AppLocalizations } from "./appLocalizations.ts";
+import { setCurrentLocalizations } from "./currentLocalizations.ts";
 import { createLocale } from "./locale.ts";
 import type { TranslationKey } from "./translations.ts";
 
@@ -9,6 +10,8 @@ const LocalizationsContext = createContext<AppLocalizations | null>(null);
 export function AppLocalizationsProvider({ locale, children }: { locale: string; children: ReactNode }) {
   const localizations = useMemo(() => new AppLocalizations(createLocale(locale)), [locale]);
   const languageCode = localizations.languageCode;
+  // Code outside the view tree speaks the language on screen from the moment it is drawn.
+  useLayoutEffect(() => setCurrentLocalizations(localizations), [localizations]);
   // Screen readers and the browser's hyphenation follow the page language.
   useEffect(() => {
     document.documentElement.lang = languageCode;

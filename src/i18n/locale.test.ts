@@ -53,8 +53,8 @@ describe("AppLocalizations", () => {
   });
 
   it("gives each key's text in its own language", () => {
-    expect([english.languageCode, english.getText("5b4kirpy")]).toEqual(["en", "Log in"]);
-    expect([russian.languageCode, russian.getText("5b4kirpy")]).toEqual(["ru", "Вход"]);
+    expect([english.languageCode, english.getText("logInSignUp.logIn")]).toEqual(["en", "Log in"]);
+    expect([russian.languageCode, russian.getText("logInSignUp.logIn")]).toEqual(["ru", "Вход"]);
   });
 
   it("gives an empty text for an unknown key or language, never the English text", () => {
@@ -64,7 +64,7 @@ describe("AppLocalizations", () => {
     }
     const scripted = new AppLocalizations(createLocale("ru_Cyrl"));
     expect(scripted.languageCode).toBe("ru_Cyrl");
-    expect(scripted.getText("5b4kirpy")).toBe("");
-    expect(new AppLocalizations(createLocale("de")).getText("5b4kirpy")).toBe("");
+    expect(scripted.getText("logInSignUp.logIn")).toBe("");
+    expect(new AppLocalizations(createLocale("de")).getText("logInSignUp.logIn")).toBe("");
   });
 });

@@ -4,5 +4,10 @@ export interface TranslationEntry {
   readonly ru: string;
 }
 
-/** One screen's texts, by translation key (8 lower-case letters or digits). */
-export type TranslationGroup = Readonly<Record<string, TranslationEntry>>;
+/**
+ * One screen's texts, by translation key. A key names what the text is for, under its screen's
+ * prefix: `blog.title`, `menu.logOut`.
+ */
+export type TranslationGroup<Prefix extends string = string> = Readonly<
+  Record<`${Prefix}.${string}`, TranslationEntry>
+>;

@@ -12,11 +12,14 @@ import { imageViewerTranslations } from "./groups/imageViewer.ts";
 import { itemTranslations } from "./groups/item.ts";
 import { languageTranslations } from "./groups/language.ts";
 import { legalTranslations } from "./groups/legal.ts";
+import { listTranslations } from "./groups/list.ts";
 import { logInSignUpTranslations } from "./groups/logInSignUp.ts";
 import { menuTranslations } from "./groups/menu.ts";
+import { messageTranslations } from "./groups/messages.ts";
 import { newPostsTranslations } from "./groups/newPosts.ts";
 import { newsTranslations } from "./groups/news.ts";
 import { pageLoadTranslations } from "./groups/pageLoad.ts";
+import { placeholderTranslations } from "./groups/placeholders.ts";
 import { privacyPolicyTranslations } from "./groups/privacyPolicy.ts";
 import { pushNotificationsTranslations } from "./groups/pushNotifications.ts";
 import { ratingSheetTranslations } from "./groups/ratingSheet.ts";
@@ -57,6 +60,9 @@ const groups = [
   { name: "Page load", entries: pageLoadTranslations },
   { name: "Connection", entries: connectionTranslations },
   { name: "Image viewer", entries: imageViewerTranslations },
+  { name: "List", entries: listTranslations },
+  { name: "Placeholders", entries: placeholderTranslations },
+  { name: "Messages", entries: messageTranslations },
 ] as const;
 
 /** The screens' groups in folding order: a key in a later group replaces the same key of an earlier one. */

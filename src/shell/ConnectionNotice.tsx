@@ -42,10 +42,14 @@ export function ConnectionNotice() {
   if (!shown || state.status === "live") return null;
   return (
     <div className={styles.notice} role="status" data-testid="connection-notice">
-      <span>{l10n.getText(state.status === "offline" ? "0ffl1nsw" : "rec0nnec")}</span>
+      <span>
+        {l10n.getText(state.status === "offline" ? "connection.offline" : "connection.reconnecting")}
+      </span>
       {state.lastUpdateAt && (
         <span className={styles.time}>
-          {l10n.getText("lastupd8").replace("{time}", updateTime(state.lastUpdateAt, new Date()))}
+          {l10n
+            .getText("connection.lastUpdate")
+            .replace("{time}", updateTime(state.lastUpdateAt, new Date()))}
         </span>
       )}
     </div>
@@ -64,7 +68,10 @@ export function StoreSpinner() {
 export function LateWriteReporter() {
   const l10n = useAppLocalizations();
   useEffect(
-    () => platform().connection.onLateWriteFailure(() => showMessageBar(l10n.getText("latewr1t"))),
+    () =>
+      platform().connection.onLateWriteFailure(() =>
+        showMessageBar(l10n.getText("connection.offlineWriteRefused")),
+      ),
     [l10n],
   );
   return null;

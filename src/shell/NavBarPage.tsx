@@ -13,11 +13,11 @@ const tabs: ReadonlyArray<{
   labelKey: TranslationKey;
   icon: Parameters<typeof TabIcon>[0]["name"];
 }> = [
-  { name: "Blog", labelKey: "f5c65cxl", icon: "home" },
-  { name: "News", labelKey: "j3lgw0m6", icon: "newspaper_sharp" },
-  { name: "Watchlist", labelKey: "b021pvrq", icon: "check_circle" },
-  { name: "Ideas", labelKey: "s6nm9syj", icon: "lightbulb_outline" },
-  { name: "Analytics", labelKey: "114o2x6b", icon: "bar_chart" },
+  { name: "Blog", labelKey: "blog.tabLabel", icon: "home" },
+  { name: "News", labelKey: "news.tabLabel", icon: "newspaper_sharp" },
+  { name: "Watchlist", labelKey: "watchlist.tabLabel", icon: "check_circle" },
+  { name: "Ideas", labelKey: "ideas.tabLabel", icon: "lightbulb_outline" },
+  { name: "Analytics", labelKey: "analytics.tabLabel", icon: "bar_chart" },
 ];
 
 /** The five content tabs. Switching changes no URL and creates the chosen tab's page afresh. */
@@ -33,7 +33,7 @@ export function NavBarPage({ initialPage }: { initialPage?: TabName }) {
         </PageLoadBoundary>
       </div>
       <ConnectionNotice />
-      <nav className={styles.bar} aria-label={l10n.getText("a11ytabs")}>
+      <nav className={styles.bar} aria-label={l10n.getText("accessibleName.tabs")}>
         {tabs.map((tab) => {
           const selected = tab.name === currentPageName;
           return (

@@ -7,9 +7,9 @@ function PageLoadFailure({ onRetry }: { onRetry: () => void }) {
   const l10n = useAppLocalizations();
   return (
     <div className={styles.failure} role="alert">
-      <p>{l10n.getText("cxh3pbvc")}</p>
+      <p>{l10n.getText("pageLoad.failed")}</p>
       <button type="button" className={styles.retry} onClick={onRetry}>
-        {l10n.getText("7u4iw7hy")}
+        {l10n.getText("pageLoad.retry")}
       </button>
     </div>
   );

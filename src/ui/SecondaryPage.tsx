@@ -28,7 +28,7 @@ export interface PageHeaderProps {
 
 /** The dark header: the logo centred, and under it the page title at the bottom left. */
 export function PageHeader({ title, titleWidth = "90%", actions }: PageHeaderProps) {
-  const actionsLabel = useTextOr("a11ypnav", "Page navigation");
+  const actionsLabel = useTextOr("accessibleName.pageNavigation", "Page navigation");
   return (
     // biome-ignore lint/a11y/noInteractiveElementToNoninteractiveRole: inside the page's <section> a <header> is no banner by itself
     <header className={styles.header} role="banner">

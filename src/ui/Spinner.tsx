@@ -4,7 +4,7 @@ import styles from "./Spinner.module.css";
 
 /** A circular progress indicator, `size` points square. */
 export function Spinner({ size, color }: { size: number; color: string }) {
-  const label = useTextOr("a11yload", "Loading");
+  const label = useTextOr("accessibleName.loading", "Loading");
   const stroke = Math.max(2, size / 12);
   const radius = (size - stroke) / 2;
   return (

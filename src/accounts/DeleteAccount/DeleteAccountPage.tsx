@@ -39,48 +39,51 @@ export default function DeleteAccountPage() {
 
   return (
     <SecondaryPage
-      title={t("q7dlt0ac")}
-      actions={<HeaderIconButton icon="back" label={t("a11yback")} width="10%" onPress={safePop} />}
+      title={t("deleteAccount.title")}
+      actions={
+        <HeaderIconButton icon="back" label={t("accessibleName.back")} width="10%" onPress={safePop} />
+      }
     >
       <div className={styles.body}>
-        <p className={styles.text}>{t("q7dlt1wh")}</p>
+        <p className={styles.text}>{t("deleteAccount.whatGoes")}</p>
         {signedIn ? (
           <>
             <p className={styles.text}>
-              {t("q7dlt2ac")}: <strong className={styles.email}>{currentUserEmail()}</strong>
+              {t("deleteAccount.accountLabel")}:{" "}
+              <strong className={styles.email}>{currentUserEmail()}</strong>
             </p>
             {model.needsSignInAgain &&
               (usesPassword(platform().auth.currentUser()) ? (
                 <>
-                  <p className={styles.text}>{t("q7dlt6pw")}</p>
+                  <p className={styles.text}>{t("deleteAccount.reenterPassword")}</p>
                   <AccountTextField
                     controller={model.passwordController}
-                    label={t("q7dlt8pw")}
+                    label={t("deleteAccount.passwordLabel")}
                     hint=""
                     obscure
                     autoComplete="current-password"
                   />
                 </>
               ) : (
-                <p className={styles.text}>{t("q7dlt7go")}</p>
+                <p className={styles.text}>{t("deleteAccount.rechooseGoogle")}</p>
               ))}
             <AppButton
-              text={t("q7dlt0ac")}
+              text={t("deleteAccount.title")}
               onPressed={() =>
                 model.deleteAccount(
                   { safeRebuild, showMessage: (text) => showMessageBar(text) },
-                  { deleted: t("q7dlt9ok"), failed: t("q7dltaer") },
+                  { deleted: t("deleteAccount.deleted"), failed: t("deleteAccount.failed") },
                 )
               }
               options={deleteButton}
             />
-            <AppButton text={t("q7dlt3cn")} onPressed={safePop} options={cancelButton} />
+            <AppButton text={t("deleteAccount.cancel")} onPressed={safePop} options={cancelButton} />
           </>
         ) : (
           <>
-            <p className={styles.text}>{t("q7dlt4so")}</p>
+            <p className={styles.text}>{t("deleteAccount.signedOutPrompt")}</p>
             <AppButton
-              text={t("q7dlt5li")}
+              text={t("deleteAccount.logIn")}
               // Signed in, the log-in page comes back here.
               onPressed={() => pushNamed("LogInSignUp", { [returnAfterSignInKey]: true })}
               options={accent}

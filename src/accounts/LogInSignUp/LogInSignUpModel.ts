@@ -1,4 +1,5 @@
 import { createUsersRecordData, UsersRecord } from "../../data/records/UsersRecord.ts";
+import type { TranslationKey } from "../../i18n/translations.ts";
 import { platform } from "../../platform/platform.ts";
 import { authChange, clearRedirectLocation, pushNamedAuth, safePop } from "../../shell/navigation.ts";
 import { PageModel } from "../../shell/PageModel.ts";
@@ -7,20 +8,20 @@ import type { BaseAuthUser } from "../auth/authUser.ts";
 import type { FirebaseAuthManager } from "../auth/FirebaseAuthManager.ts";
 import { startSession } from "../auth/session.ts";
 
-/** A plain alert with one "Ok" button; resolves once it is closed. */
+/** A plain alert with one "Ok" button, by the keys of its texts; resolves once it is closed. */
 export interface AccountDialog {
-  readonly title: string;
-  readonly content: string;
+  readonly title: TranslationKey;
+  readonly content: TranslationKey;
 }
 
 export const notVerifiedDialog: AccountDialog = {
-  title: "Your email address is not verified.",
-  content: "Please check your email and verify your account.",
+  title: "message.notVerifiedTitle",
+  content: "message.notVerifiedContent",
 };
 
 export const accountCreatedDialog: AccountDialog = {
-  title: "Check your email.",
-  content: "We've sent you a verification link to activate your account.",
+  title: "message.accountCreatedTitle",
+  content: "message.accountCreatedContent",
 };
 
 /** What a flow needs of the page that started it. */

@@ -1,5 +1,6 @@
 import { useEffect } from "react";
 import { debugLog } from "../../data/debugLog.ts";
+import { currentLocalizations } from "../../i18n/currentLocalizations.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import type { TranslationKey } from "../../i18n/translations.ts";
 import { initPushNotifications } from "../../push/pushNotifications.ts";
@@ -20,7 +21,12 @@ import { type AccountDialog, LogInSignUpModel, type PageHandle } from "./LogInSi
 import styles from "./LogInSignUpPage.module.css";
 
 async function showAccountDialog(dialog: AccountDialog): Promise<void> {
-  await showAlertDialog({ ...dialog, actions: [{ label: "Ok", value: true }] });
+  const l10n = currentLocalizations();
+  await showAlertDialog({
+    title: l10n.getText(dialog.title),
+    content: l10n.getText(dialog.content),
+    actions: [{ label: l10n.getText("message.ok"), value: true }],
+  });
 }
 
 const buttonLabel = { fontFamily: FontFamily.interTight, fontSize: 16, fontWeight: 600, color: "#000000" };
@@ -72,11 +78,11 @@ export function LogInSignUpPage() {
 
   return (
     <SecondaryPage
-      title={t("ed2349ts")}
+      title={t("logInSignUp.title")}
       actions={
         <HeaderIconButton
           icon="close"
-          label={t("a11yclos")}
+          label={t("accessibleName.close")}
           size={22}
           width="10%"
           onPress={() => pushNamed("Blog")}
@@ -84,31 +90,33 @@ export function LogInSignUpPage() {
       }
     >
       <div className={styles.body}>
-        <h2 className={styles.heading}>{t("588bekm5")}</h2>
+        <h2 className={styles.heading}>{t("logInSignUp.heading")}</h2>
         <AppButton
-          text={t("vev0frqv")}
+          text={t("logInSignUp.continueWithGoogle")}
           options={googleButton}
           onPressed={() => model.signInWithGoogle(page)}
         />
-        <p className={styles.caption}>{t("ri3abskv")}</p>
+        <p className={styles.caption}>{t("logInSignUp.continueWithEmail")}</p>
         <AccountTextField
           controller={model.emailAddressTextController}
-          label={t("5v7pst5d")}
+          label={t("logInSignUp.emailLabel")}
           hint={currentUserEmail()}
           autoComplete="email"
           email="type"
         />
         <AccountTextField
           controller={model.passwordTextController}
-          label={t("gqjh9ens")}
-          hint={t("lhuvjn3p")}
+          label={t("logInSignUp.passwordLabel")}
+          hint={t("logInSignUp.passwordHint")}
           obscure={!model.passwordVisibility}
           autoComplete="current-password"
           suffix={
             <button
               type="button"
               className={styles.eye}
-              aria-label={t(model.passwordVisibility ? "a11yhipw" : "a11yshpw")}
+              aria-label={t(
+                model.passwordVisibility ? "accessibleName.hidePassword" : "accessibleName.showPassword",
+              )}
               aria-pressed={model.passwordVisibility}
               onClick={() => model.togglePasswordVisibility(page)}
             >
@@ -117,20 +125,28 @@ export function LogInSignUpPage() {
           }
         />
         <div className={styles.buttons}>
-          <AppButton text={t("5b4kirpy")} options={emailButton} onPressed={() => model.logIn(page)} />
-          <AppButton text={t("44rt6wuk")} options={emailButton} onPressed={() => model.signUp(page)} />
+          <AppButton
+            text={t("logInSignUp.logIn")}
+            options={emailButton}
+            onPressed={() => model.logIn(page)}
+          />
+          <AppButton
+            text={t("logInSignUp.signUp")}
+            options={emailButton}
+            onPressed={() => model.signUp(page)}
+          />
         </div>
-        <p className={styles.caption}>{t("snj5z8f5")}</p>
-        <TextLink text={t("350y57pi")} to="ResetPassword" />
-        <p className={styles.agreement}>{t("zeas0emm")}</p>
+        <p className={styles.caption}>{t("logInSignUp.forgotPassword")}</p>
+        <TextLink text={t("logInSignUp.reset")} to="ResetPassword" />
+        <p className={styles.agreement}>{t("logInSignUp.agreement")}</p>
         <div className={styles.links}>
-          <TextLink text={t("hsip6f0x")} to="Terms" />
-          <TextLink text={t("y6l3hl9q")} to="PrivacyPolicy" />
+          <TextLink text={t("logInSignUp.termsLink")} to="Terms" />
+          <TextLink text={t("logInSignUp.privacyPolicyLink")} to="PrivacyPolicy" />
         </div>
         <div className={styles.links}>
-          <TextLink text={t("ommrnhpq")} to="Cookies" />
-          <span className={styles.plain}>{t("sb5ej6eq")}</span>
-          <TextLink text={t("g1srv5sa")} to="Risk" />
+          <TextLink text={t("logInSignUp.cookiesLink")} to="Cookies" />
+          <span className={styles.plain}>{t("logInSignUp.and")}</span>
+          <TextLink text={t("logInSignUp.riskLink")} to="Risk" />
         </div>
       </div>
     </SecondaryPage>

@@ -1,3 +1,4 @@
+import { currentLocalizations } from "../../i18n/currentLocalizations.ts";
 import { PageModel } from "../../shell/PageModel.ts";
 import { TextEditingController } from "../../ui/ValueController.ts";
 import type { FirebaseAuthManager } from "../auth/FirebaseAuthManager.ts";
@@ -23,7 +24,7 @@ export class ResetPasswordModel extends PageModel {
   async requestReset(): Promise<void> {
     const email = this.emailAddressTextController.text;
     if (email === "") {
-      this.deps.showMessageBar("Email required!");
+      this.deps.showMessageBar(currentLocalizations().getText("message.emailRequired"));
       return;
     }
     await this.deps.authManager.resetPassword(email);

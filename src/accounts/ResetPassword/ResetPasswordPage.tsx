@@ -31,11 +31,11 @@ export function ResetPasswordPage() {
   );
   return (
     <SecondaryPage
-      title={l10n.getText("m7i809py")}
+      title={l10n.getText("resetPassword.title")}
       actions={
         <HeaderIconButton
           icon="close"
-          label={l10n.getText("a11yclos")}
+          label={l10n.getText("accessibleName.close")}
           size={22}
           width="10%"
           onPress={safePop}
@@ -43,10 +43,10 @@ export function ResetPasswordPage() {
       }
     >
       <div className={styles.body}>
-        <p className={styles.prompt}>{l10n.getText("1hcalafu")}</p>
+        <p className={styles.prompt}>{l10n.getText("resetPassword.prompt")}</p>
         <AccountTextField
           controller={model.emailAddressTextController}
-          label={l10n.getText("1kwgo33u")}
+          label={l10n.getText("resetPassword.emailLabel")}
           hint={currentUserEmail()}
           autoComplete="email"
           // The address goes to the service exactly as typed, spaces and all.
@@ -54,7 +54,7 @@ export function ResetPasswordPage() {
         />
         <div className={styles.button}>
           <AppButton
-            text={l10n.getText("t0yhk11a")}
+            text={l10n.getText("resetPassword.submit")}
             options={resetButton}
             onPressed={() => model.requestReset()}
           />

@@ -1,7 +1,8 @@
 import { createUsersRecordData, UsersRecord } from "../../data/records/UsersRecord.ts";
+import { currentLocalizations } from "../../i18n/currentLocalizations.ts";
 import { platform } from "../../platform/platform.ts";
 import { AuthError, type AuthUserData } from "../../platform/ports.ts";
-import { authErrorText } from "./authErrorText.ts";
+import { authErrorText, serviceErrorText } from "./authErrorText.ts";
 import { type BaseAuthUser, TavrolithProFirebaseUser } from "./authUser.ts";
 import { currentUser, setCurrentUserDocument } from "./currentUser.ts";
 
@@ -134,10 +135,10 @@ export class FirebaseAuthManager extends AuthManager implements EmailSignInManag
     } catch (error) {
       if (!(error instanceof AuthError)) throw error;
       this.messageBar.hideCurrent();
-      this.messageBar.show(`Error: ${error.message}`);
+      this.messageBar.show(serviceErrorText(error));
       return;
     }
-    this.messageBar.show("Password reset email sent");
+    this.messageBar.show(currentLocalizations().getText("message.passwordResetSent"));
   }
 
   private async signInOrCreateAccount(

@@ -1,11 +1,19 @@
+import { currentLocalizations } from "../../i18n/currentLocalizations.ts";
+import type { TranslationKey } from "../../i18n/translations.ts";
 import type { AuthError } from "../../platform/ports.ts";
 
-const texts: Record<string, string> = {
-  "email-already-in-use": "Error: The email is already in use by a different account",
-  INVALID_LOGIN_CREDENTIALS: "Error: The supplied auth credential is incorrect, malformed or has expired",
+const texts: Record<string, TranslationKey> = {
+  "email-already-in-use": "message.emailInUse",
+  INVALID_LOGIN_CREDENTIALS: "message.invalidCredentials",
 };
 
 /** The message-bar text for a failed sign-in or account creation. */
 export function authErrorText(error: AuthError): string {
-  return texts[error.code] ?? `Error: ${error.message}`;
+  const known = Object.hasOwn(texts, error.code) ? texts[error.code] : undefined;
+  return known ? currentLocalizations().getText(known) : serviceErrorText(error);
+}
+
+/** "Error: " and the service's own message. */
+export function serviceErrorText(error: AuthError): string {
+  return currentLocalizations().getText("message.authError").replace("{message}", error.message);
 }

@@ -13,29 +13,29 @@ export default function AnalyticsPage() {
   const model = usePageModel(() => new AnalyticsModel());
   return (
     <ListTabScreen
-      titleKey="6qw9exo7"
+      titleKey="analytics.title"
       model={model}
       tabs={[
         {
-          labelKey: "3cvr31lw",
-          introKey: "inwv14n2",
-          promptKey: "mswye3ct",
-          buttonKey: "3a4522mk",
+          labelKey: "analytics.tradersTab",
+          introKey: "analytics.tradersIntro",
+          promptKey: "analytics.tradersSignInPrompt",
+          buttonKey: "analytics.tradersSignInButton",
           query: tradersQuery,
           renderItem: (post) => <PostCard post={post} />,
           newPosts: true,
         },
         {
-          labelKey: "90znyi94",
-          introKey: "4rmzf3bv",
-          promptKey: "y1a3wpg0",
-          buttonKey: "vnxyi6dl",
+          labelKey: "analytics.investorsTab",
+          introKey: "analytics.investorsIntro",
+          promptKey: "analytics.investorsSignInPrompt",
+          buttonKey: "analytics.investorsSignInButton",
           query: investorsQuery,
           renderItem: (post) => <PostCard post={post} />,
           newPosts: true,
         },
       ]}
-      disclaimerKey="mxy8ffcz"
+      disclaimerKey="analytics.disclaimer"
       bannerImage={(ads) => ads.analysisBanner}
       bannerLink={(ads) => ads.analysisBannerLink}
       estimatedItemHeight={200}

@@ -13,11 +13,12 @@ export type AnalyticsPost = AnalyticsTradersPostsRecord | AnalyticsInvestorsPost
 
 /** One analysis post: picture and link when the publisher switched them on, title, date, text. */
 export function PostCard({ post }: { post: AnalyticsPost }) {
-  const { languageCode } = useAppLocalizations();
+  const l10n = useAppLocalizations();
+  const { languageCode } = l10n;
   const [imageFailed, setImageFailed] = useState(false);
   const linkUrl = getTranslation(post.linkUrl, languageCode);
-  const title = textOr("Title", post.title, languageCode);
-  const linkText = textOr("Link", post.linkTitle, languageCode);
+  const title = textOr("placeholder.title", post.title, l10n);
+  const linkText = textOr("placeholder.link", post.linkTitle, l10n);
   return (
     <article className={styles.card}>
       {post.showImage && post.image && !imageFailed && (
@@ -25,11 +26,11 @@ export function PostCard({ post }: { post: AnalyticsPost }) {
           <img className={styles.image} src={post.image} alt="" onError={() => setImageFailed(true)} />
         </ViewableImage>
       )}
-      <h2 className={styles.title}>{textOr("Title", post.title, languageCode)}</h2>
+      <h2 className={styles.title}>{textOr("placeholder.title", post.title, l10n)}</h2>
       <WithShare record={post}>
-        <p className={styles.date}>{timeStamp("d/M H:mm", post.createdAt, languageCode)}</p>
+        <p className={styles.date}>{timeStamp("d/M H:mm", post.createdAt, l10n)}</p>
       </WithShare>
-      <p className={styles.text}>{textOr("Text", post.text, languageCode)}</p>
+      <p className={styles.text}>{textOr("placeholder.text", post.text, l10n)}</p>
       {post.showLink && (
         <button
           type="button"

@@ -43,11 +43,11 @@ export function BlogPage({ startUpChecks }: { startUpChecks: StartUpChecks }) {
 
   return (
     <div className={styles.page} onPointerDown={removeFocusOnBlankTap}>
-      <ContentTabHeader titleKey="x2ru7pvd" />
+      <ContentTabHeader titleKey="blog.title" />
       <main className={styles.main}>
         <InnerTabs
           controller={model.tabBarController}
-          labels={[l10n.getText("fkfjk6f3"), l10n.getText("t5gs278t")]}
+          labels={[l10n.getText("blog.blogTab"), l10n.getText("blog.realEstateTab")]}
           pages={[
             <BlogTab key="blog" posts={model.pagingController} query={model.listQuery} />,
             <RealEstateTab key="realEstate" />,

@@ -29,7 +29,7 @@ function Profile({ profile }: { profile: BlogProfileRecord | undefined }) {
     <section
       className={styles.profile}
       style={{ background: theme.secondaryBackground }}
-      aria-label={l10n.getText("a11yfina")}
+      aria-label={l10n.getText("accessibleName.financier")}
     >
       <img className={styles.blogger} src="/assets/images/blogger.png" width={85} height={85} alt="" />
       <div className={styles.profileText}>
@@ -85,7 +85,7 @@ function SocialButtons({ profile }: { profile: BlogProfileRecord }) {
   const l10n = useAppLocalizations();
   const { languageCode } = l10n;
   return (
-    <nav className={styles.social} aria-label={l10n.getText("a11ysoci")}>
+    <nav className={styles.social} aria-label={l10n.getText("accessibleName.socialNetworks")}>
       {socialNetworks
         .filter((network) => network.shown(profile))
         .map((network) => (
@@ -114,6 +114,7 @@ function PostList({
   /** Whether the page is the one on top: a covered page asks for no pages. */
   shown: boolean;
 }) {
+  const l10n = useAppLocalizations();
   const [list, setList] = useState<HTMLElement | null>(null);
   const items = state.items ?? [];
   return (
@@ -132,8 +133,8 @@ function PostList({
       {state.loading && <PageSpinner />}
       {state.items !== undefined && items.length === 0 && !state.loading && (
         <div className={styles.empty}>
-          <p className={styles.emptyTitle}>No items found</p>
-          <p>The list is currently empty.</p>
+          <p className={styles.emptyTitle}>{l10n.getText("list.emptyTitle")}</p>
+          <p>{l10n.getText("list.emptyLine")}</p>
         </div>
       )}
     </div>
@@ -158,11 +159,11 @@ export function BlogTab({ posts, query }: { posts: PagedListController<BlogRecor
       <NewPostsList controller={posts} query={query}>
         <PostList controller={posts} state={postsState} shown={shown} />
       </NewPostsList>
-      <div className={styles.disclaimer}>{l10n.getText("8zp1hhvu")}</div>
+      <div className={styles.disclaimer}>{l10n.getText("blog.disclaimer")}</div>
       {record?.socialmediaIcon && <SocialButtons profile={record} />}
       {record?.ads && (
         <Banner
-          label={l10n.getText("a11ybann")}
+          label={l10n.getText("accessibleName.blogBanner")}
           image={(ads) => ads.blogBanner}
           link={(ads) => ads.blogLink}
         />

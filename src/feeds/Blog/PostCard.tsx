@@ -1,11 +1,11 @@
 import { useEffect, useRef } from "react";
 import type { BlogRecord } from "../../data/records/BlogRecord.ts";
-import { dateTimeFormat } from "../../i18n/dateTimeFormat.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getTranslation } from "../../i18n/localizedContent.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { ViewableImage } from "../../ui/imageViewer/ViewableImage.tsx";
 import { openLink } from "../../ui/launchURL.ts";
+import { textOr, timeStamp } from "../frame/entryTexts.ts";
 import { WithShare } from "../Item/ShareButton.tsx";
 import { BlogImage } from "./BlogImage.tsx";
 import styles from "./BlogPage.module.css";
@@ -15,9 +15,6 @@ import styles from "./BlogPage.module.css";
  * heights, so the card that asks for the next page is reached well before the reader is.
  */
 const buildMargin = "150% 0px";
-
-/** A stored text, or the placeholder when it is empty. */
-const orElse = (text: string, placeholder: string) => (text === "" ? placeholder : text);
 
 /** One blog post: image, title, age, text and link, each shown as the post's flags say. */
 export function PostCard({
@@ -31,7 +28,8 @@ export function PostCard({
   /** The scrolling list the card sits in; absent for a card alone on its page. */
   list?: HTMLElement | null;
 }) {
-  const { languageCode } = useAppLocalizations();
+  const l10n = useAppLocalizations();
+  const { languageCode } = l10n;
   const theme = useAppTheme();
   const ref = useRef<HTMLElement>(null);
   const onShownRef = useRef(onShown);
@@ -51,8 +49,8 @@ export function PostCard({
     return () => observer.disconnect();
   }, [list]);
 
-  const title = orElse(getTranslation(post.title, languageCode), "Title");
-  const linkText = orElse(getTranslation(post.linkTitle, languageCode), "Link");
+  const title = textOr("placeholder.title", post.title, l10n);
+  const linkText = textOr("placeholder.link", post.linkTitle, l10n);
   return (
     <article
       ref={ref}
@@ -66,9 +64,9 @@ export function PostCard({
       )}
       <h2 className={styles.postTitle}>{title}</h2>
       <WithShare record={post}>
-        <p className={styles.postAge}>{orElse(dateTimeFormat("relative", post.time, languageCode), "-")}</p>
+        <p className={styles.postAge}>{timeStamp("relative", post.time, l10n)}</p>
       </WithShare>
-      <p className={styles.postText}>{orElse(getTranslation(post.text, languageCode), "Text")}</p>
+      <p className={styles.postText}>{textOr("placeholder.text", post.text, l10n)}</p>
       {post.showLink && (
         <button
           type="button"

@@ -1,23 +1,22 @@
 import { queryRealestateGlobalRecord } from "../../data/collectionQueries.ts";
 import { useLiveRecords } from "../../data/useLiveRecords.ts";
-import { dateTimeFormat } from "../../i18n/dateTimeFormat.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import { getTranslation } from "../../i18n/localizedContent.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { Divider } from "../../ui/SecondaryPage.tsx";
 import { PageSpinner } from "../../ui/Spinner.tsx";
 import { textStyleCss } from "../../ui/textStyle.ts";
+import { textOr, timeStamp } from "../frame/entryTexts.ts";
 import { Banner } from "./Banner.tsx";
 import styles from "./BlogPage.module.css";
 
 function News() {
-  const { languageCode } = useAppLocalizations();
+  const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const news = useLiveRecords(queryRealestateGlobalRecord);
   if (news === undefined) return <PageSpinner />;
   const record = news[0];
-  const date = dateTimeFormat("d/M/y", record?.updatedAt, languageCode) || "-";
-  const text = getTranslation(record?.text, languageCode) || "Text";
+  const date = timeStamp("d/M/y", record?.updatedAt, l10n);
+  const text = textOr("placeholder.text", record?.text, l10n);
   return (
     <>
       <p className={styles.newsDate}>{date}</p>
@@ -39,7 +38,7 @@ export function RealEstateTab() {
         className={styles.intro}
         style={{ ...textStyleCss(theme.bodyMedium), background: theme.secondaryBackground }}
       >
-        {l10n.getText("10sy45st")}
+        {l10n.getText("blog.realEstateIntro")}
       </p>
       <Divider />
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached by keyboard only when focusable */}
@@ -48,7 +47,7 @@ export function RealEstateTab() {
       </div>
       <Divider />
       <Banner
-        label={l10n.getText("a11yrban")}
+        label={l10n.getText("accessibleName.realEstateBanner")}
         image={(ads) => ads.realestateNewsBanner}
         link={(ads) => ads.realestateNewsLink}
       />

@@ -9,13 +9,13 @@ export type Idea = SignalsTradersPostsRecord | SignalsInvestorsPostsRecord;
 
 /** One idea: its date over its whole text. */
 export function IdeaCard({ idea }: { idea: Idea }) {
-  const { languageCode } = useAppLocalizations();
+  const l10n = useAppLocalizations();
   return (
     <article className={styles.card}>
       <WithShare record={idea}>
-        <p className={styles.date}>{timeStamp("d/M H:mm", idea.createdAt, languageCode)}</p>
+        <p className={styles.date}>{timeStamp("d/M H:mm", idea.createdAt, l10n)}</p>
       </WithShare>
-      <p className={`${styles.text} ${styles.ideaText}`}>{textOr("Text", idea.content, languageCode)}</p>
+      <p className={`${styles.text} ${styles.ideaText}`}>{textOr("placeholder.text", idea.content, l10n)}</p>
     </article>
   );
 }

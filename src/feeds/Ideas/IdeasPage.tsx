@@ -13,29 +13,29 @@ export default function IdeasPage() {
   const model = usePageModel(() => new IdeasModel());
   return (
     <ListTabScreen
-      titleKey="dhj7jmtf"
+      titleKey="ideas.title"
       model={model}
       tabs={[
         {
-          labelKey: "i4zzx5yp",
-          introKey: "at2pyuij",
-          promptKey: "2nu8mwya",
-          buttonKey: "bwb7v0pl",
+          labelKey: "ideas.tradersTab",
+          introKey: "ideas.tradersIntro",
+          promptKey: "ideas.tradersSignInPrompt",
+          buttonKey: "ideas.tradersSignInButton",
           query: tradersQuery,
           renderItem: (idea) => <IdeaCard idea={idea} />,
           newPosts: true,
         },
         {
-          labelKey: "ie4nquwl",
-          introKey: "1sjhn1q0",
-          promptKey: "4ig309me",
-          buttonKey: "97ef1nt5",
+          labelKey: "ideas.investorsTab",
+          introKey: "ideas.investorsIntro",
+          promptKey: "ideas.investorsSignInPrompt",
+          buttonKey: "ideas.investorsSignInButton",
           query: investorsQuery,
           renderItem: (idea) => <IdeaCard idea={idea} />,
           newPosts: true,
         },
       ]}
-      disclaimerKey="1i8nepg1"
+      disclaimerKey="ideas.disclaimer"
       bannerImage={(ads) => ads.ideasBanner}
       bannerLink={(ads) => ads.ideasLink}
       estimatedItemHeight={120}

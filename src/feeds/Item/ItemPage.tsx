@@ -50,13 +50,13 @@ export default function ItemPage() {
   let body: ReactNode;
   switch (state.kind) {
     case "invalid":
-      body = message("m5rx0gqe");
+      body = message("item.notAPostLink");
       break;
     case "gone":
-      body = message("t8zu4vkd");
+      body = message("item.postGone");
       break;
     case "signIn":
-      body = <SignInPrompt textKey="h6pa1wcn" buttonKey="f3ke7jbx" returnAfterSignIn />;
+      body = <SignInPrompt textKey="item.signInPrompt" buttonKey="item.signInButton" returnAfterSignIn />;
       break;
     case "loading":
       body = <PageSpinner />;
@@ -67,11 +67,11 @@ export default function ItemPage() {
   }
   return (
     <SecondaryPage
-      title={l10n.getText("q7wm2xpa")}
+      title={l10n.getText("item.title")}
       bar={{
-        back: { label: l10n.getText("k4nd8rze"), onPress: safePop },
-        home: { label: l10n.getText("v2hc6tso"), onPress: () => pushNamed("Blog") },
-        menu: { label: l10n.getText("b9lf3ymu"), onPress: () => pushNamed("Menu") },
+        back: { label: l10n.getText("item.back"), onPress: safePop },
+        home: { label: l10n.getText("item.home"), onPress: () => pushNamed("Blog") },
+        menu: { label: l10n.getText("item.menu"), onPress: () => pushNamed("Menu") },
       }}
     >
       {body}

@@ -26,7 +26,7 @@ export function ShareButton({ record }: { record: ItemRecord }) {
   const ref = useRef<HTMLButtonElement>(null);
   const share = async () => {
     const outcome = await shareItem(record, l10n.languageCode, getViewBoundingBox(ref.current));
-    if (outcome === "copied") showMessageBar(l10n.getText("c0gv9eht"));
+    if (outcome === "copied") showMessageBar(l10n.getText("item.linkCopied"));
   };
   return (
     <button
@@ -34,7 +34,7 @@ export function ShareButton({ record }: { record: ItemRecord }) {
       type="button"
       className={styles.share}
       // Named by its entry: a list of buttons all called "Share" says nothing.
-      aria-label={shareLabel(l10n.getText("y1sq5dni"), itemTexts(record, l10n.languageCode).title)}
+      aria-label={shareLabel(l10n.getText("item.share"), itemTexts(record, l10n.languageCode).title)}
       onClick={() => void share()}
     >
       <Icon name="share" size={16} />

@@ -19,7 +19,7 @@ export interface DigestPanelProps {
 
 /** One live news text with its time stamp, redrawn whenever the publisher changes it. */
 export function DigestPanel({ query, stampFormat, withoutRecord }: DigestPanelProps) {
-  const { languageCode } = useAppLocalizations();
+  const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const records = useLiveRecords(query);
   if (records === undefined) return <PageSpinner />;
@@ -33,10 +33,10 @@ export function DigestPanel({ query, stampFormat, withoutRecord }: DigestPanelPr
         className={styles.stamp}
         style={textStyleCss(override(body, { fontSize: 10, color: "var(--muted-grey)" }))}
       >
-        {timeStamp(stampFormat, record?.updatedAt, languageCode)}
+        {timeStamp(stampFormat, record?.updatedAt, l10n)}
       </p>
       <p className={styles.text} style={textStyleCss(body)}>
-        {textOr("Text", record?.text, languageCode)}
+        {textOr("placeholder.text", record?.text, l10n)}
       </p>
     </div>
   );

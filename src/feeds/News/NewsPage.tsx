@@ -19,13 +19,13 @@ interface NewsTab {
 
 const tabs: readonly [NewsTab, NewsTab] = [
   {
-    introKey: "e5jme7lz",
+    introKey: "news.dailyIntro",
     panel: { query: queryNewsDigestRecord, stampFormat: "relative", withoutRecord: "empty" },
     bannerImage: (ads) => ads.dailyNewsBanner,
     bannerLink: (ads) => ads.dailyNewsLink,
   },
   {
-    introKey: "7vbdtads",
+    introKey: "news.weeklyIntro",
     panel: { query: queryNewsBusinessRecord, stampFormat: "d/M/y", withoutRecord: "placeholders" },
     bannerImage: (ads) => ads.weeklyNewsBanner,
     bannerLink: (ads) => ads.weeklyNewsLink,
@@ -48,9 +48,9 @@ export default function NewsPage() {
   };
   return (
     <ContentTabFrame
-      titleKey="v78ncbp6"
+      titleKey="news.title"
       model={model}
-      tabLabelKeys={["dw7yfqvn", "di4y1ubu"]}
+      tabLabelKeys={["news.dailyTab", "news.weeklyTab"]}
       tabLabelSize={16}
       renderTab={renderTab}
     />

@@ -13,27 +13,27 @@ export default function WatchlistPage() {
   const model = usePageModel(() => new WatchlistModel());
   return (
     <ListTabScreen
-      titleKey="rfag6uvl"
+      titleKey="watchlist.title"
       model={model}
       tabs={[
         {
-          labelKey: "jds32rkq",
-          introKey: "7c9sghjv",
-          promptKey: "pdnmecb2",
-          buttonKey: "f71huicf",
+          labelKey: "watchlist.tradersTab",
+          introKey: "watchlist.tradersIntro",
+          promptKey: "watchlist.tradersSignInPrompt",
+          buttonKey: "watchlist.tradersSignInButton",
           query: watchlistQuery,
           renderItem: (instrument) => <InstrumentRow instrument={instrument} />,
         },
         {
-          labelKey: "qbhh36mr",
-          introKey: "i98wad7v",
-          promptKey: "2ow130yq",
-          buttonKey: "x8q44soq",
+          labelKey: "watchlist.investorsTab",
+          introKey: "watchlist.investorsIntro",
+          promptKey: "watchlist.investorsSignInPrompt",
+          buttonKey: "watchlist.investorsSignInButton",
           query: portfolioQuery,
           renderItem: (instrument) => <InstrumentRow instrument={instrument} />,
         },
       ]}
-      disclaimerKey="m6jut5fi"
+      disclaimerKey="watchlist.disclaimer"
       bannerImage={(ads) => ads.watchlistBanner}
       bannerLink={(ads) => ads.watchlistLink}
       estimatedItemHeight={52}

@@ -37,7 +37,7 @@ export function AdsBanner({ image, link, withoutRecord }: AdsBannerProps) {
       <button
         type="button"
         className={styles.banner}
-        aria-label={l10n.getText("a11ybanr")}
+        aria-label={l10n.getText("accessibleName.banner")}
         data-link={target}
         // An address that cannot be opened changes nothing and says nothing.
         onClick={() => openLink(target)}

@@ -3,6 +3,7 @@ import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import type { PagedListController } from "../../data/pagedList.ts";
 import type { FirestoreRecord } from "../../data/record.ts";
 import { usePagedList } from "../../data/usePagedList.ts";
+import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { usePageShown } from "../../shell/pageVisibility.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { PageSpinner, Spinner } from "../../ui/Spinner.tsx";
@@ -55,6 +56,7 @@ export function FeedList<T extends FirestoreRecord>({
   estimatedItemHeight,
 }: FeedListProps<T>) {
   const theme = useAppTheme();
+  const l10n = useAppLocalizations();
   // A covered page asks for no pages: its rows are not what the reader is looking at.
   const shown = usePageShown();
   const { items, hasMore } = usePagedList(controller, shown);
@@ -93,8 +95,8 @@ export function FeedList<T extends FirestoreRecord>({
         className={styles.empty}
         style={textStyleCss({ fontFamily: FontFamily.inter, color: theme.primaryText })}
       >
-        <p className={styles.emptyTitle}>No items found</p>
-        <p className={styles.emptyLine}>The list is currently empty.</p>
+        <p className={styles.emptyTitle}>{l10n.getText("list.emptyTitle")}</p>
+        <p className={styles.emptyLine}>{l10n.getText("list.emptyLine")}</p>
       </div>
     );
   }

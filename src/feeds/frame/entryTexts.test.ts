@@ -1,7 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { LocalizedTextStruct } from "../../data/structs.ts";
+import { AppLocalizations } from "../../i18n/appLocalizations.ts";
+import { createLocale } from "../../i18n/locale.ts";
 import { textOr, timeStamp } from "./entryTexts.ts";
 
+const l10n = (language: string) => new AppLocalizations(createLocale(language));
 const text = (map: Record<string, string>) => LocalizedTextStruct.fromMap(map);
 
 describe("entry texts", () => {
@@ -11,11 +14,11 @@ describe("entry texts", () => {
     ["the placeholder for an empty value", { en: "Gold", ru: "" }, "ru", "Title"],
     ["the placeholder when nothing is stored", {}, "en", "Title"],
   ])("a localized text shows %s", (_, map, language, shown) => {
-    expect(textOr("Title", text(map), language)).toBe(shown);
+    expect(textOr("placeholder.title", text(map), l10n(language))).toBe(shown);
   });
 
   it("shows the placeholder without a record", () => {
-    expect(textOr("Text", undefined, "en")).toBe("Text");
+    expect(textOr("placeholder.text", undefined, l10n("ru"))).toBe("Text");
   });
 
   it.each([
@@ -24,6 +27,6 @@ describe("entry texts", () => {
     ["d/M/y", undefined, "-"],
     ["relative", undefined, "-"],
   ])("%s of %s reads %s", (format, date, shown) => {
-    expect(timeStamp(format, date, "en")).toBe(shown);
+    expect(timeStamp(format, date, l10n("en"))).toBe(shown);
   });
 });

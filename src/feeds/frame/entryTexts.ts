@@ -1,13 +1,23 @@
+import type { AppLocalizations } from "../../i18n/appLocalizations.ts";
 import type { DateTimeValue } from "../../i18n/dateTimeFormat.ts";
 import { dateTimeFormat } from "../../i18n/dateTimeFormat.ts";
 import { getTranslation, type LocalizedValue } from "../../i18n/localizedContent.ts";
+import type { TranslationKey } from "../../i18n/translations.ts";
 
-/** A localized entry text in the reader's language, or the literal placeholder when it is empty. */
-export function textOr(placeholder: string, text: LocalizedValue | undefined, languageCode: string): string {
-  return getTranslation(text, languageCode) || placeholder;
+/** A localized entry text in the reader's language, or the placeholder's text when it is empty. */
+export function textOr(
+  placeholder: TranslationKey,
+  text: LocalizedValue | undefined,
+  l10n: AppLocalizations,
+): string {
+  return getTranslation(text, l10n.languageCode) || l10n.getText(placeholder);
 }
 
-/** An entry's date in `format`, or "-" when it has none. */
-export function timeStamp(format: string, dateTime: DateTimeValue | undefined, languageCode: string): string {
-  return dateTimeFormat(format, dateTime, languageCode) || "-";
+/** An entry's date in `format`, or the no-date placeholder when it has none. */
+export function timeStamp(
+  format: string,
+  dateTime: DateTimeValue | undefined,
+  l10n: AppLocalizations,
+): string {
+  return dateTimeFormat(format, dateTime, l10n.languageCode) || l10n.getText("placeholder.noDate");
 }

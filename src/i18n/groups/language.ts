@@ -3,15 +3,15 @@ import type { TranslationGroup } from "../translationGroup.ts";
 // Language page.
 export const languageTranslations = {
   // Language title
-  "3csmujfk": { en: "Language", ru: "Язык" },
+  "language.title": { en: "Language", ru: "Язык" },
   // Language, first option
-  ivlxv4em: { en: "English", ru: "English" },
+  "language.english": { en: "English", ru: "English" },
   // Language, second option
-  iehp59yw: { en: "Русский", ru: "Русский" },
+  "language.russian": { en: "Русский", ru: "Русский" },
   // Language, left button
-  wchzc8wp: { en: "Back", ru: "Назад" },
+  "language.back": { en: "Back", ru: "Назад" },
   // Language, middle button
-  vzoth4qu: { en: "Home", ru: "Главная" },
+  "language.home": { en: "Home", ru: "Главная" },
   // Language, right button
-  srziv8ie: { en: "Menu", ru: "Меню" },
-} satisfies TranslationGroup;
+  "language.menu": { en: "Menu", ru: "Меню" },
+} satisfies TranslationGroup<"language">;

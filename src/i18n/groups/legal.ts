@@ -3,17 +3,17 @@ import type { TranslationGroup } from "../translationGroup.ts";
 // Legal information page.
 export const legalTranslations = {
   // entry 1
-  ltf693dw: { en: "Risk Disclosure", ru: "Предупреждение о рисках" },
+  "legal.risk": { en: "Risk Disclosure", ru: "Предупреждение о рисках" },
   // entry 2
-  x7h5k093: { en: "Privacy Policy", ru: "Политика конфиденциальности" },
+  "legal.privacyPolicy": { en: "Privacy Policy", ru: "Политика конфиденциальности" },
   // entry 3
-  jyr2p8e0: { en: "Terms of Use", ru: "Условия использования" },
+  "legal.terms": { en: "Terms of Use", ru: "Условия использования" },
   // entry 4
-  isk85k4c: { en: "Cookies Policy", ru: "Политика Cookies" },
+  "legal.cookies": { en: "Cookies Policy", ru: "Политика Cookies" },
   // first button
-  fmnx81jk: { en: "Back", ru: "Назад" },
+  "legal.back": { en: "Back", ru: "Назад" },
   // second button
-  vcv7i03l: { en: "Home", ru: "Главная" },
+  "legal.home": { en: "Home", ru: "Главная" },
   // third button
-  pgqqp4aa: { en: "Menu", ru: "Меню" },
-} satisfies TranslationGroup;
+  "legal.menu": { en: "Menu", ru: "Меню" },
+} satisfies TranslationGroup<"legal">;

@@ -3,7 +3,7 @@ import type { TranslationGroup } from "../translationGroup.ts";
 // The notice shown in place of a page whose code could not be downloaded.
 export const pageLoadTranslations = {
   // the notice
-  cxh3pbvc: { en: "Couldn't load this page", ru: "Не удалось загрузить страницу" },
+  "pageLoad.failed": { en: "Couldn't load this page", ru: "Не удалось загрузить страницу" },
   // its button
-  "7u4iw7hy": { en: "Retry", ru: "Повторить" },
-} satisfies TranslationGroup;
+  "pageLoad.retry": { en: "Retry", ru: "Повторить" },
+} satisfies TranslationGroup<"pageLoad">;

@@ -3,9 +3,9 @@ import type { TranslationGroup } from "../translationGroup.ts";
 // Privacy policy page.
 export const privacyPolicyTranslations = {
   // first button
-  usma8eno: { en: "Back", ru: "Назад" },
+  "privacyPolicy.back": { en: "Back", ru: "Назад" },
   // second button
-  "7xg3f6iw": { en: "Home", ru: "Главная" },
+  "privacyPolicy.home": { en: "Home", ru: "Главная" },
   // third button
-  xgtp9l4v: { en: "Menu", ru: "Меню" },
-} satisfies TranslationGroup;
+  "privacyPolicy.menu": { en: "Menu", ru: "Меню" },
+} satisfies TranslationGroup<"privacyPolicy">;

@@ -3,9 +3,9 @@ import type { TranslationGroup } from "../translationGroup.ts";
 // Terms of use page.
 export const termsTranslations = {
   // first button
-  "9bk2x0lv": { en: "Back", ru: "Назад" },
+  "terms.back": { en: "Back", ru: "Назад" },
   // second button
-  tyd2bjha: { en: "Home", ru: "Главная" },
+  "terms.home": { en: "Home", ru: "Главная" },
   // third button
-  uofeafh7: { en: "Menu", ru: "Меню" },
-} satisfies TranslationGroup;
+  "terms.menu": { en: "Menu", ru: "Меню" },
+} satisfies TranslationGroup<"terms">;

@@ -7,9 +7,6 @@ import { PageModel } from "../../shell/PageModel.ts";
 import { TextEditingController } from "../../ui/ValueController.ts";
 import { getCurrentTimestamp } from "../../ui/viewHelpers.ts";
 
-export const thankYouText =
-  "Thank you! Your feedback has been successfully submitted. We will review it shortly.";
-
 /** Stores one message as a new `feedback` document, linked to the reader only while signed in. */
 export async function sendFeedback(message: string, sentAt: Date = getCurrentTimestamp()): Promise<void> {
   const reference = FeedbackRecord.collection.doc();

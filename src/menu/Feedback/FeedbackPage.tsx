@@ -6,7 +6,7 @@ import { useAccentButtonOptions } from "../../ui/accentButton.ts";
 import { showMessageBar } from "../../ui/messageBar.tsx";
 import { Divider, SecondaryPage } from "../../ui/SecondaryPage.tsx";
 import { useControllerValue } from "../../ui/ValueController.ts";
-import { FeedbackModel, thankYouText } from "./FeedbackModel.ts";
+import { FeedbackModel } from "./FeedbackModel.ts";
 import styles from "./FeedbackPage.module.css";
 
 export default function FeedbackPage() {
@@ -15,12 +15,12 @@ export default function FeedbackPage() {
   const sendButton = useAccentButtonOptions();
   const mounted = useMounted();
   const text = useControllerValue(model.textController);
-  const hint = l10n.getText("hgndya9a");
+  const hint = l10n.getText("feedback.messageHint");
 
   const send = () =>
     model.send({
       onSent: () => {
-        showMessageBar(thankYouText, { durationMs: 3000, centered: true });
+        showMessageBar(l10n.getText("message.feedbackSent"), { durationMs: 3000, centered: true });
         // The page stays beneath the home tab with its text; a page already gone opens nothing.
         if (mounted()) pushNamed("Blog");
       },
@@ -28,12 +28,12 @@ export default function FeedbackPage() {
 
   return (
     <SecondaryPage
-      title={l10n.getText("ug4drdry")}
+      title={l10n.getText("feedback.title")}
       aboveBar={<Divider />}
       bar={{
-        back: { label: l10n.getText("8lbfbcwt"), onPress: safePop },
-        home: { label: l10n.getText("hlvo1amc"), onPress: () => pushNamed("Blog") },
-        menu: { label: l10n.getText("uf3b8qb9"), onPress: () => pushNamed("Menu") },
+        back: { label: l10n.getText("feedback.back"), onPress: safePop },
+        home: { label: l10n.getText("feedback.home"), onPress: () => pushNamed("Blog") },
+        menu: { label: l10n.getText("feedback.menu"), onPress: () => pushNamed("Menu") },
       }}
     >
       <div className={styles.form}>
@@ -47,7 +47,7 @@ export default function FeedbackPage() {
             model.textController.text = event.target.value;
           }}
         />
-        <AppButton text={l10n.getText("uyjwbev2")} onPressed={send} options={sendButton} />
+        <AppButton text={l10n.getText("feedback.send")} onPressed={send} options={sendButton} />
       </div>
     </SecondaryPage>
   );

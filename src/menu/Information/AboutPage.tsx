@@ -15,10 +15,10 @@ export default function AboutPage() {
     <TextPage
       field="about"
       fallback="About TAVROLITH"
-      barKeys={{ back: "qz0sf2gk", home: "cp89c187", menu: "qm8az6f6" }}
+      barKeys={{ back: "about.back", home: "about.home", menu: "about.menu" }}
       top={
         <>
-          <p className={styles.name}>{l10n.getText("53rtrmpy")}</p>
+          <p className={styles.name}>{l10n.getText("about.appName")}</p>
           <AuthUserStreamView
             builder={() => (
               <p className={styles.version} data-testid="installed-version">

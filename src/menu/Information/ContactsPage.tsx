@@ -6,15 +6,18 @@ import { InformationPage } from "./InformationPage.tsx";
 
 // Each address key holds the e-mail setting itself, so the shown and the opened address agree.
 const blocks = [
-  { label: "6ost2s97", address: "f1mb1eoz" },
-  { label: "21fyhre6", address: "dpu0fec6" },
-  { label: "bwzwiqam", address: "tn3bl4qq" },
+  { label: "contacts.supportLabel", address: "contacts.supportEmail" },
+  { label: "contacts.paymentsLabel", address: "contacts.paymentsEmail" },
+  { label: "contacts.cooperationLabel", address: "contacts.cooperationEmail" },
 ] as const;
 
 export default function ContactsPage() {
   const l10n = useAppLocalizations();
   return (
-    <InformationPage barKeys={{ back: "p8umzzxq", home: "q9xtat02", menu: "uiws0fte" }} divider={false}>
+    <InformationPage
+      barKeys={{ back: "contacts.back", home: "contacts.home", menu: "contacts.menu" }}
+      divider={false}
+    >
       {blocks.map((block) => {
         const address = l10n.getText(block.address);
         return (

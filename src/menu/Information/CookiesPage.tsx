@@ -5,7 +5,7 @@ export default function CookiesPage() {
     <TextPage
       field="cookies"
       fallback="About cookies policy"
-      barKeys={{ back: "n5www2kp", home: "xrpgrzpv", menu: "9fcmy1d5" }}
+      barKeys={{ back: "cookies.back", home: "cookies.home", menu: "cookies.menu" }}
     />
   );
 }

@@ -6,16 +6,16 @@ import { ListRow } from "../ListRow.tsx";
 import { InformationPage } from "./InformationPage.tsx";
 
 const entries: ReadonlyArray<{ key: TranslationKey; route: RouteName }> = [
-  { key: "ltf693dw", route: "Risk" },
-  { key: "x7h5k093", route: "PrivacyPolicy" },
-  { key: "jyr2p8e0", route: "Terms" },
-  { key: "isk85k4c", route: "Cookies" },
+  { key: "legal.risk", route: "Risk" },
+  { key: "legal.privacyPolicy", route: "PrivacyPolicy" },
+  { key: "legal.terms", route: "Terms" },
+  { key: "legal.cookies", route: "Cookies" },
 ];
 
 export default function LegalPage() {
   const l10n = useAppLocalizations();
   return (
-    <InformationPage barKeys={{ back: "fmnx81jk", home: "vcv7i03l", menu: "pgqqp4aa" }} divider={false}>
+    <InformationPage barKeys={{ back: "legal.back", home: "legal.home", menu: "legal.menu" }} divider={false}>
       {entries.map((entry) => (
         <ListRow key={entry.key} text={l10n.getText(entry.key)} onPress={() => pushNamed(entry.route)} />
       ))}

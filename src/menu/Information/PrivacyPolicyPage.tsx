@@ -5,7 +5,7 @@ export default function PrivacyPolicyPage() {
     <TextPage
       field="privacyPolicy"
       fallback="About privacy policy"
-      barKeys={{ back: "usma8eno", home: "7xg3f6iw", menu: "xgtp9l4v" }}
+      barKeys={{ back: "privacyPolicy.back", home: "privacyPolicy.home", menu: "privacyPolicy.menu" }}
     />
   );
 }

@@ -5,7 +5,7 @@ export default function RiskPage() {
     <TextPage
       field="risk"
       fallback="About Risk"
-      barKeys={{ back: "ekysp0d4", home: "5d9w3xdv", menu: "94m6l7sp" }}
+      barKeys={{ back: "risk.back", home: "risk.home", menu: "risk.menu" }}
     />
   );
 }

@@ -5,7 +5,7 @@ export default function TermsPage() {
     <TextPage
       field="terms"
       fallback="About terms of use"
-      barKeys={{ back: "9bk2x0lv", home: "tyd2bjha", menu: "uofeafh7" }}
+      barKeys={{ back: "terms.back", home: "terms.home", menu: "terms.menu" }}
     />
   );
 }

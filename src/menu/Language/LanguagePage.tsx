@@ -18,17 +18,17 @@ export default function LanguagePage() {
   const controller = model.controllerFor(l10n.languageCode);
   return (
     <SecondaryPage
-      title={l10n.getText("3csmujfk")}
+      title={l10n.getText("language.title")}
       bar={{
-        back: { label: l10n.getText("wchzc8wp"), onPress: safePop },
-        home: { label: l10n.getText("vzoth4qu"), onPress: () => pushNamed("Blog") },
-        menu: { label: l10n.getText("srziv8ie"), onPress: () => pushNamed("Menu") },
+        back: { label: l10n.getText("language.back"), onPress: safePop },
+        home: { label: l10n.getText("language.home"), onPress: () => pushNamed("Blog") },
+        menu: { label: l10n.getText("language.menu"), onPress: () => pushNamed("Menu") },
       }}
     >
       <div className={styles.list}>
         <AppRadioButton
-          label={l10n.getText("3csmujfk")}
-          options={[l10n.getText("ivlxv4em"), l10n.getText("iehp59yw")]}
+          label={l10n.getText("language.title")}
+          options={[l10n.getText("language.english"), l10n.getText("language.russian")]}
           controller={controller}
           onChanged={(value) => {
             safeRebuild();

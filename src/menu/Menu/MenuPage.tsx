@@ -39,14 +39,19 @@ export default function MenuPage() {
   return (
     <div className={styles.page} onPointerDown={removeFocusOnBlankTap}>
       <PageHeader
-        title={l10n.getText("31rvotj2")}
+        title={l10n.getText("menu.title")}
         titleWidth="70%"
         actions={
           <>
-            <HeaderIconButton icon="back" label={l10n.getText("a11yback")} width="13%" onPress={safePop} />
+            <HeaderIconButton
+              icon="back"
+              label={l10n.getText("accessibleName.back")}
+              width="13%"
+              onPress={safePop}
+            />
             <HeaderIconButton
               icon="home"
-              label={l10n.getText("a11yhome")}
+              label={l10n.getText("accessibleName.home")}
               width="8%"
               onPress={() => pushNamed("Blog")}
             />
@@ -62,7 +67,7 @@ export default function MenuPage() {
             </div>
             <div className={styles.logOut}>
               <AppButton
-                text={l10n.getText("uh19icyx")}
+                text={l10n.getText("menu.logOut")}
                 onPressed={() => logOut(mounted)}
                 options={{
                   height: 24,
@@ -73,11 +78,11 @@ export default function MenuPage() {
               />
             </div>
             <button type="button" className={styles.deleteAccount} onClick={() => pushNamed("DeleteAccount")}>
-              {l10n.getText("q7dlt0ac")}
+              {l10n.getText("deleteAccount.title")}
             </button>
           </div>
         )}
-        <nav className={styles.list} aria-label={l10n.getText("31rvotj2")}>
+        <nav className={styles.list} aria-label={l10n.getText("menu.title")}>
           {record === undefined && !offline ? (
             <PageSpinner />
           ) : (
@@ -104,22 +109,22 @@ function MenuList({
   return (
     <>
       {record && <PartnerRows record={record} />}
-      <SectionBar text={text("rkmgr6t7")} />
-      <Item text={text("0hcnlcpu")} onTap={() => pushNamed("PushNotifications")} />
+      <SectionBar text={text("menu.moreSection")} />
+      <Item text={text("menu.pushNotifications")} onTap={() => pushNamed("PushNotifications")} />
       <Divider />
-      <Item text={text("5x8dw8oy")} onTap={() => pushNamed("Language", slideFromRight)} />
+      <Item text={text("menu.language")} onTap={() => pushNamed("Language", slideFromRight)} />
       <Divider />
-      <Item text={text("mjn4v2sl")} onTap={() => shareApp(shareItem.current)} buttonRef={shareItem} />
+      <Item text={text("menu.share")} onTap={() => shareApp(shareItem.current)} buttonRef={shareItem} />
       <Divider />
-      <Item text={text("npd2zxjl")} onTap={() => showRatingGateSheet().then(onSheetClosed)} />
+      <Item text={text("menu.rateApp")} onTap={() => showRatingGateSheet().then(onSheetClosed)} />
       <Divider />
-      <Item text={text("cvgedb4z")} onTap={() => pushNamed("Legal")} />
+      <Item text={text("menu.legal")} onTap={() => pushNamed("Legal")} />
       <Divider />
-      <Item text={text("ym8stwaq")} onTap={() => pushNamed("Contacts")} />
+      <Item text={text("menu.contacts")} onTap={() => pushNamed("Contacts")} />
       <Divider />
-      <Item text={text("jhes643b")} onTap={() => pushNamed("About")} />
+      <Item text={text("menu.about")} onTap={() => pushNamed("About")} />
       <Divider />
-      <Item text={text("sziphst0")} onTap={() => openLink(config.publisher.websiteUrl)} />
+      <Item text={text("menu.website")} onTap={() => openLink(config.publisher.websiteUrl)} />
     </>
   );
 }
@@ -129,11 +134,11 @@ function PartnerRows({ record }: { record: MainTextRecord }) {
   const link = (field: PartnerLink) => () => openLink(partnerAddress(record, field, l10n.languageCode));
   return (
     <>
-      <Item text={l10n.getText("ozpd0uye")} onTap={link("link1")} />
-      <SectionBar text={l10n.getText("n09za5gj")} />
-      <Item text={l10n.getText("8tewnavq")} onTap={link("link2")} />
+      <Item text={l10n.getText("menu.otherServices")} onTap={link("link1")} />
+      <SectionBar text={l10n.getText("menu.openAccountSection")} />
+      <Item text={l10n.getText("menu.openCryptoAccount")} onTap={link("link2")} />
       <Divider />
-      <Item text={l10n.getText("l1ehzb39")} onTap={link("link3")} />
+      <Item text={l10n.getText("menu.openBrokerageAccount")} onTap={link("link3")} />
     </>
   );
 }

@@ -8,9 +8,9 @@ import { ListRow } from "../ListRow.tsx";
 import { SettingsModel } from "./SettingsModel.ts";
 
 const rows: ReadonlyArray<{ key: TranslationKey; route: RouteName }> = [
-  { key: "g7uzazgz", route: "PushNotifications" },
-  { key: "bgxlhpx9", route: "Language" },
-  { key: "6dmniszn", route: "Contacts" },
+  { key: "settings.pushNotifications", route: "PushNotifications" },
+  { key: "settings.language", route: "Language" },
+  { key: "settings.support", route: "Contacts" },
 ];
 
 export default function SettingsPage() {
@@ -18,11 +18,11 @@ export default function SettingsPage() {
   const l10n = useAppLocalizations();
   return (
     <SecondaryPage
-      title={l10n.getText("s5fb6b0d")}
+      title={l10n.getText("settings.title")}
       bar={{
-        back: { label: l10n.getText("vo8fj7vf"), onPress: safePop },
-        home: { label: l10n.getText("v11bq0l0"), onPress: () => pushNamed("Blog") },
-        menu: { label: l10n.getText("5eguqgd8"), onPress: () => pushNamed("Menu") },
+        back: { label: l10n.getText("settings.back"), onPress: safePop },
+        home: { label: l10n.getText("settings.home"), onPress: () => pushNamed("Blog") },
+        menu: { label: l10n.getText("settings.menu"), onPress: () => pushNamed("Menu") },
       }}
     >
       {rows.map((row, index) => (

@@ -26,16 +26,20 @@ export interface SwitchRow {
 
 /** The rows, top to bottom. */
 export const switchRows: readonly SwitchRow[] = [
-  { labelKey: "xnv64a1p", value: "switchValue1", field: "pushBlog" },
-  { labelKey: "8ls1orua", value: "switchValue2", field: "pushRealestateNews" },
-  { labelKey: "m750xlo7", value: "switchValue3", field: "pushDailyDigest" },
-  { labelKey: "qhnnb5rt", value: "switchValue4", field: "pushWeeklyReview" },
-  { labelKey: "kbjsr5qq", value: "switchValue5", field: "pushWatchlist" },
-  { labelKey: "wis55vav", value: "switchValue6", field: "pushPortfolio" },
-  { labelKey: "1c69gr9k", value: "switchValue7", field: "pushSignalsTraders" },
-  { labelKey: "ckko36is", value: "switchValue8", field: "pushSignalsInvestors" },
-  { labelKey: "0j0p7wm3", value: "switchValue9", field: "pushAnalyticsTraders" },
-  { labelKey: "n1uupctg", value: "switchValue10", field: "pushAnalyticsInvestors" },
+  { labelKey: "pushNotifications.blog", value: "switchValue1", field: "pushBlog" },
+  { labelKey: "pushNotifications.realEstate", value: "switchValue2", field: "pushRealestateNews" },
+  { labelKey: "pushNotifications.dailyDigest", value: "switchValue3", field: "pushDailyDigest" },
+  { labelKey: "pushNotifications.weeklyReview", value: "switchValue4", field: "pushWeeklyReview" },
+  { labelKey: "pushNotifications.watchlistTraders", value: "switchValue5", field: "pushWatchlist" },
+  { labelKey: "pushNotifications.watchlistInvestors", value: "switchValue6", field: "pushPortfolio" },
+  { labelKey: "pushNotifications.ideasTraders", value: "switchValue7", field: "pushSignalsTraders" },
+  { labelKey: "pushNotifications.ideasInvestors", value: "switchValue8", field: "pushSignalsInvestors" },
+  { labelKey: "pushNotifications.analysisTraders", value: "switchValue9", field: "pushAnalyticsTraders" },
+  {
+    labelKey: "pushNotifications.analysisInvestors",
+    value: "switchValue10",
+    field: "pushAnalyticsInvestors",
+  },
 ];
 
 /**

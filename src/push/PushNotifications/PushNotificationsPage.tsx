@@ -19,12 +19,6 @@ import {
 } from "./PushNotificationsModel.ts";
 import styles from "./PushNotificationsPage.module.css";
 
-// Shown when this device has no token document (notifications not allowed, or no token).
-const offNotice: Record<string, string> = {
-  en: "Notifications are off for this device.",
-  ru: "Уведомления на этом устройстве выключены.",
-};
-
 function TopicSwitch(props: {
   label: string;
   checked: boolean;
@@ -107,16 +101,16 @@ export default function PushNotificationsPage() {
   };
   return (
     <SecondaryPage
-      title={l10n.getText("k42ada1b")}
+      title={l10n.getText("pushNotifications.title")}
       bar={{
-        back: { label: l10n.getText("uddduylt"), onPress: safePop },
-        home: { label: l10n.getText("2n2lv2ig"), onPress: () => pushNamed("Blog") },
-        menu: { label: l10n.getText("jxuvtamx"), onPress: () => pushNamed("Menu") },
+        back: { label: l10n.getText("pushNotifications.back"), onPress: safePop },
+        home: { label: l10n.getText("pushNotifications.home"), onPress: () => pushNamed("Blog") },
+        menu: { label: l10n.getText("pushNotifications.menu"), onPress: () => pushNamed("Menu") },
       }}
     >
       {record === null && (
         <p className={styles.notice} role="status">
-          {offNotice[l10n.languageCode] ?? offNotice.en}
+          {l10n.getText("message.notificationsOff")}
         </p>
       )}
       <ConnectionNotice />

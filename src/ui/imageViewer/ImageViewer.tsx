@@ -149,7 +149,7 @@ export function ImageViewer({ src, label, closing, requestClose, onClosed }: Ima
     <dialog
       ref={dialogRef}
       className={styles.viewer}
-      aria-label={label === "" ? l10n.getText("imgvname") : label}
+      aria-label={label === "" ? l10n.getText("imageViewer.name") : label}
       data-closing={closing ? "true" : undefined}
       style={{ "--pulled": Math.min(1, pull / (closePull * 3)) } as CSSProperties}
       onCancel={(event) => {
@@ -193,14 +193,14 @@ export function ImageViewer({ src, label, closing, requestClose, onClosed }: Ima
         )}
         {failed && (
           <p className={styles.centre} role="status">
-            {l10n.getText("imgvfail")}
+            {l10n.getText("imageViewer.imageFailed")}
           </p>
         )}
       </div>
       <button
         type="button"
         className={`${styles.control} ${styles.close}`}
-        aria-label={l10n.getText("imgvclos")}
+        aria-label={l10n.getText("imageViewer.close")}
         onClick={requestClose}
       >
         <Icon name="close" />
@@ -209,7 +209,7 @@ export function ImageViewer({ src, label, closing, requestClose, onClosed }: Ima
         <button
           type="button"
           className={styles.control}
-          aria-label={l10n.getText("imgvzout")}
+          aria-label={l10n.getText("imageViewer.zoomOut")}
           disabled={!shown}
           onClick={() => zoomBy(1 / zoomStep)}
         >
@@ -218,7 +218,7 @@ export function ImageViewer({ src, label, closing, requestClose, onClosed }: Ima
         <button
           type="button"
           className={styles.control}
-          aria-label={l10n.getText("imgvzoin")}
+          aria-label={l10n.getText("imageViewer.zoomIn")}
           disabled={!shown}
           onClick={() => zoomBy(zoomStep)}
         >

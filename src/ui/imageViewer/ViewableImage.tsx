@@ -12,9 +12,9 @@ export function ViewableImage({ src, title, children }: { src: string; title: st
       ({ openImageViewer }) => openImageViewer(src, title),
       () => false,
     );
-    if (!opened) showMessageBar(l10n.getText("imgvcode"));
+    if (!opened) showMessageBar(l10n.getText("imageViewer.codeFailed"));
   };
-  const name = l10n.getText("imgvopen");
+  const name = l10n.getText("imageViewer.open");
   return (
     <button
       type="button"

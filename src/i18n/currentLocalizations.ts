@@ -1,0 +1,17 @@
+import { AppLocalizations } from "./appLocalizations.ts";
+import { createLocale } from "./locale.ts";
+
+let current = new AppLocalizations(createLocale("en"));
+
+/**
+ * The texts of the language in force, for code outside the view tree (the auth manager's message
+ * bars, a page model's alerts). Pages read theirs from `useAppLocalizations`.
+ */
+export function currentLocalizations(): AppLocalizations {
+  return current;
+}
+
+/** Set by the localizations provider after each language change is drawn. */
+export function setCurrentLocalizations(localizations: AppLocalizations): void {
+  current = localizations;
+}
