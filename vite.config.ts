@@ -29,7 +29,8 @@ export default defineConfig({
           "assets/*-latin-[0-9]*.woff2",
           "assets/*-cyrillic-[0-9]*.woff2",
         ],
-        globIgnores: ["assets/images/**"],
+        // The publisher console is a page of its own: readers never need it offline.
+        globIgnores: ["assets/images/**", "console.html", "assets/console-*"],
         rollupFormat: "iife",
       },
       // The dev server serves it from its source, as a module, at /dev-sw.js?dev-sw.
@@ -43,7 +44,12 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   preview: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
-  build: { target: "es2022", sourcemap: false },
+  build: {
+    target: "es2022",
+    sourcemap: false,
+    // The reader app, and the publisher console at /console (nothing of it in the app's first screen).
+    rollupOptions: { input: { main: "index.html", console: "console.html" } },
+  },
   // Found up front, so the worker's first load on the dev server does not reload the open pages.
   optimizeDeps: {
     include: [

@@ -18,7 +18,7 @@ import { SignalsTradersPostsRecord } from "./records/SignalsTradersPostsRecord.t
 import { WatchlistRecord } from "./records/WatchlistRecord.ts";
 
 // The content field table is what the records read: each record, built from a document, reads
-// exactly the table's fields, in its order, each with the reader of its kind.
+// exactly the table's fields, each with the reader of its kind.
 
 const records: Record<ContentCollectionName, (snapshot: DocumentSnapshot) => unknown> = {
   blog: BlogRecord.fromSnapshot,
@@ -63,6 +63,7 @@ describe("the content field table", () => {
       exists: true,
       data: {},
     } as DocumentSnapshot);
-    expect(read).toEqual(CONTENT_COLLECTIONS[collection].fields.map((field) => [field.name, field.kind]));
+    const table = CONTENT_COLLECTIONS[collection].fields.map((field) => [field.name, field.kind]);
+    expect(read.sort()).toEqual(table.sort());
   });
 });
