@@ -93,6 +93,18 @@ async function accountsFingerprint(url: string, projectId: string): Promise<stri
  * logging ports on free ones so that several runs can share a machine.
  */
 export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Promise<AuthEmulator> {
+  // A free port asked of the kernel can be taken by another program before the emulator binds
+  // it (on a busy machine it happens): try again on new ones.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnce(options);
+    } catch (error) {
+      if (attempt === 3 || !/port taken/i.test((error as Error).message)) throw error;
+    }
+  }
+}
+
+async function startOnce(options: AuthEmulatorOptions): Promise<AuthEmulator> {
   const projectId = options.projectId ?? "demo-tavrolith";
   if (!projectId.startsWith("demo-"))
     throw new Error(`The Auth emulator needs a demo- project id, not ${projectId}`);

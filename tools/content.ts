@@ -9,6 +9,7 @@ import {
   type FanOutSummary,
   fanOut,
   isTopic,
+  type PushTransport,
   type Topic,
 } from "../server/messaging/fanOut.ts";
 import { COLLECTIONS, PUSH_SWITCHES } from "../server/rules/collections.ts";
@@ -52,6 +53,8 @@ export interface Io {
   readonly env: NodeJS.ProcessEnv;
   out(text: string): void;
   err(text: string): void;
+  /** Where a project's pushes go instead of Firebase Cloud Messaging (which has no emulator). */
+  readonly pushTransport?: PushTransport;
 }
 
 class CliError extends Error {}
@@ -189,9 +192,12 @@ async function productionTarget(projectId: string, env: NodeJS.ProcessEnv): Prom
     commit: (writes) => production.commitWrites(db, writes),
     exportCollection: (collection) => production.exportDocuments(db, collection),
     async push(call, io) {
+      // On the emulator FCM cannot be reached without credentials, nor would it know its tokens.
+      if (!io.pushTransport && env.FIRESTORE_EMULATOR_HOST)
+        throw new CliError("Firebase Cloud Messaging has no emulator: nothing was sent");
       const summary = await fanOut(
         production.firestoreTokenDirectory(db),
-        production.fcmTransport(messaging),
+        io.pushTransport ?? production.fcmTransport(messaging),
         call.request,
         (progress) => io.err(`Pushed to ${progress.done}/${progress.total} devices`),
       );

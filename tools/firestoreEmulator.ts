@@ -71,6 +71,19 @@ async function emulatorRequest(url: string, init: RequestInit, what: string): Pr
   if (!response.ok) throw new Error(`The Firestore emulator refused ${what}: ${await response.text()}`);
 }
 
+/** Makes `rules` the rules of one project on the emulator at `host` (host:port). */
+export function loadRules(host: string, projectId: string, rules: string): Promise<void> {
+  return emulatorRequest(
+    `http://${host}/emulator/v1/projects/${projectId}:securityRules`,
+    {
+      method: "PUT",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ rules: { files: [{ name: "firestore.rules", content: rules }] } }),
+    },
+    `the rules of ${projectId}`,
+  );
+}
+
 export interface FirestoreEmulatorOptions {
   /** A free one when left out. */
   port?: number;
@@ -160,16 +173,7 @@ export async function startFirestoreEmulator(
   return {
     host: `127.0.0.1:${port}`,
     port,
-    loadRules: (projectId, rules) =>
-      emulatorRequest(
-        `${url}/emulator/v1/projects/${projectId}:securityRules`,
-        {
-          method: "PUT",
-          headers: { "content-type": "application/json" },
-          body: JSON.stringify({ rules: { files: [{ name: "firestore.rules", content: rules }] } }),
-        },
-        `the rules of ${projectId}`,
-      ),
+    loadRules: (projectId, rules) => loadRules(`127.0.0.1:${port}`, projectId, rules),
     clear: (projectId) =>
       emulatorRequest(
         `${url}/emulator/v1/projects/${projectId}/databases/(default)/documents`,

@@ -61,20 +61,31 @@ if (chromiumFound()) {
 let passed = 0;
 let failed = 0;
 let skipped = 0;
-let firestoreContract = "";
+const emulatorCounts = [];
 if (existsSync(vitestReport)) {
   const report = JSON.parse(readFileSync(vitestReport, "utf8"));
   passed += report.numPassedTests;
   failed += report.numFailedTests;
   skipped += report.numPendingTests + report.numTodoTests;
-  // The store contract on Firestore's own SDK, offline: how much of it this run could answer.
-  const cases = report.testResults
-    .flatMap((file) => file.assertionResults)
-    .filter((test) => test.ancestorTitles[0]?.startsWith("DocumentStore contract: Firestore SDK offline"));
-  const count = (status) => cases.filter((test) => test.status === status).length;
-  firestoreContract =
-    `Firestore store contract on the offline SDK: ${count("passed")} passed, ${count("failed")} failed, ` +
-    `${count("pending") + count("skipped")} need a server (run with FIRESTORE_EMULATOR_HOST)`;
+  // What ran on the Firestore, Auth and Functions emulators, suite by suite.
+  const suites = new Map();
+  for (const test of report.testResults.flatMap((file) => file.assertionResults)) {
+    const what = /^On the emulators: (.*)$/.exec(test.ancestorTitles[0] ?? "")?.[1];
+    if (!what) continue;
+    const counts = suites.get(what) ?? { passed: 0, failed: 0, skipped: 0 };
+    if (test.status === "passed") counts.passed++;
+    else if (test.status === "failed") counts.failed++;
+    else counts.skipped++;
+    suites.set(what, counts);
+  }
+  if ([...suites.values()].some((counts) => counts.skipped > 0 && counts.passed === 0))
+    emulatorCounts.push(
+      "  !!! skipped suites: the Firestore emulator could not start here (see the unit tests' output)",
+    );
+  for (const [what, counts] of suites)
+    emulatorCounts.push(
+      `  ${what}: ${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped`,
+    );
 }
 if (existsSync(playwrightReport)) {
   const stats = JSON.parse(readFileSync(playwrightReport, "utf8")).stats;
@@ -83,7 +94,8 @@ if (existsSync(playwrightReport)) {
   skipped += stats.skipped;
 }
 const ok = results.every(Boolean) && failed === 0 && passed > 0;
-if (firestoreContract) console.log(`\n${firestoreContract}`);
+if (emulatorCounts.length > 0)
+  console.log(`\nOn the Firestore, Auth and Functions emulators:\n${emulatorCounts.join("\n")}`);
 console.log(`\ntests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
 if (!ok) console.log("npm test failed: see the steps above.");
 process.exit(ok ? 0 : 1);

@@ -1,79 +1,14 @@
-import { deleteApp, initializeApp } from "firebase/app";
 import { describe, expect, it } from "vitest";
-import { FCM_TOKEN_LINKS, linkDocumentId } from "../../functions/src/addFcmToken.ts";
 import { checkDeleteAccount, RECENT_SIGN_IN_MS } from "../../functions/src/deleteAccount.ts";
-import { FirebaseAuthService } from "../../src/platform/firebase/auth.ts";
-import { FirebaseCallableFunctions } from "../../src/platform/firebase/functions.ts";
-import { DocumentReference } from "../../wire/values.ts";
 import { backendForTestFile } from "../testBackend.ts";
 
-// Account deletion through the callable protocol, with callers signed in at the Auth emulator
-// through the production adapters.
+// Account deletion on the local backend beyond the shared callable cases (callables.contract.ts),
+// and the checks both servers make.
 
 const live = backendForTestFile();
 const projectId = process.env.FIREBASE_PROJECT_ID as string;
 
-/** A reader signed in through the Auth SDK, with a user document, a device link and one feedback message. */
-async function reader(email = `deleting-${crypto.randomUUID()}@example.com`) {
-  const app = initializeApp({ apiKey: "demo-api-key", projectId }, `delete-${crypto.randomUUID()}`);
-  const auth = new FirebaseAuthService({ app, emulatorUrl: process.env.AUTH_EMULATOR_URL });
-  const uid = (await auth.createUserWithEmailAndPassword(email, "secret-password")).uid;
-  const functions = new FirebaseCallableFunctions({ app, emulatorUrl: live.backend.url });
-  const userRef = new DocumentReference("users", uid);
-  const fcmToken = `token-of-${uid}`;
-  await live.publisher.set(userRef, { email, uid });
-  await functions.call("addFcmToken", { userDocPath: userRef.path, fcmToken, deviceType: "Android" });
-  const feedbackRef = new DocumentReference("feedback", `from-${uid}`);
-  await live.publisher.set(feedbackRef, { message: "Hello", created_at: "1/1/2026", user_ref: userRef });
-  return {
-    uid,
-    email,
-    auth,
-    userRef,
-    feedbackRef,
-    linkRef: new DocumentReference(FCM_TOKEN_LINKS, linkDocumentId({ uid, fcmToken, deviceType: "Android" })),
-    deleteAccount: (userDocPath = userRef.path) => functions.call("deleteAccount", { userDocPath }),
-    dispose: () => deleteApp(app),
-  };
-}
-
-const exists = async (ref: DocumentReference) => (await live.publisher.get(ref)).exists;
-
 describe("deleteAccount on the local backend", () => {
-  it("removes the caller's document and links, keeps their feedback without them, frees the e-mail", async () => {
-    const owner = await reader();
-    const other = await reader();
-    try {
-      // Another reader cannot delete this account, and nothing of it goes.
-      await expect(other.deleteAccount(owner.userRef.path)).rejects.toMatchObject({
-        code: "functions/permission-denied",
-      });
-      expect(await exists(owner.userRef)).toBe(true);
-      expect(await exists(owner.linkRef)).toBe(true);
-
-      expect(await owner.deleteAccount()).toEqual({});
-      expect(await exists(owner.userRef)).toBe(false);
-      expect(await exists(owner.linkRef)).toBe(false);
-      const feedback = await live.publisher.get(owner.feedbackRef);
-      expect(feedback.data).toEqual({ message: "Hello", created_at: "1/1/2026" });
-      // The other reader's data is untouched.
-      expect(await exists(other.userRef)).toBe(true);
-      expect(await exists(other.linkRef)).toBe(true);
-      expect((await live.publisher.get(other.feedbackRef)).data?.user_ref).toBeInstanceOf(DocumentReference);
-
-      // The Auth account is gone: its e-mail signs up again, as a new account.
-      const again = await reader(owner.email);
-      try {
-        expect(again.uid).not.toBe(owner.uid);
-      } finally {
-        await again.dispose();
-      }
-    } finally {
-      await owner.dispose();
-      await other.dispose();
-    }
-  });
-
   it("refuses a signed-out caller", async () => {
     const response = await fetch(`${live.backend.url}/${projectId}/us-central1/deleteAccount`, {
       method: "POST",

@@ -1,15 +1,56 @@
 import { type AuthEmulator, startAuthEmulator } from "../authEmulator.ts";
+import { buildFunctions, DEPLOYED_FUNCTIONS } from "../firebaseEmulators.ts";
+import {
+  type FirestoreEmulator,
+  firestoreEmulatorProblem,
+  startFirestoreEmulator,
+} from "../firestoreEmulator.ts";
 
-// One Auth emulator for the whole unit/integration run; tests find it through the environment.
+// One Auth emulator and one Cloud Firestore emulator for the whole unit/integration run; tests
+// find them through the environment. The Auth emulator's firebase-tools also serves the Cloud
+// Functions of functions/ on the Firestore emulator, so the deployed code runs as in production.
+// Without the Firestore emulator package a local run skips the cases that need it and says so;
+// under CI it fails.
 let emulator: AuthEmulator | undefined;
+let firestore: FirestoreEmulator | undefined;
 
 export async function setup(): Promise<void> {
+  if (!process.env.FIRESTORE_EMULATOR_HOST) {
+    const problem = firestoreEmulatorProblem();
+    if (problem && process.env.CI === "true") throw new Error(`${problem} CI runs every emulator case.`);
+    if (problem) {
+      process.env.FIRESTORE_EMULATOR_MISSING = problem;
+      console.warn(`\n!!! ${problem}\n!!! The cases on the Firestore and Functions emulators are SKIPPED.\n`);
+    } else {
+      firestore = await startFirestoreEmulator();
+      process.env.FIRESTORE_EMULATOR_HOST = firestore.host;
+    }
+  }
   if (process.env.AUTH_EMULATOR_URL) return;
-  emulator = await startAuthEmulator({ projectId: "demo-tavrolith-test" });
+  const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST;
+  if (firestoreHost) buildFunctions();
+  emulator = await startAuthEmulator({
+    projectId: "demo-tavrolith-test",
+    ...(firestoreHost ? { functions: { firestoreHost, names: DEPLOYED_FUNCTIONS } } : {}),
+  });
   process.env.AUTH_EMULATOR_URL = emulator.url;
   process.env.FIREBASE_PROJECT_ID = emulator.projectId;
+  if (emulator.functionsUrl) {
+    process.env.FUNCTIONS_EMULATOR_URL = emulator.functionsUrl;
+    // Each function's runtime starts on its first call: once here, not within a test's time.
+    await Promise.all(
+      DEPLOYED_FUNCTIONS.map((name) =>
+        fetch(`${emulator?.functionsUrl}/${emulator?.projectId}/us-central1/${name}`, {
+          method: "POST",
+          headers: { "content-type": "application/json" },
+          body: JSON.stringify({ data: null }),
+        }),
+      ),
+    );
+  }
 }
 
 export async function teardown(): Promise<void> {
   await emulator?.stop();
+  await firestore?.stop();
 }

@@ -13,14 +13,15 @@ import {
   terminate,
 } from "firebase/firestore";
 import { describe, expect, it } from "vitest";
+import { describeOnEmulators, firestoreEmulatorAddress } from "../../../tools/testing/emulators.ts";
 import { describeDocumentStoreContract } from "../documentStore.contract.ts";
 import type { DocumentSnapshot, DocumentStore } from "../ports.ts";
 import { FirestoreDocumentStore } from "./documentStore.ts";
 
-// The Firestore adapter runs the shared contract in every run through the SDK's own query engine,
-// offline: a memory cache with the network disabled. Writes then apply to the cache at once but
-// are never acknowledged, so the store below does not wait for them; the cases that only a
-// server can answer run where a Firestore emulator is given (FIRESTORE_EMULATOR_HOST).
+// The Firestore adapter runs the shared contract twice: on the run's Cloud Firestore emulator,
+// and through the SDK's own query engine offline (a memory cache with the network disabled).
+// Offline, writes apply to the cache at once but are never acknowledged, so the store below does
+// not wait for them, and the cases that only a server can answer are left to the emulator.
 
 let apps = 0;
 
@@ -60,7 +61,7 @@ function unacknowledged(store: DocumentStore): DocumentStore {
 }
 
 describeDocumentStoreContract(
-  "Firestore SDK offline (server-only cases need FIRESTORE_EMULATOR_HOST)",
+  "Firestore SDK offline (server-only cases run on the emulator)",
   async () => {
     const { db, cleanup } = await offlineFirestore();
     return { store: unacknowledged(new FirestoreDocumentStore(db)), cleanup };
@@ -68,16 +69,16 @@ describeDocumentStoreContract(
   { withoutServer: true },
 );
 
-const emulatorHost = process.env.FIRESTORE_EMULATOR_HOST;
-if (emulatorHost) {
+// On the run's Cloud Firestore emulator: every case, the server-only ones too.
+describeOnEmulators("store contract", () => {
   describeDocumentStoreContract("Firestore emulator", async () => {
-    const [host, port] = emulatorHost.split(":");
+    const { host, port } = firestoreEmulatorAddress();
     const app = initializeApp(
       { apiKey: "demo-api-key", projectId: "demo-tavrolith-contract" },
       "firestore-contract",
     );
     const db = getFirestore(app);
-    connectFirestoreEmulator(db, host ?? "127.0.0.1", Number(port));
+    connectFirestoreEmulator(db, host, port);
     return {
       store: new FirestoreDocumentStore(db),
       async cleanup() {
@@ -86,7 +87,7 @@ if (emulatorHost) {
       },
     };
   });
-}
+});
 
 describe("FirestoreDocumentStore page cursors", () => {
   it.each([

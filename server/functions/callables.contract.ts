@@ -1,0 +1,172 @@
+import { deleteApp, initializeApp } from "firebase/app";
+import { describe, expect, it } from "vitest";
+import { FCM_TOKEN_LINKS, linkDocumentId } from "../../functions/src/addFcmToken.ts";
+import { RECENT_SIGN_IN_MS } from "../../functions/src/deleteAccount.ts";
+import { FirebaseAuthService } from "../../src/platform/firebase/auth.ts";
+import { FirebaseCallableFunctions } from "../../src/platform/firebase/functions.ts";
+import type { DocumentStore } from "../../src/platform/ports.ts";
+import { DocumentReference } from "../../wire/values.ts";
+
+// The callable functions' cases, run against every server of them: the local backend, and the
+// deployed code of functions/ on the Functions emulator (over the Firestore and Auth emulators).
+// Callers sign in at the run's Auth emulator through the production adapters.
+
+export interface CallableServer {
+  /** Where the Functions SDK sends the calls (connectFunctionsEmulator). */
+  readonly url: string;
+  /** The server's documents, read and written as the publisher (past the rules). */
+  readonly publisher: DocumentStore;
+}
+
+const projectId = () => process.env.FIREBASE_PROJECT_ID as string;
+
+/** A Functions SDK client, signed in as a new reader with a user document (or signed out). */
+async function caller(
+  server: CallableServer,
+  signedIn = true,
+  email = `caller-${crypto.randomUUID()}@example.com`,
+) {
+  const app = initializeApp(
+    { apiKey: "demo-api-key", projectId: projectId() },
+    `callable-${crypto.randomUUID()}`,
+  );
+  const auth = new FirebaseAuthService({ app, emulatorUrl: process.env.AUTH_EMULATOR_URL });
+  const uid = signedIn ? (await auth.createUserWithEmailAndPassword(email, "secret-password")).uid : "";
+  const userRef = new DocumentReference("users", uid || "nobody");
+  if (signedIn) await server.publisher.set(userRef, { email, uid });
+  const functions = new FirebaseCallableFunctions({ app, emulatorUrl: server.url });
+  const fcmToken = `token-of-${uid}`;
+  return {
+    uid,
+    email,
+    auth,
+    userRef,
+    fcmToken,
+    linkRef: new DocumentReference(FCM_TOKEN_LINKS, linkDocumentId({ uid, fcmToken, deviceType: "Android" })),
+    addFcmToken: (data: unknown) => functions.call("addFcmToken", data),
+    deleteAccount: (userDocPath = userRef.path) => functions.call("deleteAccount", { userDocPath }),
+    dispose: () => deleteApp(app),
+  };
+}
+
+/** The caller's ID token with its sign-in time moved into the past (the emulators sign nothing). */
+function signedInLongAgo(idToken: string): string {
+  const [header, payload] = idToken.split(".") as [string, string];
+  const claims = JSON.parse(Buffer.from(payload, "base64url").toString());
+  const authTime = Math.floor((Date.now() - RECENT_SIGN_IN_MS - 60_000) / 1000);
+  return `${header}.${Buffer.from(JSON.stringify({ ...claims, auth_time: authTime })).toString("base64url")}.`;
+}
+
+export function describeCallables(name: string, server: () => CallableServer): void {
+  const exists = async (ref: DocumentReference) => (await server().publisher.get(ref)).exists;
+
+  describe(`addFcmToken on ${name}`, () => {
+    it("links the caller's own user with the token, once however often it is called", async () => {
+      const reader = await caller(server());
+      try {
+        const input = { userDocPath: reader.userRef.path, fcmToken: reader.fcmToken, deviceType: "Android" };
+        expect(await reader.addFcmToken(input)).toEqual({});
+        expect(await reader.addFcmToken(input)).toEqual({});
+        const link = await server().publisher.get(reader.linkRef);
+        expect(link.data).toMatchObject({ fcm_token: reader.fcmToken, device_type: "Android" });
+        expect((link.data?.user_ref as DocumentReference | undefined)?.path).toBe(reader.userRef.path);
+        const links = await server().publisher.query({ collection: FCM_TOKEN_LINKS });
+        expect(links.filter((doc) => doc.data?.fcm_token === reader.fcmToken)).toHaveLength(1);
+      } finally {
+        await reader.dispose();
+      }
+    });
+
+    it.each([
+      ["another user's path", true, (uid: string) => `users/x${uid}`, "t", "functions/permission-denied"],
+      ["a path outside users", true, (uid: string) => `feedback/${uid}`, "t", "functions/permission-denied"],
+      ["no token", true, (uid: string) => `users/${uid}`, "", "functions/invalid-argument"],
+      ["a signed-out caller", false, () => "users/u", "t", "functions/unauthenticated"],
+    ])("refuses %s", async (_case, signedIn, path, fcmToken, code) => {
+      const reader = await caller(server(), signedIn);
+      try {
+        await expect(
+          reader.addFcmToken({ userDocPath: path(reader.uid), fcmToken, deviceType: "Android" }),
+        ).rejects.toMatchObject({ code });
+        await expect(reader.addFcmToken("users/u")).rejects.toMatchObject({
+          code: signedIn ? "functions/invalid-argument" : "functions/unauthenticated",
+        });
+      } finally {
+        await reader.dispose();
+      }
+    });
+  });
+
+  describe(`deleteAccount on ${name}`, () => {
+    it("removes the caller's document and links, keeps their feedback without them, frees the e-mail", async () => {
+      const owner = await caller(server());
+      const other = await caller(server());
+      const feedback = (uid: string) => new DocumentReference("feedback", `from-${uid}`);
+      try {
+        for (const reader of [owner, other]) {
+          await reader.addFcmToken({
+            userDocPath: reader.userRef.path,
+            fcmToken: reader.fcmToken,
+            deviceType: "Android",
+          });
+          await server().publisher.set(feedback(reader.uid), {
+            message: "Hello",
+            created_at: "1/1/2026",
+            user_ref: reader.userRef,
+          });
+        }
+        // Another reader cannot delete this account, and nothing of it goes.
+        await expect(other.deleteAccount(owner.userRef.path)).rejects.toMatchObject({
+          code: "functions/permission-denied",
+        });
+        expect(await exists(owner.userRef)).toBe(true);
+
+        expect(await owner.deleteAccount()).toEqual({});
+        expect(await exists(owner.userRef)).toBe(false);
+        expect(await exists(owner.linkRef)).toBe(false);
+        expect((await server().publisher.get(feedback(owner.uid))).data).toEqual({
+          message: "Hello",
+          created_at: "1/1/2026",
+        });
+        // The other reader's data is untouched.
+        expect(await exists(other.userRef)).toBe(true);
+        expect(await exists(other.linkRef)).toBe(true);
+        expect((await server().publisher.get(feedback(other.uid))).data?.user_ref).toBeInstanceOf(
+          DocumentReference,
+        );
+
+        // The Auth account went after the data: its e-mail signs up again, as a new account.
+        const again = await caller(server(), true, owner.email);
+        try {
+          expect(again.uid).not.toBe(owner.uid);
+        } finally {
+          await again.dispose();
+        }
+      } finally {
+        await owner.dispose();
+        await other.dispose();
+      }
+    });
+
+    it("asks for a recent sign-in and deletes nothing without one", async () => {
+      const reader = await caller(server());
+      try {
+        const stale = signedInLongAgo((await reader.auth.getIdToken()) ?? "");
+        const response = await fetch(`${server().url}/${projectId()}/us-central1/deleteAccount`, {
+          method: "POST",
+          headers: { "content-type": "application/json", authorization: `Bearer ${stale}` },
+          body: JSON.stringify({ data: { userDocPath: reader.userRef.path } }),
+        });
+        expect(((await response.json()) as { error?: { status?: string } }).error?.status).toBe(
+          "FAILED_PRECONDITION",
+        );
+        expect(await exists(reader.userRef)).toBe(true);
+        // Signed in just now, the same reader may.
+        expect(await reader.deleteAccount()).toEqual({});
+        expect(await exists(reader.userRef)).toBe(false);
+      } finally {
+        await reader.dispose();
+      }
+    });
+  });
+}
