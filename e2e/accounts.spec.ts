@@ -58,9 +58,12 @@ test.describe("sign-up", () => {
     );
 
     await expect(page).toHaveURL(/\/logInSignUp$/);
-    await expect(pages(page)).toHaveCount(2);
+    // In place of the page the password was typed on, in a new history: Back leaves the app.
+    await expect(pages(page)).toHaveCount(1);
     await expect(topPage(page).getByLabel("Email", { exact: true })).toHaveValue("");
     expect(await sentEmails(email, "VERIFY_EMAIL")).toHaveLength(1);
+    await page.goBack();
+    await expect(page).toHaveURL("about:blank");
 
     const { uid, data } = await userDocument(email);
     expect(Object.keys(data ?? {}).sort()).toEqual(["created_time", "email", "uid"]);
@@ -98,7 +101,8 @@ test.describe("e-mail log-in", () => {
       "Please check your email and verify your account.",
     );
     await expect(page).toHaveURL(/\/logInSignUp$/);
-    await expect(pages(page)).toHaveCount(2);
+    await expect(pages(page)).toHaveCount(1);
+    await expect(topPage(page).getByLabel("Password", { exact: true })).toHaveValue("");
     const firstSession = await storedSessionId(page);
     expect(firstSession).toMatch(/^[a-z]{16,32}$/);
     expect((await userDocument(email)).data?.active_session_id).toBe(firstSession);

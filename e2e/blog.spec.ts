@@ -126,19 +126,16 @@ test("another device signed in since: the next Home tab signs this one out, to t
   await expect(messageBar(page, "Error")).toHaveCount(0);
 });
 
-test("one log-in with an update pending: one Home tab, one update sheet; the covered log-in page stays", async ({
+test("one log-in with an update pending: one Home tab, one update sheet; no log-in page left", async ({
   page,
 }) => {
   const reader = await newReader();
   await logIn(page, reader, "?installed=0.9.0");
   await expect(updateSheet(page)).toBeVisible();
-  // Only the pushed Home tab runs: the log-in page beneath was not rebuilt into a hidden one.
+  // Only the Home tab runs: the log-in page was neither rebuilt into a hidden one nor kept.
   await expect(page.getByRole("tab", { name: "Financier's Blog", includeHidden: true })).toHaveCount(1);
-  await expect(
-    page
-      .locator("section[data-page-top=false]")
-      .getByRole("heading", { name: logInHeading, includeHidden: true }),
-  ).toHaveCount(1);
+  await expect(page.getByRole("heading", { name: logInHeading, includeHidden: true })).toHaveCount(0);
+  await expect(page.locator("section[data-page-top]")).toHaveCount(1);
   await page.keyboard.press("Escape");
   await expect(updateSheet(page)).toHaveCount(0);
   await expect.poll(async () => (await userDocument(reader))?.userAppVersion).toBe("0.9.0");

@@ -164,6 +164,10 @@ test("a signed-in readers' post, opened signed out, leads through log-in back to
   await logIn(page);
   await expect(topPage(page).getByRole("heading", { name: title })).toBeVisible();
   await expect(itemHeading(page)).toBeVisible();
+  // The post is the first page of a new history: Back leaves the app, not to the log-in page.
+  await expect(page.locator("section[data-page-top]")).toHaveCount(1);
+  await page.goBack();
+  await expect(page).toHaveURL("about:blank");
 });
 
 test("an address or a notification that names no post says so", async ({ page }) => {
@@ -181,7 +185,7 @@ test("an address or a notification that names no post says so", async ({ page })
   });
 });
 
-test("publishing 3 posts while Home is open shows the pill; the list stays put until it is tapped", async ({
+test("publishing 3 posts while Home is open shows the pill; the list stays put until it is tapped, then shows its top", async ({
   page,
 }) => {
   // Newer than any other test's posts, so only this test's three count as new.
@@ -195,8 +199,8 @@ test("publishing 3 posts while Home is open shows the pill; the list stays put u
   const posts = topPage(page).locator("article");
   await expect(posts.first()).toContainText(anchor);
   const list = posts.first().locator("xpath=..");
-  await list.evaluate((element) => element.scrollTo({ top: 120 }));
-  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(120);
+  await list.evaluate((element) => element.scrollTo({ top: 800 }));
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(800);
 
   const titles = [1, 2, 3].map((n) => unique(`New post ${n}`));
   for (const [n, title] of titles.entries()) {
@@ -208,14 +212,54 @@ test("publishing 3 posts while Home is open shows the pill; the list stays put u
   }
   const pill = topPage(page).getByRole("button", { name: "3 new posts" });
   await expect(pill).toBeVisible();
-  expect(await list.evaluate((element) => element.scrollTop)).toBe(120);
+  expect(await list.evaluate((element) => element.scrollTop)).toBe(800);
   await expect(posts.first()).toContainText(anchor);
 
   await pill.click();
   await expect(posts.first()).toContainText(titles[2] as string);
+  await expect(posts.first()).toBeInViewport();
   await expect(posts.nth(1)).toContainText(titles[1] as string);
   await expect(posts.nth(2)).toContainText(titles[0] as string);
   await expect(posts.nth(3)).toContainText(anchor);
   expect(await list.evaluate((element) => element.scrollTop)).toBe(0);
   await expect(pill).toHaveCount(0);
 });
+
+// Home's list, from a scrolled position too, is the test above.
+for (const [screen, collection, dateField] of [
+  ["Analysis", "analytics_traders_posts", "created_at"],
+  ["Ideas", "signals_traders_posts", "created_at"],
+] as const) {
+  test(`${screen}: tapping the pill while scrolled down shows the list's top with the new posts`, async ({
+    page,
+  }) => {
+    // A century ahead: newer than any other test's posts, so only this test's three count as new.
+    const later = (n: number) => inDays(36_500 + n);
+    const anchor = unique("Anchor");
+    // Ideas cards show the content, the others the title.
+    const post = (n: number, text: string) => ({
+      [dateField]: later(n),
+      title: { en: text },
+      content: { en: text },
+    });
+    await publish(collection, unique("anchor"), post(0, anchor));
+    await startSignedIn(page);
+    await page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: screen }).click();
+    const posts = topPage(page).locator("article");
+    await expect(posts.first()).toContainText(anchor);
+    // The list's scrolling element: the nearest focusable region around the cards.
+    const list = posts.first().locator("xpath=ancestor::*[@tabindex='0'][1]");
+    await list.evaluate((element) => element.scrollTo({ top: 800 }));
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(800);
+
+    const titles = [1, 2, 3].map((n) => unique(`New post ${n}`));
+    for (const [n, title] of titles.entries()) await publish(collection, unique("new"), post(n + 1, title));
+    await topPage(page).getByRole("button", { name: "3 new posts" }).click();
+
+    const newest = topPage(page).locator("article", { hasText: titles[2] as string });
+    await expect(newest).toBeInViewport();
+    await expect(posts.first()).toContainText(titles[2] as string);
+    const top = topPage(page).locator("xpath=.//*[@tabindex='0'][.//article]").last();
+    expect(await top.evaluate((element) => element.scrollTop)).toBe(0);
+  });
+}

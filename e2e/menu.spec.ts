@@ -210,7 +210,8 @@ test("signed in: the version line follows the user document; feedback through th
   await item(page, "Log out").dblclick();
   await expect(page.getByRole("heading", { name: logInTitle })).toBeVisible();
   await expect(page).toHaveURL(/\/logInSignUp$/);
-  await expect(page.locator("section[data-page-top]")).toHaveCount(2);
+  // Alone, in a new history: no page of the signed-in reader stays beneath.
+  await expect(page.locator("section[data-page-top]")).toHaveCount(1);
   await open(page, "/about");
   await expect(topPage(page).getByTestId("installed-version")).toHaveText("");
 });

@@ -30,7 +30,14 @@ const featureEntries: Record<string, string[]> = {
 };
 
 /** The shell's own workings: the router's view and its parts, and what only the app layer hands in. */
-const shellInternals = ["RouterView.tsx", "NavBarPage.tsx", "PageFrame.tsx", "pageStack.ts", "tabIcons.tsx"];
+const shellInternals = [
+  "appHistory.ts",
+  "RouterView.tsx",
+  "NavBarPage.tsx",
+  "PageFrame.tsx",
+  "pageStack.ts",
+  "tabIcons.tsx",
+];
 const appOnlyShell = ["appParts.ts"];
 
 /** Tests and their helpers may start a real backend and use another feature's test helpers. */

@@ -63,6 +63,7 @@ async function start(): Promise<void> {
       redrawLog();
     },
     go: (path) => pushed.push(`go:${path}`),
+    goBeneath: () => pushed.push("go:beneath"),
     pop: () => {},
     canPop: () => false,
   });

@@ -97,6 +97,7 @@ beforeAll(async () => {
   setAppNavigator({
     push: (path) => visited.push(`push ${path}`),
     go: (path) => visited.push(`go ${path}`),
+    goBeneath: () => visited.push("go beneath"),
     pop: () => undefined,
     canPop: () => false,
   });

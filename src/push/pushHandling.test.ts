@@ -24,6 +24,7 @@ beforeEach(() => {
   setAppNavigator({
     push: (path, extra) => pushes.push({ path, extra }),
     go: () => undefined,
+    goBeneath: () => undefined,
     pop: () => undefined,
     canPop: () => false,
   });

@@ -1,12 +1,13 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from "react";
-import { BrowserRouter } from "react-router";
 import { AppLocalizationsProvider } from "../i18n/LocalizationsContext.tsx";
 import { chooseLanguage } from "../i18n/locale.ts";
+import { setAppRestart } from "../platform/appRestart.ts";
 import { AppTheme } from "../ui/AppTheme.ts";
 import { AppThemeProvider } from "../ui/AppThemeProvider.tsx";
 import { MessageBarHost } from "../ui/messageBar.tsx";
 import { OverlayHost } from "../ui/overlays.tsx";
 import { AppStateNotifier } from "./AppStateNotifier.ts";
+import { appHistory } from "./appHistory.ts";
 import { type AppParts, AppPartsContext } from "./appParts.ts";
 import { LateWriteReporter } from "./ConnectionNotice.tsx";
 import { RouterView } from "./RouterView.tsx";
@@ -47,6 +48,7 @@ export function MyApp({ parts }: { parts: AppParts }) {
   useEffect(() => {
     mounted.current = true;
     const stopListeners = parts.startListeners();
+    setAppRestart(() => appHistory().reloadInNewHistory());
     const timer = setTimeout(() => AppStateNotifier.instance.stopShowingSplashImage(), splashMs);
     return () => {
       mounted.current = false;
@@ -61,12 +63,10 @@ export function MyApp({ parts }: { parts: AppParts }) {
       <AppPartsContext.Provider value={parts}>
         <AppLocalizationsProvider locale={locale}>
           <AppThemeProvider mode={themeMode}>
-            <BrowserRouter>
-              <RouterView />
-              <OverlayHost />
-              <MessageBarHost />
-              <LateWriteReporter />
-            </BrowserRouter>
+            <RouterView />
+            <OverlayHost />
+            <MessageBarHost />
+            <LateWriteReporter />
           </AppThemeProvider>
         </AppLocalizationsProvider>
       </AppPartsContext.Provider>

@@ -61,7 +61,7 @@ export function useSafeRebuild(): (action?: () => void) => void {
   return safeRebuild.current;
 }
 
-/** Whether the calling page is still mounted, for `pushNamedAuth(name, mounted)`-style checks. */
+/** Whether the calling page is still mounted, for `goNamedAuth(name, mounted)`-style checks. */
 export function useMounted(): () => boolean {
   const mounted = useRef(false);
   useEffect(() => {

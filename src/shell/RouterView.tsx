@@ -1,6 +1,6 @@
 import { type ReactElement, useEffect, useReducer, useRef, useSyncExternalStore } from "react";
-import { useLocation, useNavigate, useNavigationType } from "react-router";
 import { AppStateNotifier } from "./AppStateNotifier.ts";
+import { appHistory, useAppLocation } from "./appHistory.ts";
 import { type AppParts, useAppParts } from "./appParts.ts";
 import { NavBarPage } from "./NavBarPage.tsx";
 import { setAppNavigator } from "./navigation.ts";
@@ -86,13 +86,10 @@ export function RouterView() {
   const notifier = AppStateNotifier.instance;
   const parts = useAppParts();
   useNotifierVersion(notifier);
-  const location = useLocation();
-  const kind = useNavigationType();
-  const navigate = useNavigate();
+  const location = useAppLocation();
   const stack = useRef<StackEntry[]>([]);
   const built = useRef(new Map<string, BuiltPage>());
   const seenKey = useRef<string | null>(null);
-  const resetPending = useRef(false);
   // The page playing its entrance; the page beneath it stays in sight until it ends.
   const entering = useRef<string | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -105,8 +102,7 @@ export function RouterView() {
       state: location.state,
     };
     const before = stack.current;
-    stack.current = nextStack(before, entry, kind, resetPending.current);
-    resetPending.current = false;
+    stack.current = nextStack(before, entry, location.kind, location.restart);
     seenKey.current = location.key;
     const isNew = !before.some((page) => page.key === entry.key);
     entering.current = isNew && stack.current.length > 1 && !reducedMotion() ? entry.key : null;
@@ -116,17 +112,20 @@ export function RouterView() {
   }
 
   useEffect(() => {
+    const history = appHistory();
     setAppNavigator({
-      push: (path, extra) => navigate(path, { state: extra ?? null }),
-      go: (path) => {
-        resetPending.current = true;
-        navigate(path, { replace: true });
+      push: (path, extra) => history.push(path, extra ?? null),
+      go: (path) => history.restart(path),
+      goBeneath: () => {
+        const beneath = stack.current.at(-2);
+        if (beneath) history.restart(`${beneath.pathname}${beneath.search}`, beneath.state, beneath.key);
+        else history.restart("/");
       },
-      pop: () => navigate(-1),
+      pop: () => history.back(),
       canPop: () => stack.current.length > 1,
     });
     return () => setAppNavigator(undefined);
-  }, [navigate]);
+  }, []);
 
   const entries = stack.current;
   const last = entries.length - 1;

@@ -36,7 +36,13 @@ beforeEach(async () => {
   await env.auth.signOut();
   went = [];
   messages = [];
-  setAppNavigator({ push: () => {}, go: (path) => went.push(path), pop: () => {}, canPop: () => false });
+  setAppNavigator({
+    push: () => {},
+    go: (path) => went.push(path),
+    goBeneath: () => {},
+    pop: () => {},
+    canPop: () => false,
+  });
   let askedOnce = false;
   setPlatform({
     ...platform(),

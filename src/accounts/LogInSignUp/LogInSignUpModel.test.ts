@@ -25,7 +25,8 @@ const password = "correct horse 1";
 const credentialText = "Error: The supplied auth credential is incorrect, malformed or has expired";
 
 let env: EmulatorPlatform;
-let pushed: string[];
+/** The page's navigations: `go <path>` starts a new history at the path. */
+let navigated: string[];
 let messages: string[];
 /** Each dialog the flow opened, with whether the reader was still signed in while it showed. */
 let dialogs: { dialog: AccountDialog; signedInMeanwhile: boolean }[];
@@ -42,11 +43,17 @@ beforeEach(async () => {
   await env.auth.signOut();
   setCurrentUserDocument(undefined);
   AppState.reset();
-  pushed = [];
+  navigated = [];
   messages = [];
   dialogs = [];
   left = false;
-  setAppNavigator({ push: (path) => pushed.push(path), go: () => {}, pop: () => {}, canPop: () => false });
+  setAppNavigator({
+    push: (path) => navigated.push(`push ${path}`),
+    go: (path) => navigated.push(`go ${path}`),
+    goBeneath: () => navigated.push("go beneath"),
+    pop: () => {},
+    canPop: () => false,
+  });
   const authManager = new FirebaseAuthManager({ show: (text) => messages.push(text), hideCurrent: () => {} });
   model = new LogInSignUpModel({
     authManager,
@@ -74,7 +81,7 @@ async function existingAccount(verified: boolean): Promise<{ email: string; uid:
     const [link] = await sentEmails(email, "VERIFY_EMAIL");
     await fetch(link?.oobLink as string);
   }
-  pushed = [];
+  navigated = [];
   dialogs = [];
   return { email, uid };
 }
@@ -93,7 +100,7 @@ describe("sign-up", () => {
     expect(await sentEmails(email, "VERIFY_EMAIL")).toHaveLength(1);
     expect(dialogs).toEqual([{ dialog: accountCreatedDialog, signedInMeanwhile: true }]);
     expect(env.auth.currentUser()).toBeNull();
-    expect(pushed).toEqual(["/logInSignUp"]);
+    expect(navigated).toEqual(["go /logInSignUp"]);
     // No session for an account that was just created.
     expect(AppState.get().currentsessionid).toBe("");
   });
@@ -105,7 +112,7 @@ describe("sign-up", () => {
     await model.signUp(page);
     expect(messages).toEqual(["Error: The email is already in use by a different account"]);
     expect(dialogs).toEqual([]);
-    expect(pushed).toEqual([]);
+    expect(navigated).toEqual([]);
     expect(env.store.writes).toHaveLength(writes);
     expect(model.emailAddressTextController.text).toBe(email);
   });
@@ -120,7 +127,7 @@ describe("e-mail log-in", () => {
     expect(sessionId).toMatch(/^[a-z]{16,32}$/);
     expect((await userDoc(uid))?.active_session_id).toBe(sessionId);
     expect(dialogs).toEqual([]);
-    expect(pushed).toEqual(["/blog"]);
+    expect(navigated).toEqual(["go /blog"]);
     expect(env.auth.currentUser()?.uid).toBe(uid);
   });
 
@@ -131,7 +138,7 @@ describe("e-mail log-in", () => {
     expect((await userDoc(uid))?.active_session_id).toBe(AppState.get().currentsessionid);
     expect(dialogs).toEqual([{ dialog: notVerifiedDialog, signedInMeanwhile: true }]);
     expect(env.auth.currentUser()).toBeNull();
-    expect(pushed).toEqual(["/logInSignUp"]);
+    expect(navigated).toEqual(["go /logInSignUp"]);
   });
 
   it.each([
@@ -145,7 +152,7 @@ describe("e-mail log-in", () => {
       await model.logIn(page);
       expect(messages).toEqual([credentialText]);
       expect(AppState.get().currentsessionid).toBe("");
-      expect(pushed).toEqual([]);
+      expect(navigated).toEqual([]);
       expect(model.passwordTextController.text).toBe(typedPassword);
     },
   );
@@ -155,13 +162,13 @@ describe("Google", () => {
   it("signs in, starts the session and opens the Home tab; a cancelled chooser does nothing", async () => {
     env.google.choice = null;
     await model.signInWithGoogle(page);
-    expect([messages, pushed, AppState.get().currentsessionid]).toEqual([[], [], ""]);
+    expect([messages, navigated, AppState.get().currentsessionid]).toEqual([[], [], ""]);
 
     env.google.choice = { email: uniqueEmail(), name: "Ada Reader" };
     await model.signInWithGoogle(page);
     const uid = env.auth.currentUser()?.uid as string;
     expect((await userDoc(uid))?.active_session_id).toBe(AppState.get().currentsessionid);
-    expect(pushed).toEqual(["/blog"]);
+    expect(navigated).toEqual(["go /blog"]);
   });
 });
 
@@ -187,7 +194,7 @@ describe("every flow", () => {
       logIn: () => model.logIn(page),
       signUp: () => model.signUp(page),
     }[flow]();
-    expect(pushed).toEqual([]);
+    expect(navigated).toEqual([]);
     // Sign-up ends signed out without a session; the sign-ins end with one.
     if (flow === "signUp") expect([dialogs.length, env.auth.currentUser()]).toEqual([1, null]);
     else expect(AppState.get().currentsessionid).not.toBe("");

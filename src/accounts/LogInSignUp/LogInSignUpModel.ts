@@ -1,7 +1,7 @@
 import { createUsersRecordData, UsersRecord } from "../../data/records/UsersRecord.ts";
 import type { TranslationKey } from "../../i18n/translations.ts";
 import { platform } from "../../platform/platform.ts";
-import { authChange, clearRedirectLocation, pushNamedAuth, safePop } from "../../shell/navigation.ts";
+import { authChange, clearRedirectLocation, goBeneathAuth, goNamedAuth } from "../../shell/navigation.ts";
 import { PageModel } from "../../shell/PageModel.ts";
 import { TextEditingController } from "../../ui/ValueController.ts";
 import type { BaseAuthUser } from "../auth/authUser.ts";
@@ -107,10 +107,14 @@ export class LogInSignUpModel extends PageModel {
     await this.signOutToFreshLogIn(page);
   }
 
-  /** On to Home, or back to the page that sent the reader here to sign in. */
+  /**
+   * On to Home, or back to the page that sent the reader here to sign in; either way in a new
+   * history, so that Back never returns to a page of the signed-out reader (this one, with the
+   * typed password, included).
+   */
   private signedIn(page: PageHandle): void {
-    if (!page.returnAfterSignIn) pushNamedAuth("Blog", page.mounted());
-    else if (page.mounted()) safePop();
+    if (page.returnAfterSignIn) goBeneathAuth(page.mounted());
+    else goNamedAuth("Blog", page.mounted());
   }
 
   private async startSession(user: BaseAuthUser, page: PageHandle): Promise<void> {
@@ -120,10 +124,11 @@ export class LogInSignUpModel extends PageModel {
     await written;
   }
 
+  /** A fresh log-in page in place of every page, this one included, in a new history. */
   private async signOutToFreshLogIn(page: PageHandle): Promise<void> {
     await authChange(() => this.deps.authManager.signOut());
     clearRedirectLocation();
-    pushNamedAuth("LogInSignUp", page.mounted());
+    goNamedAuth("LogInSignUp", page.mounted());
   }
 }
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { Fragment, type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { countNewEntries, HEAD_SIZE, watchQueryHead } from "../../data/newEntries.ts";
 import type { PagedListController } from "../../data/pagedList.ts";
 import type { FirestoreRecord } from "../../data/record.ts";
@@ -41,7 +41,8 @@ export function newPostsText(count: number, l10n: AppLocalizations): string {
 /**
  * An open list with, when entries newer than its first loaded one are published, a pill at its
  * top that counts them. The list itself does not move until the reader taps the pill, which
- * takes the list to its top and loads it again with them.
+ * loads it again with them and shows it from its top: the list is built anew, since a list
+ * scrolled down keeps (and restores) its offset through a reload of its entries.
  */
 export function NewPostsList<T extends FirestoreRecord>({
   controller,
@@ -55,15 +56,15 @@ export function NewPostsList<T extends FirestoreRecord>({
 }) {
   const l10n = useAppLocalizations();
   const count = useNewPostsCount(controller, query);
-  const box = useRef<HTMLDivElement>(null);
+  const [loads, setLoads] = useState(0);
   const showThem = () => {
-    box.current?.firstElementChild?.scrollTo({ top: 0 });
     controller.refresh();
+    setLoads((n) => n + 1);
   };
   const text = newPostsText(count, l10n);
   return (
-    <div className={styles.box} ref={box}>
-      {children}
+    <div className={styles.box}>
+      <Fragment key={loads}>{children}</Fragment>
       <div className={styles.pillRow} aria-live="polite">
         {count > 0 && (
           <button type="button" className={styles.pill} onClick={showThem}>

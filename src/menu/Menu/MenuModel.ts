@@ -4,7 +4,7 @@ import type { MainTextRecord } from "../../data/records/MainTextRecord.ts";
 import { getTranslation } from "../../i18n/localizedContent.ts";
 import { config } from "../../platform/config.ts";
 import { platform } from "../../platform/platform.ts";
-import { authChange, clearRedirectLocation, pushNamedAuth } from "../../shell/navigation.ts";
+import { authChange, clearRedirectLocation, goNamedAuth } from "../../shell/navigation.ts";
 import { PageModel } from "../../shell/PageModel.ts";
 import { type TransitionInfo, transitionInfoKey } from "../../shell/RouteParameters.ts";
 import { getViewBoundingBox } from "../../ui/viewHelpers.ts";
@@ -25,8 +25,8 @@ export const slideFromRight: { [transitionInfoKey]: TransitionInfo } = {
 };
 
 /**
- * Signs the reader out and, while the menu is still shown, opens the log-in page; the sign-out
- * does not rebuild the router under the page.
+ * Signs the reader out and, while the menu is still shown, opens the log-in page in a new history
+ * (Back leads to no page of the signed-in reader); the sign-out does not rebuild the router.
  */
 export async function logOut(mounted: () => boolean): Promise<void> {
   try {
@@ -36,7 +36,7 @@ export async function logOut(mounted: () => boolean): Promise<void> {
     return;
   }
   clearRedirectLocation();
-  pushNamedAuth("LogInSignUp", mounted());
+  goNamedAuth("LogInSignUp", mounted());
 }
 
 /** Hands the publisher's app page to the share sheet, anchored on the item when it can be measured. */

@@ -1,3 +1,4 @@
+import { restartApp } from "../appRestart.ts";
 import { type FirebaseAuthOptions, FirebaseAuthService } from "./auth.ts";
 
 /**
@@ -14,7 +15,7 @@ export class ClearingOnSignOutAuthService extends FirebaseAuthService {
     options: FirebaseAuthOptions & { restart?: () => void } = {},
   ) {
     super(options);
-    this.restart = options.restart ?? (() => location.replace("/"));
+    this.restart = options.restart ?? restartApp;
   }
 
   override async signOut(): Promise<void> {
