@@ -1,13 +1,19 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { createPortal } from "react-dom";
+// The app's page-wide styles (its fonts, colours and greys), for the frame alone.
+import appPageStyles from "../../shell/global.css?inline";
 
 // A phone-wide frame of its own for a card preview: the card's styles are the app's (copied in,
 // kept in step as the page loads more), and its root font size is the reader's text size, so
 // the card lays out exactly as on a phone at that size.
 
 function copyStyles(from: Document, to: Document): void {
+  const page = to.createElement("style");
+  // As tall as the card, not as the frame: the frame takes the card's height.
+  page.textContent = `${appPageStyles}\nhtml, body { height: auto; }`;
   to.head.replaceChildren(
     ...[...from.querySelectorAll('style, link[rel="stylesheet"]')].map((node) => node.cloneNode(true)),
+    page,
   );
 }
 
@@ -33,9 +39,11 @@ export function PreviewFrame({
     copyStyles(document, doc);
     const styles = new MutationObserver(() => copyStyles(document, doc));
     styles.observe(document.head, { childList: true, subtree: true, characterData: true });
-    doc.body.style.margin = "0";
+    doc.body.style.padding = "8px 0";
     setBody(doc.body);
-    const size = new ResizeObserver(() => setHeight(Math.max(120, doc.documentElement.scrollHeight)));
+    const size = new ResizeObserver(() =>
+      setHeight(Math.max(120, Math.ceil(doc.body.getBoundingClientRect().height))),
+    );
     size.observe(doc.body);
     return () => {
       styles.disconnect();
