@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
 import { startBackend } from "./server.ts";
+import { DamagedDatabaseError } from "./store/store.ts";
 
 // The local backend process: settings from the environment, one line when ready, a clean stop.
 const env = (name: string, fallback: string) => process.env[name] || fallback;
@@ -10,6 +11,9 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
+const heartbeatMs = Number(env("HEARTBEAT_MS", "0")) || undefined;
+
+// A damaged database stops the start with what to do, not with a stack trace.
 const backend = await startBackend({
   host: env("BACKEND_HOST", "127.0.0.1"),
   port,
@@ -17,6 +21,7 @@ const backend = await startBackend({
   authEmulatorUrl: process.env.AUTH_EMULATOR_URL || undefined,
   projectId: env("FIREBASE_PROJECT_ID", "demo-tavrolith"),
   allowNonLoopback: process.env.BACKEND_ALLOW_NON_LOOPBACK === "1",
+  heartbeatMs,
   allowedOrigins: env("ALLOWED_ORIGINS", "")
     .split(",")
     .map((origin) => origin.trim())
@@ -25,6 +30,10 @@ const backend = await startBackend({
     process.env.SEED === "1"
       ? async () => (await import("../tools/seed/demoContent.ts")).demoContent()
       : undefined,
+}).catch((error: unknown) => {
+  if (!(error instanceof DamagedDatabaseError)) throw error;
+  console.error(error.message);
+  process.exit(1);
 });
 if (!process.env.AUTH_EMULATOR_URL)
   console.log("AUTH_EMULATOR_URL is not set: every client counts as signed out");

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { z } from "zod";
 import { MAX_FRAME_BYTES } from "../wire/limits.ts";
 import { type DocTarget, MAX_WRITES_PER_COMMIT } from "../wire/messages.ts";
@@ -16,9 +17,10 @@ export type Request =
   | { id: number; op: "publisher"; token: string }
   | { id: number; op: "get"; ref: DocTarget }
   | { id: number; op: "query"; query: StoreQuery }
-  | { id: number; op: "commit"; writes: Write[]; clientId?: string }
+  | { id: number; op: "commit"; writes: Write[]; clientId?: string; writesHash: string }
   | { id: number; op: "watch"; sub: number; target: { doc: DocTarget } | { query: StoreQuery } }
-  | { id: number; op: "unwatch"; sub: number };
+  | { id: number; op: "unwatch"; sub: number }
+  | { id: number; op: "ping" };
 
 export class ParseRequestError extends Error {
   readonly code = "invalid-argument";
@@ -72,6 +74,7 @@ const schemas = {
     target: z.union([z.strictObject({ doc: ref }), z.strictObject({ query })]),
   }),
   unwatch: z.strictObject({ id: requestId, op: z.literal("unwatch"), sub: requestId }),
+  ping: z.strictObject({ id: requestId, op: z.literal("ping") }),
 } as const;
 
 type Op = keyof typeof schemas;
@@ -134,6 +137,20 @@ function describeIssues(error: z.ZodError): string {
     .join("; ");
 }
 
+/**
+ * The id of a heartbeat `ping`, which is answered at once rather than behind the requests before it
+ * (an identify may be waiting on the Auth emulator); null for any other frame.
+ */
+export function pingId(frame: string): number | null {
+  if (frame.length > 64 || !frame.includes('"ping"')) return null;
+  try {
+    const parsed = schemas.ping.safeParse(JSON.parse(frame));
+    return parsed.success ? parsed.data.id : null;
+  } catch {
+    return null;
+  }
+}
+
 /** One client frame, checked in full; throws a ProtocolError that says what is wrong. */
 export function parseRequest(frame: string): Request {
   if (Buffer.byteLength(frame, "utf8") > MAX_FRAME_BYTES) {
@@ -169,6 +186,7 @@ export function parseRequest(frame: string): Request {
     case "identify":
     case "publisher":
     case "unwatch":
+    case "ping":
       return message;
     case "get":
       return { id, op: "get", ref: checkTarget(id, message.ref) };
@@ -180,6 +198,8 @@ export function parseRequest(frame: string): Request {
         op: "commit",
         writes: message.writes.map((w, i) => toWrite(id, w, i)),
         ...(message.clientId === undefined ? {} : { clientId: message.clientId }),
+        // Of the writes as sent: a re-send carries the same text.
+        writesHash: createHash("sha256").update(JSON.stringify(message.writes)).digest("base64url"),
       };
     case "watch": {
       const { target } = message;

@@ -20,12 +20,15 @@ export function toWrites(collections: TypedCollections): Write[] {
   return writes;
 }
 
-/** Imports the content into an empty database, in one transaction; a database with data is left alone. */
-export async function seedIfEmpty(
+/**
+ * Imports the content into a database this start created, in one transaction. An existing file
+ * is never seeded, even one without documents: it may be a damaged copy of real data.
+ */
+export async function seedIfNew(
   store: Store,
   content: () => TypedCollections | Promise<TypedCollections>,
 ): Promise<boolean> {
-  if (!store.isEmpty()) return false;
+  if (!store.created) return false;
   store.commit(toWrites(await content()));
   return true;
 }

@@ -3,17 +3,20 @@ import { chmodSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { WebSocketServer } from "ws";
-import { MAX_FRAME_BYTES } from "../wire/limits.ts";
+import { HEARTBEAT_INTERVAL_MS, MAX_FRAME_BYTES } from "../wire/limits.ts";
 import { registerCallableFunctions } from "./functions/callable.ts";
 import { fetchEmails, renderEmailsPage } from "./http/devEmails.ts";
+import { allowedHostNames, isAllowedHost } from "./http/hosts.ts";
 import { applyCors, isAllowedOrigin } from "./http/origins.ts";
 import { Router, sendHtml, sendJson } from "./http/router.ts";
 import { registerMessaging } from "./messaging/routes.ts";
-import { CommitMemory } from "./realtime/commitMemory.ts";
 import { Connection } from "./realtime/connection.ts";
+import { SocketHeartbeat } from "./realtime/heartbeat.ts";
 import { Hub } from "./realtime/hub.ts";
+import { Identities } from "./realtime/identities.ts";
+import { INDEXED_FIELDS } from "./rules/collections.ts";
 import { IdentityVerifier } from "./rules/identity.ts";
-import { seedIfEmpty, type TypedCollections } from "./seed.ts";
+import { seedIfNew, type TypedCollections } from "./seed.ts";
 import { Store } from "./store/store.ts";
 
 // The local backend: the document store over one WebSocket (`/ws`), and a small HTTP side on the
@@ -26,12 +29,14 @@ export interface BackendOptions {
   readonly port?: number;
   readonly authEmulatorUrl?: string;
   readonly projectId?: string;
-  /** Content imported when the database is empty. */
+  /** Content imported into a database this start creates (never into an existing file). */
   readonly seed?: () => TypedCollections | Promise<TypedCollections>;
   /** Web origins allowed besides loopback ones. */
   readonly allowedOrigins?: readonly string[];
   /** Must be set to listen on anything but loopback: other machines could then forge any reader. */
   readonly allowNonLoopback?: boolean;
+  /** How long a socket may stay quiet before it is pinged; three times this, and it is dropped. */
+  readonly heartbeatMs?: number;
 }
 
 export interface Backend {
@@ -93,17 +98,21 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   }
   const projectId = options.projectId ?? "demo-tavrolith";
   const allowedOrigins = options.allowedOrigins ?? [];
-  const store = new Store(options.dbPath);
+  const store = new Store(options.dbPath, { indexedFields: INDEXED_FIELDS });
   try {
-    if (options.seed) await seedIfEmpty(store, options.seed);
+    if (options.seed) await seedIfNew(store, options.seed);
   } catch (error) {
     store.close();
+    // A database made by this start and left without its content would never be seeded again.
+    if (store.created)
+      for (const end of ["", "-wal", "-shm"]) rmSync(`${options.dbPath}${end}`, { force: true });
     throw error;
   }
   const publisherToken = writePublisherToken(options.dbPath);
   const hub = new Hub(store);
   const verifier = new IdentityVerifier(options.authEmulatorUrl, projectId);
-  const context = { store, hub, verifier, publisherToken, commits: new CommitMemory() };
+  const identities = new Identities();
+  const context = { store, hub, verifier, publisherToken, identities };
 
   const router = new Router()
     .add("GET", /^\/healthz$/, (_request, response) => sendJson(response, 200, { ok: true }))
@@ -124,11 +133,17 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     hub,
     push,
     verifier,
+    identities,
     projectId,
     authEmulatorUrl: options.authEmulatorUrl,
   });
 
+  const hostNames = allowedHostNames(host, allowedOrigins);
   const http = createServer((request, response) => {
+    if (!isAllowedHost(request.headers.host, hostNames)) {
+      sendJson(response, 421, { error: "This backend does not answer to that host name" });
+      return;
+    }
     if (applyCors(request, response, allowedOrigins)) return;
     // A page of another site may not make this backend act (create a token document, call a
     // function); reading is harmless, and the WebSocket upgrade is checked the same way below.
@@ -139,13 +154,19 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     void router.handle(request, response);
   });
   const sockets = new WebSocketServer({ noServer: true, maxPayload: HARD_FRAME_LIMIT });
+  const heartbeat = new SocketHeartbeat(options.heartbeatMs ?? HEARTBEAT_INTERVAL_MS);
   http.on("upgrade", (request, socket, head) => {
     const path = new URL(request.url ?? "/", "http://local").pathname;
-    if (path !== "/ws" || !isAllowedOrigin(request.headers.origin, allowedOrigins)) {
+    if (
+      path !== "/ws" ||
+      !isAllowedHost(request.headers.host, hostNames) ||
+      !isAllowedOrigin(request.headers.origin, allowedOrigins)
+    ) {
       socket.end("HTTP/1.1 403 Forbidden\r\nconnection: close\r\n\r\n");
       return;
     }
     sockets.handleUpgrade(request, socket, head, (ws) => {
+      heartbeat.watch(ws);
       const connection = new Connection(context, {
         send: (frame) => ws.readyState === ws.OPEN && ws.send(frame),
       });
@@ -177,6 +198,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   let closing: Promise<void> | undefined;
   const close = () => {
     closing ??= (async () => {
+      heartbeat.stop();
       for (const client of sockets.clients) client.terminate();
       await new Promise<void>((done) => sockets.close(() => done()));
       http.closeAllConnections();

@@ -52,41 +52,94 @@ export interface TestUser {
   readonly idToken: string;
 }
 
-function testEmulator(): string {
+function authEmulator(): string {
   const emulator = process.env.AUTH_EMULATOR_URL;
   if (!emulator) throw new Error("AUTH_EMULATOR_URL is not set: the test run starts the Auth emulator");
   return emulator;
 }
 
-async function passwordAccount(action: "signUp" | "signInWithPassword", email: string): Promise<TestUser> {
-  const response = await fetch(
-    `${testEmulator()}/identitytoolkit.googleapis.com/v1/accounts:${action}?key=fake`,
-    {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ email, password: "secret-password", returnSecureToken: true }),
-    },
-  );
-  const body = (await response.json()) as {
+async function identityCall(
+  path: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<{ localId?: string; idToken?: string }> {
+  const url = path.startsWith("projects/")
+    ? `${authEmulator()}/identitytoolkit.googleapis.com/v1/${path}`
+    : `${authEmulator()}/identitytoolkit.googleapis.com/v1/${path}?key=fake`;
+  const response = await fetch(url, {
+    method: "POST",
+    headers: { "content-type": "application/json", ...headers },
+    body: JSON.stringify(body),
+  });
+  const json = (await response.json()) as {
     localId?: string;
     idToken?: string;
     error?: { message?: string };
   };
-  if (!response.ok || !body.localId || !body.idToken) {
-    throw new Error(`The Auth emulator refused the ${action}: ${body.error?.message ?? response.status}`);
-  }
+  if (!response.ok)
+    throw new Error(`The Auth emulator refused ${path}: ${json.error?.message ?? response.status}`);
+  return json;
+}
+
+function testUser(email: string, body: { localId?: string; idToken?: string }): TestUser {
+  if (!body.localId || !body.idToken) throw new Error("The Auth emulator answered without a user");
   return { uid: body.localId, email, idToken: body.idToken };
 }
 
-/** Creates an account in the Auth emulator of the test run and returns its ID token. */
-export function signUpTestUser(email = `reader-${crypto.randomUUID()}@example.com`): Promise<TestUser> {
-  return passwordAccount("signUp", email);
+/**
+ * Creates an e-mail account in the Auth emulator of the test run and returns its ID token. A
+ * verified one is signed in again after the verification, so that its token says so.
+ */
+export async function signUpTestUser(
+  email = `reader-${crypto.randomUUID()}@example.com`,
+  options: { verified?: boolean } = {},
+): Promise<TestUser> {
+  const credentials = { email, password: "secret-password", returnSecureToken: true };
+  const created = testUser(email, await identityCall("accounts:signUp", credentials));
+  if (!options.verified) return created;
+  const projectId = process.env.FIREBASE_PROJECT_ID ?? "demo-tavrolith";
+  await identityCall(
+    `projects/${projectId}/accounts:update`,
+    { localId: created.uid, emailVerified: true },
+    { authorization: "Bearer owner" },
+  );
+  return testUser(email, await identityCall("accounts:signInWithPassword", credentials));
 }
 
 /** An account with the publisher claim, signed in after the grant so that its token carries it. */
 export async function signUpTestPublisher(): Promise<TestUser> {
-  const user = await signUpTestUser(`publisher-${crypto.randomUUID()}@example.com`);
-  const accounts = emulatorAccounts(testEmulator(), process.env.FIREBASE_PROJECT_ID ?? "demo-tavrolith");
-  await setPublisher(accounts, user.email, true);
-  return passwordAccount("signInWithPassword", user.email);
+  const email = `publisher-${crypto.randomUUID()}@example.com`;
+  await signUpTestUser(email);
+  const accounts = emulatorAccounts(authEmulator(), process.env.FIREBASE_PROJECT_ID ?? "demo-tavrolith");
+  await setPublisher(accounts, email, true);
+  const credentials = { email, password: "secret-password", returnSecureToken: true };
+  return testUser(email, await identityCall("accounts:signInWithPassword", credentials));
+}
+
+/** A verified e-mail account: what the gated lists ask for. */
+export function signUpVerifiedTestUser(): Promise<TestUser> {
+  return signUpTestUser(undefined, { verified: true });
+}
+
+/** Signs in as a new Google account, as the local account chooser does: the emulator's unsigned token. */
+export async function signInGoogleTestUser(): Promise<TestUser> {
+  const email = `google-${crypto.randomUUID()}@example.com`;
+  const claims = JSON.stringify({ sub: crypto.randomUUID(), email, email_verified: true });
+  const body = await identityCall("accounts:signInWithIdp", {
+    postBody: `id_token=${encodeURIComponent(claims)}&providerId=google.com`,
+    requestUri: "http://localhost",
+    returnSecureToken: true,
+  });
+  return testUser(email, body);
+}
+
+/** Calls the backend's `deleteAccount` function as the user, as the app does. */
+export async function deleteTestAccount(backendUrl: string, user: TestUser): Promise<void> {
+  const projectId = process.env.FIREBASE_PROJECT_ID ?? "demo-tavrolith";
+  const response = await fetch(`${backendUrl}/${projectId}/us-central1/deleteAccount`, {
+    method: "POST",
+    headers: { "content-type": "application/json", authorization: `Bearer ${user.idToken}` },
+    body: JSON.stringify({ data: { userDocPath: `users/${user.uid}` } }),
+  });
+  if (!response.ok) throw new Error(`deleteAccount failed: ${response.status} ${await response.text()}`);
 }

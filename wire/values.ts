@@ -63,3 +63,8 @@ export type WriteValue =
 
 export type StoreMap = { [key: string]: StoreValue };
 export type WriteMap = { [key: string]: WriteValue };
+
+/** A map's own field, never one inherited from Object's prototype ("constructor", "toString"). */
+export function ownField<T>(map: { readonly [key: string]: T } | undefined, key: string): T | undefined {
+  return map !== undefined && Object.hasOwn(map, key) ? map[key] : undefined;
+}

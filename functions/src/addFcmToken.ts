@@ -26,7 +26,7 @@ export class CallableError extends Error {
 export const FCM_TOKEN_LINKS = "fcm_token_links";
 
 // Messaging tokens are a few hundred characters at most; anything far longer is not a token.
-const MAX_TOKEN_LENGTH = 4096;
+export const MAX_FCM_TOKEN_LENGTH = 4096;
 
 export interface FcmTokenLink {
   readonly uid: string;
@@ -56,7 +56,7 @@ export function checkAddFcmToken(data: unknown, callerUid: string | null): FcmTo
   }
   const input = data as Record<string, unknown>;
   const userDocPath = text(input, "userDocPath", 200);
-  const fcmToken = text(input, "fcmToken", MAX_TOKEN_LENGTH);
+  const fcmToken = text(input, "fcmToken", MAX_FCM_TOKEN_LENGTH);
   const deviceType = text(input, "deviceType", 40);
   if (userDocPath !== `users/${callerUid}`) {
     throw new CallableError("permission-denied", "A device can only be linked with the caller's own user");

@@ -11,6 +11,13 @@ export interface DeletingCaller {
 }
 
 /**
+ * Where a deleted account's user id is marked, in the same commit that removes its data: an ID
+ * token stays valid for up to an hour after the deletion, and the access rules refuse a marked
+ * caller the gated lists and a new user document.
+ */
+export const DELETED_ACCOUNTS = "deleted_accounts";
+
+/**
  * How recent a sign-in must be to delete its account: the window Firebase Auth itself asks for
  * before sensitive account changes.
  */

@@ -11,6 +11,7 @@ import type { Router } from "../http/router.ts";
 import { sendJson } from "../http/router.ts";
 import type { PushService } from "../messaging/pushService.ts";
 import type { Hub } from "../realtime/hub.ts";
+import type { Identities } from "../realtime/identities.ts";
 import type { IdentityVerifier, VerifiedCaller } from "../rules/identity.ts";
 import type { Store } from "../store/store.ts";
 import { deleteAccount } from "./deleteAccount.ts";
@@ -26,6 +27,8 @@ export interface CallableContext {
   /** Tells live watches about the writes a function commits. */
   readonly hub: Hub;
   readonly verifier: IdentityVerifier;
+  /** The sockets of each reader: a deleted account's lose its identity. */
+  readonly identities: Identities;
   readonly projectId: string;
   /** The Auth emulator, where accounts are deleted; none when the backend has no emulator. */
   readonly authEmulatorUrl: string | undefined;

@@ -1,11 +1,12 @@
 import { FCM_TOKEN_LINKS } from "../../functions/src/addFcmToken.ts";
-import { checkDeleteAccount } from "../../functions/src/deleteAccount.ts";
-import { DocumentReference, type StoreMap } from "../../wire/values.ts";
+import { checkDeleteAccount, DELETED_ACCOUNTS } from "../../functions/src/deleteAccount.ts";
+import { DocumentReference, type StoreMap, serverTimestamp } from "../../wire/values.ts";
 import type { Write } from "../store/store.ts";
 import type { CallableContext, Caller } from "./callable.ts";
 
 // `deleteAccount` on the local backend: the caller's user document and device links go, the
-// feedback they sent stays without its reference to them, then the Auth emulator's account goes.
+// feedback they sent stays without its reference to them, the account is marked deleted, then
+// the Auth emulator's account goes.
 
 /** The writes that remove the user's data: one transaction, so nothing is half removed. */
 function removalWrites(context: CallableContext, uid: string): Write[] {
@@ -26,6 +27,7 @@ function removalWrites(context: CallableContext, uid: string): Write[] {
       }),
     ),
     { kind: "delete", collection: "users", id: uid },
+    { kind: "set", collection: DELETED_ACCOUNTS, id: uid, data: { deleted_at: serverTimestamp } },
   ];
 }
 
@@ -48,7 +50,8 @@ export async function deleteAccount(data: unknown, caller: Caller | null, contex
   const uid = checkDeleteAccount(data, caller, Date.now());
   // Data first: a failed Auth deletion leaves an account that can retry, never data without an owner.
   context.hub.afterCommit(context.store.commit(removalWrites(context, uid)));
+  // From here on no socket speaks for the account, and none can identify as it again.
+  context.identities.signOutEverywhere(uid);
   await deleteAuthAccount(context.authEmulatorUrl, (caller as Caller).idToken);
-  context.verifier.forget(uid);
   return {};
 }

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from "node:fs";
+import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
@@ -91,6 +92,47 @@ describe("HTTP side", () => {
     }
     expect((await post("http://127.0.0.1:5173")).status).toBe(200);
     expect((await post()).status).toBe(200);
+  });
+});
+
+describe("host names", () => {
+  // node:http, because fetch sets Host itself.
+  const status = (path: string, host: string, method = "GET") =>
+    new Promise<number>((resolve, reject) => {
+      const { port } = new URL(backend.url);
+      const sent = request({ host: "127.0.0.1", port, path, method, headers: { host } }, (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      });
+      sent.once("error", reject);
+      sent.end();
+    });
+  const upgraded = (host: string) =>
+    new Promise<boolean>((resolve) => {
+      const socket = new WebSocket(`${backend.url.replace("http", "ws")}/ws`, { headers: { host } });
+      socket.once("open", () => {
+        socket.close();
+        resolve(true);
+      });
+      socket.once("error", () => resolve(false));
+    });
+
+  it.each([
+    ["rebind.evil.example:8787", false],
+    ["127.0.0.1.evil.example", false],
+    ["localhost.", false],
+    ["127.0.0.1:8787", true],
+    ["localhost:5173", true],
+    ["[::1]:8787", true],
+  ])("Host %j is answered: %s", async (host, answered) => {
+    for (const [path, method] of [
+      ["/dev/emails", "GET"],
+      ["/healthz", "GET"],
+      ["/messaging/tokens", "POST"],
+    ] as const) {
+      expect((await status(path, host, method)) === 421).toBe(!answered);
+    }
+    expect(await upgraded(host)).toBe(answered);
   });
 });
 

@@ -1,9 +1,10 @@
-import { expect, it } from "vitest";
+import Database from "better-sqlite3";
+import { expect, it, vi } from "vitest";
 import type { IdentityVerifier, VerifiedCaller } from "../rules/identity.ts";
 import { Store } from "../store/store.ts";
-import { CommitMemory } from "./commitMemory.ts";
 import { Connection } from "./connection.ts";
 import { Hub } from "./hub.ts";
+import { Identities } from "./identities.ts";
 
 it("adds no watch that was still queued when its socket closed", async () => {
   const store = new Store(":memory:");
@@ -18,7 +19,8 @@ it("adds no watch that was still queued when its socket closed", async () => {
       hub,
       verifier: verifier as unknown as IdentityVerifier,
       publisherToken: "secret",
-      commits: new CommitMemory(),
+
+      identities: new Identities(),
     },
     { send: (frame) => frames.push(frame) },
   );
@@ -28,10 +30,41 @@ it("adds no watch that was still queued when its socket closed", async () => {
   );
   await new Promise((resolve) => setTimeout(resolve, 10));
   connection.close();
-  verified({ uid: "reader", authTime: 0, publisher: false, email: null });
+  verified({ uid: "reader", authTime: 0, verified: true, publisher: false, email: null });
   await new Promise((resolve) => setTimeout(resolve, 10));
 
   hub.afterCommit(store.commit([{ kind: "set", collection: "blog", id: "a", data: { n: 1 } }]));
   expect(frames).toEqual([]);
+  store.close();
+});
+
+it("says the disk is full when the database has no room for a write, and logs it", async () => {
+  const store = new Store(":memory:");
+  vi.spyOn(store, "commit").mockImplementation(() => {
+    throw new Database.SqliteError("database or disk is full", "SQLITE_FULL");
+  });
+  const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+  const frames: string[] = [];
+  const connection = new Connection(
+    {
+      store,
+      hub: new Hub(store),
+      verifier: {} as IdentityVerifier,
+      publisherToken: "secret",
+
+      identities: new Identities(),
+    },
+    { send: (frame) => frames.push(frame) },
+  );
+  const write = { kind: "set", collection: "feedback", id: "f1", data: { message: "Hello" } };
+  connection.receive(JSON.stringify({ id: 1, op: "commit", writes: [write] }));
+  await vi.waitFor(() => expect(frames).toHaveLength(1));
+  expect(JSON.parse(frames[0] as string)).toEqual({
+    id: 1,
+    ok: false,
+    error: { code: "resource-exhausted", message: "The server's disk is full" },
+  });
+  expect(String(logged.mock.calls[0]?.[0])).toMatch(/disk is full/);
+  logged.mockRestore();
   store.close();
 });

@@ -1,14 +1,21 @@
 import { timingSafeEqual } from "node:crypto";
+import { DELETED_ACCOUNTS } from "../../functions/src/deleteAccount.ts";
 import { COMMAND_LINE, type PublisherActor } from "../../functions/src/publisherLog.ts";
 import type { ErrorBody, ServerMessage } from "../../wire/messages.ts";
 import { ValueError } from "../../wire/typedJson.ts";
 import { contentLogWrites } from "../functions/publisherLog.ts";
-import { MAX_SUBSCRIPTIONS_PER_SOCKET, ParseRequestError, parseRequest, type Request } from "../protocol.ts";
-import type { IdentityVerifier } from "../rules/identity.ts";
+import {
+  MAX_SUBSCRIPTIONS_PER_SOCKET,
+  ParseRequestError,
+  parseRequest,
+  pingId,
+  type Request,
+} from "../protocol.ts";
+import { IdentityError, type IdentityVerifier } from "../rules/identity.ts";
 import { type Access, type Caller, isAllowed, isPublisher, PERMISSION_DENIED } from "../rules/rules.ts";
-import type { Store, WriteResult } from "../store/store.ts";
-import type { CommitMemory } from "./commitMemory.ts";
+import { isDiskFull, type Store, type WriteResult } from "../store/store.ts";
 import { type Hub, type Subscriber, type Subscription, type Target, wireDocument } from "./hub.ts";
+import type { IdentifiedConnection, Identities } from "./identities.ts";
 
 // One client socket: its identity, its subscriptions, and its requests handled strictly in the
 // order they arrive (an `identify` takes effect before anything sent after it).
@@ -18,7 +25,7 @@ export interface BackendContext {
   readonly hub: Hub;
   readonly verifier: IdentityVerifier;
   readonly publisherToken: string;
-  readonly commits: CommitMemory;
+  readonly identities: Identities;
 }
 
 class RequestFailure extends Error {
@@ -58,15 +65,19 @@ function publishingActor(caller: Caller): PublisherActor | undefined {
   return undefined;
 }
 
+/** What a full disk tells the caller: no write can be stored until space is made. */
+export const DISK_FULL: ErrorBody = { code: "resource-exhausted", message: "The server's disk is full" };
+
 function errorBody(error: unknown): ErrorBody {
   if (error instanceof RequestFailure) return { code: error.code, message: error.message };
+  if (isDiskFull(error)) return DISK_FULL;
   if (error instanceof ValueError) return { code: "invalid-argument", message: error.message };
   const code = (error as { code?: unknown })?.code;
   if (typeof code === "string" && /^[a-z-]+$/.test(code)) return { code, message: (error as Error).message };
   return { code: "internal", message: "Internal error of the local backend" };
 }
 
-export class Connection {
+export class Connection implements IdentifiedConnection {
   private caller: Caller = null;
   private readonly subscriptions = new Map<number, Subscription>();
   private queue: Promise<void> = Promise.resolve();
@@ -78,11 +89,17 @@ export class Connection {
   ) {}
 
   receive(frame: string): void {
+    const ping = pingId(frame);
+    if (ping !== null) {
+      this.reply({ id: ping, ok: true });
+      return;
+    }
     this.queue = this.queue.then(() => this.handle(frame));
   }
 
   close(): void {
     this.closed = true;
+    this.context.identities.set(this, null);
     for (const subscription of this.subscriptions.values()) this.context.hub.remove(subscription);
     this.subscriptions.clear();
   }
@@ -108,6 +125,7 @@ export class Connection {
       this.reply(result === undefined ? { id: request.id, ok: true } : { id: request.id, ok: true, result });
     } catch (error) {
       const body = errorBody(error);
+      if (body === DISK_FULL) console.error(`The database's disk is full: a ${request.op} was refused`);
       if (body.code === "internal") console.error("Request failed:", error);
       this.reply({ id: request.id, ok: false, error: body });
     }
@@ -122,7 +140,7 @@ export class Connection {
         if (!sameSecret(request.token, this.context.publisherToken)) {
           throw new RequestFailure("permission-denied", "Wrong publisher token");
         }
-        this.caller = { kind: "admin" };
+        this.setCaller({ kind: "admin" });
         return undefined;
       case "get": {
         const { collection, id } = request.ref;
@@ -134,23 +152,18 @@ export class Connection {
         if (!isAllowed(this.caller, { op: "list", collection: request.query.collection })) throw denied();
         return store.query(request.query).map(wireDocument);
       case "commit": {
-        const caller = callerKey(this.caller);
-        if (request.clientId !== undefined && this.context.commits.has(caller, request.clientId)) {
-          return undefined;
-        }
         const check = (result: WriteResult) => {
           if (!isAllowed(this.caller, { op: "write", ...result })) throw denied();
         };
+        const { clientId, writesHash } = request;
+        const name =
+          clientId === undefined ? undefined : { caller: callerKey(this.caller), clientId, writesHash };
         // Committed (and on disk) before anyone hears of it, with the audit log's entries of a
         // publisher's content writes; the writer's reply comes last.
         const actor = publishingActor(this.caller);
-        const results = store.commit(
-          request.writes,
-          check,
-          actor && ((done) => contentLogWrites(actor, done)),
+        hub.afterCommit(
+          store.commit(request.writes, check, name, actor && ((done) => contentLogWrites(actor, done))),
         );
-        if (request.clientId !== undefined) this.context.commits.remember(caller, request.clientId);
-        hub.afterCommit(results);
         return undefined;
       }
       case "watch": {
@@ -173,6 +186,8 @@ export class Connection {
         hub.add(subscription);
         return undefined;
       }
+      case "ping":
+        return undefined;
       case "unwatch": {
         const subscription = this.subscriptions.get(request.sub);
         if (subscription) hub.remove(subscription);
@@ -182,26 +197,41 @@ export class Connection {
     }
   }
 
+  /** Ends the reader's identity (their account is gone): what they may no longer see ends. */
+  signOut(): void {
+    this.setCaller(null);
+  }
+
   // A failed identification leaves the socket signed out, never with the identity it had before.
   private async identify(token: string | null): Promise<unknown> {
+    let caller: Caller = null;
     let failure: unknown;
     try {
-      if (token === null) this.caller = null;
-      else {
-        const { uid, publisher, email } = await this.context.verifier.verifyCaller(token);
-        this.caller = { kind: "reader", uid, publisher, email };
+      if (token !== null) {
+        const { uid, verified, publisher, email } = await this.context.verifier.verifyCaller(token);
+        // Checked after the look-up: a deletion committed meanwhile counts.
+        if (this.context.store.get(DELETED_ACCOUNTS, uid)) {
+          throw new IdentityError("This account has been deleted");
+        }
+        caller = { kind: "reader", uid, verified, publisher, email };
       }
     } catch (error) {
-      this.caller = null;
       failure = error;
     }
+    this.setCaller(caller);
+    if (failure) throw failure;
+    return { uid: caller?.kind === "reader" ? caller.uid : null };
+  }
+
+  // Live subscriptions are re-checked under the new identity; one no longer allowed ends.
+  private setCaller(caller: Caller): void {
+    this.caller = caller;
+    if (!this.closed) this.context.identities.set(this, caller?.kind === "reader" ? caller.uid : null);
     for (const subscription of [...this.subscriptions.values()]) {
       if (!isAllowed(this.caller, readAccess(subscription.target))) {
         this.subscriptions.delete(subscription.sub);
         this.context.hub.fail(subscription, { code: "permission-denied", message: PERMISSION_DENIED });
       }
     }
-    if (failure) throw failure;
-    return { uid: this.caller?.kind === "reader" ? this.caller.uid : null };
   }
 }

@@ -1,6 +1,6 @@
 import type { DocTarget, ErrorBody, WireDocument } from "../../wire/messages.ts";
 import { encodeMap } from "../../wire/typedJson.ts";
-import type { StoreMap } from "../../wire/values.ts";
+import { ownField, type StoreMap } from "../../wire/values.ts";
 import { sortKey } from "../store/sortKey.ts";
 import type { Store, StoredDocument, StoreQuery, WriteResult } from "../store/store.ts";
 
@@ -57,9 +57,9 @@ function queryKey(query: StoreQuery): string {
 function mayMatch(query: StoreQuery, after: StoreMap | undefined): boolean {
   if (!after) return false;
   const { where, orderByDesc } = query;
-  if (orderByDesc !== undefined && !(orderByDesc in after)) return false;
+  if (orderByDesc !== undefined && !Object.hasOwn(after, orderByDesc)) return false;
   if (where) {
-    const value = after[where.field];
+    const value = ownField(after, where.field);
     if (value === undefined || !sortKey(value).equals(sortKey(where.value))) return false;
   }
   return true;

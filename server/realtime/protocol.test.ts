@@ -188,19 +188,26 @@ describe("bad frames", () => {
     expect(await blogIds()).toEqual(["kept"]);
   });
 
-  it("applies a commit re-sent with the same client id once, answering the repeat as the first", async () => {
-    const commit = (id: number) =>
+  it("applies a commit re-sent with the same client id once, and refuses the id for other writes", async () => {
+    const commit = (id: number, n: number) =>
       request({
         id,
         op: "commit",
         clientId: "resentCommit0000001",
-        writes: [{ kind: "set", collection: "blog", id: "once", data: { n: id } }],
+        writes: [{ kind: "set", collection: "blog", id: "once", data: { n } }],
       });
-    expect(await commit(40)).toMatchObject({ id: 40, ok: true });
-    expect(await commit(41)).toMatchObject({ id: 41, ok: true });
-    const stored = await request({ id: 42, op: "get", ref: { collection: "blog", id: "once" } });
-    expect(stored).toMatchObject({ result: { data: { n: 40 } } });
-    await request({ id: 43, op: "commit", writes: [{ kind: "delete", collection: "blog", id: "once" }] });
+    expect(await commit(40, 1)).toMatchObject({ id: 40, ok: true });
+    await request({
+      id: 41,
+      op: "commit",
+      writes: [{ kind: "set", collection: "blog", id: "once", data: { n: 2 } }],
+    });
+    // The repeat answers as the first time and changes nothing; other writes under its id are refused.
+    expect(await commit(42, 1)).toMatchObject({ id: 42, ok: true });
+    expect(await commit(43, 3)).toMatchObject({ id: 43, ok: false, error: { code: "already-exists" } });
+    const stored = await request({ id: 44, op: "get", ref: { collection: "blog", id: "once" } });
+    expect(stored).toMatchObject({ result: { data: { n: 2 } } });
+    await request({ id: 45, op: "commit", writes: [{ kind: "delete", collection: "blog", id: "once" }] });
   });
 
   it("caps the live subscriptions of one socket", async () => {

@@ -1,4 +1,7 @@
+import { FCM_TOKEN_LINKS, MAX_FCM_TOKEN_LENGTH } from "../../functions/src/addFcmToken.ts";
+import { DELETED_ACCOUNTS } from "../../functions/src/deleteAccount.ts";
 import { PUBLISHER_LOG } from "../../wire/contentFields.ts";
+import { MAX_FEEDBACK_LENGTH } from "../../wire/limits.ts";
 
 // Every collection of the app, and who may do what with it. firestore.rules states the same
 // table for production; server/rules/rulesFile.test.ts fails when the two differ, and
@@ -16,8 +19,8 @@ export const PUBLIC_CONTENT = [
   "blog",
 ] as const;
 
-/** Publisher content whose lists only signed-in readers may read. */
-export const SIGNED_IN_CONTENT = [
+/** Publisher content only for readers with a verified e-mail or a Google sign-in. */
+export const GATED_CONTENT = [
   "analytics_traders_posts",
   "analytics_investors_posts",
   "signals_traders_posts",
@@ -33,21 +36,28 @@ export const COLLECTIONS: readonly string[] = [
   ...READER_COLLECTIONS,
   PUBLISHER_LOG,
   ...PUBLIC_CONTENT,
-  ...SIGNED_IN_CONTENT,
+  ...GATED_CONTENT,
 ];
 
 export type FieldKind = "text" | "boolean" | "timestamp" | "reference";
 
+/** A field's kind; every text has a longest length, in UTF-16 units, as the production rules count. */
+export type FieldRule =
+  { readonly kind: "text"; readonly maxLength: number } | { readonly kind: Exclude<FieldKind, "text"> };
+
+const text = (maxLength: number): FieldRule => ({ kind: "text", maxLength });
+const timestamp: FieldRule = { kind: "timestamp" };
+
 /** The fields of a user document the app writes; `user_type` is the publisher's alone. */
-export const USER_FIELDS: Record<string, FieldKind> = {
-  email: "text",
-  created_time: "timestamp",
-  display_name: "text",
-  uid: "text",
-  photo_url: "text",
-  phone_number: "text",
-  active_session_id: "text",
-  userAppVersion: "text",
+export const USER_FIELDS: Record<string, FieldRule> = {
+  email: text(320),
+  created_time: timestamp,
+  display_name: text(256),
+  uid: text(128),
+  photo_url: text(2048),
+  phone_number: text(64),
+  active_session_id: text(64),
+  userAppVersion: text(64),
 };
 
 export const PUSH_SWITCHES = [
@@ -64,15 +74,28 @@ export const PUSH_SWITCHES = [
 ] as const;
 
 /** The fields of a token document the app writes. */
-export const TOKEN_FIELDS: Record<string, FieldKind> = {
-  fcm_token: "text",
-  os: "text",
-  created_at: "timestamp",
-  ...Object.fromEntries(PUSH_SWITCHES.map((name) => [name, "boolean" as const])),
+export const TOKEN_FIELDS: Record<string, FieldRule> = {
+  fcm_token: text(MAX_FCM_TOKEN_LENGTH),
+  os: text(64),
+  created_at: timestamp,
+  ...Object.fromEntries(PUSH_SWITCHES.map((name): [string, FieldRule] => [name, { kind: "boolean" }])),
 };
 
-export const FEEDBACK_FIELDS: Record<string, FieldKind> = {
-  message: "text",
-  created_at: "text",
-  user_ref: "reference",
+export const FEEDBACK_FIELDS: Record<string, FieldRule> = {
+  message: text(MAX_FEEDBACK_LENGTH),
+  created_at: text(64),
+  user_ref: { kind: "reference" },
+};
+
+/**
+ * The fields indexed in the collections that readers (or functions for them) write: only what
+ * the backend's own queries ask for (push fan-out by switch, account deletion by user_ref).
+ * Publisher content keeps every field indexed.
+ */
+export const INDEXED_FIELDS: Readonly<Record<string, readonly string[]>> = {
+  users: [],
+  user_fcm_tokens: PUSH_SWITCHES,
+  feedback: ["user_ref"],
+  [FCM_TOKEN_LINKS]: ["user_ref"],
+  [DELETED_ACCOUNTS]: [],
 };

@@ -1,6 +1,7 @@
 // Turns a Firebase ID token into the caller's user id. The token's claims are checked here
 // (audience, issuer, expiry) and the account is looked up at the Auth emulator, which is the
-// only party that can say the token is its own. Verified tokens are remembered until they expire.
+// only party that can say the token is its own. Every token is looked up afresh: an account that was
+// deleted, or lost with a killed emulator, must stop identifying anyone at once.
 
 export class IdentityError extends Error {
   readonly code = "unauthenticated";
@@ -12,12 +13,16 @@ interface Claims {
   sub?: unknown;
   exp?: unknown;
   auth_time?: unknown;
+  email_verified?: unknown;
+  firebase?: { sign_in_provider?: unknown };
 }
 
 /** Who a verified ID token names, and when they last signed in (seconds since the epoch). */
 export interface VerifiedCaller {
   readonly uid: string;
   readonly authTime: number;
+  /** The token vouches for the address: a verified e-mail, or a Google sign-in. */
+  readonly verified: boolean;
   /** The account carries the custom claim `publisher: true`. */
   readonly publisher: boolean;
   readonly email: string | null;
@@ -46,20 +51,14 @@ function decodeClaims(token: string): Claims {
 }
 
 export class IdentityVerifier {
-  private readonly verified = new Map<string, VerifiedCaller & { expiresAt: number }>();
-
   constructor(
     private readonly authEmulatorUrl: string | undefined,
     private readonly projectId: string,
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Who the token belongs to; throws an IdentityError when it is not a valid token. */
+  /** Who the token names; throws an IdentityError when it is not a valid token. */
   async verifyCaller(token: string): Promise<VerifiedCaller> {
-    const known = this.verified.get(token);
-    if (known && known.expiresAt > this.now()) return known;
-    this.verified.delete(token);
-
     const claims = decodeClaims(token);
     if (claims.aud !== this.projectId) throw new IdentityError("The ID token belongs to another project");
     if (claims.iss !== `https://securetoken.google.com/${this.projectId}`) {
@@ -71,21 +70,14 @@ export class IdentityVerifier {
       throw new IdentityError("The ID token has expired");
     }
     const account = await this.lookUp(token, claims.sub);
-    this.prune();
-    const caller = {
+    return {
       uid: claims.sub,
       authTime: typeof claims.auth_time === "number" ? claims.auth_time : Number.NaN,
+      verified: claims.email_verified === true || claims.firebase?.sign_in_provider === "google.com",
       // The account's claims as the emulator holds them, not as the unsigned token says.
       publisher: hasPublisherClaim(account.customAttributes),
       email: typeof account.email === "string" ? account.email : null,
     };
-    this.verified.set(token, { ...caller, expiresAt: claims.exp * 1000 });
-    return caller;
-  }
-
-  /** Forgets the tokens of a deleted account, so none of them verifies again. */
-  forget(uid: string): void {
-    for (const [token, entry] of this.verified) if (entry.uid === uid) this.verified.delete(token);
   }
 
   private async lookUp(token: string, uid: string): Promise<{ customAttributes?: unknown; email?: unknown }> {
@@ -112,10 +104,5 @@ export class IdentityVerifier {
       throw new IdentityError("The Auth emulator does not accept the ID token");
     }
     return account;
-  }
-
-  private prune(): void {
-    const now = this.now();
-    for (const [token, entry] of this.verified) if (entry.expiresAt <= now) this.verified.delete(token);
   }
 }

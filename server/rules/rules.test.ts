@@ -4,30 +4,40 @@ import { LocalDocumentStore } from "../../src/platform/local/documentStore.ts";
 import {
   DocumentReference,
   type DocumentSnapshot,
-  type DocumentStore,
   type Query,
   serverTimestamp,
   Timestamp,
-  type WriteMap,
 } from "../../src/platform/ports.ts";
 import { encodeMap } from "../../wire/typedJson.ts";
 import {
+  deleteTestAccount,
   type LocalBackend,
+  signInGoogleTestUser,
   signUpTestPublisher,
   signUpTestUser,
+  signUpVerifiedTestUser,
   startLocalBackend,
   type TestUser,
 } from "../testing.ts";
-import { COLLECTIONS, PUSH_SWITCHES } from "./collections.ts";
+import {
+  ACCESS_CASES,
+  type Actors,
+  accessFixture,
+  tokenFields,
+  userFields,
+  type Who,
+} from "./access.contract.ts";
+import { COLLECTIONS } from "./collections.ts";
 
-// Every case runs against a real backend, as a real Auth emulator account or signed out.
+// The access cases against a real backend, each caller a real Auth emulator account (or none).
 
 let backend: LocalBackend;
 let publisher: LocalDocumentStore;
 let alice: TestUser;
 let bob: TestUser;
-let editor: TestUser;
+let actors: Actors;
 const clients: LocalDocumentStore[] = [];
+const stores = new Map<Who, LocalDocumentStore>();
 
 async function client(user: TestUser | null): Promise<LocalDocumentStore> {
   const store = new LocalDocumentStore(backend.url, { WebSocketImpl: WebSocket });
@@ -48,28 +58,10 @@ function watchFirst(start: (observer: { next(v: unknown): void; error(e: Error):
   });
 }
 
-const userFields = (user: TestUser) => ({
-  email: user.email,
-  created_time: new Timestamp(Date.now()),
-  display_name: "Alice",
-  uid: user.uid,
-  photo_url: "https://example.com/a.png",
-  phone_number: "+10000000000",
-  active_session_id: "abcdefghijklmnopq",
-  userAppVersion: "1.0.0",
-});
-
-const tokenFields = (token: string): WriteMap => ({
-  fcm_token: token,
-  os: "android",
-  created_at: serverTimestamp,
-  ...Object.fromEntries(PUSH_SWITCHES.map((name) => [name, name === "push_blog"])),
-});
-
 /** Everything in the database, as typed JSON text, to prove that a refused request changed nothing. */
 async function everything(): Promise<string> {
   const all: Record<string, unknown> = {};
-  for (const collection of [...COLLECTIONS, "secrets"]) {
+  for (const collection of [...COLLECTIONS, "deleted_accounts", "secrets"]) {
     all[collection] = (await publisher.query({ collection })).map((d) => [
       d.reference.id,
       encodeMap(d.data ?? {}),
@@ -81,43 +73,30 @@ async function everything(): Promise<string> {
 beforeAll(async () => {
   backend = await startLocalBackend();
   publisher = backend.openPublisher();
-  [alice, bob, editor] = await Promise.all([signUpTestUser(), signUpTestUser(), signUpTestPublisher()]);
-  await publisher.batch([
-    {
-      kind: "set",
-      ref: publisher.doc("blog", "b1"),
-      data: { time: new Timestamp(1), title: { en: "Post" } },
-    },
-    { kind: "set", ref: publisher.doc("ads", "main"), data: { blog_link: { en: "https://example.com" } } },
-    {
-      kind: "set",
-      ref: publisher.doc("analytics_traders_posts", "a1"),
-      data: { created_at: new Timestamp(1) },
-    },
-    {
-      kind: "set",
-      ref: publisher.doc("signals_investors_posts", "s1"),
-      data: { created_at: new Timestamp(1) },
-    },
-    {
-      kind: "set",
-      ref: publisher.doc("watchlist", "w1"),
-      data: { name: "Gold", created_at: new Timestamp(1) },
-    },
-    { kind: "set", ref: publisher.doc("users", bob.uid), data: { email: bob.email, user_type: "reader" } },
-    {
-      kind: "set",
-      ref: publisher.doc("users", alice.uid),
-      data: { email: alice.email },
-    },
-    { kind: "set", ref: publisher.doc("user_fcm_tokens", "tok-1"), data: tokenFields("tok-1") },
-    {
-      kind: "set",
-      ref: publisher.doc("feedback", "f1"),
-      data: { message: "hi", created_at: "2025-01-01 00:00:00.000" },
-    },
-    { kind: "set", ref: publisher.doc("publisher_log", "l1"), data: { action: "push" } },
+  let carol: TestUser;
+  let gina: TestUser;
+  let dave: TestUser;
+  let pat: TestUser;
+  [alice, bob, carol, gina, dave, pat] = await Promise.all([
+    signUpVerifiedTestUser(),
+    signUpVerifiedTestUser(),
+    signUpTestUser(),
+    signInGoogleTestUser(),
+    signUpVerifiedTestUser(),
+    signUpTestPublisher(),
   ]);
+  actors = { alice: alice.uid, bob: bob.uid, carol: carol.uid, gina: gina.uid, dave: dave.uid, pat: pat.uid };
+  await publisher.batch(accessFixture(actors).map(({ ref, data }) => ({ kind: "set" as const, ref, data })));
+  stores.set("signed-out", await client(null));
+  stores.set("reader", await client(alice));
+  stores.set("unverified", await client(carol));
+  stores.set("google", await client(gina));
+  stores.set("publisher", await client(pat));
+  // The deleted account's socket was identified before the deletion, as a second device's is.
+  const deleted = await client(dave);
+  await deleted.set(new DocumentReference("users", dave.uid), userFields(dave.uid, dave.email));
+  await deleteTestAccount(backend.url, dave);
+  stores.set("deleted", deleted);
 });
 
 afterAll(async () => {
@@ -127,152 +106,17 @@ afterAll(async () => {
 });
 
 describe("access rules", () => {
-  type Who = "anonymous" | "alice" | "publisher";
   const ref = (collection: string, id: string) => new DocumentReference(collection, id);
-  const bobUser = () => ref("users", bob.uid);
   const aliceUser = () => ref("users", alice.uid);
 
-  const denied: [string, Who, (s: DocumentStore) => Promise<unknown>][] = [
-    ["writing another reader's user document", "alice", (s) => s.set(bobUser(), { email: "x@example.com" })],
-    [
-      "merging into another reader's user document",
-      "alice",
-      (s) => s.set(bobUser(), { active_session_id: "s" }, { merge: true }),
-    ],
-    ["reading another reader's user document", "alice", (s) => s.get(bobUser())],
-    ["reading a user document signed out", "anonymous", (s) => s.get(aliceUser())],
-    ["listing users", "alice", (s) => s.query({ collection: "users" })],
-    ["giving oneself a user_type", "alice", (s) => s.update(aliceUser(), { user_type: "admin" })],
-    [
-      "creating a user document with user_type",
-      "alice",
-      (s) => s.set(aliceUser(), { ...userFields(alice), user_type: "admin" }),
-    ],
-    [
-      "an unknown field in a user document",
-      "alice",
-      (s) => s.set(aliceUser(), { email: alice.email, is_admin: true }, { merge: true }),
-    ],
-    ["a number as the session id", "alice", (s) => s.update(aliceUser(), { active_session_id: 123 })],
-    ["a text as the creation time", "alice", (s) => s.update(aliceUser(), { created_time: "2025-01-01" })],
-    ["deleting one's user document", "alice", (s) => s.delete(aliceUser())],
-    [
-      "listing token documents by the token field",
-      "anonymous",
-      (s) => s.query({ collection: "user_fcm_tokens", where: { field: "fcm_token", value: "tok-1" } }),
-    ],
-    ["listing all token documents", "alice", (s) => s.query({ collection: "user_fcm_tokens" })],
-    [
-      "a token document whose id is not its token",
-      "anonymous",
-      (s) => s.set(ref("user_fcm_tokens", "tok-2"), tokenFields("tok-other")),
-    ],
-    [
-      "a token document without its token",
-      "anonymous",
-      (s) => s.set(ref("user_fcm_tokens", "tok-3"), { push_blog: true }, { merge: true }),
-    ],
-    [
-      "a token document with a user reference",
-      "anonymous",
-      (s) => s.set(ref("user_fcm_tokens", "tok-4"), { ...tokenFields("tok-4"), user_ref: aliceUser() }),
-    ],
-    [
-      "a text as a push switch",
-      "anonymous",
-      (s) => s.update(ref("user_fcm_tokens", "tok-1"), { push_blog: "yes" }),
-    ],
-    [
-      "pointing a token document at another token",
-      "anonymous",
-      (s) => s.update(ref("user_fcm_tokens", "tok-1"), { fcm_token: "tok-9" }),
-    ],
-    ["deleting a token document", "anonymous", (s) => s.delete(ref("user_fcm_tokens", "tok-1"))],
-    [
-      "feedback sent in another reader's name",
-      "alice",
-      (s) => s.set(s.doc("feedback"), { message: "m", user_ref: bobUser() }),
-    ],
-    [
-      "feedback signed out with a user reference",
-      "anonymous",
-      (s) => s.set(s.doc("feedback"), { message: "m", user_ref: aliceUser() }),
-    ],
-    [
-      "feedback with a text as user_ref",
-      "alice",
-      (s) => s.set(s.doc("feedback"), { message: "m", user_ref: `users/${alice.uid}` }),
-    ],
-    [
-      "feedback with an unknown field",
-      "alice",
-      (s) => s.set(s.doc("feedback"), { message: "m", priority: "high" }),
-    ],
-    ["reading feedback", "alice", (s) => s.get(ref("feedback", "f1"))],
-    ["listing feedback", "alice", (s) => s.query({ collection: "feedback" })],
-    ["overwriting existing feedback", "alice", (s) => s.set(ref("feedback", "f1"), { message: "changed" })],
-    [
-      "reading an Analysis list signed out",
-      "anonymous",
-      (s) => s.query({ collection: "analytics_traders_posts" }),
-    ],
-    ["reading an Ideas post signed out", "anonymous", (s) => s.get(ref("signals_investors_posts", "s1"))],
-    [
-      "watching the watchlist signed out",
-      "anonymous",
-      (s) => watchFirst((o) => s.watchQuery({ collection: "watchlist" }, o)),
-    ],
-    ["watching another reader's user document", "alice", (s) => watchFirst((o) => s.watch(bobUser(), o))],
-    ["writing a blog post", "alice", (s) => s.set(ref("blog", "b2"), { title: { en: "Mine" } })],
-    ["editing a blog post", "anonymous", (s) => s.update(ref("blog", "b1"), { title: { en: "Hacked" } })],
-    ["deleting a blog post", "alice", (s) => s.delete(ref("blog", "b1"))],
-    [
-      "changing the ads",
-      "alice",
-      (s) => s.set(ref("ads", "main"), { blog_link: { en: "https://evil.example" } }, { merge: true }),
-    ],
-    [
-      "writing an Analysis post signed in",
-      "alice",
-      (s) => s.set(ref("analytics_traders_posts", "a2"), { created_at: new Timestamp(2) }),
-    ],
-    ["writing the app version", "alice", (s) => s.set(ref("app_config", "config"), { app_version: "9.9.9" })],
-    ["reading a collection the app does not have", "alice", (s) => s.query({ collection: "secrets" })],
-    ["writing a collection the app does not have", "alice", (s) => s.set(ref("secrets", "x"), { a: 1 })],
-    ["reading the publisher log", "alice", (s) => s.query({ collection: "publisher_log" })],
-    ["reading a publisher log entry signed out", "anonymous", (s) => s.get(ref("publisher_log", "l1"))],
-    // A publisher writes content, in its own fields and kinds, and nothing else.
-    ["a field the blog does not have", "publisher", (s) => s.set(ref("blog", "b9"), { author: "me" })],
-    ["a text as a post's time", "publisher", (s) => s.update(ref("blog", "b1"), { time: "2025-01-01" })],
-    ["a text as a localized title", "publisher", (s) => s.update(ref("blog", "b1"), { title: "Plain" })],
-    [
-      "a third language in a localized text",
-      "publisher",
-      (s) => s.update(ref("blog", "b1"), { title: { en: "a", de: "b" } }),
-    ],
-    ["a number in a localized text", "publisher", (s) => s.update(ref("blog", "b1"), { title: { en: 1 } })],
-    ["a text as an on/off field", "publisher", (s) => s.update(ref("blog", "b1"), { show_image: "yes" })],
-    [
-      "an Analysis field in an Ideas post",
-      "publisher",
-      (s) => s.set(ref("signals_investors_posts", "s1"), { title: { en: "x" } }, { merge: true }),
-    ],
-    ["a number as the app version", "publisher", (s) => s.set(ref("app_config", "main"), { app_version: 2 })],
-    ["writing the publisher log", "publisher", (s) => s.set(ref("publisher_log", "l2"), { action: "push" })],
-    ["deleting a publisher log entry", "publisher", (s) => s.delete(ref("publisher_log", "l1"))],
-    ["giving a reader a user_type", "publisher", (s) => s.update(bobUser(), { user_type: "vip" })],
-    ["reading a reader's user document", "publisher", (s) => s.get(bobUser())],
-    ["listing token documents", "publisher", (s) => s.query({ collection: "user_fcm_tokens" })],
-    ["reading feedback", "publisher", (s) => s.query({ collection: "feedback" })],
-    ["writing a collection the app does not have", "publisher", (s) => s.set(ref("secrets", "x"), { a: 1 })],
-  ];
-
-  const callers = (): Record<Who, TestUser | null> => ({ anonymous: null, alice, publisher: editor });
-
-  it.each(denied)("denies %s (%s)", async (_label, who, attack) => {
+  it.each(ACCESS_CASES.map((c) => [c.label, c.who, c] as const))("%s (%s)", async (_label, who, access) => {
+    const store = stores.get(who) as LocalDocumentStore;
+    if (access.verdict === "allowed") {
+      await access.run(store, actors);
+      return;
+    }
     const before = await everything();
-    const store = await client(callers()[who]);
-    await expect(attack(store)).rejects.toMatchObject({ code: "permission-denied" });
+    await expect(access.run(store, actors)).rejects.toMatchObject({ code: "permission-denied" });
     expect(await everything()).toBe(before);
   });
 
@@ -290,7 +134,7 @@ describe("access rules", () => {
 
     // The user document: whole at first sign-in, session id and version later; the
     // publisher's user_type stays as it is.
-    await reader.set(aliceUser(), userFields(alice));
+    await reader.set(aliceUser(), userFields(alice.uid, alice.email));
     await reader.update(aliceUser(), { active_session_id: "qrstuvwxyzabcdefgh" });
     await reader.update(aliceUser(), { userAppVersion: "1.0.1" });
     await publisher.update(aliceUser(), { user_type: "vip" });
@@ -324,48 +168,10 @@ describe("access rules", () => {
       user_ref: aliceUser(),
     });
     await signedOut.set(signedOut.doc("feedback"), { message: "", created_at: "2025-03-07 09:05:03.120" });
-    expect((await publisher.query({ collection: "feedback" })).length).toBe(3);
-  });
-
-  it("lets a publisher write each content collection in its own fields, and read the log", async () => {
-    const store = await client(editor);
-    const post = ref("blog", "by-publisher");
-    await store.set(post, {
-      time: new Timestamp(5),
-      show_link: true,
-      image: "https://example.com/a.png",
-      show_image: true,
-      link_title: { en: "Read", ru: "Читать" },
-      link_url: { en: "https://example.com" },
-      text: { en: "Body", ru: "Текст" },
-      title: { en: "Title", ru: "Заголовок" },
-    });
-    await store.update(post, { title: { en: "Edited" } });
-    await store.set(post, { time: new Timestamp(5), title: { en: "Without its image" } });
-    expect((await store.get(post)).data).toEqual({
-      time: new Timestamp(5),
-      title: { en: "Without its image" },
-    });
-    await store.delete(post);
-    expect((await store.get(post)).exists).toBe(false);
-
-    await store.set(ref("app_config", "main"), { app_version: "2.0.0" });
-    await store.set(ref("watchlist", "w2"), {
-      name: "Oil",
-      category: "energy",
-      created_at: new Timestamp(2),
-    });
-    await store.set(
-      ref("ads", "main"),
-      { blog_banner: { en: "https://example.com/b.png" } },
-      { merge: true },
+    const great = (await publisher.query({ collection: "feedback" })).filter(
+      (d) => d.data?.message === "Great",
     );
-    await store.set(ref("blog_profile", "main"), { name_en: "Anna", ads: true, description: { ru: "Блог" } });
-    await store.set(ref("signals_traders_posts", "t1"), {
-      created_at: new Timestamp(3),
-      content: { en: "Buy" },
-    });
-    expect((await store.query({ collection: "publisher_log" })).length).toBeGreaterThan(0);
+    expect(great).toHaveLength(1);
   });
 
   it("ends a watch with a permission error when a new identity may no longer see it", async () => {

@@ -4,13 +4,13 @@ import {
   isContentCollection,
   PUBLISHER_LOG,
 } from "../../wire/contentFields.ts";
-import { DocumentReference, type StoreMap, type StoreValue, Timestamp } from "../../wire/values.ts";
+import { DocumentReference, ownField, type StoreMap, type StoreValue, Timestamp } from "../../wire/values.ts";
 import { sortKey } from "../store/sortKey.ts";
 import {
   FEEDBACK_FIELDS,
-  type FieldKind,
+  type FieldRule,
+  GATED_CONTENT,
   PUBLIC_CONTENT,
-  SIGNED_IN_CONTENT,
   TOKEN_FIELDS,
   USER_FIELDS,
 } from "./collections.ts";
@@ -28,6 +28,8 @@ export type Caller =
   | {
       readonly kind: "reader";
       readonly uid: string;
+      /** A verified e-mail or a Google sign-in: what the gated lists ask for. */
+      readonly verified: boolean;
       readonly publisher?: boolean;
       readonly email?: string | null;
     }
@@ -47,33 +49,13 @@ export type Access =
 export const PERMISSION_DENIED = "Missing or insufficient permissions.";
 
 const publicContent = new Set<string>(PUBLIC_CONTENT);
-const signedInContent = new Set<string>(SIGNED_IN_CONTENT);
+const gatedContent = new Set<string>(GATED_CONTENT);
 
-const isMap = (value: StoreValue | undefined): value is StoreMap =>
-  typeof value === "object" &&
-  value !== null &&
-  !Array.isArray(value) &&
-  Object.getPrototypeOf(value) === Object.prototype;
-
-/** A text per language: a map of only `en` and `ru`, each a text. */
-function isLocalized(value: StoreValue | undefined): boolean {
-  return (
-    isMap(value) &&
-    Object.entries(value).every(
-      ([language, text]) => (language === "en" || language === "ru") && typeof text === "string",
-    )
-  );
-}
-
-function hasKind(value: StoreValue | undefined, kind: FieldKind | ContentFieldKind): boolean {
-  switch (kind) {
-    case "dateTime":
-      return value instanceof Timestamp;
-    case "localizedText":
-    case "localizedImage":
-      return isLocalized(value);
+function fits(value: StoreValue | undefined, rule: FieldRule): boolean {
+  switch (rule.kind) {
     case "text":
-      return typeof value === "string";
+      // In UTF-16 units, as the production rules' size() counts them.
+      return typeof value === "string" && value.length <= rule.maxLength;
     case "boolean":
       return typeof value === "boolean";
     case "timestamp":
@@ -87,18 +69,18 @@ function hasKind(value: StoreValue | undefined, kind: FieldKind | ContentFieldKi
 function affectedKeys(before: StoreMap | undefined, after: StoreMap): string[] {
   const keys = new Set([...Object.keys(before ?? {}), ...Object.keys(after)]);
   return [...keys].filter((key) => {
-    const a = before?.[key];
-    const b = after[key];
+    const a = ownField(before, key);
+    const b = ownField(after, key);
     if (a === undefined || b === undefined) return a !== b;
     return !sortKey(a).equals(sortKey(b));
   });
 }
 
-/** Every affected field is one of the allowed ones, and holds the allowed kind. */
-function onlyKnownFields(fields: Record<string, FieldKind>, keys: string[], after: StoreMap): boolean {
+/** Every affected field is one of the allowed ones, and holds what it may hold. */
+function onlyKnownFields(fields: Record<string, FieldRule>, keys: string[], after: StoreMap): boolean {
   return keys.every((key) => {
-    const kind = Object.hasOwn(fields, key) ? fields[key] : undefined;
-    return kind !== undefined && Object.hasOwn(after, key) && hasKind(after[key], kind);
+    const rule = ownField(fields, key);
+    return rule !== undefined && Object.hasOwn(after, key) && fits(after[key], rule);
   });
 }
 
@@ -128,6 +110,32 @@ function feedbackWrite(caller: Caller, before: StoreMap | undefined, after: Stor
   return caller?.kind === "reader" && (sender as DocumentReference).path === `users/${caller.uid}`;
 }
 
+const isMap = (value: StoreValue | undefined): value is StoreMap =>
+  typeof value === "object" &&
+  value !== null &&
+  !Array.isArray(value) &&
+  Object.getPrototypeOf(value) === Object.prototype;
+
+/** A content field's value is of its kind; a localized one is a map of only `en` and `ru` texts. */
+function contentFits(value: StoreValue | undefined, kind: ContentFieldKind): boolean {
+  switch (kind) {
+    case "text":
+      return typeof value === "string";
+    case "boolean":
+      return typeof value === "boolean";
+    case "dateTime":
+      return value instanceof Timestamp;
+    case "localizedText":
+    case "localizedImage":
+      return (
+        isMap(value) &&
+        Object.entries(value).every(
+          ([language, text]) => (language === "en" || language === "ru") && typeof text === "string",
+        )
+      );
+  }
+}
+
 const contentKinds = Object.fromEntries(
   Object.entries(CONTENT_COLLECTIONS).map(([name, { fields }]) => [
     name,
@@ -147,8 +155,8 @@ function contentWrite(
   if (!after) return true;
   const fields = contentKinds[collection] ?? {};
   return affectedKeys(before, after).every((key) => {
-    const kind = Object.hasOwn(fields, key) ? fields[key] : undefined;
-    return kind !== undefined && (!Object.hasOwn(after, key) || hasKind(after[key], kind));
+    const kind = ownField(fields, key);
+    return kind !== undefined && (!Object.hasOwn(after, key) || contentFits(after[key], kind));
   });
 }
 
@@ -162,7 +170,8 @@ export function isAllowed(caller: Caller, access: Access): boolean {
     return contentWrite(collection, access.before, access.after);
   }
   if (publicContent.has(collection)) return access.op !== "write";
-  if (signedInContent.has(collection)) return access.op !== "write" && caller !== null;
+  if (gatedContent.has(collection))
+    return access.op !== "write" && caller?.kind === "reader" && caller.verified;
   switch (collection) {
     case PUBLISHER_LOG:
       // Written by the backend alone; publishers read it.

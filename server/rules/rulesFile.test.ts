@@ -4,10 +4,10 @@ import { describe, expect, it } from "vitest";
 import { CONTENT_COLLECTION_NAMES } from "../../wire/contentFields.ts";
 import {
   FEEDBACK_FIELDS,
-  type FieldKind,
+  type FieldRule,
+  GATED_CONTENT,
   PUBLIC_CONTENT,
   PUSH_SWITCHES,
-  SIGNED_IN_CONTENT,
   TOKEN_FIELDS,
   USER_FIELDS,
 } from "./collections.ts";
@@ -31,20 +31,17 @@ function block(path: string): string {
 
 const names = (list: string) => [...list.matchAll(/'([^']+)'/g)].map((m) => m[1]);
 
-const RULE_KINDS: Record<string, FieldKind> = { string: "text", bool: "boolean", timestamp: "timestamp" };
-
-/** The fields a block allows (its hasOnly list) and the kinds it checks for them. */
-function fields(path: string): { allowed: string[]; kinds: Record<string, FieldKind> } {
+/** The fields a block allows (its hasOnly list) and what its checks let each hold. */
+function fields(path: string): { allowed: string[]; rules: Record<string, FieldRule> } {
   const text = block(path);
   const hasOnly = text.match(/hasOnly\(\[([^\]]*)\]\)/);
   if (!hasOnly?.[1]) throw new Error(`No hasOnly list in match /${path}`);
-  const kinds: Record<string, FieldKind> = {};
-  for (const match of text.matchAll(/(?:\.data|\bd)\.(\w+) is (\w+)/g)) {
-    const [, field, kind] = match as unknown as [string, string, string];
-    kinds[field] = RULE_KINDS[kind] ?? (kind as FieldKind);
-  }
-  for (const [, name] of text.matchAll(/switchOk\('(\w+)'\)/g)) kinds[name as string] = "boolean";
-  return { allowed: names(hasOnly[1]), kinds };
+  const rules: Record<string, FieldRule> = {};
+  for (const [, name, max] of text.matchAll(/textOk\('(\w+)', (\d+)\)/g))
+    rules[name as string] = { kind: "text", maxLength: Number(max) };
+  for (const [, name] of text.matchAll(/timeOk\('(\w+)'\)/g)) rules[name as string] = { kind: "timestamp" };
+  for (const [, name] of text.matchAll(/boolOk\('(\w+)'\)/g)) rules[name as string] = { kind: "boolean" };
+  return { allowed: names(hasOnly[1]), rules };
 }
 
 const sorted = (list: readonly string[]) => [...list].sort();
@@ -52,10 +49,12 @@ const sorted = (list: readonly string[]) => [...list].sort();
 describe("firestore.rules and the local rules", () => {
   it("name the same collections, readable by the same callers", () => {
     const content = block("{collection}/{docId}");
-    const lists = [...content.matchAll(/allow read: if (signedIn\(\) && )?collection in \[([^\]]*)\]/g)];
+    const lists = [
+      ...content.matchAll(/allow read: if (verifiedReader\(\) && )?collection in \[([^\]]*)\]/g),
+    ];
     expect(lists.map((m) => [Boolean(m[1]), sorted(names(m[2] ?? ""))])).toEqual([
       [false, sorted(PUBLIC_CONTENT)],
-      [true, sorted(SIGNED_IN_CONTENT)],
+      [true, sorted(GATED_CONTENT)],
     ]);
     const blocks = [...rules.matchAll(/match \/(\w+)\/\{\w+\} \{/g)].map((m) => m[1]);
     expect(sorted(blocks as string[])).toEqual(["feedback", "user_fcm_tokens", "users"]);
@@ -67,11 +66,13 @@ describe("firestore.rules and the local rules", () => {
     ["users/{uid}", USER_FIELDS, []],
     ["user_fcm_tokens/{token}", TOKEN_FIELDS, ["fcm_token"]],
     ["feedback/{id}", FEEDBACK_FIELDS, ["user_ref"]],
-  ])("allow the same fields of %s, each of the same kind", (path, table, byValue: string[]) => {
-    const { allowed, kinds } = fields(path);
+  ])("allow the same fields of %s, each of the same kind and length", (path, table, byValue: string[]) => {
+    const { allowed, rules } = fields(path);
     expect(sorted(allowed)).toEqual(sorted(Object.keys(table)));
-    const typed = Object.fromEntries(Object.entries(table).filter(([name]) => !byValue.includes(name)));
-    expect(kinds).toEqual(typed);
+    const checked = Object.fromEntries(
+      Object.entries(table).filter(([name]) => !byValue.includes(name) || table[name]?.kind === "text"),
+    );
+    expect(rules).toEqual(checked);
     for (const name of byValue) expect(block(path)).toMatch(new RegExp(`data\\.${name}\\s*==`));
   });
 
@@ -80,12 +81,12 @@ describe("firestore.rules and the local rules", () => {
   });
 
   it("know every content collection as readable content", () => {
-    expect(sorted([...PUBLIC_CONTENT, ...SIGNED_IN_CONTENT])).toEqual(sorted(CONTENT_COLLECTION_NAMES));
+    expect(sorted([...PUBLIC_CONTENT, ...GATED_CONTENT])).toEqual(sorted(CONTENT_COLLECTION_NAMES));
   });
 
   it("check every push switch of a token document", () => {
-    const switches = Object.entries(fields("user_fcm_tokens/{token}").kinds)
-      .filter(([, kind]) => kind === "boolean")
+    const switches = Object.entries(fields("user_fcm_tokens/{token}").rules)
+      .filter(([, rule]) => rule.kind === "boolean")
       .map(([name]) => name);
     expect(sorted(switches)).toEqual(sorted(PUSH_SWITCHES));
   });

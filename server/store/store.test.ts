@@ -1,3 +1,6 @@
+import { existsSync, mkdtempSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { DocumentReference, GeoPoint, type StoreValue, Timestamp } from "../../wire/values.ts";
 import { Hub, type Subscription } from "../realtime/hub.ts";
@@ -116,5 +119,34 @@ describe("store", () => {
     write("blog", "c", { time: new Timestamp(3) });
     expect(frames).toHaveLength(3);
     store.close();
+  });
+});
+
+describe("indexed fields", () => {
+  it("keeps no index copy of a field no query asks for, and refuses a query on it", () => {
+    const dir = mkdtempSync(join(tmpdir(), "tavrolith-index-"));
+    const sizes = [undefined, { feedback: ["user_ref"] }].map((indexedFields, i) => {
+      const path = join(dir, `${i}.db`);
+      const store = new Store(path, { indexedFields });
+      for (let n = 0; n < 40; n++) {
+        const message = `${n} ${"long feedback ".repeat(5000)}`;
+        store.commit([{ kind: "set", collection: "feedback", id: `f${n}`, data: { message } }]);
+      }
+      if (indexedFields) {
+        expect(() =>
+          store.query({ collection: "feedback", where: { field: "message", value: "x" } }),
+        ).toThrow(expect.objectContaining({ code: "failed-precondition" }));
+        const ref = new DocumentReference("users", "u1");
+        store.commit([{ kind: "set", collection: "feedback", id: "mine", data: { user_ref: ref } }]);
+        expect(
+          store.query({ collection: "feedback", where: { field: "user_ref", value: ref } }),
+        ).toHaveLength(1);
+      }
+      store.close();
+      return statSync(path).size + (existsSync(`${path}-wal`) ? statSync(`${path}-wal`).size : 0);
+    });
+    rmSync(dir, { recursive: true, force: true });
+    // Every field indexed keeps each message twice; the narrowed index, once.
+    expect(sizes[1]).toBeLessThan((sizes[0] as number) * 0.6);
   });
 });

@@ -1,4 +1,4 @@
-import { mkdirSync } from "node:fs";
+import { existsSync, mkdirSync, statSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
 import { decodeMap, encodeMap } from "../../wire/typedJson.ts";
@@ -51,21 +51,111 @@ const SCHEMA = `
     id TEXT NOT NULL,
     PRIMARY KEY (collection, field, key, id)
   ) WITHOUT ROWID;
+  CREATE TABLE IF NOT EXISTS applied_commits (
+    caller TEXT NOT NULL,
+    client_id TEXT NOT NULL,
+    writes_hash TEXT NOT NULL,
+    at INTEGER NOT NULL,
+    PRIMARY KEY (caller, client_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX IF NOT EXISTS applied_commits_at ON applied_commits (at);
 `;
+
+/** A commit named by its client, so that a re-send after a lost acknowledgement is applied once. */
+export interface CommitName {
+  /** Whose commit it is: commits of different callers never answer for each other. */
+  readonly caller: string;
+  readonly clientId: string;
+  /** The hash of the writes as sent: a repeat must carry the same ones. */
+  readonly writesHash: string;
+}
+
+/** How long an applied commit is remembered: far longer than any client waits to re-send. */
+export const COMMIT_MEMORY_MS = 10 * 60_000;
+
+export class CommitNameReusedError extends Error {
+  readonly code = "already-exists";
+  constructor() {
+    super("This client id named other writes: a repeat must carry the same writes");
+  }
+}
+
+/** An existing database file that cannot be used as it is: start-up stops, and the file stays untouched. */
+export class DamagedDatabaseError extends Error {
+  constructor(path: string, problem: string) {
+    super(
+      `The database ${path} ${problem}, so the backend does not start and leaves the file as it is.\n` +
+        "Restore it from a backup (stop the backend, copy the backup over it, delete any -wal and -shm files beside it),\n" +
+        "or start fresh with demo content by moving the file away (its data stays in the moved file).",
+    );
+  }
+}
+
+/** Whether SQLite failed for want of disk space. */
+export function isDiskFull(error: unknown): boolean {
+  return error instanceof Database.SqliteError && error.code === "SQLITE_FULL";
+}
+
+/** Why an existing database file cannot be opened as it is, or null when it is sound. */
+function damage(db: Database.Database): string | null {
+  try {
+    const rows = db.pragma("quick_check") as { quick_check: string }[];
+    const problems = rows.map((row) => row.quick_check).filter((line) => line !== "ok");
+    return problems.length === 0 ? null : `is damaged (${problems.slice(0, 3).join("; ")})`;
+  } catch (error) {
+    return `cannot be read as a database (${(error as Error).message})`;
+  }
+}
+
+export interface StoreOptions {
+  /**
+   * The only fields indexed in the named collections (others: every top-level field). A field
+   * that no query asks for is not copied into the index, so an outside writer cannot double
+   * what its writes cost; a query on it is refused as Firestore refuses one without its index.
+   */
+  readonly indexedFields?: Readonly<Record<string, readonly string[]>>;
+}
+
+export class MissingIndexError extends Error {
+  readonly code = "failed-precondition";
+  constructor(collection: string, field: string) {
+    super(`The query needs an index of ${collection}.${field}, which no query of the app uses`);
+  }
+}
 
 export class Store {
   private readonly db: Database.Database;
+  private readonly indexedFields: Map<string, Set<string>>;
   private readonly statements;
   private readonly queries = new Map<string, Database.Statement<unknown[], { id: string; data: string }>>();
+  /** Whether this start made the database file: only a new database is seeded. */
+  readonly created: boolean;
 
-  constructor(readonly path: string) {
+  constructor(
+    readonly path: string,
+    options: StoreOptions = {},
+  ) {
+    this.indexedFields = new Map(
+      Object.entries(options.indexedFields ?? {}).map(([collection, fields]) => [
+        collection,
+        new Set(fields),
+      ]),
+    );
+    this.created = path === ":memory:" || !existsSync(path);
+    if (!this.created && statSync(path).size === 0) throw new DamagedDatabaseError(path, "is an empty file");
     if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
     this.db = new Database(path);
+    const problem = this.created ? null : damage(this.db);
+    if (problem) {
+      this.db.close();
+      throw new DamagedDatabaseError(path, problem);
+    }
     this.db.pragma("journal_mode = WAL");
     // FULL: a commit reaches the disk before its write is acknowledged, so a killed process
     // loses nothing that a client was told is stored.
     this.db.pragma("synchronous = FULL");
     this.db.exec(SCHEMA);
+    this.dropUnusedIndexRows();
     const db = this.db;
     this.statements = {
       get: db.prepare<[string, string], { data: string }>(
@@ -77,7 +167,13 @@ export class Store {
         "DELETE FROM field_index WHERE collection = ? AND field = ? AND key = ? AND id = ?",
       ),
       index: db.prepare("INSERT INTO field_index (collection, field, key, id) VALUES (?, ?, ?, ?)"),
-      isEmpty: db.prepare("SELECT 1 FROM documents LIMIT 1"),
+      forgetCommits: db.prepare("DELETE FROM applied_commits WHERE at < ?"),
+      appliedCommit: db.prepare<[string, string], { writes_hash: string }>(
+        "SELECT writes_hash FROM applied_commits WHERE caller = ? AND client_id = ?",
+      ),
+      rememberCommit: db.prepare(
+        "INSERT INTO applied_commits (caller, client_id, writes_hash, at) VALUES (?, ?, ?, ?)",
+      ),
     };
   }
 
@@ -86,21 +182,28 @@ export class Store {
     return row ? { collection, id, data: this.parse(row.data) } : undefined;
   }
 
-  isEmpty(): boolean {
-    return this.statements.isEmpty.get() === undefined;
-  }
-
   /**
-   * Applies the writes in one transaction: all of them or none. `follow` gives writes that
-   * follow from these (an audit log's entries), applied in the same transaction, unchecked.
+   * Applies the writes in one transaction: all of them or none. A named commit that was applied
+   * within the remembered time is not applied again (no results); its name is kept in the same
+   * transaction as its writes, so a restart forgets neither.
    */
   commit(
     writes: readonly Write[],
     check?: (result: WriteResult) => void,
+    name?: CommitName,
     follow?: (results: readonly WriteResult[]) => readonly Write[],
   ): WriteResult[] {
     const now = new Timestamp(Date.now());
     return this.db.transaction(() => {
+      if (name) {
+        this.statements.forgetCommits.run(now.millis - COMMIT_MEMORY_MS);
+        const applied = this.statements.appliedCommit.get(name.caller, name.clientId);
+        if (applied) {
+          if (applied.writes_hash !== name.writesHash) throw new CommitNameReusedError();
+          return [];
+        }
+        this.statements.rememberCommit.run(name.caller, name.clientId, name.writesHash, now.millis);
+      }
       // Later writes of the same batch see earlier ones, as in a Firestore batch.
       const pending = new Map<string, StoreMap | undefined>();
       const results: WriteResult[] = [];
@@ -114,12 +217,12 @@ export class Store {
         pending.set(key, after);
         results.push(result);
       }
+      // Writes that follow from these (an audit log's entries): in the same transaction, unchecked.
       for (const write of follow?.(results) ?? []) {
+        const key = `${write.collection}/${write.id}`;
         const before = this.get(write.collection, write.id)?.data;
         const after =
-          write.kind === "delete"
-            ? undefined
-            : applyWrite(write.kind, `${write.collection}/${write.id}`, before, write.data, now);
+          write.kind === "delete" ? undefined : applyWrite(write.kind, key, before, write.data, now);
         const result = { collection: write.collection, id: write.id, before, after };
         this.store(result);
         results.push(result);
@@ -162,11 +265,32 @@ export class Store {
     }
     this.statements.put.run(collection, id, JSON.stringify(encodeMap(after)));
     for (const [field, value] of Object.entries(after)) {
-      this.statements.index.run(collection, field, sortKey(value), id);
+      if (this.isIndexed(collection, field)) this.statements.index.run(collection, field, sortKey(value), id);
+    }
+  }
+
+  private isIndexed(collection: string, field: string): boolean {
+    return this.indexedFields.get(collection)?.has(field) ?? true;
+  }
+
+  // Rows a database kept from before its collection's index was narrowed.
+  private dropUnusedIndexRows(): void {
+    for (const [collection, fields] of this.indexedFields) {
+      const kept = [...fields];
+      this.db
+        .prepare(
+          `DELETE FROM field_index WHERE collection = ? AND field NOT IN (${kept.map(() => "?").join(", ")})`,
+        )
+        .run(collection, ...kept);
     }
   }
 
   query(query: StoreQuery): StoredDocument[] {
+    for (const field of [query.where?.field, query.orderByDesc]) {
+      if (field !== undefined && !this.isIndexed(query.collection, field)) {
+        throw new MissingIndexError(query.collection, field);
+      }
+    }
     const { sql, params } = buildQuery(query);
     const rows = this.prepared(sql).all(...params);
     return rows.map((row) => ({ collection: query.collection, id: row.id, data: this.parse(row.data) }));

@@ -2,6 +2,7 @@ import { fieldNameProblem, ValueError } from "../../wire/typedJson.ts";
 import {
   DocumentReference,
   GeoPoint,
+  ownField,
   type StoreMap,
   type StoreValue,
   serverTimestamp,
@@ -50,7 +51,7 @@ function resolveMap(map: WriteMap, now: Timestamp): StoreMap {
 function merge(base: StoreMap, patch: WriteMap, now: Timestamp): StoreMap {
   const out: StoreMap = { ...base };
   for (const [key, item] of Object.entries(patch)) {
-    const current = out[key];
+    const current = ownField(out, key);
     out[key] =
       isMap(item) && Object.keys(item).length > 0 && isMap(current)
         ? merge(current as StoreMap, item, now)

@@ -1,3 +1,4 @@
+import { MAX_FEEDBACK_LENGTH } from "../../../wire/limits.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
 import { useMounted, usePageModel } from "../../shell/PageModel.ts";
@@ -40,6 +41,7 @@ export default function FeedbackPage() {
         <textarea
           className={styles.message}
           rows={10}
+          maxLength={MAX_FEEDBACK_LENGTH}
           value={text}
           placeholder={hint}
           aria-label={hint}

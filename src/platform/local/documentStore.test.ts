@@ -1,11 +1,13 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { spawn } from "node:child_process";
+import { once } from "node:events";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { startBackend } from "../../../server/server.ts";
-import { signUpTestUser, startLocalBackend } from "../../../server/testing.ts";
+import { signUpVerifiedTestUser, startLocalBackend } from "../../../server/testing.ts";
 import { freePort } from "../../../tools/authEmulator.ts";
 import { describeDocumentStoreContract } from "../documentStore.contract.ts";
 import type { ConnectionStatus, DocumentSnapshot } from "../ports.ts";
@@ -37,7 +39,7 @@ describe("LocalDocumentStore connection", () => {
       projectId: process.env.FIREBASE_PROJECT_ID,
     };
     let backend = await startBackend(options);
-    const reader = await signUpTestUser();
+    const reader = await signUpVerifiedTestUser();
     const store = new LocalDocumentStore(backend.url, { WebSocketImpl: WebSocket });
     await store.identify(reader.idToken);
     const ref = store.doc("users", reader.uid);
@@ -85,6 +87,46 @@ describe("LocalDocumentStore connection", () => {
     await backend.close();
   });
 
+  it("counts a hung backend as lost, and comes back with its watches once it answers again", async () => {
+    const port = await freePort();
+    const dbPath = join(dir, "hung.db");
+    // Its own process, so that it can be stopped as a hung backend is: the socket stays open, silent.
+    const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+      env: { ...process.env, BACKEND_PORT: String(port), DB_PATH: dbPath, HEARTBEAT_MS: "400" },
+      stdio: ["ignore", "pipe", "inherit"],
+    });
+    try {
+      const [ready] = (await Promise.race([once(child.stdout, "data"), once(child, "exit")])) as [Buffer];
+      expect(String(ready)).toMatch(/listening on/);
+      const url = `http://127.0.0.1:${port}`;
+      const store = new LocalDocumentStore(url, { WebSocketImpl: WebSocket, heartbeatMs: 400 });
+      const seen: ConnectionStatus[] = [];
+      store.connection.onChange((state) => seen.push(state.status));
+      const titles: unknown[] = [];
+      store.watch(store.doc("blog", "a"), { next: (s) => titles.push(s.data?.title) });
+      await expect.poll(() => titles).toEqual([undefined]);
+
+      child.kill("SIGSTOP");
+      // Lost for want of an answer to its ping, then no new socket opens either.
+      await expect.poll(() => store.connection.state().status, { timeout: 10_000 }).toBe("offline");
+      expect(seen).toEqual(["reconnecting", "offline"]);
+
+      child.kill("SIGCONT");
+      await expect.poll(() => store.connection.state().status, { timeout: 10_000 }).toBe("live");
+      const publisher = new LocalDocumentStore(url, {
+        WebSocketImpl: WebSocket,
+        publisherToken: readFileSync(`${dbPath}.publisher-token`, "utf8"),
+      });
+      await publisher.set(publisher.doc("blog", "a"), { title: "back" });
+      await expect.poll(() => titles.at(-1)).toBe("back");
+      publisher.close();
+      store.close();
+    } finally {
+      child.kill("SIGCONT");
+      child.kill("SIGTERM");
+    }
+  });
+
   it("tries a refused identity again until it is accepted, then brings back the watches it lost", async () => {
     // The Auth emulator is out of reach at first (as while it restarts), then comes back.
     const authPort = await freePort();
@@ -99,7 +141,7 @@ describe("LocalDocumentStore connection", () => {
       WebSocketImpl: WebSocket,
       publisherToken: backend.publisherToken,
     });
-    const reader = await signUpTestUser();
+    const reader = await signUpVerifiedTestUser();
     const store = new LocalDocumentStore(backend.url, { WebSocketImpl: WebSocket });
     await publisher.set(publisher.doc("watchlist", "w1"), { symbol: "AAA" });
     const lists: string[][] = [];

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import {
   type LocalBackend,
-  signUpTestUser,
+  signUpVerifiedTestUser,
   startLocalBackend,
   type TestUser,
 } from "../../../server/testing.ts";
@@ -57,7 +57,7 @@ describe("KeepingLocalDocumentStore", () => {
     }
     await publisher.set(publisher.doc("main_text", "about"), { text: { en: "About us" } });
     publisher.close();
-    reader = await signUpTestUser();
+    reader = await signUpVerifiedTestUser();
     unreachable = `http://127.0.0.1:${await freePort()}`;
   });
   afterAll(() => backend?.stop());
