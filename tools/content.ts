@@ -8,17 +8,16 @@ import {
   type FanOutRequest,
   type FanOutSummary,
   fanOut,
-  isTopic,
   type PushTransport,
-  type Topic,
 } from "../server/messaging/fanOut.ts";
-import { COLLECTIONS, PUSH_SWITCHES } from "../server/rules/collections.ts";
+import { COLLECTIONS } from "../server/rules/collections.ts";
 import { toWrites } from "../server/seed.ts";
 import { publisherTokenPath } from "../server/server.ts";
 import type { Write } from "../server/store/store.ts";
 import { type BatchWrite, LocalDocumentStore } from "../src/platform/local/documentStore.ts";
 import { DocumentReference } from "../src/platform/ports.ts";
 import { routeTable } from "../src/shell/routeNames.ts";
+import { isPushSwitch, PUSH_SWITCHES, type PushSwitch } from "../wire/pushSwitches.ts";
 import { encodeMap, type TypedJsonMap } from "../wire/typedJson.ts";
 import { ItemPushError, itemSends, parseItemOption } from "./itemPush.ts";
 import { emulatorAccounts, type PublisherAccounts, PublisherError, setPublisher } from "./publishers.ts";
@@ -246,9 +245,9 @@ function pushOptions(args: string[]): Map<string, string[]> {
 }
 
 /** The push command's request, checked whole before anything is sent. */
-function pushTopic(options: Map<string, string[]>): Topic {
+function pushTopic(options: Map<string, string[]>): PushSwitch {
   const topic = options.get("topic")?.[0];
-  if (!isTopic(topic)) throw new CliError(`--topic must be one of: ${PUSH_SWITCHES.join(", ")}`);
+  if (!isPushSwitch(topic)) throw new CliError(`--topic must be one of: ${PUSH_SWITCHES.join(", ")}`);
   return topic;
 }
 

@@ -1,14 +1,14 @@
 import {
-  type ItemCollectionName,
-  isDocumentId,
-  isItemCollection,
-  itemCollectionNames,
-  itemCollections,
-} from "../src/data/itemCollections.ts";
+  isPostCollection,
+  type PostCollectionName,
+  postCollectionNames,
+  postCollections,
+} from "../src/data/postCollections.ts";
 import { entryTexts } from "../src/feeds/Item/itemTexts.ts";
 import type { LocalizedValue } from "../src/i18n/localizedContent.ts";
 import type { LocalDocumentStore } from "../src/platform/local/documentStore.ts";
 import { DocumentReference, type StoreValue } from "../src/platform/ports.ts";
+import { isDocumentId } from "../wire/documentId.ts";
 
 // `push --item <collection>/<id>`: a notification that opens one entry. Its title and body default
 // to the entry's own title and start of text in each device's language.
@@ -16,7 +16,7 @@ import { DocumentReference, type StoreValue } from "../src/platform/ports.ts";
 export class ItemPushError extends Error {}
 
 export interface ItemTarget {
-  readonly collection: ItemCollectionName;
+  readonly collection: PostCollectionName;
   readonly id: string;
 }
 
@@ -26,9 +26,9 @@ export function parseItemOption(value: string): ItemTarget {
   const collection = slash < 0 ? value : value.slice(0, slash);
   const id = slash < 0 ? "" : value.slice(slash + 1);
   if (!collection || !id) throw new ItemPushError(`--item must be <collection>/<id>, not "${value}"`);
-  if (!isItemCollection(collection)) {
+  if (!isPostCollection(collection)) {
     throw new ItemPushError(
-      `--item names the unknown collection "${collection}". Items live in: ${itemCollectionNames.join(", ")}`,
+      `--item names the unknown collection "${collection}". Items live in: ${postCollectionNames.join(", ")}`,
     );
   }
   if (!isDocumentId(id)) throw new ItemPushError(`--item names "${id}", which is not a document id`);
@@ -59,7 +59,7 @@ export async function itemSends(
   const data = snapshot.data ?? {};
   const fields = {
     title: localized(data.title),
-    text: localized(data[itemCollections[target.collection].textField]),
+    text: localized(data[postCollections[target.collection].textField]),
   };
   const wanted = given.tokens && new Set(given.tokens);
   const devices = (await store.query({ collection: "user_fcm_tokens", where: { field: topic, value: true } }))

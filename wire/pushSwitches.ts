@@ -2,17 +2,17 @@
 // reaches the devices whose switch of that name is on. The app, the local rules, the publisher's
 // tools and the check of firestore.rules all read this one table.
 
-/** Each switch, in the order the rules list them, with the position a newly seen device starts in. */
+/** Each switch, in the order a new token document is written, with the position a new device starts in. */
 export const pushSwitchDefaults = {
   push_blog: true,
   push_watchlist: false,
+  push_portfolio: false,
   push_signals_traders: false,
   push_signals_investors: false,
   push_analytics_traders: false,
   push_analytics_investors: false,
   push_daily_digest: false,
   push_weekly_review: true,
-  push_portfolio: false,
   push_realestate_news: true,
 } as const satisfies Record<string, boolean>;
 

@@ -1,6 +1,7 @@
 import type { Firestore } from "firebase-admin/firestore";
 import type { Messaging } from "firebase-admin/messaging";
-import type { PushTransport, SendOutcome, TokenDirectory, Topic } from "../../server/messaging/fanOut.ts";
+import type { PushTransport, SendOutcome, TokenDirectory } from "../../server/messaging/fanOut.ts";
+import type { PushSwitch } from "../../wire/pushSwitches.ts";
 
 // The fan-out's ports in production: the project's token documents and Firebase Cloud
 // Messaging, through the Admin SDK (the `sendPush` function and the command line's --project).
@@ -8,7 +9,7 @@ import type { PushTransport, SendOutcome, TokenDirectory, Topic } from "../../se
 /** The token documents of the project. */
 export function firestoreTokenDirectory(db: Firestore): TokenDirectory {
   return {
-    async tokensWithSwitchOn(topic: Topic) {
+    async tokensWithSwitchOn(topic: PushSwitch) {
       // Only the ids: the token is the document id.
       const result = await db.collection("user_fcm_tokens").where(topic, "==", true).select().get();
       return result.docs.map((doc) => doc.id);

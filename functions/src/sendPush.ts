@@ -1,5 +1,5 @@
 import type { FanOutRequest } from "../../server/messaging/fanOut.ts";
-import { isTopic, type Topic } from "../../server/messaging/fanOut.ts";
+import { isPushSwitch, type PushSwitch } from "../../wire/pushSwitches.ts";
 import { CallableError } from "./addFcmToken.js";
 
 // The callable functions `sendPush` and `countPushDevices`: a publisher sends one notification to
@@ -39,8 +39,8 @@ function input(data: unknown): Record<string, unknown> {
   return data as Record<string, unknown>;
 }
 
-function topicOf(data: Record<string, unknown>): Topic {
-  if (!isTopic(data.topic))
+function topicOf(data: Record<string, unknown>): PushSwitch {
+  if (!isPushSwitch(data.topic))
     throw new CallableError("invalid-argument", "topic must be one of the push switches");
   return data.topic;
 }
@@ -55,7 +55,7 @@ function optionalText(data: Record<string, unknown>, key: string): string | unde
 }
 
 /** `countPushDevices`: the topic whose devices are counted. */
-export function checkCountPushDevices(data: unknown, caller: PushingCaller | null): Topic {
+export function checkCountPushDevices(data: unknown, caller: PushingCaller | null): PushSwitch {
   checkPublisher(caller);
   return topicOf(input(data));
 }

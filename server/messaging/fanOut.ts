@@ -1,15 +1,9 @@
-import { PUSH_SWITCHES } from "../rules/collections.ts";
+import type { PushSwitch } from "../../wire/pushSwitches.ts";
 
 // Sending one notification to every device whose topic switch is on, the same way for the local
 // backend and for Firebase Cloud Messaging: select the token documents, send in batches of at most
 // 500 tokens (FCM's multicast limit), and delete the documents of tokens the service reports as
 // invalid or no longer registered, so the next send does not try them again.
-
-export type Topic = (typeof PUSH_SWITCHES)[number];
-
-export function isTopic(value: unknown): value is Topic {
-  return typeof value === "string" && (PUSH_SWITCHES as readonly string[]).includes(value);
-}
 
 /** What every device of one send receives. */
 export interface OutgoingPush {
@@ -30,13 +24,13 @@ export interface PushTransport {
 /** The token documents (`user_fcm_tokens`, id = token) of the store the devices registered in. */
 export interface TokenDirectory {
   /** The tokens whose document has the switch `topic` on. */
-  tokensWithSwitchOn(topic: Topic): Promise<string[]>;
+  tokensWithSwitchOn(topic: PushSwitch): Promise<string[]>;
   /** Deletes these tokens' documents. */
   remove(tokens: readonly string[]): Promise<void>;
 }
 
 export interface FanOutRequest extends OutgoingPush {
-  readonly topic: Topic;
+  readonly topic: PushSwitch;
   /** Only these tokens (still only where the switch is on); every token when absent. */
   readonly tokens?: readonly string[];
 }

@@ -1,5 +1,6 @@
 import { randomBytes, randomUUID } from "node:crypto";
 import type { DeviceEvent, PushNotificationMessage } from "../../wire/messages.ts";
+import type { PushSwitch } from "../../wire/pushSwitches.ts";
 import { serverTimestamp } from "../../wire/values.ts";
 import type { Store } from "../store/store.ts";
 import {
@@ -8,7 +9,6 @@ import {
   fanOut,
   type SendOutcome,
   type TokenDirectory,
-  type Topic,
 } from "./fanOut.ts";
 
 // Push messaging of the local backend, in the place of Firebase Cloud Messaging: it issues device
@@ -38,7 +38,7 @@ export function isDeviceToken(value: unknown): value is string {
 /** The token documents of the local store. */
 export function storeTokenDirectory(store: Store): TokenDirectory {
   return {
-    async tokensWithSwitchOn(topic: Topic) {
+    async tokensWithSwitchOn(topic: PushSwitch) {
       return store
         .query({ collection: "user_fcm_tokens", where: { field: topic, value: true } })
         .map((doc) => doc.id);

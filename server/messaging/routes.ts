@@ -4,11 +4,11 @@ import { z } from "zod";
 import { CallableError } from "../../functions/src/addFcmToken.ts";
 import { COMMAND_LINE } from "../../functions/src/publisherLog.ts";
 import type { DeviceEvent } from "../../wire/messages.ts";
+import { PUSH_SWITCHES } from "../../wire/pushSwitches.ts";
 import { BodyError, bearerToken, readJsonBody } from "../functions/httpBody.ts";
 import { runPush } from "../functions/sendPush.ts";
 import { type Router, sendJson } from "../http/router.ts";
 import type { Hub } from "../realtime/hub.ts";
-import { PUSH_SWITCHES } from "../rules/collections.ts";
 import type { Store } from "../store/store.ts";
 import { isDeviceToken, PushService } from "./pushService.ts";
 

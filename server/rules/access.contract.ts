@@ -5,7 +5,7 @@ import {
   Timestamp,
   type WriteMap,
 } from "../../src/platform/ports.ts";
-import { PUSH_SWITCHES } from "./collections.ts";
+import { PUSH_SWITCHES } from "../../wire/pushSwitches.ts";
 
 // The access cases both rule sets follow: the local backend's (server/rules/rules.ts) and
 // firestore.rules. Each case is one request of one caller against the fixture below, with the

@@ -2,6 +2,7 @@ import { FCM_TOKEN_LINKS, MAX_FCM_TOKEN_LENGTH } from "../../functions/src/addFc
 import { DELETED_ACCOUNTS } from "../../functions/src/deleteAccount.ts";
 import { PUBLISHER_LOG } from "../../wire/contentFields.ts";
 import { MAX_FEEDBACK_LENGTH } from "../../wire/limits.ts";
+import { PUSH_SWITCHES } from "../../wire/pushSwitches.ts";
 
 // Every collection of the app, and who may do what with it. firestore.rules states the same
 // table for production; server/rules/rulesFile.test.ts fails when the two differ, and
@@ -59,19 +60,6 @@ export const USER_FIELDS: Record<string, FieldRule> = {
   active_session_id: text(64),
   userAppVersion: text(64),
 };
-
-export const PUSH_SWITCHES = [
-  "push_blog",
-  "push_watchlist",
-  "push_signals_traders",
-  "push_signals_investors",
-  "push_analytics_traders",
-  "push_analytics_investors",
-  "push_daily_digest",
-  "push_weekly_review",
-  "push_portfolio",
-  "push_realestate_news",
-] as const;
 
 /** The fields of a token document the app writes. */
 export const TOKEN_FIELDS: Record<string, FieldRule> = {

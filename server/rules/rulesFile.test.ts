@@ -2,12 +2,12 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { CONTENT_COLLECTION_NAMES } from "../../wire/contentFields.ts";
+import { PUSH_SWITCHES } from "../../wire/pushSwitches.ts";
 import {
   FEEDBACK_FIELDS,
   type FieldRule,
   GATED_CONTENT,
   PUBLIC_CONTENT,
-  PUSH_SWITCHES,
   TOKEN_FIELDS,
   USER_FIELDS,
 } from "./collections.ts";

@@ -3,29 +3,25 @@ import { CONTENT_COLLECTIONS, type ContentCollectionName } from "../../wire/cont
 import { DocumentReference, type DocumentSnapshot } from "../platform/ports.ts";
 import { FirestoreRecord } from "./record.ts";
 import { AdsRecord } from "./records/AdsRecord.ts";
-import { AnalyticsInvestorsPostsRecord } from "./records/AnalyticsInvestorsPostsRecord.ts";
-import { AnalyticsTradersPostsRecord } from "./records/AnalyticsTradersPostsRecord.ts";
 import { AppConfigRecord } from "./records/AppConfigRecord.ts";
 import { BlogProfileRecord } from "./records/BlogProfileRecord.ts";
-import { BlogRecord } from "./records/BlogRecord.ts";
 import { MainTextRecord } from "./records/MainTextRecord.ts";
 import { NewsBusinessRecord } from "./records/NewsBusinessRecord.ts";
 import { NewsDigestRecord } from "./records/NewsDigestRecord.ts";
 import { PortfolioRecord } from "./records/PortfolioRecord.ts";
+import { PostRecord } from "./records/PostRecord.ts";
 import { RealestateGlobalRecord } from "./records/RealestateGlobalRecord.ts";
-import { SignalsInvestorsPostsRecord } from "./records/SignalsInvestorsPostsRecord.ts";
-import { SignalsTradersPostsRecord } from "./records/SignalsTradersPostsRecord.ts";
 import { WatchlistRecord } from "./records/WatchlistRecord.ts";
 
 // The content field table is what the records read: each record, built from a document, reads
 // exactly the table's fields, each with the reader of its kind.
 
 const records: Record<ContentCollectionName, (snapshot: DocumentSnapshot) => unknown> = {
-  blog: BlogRecord.fromSnapshot,
-  analytics_traders_posts: AnalyticsTradersPostsRecord.fromSnapshot,
-  analytics_investors_posts: AnalyticsInvestorsPostsRecord.fromSnapshot,
-  signals_traders_posts: SignalsTradersPostsRecord.fromSnapshot,
-  signals_investors_posts: SignalsInvestorsPostsRecord.fromSnapshot,
+  blog: PostRecord.fromSnapshot,
+  analytics_traders_posts: PostRecord.fromSnapshot,
+  analytics_investors_posts: PostRecord.fromSnapshot,
+  signals_traders_posts: PostRecord.fromSnapshot,
+  signals_investors_posts: PostRecord.fromSnapshot,
   news_business: NewsBusinessRecord.fromSnapshot,
   news_digest: NewsDigestRecord.fromSnapshot,
   realestate_global: RealestateGlobalRecord.fromSnapshot,

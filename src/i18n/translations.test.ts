@@ -295,7 +295,18 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
     ],
   ],
   ["List", 2, ["list.emptyTitle", "list.emptyLine"]],
-  ["Placeholders", 4, ["placeholder.title", "placeholder.text", "placeholder.link", "placeholder.noDate"]],
+  [
+    "Placeholders",
+    6,
+    [
+      "placeholder.title",
+      "placeholder.text",
+      "placeholder.link",
+      "placeholder.noDate",
+      "placeholder.financierName",
+      "placeholder.financierAbout",
+    ],
+  ],
   [
     "Messages",
     13,

@@ -1,15 +1,10 @@
 import type { ReactNode } from "react";
 import type { ContentCollectionName } from "../../../wire/contentFields.ts";
-import { AnalyticsInvestorsPostsRecord } from "../../data/records/AnalyticsInvestorsPostsRecord.ts";
-import { AnalyticsTradersPostsRecord } from "../../data/records/AnalyticsTradersPostsRecord.ts";
-import { BlogRecord } from "../../data/records/BlogRecord.ts";
+import { isPostCollection } from "../../data/postCollections.ts";
 import { PortfolioRecord } from "../../data/records/PortfolioRecord.ts";
-import { SignalsInvestorsPostsRecord } from "../../data/records/SignalsInvestorsPostsRecord.ts";
-import { SignalsTradersPostsRecord } from "../../data/records/SignalsTradersPostsRecord.ts";
+import { PostRecord } from "../../data/records/PostRecord.ts";
 import { WatchlistRecord } from "../../data/records/WatchlistRecord.ts";
-import { PostCard as AnalyticsPostCard } from "../../feeds/Analytics/PostCard.tsx";
-import { PostCard as BlogPostCard } from "../../feeds/Blog/PostCard.tsx";
-import { IdeaCard } from "../../feeds/Ideas/IdeaCard.tsx";
+import { PostCard } from "../../feeds/frame/PostCard.tsx";
 import { InstrumentRow } from "../../feeds/Watchlist/InstrumentRow.tsx";
 import type { DocumentSnapshot } from "../../platform/ports.ts";
 
@@ -18,14 +13,7 @@ import type { DocumentSnapshot } from "../../platform/ports.ts";
 
 type CardOf = (snapshot: DocumentSnapshot) => ReactNode;
 
-const cards: Partial<Record<ContentCollectionName, CardOf>> = {
-  blog: (s) => <BlogPostCard post={BlogRecord.fromSnapshot(s)} />,
-  analytics_traders_posts: (s) => <AnalyticsPostCard post={AnalyticsTradersPostsRecord.fromSnapshot(s)} />,
-  analytics_investors_posts: (s) => (
-    <AnalyticsPostCard post={AnalyticsInvestorsPostsRecord.fromSnapshot(s)} />
-  ),
-  signals_traders_posts: (s) => <IdeaCard idea={SignalsTradersPostsRecord.fromSnapshot(s)} />,
-  signals_investors_posts: (s) => <IdeaCard idea={SignalsInvestorsPostsRecord.fromSnapshot(s)} />,
+const instruments: Partial<Record<ContentCollectionName, CardOf>> = {
   watchlist: (s) => <InstrumentRow instrument={WatchlistRecord.fromSnapshot(s)} />,
   portfolio: (s) => <InstrumentRow instrument={PortfolioRecord.fromSnapshot(s)} />,
 };
@@ -35,7 +23,9 @@ export function previewCard(
   collection: ContentCollectionName,
   snapshot: DocumentSnapshot,
 ): ReactNode | undefined {
-  return cards[collection]?.(snapshot);
+  if (isPostCollection(collection)) return <PostCard post={PostRecord.fromSnapshot(snapshot)} />;
+  return instruments[collection]?.(snapshot);
 }
 
-export const hasPreviewCard = (collection: ContentCollectionName): boolean => collection in cards;
+export const hasPreviewCard = (collection: ContentCollectionName): boolean =>
+  isPostCollection(collection) || collection in instruments;

@@ -1,10 +1,10 @@
 import { useEffect, useState } from "react";
 import { PUSH_SWITCHES, type PushSwitch } from "../../../wire/pushSwitches.ts";
-import { type ItemCollectionName, itemCollectionNames, itemCollections } from "../../data/itemCollections.ts";
-import { LocalizedTextStruct } from "../../data/structs.ts";
-import { entryTexts } from "../../feeds/Item/itemTexts.ts";
+import { type PostCollectionName, postCollectionNames } from "../../data/postCollections.ts";
+import { PostRecord } from "../../data/records/PostRecord.ts";
+import { itemTexts } from "../../feeds/Item/itemTexts.ts";
 import { platform } from "../../platform/platform.ts";
-import type { StoreMap } from "../../platform/ports.ts";
+import type { DocumentSnapshot } from "../../platform/ports.ts";
 import { routeTable } from "../../shell/routeNames.ts";
 import styles from "../console.module.css";
 import { entryListTitle } from "../content/draft.ts";
@@ -14,20 +14,16 @@ import { useConsoleLanguage, useConsoleText } from "../language.tsx";
 // The push composer: a topic, what the notification opens, its texts (from the entry unless
 // changed), the number of devices it will reach, then the send and its summary.
 
-/** A notification's default texts: the entry's title (an idea's start) and the start of its text. */
-function entryPushTexts(collection: ItemCollectionName, data: StoreMap | undefined, language: string) {
-  const localized = (value: unknown) => {
-    try {
-      return LocalizedTextStruct.maybeFromMap(value);
-    } catch {
-      return undefined;
-    }
-  };
-  const texts = entryTexts(
-    { title: localized(data?.title), text: localized(data?.[itemCollections[collection].textField]) },
-    language,
-  );
-  return { title: texts.title || texts.text, body: texts.text };
+/** A notification's default texts: the post's title (an idea's start) and the start of its text. */
+function entryPushTexts(entry: DocumentSnapshot | undefined, language: string) {
+  if (!entry) return { title: "", body: "" };
+  try {
+    const texts = itemTexts(PostRecord.fromSnapshot(entry), language);
+    return { title: texts.title || texts.text, body: texts.text };
+  } catch {
+    // A post the app cannot read has no texts to offer.
+    return { title: "", body: "" };
+  }
 }
 
 const PAGES = routeTable.map(([name]) => name).filter((name) => name !== "_initialize" && name !== "Item");
@@ -45,7 +41,7 @@ export function PushScreen() {
   const [topic, setTopic] = useState<PushSwitch>(PUSH_SWITCHES[0]);
   const [target, setTarget] = useState<"page" | "entry">("page");
   const [page, setPage] = useState<string>("Blog");
-  const [collection, setCollection] = useState<ItemCollectionName>("blog");
+  const [collection, setCollection] = useState<PostCollectionName>("blog");
   const [entryId, setEntryId] = useState("");
   const [title, setTitle] = useState("");
   const [body, setBody] = useState("");
@@ -72,7 +68,7 @@ export function PushScreen() {
   const chooseEntry = (id: string) => {
     setEntryId(id);
     const entry = entries?.find((doc) => doc.reference.id === id);
-    const texts = entryPushTexts(collection, entry?.data, language);
+    const texts = entryPushTexts(entry, language);
     setTitle(texts.title);
     setBody(texts.body);
   };
@@ -143,11 +139,11 @@ export function PushScreen() {
             <select
               value={collection}
               onChange={(event) => {
-                setCollection(event.target.value as ItemCollectionName);
+                setCollection(event.target.value as PostCollectionName);
                 setEntryId("");
               }}
             >
-              {itemCollectionNames.map((name) => (
+              {postCollectionNames.map((name) => (
                 <option key={name} value={name}>
                   {text(`collection.${name}`)}
                 </option>

@@ -1,5 +1,5 @@
 import { type ReactNode, useRef } from "react";
-import type { ItemRecord } from "../../data/itemCollections.ts";
+import type { PostRecord } from "../../data/records/PostRecord.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { Icon } from "../../ui/icons.tsx";
 import { showMessageBar } from "../../ui/messageBar.tsx";
@@ -11,7 +11,7 @@ import { shareItem } from "./shareItem.ts";
 const shareLabel = (action: string, title: string) => (title === "" ? action : `${action}: ${title}`);
 
 /** A card's date line with the share action at its end. */
-export function WithShare({ record, children }: { record: ItemRecord; children: ReactNode }) {
+export function WithShare({ record, children }: { record: PostRecord; children: ReactNode }) {
   return (
     <div className={styles.row}>
       {children}
@@ -21,7 +21,7 @@ export function WithShare({ record, children }: { record: ItemRecord; children: 
 }
 
 /** A card's share action: the entry's web address, title and text to the share sheet. */
-export function ShareButton({ record }: { record: ItemRecord }) {
+export function ShareButton({ record }: { record: PostRecord }) {
   const l10n = useAppLocalizations();
   const ref = useRef<HTMLButtonElement>(null);
   const share = async () => {

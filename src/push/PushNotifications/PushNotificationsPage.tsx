@@ -88,9 +88,12 @@ export default function PushNotificationsPage() {
 
   useEffect(() => {
     if (token === undefined) return;
-    const subscription = tokenDocument(token).subscribe((next) => setRecord(next));
+    const subscription = tokenDocument(token).subscribe((next) => {
+      model.documentArrived(next);
+      setRecord(next);
+    });
     return () => subscription.unsubscribe();
-  }, [token]);
+  }, [token, model]);
 
   // Without the backend the switches cannot be read: shown off and still, with the notice.
   const offline = useConnectionState().status !== "live";
@@ -116,9 +119,9 @@ export default function PushNotificationsPage() {
       <ConnectionNotice />
       {switchRows.map((row) => (
         <TopicSwitch
-          key={row.value}
+          key={row.name}
           label={l10n.getText(row.labelKey)}
-          checked={record !== undefined && model.shown(row, record)}
+          checked={record !== undefined && model.shown(row)}
           disabled={!record}
           onChange={(value) => change(row, value)}
         />
