@@ -97,7 +97,8 @@ beforeAll(async () => {
   await deleted.set(new DocumentReference("users", dave.uid), userFields(dave.uid, dave.email));
   await deleteTestAccount(backend.url, dave);
   stores.set("deleted", deleted);
-});
+  // Six accounts, one granted and signed in again, and a deletion: slow on a loaded machine.
+}, 60_000);
 
 afterAll(async () => {
   for (const store of clients) store.close();
