@@ -300,9 +300,9 @@ async function pushItem(item: string, options: Map<string, string[]>, io: Io): P
   try {
     const target = parseItemOption(item);
     const store = await localStore(io.env);
-    let sends: Awaited<ReturnType<typeof itemSends>>;
+    let planned: Awaited<ReturnType<typeof itemSends>>;
     try {
-      sends = await itemSends(store, target, topic, {
+      planned = await itemSends(store, target, topic, {
         title: options.get("title")?.[0],
         body: options.get("body")?.[0],
         tokens: options.get("token"),
@@ -314,15 +314,17 @@ async function pushItem(item: string, options: Map<string, string[]>, io: Io): P
     let matched = 0;
     let sent = 0;
     await withTarget(undefined, io, async (publisher) => {
-      for (const send of sends) {
+      for (const [index, send] of planned.sends.entries()) {
         const call = checkedPush({
           topic,
           item: `${target.collection}/${target.id}`,
           title: send.title,
           body: send.body,
         });
+        // One push in the history, with both languages' texts, however many sends it takes.
+        const history = index === 0 ? planned.history : false;
         const result = await publisher.push(
-          { ...call, request: { ...call.request, tokens: send.tokens } },
+          { ...call, request: { ...call.request, tokens: send.tokens, history } },
           io,
         );
         matched += result.matched;

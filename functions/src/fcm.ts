@@ -1,6 +1,12 @@
 import type { Firestore } from "firebase-admin/firestore";
 import type { Messaging } from "firebase-admin/messaging";
-import type { PushTransport, SendOutcome, TokenDirectory } from "../../server/messaging/fanOut.ts";
+import {
+  type PushTransport,
+  pushHistoryData,
+  type SendOutcome,
+  type TokenDirectory,
+} from "../../server/messaging/fanOut.ts";
+import { PUSH_HISTORY } from "../../wire/pushHistory.ts";
 import type { PushSwitch } from "../../wire/pushSwitches.ts";
 
 // The fan-out's ports in production: the project's token documents and Firebase Cloud
@@ -22,6 +28,12 @@ export function firestoreTokenDirectory(db: Firestore): TokenDirectory {
         }
         await batch.commit();
       }
+    },
+    async recordPush(entry) {
+      const { FieldValue } = await import("firebase-admin/firestore");
+      await db
+        .collection(PUSH_HISTORY)
+        .add({ ...pushHistoryData(entry), sent_at: FieldValue.serverTimestamp() });
     },
   };
 }

@@ -3,11 +3,13 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { CONTENT_COLLECTION_NAMES } from "../../wire/contentFields.ts";
 import { PUSH_SWITCHES } from "../../wire/pushSwitches.ts";
+import { SAVEABLE_COLLECTIONS } from "../../wire/savedPosts.ts";
 import {
   FEEDBACK_FIELDS,
   type FieldRule,
   GATED_CONTENT,
   PUBLIC_CONTENT,
+  SAVED_POST_FIELDS,
   TOKEN_FIELDS,
   USER_FIELDS,
 } from "./collections.ts";
@@ -57,7 +59,7 @@ describe("firestore.rules and the local rules", () => {
       [true, sorted(GATED_CONTENT)],
     ]);
     const blocks = [...rules.matchAll(/match \/(\w+)\/\{\w+\} \{/g)].map((m) => m[1]);
-    expect(sorted(blocks as string[])).toEqual(["feedback", "user_fcm_tokens", "users"]);
+    expect(sorted(blocks as string[])).toEqual(["feedback", "saved_posts", "user_fcm_tokens", "users"]);
   });
 
   // Some fields are checked by value instead of by kind: a token document's fcm_token must equal
@@ -66,6 +68,7 @@ describe("firestore.rules and the local rules", () => {
     ["users/{uid}", USER_FIELDS, []],
     ["user_fcm_tokens/{token}", TOKEN_FIELDS, ["fcm_token"]],
     ["feedback/{id}", FEEDBACK_FIELDS, ["user_ref"]],
+    ["saved_posts/{key}", SAVED_POST_FIELDS, []],
   ])("allow the same fields of %s, each of the same kind and length", (path, table, byValue: string[]) => {
     const { allowed, rules } = fields(path);
     expect(sorted(allowed)).toEqual(sorted(Object.keys(table)));
@@ -82,6 +85,11 @@ describe("firestore.rules and the local rules", () => {
 
   it("know every content collection as readable content", () => {
     expect(sorted([...PUBLIC_CONTENT, ...GATED_CONTENT])).toEqual(sorted(CONTENT_COLLECTION_NAMES));
+  });
+
+  it("save posts of the same collections", () => {
+    const listed = block("saved_posts/{key}").match(/d\.collection in \[([^\]]*)\]/);
+    expect(sorted(names(listed?.[1] ?? ""))).toEqual(sorted(SAVEABLE_COLLECTIONS));
   });
 
   it("check every push switch of a token document", () => {
