@@ -132,7 +132,11 @@ export const sendPush = onCall(async (request) => {
     if (!entry.exists) throw new HttpsError("not-found", `There is no entry ${call.item}`);
     if (push.title === undefined) push = { ...push, title: entryTitle(entry.data()) };
   }
-  const summary = await fanOut(firestoreTokenDirectory(db), fcmTransport(getMessaging()), push);
+  const summary = await fanOut(
+    firestoreTokenDirectory(db, () => FieldValue.serverTimestamp()),
+    fcmTransport(getMessaging()),
+    push,
+  );
   const actor = { uid: caller?.uid ?? null, email: caller?.email ?? null };
   await writeLog(
     pushLogEntry(actor, { topic: push.topic, page: call.page, collection, entryId, title: push.title ?? "" }, summary),

@@ -195,7 +195,7 @@ async function productionTarget(projectId: string, env: NodeJS.ProcessEnv): Prom
       if (!io.pushTransport && env.FIRESTORE_EMULATOR_HOST)
         throw new CliError("Firebase Cloud Messaging has no emulator: nothing was sent");
       const summary = await fanOut(
-        production.firestoreTokenDirectory(db),
+        await production.tokenDirectory(db),
         io.pushTransport ?? production.fcmTransport(messaging),
         call.request,
         (progress) => io.err(`Pushed to ${progress.done}/${progress.total} devices`),

@@ -2,12 +2,13 @@ import { existsSync, readFileSync } from "node:fs";
 import type { Auth } from "firebase-admin/auth";
 import type { Firestore } from "firebase-admin/firestore";
 import type { Messaging } from "firebase-admin/messaging";
+import { firestoreTokenDirectory } from "../functions/src/fcm.ts";
 import { COMMAND_LINE, pushLogEntry } from "../functions/src/publisherLog.ts";
 import type { SendPushCall } from "../functions/src/sendPush.ts";
-import type { FanOutSummary } from "../server/messaging/fanOut.ts";
+import type { FanOutSummary, TokenDirectory } from "../server/messaging/fanOut.ts";
 import { PUBLISHER_LOG } from "../wire/contentFields.ts";
 
-export { fcmTransport, firestoreTokenDirectory } from "../functions/src/fcm.ts";
+export { fcmTransport } from "../functions/src/fcm.ts";
 
 import type { Write } from "../server/store/store.ts";
 import {
@@ -165,6 +166,12 @@ export async function exportDocuments(
     if (!last || page.size < 500) return out;
     query = query.startAfter(last);
   }
+}
+
+/** The project's token documents, for the command line's pushes. */
+export async function tokenDirectory(db: Firestore): Promise<TokenDirectory> {
+  const { sdk } = await adminValues(db);
+  return firestoreTokenDirectory(db, () => sdk.FieldValue.serverTimestamp());
 }
 
 /** The audit log's entry of a push from the command line. */

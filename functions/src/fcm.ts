@@ -12,8 +12,11 @@ import type { PushSwitch } from "../../wire/pushSwitches.ts";
 // The fan-out's ports in production: the project's token documents and Firebase Cloud
 // Messaging, through the Admin SDK (the `sendPush` function and the command line's --project).
 
-/** The token documents of the project. */
-export function firestoreTokenDirectory(db: Firestore): TokenDirectory {
+/**
+ * The token documents of the project. `serverTimestamp` is the caller's own Admin SDK's: the
+ * command line and the functions each load their own copy of it.
+ */
+export function firestoreTokenDirectory(db: Firestore, serverTimestamp: () => unknown): TokenDirectory {
   return {
     async tokensWithSwitchOn(topic: PushSwitch) {
       // Only the ids: the token is the document id.
@@ -30,10 +33,7 @@ export function firestoreTokenDirectory(db: Firestore): TokenDirectory {
       }
     },
     async recordPush(entry) {
-      const { FieldValue } = await import("firebase-admin/firestore");
-      await db
-        .collection(PUSH_HISTORY)
-        .add({ ...pushHistoryData(entry), sent_at: FieldValue.serverTimestamp() });
+      await db.collection(PUSH_HISTORY).add({ ...pushHistoryData(entry), sent_at: serverTimestamp() });
     },
   };
 }

@@ -52,5 +52,7 @@ export async function sendPush(data: unknown, caller: Caller | null, context: Ca
 
 export async function countPushDevices(data: unknown, caller: Caller | null, context: CallableContext) {
   const topic = checkCountPushDevices(data, pushingCaller(caller));
-  return { devices: (await storeTokenDirectory(context.store).tokensWithSwitchOn(topic)).length };
+  return {
+    devices: (await storeTokenDirectory(context.store, context.hub).tokensWithSwitchOn(topic)).length,
+  };
 }
