@@ -8,11 +8,11 @@ import { usePagedList } from "../../data/usePagedList.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getTranslation } from "../../i18n/localizedContent.ts";
 import type { Query } from "../../platform/ports.ts";
+import { FirstPageSpinner } from "../../shell/ConnectionNotice.tsx";
 import { usePageShown } from "../../shell/pageVisibility.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { useOpenLink } from "../../ui/launchURL.ts";
 import { Divider } from "../../ui/SecondaryPage.tsx";
-import { PageSpinner } from "../../ui/Spinner.tsx";
 import { textOr } from "../frame/entryTexts.ts";
 import { FeedList } from "../frame/FeedList.tsx";
 import { NewPostsList } from "../frame/NewPostsPill.tsx";
@@ -113,7 +113,7 @@ export function BlogTab({ posts, query }: { posts: PagedListController<PostRecor
   // A covered page asks for no pages.
   const shown = usePageShown();
   usePagedList(posts, shown);
-  if (profile === undefined) return <PageSpinner />;
+  if (profile === undefined) return <FirstPageSpinner />;
   const record = profile[0];
   return (
     <div className={styles.tabColumn}>
