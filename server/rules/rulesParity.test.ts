@@ -16,6 +16,7 @@ import {
   deleteTestAccount,
   type LocalBackend,
   signInGoogleTestUser,
+  signUpTestPublisher,
   signUpTestUser,
   signUpVerifiedTestUser,
   startLocalBackend,
@@ -88,11 +89,12 @@ describeOnEmulators(
       });
       backend = await startLocalBackend();
       // One deleted account per side: each side deletes its own through its own deleteAccount.
-      const [alice, bob, carol, gina, daveLocal, daveFirestore] = await Promise.all([
+      const [alice, bob, carol, gina, pat, daveLocal, daveFirestore] = await Promise.all([
         signUpVerifiedTestUser(),
         signUpVerifiedTestUser(),
         signUpTestUser(),
         signInGoogleTestUser(),
+        signUpTestPublisher(),
         signUpVerifiedTestUser(),
         signUpVerifiedTestUser(),
       ]);
@@ -102,8 +104,15 @@ describeOnEmulators(
         carol: carol.uid,
         gina: gina.uid,
         dave: dave.uid,
+        pat: pat.uid,
       });
-      const callers = { "signed-out": null, reader: alice, unverified: carol, google: gina } as const;
+      const callers = {
+        "signed-out": null,
+        reader: alice,
+        unverified: carol,
+        google: gina,
+        publisher: pat,
+      } as const;
 
       const publisher = backend.openPublisher();
       closers.push(() => publisher.close());
