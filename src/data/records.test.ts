@@ -4,12 +4,12 @@ import { localDateTimeText } from "./dateTimeText.ts";
 import { LatLng } from "./latLng.ts";
 import { AdsRecord } from "./records/AdsRecord.ts";
 import { createFeedbackRecordData } from "./records/FeedbackRecord.ts";
+import { InstrumentRecord } from "./records/InstrumentRecord.ts";
 import { NewsDigestRecord } from "./records/NewsDigestRecord.ts";
 import { PostRecord } from "./records/PostRecord.ts";
 import { RealestateGlobalRecord } from "./records/RealestateGlobalRecord.ts";
 import { createUserFcmTokensRecordData } from "./records/UserFcmTokensRecord.ts";
 import { createUsersRecordData, UsersRecord } from "./records/UsersRecord.ts";
-import { WatchlistRecord } from "./records/WatchlistRecord.ts";
 import { LocalizedImageStruct, LocalizedTextStruct } from "./structs.ts";
 
 const snapshot = (collection: string, id: string, data?: Record<string, unknown>): DocumentSnapshot =>
@@ -95,7 +95,7 @@ describe("record construction", () => {
   });
 
   it.each([
-    ["a numeric price, though never shown", WatchlistRecord, { name: "Gold", price: 10 }],
+    ["a numeric price, though never shown", InstrumentRecord, { name: "Gold", price: 10 }],
     ["a numeric session id", UsersRecord, { active_session_id: 42 }],
     ["a missing document", UsersRecord, undefined],
     ["a list of timestamps with a text in it", UsersRecord, { seen: [new Timestamp(0), "x"] }],
