@@ -7,8 +7,6 @@ export type InstrumentCollectionName = "watchlist" | "portfolio";
 
 /** A document of `watchlist` or `portfolio`; fields in reading order. */
 export class InstrumentRecord extends FirestoreRecord {
-  protected readonly typeName = "InstrumentRecord";
-
   readonly name: string = this.readText("name");
   readonly createdAt: Date | undefined = this.readDateTime("created_at");
   readonly category: string = this.readText("category");

@@ -14,8 +14,6 @@ import { LocalizedTextStruct } from "../structs.ts";
  * image, title and link fields are not read for an idea, which has a date and a text only.
  */
 export class PostRecord extends FirestoreRecord {
-  protected readonly typeName = "PostRecord";
-
   readonly collectionName: PostCollectionName = postCollectionOf(this.reference.collection);
   private readonly kind = postCollections[this.collectionName];
   private readonly isPost = this.kind.look === "post";
