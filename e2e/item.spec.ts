@@ -129,7 +129,7 @@ test("a shared post's address opens the app on it, live; a deleted post says so"
   });
   await startSignedIn(page);
   const card = topPage(page).locator("article", { hasText: title });
-  await card.getByRole("button", { name: "Share" }).click();
+  await card.getByRole("button", { name: `Share: ${title}`, exact: true }).click();
   const handed = await page.waitForFunction(() => (window as unknown as { shared: ShareData[] }).shared[0]);
   const { url, ...texts } = (await handed.jsonValue()) as ShareData;
   expect(texts).toEqual({ title, text: "Gold rose for a third week." });

@@ -307,9 +307,9 @@ async function pushItem(item: string, options: Map<string, string[]>, io: Io): P
   try {
     const target = parseItemOption(item);
     const store = await localStore(io.env);
-    let sends: Awaited<ReturnType<typeof itemSends>>;
+    let planned: Awaited<ReturnType<typeof itemSends>>;
     try {
-      sends = await itemSends(store, target, topic, {
+      planned = await itemSends(store, target, topic, {
         title: options.get("title")?.[0],
         body: options.get("body")?.[0],
         tokens: options.get("token"),
@@ -321,11 +321,13 @@ async function pushItem(item: string, options: Map<string, string[]>, io: Io): P
     let matched = 0;
     let sent = 0;
     await withTarget(undefined, io, async (publisher) => {
-      for (const send of sends) {
+      for (const [index, send] of planned.sends.entries()) {
         const result = await publisher.push(
           {
             topic,
             tokens: send.tokens,
+            // One push in the history, with both languages' texts, however many sends it takes.
+            history: index === 0 ? planned.history : false,
             ...(send.title ? { title: send.title } : {}),
             ...(send.body ? { body: send.body } : {}),
             data: itemMessageData(target),

@@ -1,7 +1,12 @@
 import { existsSync, readFileSync } from "node:fs";
 import type { Firestore } from "firebase-admin/firestore";
 import type { Messaging } from "firebase-admin/messaging";
-import type { PushTransport, SendOutcome, TokenDirectory } from "../server/messaging/fanOut.ts";
+import {
+  type PushTransport,
+  pushHistoryData,
+  type SendOutcome,
+  type TokenDirectory,
+} from "../server/messaging/fanOut.ts";
 import type { Write } from "../server/store/store.ts";
 import {
   DocumentReference,
@@ -13,6 +18,7 @@ import {
   type WriteMap,
   type WriteValue,
 } from "../src/platform/ports.ts";
+import { PUSH_HISTORY } from "../wire/pushHistory.ts";
 import type { PushSwitch } from "../wire/pushSwitches.ts";
 import { encodeMap, type TypedJsonMap } from "../wire/typedJson.ts";
 
@@ -176,6 +182,12 @@ export function firestoreTokenDirectory(db: Firestore): TokenDirectory {
         }
         await batch.commit();
       }
+    },
+    async recordPush(entry) {
+      const { FieldValue } = await import("firebase-admin/firestore");
+      await db
+        .collection(PUSH_HISTORY)
+        .add({ ...pushHistoryData(entry), sent_at: FieldValue.serverTimestamp() });
     },
   };
 }

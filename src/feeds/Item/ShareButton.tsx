@@ -4,17 +4,26 @@ import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { Icon } from "../../ui/icons.tsx";
 import { showMessageBar } from "../../ui/messageBar.tsx";
 import { getViewBoundingBox } from "../../ui/viewHelpers.ts";
+import { SaveButton } from "../Saved/SaveButton.tsx";
 import { itemTexts } from "./itemTexts.ts";
 import styles from "./ShareButton.module.css";
 import { shareItem } from "./shareItem.ts";
 
 const shareLabel = (action: string, title: string) => (title === "" ? action : `${action}: ${title}`);
 
-/** A card's date line with the share action at its end. */
+/** A card's date line with the save and share actions at its end. */
 export function WithShare({ record, children }: { record: PostRecord; children: ReactNode }) {
+  const { languageCode } = useAppLocalizations();
+  // Named by its post: the title, or for an idea (which has none) the start of its text.
+  const texts = itemTexts(record, languageCode);
   return (
     <div className={styles.row}>
       {children}
+      <SaveButton
+        collection={record.collectionName}
+        postId={record.reference.id}
+        title={texts.title || texts.text}
+      />
       <ShareButton record={record} />
     </div>
   );

@@ -5,9 +5,11 @@ import { showRatingGateSheet } from "../../engagement/RatingGateSheet.tsx";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import type { TranslationKey } from "../../i18n/translations.ts";
 import { config } from "../../platform/config.ts";
+import { useUnreadNotifications } from "../../push/NotificationHistory/unreadNotifications.ts";
 import { ConnectionNotice, useConnectionState } from "../../shell/ConnectionNotice.tsx";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
 import { useMounted, useSafeRebuild } from "../../shell/PageModel.ts";
+import { usePageShown } from "../../shell/pageVisibility.ts";
 import { AppButton } from "../../ui/AppButton.tsx";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { Icon } from "../../ui/icons.tsx";
@@ -103,6 +105,14 @@ function MenuList({
     <>
       {record && <PartnerRows record={record} />}
       <SectionBar text={text("menu.moreSection")} />
+      {loggedIn() && (
+        <>
+          <Item text={text("saved.title")} onTap={() => pushNamed("Saved")} />
+          <Divider />
+        </>
+      )}
+      <NotificationsItem />
+      <Divider />
       <Item text={text("menu.pushNotifications")} onTap={() => pushNamed("PushNotifications")} />
       <Divider />
       <Item text={text("menu.language")} onTap={() => pushNamed("Language", slideFromRight)} />
@@ -137,15 +147,30 @@ function PartnerRows({ record }: { record: MainTextRecord }) {
   );
 }
 
-/** A full-width line of text that takes a tap without a ripple. */
+/** The notification history's row, with how many pushes came since it was last opened. */
+function NotificationsItem() {
+  const l10n = useAppLocalizations();
+  const unread = useUnreadNotifications(usePageShown());
+  return (
+    <Item
+      text={l10n.getText("notifications.title")}
+      badge={unread}
+      onTap={() => pushNamed("Notifications")}
+    />
+  );
+}
+
+/** A full-width line of text that takes a tap without a ripple; a count beside it when `badge` is above 0. */
 function Item({
   text,
   onTap,
   buttonRef,
+  badge = 0,
 }: {
   text: string;
   onTap: () => unknown;
   buttonRef?: Ref<HTMLButtonElement>;
+  badge?: number;
 }) {
   const theme = useAppTheme();
   return (
@@ -154,9 +179,15 @@ function Item({
       type="button"
       className={styles.item}
       style={textStyleCss(override(theme.bodyMedium, { fontSize: 16 }))}
+      aria-label={badge > 0 ? `${text}: ${badge}` : undefined}
       onClick={() => void onTap()}
     >
       {text}
+      {badge > 0 && (
+        <span className={styles.badge} aria-hidden="true">
+          {badge}
+        </span>
+      )}
     </button>
   );
 }
