@@ -126,7 +126,6 @@ test("after one visit, a start without a network shows the app, the last-seen Ho
   await press(page, "Log in");
   const posts = topPage(page).locator("article h2");
   await expect(posts.first()).toBeVisible();
-  const seen = await posts.allTextContents();
   const image = topPage(page).locator("article img").first();
   await expect.poll(() => loaded(image)).toBe(true);
   const imageUrl = (await image.evaluate((img: HTMLImageElement) => img.currentSrc)) as string;
@@ -136,6 +135,8 @@ test("after one visit, a start without a network shows the app, the last-seen Ho
     .poll(() => page.evaluate(async (url) => (await caches.match(url)) !== undefined, imageUrl))
     .toBe(true);
 
+  // Read last: other tests publish blog posts meanwhile, and the list shows them live.
+  const seen = await posts.allTextContents();
   await goOffline(context);
   await page.reload();
   await expect(tabs(page).getByRole("button", { name: "Home" })).toHaveAttribute("aria-current", "page");

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { platform } from "../platform/platform.ts";
 import { PagedListController, type PagedListState } from "./pagedList.ts";
 import { fetchPage } from "./pageFetch.ts";
 import type { PagedSource } from "./queries.ts";
@@ -39,6 +40,19 @@ export function usePagedQuery<T extends FirestoreRecord>(
   useLayoutEffect(() => {
     if (active && waitingForFirstPage) controller.fetchNextPage();
   }, [controller, waitingForFirstPage, active]);
+  // A first page that failed for want of the backend is asked for again once it is back.
+  useEffect(() => {
+    if (!active) return;
+    const { connection } = platform();
+    const retry = () => {
+      const { items, error } = controller.getState();
+      if (items === undefined && error !== undefined && connection.state().status === "live") {
+        controller.refresh();
+      }
+    };
+    retry();
+    return connection.onChange(retry);
+  }, [controller, active]);
   return controller;
 }
 

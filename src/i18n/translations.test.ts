@@ -294,7 +294,7 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
       "imageViewer.codeFailed",
     ],
   ],
-  ["List", 2, ["list.emptyTitle", "list.emptyLine"]],
+  ["List", 3, ["list.emptyTitle", "list.emptyLine", "list.loadsWhenBack"]],
   [
     "Placeholders",
     6,
@@ -309,10 +309,12 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
   ],
   [
     "Messages",
-    13,
+    15,
     [
       "message.emailRequired",
       "message.feedbackSent",
+      "message.feedbackOffline",
+      "message.feedbackFailed",
       "message.notificationsOff",
       "message.notVerifiedTitle",
       "message.notVerifiedContent",

@@ -6,11 +6,11 @@ import type { LocalizedTextStruct } from "../../data/structs.ts";
 import { useLiveRecords } from "../../data/useLiveRecords.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getTranslation } from "../../i18n/localizedContent.ts";
+import { FirstPageSpinner } from "../../shell/ConnectionNotice.tsx";
 import { usePageShown } from "../../shell/pageVisibility.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { useOpenLink } from "../../ui/launchURL.ts";
 import { Divider } from "../../ui/SecondaryPage.tsx";
-import { PageSpinner } from "../../ui/Spinner.tsx";
 import { textOr } from "../frame/entryTexts.ts";
 import { FeedList } from "../frame/FeedList.tsx";
 import { NewPostsList } from "../frame/NewPostsPill.tsx";
@@ -111,7 +111,7 @@ export function BlogTab() {
   // A covered page asks for no pages.
   const shown = usePageShown();
   const posts = usePagedQuery(postSources.blog, shown);
-  if (profile === undefined) return <PageSpinner />;
+  if (profile === undefined) return <FirstPageSpinner />;
   const record = profile[0];
   return (
     <div className={styles.tabColumn}>

@@ -14,6 +14,7 @@ import { AppButton } from "../../ui/AppButton.tsx";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { Icon } from "../../ui/icons.tsx";
 import { useOpenLink } from "../../ui/launchURL.ts";
+import { showMessageBar } from "../../ui/messageBar.tsx";
 import { Divider, HeaderIconButton, PageHeader } from "../../ui/SecondaryPage.tsx";
 import { PageSpinner } from "../../ui/Spinner.tsx";
 import { override, textStyleCss } from "../../ui/textStyle.ts";
@@ -117,7 +118,11 @@ function MenuList({
       <Divider />
       <Item text={text("menu.language")} onTap={() => pushNamed("Language", slideFromRight)} />
       <Divider />
-      <Item text={text("menu.share")} onTap={() => shareApp(shareItem.current)} buttonRef={shareItem} />
+      <Item
+        text={text("menu.share")}
+        onTap={() => shareApp(shareItem.current, () => showMessageBar(text("item.linkCopied")))}
+        buttonRef={shareItem}
+      />
       <Divider />
       <Item text={text("menu.rateApp")} onTap={() => showRatingGateSheet().then(onSheetClosed)} />
       <Divider />
