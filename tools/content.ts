@@ -392,6 +392,12 @@ async function withAccounts(
     await work(emulatorAccounts(url, env.FIREBASE_PROJECT_ID || "demo-tavrolith"));
     return;
   }
+  // The production stack on the emulators: its Auth emulator, as `npm start -- --firebase` prints it.
+  const authEmulator = env.FIREBASE_AUTH_EMULATOR_HOST;
+  if (authEmulator && projectId.startsWith("demo-")) {
+    await work(emulatorAccounts(`http://${authEmulator}`, projectId));
+    return;
+  }
   const production = await import("./production.ts");
   const { auth, close } = await production.connectProduction(projectId, env);
   const { adminAccounts } = await import("./publishers.ts");
