@@ -193,13 +193,14 @@ async function firstPaint(browser: Browser, url: string, network: boolean): Prom
   return fcp;
 }
 
-/** Signs a new verified reader in through the log-in page; the context keeps the session, as a phone does. */
 /** Where a reader signs in: the app and its Auth emulator. */
 type SignInStack = Pick<AppStack, "appUrl" | "authEmulatorPort">;
 
+/** Signs a new verified reader in through the log-in page; the context keeps the session, as a phone does. */
 async function signIn(context: BrowserContext, stack: SignInStack): Promise<void> {
   process.env.AUTH_EMULATOR_PORT = String(stack.authEmulatorPort);
-  const accounts = await import("../e2e/helpers/emulator.ts");
+  // The helpers read the port when loaded: one instance per stack.
+  const accounts = await import(`../e2e/helpers/emulator.ts?port=${stack.authEmulatorPort}`);
   const email = accounts.uniqueEmail("bench");
   const { idToken } = await accounts.createAccount(email);
   await accounts.sendVerificationEmail(idToken);
@@ -500,6 +501,7 @@ const fmt = (value: number, digits = 1) => (Number.isFinite(value) ? value.toFix
 
 const browser = await chromium.launch({ executablePath: chromiumPath, args: ["--disable-gpu"] });
 let stack: AppStack | undefined;
+let firebaseStack: FirebaseAppStack | undefined;
 const sites: StaticSite[] = [];
 try {
   const baseline = await serveBaseline();
@@ -713,7 +715,7 @@ try {
   // The firebase-mode app on the Firestore, Auth and Functions emulators: the rows that do not
   // count the local backend's socket frames.
   if (wanted("firebase")) {
-    const firebaseStack = await startFirebaseAppStack();
+    firebaseStack = await startFirebaseAppStack();
     try {
       const firebaseUrl = `${firebaseStack.appUrl}/`;
       const firebaseReader = await signedInContext(browser, firebaseStack);
@@ -753,7 +755,8 @@ try {
       });
       await firebaseReader.close();
     } finally {
-      firebaseStack.stop();
+      firebaseStack?.stop();
+      firebaseStack = undefined;
     }
   }
 
@@ -773,4 +776,5 @@ try {
   await browser.close();
   for (const site of sites) await site.close();
   stack?.stop();
+  firebaseStack?.stop();
 }

@@ -36,6 +36,8 @@ export function chunkModulesPlugin(root: string): Plugin {
     name: "tavrolith-chunk-modules",
     apply: "build",
     generateBundle(_options, bundle) {
+      // The reader app's chunks only (the publisher console is built beside it, apart).
+      if (this.environment && this.environment.name !== "client") return;
       const chunks: ChunkModules = {};
       for (const [fileName, output] of Object.entries(bundle)) {
         if (output.type !== "chunk") continue;

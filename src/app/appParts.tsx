@@ -1,8 +1,4 @@
-import {
-  authenticatedUserStream,
-  jwtTokenStream,
-  tavrolithProFirebaseUserStream,
-} from "../accounts/auth/authStreams.ts";
+import { authenticatedUserStream, tavrolithProFirebaseUserStream } from "../accounts/auth/authStreams.ts";
 import { PushNotificationsHandler } from "../push/PushNotificationsHandler.tsx";
 import { AppStateNotifier } from "../shell/AppStateNotifier.ts";
 import type { AppParts } from "../shell/appParts.ts";
@@ -31,7 +27,6 @@ function startListeners(): () => void {
     error: () => undefined,
   });
   const signedInUser = tavrolithProFirebaseUserStream().subscribe((user) => notifier.update(user));
-  const idToken = jwtTokenStream.subscribe({ error: () => undefined });
   const stopPreload = preloadFirstScreen(notifier, window.location.pathname);
   return () => {
     stopPreload();
@@ -39,7 +34,6 @@ function startListeners(): () => void {
     stopped = true;
     stopTokenRegistration?.();
     signedInUser.unsubscribe();
-    idToken.unsubscribe();
   };
 }
 

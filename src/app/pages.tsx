@@ -1,6 +1,6 @@
 import type { ComponentType } from "react";
 import type { Pages, TabPages } from "../shell/appParts.ts";
-import { type LazyPage, lazyPage } from "../shell/lazyPage.tsx";
+import { lazyPage } from "../shell/lazyPage.tsx";
 import type { TabName } from "../shell/routeNames.ts";
 
 type PageModule = Promise<{ default: ComponentType }>;
@@ -32,22 +32,15 @@ const tabPageLoaders: Record<TabName, () => PageModule> = {
   Analytics: () => import("../feeds/Analytics/AnalyticsPage.tsx"),
 };
 
-const lazyTabPages: Record<TabName, LazyPage> = {
+export const tabPages = {
   Blog: lazyPage(tabPageLoaders.Blog),
   News: lazyPage(tabPageLoaders.News),
   Watchlist: lazyPage(tabPageLoaders.Watchlist),
   Ideas: lazyPage(tabPageLoaders.Ideas),
   Analytics: lazyPage(tabPageLoaders.Analytics),
-};
+} satisfies TabPages;
 
-export const tabPages: TabPages = { ...lazyTabPages };
-
-/** Downloads the code of the page the router shows first, while the splash shows. */
-export function preloadPage(name: TabName | "LogInSignUp"): Promise<unknown> {
-  return name === "LogInSignUp" ? LogInSignUpPage.preload() : lazyTabPages[name].preload();
-}
-
-export const pages: Pages = {
+export const pages = {
   LogInSignUp: LogInSignUpPage,
   Menu: lazyPage(() => import("../menu/Menu/MenuPage.tsx")),
   ResetPassword: ResetPasswordPage,
@@ -66,4 +59,4 @@ export const pages: Pages = {
   Item: lazyPage(() => import("../feeds/Item/ItemPage.tsx")),
   Saved: lazyPage(() => import("../feeds/Saved/SavedPage.tsx")),
   Notifications: lazyPage(() => import("../push/NotificationHistory/NotificationHistoryPage.tsx")),
-};
+} satisfies Pages;

@@ -1,6 +1,6 @@
 import type { AppStateNotifier } from "../shell/AppStateNotifier.ts";
 import { isTabName, routeAt, type TabName } from "../shell/routeNames.ts";
-import { preloadPage } from "./pages.tsx";
+import { pages, tabPages } from "./pages.tsx";
 
 let started = false;
 
@@ -29,9 +29,9 @@ export function preloadFirstScreen(notifier: AppStateNotifier, pathname: string)
     if (page === "Blog") {
       import("../feeds/Blog/preloadBlogPage.ts").then((module) => module.preloadBlogPage(), ignore);
     }
-    // The page is drawn beneath the splash at once; its code, once here, draws without suspending.
     // A chunk that fails to load here is loaded (or reported) again when its page is shown.
-    if (page !== undefined) preloadPage(page).catch(ignore);
+    if (page === "LogInSignUp") pages.LogInSignUp.preload().catch(ignore);
+    else if (page !== undefined) tabPages[page].preload().catch(ignore);
     return true;
   };
   if (start()) return ignore;

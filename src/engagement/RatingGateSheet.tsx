@@ -3,7 +3,6 @@ import { ratingSheetTranslations } from "../i18n/groups/ratingSheet.ts";
 import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
 import { addTranslationGroup } from "../i18n/translations.ts";
 import { pushNamed } from "../shell/navigation.ts";
-import { PageModel, usePageModel } from "../shell/PageModel.ts";
 import { AppButton } from "../ui/AppButton.tsx";
 import { useAccentButtonOptions } from "../ui/accentButton.ts";
 import { showBottomSheet } from "../ui/BottomSheet.tsx";
@@ -15,16 +14,12 @@ import { EngagementPanel } from "./EngagementPanel.tsx";
 addTranslationGroup("Menu", menuTranslations);
 addTranslationGroup("Rating sheet", ratingSheetTranslations);
 
-/** The rating gate keeps no state. */
-export class RatingGateSheetModel extends PageModel {}
-
 /**
  * Asks whether the reader likes the app: yes leads to the store's review, no to the feedback form.
  * The sheet closes first, so what follows opens over the page beneath it.
  */
 export function RatingGateSheet() {
   const l10n = useAppLocalizations();
-  usePageModel(() => new RatingGateSheetModel(), "maybeDispose");
   const close = useCloseOverlay();
   const button = useAccentButtonOptions();
   return (

@@ -3,7 +3,6 @@ import { updateSheetTranslations } from "../i18n/groups/updateSheet.ts";
 import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
 import { addTranslationGroup } from "../i18n/translations.ts";
 import { config } from "../platform/config.ts";
-import { PageModel, usePageModel } from "../shell/PageModel.ts";
 import { AppButton } from "../ui/AppButton.tsx";
 import { useAccentButtonOptions } from "../ui/accentButton.ts";
 import { showBottomSheet } from "../ui/BottomSheet.tsx";
@@ -12,9 +11,6 @@ import { EngagementPanel } from "./EngagementPanel.tsx";
 
 // This screen's texts load with its code.
 addTranslationGroup("Update sheet", updateSheetTranslations);
-
-/** The update prompt keeps no state. */
-export class UpdateAppBottomSheetModel extends PageModel {}
 
 // The browser hands the address on at once; the button stays busy this long after, so a quick
 // second tap does not start the download again.
@@ -33,7 +29,6 @@ export async function openAppDownload(): Promise<void> {
 /** Asks the reader to update; the button opens the download and leaves the sheet open. */
 export function UpdateAppBottomSheet() {
   const l10n = useAppLocalizations();
-  usePageModel(() => new UpdateAppBottomSheetModel(), "maybeDispose");
   const button = useAccentButtonOptions();
   return (
     <EngagementPanel text={l10n.getText("updateSheet.prompt")}>

@@ -7,8 +7,8 @@ import {
 } from "@tanstack/react-virtual";
 import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import type { PagedListController } from "../../data/pagedList.ts";
+import { usePagedListState } from "../../data/pagedQuery.ts";
 import type { FirestoreRecord } from "../../data/record.ts";
-import { usePagedList } from "../../data/usePagedList.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { FirstPageSpinner } from "../../shell/FirstPageSpinner.tsx";
 import { usePageMayLoad } from "../../shell/pageVisibility.ts";
@@ -109,9 +109,9 @@ export function FeedList<T extends FirestoreRecord>({
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
   // A covered page asks for no pages: its rows are not what the reader is looking at. One drawn
-  // beneath the splash does, to be ready when the splash goes.
+  // beneath the splash builds its rows, to be ready when the splash goes.
   const shown = usePageMayLoad();
-  const { items, hasMore } = usePagedList(controller, shown);
+  const { items, hasMore } = usePagedListState(controller);
   const scroller = useRef<HTMLDivElement>(null);
   const loaded = items ?? [];
   const [viewHeight, setViewHeight] = useState(0);

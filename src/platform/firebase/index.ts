@@ -13,7 +13,9 @@ export async function createPlatform(): Promise<Platform> {
   // Every SDK part loads when first needed: a signed-out first screen needs none of them.
   const app = async () => (await import("./firebaseApp.ts")).initFirebase();
   const connection = new ConnectionSignal();
-  let firestore: Promise<{ store: DocumentStore; clear: () => Promise<void> }> | undefined;
+  let firestore:
+    | Promise<{ store: DocumentStore; clear: () => Promise<void>; clearBeforeUse: () => Promise<void> }>
+    | undefined;
   const loadFirestore = () =>
     (firestore ??= Promise.all([import("./deviceCache.ts"), app()]).then(
       ([{ openFirestoreStore }, loadedApp]) => openFirestoreStore(loadedApp, connection),
@@ -23,7 +25,23 @@ export async function createPlatform(): Promise<Platform> {
       import("./clearingAuth.ts"),
       app(),
     ]);
-    return new ClearingOnSignOutAuthService(async () => (await loadFirestore()).clear(), { app: loadedApp });
+    return new ClearingOnSignOutAuthService(
+      async () => {
+        // A signed-out start signs out too: where this page never opened Firestore, clearing its
+        // cache needs no restart (which would load the page twice).
+        if (firestore) {
+          await (await firestore).clear();
+          return true;
+        }
+        const opened = await loadFirestore();
+        // Started meanwhile after all: it ends, and the app restarts.
+        return opened.clearBeforeUse().then(
+          () => false,
+          () => opened.clear().then(() => true),
+        );
+      },
+      { app: loadedApp },
+    );
   };
   return {
     backend: "firebase",
