@@ -155,7 +155,12 @@ test("after one visit, a start without a network shows the app, the last-seen Ho
   await page.reload();
   await expect(tabs(page).getByRole("button", { name: "Home" })).toHaveAttribute("aria-current", "page");
   await expect(posts.first()).toBeVisible();
-  expect(await builtTitles(posts)).toEqual(seen);
+  // The same posts in the same order; how many are built ahead of the view follows the heights
+  // measured, which an image arriving sooner or later changes.
+  const shown = await builtTitles(posts);
+  const both = Math.min(shown.length, seen.length);
+  expect(both).toBeGreaterThanOrEqual(3);
+  expect(shown.slice(0, both)).toEqual(seen.slice(0, both));
   await expect.poll(() => loaded(image)).toBe(true);
   await expect(page.getByRole("heading", { name: logInTitle })).toHaveCount(0);
   // What is shown is marked as what was loaded, not live.
