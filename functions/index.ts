@@ -5,7 +5,7 @@ import { FieldValue, getFirestore, type WriteBatch } from "firebase-admin/firest
 import { setGlobalOptions } from "firebase-functions/v2";
 import { HttpsError, onCall } from "firebase-functions/v2/https";
 import { CallableError, checkAddFcmToken, FCM_TOKEN_LINKS, type FcmTokenLink, linkDocumentId } from "./src/addFcmToken.js";
-import { checkDeleteAccount } from "./src/deleteAccount.js";
+import { checkDeleteAccount, DELETED_ACCOUNTS } from "./src/deleteAccount.js";
 
 // The deployed Cloud Functions. Deploy with `firebase deploy --only functions` (firebase.json
 // builds this folder first, which writes settings.json beside the built code).
@@ -63,9 +63,13 @@ export const deleteAccount = onCall(async (request) => {
     ...feedback.docs.map(
       (message) => (batch: WriteBatch) => batch.update(message.ref, { user_ref: FieldValue.delete() }),
     ),
+    // Marked before (or with) the user document's removal: the rules then refuse its ID tokens,
+    // still valid for up to an hour, the gated lists and a new user document.
+    (batch: WriteBatch) =>
+      batch.set(db.collection(DELETED_ACCOUNTS).doc(uid), { deleted_at: FieldValue.serverTimestamp() }),
     (batch: WriteBatch) => batch.delete(userRef),
   ];
-  // A batch holds at most 500 writes; the user document goes in the last one.
+  // A batch holds at most 500 writes; the mark and the user document go in the last ones.
   for (let start = 0; start < writes.length; start += 500) {
     const batch = db.batch();
     for (const write of writes.slice(start, start + 500)) write(batch);

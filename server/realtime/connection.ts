@@ -2,7 +2,13 @@ import { timingSafeEqual } from "node:crypto";
 import { DELETED_ACCOUNTS } from "../../functions/src/deleteAccount.ts";
 import type { ErrorBody, ServerMessage } from "../../wire/messages.ts";
 import { ValueError } from "../../wire/typedJson.ts";
-import { MAX_SUBSCRIPTIONS_PER_SOCKET, ParseRequestError, parseRequest, type Request } from "../protocol.ts";
+import {
+  MAX_SUBSCRIPTIONS,
+  MAX_SUBSCRIPTIONS_PER_SOCKET,
+  ParseRequestError,
+  parseRequest,
+  type Request,
+} from "../protocol.ts";
 import { IdentityError, type IdentityVerifier } from "../rules/identity.ts";
 import { type Access, type Caller, isAllowed, PERMISSION_DENIED } from "../rules/rules.ts";
 import { isDiskFull, type Store, type WriteResult } from "../store/store.ts";
@@ -149,6 +155,12 @@ export class Connection implements IdentifiedConnection {
           throw new RequestFailure(
             "resource-exhausted",
             `A connection may hold at most ${MAX_SUBSCRIPTIONS_PER_SOCKET} live subscriptions`,
+          );
+        }
+        if (hub.size >= MAX_SUBSCRIPTIONS) {
+          throw new RequestFailure(
+            "resource-exhausted",
+            "The backend holds as many live subscriptions as it can",
           );
         }
         if (!isAllowed(this.caller, readAccess(request.target))) throw denied();
