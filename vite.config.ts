@@ -66,5 +66,7 @@ export default defineConfig({
     environment: "node",
     globalSetup: ["tools/testing/globalSetup.ts"],
     testTimeout: 20000,
+    // A poll waits for an event; on a loaded machine that takes longer than Vitest's one second.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

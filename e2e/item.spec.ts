@@ -185,6 +185,45 @@ test("an address or a notification that names no post says so", async ({ page })
   });
 });
 
+test("a post's link goes to the platform whatever its scheme, but the unsafe ones; one nothing opens says so", async ({
+  context,
+}) => {
+  const cases = [
+    ["tg://resolve?domain=tavrolith", "nothing opened tg: addresses"],
+    ["market://details?id=example.tavrolith", "nothing opened market: addresses"],
+    ["tel:+10000000000", "nothing opened tel: addresses"],
+    ["whatsapp://send?text=hi", "nothing opened whatsapp: addresses"],
+    ["javascript:window.hacked=1", 'unsupported address scheme "javascript:"'],
+  ] as const;
+  for (const [url, reason] of cases) {
+    const id = unique("link");
+    await publish("blog", id, {
+      time: inDays(0),
+      title: { en: `Link ${id}` },
+      show_link: true,
+      link_title: { en: "Open it" },
+      link_url: { en: url },
+    });
+    // Each in a fresh tab: here a tab that has tried one hand-off ignores the next click.
+    const page = await context.newPage();
+    // The app's debug log says why the open failed: handed over and taken by nothing, or refused.
+    const reasons: string[] = [];
+    page.on("console", (message) => {
+      const logged = /^Could not launch [^ ]+: (.*)$/.exec(message.text())?.[1];
+      if (logged) reasons.push(logged);
+    });
+    await page.goto(`/item/blog/${id}`);
+    await topPage(page)
+      .getByRole("button", { name: `Open it: Link ${id}` })
+      .click();
+    await expect(page.getByText("This link could not be opened.", { exact: true }), url).toBeVisible();
+    expect(reasons, url).toEqual([reason]);
+    await expect(page).toHaveURL(new RegExp(`/item/blog/${id}$`));
+    expect(await page.evaluate(() => "hacked" in window)).toBe(false);
+    await page.close();
+  }
+});
+
 test("publishing 3 posts while Home is open shows the pill; the list stays put until it is tapped, then shows its top", async ({
   page,
 }) => {

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { DocumentReference, Timestamp } from "../src/platform/ports.ts";
 import { menuItem as item, openFeedbackFromMenu, press, topPage, typeCredentials } from "./helpers/app.ts";
-import { type OwnStack, startOwnStack } from "./helpers/ownStack.ts";
+import { type OwnStack, ownStackPorts, startOwnStack } from "./helpers/ownStack.ts";
 
 // A lost connection as a reader meets it: the backend and the Auth emulator of this spec's own
 // stack are stopped and started again under an open app.
@@ -11,7 +11,8 @@ test.describe.configure({ mode: "serial" });
 let stack: OwnStack;
 test.beforeAll(async () => {
   test.setTimeout(150_000);
-  stack = await startOwnStack({ app: 5189, backend: 8789, auth: 9189, control: 5188, built: 5187 });
+  // A short heartbeat, so that a hung backend is noticed within seconds.
+  stack = await startOwnStack(ownStackPorts(), { HEARTBEAT_MS: "2000" });
 });
 test.afterAll(async () => {
   await stack?.stop();
@@ -98,6 +99,30 @@ test("backend stopped: the notice, and the menu still works; back: the notice go
   await expect(page.getByRole("heading", { name: "News" })).toBeVisible();
   await expect(notice(page)).toHaveCount(0, { timeout: 10_000 });
   const edited = unique("Live again");
+  await asPublisher((store) => store.update(digest, { text: { en: edited } }));
+  await expect(page.getByText(edited, { exact: true })).toBeVisible();
+});
+
+test("backend hung: the notice shows while it does not answer, and goes once it does", async ({ page }) => {
+  const digest = new DocumentReference("news_digest", "000-network-test");
+  const first = unique("Before hang");
+  await asPublisher((store) =>
+    store.set(digest, { updated_at: Timestamp.fromDate(new Date()), text: { en: first } }),
+  );
+  await page.goto(`${stack.appUrl}/news`);
+  await expect(page.getByText(first, { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(notice(page)).toHaveCount(0);
+
+  // The process and its socket stay; nothing answers.
+  await stack.control("backend/pause");
+  try {
+    await expect(notice(page)).toContainText("Offline — showing what was loaded", { timeout: 20_000 });
+    await expect(page.getByText(first, { exact: true })).toBeVisible();
+  } finally {
+    await stack.control("backend/resume");
+  }
+  await expect(notice(page)).toHaveCount(0, { timeout: 15_000 });
+  const edited = unique("Answering again");
   await asPublisher((store) => store.update(digest, { text: { en: edited } }));
   await expect(page.getByText(edited, { exact: true })).toBeVisible();
 });

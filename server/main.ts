@@ -11,6 +11,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
+const heartbeatMs = Number(env("HEARTBEAT_MS", "0")) || undefined;
+
 // A damaged database stops the start with what to do, not with a stack trace.
 const backend = await startBackend({
   host: env("BACKEND_HOST", "127.0.0.1"),
@@ -19,6 +21,7 @@ const backend = await startBackend({
   authEmulatorUrl: process.env.AUTH_EMULATOR_URL || undefined,
   projectId: env("FIREBASE_PROJECT_ID", "demo-tavrolith"),
   allowNonLoopback: process.env.BACKEND_ALLOW_NON_LOOPBACK === "1",
+  heartbeatMs,
   allowedOrigins: env("ALLOWED_ORIGINS", "")
     .split(",")
     .map((origin) => origin.trim())

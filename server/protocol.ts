@@ -22,7 +22,8 @@ export type Request =
   | { id: number; op: "query"; query: StoreQuery }
   | { id: number; op: "commit"; writes: Write[]; clientId?: string; writesHash: string }
   | { id: number; op: "watch"; sub: number; target: { doc: DocTarget } | { query: StoreQuery } }
-  | { id: number; op: "unwatch"; sub: number };
+  | { id: number; op: "unwatch"; sub: number }
+  | { id: number; op: "ping" };
 
 export class ParseRequestError extends Error {
   readonly code = "invalid-argument";
@@ -76,6 +77,7 @@ const schemas = {
     target: z.union([z.strictObject({ doc: ref }), z.strictObject({ query })]),
   }),
   unwatch: z.strictObject({ id: requestId, op: z.literal("unwatch"), sub: requestId }),
+  ping: z.strictObject({ id: requestId, op: z.literal("ping") }),
 } as const;
 
 type Op = keyof typeof schemas;
@@ -138,6 +140,20 @@ function describeIssues(error: z.ZodError): string {
     .join("; ");
 }
 
+/**
+ * The id of a heartbeat `ping`, which is answered at once rather than behind the requests before it
+ * (an identify may be waiting on the Auth emulator); null for any other frame.
+ */
+export function pingId(frame: string): number | null {
+  if (frame.length > 64 || !frame.includes('"ping"')) return null;
+  try {
+    const parsed = schemas.ping.safeParse(JSON.parse(frame));
+    return parsed.success ? parsed.data.id : null;
+  } catch {
+    return null;
+  }
+}
+
 /** One client frame, checked in full; throws a ProtocolError that says what is wrong. */
 export function parseRequest(frame: string): Request {
   if (Buffer.byteLength(frame, "utf8") > MAX_FRAME_BYTES) {
@@ -173,6 +189,7 @@ export function parseRequest(frame: string): Request {
     case "identify":
     case "publisher":
     case "unwatch":
+    case "ping":
       return message;
     case "get":
       return { id, op: "get", ref: checkTarget(id, message.ref) };

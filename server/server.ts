@@ -3,7 +3,7 @@ import { chmodSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { WebSocketServer } from "ws";
-import { MAX_FRAME_BYTES } from "../wire/limits.ts";
+import { HEARTBEAT_INTERVAL_MS, MAX_FRAME_BYTES } from "../wire/limits.ts";
 import { registerCallableFunctions } from "./functions/callable.ts";
 import { fetchEmails, renderEmailsPage } from "./http/devEmails.ts";
 import { allowedHostNames, isAllowedHost } from "./http/hosts.ts";
@@ -11,6 +11,7 @@ import { applyCors, isAllowedOrigin } from "./http/origins.ts";
 import { Router, sendHtml, sendJson } from "./http/router.ts";
 import { registerMessaging } from "./messaging/routes.ts";
 import { Connection } from "./realtime/connection.ts";
+import { SocketHeartbeat } from "./realtime/heartbeat.ts";
 import { Hub } from "./realtime/hub.ts";
 import { Identities } from "./realtime/identities.ts";
 import { DEFAULT_SOCKET_LIMITS, SocketCounter, type SocketLimits } from "./realtime/socketLimits.ts";
@@ -37,6 +38,8 @@ export interface BackendOptions {
   readonly allowNonLoopback?: boolean;
   /** Bounds on sockets and on what one may leave unread. */
   readonly socketLimits?: Partial<SocketLimits>;
+  /** How long a socket may stay quiet before it is pinged; three times this, and it is dropped. */
+  readonly heartbeatMs?: number;
 }
 
 export interface Backend {
@@ -155,6 +158,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   const sockets = new WebSocketServer({ noServer: true, maxPayload: HARD_FRAME_LIMIT });
   const limits = { ...DEFAULT_SOCKET_LIMITS, ...options.socketLimits };
   const counter = new SocketCounter(limits);
+  const heartbeat = new SocketHeartbeat(options.heartbeatMs ?? HEARTBEAT_INTERVAL_MS);
   http.on("upgrade", (request, socket, head) => {
     const path = new URL(request.url ?? "/", "http://local").pathname;
     if (
@@ -172,6 +176,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     }
     socket.once("close", () => counter.release(address));
     sockets.handleUpgrade(request, socket, head, (ws) => {
+      heartbeat.watch(ws);
       const connection = new Connection(context, {
         send: (frame) => {
           if (ws.readyState !== ws.OPEN) return;
@@ -211,6 +216,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   let closing: Promise<void> | undefined;
   const close = () => {
     closing ??= (async () => {
+      heartbeat.stop();
       for (const client of sockets.clients) client.terminate();
       await new Promise<void>((done) => sockets.close(() => done()));
       http.closeAllConnections();

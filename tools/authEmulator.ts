@@ -184,8 +184,12 @@ async function startOnce(options: AuthEmulatorOptions): Promise<AuthEmulator> {
     mkdirSync(dataDir, { recursive: true });
     if (existsSync(join(dataDir, METADATA_FILE))) args.push("--import", dataDir);
   }
+  // Kept accounts: in a process group of its own, so that a Ctrl-C in the terminal reaches only its
+  // parent, whose stop() saves the accounts before stopping it (stopped first, the emulator could
+  // not be asked to). Otherwise it stays in its parent's group, which stops with it at once.
   const child = spawn(bin, args, {
     cwd: dir,
+    detached: dataDir !== undefined,
     stdio: ["ignore", "pipe", "pipe"],
     env: {
       ...process.env,
@@ -194,6 +198,8 @@ async function startOnce(options: AuthEmulatorOptions): Promise<AuthEmulator> {
       ...(options.functions ? { FIRESTORE_EMULATOR_HOST: options.functions.firestoreHost } : {}),
     },
   });
+  const stopWithParent = () => child.kill("SIGTERM");
+  process.once("exit", stopWithParent);
   child.stdout?.on("data", (chunk) => {
     log = (log + chunk).slice(-8000);
   });
@@ -208,6 +214,7 @@ async function startOnce(options: AuthEmulatorOptions): Promise<AuthEmulator> {
   // slow stop; this one goes through the staged copy like the others.
   let saveNow: (() => Promise<void>) | undefined;
   child.once("exit", (code, signal) => {
+    process.off("exit", stopWithParent);
     if (!stopping) console.error(`The Auth emulator exited (${signal ?? code}):\n${log}`);
   });
   const stop = async () => {

@@ -25,13 +25,26 @@ if (e2e) rmSync(dirname(dbPath), { recursive: true, force: true });
 mkdirSync(dirname(dbPath), { recursive: true });
 const authDataDir = e2e ? process.env.AUTH_DATA_DIR || undefined : join(dirname(dbPath), "auth");
 
-const children: ChildProcess[] = [];
+const children = new Set<ChildProcess>();
 let stopping = false;
 
 /** Children stopped on purpose (the browser tests' control below), whose exit stops nothing else. */
 const stoppedOnPurpose = new Set<ChildProcess>();
 
-function run(label: string, command: string, args: string[], extraEnv: Record<string, string>): ChildProcess {
+/**
+ * Starts a child whose output is printed under its label. When it exits on its own, `onExit`
+ * decides what happens; by default everything stops.
+ */
+function run(
+  label: string,
+  command: string,
+  args: string[],
+  extraEnv: Record<string, string>,
+  onExit: (code: number | null, signal: NodeJS.Signals | null) => void = (code, signal) => {
+    console.error(`[${label}] exited with ${signal ?? `code ${code}`}; stopping everything`);
+    void shutdown(1);
+  },
+): ChildProcess {
   const child = spawn(command, args, {
     cwd: root,
     stdio: ["ignore", "pipe", "pipe"],
@@ -42,13 +55,11 @@ function run(label: string, command: string, args: string[], extraEnv: Record<st
   };
   child.stdout?.on("data", print);
   child.stderr?.on("data", print);
-  child.on("exit", (code) => {
-    if (!stopping && !stoppedOnPurpose.has(child)) {
-      console.error(`[${label}] exited with code ${code}; stopping everything`);
-      void shutdown(1);
-    }
+  child.on("exit", (code, signal) => {
+    children.delete(child);
+    if (!stopping && !stoppedOnPurpose.has(child)) onExit(code, signal);
   });
-  children.push(child);
+  children.add(child);
   return child;
 }
 
@@ -77,6 +88,12 @@ async function shutdown(code: number): Promise<void> {
 }
 process.on("SIGINT", () => void shutdown(0));
 process.on("SIGTERM", () => void shutdown(0));
+// A browser test's own stack stops with the test process that started it, however that ends:
+// its parent holds the other end of this pipe.
+if (e2e && process.env.STOP_WITH_STDIN === "1") {
+  process.stdin.on("close", () => void shutdown(0));
+  process.stdin.resume();
+}
 
 const shared = {
   BACKEND_HOST: host,
@@ -90,14 +107,57 @@ const shared = {
   VITE_AUTH_EMULATOR_PORT: authPort,
   VITE_FIREBASE_PROJECT_ID: projectId,
   APP_PORT: appPort,
+  HEARTBEAT_MS: env("HEARTBEAT_MS", "5000"),
+  VITE_HEARTBEAT_MS: env("HEARTBEAT_MS", "5000"),
   ...(e2e ? { VITE_CACHE_DIR: `node_modules/.vite-e2e-${appPort}` } : {}),
 };
 
-const tsx = join(root, "node_modules/.bin/tsx");
 const vite = join(root, "node_modules/.bin/vite");
+
+// A backend that dies on its own is started again by itself, the app and the Auth emulator
+// running on: at once the first time, then after longer and longer pauses while it keeps dying
+// soon after its start.
+const RESTART_PAUSES_MS = [0, 1000, 2000, 5000, 10_000, 30_000];
+let restarts = 0;
+let backendStartedAt = 0;
+let backendEverRan = false;
+const restartBackend = (code: number | null, signal: NodeJS.Signals | null) => {
+  if (!backendEverRan) {
+    console.error(
+      `[backend] exited with ${signal ?? `code ${code}`} before it was ready; stopping everything`,
+    );
+    void shutdown(1);
+    return;
+  }
+  // A backend that ran a while before dying starts the pauses over.
+  if (Date.now() - backendStartedAt > 60_000) restarts = 0;
+  const pause = RESTART_PAUSES_MS[Math.min(restarts++, RESTART_PAUSES_MS.length - 1)] ?? 0;
+  console.error(
+    `[backend] exited with ${signal ?? `code ${code}`}; restarting it${pause ? ` in ${pause / 1000} s` : ""}`,
+  );
+  setTimeout(() => {
+    if (stopping) return;
+    startLocalBackend().then(
+      (child) => {
+        backend = child;
+        console.log("[backend] running again");
+      },
+      (error: Error) => console.error(`[backend] ${error.message}`),
+    );
+  }, pause);
+};
+// One process (tsx as a loader, not as a parent), so that a signal sent to it reaches the backend.
 const startLocalBackend = async (): Promise<ChildProcess> => {
-  const child = run("backend", tsx, ["server/main.ts"], { ...shared, SEED: "1" });
+  backendStartedAt = Date.now();
+  const child = run(
+    "backend",
+    process.execPath,
+    ["--import", "tsx", "server/main.ts"],
+    { ...shared, SEED: "1" },
+    restartBackend,
+  );
   await waitForLine(child, /listening on/i, "The local backend");
+  backendEverRan = true;
   return child;
 };
 let backend = await startLocalBackend();
@@ -132,6 +192,13 @@ if (e2e && process.env.E2E_CONTROL_PORT) {
     "/backend/stop": () => stopChild(backend),
     "/backend/start": async () => {
       backend = await startLocalBackend();
+    },
+    // A hung backend: the process and its sockets stay, and nothing answers.
+    "/backend/pause": async () => {
+      backend.kill("SIGSTOP");
+    },
+    "/backend/resume": async () => {
+      backend.kill("SIGCONT");
     },
     "/auth/stop": () => emulator.stop(),
     "/auth/start": async () => {

@@ -11,6 +11,7 @@ import type { TypedJsonMap } from "./typedJson.ts";
 //   {id, op: "commit", writes: [...], clientId?}        {sub, error: {code, message}}  (the watch ends)
 //   {id, op: "watch", sub, target: {doc} | {query}}
 //   {id, op: "unwatch", sub}
+//   {id, op: "ping"}                                    (answered at once: the socket is alive)
 //
 // A commit's `clientId` names it across reconnects: a repeat of a commit already applied gets the
 // first answer instead of being applied again.

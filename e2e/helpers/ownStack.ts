@@ -12,8 +12,16 @@ import { e2eDatabasePath } from "../../tools/e2ePaths.ts";
 export interface OwnStack {
   readonly appUrl: string;
   readonly authUrl: string;
-  /** Stops or starts the backend or the Auth emulator (its accounts are kept across). */
-  control(action: "backend/stop" | "backend/start" | "auth/stop" | "auth/start"): Promise<void>;
+  /** Stops or starts the backend or the Auth emulator (its accounts are kept across); pauses the backend as if hung. */
+  control(
+    action:
+      | "backend/stop"
+      | "backend/start"
+      | "backend/pause"
+      | "backend/resume"
+      | "auth/stop"
+      | "auth/start",
+  ): Promise<void>;
   /** A connection with the publisher's rights to the backend as it runs now; the caller closes it. */
   publisher(): LocalDocumentStore;
   stop(): Promise<void>;
@@ -21,18 +29,35 @@ export interface OwnStack {
 
 const root = resolve(import.meta.dirname, "../..");
 
-export async function startOwnStack(ports: {
+export interface OwnStackPorts {
   app: number;
   backend: number;
   auth: number;
   control: number;
   /** The built app served beside the dev server. */
   built: number;
-}): Promise<OwnStack> {
+}
+
+/**
+ * Ports beside the shared stack's: twenty above its app port when APP_PORT is given (runs that
+ * share a machine each have their own range), else fixed ones.
+ */
+export function ownStackPorts(): OwnStackPorts {
+  const app = process.env.APP_PORT ? Number(process.env.APP_PORT) + 20 : 5189;
+  return process.env.APP_PORT
+    ? { app, backend: app + 1, auth: app + 2, control: app + 3, built: app + 4 }
+    : { app, backend: 8789, auth: 9189, control: 5188, built: 5187 };
+}
+
+export async function startOwnStack(
+  ports: OwnStackPorts,
+  /** Extra settings of the stack, e.g. a short HEARTBEAT_MS. */
+  settings: Record<string, string> = {},
+): Promise<OwnStack> {
   const accounts = mkdtempSync(join(tmpdir(), "tavrolith-own-accounts-"));
   const child: ChildProcess = spawn(join(root, "node_modules/.bin/tsx"), ["tools/stack.ts", "--e2e"], {
     cwd: root,
-    stdio: ["ignore", "pipe", "pipe"],
+    stdio: ["pipe", "pipe", "pipe"],
     env: {
       ...process.env,
       APP_PORT: String(ports.app),
@@ -41,6 +66,8 @@ export async function startOwnStack(ports: {
       E2E_CONTROL_PORT: String(ports.control),
       BUILT_APP_PORT: String(ports.built),
       AUTH_DATA_DIR: join(accounts, "auth"),
+      STOP_WITH_STDIN: "1",
+      ...settings,
     },
   });
   let log = "";

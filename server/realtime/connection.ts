@@ -7,6 +7,7 @@ import {
   MAX_SUBSCRIPTIONS_PER_SOCKET,
   ParseRequestError,
   parseRequest,
+  pingId,
   type Request,
 } from "../protocol.ts";
 import { IdentityError, type IdentityVerifier } from "../rules/identity.ts";
@@ -79,6 +80,11 @@ export class Connection implements IdentifiedConnection {
   ) {}
 
   receive(frame: string): void {
+    const ping = pingId(frame);
+    if (ping !== null) {
+      this.reply({ id: ping, ok: true });
+      return;
+    }
     this.queue = this.queue.then(() => this.handle(frame));
   }
 
@@ -173,6 +179,8 @@ export class Connection implements IdentifiedConnection {
         hub.add(subscription);
         return undefined;
       }
+      case "ping":
+        return undefined;
       case "unwatch": {
         const subscription = this.subscriptions.get(request.sub);
         if (subscription) hub.remove(subscription);

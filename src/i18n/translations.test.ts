@@ -298,7 +298,7 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
   ["Placeholders", 4, ["placeholder.title", "placeholder.text", "placeholder.link", "placeholder.noDate"]],
   [
     "Messages",
-    12,
+    13,
     [
       "message.emailRequired",
       "message.feedbackSent",
@@ -311,6 +311,7 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
       "message.authError",
       "message.emailInUse",
       "message.invalidCredentials",
+      "message.linkNotOpened",
       "message.ok",
     ],
   ],

@@ -15,6 +15,8 @@ export const config = {
   backend: setting("VITE_BACKEND", "local") === "firebase" ? ("firebase" as const) : ("local" as const),
   /** Local backend: WebSocket for documents, HTTP for callable functions and dev pages. */
   localBackendUrl: setting("VITE_LOCAL_BACKEND_URL", `http://${backendHost}:${backendPort}`),
+  /** Local backend: how long its socket may stay quiet before the app asks whether it is still there. */
+  heartbeatMs: Number(setting("VITE_HEARTBEAT_MS", "5000")) || 5000,
   authEmulatorUrl: setting("VITE_AUTH_EMULATOR_URL", `http://127.0.0.1:${authEmulatorPort}`),
   /**
    * Firebase mode on this machine's emulators (`npm start -- --firebase`): only when

@@ -228,10 +228,16 @@ describe("fcmTokenUserStream", () => {
     messaging.token = tokenOf();
     const stop = listenToFcmTokenUserStream();
     try {
-      await signUp();
-      await expect.poll(() => messaging.permissionRequests, { timeout: 5000 }).toBeGreaterThan(0);
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      expect(linkCalls()).toEqual([]);
+      const uid = await signUp();
+      await expect.poll(() => messaging.permissionRequests).toBeGreaterThan(0);
+      // A refreshed token is linked whatever the permission: once its call is made, a call for
+      // the first token would have been made before it.
+      const refreshed = tokenOf();
+      messaging.refresh(refreshed);
+      await expect.poll(() => linkCalls().length).toBeGreaterThan(0);
+      expect(linkCalls()).toEqual([
+        { userDocPath: `users/${uid}`, fcmToken: refreshed, deviceType: "Android" },
+      ]);
     } finally {
       stop();
     }

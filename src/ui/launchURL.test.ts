@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { setPlatform } from "../platform/platform.ts";
 import type { Platform, UrlLauncher } from "../platform/ports.ts";
 import { launchURL, openLink } from "./launchURL.ts";
+import * as messageBar from "./messageBar.tsx";
 
 let opened: string[];
 let failure: Error | undefined;
@@ -26,6 +27,10 @@ describe("launchURL", () => {
     ["  https://tavrolith.example/a b  ", "https://tavrolith.example/a%20b"],
     ["mailto:support@tavrolith.example", "mailto:support@tavrolith.example"],
     ["HTTPS://TAVROLITH.EXAMPLE/X", "https://tavrolith.example/X"],
+    ["tel:+100", "tel:+100"],
+    ["tg://resolve?domain=tavrolith", "tg://resolve?domain=tavrolith"],
+    ["market://details?id=example.app", "market://details?id=example.app"],
+    ["whatsapp://send?text=hi", "whatsapp://send?text=hi"],
   ])("hands %j to the platform", async (url, href) => {
     await launchURL(url);
     expect(opened).toEqual([href]);
@@ -36,7 +41,8 @@ describe("launchURL", () => {
     ["data:text/html,<b>hi</b>", 'unsupported address scheme "data:"'],
     ["intent://scan/#Intent;scheme=zxing;end", 'unsupported address scheme "intent:"'],
     ["file:///etc/passwd", 'unsupported address scheme "file:"'],
-    ["tel:+100", 'unsupported address scheme "tel:"'],
+    ["VBScript:msgbox(1)", 'unsupported address scheme "vbscript:"'],
+    ["blob:https://tavrolith.example/1234", 'unsupported address scheme "blob:"'],
     ["", "Invalid URL"],
     ["not an address", "Invalid URL"],
     ["/relative/path", "Invalid URL"],
@@ -54,17 +60,22 @@ describe("launchURL", () => {
 });
 
 describe("openLink", () => {
-  it("opens what launchURL opens, and logs what it refuses without rejecting", async () => {
+  it("opens what launchURL opens; logs what it cannot open and tells the reader, unless it was empty", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
-    await openLink("https://tavrolith.example/app");
-    await openLink("javascript:alert(1)");
-    failure = new Error("no browser");
-    await openLink("https://tavrolith.example");
+    const bar = vi.spyOn(messageBar, "showMessageBar").mockImplementation(() => undefined);
+    await openLink("https://tavrolith.example/app", "Failed");
+    await openLink("javascript:alert(1)", "Failed");
+    await openLink("", "Failed");
+    failure = new Error("nothing opened tg: addresses");
+    await openLink("tg://resolve?domain=x", "Failed");
     expect(opened).toEqual(["https://tavrolith.example/app"]);
     expect(log.mock.calls.map(([line]) => line)).toEqual([
       'Could not launch javascript:alert(1): unsupported address scheme "javascript:"',
-      "Could not launch https://tavrolith.example: no browser",
+      "Could not launch : Invalid URL",
+      "Could not launch tg://resolve?domain=x: nothing opened tg: addresses",
     ]);
+    expect(bar.mock.calls).toEqual([["Failed"], ["Failed"]]);
     log.mockRestore();
+    bar.mockRestore();
   });
 });

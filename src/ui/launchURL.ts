@@ -1,9 +1,9 @@
+import { useCallback } from "react";
 import { debugLog } from "../data/debugLog.ts";
+import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
 import { platform } from "../platform/platform.ts";
-
-// Addresses from content and settings may only open a web page or the mail composer:
-// script, data, file and app-intent addresses are refused.
-const allowedSchemes = new Set(["http:", "https:", "mailto:"]);
+import { refusedScheme } from "../platform/urlSchemes.ts";
+import { showMessageBar } from "./messageBar.tsx";
 
 function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -13,19 +13,29 @@ function reason(error: unknown): string {
 export async function launchURL(url: string): Promise<void> {
   try {
     const parsed = new URL(url);
-    if (!allowedSchemes.has(parsed.protocol))
-      throw new Error(`unsupported address scheme "${parsed.protocol}"`);
+    const refused = refusedScheme(parsed);
+    if (refused) throw new Error(refused);
     await platform().urls.open(parsed);
   } catch (error) {
     throw new Error(`Could not launch ${url}: ${reason(error)}`, { cause: error });
   }
 }
 
-/** Opens an address from content or settings; a failure is logged, never shown to the reader. */
-export async function openLink(url: string): Promise<void> {
+/**
+ * Opens an address from content or settings. One that leads nowhere (refused, or taken by no app)
+ * is logged and the reader told; an empty one (a link the publisher left out) is only logged.
+ */
+export async function openLink(url: string, failedText: string): Promise<void> {
   try {
     await launchURL(url);
   } catch (error) {
     debugLog(reason(error));
+    if (url.trim() !== "") showMessageBar(failedText);
   }
+}
+
+/** `openLink` with the current language's message. */
+export function useOpenLink(): (url: string) => Promise<void> {
+  const l10n = useAppLocalizations();
+  return useCallback((url: string) => openLink(url, l10n.getText("message.linkNotOpened")), [l10n]);
 }

@@ -4,7 +4,7 @@ import type { AnalyticsTradersPostsRecord } from "../../data/records/AnalyticsTr
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getTranslation } from "../../i18n/localizedContent.ts";
 import { ViewableImage } from "../../ui/imageViewer/ViewableImage.tsx";
-import { openLink } from "../../ui/launchURL.ts";
+import { useOpenLink } from "../../ui/launchURL.ts";
 import styles from "../frame/cards.module.css";
 import { textOr, timeStamp } from "../frame/entryTexts.ts";
 import { WithShare } from "../Item/ShareButton.tsx";
@@ -15,6 +15,7 @@ export type AnalyticsPost = AnalyticsTradersPostsRecord | AnalyticsInvestorsPost
 export function PostCard({ post }: { post: AnalyticsPost }) {
   const l10n = useAppLocalizations();
   const { languageCode } = l10n;
+  const openLink = useOpenLink();
   const [imageFailed, setImageFailed] = useState(false);
   const linkUrl = getTranslation(post.linkUrl, languageCode);
   const title = textOr("placeholder.title", post.title, l10n);

@@ -5,7 +5,7 @@ import { useLiveRecords } from "../../data/useLiveRecords.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getImageTranslation, getTranslation } from "../../i18n/localizedContent.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
-import { openLink } from "../../ui/launchURL.ts";
+import { useOpenLink } from "../../ui/launchURL.ts";
 import { Spinner } from "../../ui/Spinner.tsx";
 import { BlogImage } from "./BlogImage.tsx";
 import styles from "./BlogPage.module.css";
@@ -21,6 +21,7 @@ export function Banner({
   label: string;
 }) {
   const { languageCode } = useAppLocalizations();
+  const openLink = useOpenLink();
   const theme = useAppTheme();
   const ads = useLiveRecords(queryAdsRecord);
   if (ads === undefined)

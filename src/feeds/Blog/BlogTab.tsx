@@ -11,7 +11,7 @@ import { getTranslation } from "../../i18n/localizedContent.ts";
 import type { Query } from "../../platform/ports.ts";
 import { usePageShown } from "../../shell/pageVisibility.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
-import { openLink } from "../../ui/launchURL.ts";
+import { useOpenLink } from "../../ui/launchURL.ts";
 import { Divider } from "../../ui/SecondaryPage.tsx";
 import { PageSpinner } from "../../ui/Spinner.tsx";
 import { NewPostsList } from "../frame/NewPostsPill.tsx";
@@ -83,6 +83,7 @@ const socialNetworks: readonly {
 
 function SocialButtons({ profile }: { profile: BlogProfileRecord }) {
   const l10n = useAppLocalizations();
+  const openLink = useOpenLink();
   const { languageCode } = l10n;
   return (
     <nav className={styles.social} aria-label={l10n.getText("accessibleName.socialNetworks")}>

@@ -4,7 +4,7 @@ import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getTranslation } from "../../i18n/localizedContent.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { ViewableImage } from "../../ui/imageViewer/ViewableImage.tsx";
-import { openLink } from "../../ui/launchURL.ts";
+import { useOpenLink } from "../../ui/launchURL.ts";
 import { textOr, timeStamp } from "../frame/entryTexts.ts";
 import { WithShare } from "../Item/ShareButton.tsx";
 import { BlogImage } from "./BlogImage.tsx";
@@ -30,6 +30,7 @@ export function PostCard({
 }) {
   const l10n = useAppLocalizations();
   const { languageCode } = l10n;
+  const openLink = useOpenLink();
   const theme = useAppTheme();
   const ref = useRef<HTMLElement>(null);
   const onShownRef = useRef(onShown);

@@ -5,7 +5,7 @@ import type { LocalizedImageStruct, LocalizedTextStruct } from "../../data/struc
 import { useLiveRecords } from "../../data/useLiveRecords.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getImageTranslation, getTranslation } from "../../i18n/localizedContent.ts";
-import { openLink } from "../../ui/launchURL.ts";
+import { useOpenLink } from "../../ui/launchURL.ts";
 import { PageSpinner } from "../../ui/Spinner.tsx";
 import styles from "./ContentTabFrame.module.css";
 
@@ -19,6 +19,7 @@ export interface AdsBannerProps {
 /** The screen's advertising banner, live over the `ads` document; a tap opens its link. */
 export function AdsBanner({ image, link, withoutRecord }: AdsBannerProps) {
   const l10n = useAppLocalizations();
+  const openLink = useOpenLink();
   const { languageCode } = l10n;
   const records = useLiveRecords(queryAdsRecord);
   if (records === undefined) {

@@ -44,6 +44,8 @@ export const messageTranslations = {
     en: "Error: The supplied auth credential is incorrect, malformed or has expired",
     ru: "Error: The supplied auth credential is incorrect, malformed or has expired",
   },
+  // a tapped link that leads nowhere: its address was refused, or no app of the device took it
+  "message.linkNotOpened": { en: "This link could not be opened.", ru: "Не удалось открыть эту ссылку." },
   // the one button of those alerts
   "message.ok": { en: "Ok", ru: "Ok" },
 } satisfies TranslationGroup<"message">;

@@ -1,5 +1,5 @@
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import { openLink } from "../../ui/launchURL.ts";
+import { useOpenLink } from "../../ui/launchURL.ts";
 import { Divider } from "../../ui/SecondaryPage.tsx";
 import styles from "./ContactsPage.module.css";
 import { InformationPage } from "./InformationPage.tsx";
@@ -13,6 +13,7 @@ const blocks = [
 
 export default function ContactsPage() {
   const l10n = useAppLocalizations();
+  const openLink = useOpenLink();
   return (
     <InformationPage
       barKeys={{ back: "contacts.back", home: "contacts.home", menu: "contacts.menu" }}

@@ -11,7 +11,7 @@ import { useMounted, usePageModel, useSafeRebuild } from "../../shell/PageModel.
 import { AppButton } from "../../ui/AppButton.tsx";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { Icon } from "../../ui/icons.tsx";
-import { openLink } from "../../ui/launchURL.ts";
+import { useOpenLink } from "../../ui/launchURL.ts";
 import { Divider, HeaderIconButton, PageHeader } from "../../ui/SecondaryPage.tsx";
 import { PageSpinner } from "../../ui/Spinner.tsx";
 import { override, textStyleCss } from "../../ui/textStyle.ts";
@@ -104,6 +104,7 @@ function MenuList({
   onSheetClosed: () => void;
 }) {
   const l10n = useAppLocalizations();
+  const openLink = useOpenLink();
   const shareItem = useRef<HTMLButtonElement>(null);
   const text = (key: TranslationKey) => l10n.getText(key);
   return (
@@ -131,6 +132,7 @@ function MenuList({
 
 function PartnerRows({ record }: { record: MainTextRecord }) {
   const l10n = useAppLocalizations();
+  const openLink = useOpenLink();
   const link = (field: PartnerLink) => () => openLink(partnerAddress(record, field, l10n.languageCode));
   return (
     <>

@@ -1,4 +1,6 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { spawn } from "node:child_process";
+import { once } from "node:events";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -83,6 +85,46 @@ describe("LocalDocumentStore connection", () => {
     await expect.poll(() => store.connection.state().status, { timeout: 10_000 }).toBe("live");
     store.close();
     await backend.close();
+  });
+
+  it("counts a hung backend as lost, and comes back with its watches once it answers again", async () => {
+    const port = await freePort();
+    const dbPath = join(dir, "hung.db");
+    // Its own process, so that it can be stopped as a hung backend is: the socket stays open, silent.
+    const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+      env: { ...process.env, BACKEND_PORT: String(port), DB_PATH: dbPath, HEARTBEAT_MS: "400" },
+      stdio: ["ignore", "pipe", "inherit"],
+    });
+    try {
+      const [ready] = (await Promise.race([once(child.stdout, "data"), once(child, "exit")])) as [Buffer];
+      expect(String(ready)).toMatch(/listening on/);
+      const url = `http://127.0.0.1:${port}`;
+      const store = new LocalDocumentStore(url, { WebSocketImpl: WebSocket, heartbeatMs: 400 });
+      const seen: ConnectionStatus[] = [];
+      store.connection.onChange((state) => seen.push(state.status));
+      const titles: unknown[] = [];
+      store.watch(store.doc("blog", "a"), { next: (s) => titles.push(s.data?.title) });
+      await expect.poll(() => titles).toEqual([undefined]);
+
+      child.kill("SIGSTOP");
+      // Lost for want of an answer to its ping, then no new socket opens either.
+      await expect.poll(() => store.connection.state().status, { timeout: 10_000 }).toBe("offline");
+      expect(seen).toEqual(["reconnecting", "offline"]);
+
+      child.kill("SIGCONT");
+      await expect.poll(() => store.connection.state().status, { timeout: 10_000 }).toBe("live");
+      const publisher = new LocalDocumentStore(url, {
+        WebSocketImpl: WebSocket,
+        publisherToken: readFileSync(`${dbPath}.publisher-token`, "utf8"),
+      });
+      await publisher.set(publisher.doc("blog", "a"), { title: "back" });
+      await expect.poll(() => titles.at(-1)).toBe("back");
+      publisher.close();
+      store.close();
+    } finally {
+      child.kill("SIGCONT");
+      child.kill("SIGTERM");
+    }
   });
 
   it("tries a refused identity again until it is accepted, then brings back the watches it lost", async () => {

@@ -1,4 +1,4 @@
-import { MAX_FRAME_BYTES } from "../../../wire/limits.ts";
+import { HEARTBEAT_INTERVAL_MS, MAX_FRAME_BYTES } from "../../../wire/limits.ts";
 import type { ErrorBody, ServerMessage, WireDocument, WireQuery, WireWrite } from "../../../wire/messages.ts";
 import { decodeMap, encodeMap, encodeValue, ValueError } from "../../../wire/typedJson.ts";
 import { ConnectionSignal } from "../connectionSignal.ts";
@@ -17,7 +17,9 @@ import {
 // live results. The socket reconnects by itself (with backoff) and then restores the identity and
 // every live watch; requests made meanwhile wait for it, each with a deadline. An identity the
 // backend could not verify is tried again (with backoff), and a watch refused meanwhile only for
-// want of it is asked for again once it is back, so that no list stays silently stale.
+// want of it is asked for again once it is back, so that no list stays silently stale. A socket
+// that falls silent (a backend that hangs, a network that drops without a word) counts as lost: a
+// quiet socket is pinged, and one whose ping or opening goes unanswered is given up and replaced.
 
 /** A failure reported by the store, with a Firestore-like `code` ("permission-denied", "not-found", …). */
 export class DocumentStoreError extends Error {
@@ -49,6 +51,8 @@ export interface LocalDocumentStoreOptions {
   WebSocketImpl?: WebSocketConstructor;
   /** How long a request may wait for the backend, connecting included. */
   requestTimeoutMs?: number;
+  /** How long the socket may stay quiet before it is pinged, and the ping unanswered before it is lost. */
+  heartbeatMs?: number;
 }
 
 /** One write of a batch, applied together with the others or not at all. */
@@ -167,11 +171,17 @@ export class LocalDocumentStore implements DocumentStore {
   private readonly WebSocketImpl: WebSocketConstructor;
   private readonly publisherToken: string | undefined;
   private readonly timeoutMs: number;
+  private readonly heartbeatMs: number;
 
   private socket: WebSocketLike | undefined;
   private closed = false;
   private attempts = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Gives up on a socket that neither opens nor answers in time. */
+  private heartbeatTimer: ReturnType<typeof setTimeout> | undefined;
+  private heardAt = 0;
+  /** When the unanswered ping went out. */
+  private pingSentAt: number | undefined;
   private nextRequest = 1;
   private nextSub = 1;
   /** Requests not yet answered, in the order they were made; re-sent after a reconnect. */
@@ -203,6 +213,7 @@ export class LocalDocumentStore implements DocumentStore {
     this.WebSocketImpl = impl;
     this.publisherToken = options.publisherToken;
     this.timeoutMs = options.requestTimeoutMs ?? 15_000;
+    this.heartbeatMs = options.heartbeatMs ?? HEARTBEAT_INTERVAL_MS;
   }
 
   // ---------- identity ----------
@@ -353,6 +364,7 @@ export class LocalDocumentStore implements DocumentStore {
     this.closed = true;
     clearTimeout(this.reconnectTimer);
     clearTimeout(this.identifyRetryTimer);
+    clearTimeout(this.heartbeatTimer);
     const error = this.closedError();
     for (const request of this.pending.values()) request.reject(error);
     this.pending.clear();
@@ -468,6 +480,8 @@ export class LocalDocumentStore implements DocumentStore {
   }
 
   private onMessage(text: string): void {
+    this.heardAt = Date.now();
+    this.pingSentAt = undefined;
     this.connection.heard();
     let message: ServerMessage;
     try {
@@ -518,6 +532,36 @@ export class LocalDocumentStore implements DocumentStore {
     socket.onmessage = (event: { data: unknown }) => this.onMessage(String(event.data));
     socket.onerror = () => {};
     socket.onclose = () => this.onClose(socket, opened);
+    // A backend that accepts the connection but never answers (a stopped process) would leave the
+    // socket opening for ever.
+    this.heartbeatTimer = setTimeout(() => {
+      if (!opened) this.giveUp(socket, false);
+    }, 2 * this.heartbeatMs);
+  }
+
+  private checkHeartbeat(socket: WebSocketLike): void {
+    if (this.socket !== socket) return;
+    const now = Date.now();
+    if (this.pingSentAt !== undefined && now - this.pingSentAt >= this.heartbeatMs) {
+      this.giveUp(socket, true);
+      return;
+    }
+    let wait = this.heartbeatMs - (now - (this.pingSentAt ?? this.heardAt));
+    if (this.pingSentAt === undefined && wait <= 0) {
+      this.pingSentAt = now;
+      this.sendSession({ op: "ping" }, () => {});
+      wait = this.heartbeatMs;
+    }
+    this.heartbeatTimer = setTimeout(() => this.checkHeartbeat(socket), wait);
+  }
+
+  /** Treats a silent socket as closed at once: its closing handshake would wait on the silence too. */
+  private giveUp(socket: WebSocketLike, opened: boolean): void {
+    socket.onopen = null;
+    socket.onclose = null;
+    socket.onmessage = null;
+    socket.close();
+    this.onClose(socket, opened);
   }
 
   /** Tries at once instead of waiting out the backoff (the device says it is back online). */
@@ -545,6 +589,11 @@ export class LocalDocumentStore implements DocumentStore {
   // The backend handles a socket's messages in order, so the session is restored by sending it
   // in order: rights first, then the identity, then the watches, then the waiting requests.
   private onOpen(): void {
+    clearTimeout(this.heartbeatTimer);
+    this.heardAt = Date.now();
+    this.pingSentAt = undefined;
+    const socket = this.socket;
+    if (socket) this.heartbeatTimer = setTimeout(() => this.checkHeartbeat(socket), this.heartbeatMs);
     this.attempts = 0;
     this.everOpened = true;
     this.connectFailures = 0;
@@ -562,6 +611,7 @@ export class LocalDocumentStore implements DocumentStore {
   private onClose(socket: WebSocketLike, opened: boolean): void {
     if (this.socket !== socket) return;
     this.socket = undefined;
+    clearTimeout(this.heartbeatTimer);
     this.session.clear();
     this.verified = false;
     clearTimeout(this.identifyRetryTimer);

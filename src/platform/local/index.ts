@@ -112,9 +112,10 @@ export async function createPlatform(): Promise<Platform> {
   const firebaseAuth = new FirebaseAuthService();
   const kept = indexedDbKeptResults();
   const account = () => firebaseAuth.currentUser()?.uid ?? null;
+  const { heartbeatMs } = config;
   const store = kept
-    ? new KeepingLocalDocumentStore(config.localBackendUrl, kept, { account })
-    : new LocalDocumentStore(config.localBackendUrl);
+    ? new KeepingLocalDocumentStore(config.localBackendUrl, kept, { account, heartbeatMs })
+    : new LocalDocumentStore(config.localBackendUrl, { heartbeatMs });
   const { auth, ready } = identifiedAuth(firebaseAuth, store);
   store.refreshTokenWith(() => auth.getIdToken(true));
   // A phone back on its network need not wait out the reconnect backoff.

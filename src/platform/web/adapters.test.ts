@@ -36,29 +36,61 @@ describe("web preferences", () => {
 });
 
 describe("web URL launcher", () => {
-  function fakeWindow() {
+  // A window whose address changes are recorded; `takenBy` says how (if at all) another app takes one.
+  function fakeWindow(takenBy?: "blur" | "visibilitychange") {
     const calls: string[][] = [];
+    const events = new EventTarget();
+    const document = Object.assign(new EventTarget(), { visibilityState: "visible" });
     const target = {
       open: (...args: string[]) => {
         calls.push(["open", ...args]);
         return null;
       },
-      location: { assign: (href: string) => calls.push(["assign", href]) },
+      location: {
+        assign: (href: string) => {
+          calls.push(["assign", href]);
+          if (takenBy === "blur") events.dispatchEvent(new Event("blur"));
+          if (takenBy === "visibilitychange") {
+            document.visibilityState = "hidden";
+            document.dispatchEvent(new Event("visibilitychange"));
+          }
+        },
+      },
+      document,
+      addEventListener: events.addEventListener.bind(events),
+      removeEventListener: events.removeEventListener.bind(events),
     } as unknown as Window;
-    return { calls, launcher: webUrlLauncher(target) };
+    return { calls, launcher: webUrlLauncher(target, 50) };
   }
 
   it.each([
     ["https://tavrolith.example/x", ["open", "https://tavrolith.example/x", "_blank", "noopener,noreferrer"]],
     ["http://tavrolith.example/", ["open", "http://tavrolith.example/", "_blank", "noopener,noreferrer"]],
-    ["mailto:support@tavrolith.example", ["assign", "mailto:support@tavrolith.example"]],
-  ])("opens %s", async (url, call) => {
+  ])("opens %s in a new tab", async (url, call) => {
     const { calls, launcher } = fakeWindow();
     await launcher.open(new URL(url));
     expect(calls).toEqual([call]);
   });
 
-  it("refuses other schemes itself too", async () => {
+  it.each([
+    ["mailto:support@tavrolith.example", "blur"],
+    ["tel:+100", "visibilitychange"],
+    ["tg://resolve?domain=tavrolith", "blur"],
+  ] as const)("hands %s to the app that takes it (%s)", async (url, takenBy) => {
+    const { calls, launcher } = fakeWindow(takenBy);
+    await launcher.open(new URL(url));
+    expect(calls).toEqual([["assign", url]]);
+  });
+
+  it("fails when no app takes the address", async () => {
+    const { calls, launcher } = fakeWindow();
+    await expect(launcher.open(new URL("market://details?id=x"))).rejects.toThrow(
+      "nothing opened market: addresses",
+    );
+    expect(calls).toEqual([["assign", "market://details?id=x"]]);
+  });
+
+  it("refuses unsafe schemes itself too", async () => {
     const { calls, launcher } = fakeWindow();
     await expect(launcher.open(new URL("javascript:alert(1)"))).rejects.toThrow(/javascript:/);
     expect(calls).toEqual([]);
