@@ -35,16 +35,31 @@ function startProcess(): Promise<{ child: ChildProcess; url: string }> {
   });
 }
 
-const { child, url } = await startProcess();
-const wsUrl = `${url.replace("http", "ws")}/ws`;
+// Each flood gets a backend of its own: what one left on the heap must not count for the next.
+let child: ChildProcess | undefined;
+let wsUrl = "";
+async function stopBackend(): Promise<void> {
+  const running = child;
+  if (!running) return;
+  running.kill("SIGTERM");
+  await new Promise((done) => running.once("exit", done));
+}
+async function freshBackend(): Promise<void> {
+  await stopBackend();
+  const started = await startProcess();
+  child = started.child;
+  wsUrl = `${started.url.replace("http", "ws")}/ws`;
+}
+await freshBackend();
 
 function residentMiB(): number {
-  const status = readFileSync(`/proc/${child.pid}/status`, "utf8");
+  const status = readFileSync(`/proc/${child?.pid}/status`, "utf8");
   return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0) / 1024;
 }
 
-/** The highest resident size while `run` goes on, sampled every 50 ms. */
+/** The highest resident size while `run` goes on, sampled every 50 ms, on a fresh backend. */
 async function peakDuring(run: () => Promise<void>): Promise<number> {
+  await freshBackend();
   let peak = residentMiB();
   const sampler = setInterval(() => {
     peak = Math.max(peak, residentMiB());
@@ -66,8 +81,13 @@ interface Client {
 
 let closedByBackend = 0;
 /** Every reply, or the backend closing the socket (for reading too slowly): whichever is first. */
-const answeredOrClosed = (client: Client, count: number) =>
-  Promise.race([client.replies(count), client.closed.then(() => void closedByBackend++)]);
+async function answeredOrClosed(client: Client, count: number): Promise<void> {
+  const answered = await Promise.race([
+    client.replies(count).then(() => true),
+    client.closed.then(() => false),
+  ]);
+  if (!answered) closedByBackend++;
+}
 
 async function open(): Promise<Client | null> {
   const socket = new WebSocket(wsUrl);
@@ -180,8 +200,7 @@ rows.push([
   readerNote,
 ]);
 
-child.kill("SIGTERM");
-await new Promise((done) => child.once("exit", done));
+await stopBackend();
 rmSync(dir, { recursive: true, force: true });
 
 for (const [label, mib, note] of rows)

@@ -14,7 +14,12 @@ import { Connection } from "./realtime/connection.ts";
 import { SocketHeartbeat } from "./realtime/heartbeat.ts";
 import { Hub } from "./realtime/hub.ts";
 import { Identities } from "./realtime/identities.ts";
-import { DEFAULT_SOCKET_LIMITS, SocketCounter, type SocketLimits } from "./realtime/socketLimits.ts";
+import {
+  DEFAULT_SOCKET_LIMITS,
+  SocketCounter,
+  type SocketLimits,
+  unreadAllowance,
+} from "./realtime/socketLimits.ts";
 import { INDEXED_FIELDS } from "./rules/collections.ts";
 import { IdentityVerifier } from "./rules/identity.ts";
 import { seedIfNew, type TypedCollections } from "./seed.ts";
@@ -181,7 +186,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
         send: (frame) => {
           if (ws.readyState !== ws.OPEN) return;
           // A client that stops reading is let go before its unread frames fill the memory.
-          if (ws.bufferedAmount + frame.length > limits.maxBufferedBytes) {
+          if (ws.bufferedAmount + frame.length > unreadAllowance(limits, sockets.clients.size)) {
             ws.terminate();
             return;
           }

@@ -56,6 +56,16 @@ function callerKey(caller: Caller): string {
   return caller.kind === "publisher" ? "publisher" : `reader:${caller.uid}`;
 }
 
+// Made once: a flood of refused watches must not make an error (and its stack) apiece.
+const SOCKET_FULL = new RequestFailure(
+  "resource-exhausted",
+  `A connection may hold at most ${MAX_SUBSCRIPTIONS_PER_SOCKET} live subscriptions`,
+);
+const BACKEND_FULL = new RequestFailure(
+  "resource-exhausted",
+  "The backend holds as many live subscriptions as it can",
+);
+
 /** What a full disk tells the caller: no write can be stored until space is made. */
 export const DISK_FULL: ErrorBody = { code: "resource-exhausted", message: "The server's disk is full" };
 
@@ -157,18 +167,8 @@ export class Connection implements IdentifiedConnection {
         if (this.subscriptions.has(request.sub)) {
           throw new RequestFailure("invalid-argument", `Subscription ${request.sub} is already in use`);
         }
-        if (this.subscriptions.size >= MAX_SUBSCRIPTIONS_PER_SOCKET) {
-          throw new RequestFailure(
-            "resource-exhausted",
-            `A connection may hold at most ${MAX_SUBSCRIPTIONS_PER_SOCKET} live subscriptions`,
-          );
-        }
-        if (hub.size >= MAX_SUBSCRIPTIONS) {
-          throw new RequestFailure(
-            "resource-exhausted",
-            "The backend holds as many live subscriptions as it can",
-          );
-        }
+        if (this.subscriptions.size >= MAX_SUBSCRIPTIONS_PER_SOCKET) throw SOCKET_FULL;
+        if (hub.size >= MAX_SUBSCRIPTIONS) throw BACKEND_FULL;
         if (!isAllowed(this.caller, readAccess(request.target))) throw denied();
         const subscription: Subscription = {
           subscriber: this.subscriber,

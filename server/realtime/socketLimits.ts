@@ -9,13 +9,24 @@ export interface SocketLimits {
   readonly maxSocketsPerAddress: number;
   /** Unsent bytes a socket may hold before it is closed; the app reconnects and starts afresh. */
   readonly maxBufferedBytes: number;
+  /** Unsent bytes of all sockets together: shared out evenly when many sockets are open. */
+  readonly maxBufferedBytesTotal: number;
 }
 
 export const DEFAULT_SOCKET_LIMITS: SocketLimits = {
   maxSockets: 2000,
   maxSocketsPerAddress: 1000,
-  maxBufferedBytes: 16 * 1024 * 1024,
+  maxBufferedBytes: 4 * 1024 * 1024,
+  maxBufferedBytesTotal: 128 * 1024 * 1024,
 };
+
+/** A socket's share of unsent bytes while `open` sockets are open (never below 256 KiB). */
+export function unreadAllowance(limits: SocketLimits, open: number): number {
+  return Math.max(
+    256 * 1024,
+    Math.min(limits.maxBufferedBytes, limits.maxBufferedBytesTotal / Math.max(1, open)),
+  );
+}
 
 /** Counts open sockets by address and admits a new one only within the limits. */
 export class SocketCounter {
