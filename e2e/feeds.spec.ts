@@ -44,6 +44,38 @@ async function open(page: Page, screen: string, options: { signedIn?: boolean; l
 const tab = (page: Page, name: string) => page.getByRole("tab", { name, exact: true });
 const shownPanel = (page: Page) => page.locator("[role=tabpanel][aria-hidden=false]");
 
+test.describe("texts as stored", () => {
+  for (const [screen, tabName, intro] of [
+    [
+      "Analytics",
+      "Инвесторам",
+      "Анализ финансовых рынков, компаний и корпоративных  отчетов для инвесторов и формирования  инвестпортфеля.",
+    ],
+    [
+      "Ideas",
+      "Трейдерам",
+      "Торговые идеи, сгенерированные  ИИ алгоритмами VELMORAN, для дальнейшего анализа и возможной торговли.",
+    ],
+    [
+      "News",
+      "Недельные",
+      "Итоги недели: новости бизнеса, корпораций,  секторов экономики и финансовых рынков.",
+    ],
+  ] as const) {
+    test(`${screen}: the Russian introduction shows its double spaces`, async ({ page }) => {
+      await open(page, screen, { lang: "ru" });
+      await tab(page, tabName).click();
+      // What is drawn, as innerText reads it: spaces a style folds into one read as one.
+      const shown = await shownPanel(page).evaluate((panel, stored) => {
+        const box = [...panel.querySelectorAll<HTMLElement>("*")].find((e) => e.textContent === stored);
+        // biome-ignore lint/performance/useDomNodeTextContent: the rendered text is what is tested
+        return box?.innerText;
+      }, intro);
+      expect(shown).toBe(intro);
+    });
+  }
+});
+
 test.describe("signed out", () => {
   for (const [screen, title, disclaimer] of [
     ["Analytics", "Analysis", "Not financial advice. For informational purposes only."],

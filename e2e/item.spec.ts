@@ -129,7 +129,7 @@ test("a shared post's address opens the app on it, live; a deleted post says so"
   });
   await startSignedIn(page);
   const card = topPage(page).locator("article", { hasText: title });
-  await card.getByRole("button", { name: "Share" }).click();
+  await card.getByRole("button", { name: `Share: ${title}`, exact: true }).click();
   const handed = await page.waitForFunction(() => (window as unknown as { shared: ShareData[] }).shared[0]);
   const { url, ...texts } = (await handed.jsonValue()) as ShareData;
   expect(texts).toEqual({ title, text: "Gold rose for a third week." });
@@ -237,7 +237,7 @@ test("publishing 3 posts while Home is open shows the pill; the list stays put u
   await startSignedIn(page);
   const posts = topPage(page).locator("article");
   await expect(posts.first()).toContainText(anchor);
-  const list = posts.first().locator("xpath=..");
+  const list = topPage(page).getByRole("feed");
   await list.evaluate((element) => element.scrollTo({ top: 800 }));
   await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(800);
 
@@ -252,7 +252,8 @@ test("publishing 3 posts while Home is open shows the pill; the list stays put u
   const pill = topPage(page).getByRole("button", { name: "3 new posts" });
   await expect(pill).toBeVisible();
   expect(await list.evaluate((element) => element.scrollTop)).toBe(800);
-  await expect(posts.first()).toContainText(anchor);
+  // The list does not take them in until the pill is tapped.
+  await expect(topPage(page).locator("article", { hasText: titles[2] as string })).toHaveCount(0);
 
   await pill.click();
   await expect(posts.first()).toContainText(titles[2] as string);

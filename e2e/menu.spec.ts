@@ -70,6 +70,20 @@ async function signInWithChooser(page: Page, email: string): Promise<{ uid: stri
   return signInWithGoogle({ sub: await testSubject(email), email });
 }
 
+test("Share on a device without a share sheet copies the app page's address and says so", async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await page.addInitScript(() => {
+    Reflect.deleteProperty(Navigator.prototype, "share");
+  });
+  await open(page);
+  await item(page, "Share").click();
+  await expect(page.getByText("Link copied", { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("https://tavrolith.example/app");
+});
+
 test("signed out: no account row; each item opens its address, page or sheet", async ({ page }) => {
   await open(page);
   await expect(item(page, "Contacts")).toBeVisible();

@@ -91,7 +91,17 @@ test("backend stopped: the notice, and the menu still works; back: the notice go
   await expect(notice(page)).toBeVisible();
   await page.goBack();
   await openFeedbackFromMenu(page);
-  await expect(topPage(page).getByRole("textbox")).toBeVisible();
+  // Sent offline: told at once, the text kept.
+  const feedback = topPage(page).getByRole("textbox");
+  await feedback.fill("Sent while offline");
+  await topPage(page).getByRole("button", { name: "Send", exact: true }).click();
+  await expect(
+    page.getByText(
+      "No connection: your feedback was not sent. Your text is kept; send it again when the connection is back.",
+    ),
+  ).toBeVisible();
+  await expect(feedback).toHaveValue("Sent while offline");
+  await expect(topPage(page).getByRole("progressbar")).toHaveCount(0);
   await page.goBack();
   await page.goBack();
 
@@ -125,6 +135,32 @@ test("backend hung: the notice shows while it does not answer, and goes once it 
   const edited = unique("Answering again");
   await asPublisher((store) => store.update(digest, { text: { en: edited } }));
   await expect(page.getByText(edited, { exact: true })).toBeVisible();
+});
+
+test("a list that never loaded says, offline, that it will load when the connection is back, and does", async ({
+  page,
+}) => {
+  const post = new DocumentReference("analytics_investors_posts", unique("network"));
+  const title = unique("Investors");
+  await asPublisher((store) =>
+    store.set(post, { created_at: Timestamp.fromDate(new Date(2099, 0, 1)), title: { en: title } }),
+  );
+  const reader = await verifiedAccount();
+  await page.goto(stack.appUrl);
+  await expect(page.getByRole("heading", { name: "Log In / Sign Up" })).toBeVisible({ timeout: 15_000 });
+  await typeCredentials(page, reader.email, reader.password);
+  await press(page, "Log in");
+  await page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: "Analysis" }).click();
+  await expect(topPage(page).getByRole("tab", { name: "For Traders" })).toBeVisible({ timeout: 15_000 });
+
+  await stack.control("backend/stop");
+  await expect(notice(page)).toBeVisible({ timeout: 10_000 });
+  await topPage(page).getByRole("tab", { name: "For Investors" }).click();
+  const willLoad = topPage(page).getByText("This list will load when the connection is back.");
+  await expect(willLoad).toBeVisible();
+  await stack.control("backend/start");
+  await expect(topPage(page).locator("article", { hasText: title })).toBeVisible({ timeout: 20_000 });
+  await expect(willLoad).toHaveCount(0);
 });
 
 test("Auth emulator restarted under a signed-in Watchlist: a publisher edit shows once it is back", async ({

@@ -18,26 +18,91 @@ test.describe("a page whose code cannot be downloaded", () => {
 
   test("shows Retry in its place, and Retry opens it", async ({ page }) => {
     const cases = [
-      { chunk: "**/assets/NewsPage-*.js", open: () => page.goto("/news"), heading: "News" },
+      {
+        chunk: "**/assets/NewsPage-*.js",
+        open: () => page.goto("/news"),
+        content: () => topPage(page).getByRole("tab", { name: "Daily Digest" }),
+      },
       {
         chunk: "**/assets/SettingsPage-*.js",
         open: () => topPage(page).getByRole("button", { name: "Settings" }).click(),
-        heading: "Settings",
+        content: () => topPage(page).getByRole("heading", { name: "Settings" }),
       },
     ];
-    for (const { chunk, open, heading } of cases) {
+    for (const { chunk, open, content } of cases) {
       await page.route(chunk, (route) => route.abort("internetdisconnected"));
       await open();
       await expect(failure(page)).toBeVisible();
-      await expect(topPage(page).getByRole("heading", { name: heading })).toHaveCount(0);
+      await expect(content()).toHaveCount(0);
       await page.unroute(chunk);
       await failure(page).getByRole("button", { name: "Retry" }).click();
-      await expect(topPage(page).getByRole("heading", { name: heading })).toBeVisible();
+      await expect(content()).toBeVisible();
       await expect(failure(page)).toHaveCount(0);
     }
     // The tab page's notice sat above the tab bar, which stayed usable.
     await page.goBack();
     await expect(tabs(page).getByRole("button", { name: "News" })).toHaveAttribute("aria-current", "page");
+  });
+  test("on every tab page, Retry opens it; the failure shows in the tab's frame", async ({ page }) => {
+    await page.goto("/news");
+    await expect(topPage(page).getByRole("heading", { name: "News" })).toBeVisible({ timeout: 15_000 });
+    for (const [tab, chunk, heading] of [
+      ["Home", "BlogPage", "Home"],
+      ["Watchlist", "WatchlistPage", "Watchlist"],
+      ["Ideas", "IdeasPage", "AI Ideas"],
+      ["Analysis", "AnalyticsPage", "Analysis"],
+    ] as const) {
+      const pattern = `**/assets/${chunk}-*.js`;
+      await page.route(pattern, (route) => route.abort("internetdisconnected"));
+      await tabs(page).getByRole("button", { name: tab }).click();
+      await expect(failure(page)).toBeVisible();
+      // In the tab's frame: the header with the tab's name, the tab bar beneath.
+      await expect(topPage(page).getByRole("img", { name: "Tavrolith Pro" })).toBeVisible();
+      await expect(topPage(page).getByRole("heading", { name: tab, exact: true })).toBeVisible();
+      await page.unroute(pattern);
+      await failure(page).getByRole("button", { name: "Retry" }).click();
+      await expect(topPage(page).getByRole("heading", { name: heading, exact: true })).toBeVisible();
+      await expect(tabs(page).getByRole("button", { name: tab })).toHaveAttribute("aria-current", "page");
+    }
+  });
+
+  test("a pushed page that failed: Back and Home lead away from the failure", async ({ page }) => {
+    await page.goto("/news");
+    await page.route("**/assets/SettingsPage-*.js", (route) => route.abort("internetdisconnected"));
+    await topPage(page).getByRole("button", { name: "Settings" }).click();
+    await expect(failure(page)).toBeVisible();
+    await expect(topPage(page).getByRole("img", { name: "Tavrolith Pro" })).toBeVisible();
+    await topPage(page).getByRole("button", { name: "Back", exact: true }).click();
+    await expect(topPage(page).getByRole("heading", { name: "News" })).toBeVisible();
+    await topPage(page).getByRole("button", { name: "Settings" }).click();
+    await topPage(page).getByRole("button", { name: "Home", exact: true }).click();
+    await expect(tabs(page).getByRole("button", { name: "Home" })).toHaveAttribute("aria-current", "page");
+  });
+
+  test("tapping back to a tab before the new tab's code has loaded selects that tab", async ({ page }) => {
+    await page.goto("/blog");
+    await expect(tabs(page).getByRole("button", { name: "Home" })).toHaveAttribute("aria-current", "page", {
+      timeout: 15_000,
+    });
+    await expect(topPage(page).getByRole("heading", { name: "Home", exact: true })).toBeVisible();
+    let release: () => void = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    let asked = false;
+    await page.route("**/assets/IdeasPage-*.js", async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await tabs(page).getByRole("button", { name: "Ideas" }).click();
+    await expect.poll(() => asked).toBe(true);
+    await tabs(page).getByRole("button", { name: "Home" }).click();
+    await expect(tabs(page).getByRole("button", { name: "Home" })).toHaveAttribute("aria-current", "page");
+    await expect(topPage(page).getByRole("heading", { name: "Home", exact: true })).toBeVisible();
+    release();
+    await tabs(page).getByRole("button", { name: "Ideas" }).click();
+    await expect(topPage(page).getByRole("heading", { name: "AI Ideas" })).toBeVisible();
   });
 });
 
@@ -61,7 +126,6 @@ test("after one visit, a start without a network shows the app, the last-seen Ho
   await press(page, "Log in");
   const posts = topPage(page).locator("article h2");
   await expect(posts.first()).toBeVisible();
-  const seen = await posts.allTextContents();
   const image = topPage(page).locator("article img").first();
   await expect.poll(() => loaded(image)).toBe(true);
   const imageUrl = (await image.evaluate((img: HTMLImageElement) => img.currentSrc)) as string;
@@ -71,6 +135,8 @@ test("after one visit, a start without a network shows the app, the last-seen Ho
     .poll(() => page.evaluate(async (url) => (await caches.match(url)) !== undefined, imageUrl))
     .toBe(true);
 
+  // Read last: other tests publish blog posts meanwhile, and the list shows them live.
+  const seen = await posts.allTextContents();
   await goOffline(context);
   await page.reload();
   await expect(tabs(page).getByRole("button", { name: "Home" })).toHaveAttribute("aria-current", "page");

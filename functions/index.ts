@@ -5,7 +5,7 @@ import { FieldValue, getFirestore, type WriteBatch } from "firebase-admin/firest
 import { setGlobalOptions } from "firebase-functions/v2";
 import { HttpsError, onCall } from "firebase-functions/v2/https";
 import { CallableError, checkAddFcmToken, FCM_TOKEN_LINKS, type FcmTokenLink, linkDocumentId } from "./src/addFcmToken.js";
-import { checkDeleteAccount, DELETED_ACCOUNTS } from "./src/deleteAccount.js";
+import { checkDeleteAccount, DELETED_ACCOUNTS, SAVED_POSTS } from "./src/deleteAccount.js";
 
 // The deployed Cloud Functions. Deploy with `firebase deploy --only functions` (firebase.json
 // builds this folder first, which writes settings.json beside the built code).
@@ -39,7 +39,7 @@ export const addFcmToken = onCall(async (request) => {
   return {};
 });
 
-// Removes the caller's user document and device links, drops the caller from the feedback they
+// Removes the caller's user document, saved posts and device links, drops the caller from the feedback they
 // sent (the messages stay), then deletes the Auth account. Data goes first: a failed Auth
 // deletion leaves an account that can retry, never data without an owner.
 export const deleteAccount = onCall(async (request) => {
@@ -54,12 +54,14 @@ export const deleteAccount = onCall(async (request) => {
   }
   const db = getFirestore();
   const userRef = db.doc(`users/${uid}`);
-  const [links, feedback] = await Promise.all([
+  const [links, feedback, saved] = await Promise.all([
     db.collection(FCM_TOKEN_LINKS).where("user_ref", "==", userRef).get(),
     db.collection("feedback").where("user_ref", "==", userRef).get(),
+    db.collection(SAVED_POSTS).where("uid", "==", uid).get(),
   ]);
   const writes: Array<(batch: WriteBatch) => void> = [
     ...links.docs.map((link) => (batch: WriteBatch) => batch.delete(link.ref)),
+    ...saved.docs.map((post) => (batch: WriteBatch) => batch.delete(post.ref)),
     ...feedback.docs.map(
       (message) => (batch: WriteBatch) => batch.update(message.ref, { user_ref: FieldValue.delete() }),
     ),

@@ -1,10 +1,11 @@
 import { createHash } from "node:crypto";
 import { z } from "zod";
+import { documentIdProblem } from "../wire/documentId.ts";
 import { MAX_FRAME_BYTES } from "../wire/limits.ts";
 import { type DocTarget, MAX_WRITES_PER_COMMIT } from "../wire/messages.ts";
 import { decodeValue, decodeWriteMap, ValueError } from "../wire/typedJson.ts";
 import type { StoreValue, WriteMap } from "../wire/values.ts";
-import { collectionProblem, documentIdProblem } from "./paths.ts";
+import { collectionProblem } from "./paths.ts";
 import type { StoreQuery, Write } from "./store/store.ts";
 
 // Parsing and checking of the client requests described in ../wire/messages.ts.

@@ -1,5 +1,6 @@
+import { documentIdProblem } from "../wire/documentId.ts";
 import { decodeWriteMap, type TypedJsonMap } from "../wire/typedJson.ts";
-import { collectionProblem, documentIdProblem } from "./paths.ts";
+import { collectionProblem } from "./paths.ts";
 import type { Store, Write } from "./store/store.ts";
 
 /** Collections in typed JSON: collection → document id → fields. */

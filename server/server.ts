@@ -135,7 +135,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
       }
       sendHtml(response, 200, renderEmailsPage(await fetchEmails(options.authEmulatorUrl, projectId)));
     });
-  registerMessaging(router, { store, publisherToken });
+  registerMessaging(router, { store, hub, publisherToken });
   registerCallableFunctions(router, {
     store,
     hub,

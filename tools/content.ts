@@ -6,17 +6,16 @@ import {
   type FanOutRequest,
   type FanOutSummary,
   fanOut,
-  isTopic,
   type PushTransport,
-  type Topic,
 } from "../server/messaging/fanOut.ts";
-import { COLLECTIONS, PUSH_SWITCHES } from "../server/rules/collections.ts";
+import { COLLECTIONS } from "../server/rules/collections.ts";
 import { toWrites } from "../server/seed.ts";
 import { publisherTokenPath } from "../server/server.ts";
 import type { Write } from "../server/store/store.ts";
 import { type BatchWrite, LocalDocumentStore } from "../src/platform/local/documentStore.ts";
 import { DocumentReference } from "../src/platform/ports.ts";
 import { routeTable } from "../src/shell/routeNames.ts";
+import { isPushSwitch, PUSH_SWITCHES, type PushSwitch } from "../wire/pushSwitches.ts";
 import { encodeMap, type TypedJsonMap } from "../wire/typedJson.ts";
 import { ItemPushError, itemMessageData, itemSends, parseItemOption } from "./itemPush.ts";
 
@@ -235,9 +234,9 @@ function pushOptions(args: string[]): Map<string, string[]> {
 }
 
 /** The push command's request, checked whole before anything is sent. */
-function pushTopic(options: Map<string, string[]>): Topic {
+function pushTopic(options: Map<string, string[]>): PushSwitch {
   const topic = options.get("topic")?.[0];
-  if (!isTopic(topic)) throw new CliError(`--topic must be one of: ${PUSH_SWITCHES.join(", ")}`);
+  if (!isPushSwitch(topic)) throw new CliError(`--topic must be one of: ${PUSH_SWITCHES.join(", ")}`);
   return topic;
 }
 
@@ -285,9 +284,9 @@ async function pushItem(item: string, options: Map<string, string[]>, io: Io): P
   try {
     const target = parseItemOption(item);
     const store = await localStore(io.env);
-    let sends: Awaited<ReturnType<typeof itemSends>>;
+    let planned: Awaited<ReturnType<typeof itemSends>>;
     try {
-      sends = await itemSends(store, target, topic, {
+      planned = await itemSends(store, target, topic, {
         title: options.get("title")?.[0],
         body: options.get("body")?.[0],
         tokens: options.get("token"),
@@ -299,11 +298,13 @@ async function pushItem(item: string, options: Map<string, string[]>, io: Io): P
     let matched = 0;
     let sent = 0;
     await withTarget(undefined, io, async (publisher) => {
-      for (const send of sends) {
+      for (const [index, send] of planned.sends.entries()) {
         const result = await publisher.push(
           {
             topic,
             tokens: send.tokens,
+            // One push in the history, with both languages' texts, however many sends it takes.
+            history: index === 0 ? planned.history : false,
             ...(send.title ? { title: send.title } : {}),
             ...(send.body ? { body: send.body } : {}),
             data: itemMessageData(target),

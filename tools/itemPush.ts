@@ -1,14 +1,15 @@
 import {
-  type ItemCollectionName,
-  isDocumentId,
-  isItemCollection,
-  itemCollectionNames,
-  itemCollections,
-} from "../src/data/itemCollections.ts";
+  isPostCollection,
+  type PostCollectionName,
+  postCollectionNames,
+  postCollections,
+} from "../src/data/postCollections.ts";
 import { entryTexts } from "../src/feeds/Item/itemTexts.ts";
 import type { LocalizedValue } from "../src/i18n/localizedContent.ts";
 import type { LocalDocumentStore } from "../src/platform/local/documentStore.ts";
 import { DocumentReference, type StoreValue } from "../src/platform/ports.ts";
+import { isDocumentId } from "../wire/documentId.ts";
+import type { PushText } from "../wire/pushHistory.ts";
 
 // `push --item <collection>/<id>`: a notification that opens one entry. Its title and body default
 // to the entry's own title and start of text in each device's language.
@@ -16,7 +17,7 @@ import { DocumentReference, type StoreValue } from "../src/platform/ports.ts";
 export class ItemPushError extends Error {}
 
 export interface ItemTarget {
-  readonly collection: ItemCollectionName;
+  readonly collection: PostCollectionName;
   readonly id: string;
 }
 
@@ -26,9 +27,9 @@ export function parseItemOption(value: string): ItemTarget {
   const collection = slash < 0 ? value : value.slice(0, slash);
   const id = slash < 0 ? "" : value.slice(slash + 1);
   if (!collection || !id) throw new ItemPushError(`--item must be <collection>/<id>, not "${value}"`);
-  if (!isItemCollection(collection)) {
+  if (!isPostCollection(collection)) {
     throw new ItemPushError(
-      `--item names the unknown collection "${collection}". Items live in: ${itemCollectionNames.join(", ")}`,
+      `--item names the unknown collection "${collection}". Items live in: ${postCollectionNames.join(", ")}`,
     );
   }
   if (!isDocumentId(id)) throw new ItemPushError(`--item names "${id}", which is not a document id`);
@@ -58,32 +59,33 @@ export async function itemSends(
   target: ItemTarget,
   topic: string,
   given: { title?: string; body?: string; tokens?: readonly string[] },
-): Promise<ItemSend[]> {
+): Promise<{ sends: ItemSend[]; history: { title: PushText; body: PushText } }> {
   const snapshot = await store.get(new DocumentReference(target.collection, target.id));
   if (!snapshot.exists) throw new ItemPushError(`There is no entry ${target.collection}/${target.id}`);
   const data = snapshot.data ?? {};
   const fields = {
     title: localized(data.title),
-    text: localized(data[itemCollections[target.collection].textField]),
+    text: localized(data[postCollections[target.collection].textField]),
   };
   const wanted = given.tokens && new Set(given.tokens);
   const devices = (await store.query({ collection: "user_fcm_tokens", where: { field: topic, value: true } }))
     .filter((doc) => !wanted || wanted.has(doc.reference.id))
     .map((doc) => ({ token: doc.reference.id, language: doc.data?.currentLanguage === "ru" ? "ru" : "en" }));
   const sends: ItemSend[] = [];
+  // The history keeps the texts of both languages, whichever languages the devices read now.
+  const history = { title: {} as Record<string, string>, body: {} as Record<string, string> };
   for (const language of ["en", "ru"] as const) {
+    const texts = entryTexts(fields, language);
+    const title = given.title ?? texts.title;
+    const body = given.body ?? texts.text;
+    history.title[language] = title;
+    history.body[language] = body;
     const tokens = devices.filter((device) => device.language === language).map((device) => device.token);
     // English always goes out, so a push that reaches nobody still says so.
     if (tokens.length === 0 && language === "ru") continue;
-    const texts = entryTexts(fields, language);
-    sends.push({
-      language,
-      tokens,
-      title: given.title ?? texts.title,
-      body: given.body ?? texts.text,
-    });
+    sends.push({ language, tokens, title, body });
   }
-  return sends;
+  return { sends, history };
 }
 
 /** A stored map of one text per language, as the app reads it; anything else reads as no text. */

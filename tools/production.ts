@@ -1,7 +1,12 @@
 import { existsSync, readFileSync } from "node:fs";
 import type { Firestore } from "firebase-admin/firestore";
 import type { Messaging } from "firebase-admin/messaging";
-import type { PushTransport, SendOutcome, TokenDirectory, Topic } from "../server/messaging/fanOut.ts";
+import {
+  type PushTransport,
+  pushHistoryData,
+  type SendOutcome,
+  type TokenDirectory,
+} from "../server/messaging/fanOut.ts";
 import type { Write } from "../server/store/store.ts";
 import {
   DocumentReference,
@@ -13,6 +18,8 @@ import {
   type WriteMap,
   type WriteValue,
 } from "../src/platform/ports.ts";
+import { PUSH_HISTORY } from "../wire/pushHistory.ts";
+import type { PushSwitch } from "../wire/pushSwitches.ts";
 import { encodeMap, type TypedJsonMap } from "../wire/typedJson.ts";
 
 // The publisher's production target: the real Firebase project through the Admin SDK, signed in
@@ -162,7 +169,7 @@ export async function exportDocuments(
 /** The token documents of the project. */
 export function firestoreTokenDirectory(db: Firestore): TokenDirectory {
   return {
-    async tokensWithSwitchOn(topic: Topic) {
+    async tokensWithSwitchOn(topic: PushSwitch) {
       // Only the ids: the token is the document id.
       const result = await db.collection("user_fcm_tokens").where(topic, "==", true).select().get();
       return result.docs.map((doc) => doc.id);
@@ -175,6 +182,12 @@ export function firestoreTokenDirectory(db: Firestore): TokenDirectory {
         }
         await batch.commit();
       }
+    },
+    async recordPush(entry) {
+      const { FieldValue } = await import("firebase-admin/firestore");
+      await db
+        .collection(PUSH_HISTORY)
+        .add({ ...pushHistoryData(entry), sent_at: FieldValue.serverTimestamp() });
     },
   };
 }

@@ -37,7 +37,10 @@ window.recordHandOffs = () => {
     ...platform(),
     urls: { open: async (url) => void note({ kind: "open", text: url.href, anchored: false }) },
     share: {
-      share: async (text, anchor) => void note({ kind: "share", text, anchored: anchor != null }),
+      share: async (text, anchor) => {
+        note({ kind: "share", text, anchored: anchor != null });
+        return "shared";
+      },
       shareLink: async ({ url }, anchor) => {
         note({ kind: "share", text: url, anchored: anchor != null });
         return "shared";

@@ -308,7 +308,7 @@ function Frame() {
   );
 }
 
-setPlatform(webAdapters({ share: {} }) as Platform);
+setPlatform(webAdapters() as Platform);
 const view = new URLSearchParams(location.search).get("view");
 await AppTheme.initialize(webAdapters().preferences);
 const root = document.getElementById("root");

@@ -3,6 +3,9 @@ import { CallableError } from "./addFcmToken.js";
 // The callable function `deleteAccount`: removes the calling reader's account. The same checks
 // serve the local backend and the deployed Cloud Function, so both refuse the same calls.
 
+/** The reader's saved posts, each with its owner's `uid` (the app's own table names the same). */
+export const SAVED_POSTS = "saved_posts";
+
 /** The caller as the verified ID token names them. */
 export interface DeletingCaller {
   readonly uid: string;

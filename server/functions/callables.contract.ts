@@ -1,11 +1,12 @@
 import { deleteApp, initializeApp } from "firebase/app";
 import { describe, expect, it } from "vitest";
 import { FCM_TOKEN_LINKS, linkDocumentId } from "../../functions/src/addFcmToken.ts";
-import { DELETED_ACCOUNTS, RECENT_SIGN_IN_MS } from "../../functions/src/deleteAccount.ts";
+import { DELETED_ACCOUNTS, RECENT_SIGN_IN_MS, SAVED_POSTS } from "../../functions/src/deleteAccount.ts";
 import { FirebaseAuthService } from "../../src/platform/firebase/auth.ts";
 import { FirebaseCallableFunctions } from "../../src/platform/firebase/functions.ts";
 import type { DocumentStore } from "../../src/platform/ports.ts";
-import { DocumentReference } from "../../wire/values.ts";
+import { savedPostId } from "../../wire/savedPosts.ts";
+import { DocumentReference, Timestamp } from "../../wire/values.ts";
 
 // The callable functions' cases, run against every server of them: the local backend, and the
 // deployed code of functions/ on the Functions emulator (over the Firestore and Auth emulators).
@@ -98,10 +99,11 @@ export function describeCallables(name: string, server: () => CallableServer): v
   });
 
   describe(`deleteAccount on ${name}`, () => {
-    it("removes the caller's document and links, keeps their feedback without them, frees the e-mail", async () => {
+    it("removes the caller's document, links and saved posts, keeps their feedback without them, frees the e-mail", async () => {
       const owner = await caller(server());
       const other = await caller(server());
       const feedback = (uid: string) => new DocumentReference("feedback", `from-${uid}`);
+      const saved = (uid: string) => new DocumentReference(SAVED_POSTS, savedPostId(uid, "blog", "b1"));
       try {
         for (const reader of [owner, other]) {
           await reader.addFcmToken({
@@ -113,6 +115,12 @@ export function describeCallables(name: string, server: () => CallableServer): v
             message: "Hello",
             created_at: "1/1/2026",
             user_ref: reader.userRef,
+          });
+          await server().publisher.set(saved(reader.uid), {
+            uid: reader.uid,
+            collection: "blog",
+            post_id: "b1",
+            saved_at: new Timestamp(1),
           });
         }
         // Another reader cannot delete this account, and nothing of it goes.
@@ -126,6 +134,7 @@ export function describeCallables(name: string, server: () => CallableServer): v
         expect(await owner.deleteAccount()).toEqual({});
         expect(await exists(owner.userRef)).toBe(false);
         expect(await exists(owner.linkRef)).toBe(false);
+        expect(await exists(saved(owner.uid))).toBe(false);
         // The rules refuse the account's ID tokens, still valid for a while, by this mark.
         expect(await exists(mark)).toBe(true);
         expect((await server().publisher.get(feedback(owner.uid))).data).toEqual({
@@ -135,6 +144,7 @@ export function describeCallables(name: string, server: () => CallableServer): v
         // The other reader's data is untouched.
         expect(await exists(other.userRef)).toBe(true);
         expect(await exists(other.linkRef)).toBe(true);
+        expect(await exists(saved(other.uid))).toBe(true);
         expect((await server().publisher.get(feedback(other.uid))).data?.user_ref).toBeInstanceOf(
           DocumentReference,
         );

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { checkDeleteAccount, RECENT_SIGN_IN_MS } from "../../functions/src/deleteAccount.ts";
+import { checkDeleteAccount, RECENT_SIGN_IN_MS, SAVED_POSTS } from "../../functions/src/deleteAccount.ts";
+import { SAVED_POSTS as savedPostsCollection } from "../../wire/savedPosts.ts";
 import { backendForTestFile } from "../testBackend.ts";
 
 // Account deletion on the local backend beyond the shared callable cases (callables.contract.ts),
@@ -9,6 +10,10 @@ const live = backendForTestFile();
 const projectId = process.env.FIREBASE_PROJECT_ID as string;
 
 describe("deleteAccount on the local backend", () => {
+  it("finds saved posts where the app keeps them (the deployed function names the collection too)", () => {
+    expect(SAVED_POSTS).toBe(savedPostsCollection);
+  });
+
   it("refuses a signed-out caller", async () => {
     const response = await fetch(`${live.backend.url}/${projectId}/us-central1/deleteAccount`, {
       method: "POST",

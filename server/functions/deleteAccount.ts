@@ -1,10 +1,11 @@
 import { FCM_TOKEN_LINKS } from "../../functions/src/addFcmToken.ts";
 import { checkDeleteAccount, DELETED_ACCOUNTS } from "../../functions/src/deleteAccount.ts";
+import { SAVED_POSTS } from "../../wire/savedPosts.ts";
 import { DocumentReference, type StoreMap, serverTimestamp } from "../../wire/values.ts";
 import type { Write } from "../store/store.ts";
 import type { CallableContext, Caller } from "./callable.ts";
 
-// `deleteAccount` on the local backend: the caller's user document and device links go, the
+// `deleteAccount` on the local backend: the caller's user document, saved posts and device links go, the
 // feedback they sent stays without its reference to them, the account is marked deleted, then
 // the Auth emulator's account goes.
 
@@ -18,6 +19,9 @@ function removalWrites(context: CallableContext, uid: string): Write[] {
     ...byUser(FCM_TOKEN_LINKS).map(
       (link): Write => ({ kind: "delete", collection: link.collection, id: link.id }),
     ),
+    ...context.store
+      .query({ collection: SAVED_POSTS, where: { field: "uid", value: uid } })
+      .map((post): Write => ({ kind: "delete", collection: SAVED_POSTS, id: post.id })),
     ...byUser("feedback").map(
       (message): Write => ({
         kind: "set",

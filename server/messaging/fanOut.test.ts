@@ -2,6 +2,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
+import { PUSH_HISTORY } from "../../wire/pushHistory.ts";
+import { Hub } from "../realtime/hub.ts";
 import { Store } from "../store/store.ts";
 import {
   type FanOutProgress,
@@ -29,6 +31,8 @@ function storeWithTokens(count: number, switches: (i: number) => Record<string, 
   );
   return store;
 }
+
+const directoryOf = (store: Store) => storeTokenDirectory(store, new Hub(store));
 
 /** Answers each token by its number: every 100th is unregistered, every 250th malformed, every 7th busy. */
 function recordingTransport() {
@@ -61,7 +65,7 @@ describe("push fan-out", () => {
     const { calls, transport } = recordingTransport();
     const progress: FanOutProgress[] = [];
     const push = { topic: "push_blog" as const, title: "New post", data: { initialPageName: "Blog" } };
-    const summary = await fanOut(storeTokenDirectory(store), transport, push, (p) => progress.push(p));
+    const summary = await fanOut(directoryOf(store), transport, push, (p) => progress.push(p));
 
     expect(calls.map((call) => call.tokens.length)).toEqual([500, 500, on.length - 1000]);
     expect(calls.flatMap((call) => call.tokens)).toEqual(on);
@@ -83,7 +87,7 @@ describe("push fan-out", () => {
     for (const token of dead) expect(store.get("user_fcm_tokens", token)).toBeUndefined();
     for (const token of busy) expect(store.get("user_fcm_tokens", token)).toBeDefined();
     // The second send finds the dead tokens gone.
-    expect((await fanOut(storeTokenDirectory(store), transport, push)).matched).toBe(on.length - dead.length);
+    expect((await fanOut(directoryOf(store), transport, push)).matched).toBe(on.length - dead.length);
     store.close();
   });
 
@@ -95,22 +99,61 @@ describe("push fan-out", () => {
       tokens: ["token-0001", "token-0003", "token-9999"],
       data: { initialPageName: "News" },
     };
-    expect(await fanOut(storeTokenDirectory(store), transport, request)).toEqual({
+    expect(await fanOut(directoryOf(store), transport, request)).toEqual({
       matched: 1,
       sent: 1,
       failed: 0,
       removed: 0,
     });
     expect(calls.map((call) => call.tokens)).toEqual([["token-0001"]]);
-    expect(
-      await fanOut(storeTokenDirectory(store), transport, { ...request, topic: "push_portfolio" }),
-    ).toEqual({
+    expect(await fanOut(directoryOf(store), transport, { ...request, topic: "push_portfolio" })).toEqual({
       matched: 0,
       sent: 0,
       failed: 0,
       removed: 0,
     });
     expect(calls).toHaveLength(1);
+    store.close();
+  });
+
+  it("keeps every push in the notification history once, with its texts in each language given", async () => {
+    const store = storeWithTokens(3, (i) => ({ push_blog: i !== 2 }));
+    const { transport } = recordingTransport();
+    const data = { initialPageName: "Item", parameterData: '{"collection":"blog","id":"b1"}' };
+    await fanOut(directoryOf(store), transport, { topic: "push_blog", data, title: "New", body: "Read" });
+    // One push sent as two, one per language: the first carries both languages, the second none.
+    const texts = { title: { en: "Gold", ru: "Золото" }, body: { en: "Up", ru: "Вверх" } };
+    await fanOut(directoryOf(store), transport, {
+      topic: "push_blog",
+      data,
+      history: texts,
+      tokens: ["token-0001"],
+    });
+    await fanOut(directoryOf(store), transport, {
+      topic: "push_blog",
+      data,
+      history: false,
+      tokens: ["token-0000"],
+    });
+    // Kept even when no device has the switch on.
+    await fanOut(directoryOf(store), transport, {
+      topic: "push_portfolio",
+      data: { initialPageName: "Watchlist" },
+    });
+    const kept = store.query({ collection: PUSH_HISTORY }).map((doc) => {
+      const { sent_at, ...rest } = doc.data;
+      expect(sent_at).toBeDefined();
+      return rest;
+    });
+    const item = { topic: "push_blog", page: "Item", parameter_data: data.parameterData };
+    expect(kept).toEqual(
+      expect.arrayContaining([
+        { ...item, title: { en: "New" }, body: { en: "Read" } },
+        { ...item, ...texts },
+        { topic: "push_portfolio", page: "Watchlist", title: {}, body: {} },
+      ]),
+    );
+    expect(kept).toHaveLength(3);
     store.close();
   });
 });

@@ -1,15 +1,11 @@
-import { PUSH_SWITCHES } from "../rules/collections.ts";
+import type { PushHistoryEntry, PushText } from "../../wire/pushHistory.ts";
+import type { PushSwitch } from "../../wire/pushSwitches.ts";
 
 // Sending one notification to every device whose topic switch is on, the same way for the local
 // backend and for Firebase Cloud Messaging: select the token documents, send in batches of at most
 // 500 tokens (FCM's multicast limit), and delete the documents of tokens the service reports as
-// invalid or no longer registered, so the next send does not try them again.
-
-export type Topic = (typeof PUSH_SWITCHES)[number];
-
-export function isTopic(value: unknown): value is Topic {
-  return typeof value === "string" && (PUSH_SWITCHES as readonly string[]).includes(value);
-}
+// invalid or no longer registered, so the next send does not try them again. Every push is kept in
+// the notification history first, whichever way it was sent.
 
 /** What every device of one send receives. */
 export interface OutgoingPush {
@@ -27,18 +23,34 @@ export interface PushTransport {
   sendMulticast(tokens: readonly string[], push: OutgoingPush): Promise<readonly SendOutcome[]>;
 }
 
-/** The token documents (`user_fcm_tokens`, id = token) of the store the devices registered in. */
+/**
+ * The store the devices registered in: its token documents (`user_fcm_tokens`, id = token), and
+ * the notification history every push is kept in.
+ */
 export interface TokenDirectory {
   /** The tokens whose document has the switch `topic` on. */
-  tokensWithSwitchOn(topic: Topic): Promise<string[]>;
+  tokensWithSwitchOn(topic: PushSwitch): Promise<string[]>;
   /** Deletes these tokens' documents. */
   remove(tokens: readonly string[]): Promise<void>;
+  /** Keeps one push in the notification history, with the store's time. */
+  recordPush(entry: PushHistoryEntry): Promise<void>;
+}
+
+/** A push's texts in each language, as the notification history keeps them. */
+export interface PushTexts {
+  readonly title: PushText;
+  readonly body: PushText;
 }
 
 export interface FanOutRequest extends OutgoingPush {
-  readonly topic: Topic;
+  readonly topic: PushSwitch;
   /** Only these tokens (still only where the switch is on); every token when absent. */
   readonly tokens?: readonly string[];
+  /**
+   * What the notification history keeps of this push. Absent: its title and body, as English.
+   * `false` for a further send of one push already kept (its devices of another language).
+   */
+  readonly history?: PushTexts | false;
 }
 
 export interface FanOutSummary {
@@ -67,12 +79,41 @@ export function isDeadToken(outcome: SendOutcome): boolean {
   return !outcome.ok && DEAD_TOKEN_CODES.has(outcome.code);
 }
 
+/** The history entry of a push: what it opens (from its message data) and its texts. */
+export function historyEntry(request: FanOutRequest, texts: PushTexts): PushHistoryEntry {
+  const { initialPageName, parameterData } = request.data;
+  return {
+    topic: request.topic,
+    page: initialPageName ?? "",
+    ...(parameterData === undefined ? {} : { parameterData }),
+    ...texts,
+  };
+}
+
+/** The notification history's document of one push, as both stores keep it. */
+export function pushHistoryData(entry: PushHistoryEntry) {
+  return {
+    topic: entry.topic,
+    page: entry.page,
+    ...(entry.parameterData === undefined ? {} : { parameter_data: entry.parameterData }),
+    title: { ...entry.title },
+    body: { ...entry.body },
+  };
+}
+
+const asEnglish = (text: string | undefined): PushText => (text === undefined ? {} : { en: text });
+
 export async function fanOut(
   directory: TokenDirectory,
   transport: PushTransport,
   request: FanOutRequest,
   onProgress: (progress: FanOutProgress) => void = () => {},
 ): Promise<FanOutSummary> {
+  // Kept before it goes: a device that misses the notification still finds it in its history.
+  if (request.history !== false) {
+    const texts = request.history ?? { title: asEnglish(request.title), body: asEnglish(request.body) };
+    await directory.recordPush(historyEntry(request, texts));
+  }
   const wanted = request.tokens && new Set(request.tokens);
   const tokens = (await directory.tokensWithSwitchOn(request.topic)).filter(
     (token) => !wanted || wanted.has(token),

@@ -1,14 +1,17 @@
 import { randomBytes, randomUUID } from "node:crypto";
 import type { DeviceEvent, PushNotificationMessage } from "../../wire/messages.ts";
-import { serverTimestamp } from "../../wire/values.ts";
+import { PUSH_HISTORY } from "../../wire/pushHistory.ts";
+import type { PushSwitch } from "../../wire/pushSwitches.ts";
+import { serverTimestamp, type WriteMap } from "../../wire/values.ts";
+import type { Hub } from "../realtime/hub.ts";
 import type { Store } from "../store/store.ts";
 import {
   type FanOutRequest,
   type FanOutSummary,
   fanOut,
+  pushHistoryData,
   type SendOutcome,
   type TokenDirectory,
-  type Topic,
 } from "./fanOut.ts";
 
 // Push messaging of the local backend, in the place of Firebase Cloud Messaging: it issues device
@@ -35,16 +38,20 @@ export function isDeviceToken(value: unknown): value is string {
   return typeof value === "string" && TOKEN.test(value);
 }
 
-/** The token documents of the local store. */
-export function storeTokenDirectory(store: Store): TokenDirectory {
+/** The token documents and the notification history of the local store; readers watching hear of new pushes. */
+export function storeTokenDirectory(store: Store, hub: Hub): TokenDirectory {
   return {
-    async tokensWithSwitchOn(topic: Topic) {
+    async tokensWithSwitchOn(topic: PushSwitch) {
       return store
         .query({ collection: "user_fcm_tokens", where: { field: topic, value: true } })
         .map((doc) => doc.id);
     },
     async remove(tokens) {
       store.commit(tokens.map((id) => ({ kind: "delete" as const, collection: "user_fcm_tokens", id })));
+    },
+    async recordPush(entry) {
+      const data: WriteMap = { ...pushHistoryData(entry), sent_at: serverTimestamp };
+      hub.afterCommit(store.commit([{ kind: "set", collection: PUSH_HISTORY, id: randomUUID(), data }]));
     },
   };
 }
@@ -53,7 +60,10 @@ export class PushService {
   private readonly streams = new Map<string, Set<DeviceStream>>();
   private readonly recent = new Map<string, PushNotificationMessage[]>();
 
-  constructor(private readonly store: Store) {}
+  constructor(
+    private readonly store: Store,
+    private readonly hub: Hub,
+  ) {}
 
   issueToken(): string {
     const token = `local-${randomBytes(24).toString("base64url")}`;
@@ -106,7 +116,7 @@ export class PushService {
   async send(request: FanOutRequest): Promise<SendResult> {
     const messageId = randomUUID();
     const summary = await fanOut(
-      storeTokenDirectory(this.store),
+      storeTokenDirectory(this.store, this.hub),
       {
         sendMulticast: async (tokens, push) =>
           tokens.map((token) => this.deliver(token, { messageId, ...push })),

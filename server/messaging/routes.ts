@@ -2,9 +2,10 @@ import { timingSafeEqual } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { z } from "zod";
 import type { DeviceEvent } from "../../wire/messages.ts";
+import { PUSH_SWITCHES } from "../../wire/pushSwitches.ts";
 import { BodyError, bearerToken, readJsonBody } from "../functions/httpBody.ts";
 import { type Router, sendJson } from "../http/router.ts";
-import { PUSH_SWITCHES } from "../rules/collections.ts";
+import type { Hub } from "../realtime/hub.ts";
 import type { Store } from "../store/store.ts";
 import { isDeviceToken, PushService } from "./pushService.ts";
 
@@ -18,6 +19,7 @@ import { isDeviceToken, PushService } from "./pushService.ts";
 
 export interface MessagingContext {
   readonly store: Store;
+  readonly hub: Hub;
   readonly publisherToken: string;
 }
 
@@ -26,12 +28,14 @@ const MAX_BODY_BYTES = 64 * 1024;
 const HEARTBEAT_MS = 25_000;
 
 const text = z.string().max(4000);
+const inLanguages = z.strictObject({ en: text.optional(), ru: text.optional() });
 const sendBody = z.strictObject({
   topic: z.enum(PUSH_SWITCHES),
   tokens: z.array(z.string()).max(1000).optional(),
   title: text.optional(),
   body: text.optional(),
   data: z.record(z.string().max(200), text),
+  history: z.union([z.literal(false), z.strictObject({ title: inLanguages, body: inLanguages })]).optional(),
 });
 const deviceToken = z.string().refine(isDeviceToken, "not a device token of this backend");
 const openBody = z.strictObject({ token: deviceToken, messageId: z.string().min(1).max(100) });
@@ -89,7 +93,7 @@ function openStream(request: IncomingMessage, response: ServerResponse, service:
 }
 
 export function registerMessaging(router: Router, context: MessagingContext): PushService {
-  const service = new PushService(context.store);
+  const service = new PushService(context.store, context.hub);
   router
     .add("POST", /^\/messaging\/tokens$/, (_request, response) =>
       sendJson(response, 200, { token: service.issueToken() }),

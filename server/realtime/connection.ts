@@ -41,7 +41,7 @@ const denied = () => new RequestFailure("permission-denied", PERMISSION_DENIED);
 function readAccess(target: Target): Access {
   return "doc" in target
     ? { op: "get", collection: target.doc.collection, id: target.doc.id }
-    : { op: "list", collection: target.query.collection };
+    : { op: "list", collection: target.query.collection, where: target.query.where };
 }
 
 function sameSecret(given: string, expected: string): boolean {
@@ -150,7 +150,7 @@ export class Connection implements IdentifiedConnection {
         return { collection, id, data: doc ? wireDocument(doc).data : null };
       }
       case "query":
-        if (!isAllowed(this.caller, { op: "list", collection: request.query.collection })) throw denied();
+        if (!isAllowed(this.caller, readAccess({ query: request.query }))) throw denied();
         return store.query(request.query).map(wireDocument);
       case "commit": {
         const check = (result: WriteResult) => {

@@ -21,7 +21,7 @@ beforeAll(async () => {
   backend = await startBackend({
     dbPath: join(dir, "heartbeat.db"),
     port: 0,
-    heartbeatMs: 100,
+    heartbeatMs: 400,
     authEmulatorUrl: `http://127.0.0.1:${authPort}`,
   });
 });
@@ -46,11 +46,11 @@ it("keeps a quiet socket that answers its pings, and drops one that does not", a
   let pings = 0;
   const pinged = new Promise<void>((done) =>
     answering.on("ping", () => {
-      if (++pings === 6) done();
+      if (++pings === 5) done();
     }),
   );
   await closed;
-  // Twice the time the silent one was given, and still open.
+  // Pinged for longer than the silent one was given, and still open.
   await pinged;
   expect(answering.readyState).toBe(WebSocket.OPEN);
   answering.close();

@@ -5,7 +5,8 @@ import {
   Timestamp,
   type WriteMap,
 } from "../../src/platform/ports.ts";
-import { PUSH_SWITCHES } from "./collections.ts";
+import { PUSH_SWITCHES } from "../../wire/pushSwitches.ts";
+import { savedPostId } from "../../wire/savedPosts.ts";
 
 // The access cases both rule sets follow: the local backend's (server/rules/rules.ts) and
 // firestore.rules. Each case is one request of one caller against the fixture below, with the
@@ -70,8 +71,24 @@ export function accessFixture(actors: Actors): { ref: DocumentReference; data: W
     { ref: user(actors.alice), data: { email: "alice@example.com" } },
     { ref: ref("user_fcm_tokens", "tok-1"), data: tokenFields("tok-1") },
     { ref: ref("feedback", "f1"), data: { message: "hi", created_at: "2025-01-01 00:00:00.000" } },
+    savedPost(actors.bob),
+    {
+      ref: ref("push_history", "ph1"),
+      data: { topic: "push_blog", page: "Blog", title: { en: "New" }, body: {}, sent_at: new Timestamp(1) },
+    },
   ];
 }
+
+/** A saved post as the app writes it, under the id its fields give. */
+function savedPost(uid: string, collection = "blog", postId = "b1") {
+  return {
+    ref: ref("saved_posts", savedPostId(uid, collection, postId)),
+    data: { uid, collection, post_id: postId, saved_at: serverTimestamp } as WriteMap,
+  };
+}
+
+/** The saved-posts list of one reader, as the app asks for it. */
+const savedBy = (uid: string) => ({ collection: "saved_posts", where: { field: "uid", value: uid } });
 
 /** The first result of a live watch, or its error. */
 function firstOf(start: (observer: { next(v: unknown): void; error(e: Error): void }) => () => void) {
@@ -271,6 +288,77 @@ export const ACCESS_CASES: readonly AccessCase[] = [
   denied("marking an account deleted", "reader", (s, a) =>
     s.set(ref("deleted_accounts", a.alice), { deleted_at: serverTimestamp }),
   ),
+  // Saved posts: the owner's alone, written whole under the id their fields give.
+  allowed("saving a post", "reader", (s, a) => {
+    const { ref: at, data } = savedPost(a.alice, "signals_investors_posts", "s1");
+    return s.set(at, data);
+  }),
+  allowed("an unverified reader saving a post", "unverified", (s, a) => {
+    const { ref: at, data } = savedPost(a.carol);
+    return s.set(at, data);
+  }),
+  allowed("listing one's own saved posts", "reader", (s, a) => s.query(savedBy(a.alice))),
+  allowed("watching one's own saved posts", "reader", (s, a) =>
+    firstOf((o) => s.watchQuery(savedBy(a.alice), o)),
+  ),
+  allowed("reading one's own saved post by id", "reader", (s, a) => s.get(savedPost(a.alice).ref)),
+  allowed("removing a saved post, saved or not", "reader", (s, a) =>
+    s.delete(savedPost(a.alice, "blog", "b9").ref),
+  ),
+  denied("reading another reader's saved post", "reader", (s, a) => s.get(savedPost(a.bob).ref)),
+  denied("listing every saved post", "reader", (s) => s.query({ collection: "saved_posts" })),
+  denied("listing another reader's saved posts", "reader", (s, a) => s.query(savedBy(a.bob))),
+  denied("listing saved posts signed out", "signed-out", (s, a) => s.query(savedBy(a.alice))),
+  denied("watching another reader's saved posts", "reader", (s, a) =>
+    firstOf((o) => s.watchQuery(savedBy(a.bob), o)),
+  ),
+  denied("saving a post in another reader's name", "reader", (s, a) => {
+    const { ref: at, data } = savedPost(a.bob, "blog", "b9");
+    return s.set(at, data);
+  }),
+  denied("a saved post under another reader's id", "reader", (s, a) =>
+    s.set(savedPost(a.bob, "blog", "b9").ref, savedPost(a.alice, "blog", "b9").data),
+  ),
+  denied("a saved post whose id names another post", "reader", (s, a) =>
+    s.set(savedPost(a.alice, "blog", "b2").ref, savedPost(a.alice).data),
+  ),
+  denied("saving an entry of a collection that has no saved posts", "reader", (s, a) => {
+    const { ref: at, data } = savedPost(a.alice, "watchlist", "w1");
+    return s.set(at, data);
+  }),
+  denied("a saved post with an unknown field", "reader", (s, a) =>
+    s.set(savedPost(a.alice).ref, { ...savedPost(a.alice).data, note: "mine" }),
+  ),
+  denied("a saved post without its time", "reader", (s, a) =>
+    s.set(savedPost(a.alice).ref, { uid: a.alice, collection: "blog", post_id: "b1" }),
+  ),
+  denied("a text as the saved time", "reader", (s, a) =>
+    s.set(savedPost(a.alice).ref, { ...savedPost(a.alice).data, saved_at: "today" }),
+  ),
+  denied("saving a post signed out", "signed-out", (s, a) => {
+    const { ref: at, data } = savedPost(a.alice);
+    return s.set(at, data);
+  }),
+  denied("removing another reader's saved post", "reader", (s, a) => s.delete(savedPost(a.bob).ref)),
+  denied("a deleted account saving a post", "deleted", (s, a) => {
+    const { ref: at, data } = savedPost(a.dave);
+    return s.set(at, data);
+  }),
+
+  // The notification history: every reader reads it, only the sending side writes it.
+  allowed("reading the notification history signed out", "signed-out", (s) =>
+    s.query({
+      collection: "push_history",
+      where: { field: "topic", value: "push_blog" },
+      orderByDesc: "sent_at",
+      limit: 50,
+    }),
+  ),
+  denied("writing the notification history", "reader", (s) =>
+    s.set(ref("push_history", "ph2"), { topic: "push_blog", page: "Blog", sent_at: new Timestamp(2) }),
+  ),
+  denied("removing a push from the history", "signed-out", (s) => s.delete(ref("push_history", "ph1"))),
+
   denied("reading a collection the app does not have", "reader", (s) => s.query({ collection: "secrets" })),
   denied("writing a collection the app does not have", "reader", (s) => s.set(ref("secrets", "x"), { a: 1 })),
 ];

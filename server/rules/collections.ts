@@ -1,10 +1,14 @@
 import { FCM_TOKEN_LINKS, MAX_FCM_TOKEN_LENGTH } from "../../functions/src/addFcmToken.ts";
 import { DELETED_ACCOUNTS } from "../../functions/src/deleteAccount.ts";
 import { MAX_FEEDBACK_LENGTH } from "../../wire/limits.ts";
+import { PUSH_SWITCHES } from "../../wire/pushSwitches.ts";
 
 // Every collection of the app, and who may do what with it. firestore.rules states the same
 // table for production; server/rules/rulesFile.test.ts fails when the two differ, and
 // server/rules/rules.test.ts holds the cases both follow.
+
+import { PUSH_HISTORY } from "../../wire/pushHistory.ts";
+import { SAVED_POSTS } from "../../wire/savedPosts.ts";
 
 /** Publisher content that every reader, signed in or not, may read. */
 export const PUBLIC_CONTENT = [
@@ -16,6 +20,7 @@ export const PUBLIC_CONTENT = [
   "news_digest",
   "news_business",
   "blog",
+  PUSH_HISTORY,
 ] as const;
 
 /** Publisher content only for readers with a verified e-mail or a Google sign-in. */
@@ -29,7 +34,7 @@ export const GATED_CONTENT = [
 ] as const;
 
 /** The collections the app itself writes. */
-export const READER_COLLECTIONS = ["users", "user_fcm_tokens", "feedback"] as const;
+export const READER_COLLECTIONS = ["users", "user_fcm_tokens", "feedback", SAVED_POSTS] as const;
 
 export const COLLECTIONS: readonly string[] = [...READER_COLLECTIONS, ...PUBLIC_CONTENT, ...GATED_CONTENT];
 
@@ -53,19 +58,6 @@ export const USER_FIELDS: Record<string, FieldRule> = {
   active_session_id: text(64),
   userAppVersion: text(64),
 };
-
-export const PUSH_SWITCHES = [
-  "push_blog",
-  "push_watchlist",
-  "push_signals_traders",
-  "push_signals_investors",
-  "push_analytics_traders",
-  "push_analytics_investors",
-  "push_daily_digest",
-  "push_weekly_review",
-  "push_portfolio",
-  "push_realestate_news",
-] as const;
 
 /** The fields of a token document the app writes. */
 export const TOKEN_FIELDS: Record<string, FieldRule> = {
@@ -92,4 +84,14 @@ export const INDEXED_FIELDS: Readonly<Record<string, readonly string[]>> = {
   feedback: ["user_ref"],
   [FCM_TOKEN_LINKS]: ["user_ref"],
   [DELETED_ACCOUNTS]: [],
+  // Listed by their owner, and by account deletion.
+  [SAVED_POSTS]: ["uid"],
+};
+
+/** A saved post: every field required, the owner's own uid, a post of a saveable collection. */
+export const SAVED_POST_FIELDS: Record<string, FieldRule> = {
+  uid: text(128),
+  collection: text(64),
+  post_id: text(1500),
+  saved_at: timestamp,
 };

@@ -1,3 +1,4 @@
+import { SAVEABLE_COLLECTIONS, SAVED_POSTS, savedPostId, savedPostOwner } from "../../wire/savedPosts.ts";
 import { DocumentReference, ownField, type StoreMap, type StoreValue, Timestamp } from "../../wire/values.ts";
 import { sortKey } from "../store/sortKey.ts";
 import {
@@ -5,6 +6,7 @@ import {
   type FieldRule,
   GATED_CONTENT,
   PUBLIC_CONTENT,
+  SAVED_POST_FIELDS,
   TOKEN_FIELDS,
   USER_FIELDS,
 } from "./collections.ts";
@@ -24,7 +26,12 @@ export type Caller =
 
 export type Access =
   | { readonly op: "get"; readonly collection: string; readonly id: string }
-  | { readonly op: "list"; readonly collection: string }
+  | {
+      readonly op: "list";
+      readonly collection: string;
+      /** The query's equality filter, which some lists must name (as a Firestore rule sees the query). */
+      readonly where?: { readonly field: string; readonly value: StoreValue };
+    }
   | {
       readonly op: "write";
       readonly collection: string;
@@ -97,6 +104,28 @@ function feedbackWrite(caller: Caller, before: StoreMap | undefined, after: Stor
   return caller?.kind === "reader" && (sender as DocumentReference).path === `users/${caller.uid}`;
 }
 
+const saveable = new Set<string>(SAVEABLE_COLLECTIONS);
+
+/** A saved post is written whole, by its owner, under the id its fields give; its owner deletes it. */
+function savedPostWrite(caller: Caller, id: string, after: StoreMap | undefined): boolean {
+  if (caller?.kind !== "reader") return false;
+  if (!after) return savedPostOwner(id) === caller.uid;
+  const keys = Object.keys(after);
+  if (keys.length !== Object.keys(SAVED_POST_FIELDS).length) return false;
+  if (!onlyKnownFields(SAVED_POST_FIELDS, keys, after)) return false;
+  const { uid, collection, post_id } = after as Record<string, string>;
+  return (
+    uid === caller.uid && saveable.has(collection) && id === savedPostId(caller.uid, collection, post_id)
+  );
+}
+
+/** Only the owner reads saved posts: by an id of theirs, or in a list filtered to their uid. */
+function savedPostRead(caller: Caller, access: Access): boolean {
+  if (caller?.kind !== "reader") return false;
+  if (access.op === "get") return savedPostOwner(access.id) === caller.uid;
+  return access.op === "list" && access.where?.field === "uid" && access.where.value === caller.uid;
+}
+
 export function isAllowed(caller: Caller, access: Access): boolean {
   if (caller?.kind === "publisher") return true;
   const { collection } = access;
@@ -115,6 +144,10 @@ export function isAllowed(caller: Caller, access: Access): boolean {
       return false;
     case "feedback":
       return access.op === "write" && feedbackWrite(caller, access.before, access.after);
+    case SAVED_POSTS:
+      return access.op === "write"
+        ? savedPostWrite(caller, access.id, access.after)
+        : savedPostRead(caller, access);
     default:
       return false;
   }

@@ -1,12 +1,14 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { PUSH_SWITCHES } from "../../wire/pushSwitches.ts";
+import { SAVEABLE_COLLECTIONS } from "../../wire/savedPosts.ts";
 import {
   FEEDBACK_FIELDS,
   type FieldRule,
   GATED_CONTENT,
   PUBLIC_CONTENT,
-  PUSH_SWITCHES,
+  SAVED_POST_FIELDS,
   TOKEN_FIELDS,
   USER_FIELDS,
 } from "./collections.ts";
@@ -52,7 +54,7 @@ describe("firestore.rules and the local rules", () => {
       [true, sorted(GATED_CONTENT)],
     ]);
     const blocks = [...rules.matchAll(/match \/(\w+)\/\{\w+\} \{/g)].map((m) => m[1]);
-    expect(sorted(blocks as string[])).toEqual(["feedback", "user_fcm_tokens", "users"]);
+    expect(sorted(blocks as string[])).toEqual(["feedback", "saved_posts", "user_fcm_tokens", "users"]);
   });
 
   // Some fields are checked by value instead of by kind: a token document's fcm_token must equal
@@ -61,6 +63,7 @@ describe("firestore.rules and the local rules", () => {
     ["users/{uid}", USER_FIELDS, []],
     ["user_fcm_tokens/{token}", TOKEN_FIELDS, ["fcm_token"]],
     ["feedback/{id}", FEEDBACK_FIELDS, ["user_ref"]],
+    ["saved_posts/{key}", SAVED_POST_FIELDS, []],
   ])("allow the same fields of %s, each of the same kind and length", (path, table, byValue: string[]) => {
     const { allowed, rules } = fields(path);
     expect(sorted(allowed)).toEqual(sorted(Object.keys(table)));
@@ -69,6 +72,11 @@ describe("firestore.rules and the local rules", () => {
     );
     expect(rules).toEqual(checked);
     for (const name of byValue) expect(block(path)).toMatch(new RegExp(`data\\.${name}\\s*==`));
+  });
+
+  it("save posts of the same collections", () => {
+    const listed = block("saved_posts/{key}").match(/d\.collection in \[([^\]]*)\]/);
+    expect(sorted(names(listed?.[1] ?? ""))).toEqual(sorted(SAVEABLE_COLLECTIONS));
   });
 
   it("check every push switch of a token document", () => {

@@ -59,4 +59,6 @@ export const pages: Pages = {
   Feedback: lazyPage(() => import("../menu/Feedback/FeedbackPage.tsx")),
   DeleteAccount: lazyPage(() => import("../accounts/DeleteAccount/DeleteAccountPage.tsx")),
   Item: lazyPage(() => import("../feeds/Item/ItemPage.tsx")),
+  Saved: lazyPage(() => import("../feeds/Saved/SavedPage.tsx")),
+  Notifications: lazyPage(() => import("../push/NotificationHistory/NotificationHistoryPage.tsx")),
 };

@@ -3,24 +3,24 @@ import { type DocumentSnapshot, Timestamp } from "../platform/ports.ts";
 import { ListViewSlots } from "./listViewSlots.ts";
 import type { PagedListController } from "./pagedList.ts";
 import type { PageRequest } from "./pageFetch.ts";
-import { preloadBlogRecordPage, queryBlogRecordPage } from "./pageQueries.ts";
-import type { BlogRecord } from "./records/BlogRecord.ts";
+import { preloadBlogRecordPage, queryPostPage } from "./pageQueries.ts";
+import type { PostRecord } from "./records/PostRecord.ts";
 import { type DataTestBackend, startDataTestBackend } from "./testBackend.ts";
 
 let env: DataTestBackend;
 let logged: string[];
 /** The cursor of every page request, in order (undefined: a first page). */
 let requests: (DocumentSnapshot | undefined)[];
-let slots: ListViewSlots<BlogRecord>;
+let slots: ListViewSlots<PostRecord>;
 
 beforeEach(async () => {
   env = await startDataTestBackend();
   logged = [];
   requests = [];
   vi.spyOn(console, "log").mockImplementation((line: string) => void logged.push(line));
-  slots = new ListViewSlots((request: PageRequest<BlogRecord>) => {
+  slots = new ListViewSlots((request: PageRequest<PostRecord>) => {
     requests.push(request.cursor);
-    return queryBlogRecordPage(request);
+    return queryPostPage("blog")(request);
   });
 });
 
@@ -43,10 +43,10 @@ async function publishPosts(count: number, data: (n: number) => Record<string, u
   }
 }
 
-const titles = (controller: PagedListController<BlogRecord>) => controller.items?.map((p) => p.title.en);
+const titles = (controller: PagedListController<PostRecord>) => controller.items?.map((p) => p.title.en);
 
 /** Builds every loaded item, as a list view scrolling to the end would. */
-function scrollToEnd(controller: PagedListController<BlogRecord>) {
+function scrollToEnd(controller: PagedListController<PostRecord>) {
   const count = controller.items?.length ?? 0;
   for (let index = 0; index < count; index++) controller.itemBuilt(index);
 }
@@ -141,7 +141,7 @@ describe("paged blog list", () => {
     expect(env.openWatches()).toBe(1);
 
     // A second list of the same query asks for its own first page.
-    const other = new ListViewSlots(queryBlogRecordPage);
+    const other = new ListViewSlots(queryPostPage("blog"));
     const second = other.setListViewController1(blogQuery());
     second.fetchNextPage();
     await expect.poll(() => second.items?.length).toBe(3);

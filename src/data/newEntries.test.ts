@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DocumentReference, type DocumentSnapshot, Timestamp } from "../platform/ports.ts";
 import { countNewEntries } from "./newEntries.ts";
-import { BlogRecord } from "./records/BlogRecord.ts";
+import { PostRecord } from "./records/PostRecord.ts";
 
 const snapshot = (id: string, minute?: number): DocumentSnapshot => ({
   reference: new DocumentReference("blog", id),
@@ -9,10 +9,10 @@ const snapshot = (id: string, minute?: number): DocumentSnapshot => ({
   data: minute === undefined ? {} : { time: new Timestamp(minute * 60_000) },
 });
 const loaded = (...entries: [string, number][]) =>
-  entries.map(([id, minute]) => BlogRecord.fromSnapshot(snapshot(id, minute)));
+  entries.map(([id, minute]) => PostRecord.fromSnapshot(snapshot(id, minute)));
 
 describe("new entries above a loaded list", () => {
-  it.each<[string, DocumentSnapshot[], BlogRecord[], number]>([
+  it.each<[string, DocumentSnapshot[], PostRecord[], number]>([
     ["none published", [snapshot("b", 9), snapshot("a", 8)], loaded(["b", 9], ["a", 8]), 0],
     [
       "three published",

@@ -2,14 +2,11 @@ import type { Query } from "../platform/ports.ts";
 import type { CollectionReference } from "./collection.ts";
 import { fetchPage, type PageRequest } from "./pageFetch.ts";
 import { preloadFirstPage } from "./pagePreload.ts";
+import type { PostCollectionName } from "./postCollections.ts";
 import type { FirestorePage } from "./queries.ts";
 import type { FirestoreRecord, RecordFactory } from "./record.ts";
-import { AnalyticsInvestorsPostsRecord } from "./records/AnalyticsInvestorsPostsRecord.ts";
-import { AnalyticsTradersPostsRecord } from "./records/AnalyticsTradersPostsRecord.ts";
-import { BlogRecord } from "./records/BlogRecord.ts";
 import { PortfolioRecord } from "./records/PortfolioRecord.ts";
-import { SignalsInvestorsPostsRecord } from "./records/SignalsInvestorsPostsRecord.ts";
-import { SignalsTradersPostsRecord } from "./records/SignalsTradersPostsRecord.ts";
+import { type PostRecord, postSource } from "./records/PostRecord.ts";
 import { WatchlistRecord } from "./records/WatchlistRecord.ts";
 
 // The page functions of the paged lists: posts and ideas page by 15, instruments by 100.
@@ -27,14 +24,16 @@ const pageQuery =
   (request: PageRequest<T>): Promise<FirestorePage<T>> =>
     fetchPage(request, kind.collection, kind.fromSnapshot, pageSize);
 
-export const queryBlogRecordPage = pageQuery(BlogRecord, POSTS_PAGE);
-export const queryAnalyticsTradersPostsRecordPage = pageQuery(AnalyticsTradersPostsRecord, POSTS_PAGE);
-export const queryAnalyticsInvestorsPostsRecordPage = pageQuery(AnalyticsInvestorsPostsRecord, POSTS_PAGE);
-export const querySignalsTradersPostsRecordPage = pageQuery(SignalsTradersPostsRecord, POSTS_PAGE);
-export const querySignalsInvestorsPostsRecordPage = pageQuery(SignalsInvestorsPostsRecord, POSTS_PAGE);
+/** The page function of one post collection's list. */
+export const queryPostPage = (
+  name: PostCollectionName,
+): ((request: PageRequest<PostRecord>) => Promise<FirestorePage<PostRecord>>) =>
+  pageQuery(postSource(name), POSTS_PAGE);
 export const queryWatchlistRecordPage = pageQuery(WatchlistRecord, INSTRUMENTS_PAGE);
 export const queryPortfolioRecordPage = pageQuery(PortfolioRecord, INSTRUMENTS_PAGE);
 
 /** Asks for the blog's first page before its list is built (while the splash shows). */
-export const preloadBlogRecordPage = (listQuery: Query): void =>
-  preloadFirstPage(BlogRecord.collection, BlogRecord.fromSnapshot, listQuery, POSTS_PAGE);
+export const preloadBlogRecordPage = (listQuery: Query): void => {
+  const blog = postSource("blog");
+  preloadFirstPage(blog.collection, blog.fromSnapshot, listQuery, POSTS_PAGE);
+};

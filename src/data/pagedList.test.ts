@@ -3,10 +3,10 @@ import { describe, expect, it } from "vitest";
 import { DocumentReference, type DocumentSnapshot } from "../platform/ports.ts";
 import { PagedListController, type PageTarget } from "./pagedList.ts";
 import { mergeUpdates } from "./pageFetch.ts";
-import { BlogRecord } from "./records/BlogRecord.ts";
+import { PostRecord } from "./records/PostRecord.ts";
 
 const post = (id: string, title = id, collection = "blog") =>
-  BlogRecord.fromSnapshot({
+  PostRecord.fromSnapshot({
     reference: new DocumentReference(collection, id),
     exists: true,
     data: { title: { en: title } },

@@ -3,9 +3,9 @@ import { DocumentReference, type DocumentSnapshot, Timestamp } from "../platform
 import { localDateTimeText } from "./dateTimeText.ts";
 import { LatLng } from "./latLng.ts";
 import { AdsRecord } from "./records/AdsRecord.ts";
-import { BlogRecord } from "./records/BlogRecord.ts";
 import { createFeedbackRecordData } from "./records/FeedbackRecord.ts";
 import { NewsDigestRecord } from "./records/NewsDigestRecord.ts";
+import { PostRecord } from "./records/PostRecord.ts";
 import { RealestateGlobalRecord } from "./records/RealestateGlobalRecord.ts";
 import { createUserFcmTokensRecordData } from "./records/UserFcmTokensRecord.ts";
 import { createUsersRecordData, UsersRecord } from "./records/UsersRecord.ts";
@@ -70,10 +70,10 @@ describe("LatLng", () => {
 describe("record construction", () => {
   it("reads every kind, with defaults for absent fields", () => {
     const at = new Timestamp(Date.UTC(2024, 4, 1));
-    const post = BlogRecord.fromSnapshot(
+    const post = PostRecord.fromSnapshot(
       snapshot("blog", "p1", { time: at, show_image: true, title: { en: "T" }, "text.ru": "Т" }),
     );
-    expect(post.time).toEqual(at.toDate());
+    expect(post.date).toEqual(at.toDate());
     expect([post.showImage, post.showLink, post.image]).toEqual([true, false, ""]);
     expect(post.title.equals(new LocalizedTextStruct({ en: "T" }))).toBe(true);
     expect(post.text.ru).toBe("Т");
@@ -95,13 +95,27 @@ describe("record construction", () => {
   });
 
   it.each([
-    ["a boolean stored as the text true", BlogRecord, { show_link: "true" }],
     ["a numeric price, though never shown", WatchlistRecord, { name: "Gold", price: 10 }],
     ["a numeric session id", UsersRecord, { active_session_id: 42 }],
     ["a missing document", UsersRecord, undefined],
     ["a list of timestamps with a text in it", UsersRecord, { seen: [new Timestamp(0), "x"] }],
   ])("fails on %s", (_, type, data) => {
     expect(() => type.fromSnapshot(snapshot("c", "id", data))).toThrow(TypeError);
+  });
+
+  it.each([
+    ["a post's boolean stored as the text true", "blog", { show_link: "true" }],
+    ["an idea's date stored as text", "signals_traders_posts", { created_at: "2024-01-01" }],
+    ["a document of another collection", "news_digest", {}],
+  ])("a post record fails on %s", (_, collection, data) => {
+    expect(() => PostRecord.fromSnapshot(snapshot(collection, "id", data))).toThrow(TypeError);
+  });
+
+  it("reads an idea's content as its text and none of a post's other fields", () => {
+    const idea = PostRecord.fromSnapshot(
+      snapshot("signals_traders_posts", "i", { content: { en: "Buy" }, title: { en: "T" }, show_link: "no" }),
+    );
+    expect([idea.text.en, idea.title.en, idea.showLink]).toEqual(["Buy", "", false]);
   });
 
   it("keeps an empty list as it is", () => {
@@ -113,7 +127,7 @@ describe("record construction", () => {
     expect(ads.equals(AdsRecord.fromSnapshot(snapshot("x", "1", {})))).toBe(true);
     expect(ads.hashCode).toBe(AdsRecord.fromSnapshot(snapshot("x", "1", {})).hashCode);
     expect(ads.equals(AdsRecord.fromSnapshot(snapshot("x", "2", {})))).toBe(false);
-    expect(ads.equals(BlogRecord.fromSnapshot(snapshot("x", "1", {})))).toBe(false);
+    expect(ads.equals(PostRecord.fromSnapshot(snapshot("blog", "1", {})))).toBe(false);
     expect(String(ads)).toBe("AdsRecord(reference: x/1, data: {blog_link: {en: e}})");
   });
 
@@ -138,7 +152,11 @@ describe("record-data builders", () => {
       createUsersRecordData({ userAppVersion: "1.2", uid: "u1", email: "e", displayName: null }),
       { email: "e", uid: "u1", userAppVersion: "1.2" },
     ],
-    ["one switch", createUserFcmTokensRecordData({ pushWeeklyReview: false }), { push_weekly_review: false }],
+    [
+      "one switch",
+      createUserFcmTokensRecordData({ push_weekly_review: false }),
+      { push_weekly_review: false },
+    ],
     [
       "feedback with its sender",
       createFeedbackRecordData({ userRef: ref, createdAt: "t", message: "m" }),

@@ -43,7 +43,7 @@ export async function startDataTestBackend(): Promise<DataTestBackend> {
   const publisher = backend.openPublisher();
   const reader = new LocalDocumentStore(backend.url, { WebSocketImpl: WebSocket });
   const { store, openWatches } = countingWatches(reader);
-  setPlatform({ store } as unknown as Platform);
+  setPlatform({ store, connection: reader.connection } as unknown as Platform);
   return {
     backend,
     publisher,

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useSyncExternalStore } from "react";
+import { useEffect, useLayoutEffect, useSyncExternalStore } from "react";
+import { platform } from "../platform/platform.ts";
 import type { PagedListController, PagedListState } from "./pagedList.ts";
 
 /**
@@ -15,5 +16,18 @@ export function usePagedList<T>(controller: PagedListController<T>, active = tru
   useLayoutEffect(() => {
     if (active && waitingForFirstPage) controller.fetchNextPage();
   }, [controller, waitingForFirstPage, active]);
+  // A first page that failed for want of the backend is asked for again once it is back.
+  useEffect(() => {
+    if (!active) return;
+    const { connection } = platform();
+    const retry = () => {
+      const { items, error } = controller.getState();
+      if (items === undefined && error !== undefined && connection.state().status === "live") {
+        controller.refresh();
+      }
+    };
+    retry();
+    return connection.onChange(retry);
+  }, [controller, active]);
   return state;
 }

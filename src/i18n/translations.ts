@@ -18,6 +18,7 @@ import { menuTranslations } from "./groups/menu.ts";
 import { messageTranslations } from "./groups/messages.ts";
 import { newPostsTranslations } from "./groups/newPosts.ts";
 import { newsTranslations } from "./groups/news.ts";
+import { notificationsTranslations } from "./groups/notifications.ts";
 import { pageLoadTranslations } from "./groups/pageLoad.ts";
 import { placeholderTranslations } from "./groups/placeholders.ts";
 import { privacyPolicyTranslations } from "./groups/privacyPolicy.ts";
@@ -25,6 +26,7 @@ import { pushNotificationsTranslations } from "./groups/pushNotifications.ts";
 import { ratingSheetTranslations } from "./groups/ratingSheet.ts";
 import { resetPasswordTranslations } from "./groups/resetPassword.ts";
 import { riskTranslations } from "./groups/risk.ts";
+import { savedTranslations } from "./groups/saved.ts";
 import { settingsTranslations } from "./groups/settings.ts";
 import { termsTranslations } from "./groups/terms.ts";
 import { updateSheetTranslations } from "./groups/updateSheet.ts";
@@ -63,6 +65,8 @@ const groups = [
   { name: "List", entries: listTranslations },
   { name: "Placeholders", entries: placeholderTranslations },
   { name: "Messages", entries: messageTranslations },
+  { name: "Saved", entries: savedTranslations },
+  { name: "Notifications", entries: notificationsTranslations },
 ] as const;
 
 /** The screens' groups in folding order: a key in a later group replaces the same key of an earlier one. */

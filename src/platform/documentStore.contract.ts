@@ -44,7 +44,8 @@ function recorder<T>() {
     },
   };
   async function until(test: (value: T, index: number) => boolean, label: string): Promise<T> {
-    const deadline = Date.now() + 5000;
+    // Generous: the emulator answers its first watch slowly on a loaded machine; a pass never waits this long.
+    const deadline = Date.now() + 15_000;
     for (;;) {
       const found = events.find(test);
       if (found !== undefined) return found;

@@ -167,10 +167,14 @@ export interface SharedLink {
   readonly text: string;
 }
 
+/** Where a shared text went: to the share sheet, or (no sheet on the device) to the clipboard. */
+export type ShareOutcome = "shared" | "copied";
+
 export interface ShareService {
-  share(text: string, anchor?: DOMRect | null): Promise<void>;
+  /** The share sheet with the text; "copied" when it went to the clipboard instead. */
+  share(text: string, anchor?: DOMRect | null): Promise<ShareOutcome>;
   /** The share sheet with the link; "copied" when the address went to the clipboard instead. */
-  shareLink(link: SharedLink, anchor?: DOMRect | null): Promise<"shared" | "copied">;
+  shareLink(link: SharedLink, anchor?: DOMRect | null): Promise<ShareOutcome>;
 }
 
 export interface AppVersion {

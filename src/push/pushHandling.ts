@@ -45,6 +45,8 @@ export const parametersBuilderMap: Readonly<Record<PushPageName, ParameterBuilde
   Watchlist: noParameters,
   Feedback: noParameters,
   Item: itemParameters,
+  Saved: noParameters,
+  Notifications: noParameters,
 };
 
 /** Ids of the messages some handler has taken, for the whole run and every handler. */
@@ -88,6 +90,20 @@ function rootNavigator(): AppNavigator | undefined {
   }
 }
 
+/** Pushes the page that message data names; the notification history opens its rows so too. */
+export async function openPushTarget(data: Readonly<Record<string, unknown>>): Promise<void> {
+  const pageName = data.initialPageName;
+  if (typeof pageName !== "string") {
+    throw new TypeError(`initialPageName is ${pageName === undefined ? "missing" : "not a text"}`);
+  }
+  const parameters = getInitialParameterData(data);
+  if (!isPushPageName(pageName)) return;
+  const parameterData = await parametersBuilderMap[pageName](parameters);
+  const extra = parameterData.extra;
+  const path = pathFor(pageName, parameterData.pathParameters);
+  rootNavigator()?.push(path, Object.keys(extra).length > 0 ? extra : undefined);
+}
+
 /** Opens the page that the message data names. */
 export async function _handlePushNotificationData(
   data: Readonly<Record<string, unknown>>,
@@ -95,16 +111,7 @@ export async function _handlePushNotificationData(
 ): Promise<void> {
   if (view.mounted()) await view.setLoading(true);
   try {
-    const pageName = data.initialPageName;
-    if (typeof pageName !== "string") {
-      throw new TypeError(`initialPageName is ${pageName === undefined ? "missing" : "not a text"}`);
-    }
-    const parameters = getInitialParameterData(data);
-    if (!isPushPageName(pageName)) return;
-    const parameterData = await parametersBuilderMap[pageName](parameters);
-    const extra = parameterData.extra;
-    const path = pathFor(pageName, parameterData.pathParameters);
-    rootNavigator()?.push(path, Object.keys(extra).length > 0 ? extra : undefined);
+    await openPushTarget(data);
   } catch (error) {
     debugLog(`Error: ${error}`);
   } finally {

@@ -10,6 +10,7 @@ import {
   share,
   switchMap,
 } from "rxjs";
+import { pushSwitchDefaults } from "../../wire/pushSwitches.ts";
 import { authenticatedUserStream } from "../accounts/auth/authStreams.ts";
 import { debugLog } from "../data/debugLog.ts";
 import { platform } from "../platform/platform.ts";
@@ -27,23 +28,9 @@ export interface UserTokenInfo {
   readonly fcmToken: string;
 }
 
-/** The whole document of a newly seen token: three topics on, seven off. */
+/** The whole document of a newly seen token, each switch in its starting position. */
 function newTokenDocument(token: string): WriteMap {
-  return {
-    fcm_token: token,
-    os: "android",
-    created_at: serverTimestamp,
-    push_blog: true,
-    push_watchlist: false,
-    push_portfolio: false,
-    push_signals_traders: false,
-    push_signals_investors: false,
-    push_analytics_traders: false,
-    push_analytics_investors: false,
-    push_daily_digest: false,
-    push_weekly_review: true,
-    push_realestate_news: true,
-  };
+  return { fcm_token: token, os: "android", created_at: serverTimestamp, ...pushSwitchDefaults };
 }
 
 // The latest registration, for a page that needs its token before the caller has stored it.

@@ -26,10 +26,8 @@ function updateTime(at: Date, now: Date): string {
   return format(at, isSameDay(at, now) ? "H:mm" : "d/M H:mm");
 }
 
-/** The notice, shown above the tab bar and on the pages that read from the store. */
-export function ConnectionNotice() {
-  const l10n = useAppLocalizations();
-  const state = useConnectionState();
+/** Whether the connection has been down long enough to say so (a short blip says nothing). */
+function useNoticeShown(state: ConnectionState): boolean {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     if (state.status === "live") {
@@ -39,7 +37,14 @@ export function ConnectionNotice() {
     const timer = setTimeout(() => setShown(true), QUIET_MS);
     return () => clearTimeout(timer);
   }, [state.status]);
-  if (!shown || state.status === "live") return null;
+  return shown && state.status !== "live";
+}
+
+/** The notice, shown above the tab bar and on the pages that read from the store. */
+export function ConnectionNotice() {
+  const l10n = useAppLocalizations();
+  const state = useConnectionState();
+  if (!useNoticeShown(state)) return null;
   return (
     <div className={styles.notice} role="status" data-testid="connection-notice">
       <span>
@@ -62,6 +67,21 @@ export function ConnectionNotice() {
  */
 export function StoreSpinner() {
   return useConnectionState().status === "live" ? <PageSpinner /> : <ConnectionNotice />;
+}
+
+/**
+ * In place of a list whose first page has not come: the page spinner, and once the notice shows,
+ * the word that the list loads when the connection is back (its paged list asks again then).
+ */
+export function FirstPageSpinner() {
+  const l10n = useAppLocalizations();
+  const waiting = useNoticeShown(useConnectionState());
+  return (
+    <div className={styles.firstPage}>
+      <PageSpinner />
+      {waiting && <p className={styles.willLoad}>{l10n.getText("list.loadsWhenBack")}</p>}
+    </div>
+  );
 }
 
 /** Tells the reader when a change let go while offline was refused afterwards; mounted once. */

@@ -25,10 +25,14 @@ export function NavBarPage({ initialPage }: { initialPage?: TabName }) {
   const l10n = useAppLocalizations();
   const [currentPageName, setCurrentPageName] = useState<TabName>(initialPage ?? "Blog");
   const Page = useAppParts().tabPages[currentPageName];
+  const tab = tabs.find((entry) => entry.name === currentPageName);
   return (
     <div className={styles.page}>
       <div className={styles.body}>
-        <PageLoadBoundary key={currentPageName}>
+        <PageLoadBoundary
+          key={currentPageName}
+          frame={{ kind: "tab", title: tab ? l10n.getText(tab.labelKey) : "" }}
+        >
           <Page />
         </PageLoadBoundary>
       </div>

@@ -1,25 +1,51 @@
 import { Component, type ReactNode, Suspense } from "react";
 import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
+import type { TranslationKey } from "../i18n/translations.ts";
+import { SecondaryPage } from "../ui/SecondaryPage.tsx";
 import { retryFailedPages } from "./lazyPage.tsx";
+import { pushNamed, safePop } from "./navigation.ts";
 import styles from "./PageLoadBoundary.module.css";
 
-function PageLoadFailure({ onRetry }: { onRetry: () => void }) {
+/**
+ * Where the page that failed sits: a page of the stack, or the body of a tab above the tab bar
+ * (which is its way on).
+ */
+export type PageLoadFrame = { readonly kind: "page" } | { readonly kind: "tab"; readonly title: string };
+
+function PageLoadFailure({ frame, onRetry }: { frame: PageLoadFrame; onRetry: () => void }) {
   const l10n = useAppLocalizations();
+  const t = (key: TranslationKey) => l10n.getText(key);
+  // The page's own frame, with Back and Home on a page of the stack: the reader is never stuck.
+  const bar =
+    frame.kind === "page"
+      ? {
+          back: { label: t("pageLoad.back"), onPress: safePop },
+          home: { label: t("pageLoad.home"), onPress: () => pushNamed("Blog") },
+          menu: { label: t("pageLoad.menu"), onPress: () => pushNamed("Menu") },
+        }
+      : undefined;
   return (
-    <div className={styles.failure} role="alert">
-      <p>{l10n.getText("pageLoad.failed")}</p>
-      <button type="button" className={styles.retry} onClick={onRetry}>
-        {l10n.getText("pageLoad.retry")}
-      </button>
-    </div>
+    <SecondaryPage title={frame.kind === "tab" ? frame.title : undefined} bar={bar}>
+      <div className={styles.failure} role="alert">
+        <p>{t("pageLoad.failed")}</p>
+        <button type="button" className={styles.retry} onClick={onRetry}>
+          {t("pageLoad.retry")}
+        </button>
+      </div>
+    </SecondaryPage>
   );
 }
 
+const pageFrame: PageLoadFrame = { kind: "page" };
+
 /**
  * Shows a lazily loaded page, and in its place, when its code cannot be downloaded (or it fails
- * to render), a short notice with Retry: never an empty app.
+ * to render), a short notice with Retry in the page's frame: never an empty app.
  */
-export class PageLoadBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+export class PageLoadBoundary extends Component<
+  { frame?: PageLoadFrame; children: ReactNode },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -36,7 +62,8 @@ export class PageLoadBoundary extends Component<{ children: ReactNode }, { faile
   };
 
   override render(): ReactNode {
-    if (this.state.failed) return <PageLoadFailure onRetry={this.retry} />;
+    if (this.state.failed)
+      return <PageLoadFailure frame={this.props.frame ?? pageFrame} onRetry={this.retry} />;
     return <Suspense fallback={null}>{this.props.children}</Suspense>;
   }
 }

@@ -23,6 +23,8 @@ export const routeTable = [
   ["DeleteAccount", "/deleteAccount"],
   // One entry of a post-like collection, by link (shares, notifications).
   ["Item", "/item/:collection/:id"],
+  ["Saved", "/saved"],
+  ["Notifications", "/notifications"],
 ] as const;
 
 export type RouteName = (typeof routeTable)[number][0];

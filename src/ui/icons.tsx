@@ -15,6 +15,8 @@ const paths = {
     "M12 2.8a9.2 9.2 0 1 0 0 18.4a9.2 9.2 0 1 0 0-18.4z M12 6.8a3.2 3.2 0 1 0 0 6.4a3.2 3.2 0 1 0 0-6.4z M6 18.2c1.4-2.2 3.5-3.2 6-3.2s4.6 1 6 3.2",
   share:
     "M18 2.5a3 3 0 1 0 0 6a3 3 0 1 0 0-6z M6 9a3 3 0 1 0 0 6a3 3 0 1 0 0-6z M18 15.5a3 3 0 1 0 0 6a3 3 0 1 0 0-6z M8.6 13.5l6.8 3.9 M15.4 6.6l-6.8 3.9",
+  bookmark: "M6.5 3.5h11v17l-5.5-4.2-5.5 4.2z",
+  bell: "M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 2h-15z M10 20.5a2 2 0 0 0 4 0",
   zoomIn: "M10.5 3.5a7 7 0 1 0 0 14a7 7 0 1 0 0-14z M15.5 15.5l5 5 M7.5 10.5h6 M10.5 7.5v6",
   zoomOut: "M10.5 3.5a7 7 0 1 0 0 14a7 7 0 1 0 0-14z M15.5 15.5l5 5 M7.5 10.5h6",
 } as const;
@@ -26,17 +28,20 @@ export function Icon({
   name,
   size = 24,
   color,
+  filled = false,
 }: {
   name: IconName;
   size?: number;
   color?: string;
+  /** Filled in the stroke's colour (a switched-on state). */
+  filled?: boolean;
 }): ReactElement {
   return (
     <svg
       width={size}
       height={size}
       viewBox="0 0 24 24"
-      fill="none"
+      fill={filled ? (color ?? "currentColor") : "none"}
       stroke={color ?? "currentColor"}
       strokeWidth="2"
       strokeLinecap="round"

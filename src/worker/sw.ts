@@ -9,14 +9,13 @@ import {
 } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
 import { StaleWhileRevalidate } from "workbox-strategies";
-import { KEEP_IMAGES } from "../platform/web/serviceWorker.ts";
+import { KEEP_IMAGES, LAUNCH_HASH, OPEN_AS_TAPPED, OPENED_MESSAGE } from "../platform/web/workerMessages.ts";
 
 // Tavrolith Pro's service worker. It keeps the app's shell (the page, its hashed scripts, styles,
 // fonts and icons) on the device so the app starts offline after one visit, keeps the images a
 // reader has seen, and shows push notifications, handing a tapped one to the app.
-// A running app gets {type: "tavrolith-push-opened", message}; otherwise the app is opened at
-// "/#tavrolith-push=<message JSON, URI-encoded>" and reads its launch message from there.
-// (The same names are in src/platform/local/messagingBrowser.ts.)
+// A running app gets {type: OPENED_MESSAGE, message}; otherwise the app is opened at
+// "/" + LAUNCH_HASH + <message JSON, URI-encoded> and reads its launch message from there.
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (PrecacheEntry | string)[];
@@ -92,10 +91,6 @@ function keepImages(urls: unknown, event: ExtendableMessageEvent): Promise<unkno
 }
 
 // ---------- notifications ----------
-
-const OPENED_MESSAGE = "tavrolith-push-opened";
-const OPEN_AS_TAPPED = "tavrolith-open-as-tapped";
-const LAUNCH_HASH = "#tavrolith-push=";
 
 interface ShownMessage {
   messageId: string;

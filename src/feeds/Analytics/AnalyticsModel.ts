@@ -1,17 +1,10 @@
-import {
-  queryAnalyticsInvestorsPostsRecordPage,
-  queryAnalyticsTradersPostsRecordPage,
-} from "../../data/pageQueries.ts";
-import type { AnalyticsInvestorsPostsRecord } from "../../data/records/AnalyticsInvestorsPostsRecord.ts";
-import type { AnalyticsTradersPostsRecord } from "../../data/records/AnalyticsTradersPostsRecord.ts";
+import { queryPostPage } from "../../data/pageQueries.ts";
+import type { PostRecord } from "../../data/records/PostRecord.ts";
 import { ListContentTabModel } from "../frame/ContentTabModel.ts";
 
 /** The Analysis page: traders' posts in list 1, investors' posts in list 2. */
-export class AnalyticsModel extends ListContentTabModel<
-  AnalyticsTradersPostsRecord,
-  AnalyticsInvestorsPostsRecord
-> {
+export class AnalyticsModel extends ListContentTabModel<PostRecord, PostRecord> {
   constructor() {
-    super(queryAnalyticsTradersPostsRecordPage, queryAnalyticsInvestorsPostsRecordPage);
+    super(queryPostPage("analytics_traders_posts"), queryPostPage("analytics_investors_posts"));
   }
 }

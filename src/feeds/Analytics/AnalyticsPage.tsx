@@ -1,12 +1,11 @@
-import { AnalyticsInvestorsPostsRecord } from "../../data/records/AnalyticsInvestorsPostsRecord.ts";
-import { AnalyticsTradersPostsRecord } from "../../data/records/AnalyticsTradersPostsRecord.ts";
+import { postSource } from "../../data/records/PostRecord.ts";
 import { usePageModel } from "../../shell/PageModel.ts";
 import { ListTabScreen } from "../frame/ListTabScreen.tsx";
+import { PostCard } from "../frame/PostCard.tsx";
 import { AnalyticsModel } from "./AnalyticsModel.ts";
-import { PostCard } from "./PostCard.tsx";
 
-const tradersQuery = { ...AnalyticsTradersPostsRecord.collection.query, orderByDesc: "created_at" };
-const investorsQuery = { ...AnalyticsInvestorsPostsRecord.collection.query, orderByDesc: "created_at" };
+const tradersQuery = postSource("analytics_traders_posts").listQuery;
+const investorsQuery = postSource("analytics_investors_posts").listQuery;
 
 /** The Analysis tab: market analysis for traders and for investors. */
 export default function AnalyticsPage() {

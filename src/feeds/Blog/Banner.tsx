@@ -7,7 +7,7 @@ import { getImageTranslation, getTranslation } from "../../i18n/localizedContent
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { useOpenLink } from "../../ui/launchURL.ts";
 import { Spinner } from "../../ui/Spinner.tsx";
-import { BlogImage } from "./BlogImage.tsx";
+import { StoredImage } from "../frame/StoredImage.tsx";
 import styles from "./BlogPage.module.css";
 
 /** A 350 × 50 advertising banner from the live `ads` document; a tap opens its link. */
@@ -38,7 +38,7 @@ export function Banner({
       aria-label={label}
       onClick={() => openLink(record ? getTranslation(link(record), languageCode) : "")}
     >
-      <BlogImage
+      <StoredImage
         className={styles.bannerImage}
         src={record ? getImageTranslation(image(record), languageCode) : ""}
       />

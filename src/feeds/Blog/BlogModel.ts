@@ -1,14 +1,14 @@
 import { ListViewSlots } from "../../data/listViewSlots.ts";
 import type { PagedListController } from "../../data/pagedList.ts";
-import { queryBlogRecordPage } from "../../data/pageQueries.ts";
+import { queryPostPage } from "../../data/pageQueries.ts";
 import type { AppConfigRecord } from "../../data/records/AppConfigRecord.ts";
-import { BlogRecord } from "../../data/records/BlogRecord.ts";
+import { type PostRecord, postSource } from "../../data/records/PostRecord.ts";
 import type { Query } from "../../platform/ports.ts";
 import { PageModel } from "../../shell/PageModel.ts";
 import { ValueController } from "../../ui/ValueController.ts";
 
 /** The blog posts, newest first. */
-export const blogListQuery: Query = { ...BlogRecord.collection.query, orderByDesc: "time" };
+export const blogListQuery: Query = postSource("blog").listQuery;
 
 /** The Home tab's model: the start-up checks' results, the inner tabs and the paged blog posts. */
 export class BlogModel extends PageModel {
@@ -24,10 +24,10 @@ export class BlogModel extends PageModel {
   /** The inner tabs: 0 is the blog, 1 the real-estate news. */
   readonly tabBarController = new ValueController(0);
   readonly listQuery: Query = blogListQuery;
-  private readonly lists = new ListViewSlots<BlogRecord>(queryBlogRecordPage);
+  private readonly lists = new ListViewSlots<PostRecord>(queryPostPage("blog"));
 
   /** The posts' list controller, with its pages' live listeners. */
-  get pagingController(): PagedListController<BlogRecord> {
+  get pagingController(): PagedListController<PostRecord> {
     return this.lists.setListViewController1(this.listQuery);
   }
 

@@ -1,30 +1,30 @@
-import { useState } from "react";
 import { queryBlogProfileRecord } from "../../data/collectionQueries.ts";
-import type { PagedListController, PagedListState } from "../../data/pagedList.ts";
+import type { PagedListController } from "../../data/pagedList.ts";
 import type { BlogProfileRecord } from "../../data/records/BlogProfileRecord.ts";
-import type { BlogRecord } from "../../data/records/BlogRecord.ts";
+import type { PostRecord } from "../../data/records/PostRecord.ts";
 import type { LocalizedTextStruct } from "../../data/structs.ts";
 import { useLiveRecords } from "../../data/useLiveRecords.ts";
 import { usePagedList } from "../../data/usePagedList.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getTranslation } from "../../i18n/localizedContent.ts";
 import type { Query } from "../../platform/ports.ts";
+import { FirstPageSpinner } from "../../shell/ConnectionNotice.tsx";
 import { usePageShown } from "../../shell/pageVisibility.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { useOpenLink } from "../../ui/launchURL.ts";
 import { Divider } from "../../ui/SecondaryPage.tsx";
-import { PageSpinner } from "../../ui/Spinner.tsx";
+import { textOr } from "../frame/entryTexts.ts";
+import { FeedList } from "../frame/FeedList.tsx";
 import { NewPostsList } from "../frame/NewPostsPill.tsx";
+import { PostCard } from "../frame/PostCard.tsx";
 import { Banner } from "./Banner.tsx";
 import styles from "./BlogPage.module.css";
-import { PostCard } from "./PostCard.tsx";
 
 function Profile({ profile }: { profile: BlogProfileRecord | undefined }) {
   const l10n = useAppLocalizations();
-  const { languageCode } = l10n;
   const theme = useAppTheme();
-  const name = profile?.nameEn || "Arlen Velmoran";
-  const description = getTranslation(profile?.description, languageCode) || "About Financier";
+  const name = profile?.nameEn || l10n.getText("placeholder.financierName");
+  const description = textOr("placeholder.financierAbout", profile?.description, l10n);
   return (
     <section
       className={styles.profile}
@@ -105,52 +105,15 @@ function SocialButtons({ profile }: { profile: BlogProfileRecord }) {
   );
 }
 
-function PostList({
-  controller,
-  state,
-  shown,
-}: {
-  controller: PagedListController<BlogRecord>;
-  state: PagedListState<BlogRecord>;
-  /** Whether the page is the one on top: a covered page asks for no pages. */
-  shown: boolean;
-}) {
-  const l10n = useAppLocalizations();
-  const [list, setList] = useState<HTMLElement | null>(null);
-  const items = state.items ?? [];
-  return (
-    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached by keyboard only when focusable
-    <div className={styles.posts} ref={setList} tabIndex={0}>
-      {items.map((post, index) => (
-        <PostCard
-          key={post.reference.path}
-          post={post}
-          list={list}
-          onShown={() => {
-            if (shown) controller.itemBuilt(index);
-          }}
-        />
-      ))}
-      {state.loading && <PageSpinner />}
-      {state.items !== undefined && items.length === 0 && !state.loading && (
-        <div className={styles.empty}>
-          <p className={styles.emptyTitle}>{l10n.getText("list.emptyTitle")}</p>
-          <p>{l10n.getText("list.emptyLine")}</p>
-        </div>
-      )}
-    </div>
-  );
-}
-
 /** The financier's blog: profile, the paged posts, the disclaimer, social links and the banner. */
-export function BlogTab({ posts, query }: { posts: PagedListController<BlogRecord>; query: Query }) {
+export function BlogTab({ posts, query }: { posts: PagedListController<PostRecord>; query: Query }) {
   const l10n = useAppLocalizations();
   const profile = useLiveRecords(queryBlogProfileRecord);
   // The first page is asked for with the profile, not after it; it shows once the profile is there.
   // A covered page asks for no pages.
   const shown = usePageShown();
-  const postsState = usePagedList(posts, shown);
-  if (profile === undefined) return <PageSpinner />;
+  usePagedList(posts, shown);
+  if (profile === undefined) return <FirstPageSpinner />;
   const record = profile[0];
   return (
     <div className={styles.tabColumn}>
@@ -158,7 +121,11 @@ export function BlogTab({ posts, query }: { posts: PagedListController<BlogRecor
       <Profile profile={record} />
       <Divider />
       <NewPostsList controller={posts} query={query}>
-        <PostList controller={posts} state={postsState} shown={shown} />
+        <FeedList
+          controller={posts}
+          renderItem={(post) => <PostCard post={post} />}
+          estimatedItemHeight={300}
+        />
       </NewPostsList>
       <div className={styles.disclaimer}>{l10n.getText("blog.disclaimer")}</div>
       {record?.socialmediaIcon && <SocialButtons profile={record} />}

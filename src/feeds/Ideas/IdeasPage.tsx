@@ -1,12 +1,11 @@
-import { SignalsInvestorsPostsRecord } from "../../data/records/SignalsInvestorsPostsRecord.ts";
-import { SignalsTradersPostsRecord } from "../../data/records/SignalsTradersPostsRecord.ts";
+import { postSource } from "../../data/records/PostRecord.ts";
 import { usePageModel } from "../../shell/PageModel.ts";
 import { ListTabScreen } from "../frame/ListTabScreen.tsx";
-import { IdeaCard } from "./IdeaCard.tsx";
+import { PostCard } from "../frame/PostCard.tsx";
 import { IdeasModel } from "./IdeasModel.ts";
 
-const tradersQuery = { ...SignalsTradersPostsRecord.collection.query, orderByDesc: "created_at" };
-const investorsQuery = { ...SignalsInvestorsPostsRecord.collection.query, orderByDesc: "created_at" };
+const tradersQuery = postSource("signals_traders_posts").listQuery;
+const investorsQuery = postSource("signals_investors_posts").listQuery;
 
 /** The Ideas tab: trading and investment ideas. */
 export default function IdeasPage() {
@@ -22,7 +21,7 @@ export default function IdeasPage() {
           promptKey: "ideas.tradersSignInPrompt",
           buttonKey: "ideas.tradersSignInButton",
           query: tradersQuery,
-          renderItem: (idea) => <IdeaCard idea={idea} />,
+          renderItem: (post) => <PostCard post={post} />,
           newPosts: true,
         },
         {
@@ -31,7 +30,7 @@ export default function IdeasPage() {
           promptKey: "ideas.investorsSignInPrompt",
           buttonKey: "ideas.investorsSignInButton",
           query: investorsQuery,
-          renderItem: (idea) => <IdeaCard idea={idea} />,
+          renderItem: (post) => <PostCard post={post} />,
           newPosts: true,
         },
       ]}

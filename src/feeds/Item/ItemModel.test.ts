@@ -1,8 +1,6 @@
 import { Observable, Subject } from "rxjs";
 import { describe, expect, it } from "vitest";
-import type { ItemRecord } from "../../data/itemCollections.ts";
-import { BlogRecord } from "../../data/records/BlogRecord.ts";
-import { SignalsTradersPostsRecord } from "../../data/records/SignalsTradersPostsRecord.ts";
+import { PostRecord } from "../../data/records/PostRecord.ts";
 import { DocumentReference } from "../../platform/ports.ts";
 import { ItemModel } from "./ItemModel.ts";
 import { parseItemLink } from "./itemLink.ts";
@@ -10,12 +8,12 @@ import { excerpt, itemTexts } from "./itemTexts.ts";
 
 /** A model over a hand-fed live entry, counting the watches it opens and closes. */
 function model(collection: string, id = "p1") {
-  const entry = new Subject<ItemRecord | null>();
+  const entry = new Subject<PostRecord | null>();
   const watches = { opened: 0, open: 0 };
   const itemModel = new ItemModel(
     parseItemLink({ collection, id }),
     () =>
-      new Observable<ItemRecord | null>((subscriber) => {
+      new Observable<PostRecord | null>((subscriber) => {
         watches.opened++;
         watches.open++;
         const subscription = entry.subscribe(subscriber);
@@ -29,7 +27,7 @@ function model(collection: string, id = "p1") {
 }
 
 const blogPost = (title: string) =>
-  BlogRecord.fromSnapshot({
+  PostRecord.fromSnapshot({
     reference: new DocumentReference("blog", "p1"),
     exists: true,
     data: { title: { en: title, ru: `${title} (ru)` }, text: { en: "Text" } },
@@ -100,7 +98,7 @@ describe("the item page's model", () => {
 describe("an entry's texts for notifications and shares", () => {
   it("takes the title and the start of the text in the language, and ideas' content without a title", () => {
     expect(itemTexts(blogPost("Gold"), "ru")).toEqual({ title: "Gold (ru)", text: "Text" });
-    const idea = SignalsTradersPostsRecord.fromSnapshot({
+    const idea = PostRecord.fromSnapshot({
       reference: new DocumentReference("signals_traders_posts", "i1"),
       exists: true,
       data: { content: { en: "Buy   gold\nnow" } },

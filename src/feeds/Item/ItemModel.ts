@@ -1,6 +1,7 @@
 import type { Observable, Unsubscribable } from "rxjs";
-import { type ItemRecord, itemCollections } from "../../data/itemCollections.ts";
 import { queryItemRecord } from "../../data/itemQuery.ts";
+import { postCollections } from "../../data/postCollections.ts";
+import type { PostRecord } from "../../data/records/PostRecord.ts";
 import { PageModel } from "../../shell/PageModel.ts";
 import type { ItemLink } from "./itemLink.ts";
 
@@ -9,10 +10,10 @@ export type ItemState =
   | { readonly kind: "invalid" }
   | { readonly kind: "signIn" }
   | { readonly kind: "loading" }
-  | { readonly kind: "shown"; readonly record: ItemRecord }
+  | { readonly kind: "shown"; readonly record: PostRecord }
   | { readonly kind: "gone" };
 
-export type ItemQuery = (link: Extract<ItemLink, { kind: "item" }>) => Observable<ItemRecord | null>;
+export type ItemQuery = (link: Extract<ItemLink, { kind: "item" }>) => Observable<PostRecord | null>;
 
 const queryLinked: ItemQuery = ({ collection, id }) => queryItemRecord(collection, id);
 
@@ -44,7 +45,7 @@ export class ItemModel extends PageModel {
   follow(shown: boolean, signedIn: boolean): void {
     const link = this.link;
     if (link.kind === "invalid") return;
-    if (itemCollections[link.collection].gated && !signedIn) {
+    if (postCollections[link.collection].gated && !signedIn) {
       this.stop();
       this.set({ kind: "signIn" });
       return;

@@ -1,9 +1,5 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from "react";
 import { useLoggedIn } from "../../accounts/auth/useLoggedIn.ts";
-import type { ItemRecord } from "../../data/itemCollections.ts";
-import { AnalyticsInvestorsPostsRecord } from "../../data/records/AnalyticsInvestorsPostsRecord.ts";
-import { AnalyticsTradersPostsRecord } from "../../data/records/AnalyticsTradersPostsRecord.ts";
-import { BlogRecord } from "../../data/records/BlogRecord.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import type { TranslationKey } from "../../i18n/translations.ts";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
@@ -14,22 +10,11 @@ import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { SecondaryPage } from "../../ui/SecondaryPage.tsx";
 import { PageSpinner } from "../../ui/Spinner.tsx";
 import { textStyleCss } from "../../ui/textStyle.ts";
-import { PostCard as AnalyticsPostCard } from "../Analytics/PostCard.tsx";
-import { PostCard as BlogPostCard } from "../Blog/PostCard.tsx";
 import { SignInPrompt } from "../frame/ContentTabFrame.tsx";
-import { IdeaCard } from "../Ideas/IdeaCard.tsx";
+import { PostCard } from "../frame/PostCard.tsx";
 import { ItemModel } from "./ItemModel.ts";
 import styles from "./ItemPage.module.css";
 import { parseItemLink } from "./itemLink.ts";
-
-/** The entry's card, as its own list shows it. */
-function ItemCard({ record }: { record: ItemRecord }) {
-  if (record instanceof BlogRecord) return <BlogPostCard post={record} />;
-  if (record instanceof AnalyticsTradersPostsRecord || record instanceof AnalyticsInvestorsPostsRecord) {
-    return <AnalyticsPostCard post={record} />;
-  }
-  return <IdeaCard idea={record} />;
-}
 
 /** One entry of a post-like collection, opened by its address: its card in full, kept live. */
 export default function ItemPage() {
@@ -62,7 +47,7 @@ export default function ItemPage() {
       body = <PageSpinner />;
       break;
     case "shown":
-      body = <ItemCard record={state.record} />;
+      body = <PostCard post={state.record} />;
       break;
   }
   return (

@@ -1,27 +1,36 @@
 import { type ReactNode, useRef } from "react";
-import type { ItemRecord } from "../../data/itemCollections.ts";
+import type { PostRecord } from "../../data/records/PostRecord.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { Icon } from "../../ui/icons.tsx";
 import { showMessageBar } from "../../ui/messageBar.tsx";
 import { getViewBoundingBox } from "../../ui/viewHelpers.ts";
+import { SaveButton } from "../Saved/SaveButton.tsx";
 import { itemTexts } from "./itemTexts.ts";
 import styles from "./ShareButton.module.css";
 import { shareItem } from "./shareItem.ts";
 
 const shareLabel = (action: string, title: string) => (title === "" ? action : `${action}: ${title}`);
 
-/** A card's date line with the share action at its end. */
-export function WithShare({ record, children }: { record: ItemRecord; children: ReactNode }) {
+/** A card's date line with the save and share actions at its end. */
+export function WithShare({ record, children }: { record: PostRecord; children: ReactNode }) {
+  const { languageCode } = useAppLocalizations();
+  // Named by its post: the title, or for an idea (which has none) the start of its text.
+  const texts = itemTexts(record, languageCode);
   return (
     <div className={styles.row}>
       {children}
+      <SaveButton
+        collection={record.collectionName}
+        postId={record.reference.id}
+        title={texts.title || texts.text}
+      />
       <ShareButton record={record} />
     </div>
   );
 }
 
 /** A card's share action: the entry's web address, title and text to the share sheet. */
-export function ShareButton({ record }: { record: ItemRecord }) {
+export function ShareButton({ record }: { record: PostRecord }) {
   const l10n = useAppLocalizations();
   const ref = useRef<HTMLButtonElement>(null);
   const share = async () => {

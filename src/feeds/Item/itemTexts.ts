@@ -1,4 +1,4 @@
-import type { ItemRecord } from "../../data/itemCollections.ts";
+import type { PostRecord } from "../../data/records/PostRecord.ts";
 import { getTranslation, type LocalizedValue } from "../../i18n/localizedContent.ts";
 
 /** How much of an entry's text stands for it in a notification or a share. */
@@ -15,11 +15,9 @@ export function entryTexts(
   };
 }
 
-/** A record's texts; ideas have no title. */
-export function itemTexts(record: ItemRecord, languageCode: string): { title: string; text: string } {
-  return "content" in record
-    ? entryTexts({ text: record.content }, languageCode)
-    : entryTexts({ title: record.title, text: record.text }, languageCode);
+/** A post's texts; an idea's title is empty. */
+export function itemTexts(record: PostRecord, languageCode: string): { title: string; text: string } {
+  return entryTexts(record, languageCode);
 }
 
 /** The text's first characters, cut at a word when it is longer, with an ellipsis. */

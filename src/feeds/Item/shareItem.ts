@@ -1,6 +1,6 @@
 import { debugLog } from "../../data/debugLog.ts";
-import type { ItemRecord } from "../../data/itemCollections.ts";
-import { isItemCollection } from "../../data/itemCollections.ts";
+import { isPostCollection } from "../../data/postCollections.ts";
+import type { PostRecord } from "../../data/records/PostRecord.ts";
 import { platform } from "../../platform/platform.ts";
 import { itemUrl } from "./itemLink.ts";
 import { itemTexts } from "./itemTexts.ts";
@@ -10,12 +10,12 @@ import { itemTexts } from "./itemTexts.ts";
  * the address went to the clipboard instead, so the caller can say so; a failure is only logged.
  */
 export async function shareItem(
-  record: ItemRecord,
+  record: PostRecord,
   languageCode: string,
   anchor: DOMRect | null,
 ): Promise<"shared" | "copied" | "failed"> {
   const { collection, id } = record.reference;
-  if (!isItemCollection(collection)) return "failed";
+  if (!isPostCollection(collection)) return "failed";
   try {
     const link = { url: itemUrl(collection, id), ...itemTexts(record, languageCode) };
     return await platform().share.shareLink(link, anchor);

@@ -4,9 +4,10 @@ import type { PagedListController } from "../../data/pagedList.ts";
 import type { FirestoreRecord } from "../../data/record.ts";
 import { usePagedList } from "../../data/usePagedList.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import { FirstPageSpinner } from "../../shell/ConnectionNotice.tsx";
 import { usePageShown } from "../../shell/pageVisibility.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
-import { PageSpinner, Spinner } from "../../ui/Spinner.tsx";
+import { Spinner } from "../../ui/Spinner.tsx";
 import { FontFamily, textStyleCss } from "../../ui/textStyle.ts";
 import styles from "./FeedList.module.css";
 
@@ -88,7 +89,7 @@ export function FeedList<T extends FirestoreRecord>({
     for (const row of rows) if (row.index < loaded.length) controller.itemBuilt(row.index);
   });
 
-  if (items === undefined) return <PageSpinner />;
+  if (items === undefined) return <FirstPageSpinner />;
   if (items.length === 0 && !hasMore) {
     return (
       <div

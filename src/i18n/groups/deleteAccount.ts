@@ -6,8 +6,8 @@ export const deleteAccountTranslations = {
   "deleteAccount.title": { en: "Delete account", ru: "Удалить аккаунт" },
   // what goes and what stays
   "deleteAccount.whatGoes": {
-    en: "Deleting your account removes your profile, your sign-in and the link between this account and your devices' notifications. Feedback you have sent stays, no longer linked to you. This cannot be undone.",
-    ru: "Удаление аккаунта стирает ваш профиль, данные для входа и связь аккаунта с уведомлениями на ваших устройствах. Отправленные вами отзывы сохранятся, но больше не будут связаны с вами. Отменить удаление нельзя.",
+    en: "Deleting your account removes your profile, your sign-in, your saved posts and the link between this account and your devices' notifications. Feedback you have sent stays, no longer linked to you. This cannot be undone.",
+    ru: "Удаление аккаунта стирает ваш профиль, данные для входа, сохранённые записи и связь аккаунта с уведомлениями на ваших устройствах. Отправленные вами отзывы сохранятся, но больше не будут связаны с вами. Отменить удаление нельзя.",
   },
   // the account that would go
   "deleteAccount.accountLabel": { en: "Account", ru: "Аккаунт" },

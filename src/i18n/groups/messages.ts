@@ -10,6 +10,16 @@ export const messageTranslations = {
     en: "Thank you! Your feedback has been successfully submitted. We will review it shortly.",
     ru: "Thank you! Your feedback has been successfully submitted. We will review it shortly.",
   },
+  // feedback not sent for want of a connection; the text stays in the field
+  "message.feedbackOffline": {
+    en: "No connection: your feedback was not sent. Your text is kept; send it again when the connection is back.",
+    ru: "Нет связи: отзыв не отправлен. Текст сохранён — отправьте его снова, когда связь восстановится.",
+  },
+  // feedback refused by the backend; the text stays in the field
+  "message.feedbackFailed": {
+    en: "Your feedback could not be sent. Your text is kept; please try again.",
+    ru: "Не удалось отправить отзыв. Текст сохранён — попробуйте ещё раз.",
+  },
   // notification settings: this device has no token document (notifications not allowed, or no token)
   "message.notificationsOff": {
     en: "Notifications are off for this device.",

@@ -6,4 +6,10 @@ export const pageLoadTranslations = {
   "pageLoad.failed": { en: "Couldn't load this page", ru: "Не удалось загрузить страницу" },
   // its button
   "pageLoad.retry": { en: "Retry", ru: "Повторить" },
+  // the failed page's bar, left button
+  "pageLoad.back": { en: "Back", ru: "Назад" },
+  // the failed page's bar, middle button
+  "pageLoad.home": { en: "Home", ru: "Главная" },
+  // the failed page's bar, right button
+  "pageLoad.menu": { en: "Menu", ru: "Меню" },
 } satisfies TranslationGroup<"pageLoad">;

@@ -7,4 +7,7 @@ export const placeholderTranslations = {
   "placeholder.link": { en: "Link", ru: "Link" },
   // an absent date
   "placeholder.noDate": { en: "-", ru: "-" },
+  // the blog profile's name and description, when the publisher left them empty
+  "placeholder.financierName": { en: "Arlen Velmoran", ru: "Arlen Velmoran" },
+  "placeholder.financierAbout": { en: "About Financier", ru: "About Financier" },
 } satisfies TranslationGroup<"placeholder">;

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { signUpTestUser } from "../../../server/testing.ts";
+import { freePort } from "../../../tools/authEmulator.ts";
 import type { BaseAuthUser } from "../../accounts/auth/authUser.ts";
 import { setCurrentUser } from "../../accounts/auth/currentUser.ts";
 import { type DataTestBackend, startDataTestBackend } from "../../data/testBackend.ts";
@@ -62,19 +63,42 @@ describe("sending feedback", () => {
     const model = new FeedbackModel();
     model.textController.text = "Kept after a failure";
     let sent = 0;
+    const failures: string[] = [];
+    const outcome = { onSent: () => sent++, onFailed: (reason: string) => failures.push(reason) };
     try {
-      await model.send({ onSent: () => sent++ });
+      await model.send(outcome);
     } finally {
       setCurrentUser(undefined);
     }
     expect(sent).toBe(0);
+    expect(failures).toEqual(["refused"]);
     expect(model.textController.text).toBe("Kept after a failure");
     expect((await storedFeedback()).some((doc) => doc.message === "Kept after a failure")).toBe(false);
 
-    await model.send({ onSent: () => sent++ });
+    await model.send(outcome);
     expect(sent).toBe(1);
     model.dispose();
   });
+});
+
+it("offline, writes nothing and says so at once, keeping the text", async () => {
+  // A backend that is not there: the store is offline once a watch wants it.
+  const store = new LocalDocumentStore(`http://127.0.0.1:${await freePort()}`, { WebSocketImpl: WebSocket });
+  store.watch(store.doc("blog", "a"), { next: () => {} });
+  await expect.poll(() => store.connection.state().status).toBe("offline");
+  setPlatform({ store, connection: store.connection } as unknown as Platform);
+  try {
+    const model = new FeedbackModel();
+    model.textController.text = "Written offline";
+    const failures: string[] = [];
+    await model.send({ onSent: () => failures.push("sent"), onFailed: (reason) => failures.push(reason) });
+    expect(failures).toEqual(["offline"]);
+    expect(model.textController.text).toBe("Written offline");
+    model.dispose();
+  } finally {
+    store.close();
+    setPlatform({ store: data.reader, connection: data.reader.connection } as unknown as Platform);
+  }
 });
 
 /**
@@ -120,12 +144,12 @@ class AckLosingSocket implements WebSocketLike {
 
 it("a message whose acknowledgement was lost is re-sent, reported sent, and stored once", async () => {
   const store = new LocalDocumentStore(data.backend.url, { WebSocketImpl: AckLosingSocket });
-  setPlatform({ store } as unknown as Platform);
+  setPlatform({ store, connection: store.connection } as unknown as Platform);
   try {
     const model = new FeedbackModel();
     model.textController.text = "Sent through a lost acknowledgement";
     let sent = 0;
-    await model.send({ onSent: () => sent++ });
+    await model.send({ onSent: () => sent++, onFailed: () => {} });
     expect(AckLosingSocket.lost).toBe(1);
     expect(sent).toBe(1);
     const stored = (await storedFeedback()).filter(
@@ -135,6 +159,6 @@ it("a message whose acknowledgement was lost is re-sent, reported sent, and stor
     model.dispose();
   } finally {
     store.close();
-    setPlatform({ store: data.reader } as unknown as Platform);
+    setPlatform({ store: data.reader, connection: data.reader.connection } as unknown as Platform);
   }
 });

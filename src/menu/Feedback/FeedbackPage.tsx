@@ -25,6 +25,10 @@ export default function FeedbackPage() {
         // The page stays beneath the home tab with its text; a page already gone opens nothing.
         if (mounted()) pushNamed("Blog");
       },
+      onFailed: (reason) =>
+        showMessageBar(
+          l10n.getText(reason === "offline" ? "message.feedbackOffline" : "message.feedbackFailed"),
+        ),
     });
 
   return (

@@ -39,10 +39,14 @@ export async function logOut(mounted: () => boolean): Promise<void> {
   goNamedAuth("LogInSignUp", mounted());
 }
 
-/** Hands the publisher's app page to the share sheet, anchored on the item when it can be measured. */
-export async function shareApp(anchor: Element | null): Promise<void> {
+/**
+ * Hands the publisher's app page to the share sheet, anchored on the item when it can be measured;
+ * `onCopied` is told when the device had no sheet and the address went to the clipboard instead.
+ */
+export async function shareApp(anchor: Element | null, onCopied: () => void): Promise<void> {
   try {
-    await platform().share.share(config.publisher.appPageUrl, getViewBoundingBox(anchor));
+    const outcome = await platform().share.share(config.publisher.appPageUrl, getViewBoundingBox(anchor));
+    if (outcome === "copied") onCopied();
   } catch (error) {
     // The share sheet's outcome, a cancel included, is not the menu's business.
     debugLog(`Share failed: ${error instanceof Error ? error.message : String(error)}`);

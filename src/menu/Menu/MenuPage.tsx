@@ -5,13 +5,16 @@ import { showRatingGateSheet } from "../../engagement/RatingGateSheet.tsx";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import type { TranslationKey } from "../../i18n/translations.ts";
 import { config } from "../../platform/config.ts";
+import { useUnreadNotifications } from "../../push/NotificationHistory/unreadNotifications.ts";
 import { ConnectionNotice, useConnectionState } from "../../shell/ConnectionNotice.tsx";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
 import { useMounted, usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
+import { usePageShown } from "../../shell/pageVisibility.ts";
 import { AppButton } from "../../ui/AppButton.tsx";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { Icon } from "../../ui/icons.tsx";
 import { useOpenLink } from "../../ui/launchURL.ts";
+import { showMessageBar } from "../../ui/messageBar.tsx";
 import { Divider, HeaderIconButton, PageHeader } from "../../ui/SecondaryPage.tsx";
 import { PageSpinner } from "../../ui/Spinner.tsx";
 import { override, textStyleCss } from "../../ui/textStyle.ts";
@@ -111,11 +114,23 @@ function MenuList({
     <>
       {record && <PartnerRows record={record} />}
       <SectionBar text={text("menu.moreSection")} />
+      {loggedIn() && (
+        <>
+          <Item text={text("saved.title")} onTap={() => pushNamed("Saved")} />
+          <Divider />
+        </>
+      )}
+      <NotificationsItem />
+      <Divider />
       <Item text={text("menu.pushNotifications")} onTap={() => pushNamed("PushNotifications")} />
       <Divider />
       <Item text={text("menu.language")} onTap={() => pushNamed("Language", slideFromRight)} />
       <Divider />
-      <Item text={text("menu.share")} onTap={() => shareApp(shareItem.current)} buttonRef={shareItem} />
+      <Item
+        text={text("menu.share")}
+        onTap={() => shareApp(shareItem.current, () => showMessageBar(text("item.linkCopied")))}
+        buttonRef={shareItem}
+      />
       <Divider />
       <Item text={text("menu.rateApp")} onTap={() => showRatingGateSheet().then(onSheetClosed)} />
       <Divider />
@@ -145,15 +160,30 @@ function PartnerRows({ record }: { record: MainTextRecord }) {
   );
 }
 
-/** A full-width line of text that takes a tap without a ripple. */
+/** The notification history's row, with how many pushes came since it was last opened. */
+function NotificationsItem() {
+  const l10n = useAppLocalizations();
+  const unread = useUnreadNotifications(usePageShown());
+  return (
+    <Item
+      text={l10n.getText("notifications.title")}
+      badge={unread}
+      onTap={() => pushNamed("Notifications")}
+    />
+  );
+}
+
+/** A full-width line of text that takes a tap without a ripple; a count beside it when `badge` is above 0. */
 function Item({
   text,
   onTap,
   buttonRef,
+  badge = 0,
 }: {
   text: string;
   onTap: () => unknown;
   buttonRef?: Ref<HTMLButtonElement>;
+  badge?: number;
 }) {
   const theme = useAppTheme();
   return (
@@ -162,9 +192,15 @@ function Item({
       type="button"
       className={styles.item}
       style={textStyleCss(override(theme.bodyMedium, { fontSize: 16 }))}
+      aria-label={badge > 0 ? `${text}: ${badge}` : undefined}
       onClick={() => void onTap()}
     >
       {text}
+      {badge > 0 && (
+        <span className={styles.badge} aria-hidden="true">
+          {badge}
+        </span>
+      )}
     </button>
   );
 }

@@ -1,16 +1,10 @@
 import type { AuthorizationStatus, MessagingService, PushMessage, Unsubscribe } from "../ports.ts";
 import { serviceWorker } from "../web/serviceWorker.ts";
+import { LAUNCH_HASH, OPEN_AS_TAPPED, OPENED_MESSAGE } from "../web/workerMessages.ts";
 
 // What both messaging adapters share in the browser: the notification permission, the app's
 // service worker (src/worker/sw.ts), and the two ways a tapped notification reaches the app — a
 // message from the worker while the app runs, or the launch address when the tap opened it.
-
-/** The worker's message to a running app: the reader tapped this notification. */
-export const OPENED_MESSAGE = "tavrolith-push-opened";
-/** The page's request to the worker: act as if this notification were tapped. */
-export const OPEN_AS_TAPPED = "tavrolith-open-as-tapped";
-/** The worker opens the app at "/" plus this hash plus the message's JSON, URI-encoded. */
-export const LAUNCH_HASH = "#tavrolith-push=";
 
 export function toAuthorizationStatus(permission: NotificationPermission): AuthorizationStatus {
   if (permission === "granted") return "authorized";

@@ -110,7 +110,7 @@ describe("web share", () => {
   it("uses the share sheet when there is one", async () => {
     const shared: ShareData[] = [];
     const { copied, nav } = fakeNavigator(async (data) => void shared.push(data));
-    await webShare({}, nav).share("https://tavrolith.example/app");
+    expect(await webShare(nav).share("https://tavrolith.example/app")).toBe("shared");
     expect(shared).toEqual([{ text: "https://tavrolith.example/app" }]);
     expect(copied).toEqual([]);
   });
@@ -119,7 +119,7 @@ describe("web share", () => {
     const { copied, nav } = fakeNavigator(async () => {
       throw new DOMException("closed", "AbortError");
     });
-    await webShare({}, nav).share("x");
+    await webShare(nav).share("x");
     expect(copied).toEqual([]);
   });
 
@@ -132,27 +132,25 @@ describe("web share", () => {
       },
     ],
   ])("copies to the clipboard with %s, and says so", async (_, share) => {
-    const told: string[] = [];
     const { copied, nav } = fakeNavigator(share);
-    await webShare({ onCopied: (text) => told.push(text) }, nav).share("https://tavrolith.example/app");
+    expect(await webShare(nav).share("https://tavrolith.example/app")).toBe("copied");
     expect(copied).toEqual(["https://tavrolith.example/app"]);
-    expect(told).toEqual(["https://tavrolith.example/app"]);
   });
 
   it("hands a link over with its title and text, or copies its address", async () => {
     const link = { url: "https://app.example/item/blog/p1", title: "Gold", text: "Gold rose." };
     const shared: ShareData[] = [];
     const withSheet = fakeNavigator(async (data) => void shared.push(data));
-    expect(await webShare({}, withSheet.nav).shareLink(link)).toBe("shared");
+    expect(await webShare(withSheet.nav).shareLink(link)).toBe("shared");
     expect(shared).toEqual([link]);
     const without = fakeNavigator(undefined);
-    expect(await webShare({}, without.nav).shareLink(link)).toBe("copied");
+    expect(await webShare(without.nav).shareLink(link)).toBe("copied");
     expect(without.copied).toEqual([link.url]);
   });
 
   it("fails when the device can neither share nor copy", async () => {
     const { nav } = fakeNavigator(undefined, false);
-    await expect(webShare({}, nav).share("x")).rejects.toThrow(/not available/);
+    await expect(webShare(nav).share("x")).rejects.toThrow(/not available/);
   });
 });
 

@@ -1,7 +1,7 @@
 import { config } from "../config.ts";
 import type { AppVersion, InAppReview, Platform } from "../ports.ts";
 import { webPreferences } from "./preferences.ts";
-import { type WebShareOptions, webShare } from "./share.ts";
+import { webShare } from "./share.ts";
 import { webUrlLauncher } from "./urlLauncher.ts";
 
 export { webPreferences } from "./preferences.ts";
@@ -28,11 +28,11 @@ export const webInAppReview: InAppReview = {
 export type WebAdapters = Pick<Platform, "preferences" | "urls" | "share" | "version" | "review">;
 
 /** The platform hand-offs of a browser, shared by both backends. */
-export function webAdapters(options: { share?: WebShareOptions } = {}): WebAdapters {
+export function webAdapters(): WebAdapters {
   return {
     preferences: webPreferences(),
     urls: webUrlLauncher(),
-    share: webShare(options.share),
+    share: webShare(),
     version: webAppVersion,
     review: webInAppReview,
   };

@@ -1,3 +1,5 @@
+import { KEEP_IMAGES } from "./workerMessages.ts";
+
 // The app's one service worker, at the root scope: it keeps the shell for offline starts, keeps
 // the images seen, and shows notifications. The dev server serves it from its source, as a module.
 const workerUrl = import.meta.env.DEV ? "/dev-sw.js?dev-sw" : "/sw.js";
@@ -19,9 +21,6 @@ export function serviceWorker(): Promise<ServiceWorkerRegistration | null> {
       : Promise.resolve(null);
   return worker;
 }
-
-/** The page's message to the worker: keep these images (`urls`), shown before it took the page over. */
-export const KEEP_IMAGES = "tavrolith-keep-images";
 
 /** Starts the worker, and hands it the images this page showed before the worker took it over. */
 export async function startServiceWorker(): Promise<void> {

@@ -1,15 +1,10 @@
 import type { SharedLink, ShareService } from "../ports.ts";
 
-export interface WebShareOptions {
-  /** Told after the text went to the clipboard because the device has no share sheet. */
-  readonly onCopied?: (text: string) => void;
-}
-
 /**
  * The device's share sheet (Web Share); without one, the text is copied to the clipboard.
  * The anchor has no use on the web: the browser places its sheet itself.
  */
-export function webShare(options: WebShareOptions = {}, nav: Navigator = navigator): ShareService {
+export function webShare(nav: Navigator = navigator): ShareService {
   /** The share sheet; false when the device has none (or refused) and the clipboard can stand in. */
   async function sheet(data: ShareData): Promise<boolean> {
     if (typeof nav.share !== "function") return false;
@@ -29,9 +24,9 @@ export function webShare(options: WebShareOptions = {}, nav: Navigator = navigat
   }
   return {
     async share(text) {
-      if (await sheet({ text })) return;
+      if (await sheet({ text })) return "shared";
       await copy(text);
-      options.onCopied?.(text);
+      return "copied";
     },
     async shareLink({ url, title, text }: SharedLink) {
       if (await sheet({ url, title, text })) return "shared";

@@ -1,4 +1,5 @@
 import { Observable } from "rxjs";
+import type { PushSwitch } from "../../../wire/pushSwitches.ts";
 import { debugLog } from "../../data/debugLog.ts";
 import { safeGet } from "../../data/mapping.ts";
 import {
@@ -9,37 +10,26 @@ import type { TranslationKey } from "../../i18n/translations.ts";
 import { platform } from "../../platform/platform.ts";
 import { PageModel } from "../../shell/PageModel.ts";
 
-// The notification settings page's model: the ten switch values and the writes of each change.
-
-type SwitchValue = `switchValue${1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10}`;
-type SwitchArgument = keyof NonNullable<Parameters<typeof createUserFcmTokensRecordData>[0]>;
-type SwitchField = {
-  [K in keyof UserFcmTokensRecord]: UserFcmTokensRecord[K] extends boolean ? K : never;
-}[keyof UserFcmTokensRecord];
+// The notification settings page's model: the switches' positions and the write of each change.
 
 export interface SwitchRow {
   readonly labelKey: TranslationKey;
-  readonly value: SwitchValue;
-  /** The record's accessor and the builder's argument: the same name. */
-  readonly field: SwitchField & SwitchArgument;
+  /** The token document's field, which is also the push topic. */
+  readonly name: PushSwitch;
 }
 
 /** The rows, top to bottom. */
 export const switchRows: readonly SwitchRow[] = [
-  { labelKey: "pushNotifications.blog", value: "switchValue1", field: "pushBlog" },
-  { labelKey: "pushNotifications.realEstate", value: "switchValue2", field: "pushRealestateNews" },
-  { labelKey: "pushNotifications.dailyDigest", value: "switchValue3", field: "pushDailyDigest" },
-  { labelKey: "pushNotifications.weeklyReview", value: "switchValue4", field: "pushWeeklyReview" },
-  { labelKey: "pushNotifications.watchlistTraders", value: "switchValue5", field: "pushWatchlist" },
-  { labelKey: "pushNotifications.watchlistInvestors", value: "switchValue6", field: "pushPortfolio" },
-  { labelKey: "pushNotifications.ideasTraders", value: "switchValue7", field: "pushSignalsTraders" },
-  { labelKey: "pushNotifications.ideasInvestors", value: "switchValue8", field: "pushSignalsInvestors" },
-  { labelKey: "pushNotifications.analysisTraders", value: "switchValue9", field: "pushAnalyticsTraders" },
-  {
-    labelKey: "pushNotifications.analysisInvestors",
-    value: "switchValue10",
-    field: "pushAnalyticsInvestors",
-  },
+  { labelKey: "pushNotifications.blog", name: "push_blog" },
+  { labelKey: "pushNotifications.realEstate", name: "push_realestate_news" },
+  { labelKey: "pushNotifications.dailyDigest", name: "push_daily_digest" },
+  { labelKey: "pushNotifications.weeklyReview", name: "push_weekly_review" },
+  { labelKey: "pushNotifications.watchlistTraders", name: "push_watchlist" },
+  { labelKey: "pushNotifications.watchlistInvestors", name: "push_portfolio" },
+  { labelKey: "pushNotifications.ideasTraders", name: "push_signals_traders" },
+  { labelKey: "pushNotifications.ideasInvestors", name: "push_signals_investors" },
+  { labelKey: "pushNotifications.analysisTraders", name: "push_analytics_traders" },
+  { labelKey: "pushNotifications.analysisInvestors", name: "push_analytics_investors" },
 ];
 
 /**
@@ -72,25 +62,18 @@ export function tokenDocument(token: string): Observable<UserFcmTokensRecord | n
 }
 
 export class PushNotificationsModel extends PageModel {
-  switchValue1?: boolean;
-  switchValue2?: boolean;
-  switchValue3?: boolean;
-  switchValue4?: boolean;
-  switchValue5?: boolean;
-  switchValue6?: boolean;
-  switchValue7?: boolean;
-  switchValue8?: boolean;
-  switchValue9?: boolean;
-  switchValue10?: boolean;
+  /** Each switch's position once known: read from the first document that had it, or set by the reader. */
+  private readonly positions: Partial<Record<PushSwitch, boolean>> = {};
 
-  /** The value a switch shows: its own once set, else the document's (absent reads as off). */
-  shown(row: SwitchRow, record: UserFcmTokensRecord | null): boolean {
-    const own = this[row.value];
-    if (own !== undefined) return own;
-    if (record === null) return false;
-    const stored = record[row.field];
-    this[row.value] = stored;
-    return stored;
+  /** Takes the positions not yet known from a document as it arrives; later edits of it do not move them. */
+  documentArrived(record: UserFcmTokensRecord | null): void {
+    if (record === null) return;
+    for (const row of switchRows) this.positions[row.name] ??= record.switches[row.name];
+  }
+
+  /** The position a switch shows; off until known. */
+  shown(row: SwitchRow): boolean {
+    return this.positions[row.name] ?? false;
   }
 
   /**
@@ -103,10 +86,10 @@ export class PushNotificationsModel extends PageModel {
     record: UserFcmTokensRecord,
     redraw: () => void,
   ): Promise<void> {
-    this[row.value] = value;
+    this.positions[row.name] = value;
     redraw();
     try {
-      await platform().store.update(record.reference, createUserFcmTokensRecordData({ [row.field]: value }));
+      await platform().store.update(record.reference, createUserFcmTokensRecordData({ [row.name]: value }));
     } catch (error) {
       debugLog(`Error updating ${record.reference.path}: ${error}`);
     }

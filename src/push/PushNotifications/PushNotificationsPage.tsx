@@ -1,8 +1,6 @@
 import { useEffect, useId, useState } from "react";
-import { debugLog } from "../../data/debugLog.ts";
 import type { UserFcmTokensRecord } from "../../data/records/UserFcmTokensRecord.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import { AppState } from "../../shell/AppState.ts";
 import { ConnectionNotice, useConnectionState } from "../../shell/ConnectionNotice.tsx";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
 import { usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
@@ -10,7 +8,7 @@ import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { Divider, SecondaryPage } from "../../ui/SecondaryPage.tsx";
 import { PageSpinner } from "../../ui/Spinner.tsx";
 import { override, textStyleCss } from "../../ui/textStyle.ts";
-import { currentDeviceToken, registrationSettled } from "../pushNotifications.ts";
+import { useDeviceToken } from "../useDeviceToken.ts";
 import {
   PushNotificationsModel,
   type SwitchRow,
@@ -59,38 +57,16 @@ export default function PushNotificationsPage() {
   const safeRebuild = useSafeRebuild();
   const l10n = useAppLocalizations();
   const [record, setRecord] = useState<UserFcmTokensRecord | null | undefined>(undefined);
-  // undefined: waiting for a registration still under way (a notification that launched the app
-  // can open this page before the device's token is known).
-  const [token, setToken] = useState(() => AppState.get().messagingToken || undefined);
-
-  useEffect(() => {
-    if (token !== undefined) return;
-    let live = true;
-    void registrationSettled()
-      .then(async () => {
-        // Nothing registered in this run (the page was opened first): ask the device itself.
-        const state = AppState.get();
-        if (state.messagingToken === "") {
-          state.messagingToken = await currentDeviceToken().catch((error: unknown) => {
-            debugLog(`Error reading the messaging token: ${error}`);
-            return "";
-          });
-        }
-        return state.messagingToken;
-      })
-      .then((current) => {
-        if (live) setToken(current);
-      });
-    return () => {
-      live = false;
-    };
-  }, [token]);
+  const token = useDeviceToken();
 
   useEffect(() => {
     if (token === undefined) return;
-    const subscription = tokenDocument(token).subscribe((next) => setRecord(next));
+    const subscription = tokenDocument(token).subscribe((next) => {
+      model.documentArrived(next);
+      setRecord(next);
+    });
     return () => subscription.unsubscribe();
-  }, [token]);
+  }, [token, model]);
 
   // Without the backend the switches cannot be read: shown off and still, with the notice.
   const offline = useConnectionState().status !== "live";
@@ -116,9 +92,9 @@ export default function PushNotificationsPage() {
       <ConnectionNotice />
       {switchRows.map((row) => (
         <TopicSwitch
-          key={row.value}
+          key={row.name}
           label={l10n.getText(row.labelKey)}
-          checked={record !== undefined && model.shown(row, record)}
+          checked={record !== undefined && model.shown(row)}
           disabled={!record}
           onChange={(value) => change(row, value)}
         />

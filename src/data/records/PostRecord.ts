@@ -1,0 +1,55 @@
+import type { DocumentSnapshot, Query } from "../../platform/ports.ts";
+import { CollectionReference } from "../collection.ts";
+import { isPostCollection, type PostCollectionName, postCollections } from "../postCollections.ts";
+import { FirestoreRecord, type RecordFactory } from "../record.ts";
+import { LocalizedTextStruct } from "../structs.ts";
+
+/**
+ * A document of one of the post-like collections, read as its collection's table says: a post's
+ * image, title and link fields are not read for an idea, which has a date and a text only.
+ */
+export class PostRecord extends FirestoreRecord {
+  protected readonly typeName = "PostRecord";
+
+  readonly collectionName: PostCollectionName = postCollectionOf(this.reference.collection);
+  private readonly kind = postCollections[this.collectionName];
+  private readonly isPost = this.kind.look === "post";
+
+  /** The date the lists order by (`time` of the blog, `created_at` elsewhere). */
+  readonly date: Date | undefined = this.readDateTime(this.kind.dateField);
+  readonly showLink: boolean = this.isPost && this.readBool("show_link");
+  readonly image: string = this.isPost ? this.readText("image") : "";
+  readonly showImage: boolean = this.isPost && this.readBool("show_image");
+  readonly title: LocalizedTextStruct = this.readPostText("title");
+  /** The whole text (`content` of an idea). */
+  readonly text: LocalizedTextStruct = this.readLocalizedText(this.kind.textField);
+  readonly linkTitle: LocalizedTextStruct = this.readPostText("link_title");
+  readonly linkUrl: LocalizedTextStruct = this.readPostText("link_url");
+
+  static fromSnapshot(snapshot: DocumentSnapshot): PostRecord {
+    return new PostRecord(snapshot.reference, snapshot.data);
+  }
+
+  private readPostText(name: string): LocalizedTextStruct {
+    return this.isPost ? this.readLocalizedText(name) : new LocalizedTextStruct();
+  }
+}
+
+function postCollectionOf(name: string): PostCollectionName {
+  if (!isPostCollection(name)) throw new TypeError(`"${name}" is not a post collection`);
+  return name;
+}
+
+/** A post collection as a record source, and its list query: newest first by its date. */
+export function postSource(name: PostCollectionName): {
+  readonly collection: CollectionReference;
+  readonly fromSnapshot: RecordFactory<PostRecord>;
+  readonly listQuery: Query;
+} {
+  const collection = new CollectionReference(name);
+  return {
+    collection,
+    fromSnapshot: PostRecord.fromSnapshot,
+    listQuery: { ...collection.query, orderByDesc: postCollections[name].dateField },
+  };
+}

@@ -1,0 +1,61 @@
+import { useState } from "react";
+import { currentUser } from "../../accounts/auth/currentUser.ts";
+import { useLoggedIn } from "../../accounts/auth/useLoggedIn.ts";
+import { debugLog } from "../../data/debugLog.ts";
+import type { PostCollectionName } from "../../data/postCollections.ts";
+import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import { pushNamed, returnAfterSignInKey } from "../../shell/navigation.ts";
+import { Icon } from "../../ui/icons.tsx";
+import { showMessageBar } from "../../ui/messageBar.tsx";
+import styles from "./SaveButton.module.css";
+import { isSaved, setSaved } from "./savedPosts.ts";
+import { useSavedPosts } from "./useSavedPosts.ts";
+
+/**
+ * A post's save control, named by the post's title, pressed while the post is saved. A signed-out
+ * reader is taken to log in first, and back to the post.
+ */
+export function SaveButton({
+  collection,
+  postId,
+  title,
+}: {
+  collection: PostCollectionName;
+  postId: string;
+  title: string;
+}) {
+  const l10n = useAppLocalizations();
+  const signedIn = useLoggedIn();
+  const uid = signedIn ? currentUser()?.uid : undefined;
+  const posts = useSavedPosts(uid);
+  // A tap shows its outcome at once; the stored list has the last word once it comes back.
+  const [wanted, setWanted] = useState<{ saved: boolean; posts: typeof posts } | null>(null);
+  const stored = posts !== undefined && isSaved(posts, collection, postId);
+  const saved = wanted !== null && wanted.posts === posts ? wanted.saved : stored;
+
+  const toggle = () => {
+    if (uid === undefined) {
+      pushNamed("LogInSignUp", { [returnAfterSignInKey]: true });
+      return;
+    }
+    const next = !saved;
+    setWanted({ saved: next, posts });
+    setSaved(uid, collection, postId, next).catch((error: unknown) => {
+      debugLog(`Error saving ${collection}/${postId}: ${error}`);
+      setWanted(null);
+      showMessageBar(l10n.getText("saved.changeFailed"));
+    });
+  };
+  const name = l10n.getText("saved.save");
+  return (
+    <button
+      type="button"
+      className={styles.save}
+      aria-label={title === "" ? name : `${name}: ${title}`}
+      aria-pressed={saved}
+      onClick={toggle}
+    >
+      <Icon name="bookmark" size={18} filled={saved} />
+    </button>
+  );
+}

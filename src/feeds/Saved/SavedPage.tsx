@@ -1,0 +1,112 @@
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { currentUser } from "../../accounts/auth/currentUser.ts";
+import { useLoggedIn } from "../../accounts/auth/useLoggedIn.ts";
+import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import { StoreSpinner } from "../../shell/ConnectionNotice.tsx";
+import { pushNamed, safePop } from "../../shell/navigation.ts";
+import { usePageModel } from "../../shell/PageModel.ts";
+import { usePageShown } from "../../shell/pageVisibility.ts";
+import { SecondaryPage } from "../../ui/SecondaryPage.tsx";
+import { Spinner } from "../../ui/Spinner.tsx";
+import { SignInPrompt } from "../frame/ContentTabFrame.tsx";
+import { PostCard } from "../frame/PostCard.tsx";
+import { ItemModel } from "../Item/ItemModel.ts";
+import { SavedModel } from "./SavedModel.ts";
+import styles from "./SavedPage.module.css";
+import { type SavedPost, setSaved } from "./savedPosts.ts";
+import { useSavedPosts } from "./useSavedPosts.ts";
+
+/** The reader's saved posts, newest saved first, each as its own tab shows it, live. */
+export default function SavedPage() {
+  const l10n = useAppLocalizations();
+  const model = usePageModel(() => new SavedModel());
+  const signedIn = useLoggedIn();
+  const shown = usePageShown();
+  const uid = signedIn ? currentUser()?.uid : undefined;
+  const posts = useSavedPosts(uid, shown);
+  const shownCount = useSyncExternalStore(model.subscribe, model.getShownCount);
+
+  let body: ReactNode;
+  if (!signedIn || uid === undefined) {
+    body = <SignInPrompt textKey="saved.signInPrompt" buttonKey="saved.signInButton" returnAfterSignIn />;
+  } else if (posts === undefined) {
+    body = <StoreSpinner />;
+  } else if (posts.length === 0) {
+    body = (
+      <p className={styles.message} role="status">
+        {l10n.getText("saved.empty")}
+      </p>
+    );
+  } else {
+    body = (
+      <>
+        {posts.slice(0, shownCount).map((post) => (
+          <SavedEntry key={`${post.collection}/${post.postId}`} uid={uid} post={post} shown={shown} />
+        ))}
+        {shownCount < posts.length && shown && <NearEnd key={shownCount} onNear={model.showMore} />}
+      </>
+    );
+  }
+  return (
+    <SecondaryPage
+      title={l10n.getText("saved.title")}
+      bar={{
+        back: { label: l10n.getText("saved.back"), onPress: safePop },
+        home: { label: l10n.getText("saved.home"), onPress: () => pushNamed("Blog") },
+        menu: { label: l10n.getText("saved.menu"), onPress: () => pushNamed("Menu") },
+      }}
+    >
+      {body}
+    </SecondaryPage>
+  );
+}
+
+/** Tells when the reader nears the end of the entries built so far. */
+function NearEnd({ onNear }: { onNear: () => void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) onNear();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [onNear]);
+  return <div ref={ref} className={styles.end} />;
+}
+
+/** One saved post, followed live while the page is shown: its card, or word that it is gone. */
+function SavedEntry({ uid, post, shown }: { uid: string; post: SavedPost; shown: boolean }) {
+  const l10n = useAppLocalizations();
+  const signedIn = useLoggedIn();
+  const [model] = useState(
+    () => new ItemModel({ kind: "item", collection: post.collection, id: post.postId }),
+  );
+  useEffect(() => () => model.dispose(), [model]);
+  useEffect(() => model.follow(shown, signedIn), [model, shown, signedIn]);
+  const state = useSyncExternalStore(model.subscribe, model.getState);
+  switch (state.kind) {
+    case "shown":
+      return <PostCard post={state.record} />;
+    case "gone":
+      return (
+        <article className={styles.gone}>
+          <p className={styles.goneText}>{l10n.getText("saved.postGone")}</p>
+          <button
+            type="button"
+            className={styles.remove}
+            onClick={() => void setSaved(uid, post.collection, post.postId, false).catch(() => undefined)}
+          >
+            {l10n.getText("saved.remove")}
+          </button>
+        </article>
+      );
+    default:
+      return (
+        <div className={styles.loading}>
+          <Spinner size={24} color="#ffffff" />
+        </div>
+      );
+  }
+}

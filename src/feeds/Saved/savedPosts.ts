@@ -1,0 +1,73 @@
+import { Observable, shareReplay } from "rxjs";
+import { SAVED_POSTS, savedPostId } from "../../../wire/savedPosts.ts";
+import { debugLog } from "../../data/debugLog.ts";
+import { isPostCollection, type PostCollectionName } from "../../data/postCollections.ts";
+import { platform } from "../../platform/platform.ts";
+import { type DocumentSnapshot, serverTimestamp, Timestamp } from "../../platform/ports.ts";
+
+/** One post the reader saved. `savedAt` is null while the store has not yet given its time. */
+export interface SavedPost {
+  readonly collection: PostCollectionName;
+  readonly postId: string;
+  readonly savedAt: Date | null;
+}
+
+/** The saved post of a stored document; undefined for one the app cannot show. */
+function savedPostOf(snapshot: DocumentSnapshot): SavedPost | undefined {
+  const { collection, post_id, saved_at } = snapshot.data ?? {};
+  if (!isPostCollection(collection) || typeof post_id !== "string") return undefined;
+  return { collection, postId: post_id, savedAt: saved_at instanceof Timestamp ? saved_at.toDate() : null };
+}
+
+/** Newest first; one just saved (its time not back yet) is the newest. */
+export function newestFirst(posts: readonly SavedPost[]): SavedPost[] {
+  const time = (post: SavedPost) => post.savedAt?.getTime() ?? Number.POSITIVE_INFINITY;
+  return [...posts].sort((a, b) => time(b) - time(a));
+}
+
+const watches = new Map<string, Observable<SavedPost[]>>();
+
+/**
+ * The reader's saved posts, newest first, live on every device: one watch per account, shared by
+ * every card and page that asks while any of them listens. A failing watch (logged) ends quietly,
+ * keeping the last list where it is shown.
+ */
+export function savedPostsOf(uid: string): Observable<SavedPost[]> {
+  let watch = watches.get(uid);
+  if (!watch) {
+    watch = new Observable<SavedPost[]>((subscriber) => {
+      const { store } = platform();
+      return store.watchQuery(
+        { collection: SAVED_POSTS, where: { field: "uid", value: uid } },
+        {
+          next: (snapshots) =>
+            subscriber.next(newestFirst(snapshots.flatMap((snapshot) => savedPostOf(snapshot) ?? []))),
+          error: (error) => {
+            debugLog(`Error querying ${SAVED_POSTS}: ${error}`);
+            // The next one to ask starts a new watch instead of hearing this one's end.
+            watches.delete(uid);
+            subscriber.complete();
+          },
+        },
+      );
+    }).pipe(shareReplay({ bufferSize: 1, refCount: true }));
+    watches.set(uid, watch);
+  }
+  return watch;
+}
+
+export const isSaved = (posts: readonly SavedPost[], collection: string, postId: string) =>
+  posts.some((post) => post.collection === collection && post.postId === postId);
+
+/** Saves a post for the reader, or takes it off their saved posts. */
+export async function setSaved(
+  uid: string,
+  collection: PostCollectionName,
+  postId: string,
+  saved: boolean,
+): Promise<void> {
+  const { store } = platform();
+  const ref = store.doc(SAVED_POSTS, savedPostId(uid, collection, postId));
+  if (saved) await store.set(ref, { uid, collection, post_id: postId, saved_at: serverTimestamp });
+  else await store.delete(ref);
+}

@@ -1,0 +1,60 @@
+import { postCollections } from "../../data/postCollections.ts";
+import type { PostRecord } from "../../data/records/PostRecord.ts";
+import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import { getTranslation } from "../../i18n/localizedContent.ts";
+import { ViewableImage } from "../../ui/imageViewer/ViewableImage.tsx";
+import { useOpenLink } from "../../ui/launchURL.ts";
+import { WithShare } from "../Item/ShareButton.tsx";
+import { textOr, timeStamp } from "./entryTexts.ts";
+import styles from "./PostCard.module.css";
+import { StoredImage } from "./StoredImage.tsx";
+
+/**
+ * One post of any post-like collection, as its collection's table says: a full post shows its
+ * image and link when their flags are set, its title, date and text; an idea its date over its
+ * whole text.
+ */
+export function PostCard({ post }: { post: PostRecord }) {
+  const l10n = useAppLocalizations();
+  const openLink = useOpenLink();
+  const { dateFormat, look } = postCollections[post.collectionName];
+  const date = (
+    <WithShare record={post}>
+      <p className={styles.date}>{timeStamp(dateFormat, post.date, l10n)}</p>
+    </WithShare>
+  );
+  if (look === "idea") {
+    return (
+      <article className={styles.card}>
+        {date}
+        <p className={`${styles.text} ${styles.ideaText}`}>{textOr("placeholder.text", post.text, l10n)}</p>
+      </article>
+    );
+  }
+  const title = textOr("placeholder.title", post.title, l10n);
+  const linkText = textOr("placeholder.link", post.linkTitle, l10n);
+  return (
+    <article className={styles.card}>
+      {post.showImage && (
+        <ViewableImage src={post.image} title={getTranslation(post.title, l10n.languageCode)}>
+          <StoredImage className={styles.image} src={post.image} />
+        </ViewableImage>
+      )}
+      <h2 className={styles.title}>{title}</h2>
+      {date}
+      <p className={styles.text}>{textOr("placeholder.text", post.text, l10n)}</p>
+      {post.showLink && (
+        <button
+          type="button"
+          className={styles.link}
+          // An address that cannot be opened (an empty one included) changes nothing, says nothing.
+          onClick={() => openLink(getTranslation(post.linkUrl, l10n.languageCode))}
+          // Named by its post: a list of links with one text says nothing.
+          aria-label={`${linkText}: ${title}`}
+        >
+          {linkText}
+        </button>
+      )}
+    </article>
+  );
+}
