@@ -180,6 +180,15 @@ describe("publisher accounts", () => {
     expect(result.err).toMatch(message);
   });
 
+  it("reaches the production stack's Auth emulator with --project, as npm start -- --firebase names it", async () => {
+    const user = await signUpTestUser();
+    const { AUTH_EMULATOR_URL, FIREBASE_PROJECT_ID } = emulatorEnv();
+    const env = { FIREBASE_AUTH_EMULATOR_HOST: new URL(AUTH_EMULATOR_URL as string).host };
+    const project = ["--project", FIREBASE_PROJECT_ID as string];
+    expect(await cli(["publisher", "grant", user.email, ...project], env)).toMatchObject({ code: 0 });
+    expect((await cli(["publisher", "list", ...project], env)).out).toContain(user.email);
+  });
+
   it("says so when the Auth emulator is not running", async () => {
     const port = await freePort();
     const result = await cli(["publisher", "list"], { AUTH_EMULATOR_PORT: String(port) });
