@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
-import { cachePolicyPlugin } from "./tools/cachePolicy.ts";
+import { brokenAddressPlugin, cachePolicyPlugin } from "./tools/cachePolicy.ts";
 import { requireFirebaseWebConfig } from "./tools/firebaseWebConfig.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8"));
@@ -12,6 +12,7 @@ export default defineConfig({
     react(),
     requireFirebaseWebConfig(),
     cachePolicyPlugin(),
+    brokenAddressPlugin(),
     // The service worker (src/worker/sw.ts) is built at /sw.js with the list of the built files
     // to keep for offline starts. The app registers it itself and has its own web manifest.
     VitePWA({
