@@ -1,9 +1,14 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
+import type { PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { brokenAddressPlugin, cachePolicyPlugin } from "./tools/cachePolicy.ts";
 import { requireFirebaseWebConfig } from "./tools/firebaseWebConfig.ts";
+
+/** The service worker belongs to the reader app's build alone. */
+const pwaForTheApp = (options: Parameters<typeof VitePWA>[0]): PluginOption[] =>
+  VitePWA(options).map((plugin) => ({ ...plugin, applyToEnvironment: (env) => env.name === "client" }));
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8"));
 
@@ -15,7 +20,7 @@ export default defineConfig({
     brokenAddressPlugin(),
     // The service worker (src/worker/sw.ts) is built at /sw.js with the list of the built files
     // to keep for offline starts. The app registers it itself and has its own web manifest.
-    VitePWA({
+    ...pwaForTheApp({
       strategies: "injectManifest",
       srcDir: "src/worker",
       filename: "sw.ts",
@@ -44,7 +49,25 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   preview: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
-  build: { target: "es2022", sourcemap: false },
+  build: {
+    target: "es2022",
+    sourcemap: false,
+  },
+  // The reader app (client) and, in the same `vite build`, the publisher console at /console,
+  // built apart so that the app's chunks are exactly what they are without it.
+  environments: {
+    client: { build: { rollupOptions: { input: "index.html" } } },
+    console: {
+      consumer: "client",
+      build: { emptyOutDir: false, copyPublicDir: false, rollupOptions: { input: "console.html" } },
+    },
+  },
+  builder: {
+    async buildApp(builder) {
+      await builder.build(builder.environments.client);
+      await builder.build(builder.environments.console);
+    },
+  },
   // Found up front, so the worker's first load on the dev server does not reload the open pages.
   optimizeDeps: {
     include: [

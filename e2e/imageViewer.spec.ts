@@ -5,6 +5,8 @@ import { inDays, Publisher, unique } from "./helpers/publisher.ts";
 // A post's chart full screen: opened from the post's image, zoomed by double tap, pinch and the
 // keyboard, panned, closed by Back (staying on the post) and by Escape.
 
+// Posts are dated long ago: opened by their addresses, they stay off Home's first screen,
+// which other tests compare.
 let publisher: Publisher;
 test.beforeAll(() => {
   publisher = new Publisher();
@@ -17,7 +19,7 @@ async function openPost(page: Page): Promise<string> {
   const id = unique("chart");
   const title = unique("Chart post");
   await publisher.publish("blog", id, {
-    time: inDays(-1),
+    time: inDays(-3650),
     title: { en: title },
     text: { en: "See the chart." },
     image: chart,

@@ -2,6 +2,7 @@ import { type BrowserContext, expect, type Locator, type Page, test } from "@pla
 import { e2eBuiltAppPort } from "../tools/e2ePaths.ts";
 import { logInTitle, openLogInPage, press, topPage, typeCredentials } from "./helpers/app.ts";
 import { testPassword, verifiedAccount } from "./helpers/emulator.ts";
+import { inDays, Publisher, unique } from "./helpers/publisher.ts";
 
 // A phone's network as the built app meets it (its service worker runs only there): a page whose
 // code cannot be downloaded, and a start with no network after one visit.
@@ -149,4 +150,53 @@ test("after one visit, a start without a network shows the app, the last-seen Ho
   // A page not opened before comes from the kept shell too.
   await topPage(page).getByRole("button", { name: "Settings" }).click();
   await expect(topPage(page).getByRole("heading", { name: "Settings" })).toBeVisible();
+});
+
+test("after one visit, the Saved page and a saved post's chart full screen work without a network", async ({
+  page,
+  context,
+}) => {
+  const publisher = new Publisher();
+  try {
+    const id = unique("kept");
+    const title = unique("Kept chart");
+    // Older than every other post, so Home's first screen (another test's) stays as it is.
+    await publisher.publish("blog", id, {
+      time: inDays(-3650),
+      title: { en: title },
+      text: { en: "Saved for the train." },
+      image: "/assets/images/posts/chart-2.png",
+      show_image: true,
+    });
+    const { email } = await verifiedAccount("offline-saved");
+    await openLogInPage(page);
+    await typeCredentials(page, email, testPassword);
+    await press(page, "Log in");
+    await expect(tabs(page).getByRole("button", { name: "Home" })).toHaveAttribute("aria-current", "page");
+    await page.goto(`/item/blog/${id}`);
+    await topPage(page)
+      .getByRole("button", { name: `Save: ${title}`, exact: true })
+      .click();
+    await page.goto("/saved");
+    const image = topPage(page).locator("article img").first();
+    await expect(topPage(page).getByRole("heading", { name: title })).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => loaded(image)).toBe(true);
+    const imageUrl = (await image.evaluate((img: HTMLImageElement) => img.currentSrc)) as string;
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+    await expect
+      .poll(() => page.evaluate(async (url) => (await caches.match(url)) !== undefined, imageUrl))
+      .toBe(true);
+
+    await goOffline(context);
+    await page.reload();
+    await expect(topPage(page).getByRole("heading", { name: title })).toBeVisible({ timeout: 15_000 });
+    await topPage(page)
+      .getByRole("button", { name: `Open the image full screen: ${title}` })
+      .click();
+    const viewerImage = page.getByTestId("image-viewer-stage").locator("img");
+    await expect(viewerImage).toHaveAttribute("data-shown", "true");
+    expect(await viewerImage.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(800);
+  } finally {
+    await publisher.close();
+  }
 });

@@ -6,6 +6,8 @@ import { inDays, Publisher, unique } from "./helpers/publisher.ts";
 // Saved posts belong to the account: saved on one device, they show on another signed in to the
 // same account, live; taken off there, they go here too; a deleted one says so.
 
+// Posts are dated long ago: opened by their addresses, they stay off Home's first screen,
+// which other tests compare.
 let publisher: Publisher;
 test.beforeAll(() => {
   publisher = new Publisher();
@@ -44,12 +46,12 @@ test("a post saved on one device shows in Saved on another, live; removed there,
   const ideaId = unique("saved-idea");
   const ideaText = unique("Buy the dip in copper");
   await publisher.publish("blog", blogId, {
-    time: inDays(-1),
+    time: inDays(-3650),
     title: { en: blogTitle },
     text: { en: "Blog." },
   });
   const idea = await publisher.publish("signals_traders_posts", ideaId, {
-    created_at: inDays(-2),
+    created_at: inDays(-3650),
     content: { en: ideaText },
   });
   const { email } = await verifiedAccount("saved");
@@ -95,7 +97,7 @@ test("a saved post the publisher deletes says so, and its control removes it", a
   const id = unique("doomed");
   const title = unique("Doomed post");
   const ref = await publisher.publish("blog", id, {
-    time: inDays(-1),
+    time: inDays(-3650),
     title: { en: title },
     text: { en: "Soon gone." },
   });
@@ -115,7 +117,11 @@ test("a saved post the publisher deletes says so, and its control removes it", a
 test("signed out, a post's save control leads to log-in and Saved asks to sign in", async ({ page }) => {
   const id = unique("signed-out");
   const title = unique("Open post");
-  await publisher.publish("blog", id, { time: inDays(-1), title: { en: title }, text: { en: "For all." } });
+  await publisher.publish("blog", id, {
+    time: inDays(-3650),
+    title: { en: title },
+    text: { en: "For all." },
+  });
   await page.goto(`/item/blog/${id}`);
   await saveButton(page, title).click();
   await expect(topPage(page).getByRole("heading", { name: logInTitle })).toBeVisible();

@@ -2,10 +2,24 @@ import { readFileSync } from "node:fs";
 import { initializeApp } from "firebase-admin/app";
 import { getAuth } from "firebase-admin/auth";
 import { FieldValue, getFirestore, type WriteBatch } from "firebase-admin/firestore";
+import { getMessaging } from "firebase-admin/messaging";
 import { setGlobalOptions } from "firebase-functions/v2";
-import { HttpsError, onCall } from "firebase-functions/v2/https";
+import { onDocumentWrittenWithAuthContext } from "firebase-functions/v2/firestore";
+import { type CallableRequest, HttpsError, onCall } from "firebase-functions/v2/https";
+import { fanOut } from "../server/messaging/fanOut.ts";
+import { CONTENT_COLLECTION_NAMES, PUBLISHER_LOG } from "../wire/contentFields.ts";
 import { CallableError, checkAddFcmToken, FCM_TOKEN_LINKS, type FcmTokenLink, linkDocumentId } from "./src/addFcmToken.js";
 import { checkDeleteAccount, SAVED_POSTS } from "./src/deleteAccount.js";
+import { fcmTransport, firestoreTokenDirectory } from "./src/fcm.js";
+import {
+  COMMAND_LINE,
+  entryTitle,
+  type PublisherActor,
+  type PublisherLogEntry,
+  pushLogEntry,
+  writeLogEntry,
+} from "./src/publisherLog.js";
+import { checkCountPushDevices, checkSendPush, type PushingCaller } from "./src/sendPush.js";
 
 // The deployed Cloud Functions. Deploy with `firebase deploy --only functions` (firebase.json
 // builds this folder first, which writes settings.json beside the built code).
@@ -80,3 +94,84 @@ export const deleteAccount = onCall(async (request) => {
     });
   return {};
 });
+
+/** The publisher a call comes from, as its ID token says (the `publisher` custom claim). */
+function pushingCaller(request: CallableRequest): PushingCaller | null {
+  const auth = request.auth;
+  if (!auth) return null;
+  const email = typeof auth.token.email === "string" ? auth.token.email : null;
+  return { uid: auth.uid, email, publisher: auth.token.publisher === true };
+}
+
+function checked<T>(check: () => T): T {
+  try {
+    return check();
+  } catch (error) {
+    if (error instanceof CallableError) throw new HttpsError(error.code, error.message);
+    throw error;
+  }
+}
+
+function writeLog(entry: PublisherLogEntry) {
+  const data = Object.fromEntries(Object.entries(entry).filter(([, value]) => value !== undefined));
+  return getFirestore()
+    .collection(PUBLISHER_LOG)
+    .add({ ...data, at: FieldValue.serverTimestamp() });
+}
+
+// A publisher's notification to every device whose switch for the topic is on: the fan-out the
+// command line runs, sent through FCM, summed up and logged.
+export const sendPush = onCall(async (request) => {
+  const caller = pushingCaller(request);
+  const call = checked(() => checkSendPush(request.data, caller));
+  const db = getFirestore();
+  const [collection = "", entryId = ""] = call.item ? call.item.split("/") : [];
+  let push = call.request;
+  if (collection) {
+    const entry = await db.collection(collection).doc(entryId).get();
+    if (!entry.exists) throw new HttpsError("not-found", `There is no entry ${call.item}`);
+    if (push.title === undefined) push = { ...push, title: entryTitle(entry.data()) };
+  }
+  const summary = await fanOut(
+    firestoreTokenDirectory(db, () => FieldValue.serverTimestamp()),
+    fcmTransport(getMessaging()),
+    push,
+  );
+  const actor = { uid: caller?.uid ?? null, email: caller?.email ?? null };
+  await writeLog(
+    pushLogEntry(actor, { topic: push.topic, page: call.page, collection, entryId, title: push.title ?? "" }, summary),
+  );
+  return summary;
+});
+
+// How many devices a push to the topic would reach now.
+export const countPushDevices = onCall(async (request) => {
+  const topic = checked(() => checkCountPushDevices(request.data, pushingCaller(request)));
+  const count = await getFirestore().collection("user_fcm_tokens").where(topic, "==", true).count().get();
+  return { devices: count.data().count };
+});
+
+// Every write of a content collection gets its audit-log entry, whoever made it: a publisher
+// through the app's own rules, or the command line through the Admin SDK.
+async function actorOf(authType: string, authId: string | undefined): Promise<PublisherActor> {
+  if (authType === "app_user" && authId) {
+    const email = await getAuth()
+      .getUser(authId)
+      .then((user) => user.email ?? null)
+      .catch(() => null);
+    return { uid: authId, email };
+  }
+  return COMMAND_LINE;
+}
+
+export const logContentWrites = Object.fromEntries(
+  CONTENT_COLLECTION_NAMES.map((collection) => [
+    collection,
+    onDocumentWrittenWithAuthContext(`${collection}/{id}`, async (event) => {
+      const before = event.data?.before.exists ? event.data.before.data() : undefined;
+      const after = event.data?.after.exists ? event.data.after.data() : undefined;
+      const actor = await actorOf(event.authType, event.authId);
+      await writeLog(writeLogEntry(actor, collection, event.params.id, before, after));
+    }),
+  ]),
+);

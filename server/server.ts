@@ -127,10 +127,11 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
       }
       sendHtml(response, 200, renderEmailsPage(await fetchEmails(options.authEmulatorUrl, projectId)));
     });
-  registerMessaging(router, { store, hub, publisherToken });
+  const push = registerMessaging(router, { store, hub, publisherToken });
   registerCallableFunctions(router, {
     store,
     hub,
+    push,
     verifier,
     identities,
     projectId,

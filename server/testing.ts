@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { WebSocket } from "ws";
 import { LocalDocumentStore } from "../src/platform/local/documentStore.ts";
+import { emulatorAccounts, setPublisher } from "../tools/publishers.ts";
 import { startBackend } from "./server.ts";
 
 // A local backend for integration tests: its own port, a fresh database in a temp folder unless
@@ -102,6 +103,16 @@ export async function signUpTestUser(
     { localId: created.uid, emailVerified: true },
     { authorization: "Bearer owner" },
   );
+  return testUser(email, await identityCall("accounts:signInWithPassword", credentials));
+}
+
+/** An account with the publisher claim, signed in after the grant so that its token carries it. */
+export async function signUpTestPublisher(): Promise<TestUser> {
+  const email = `publisher-${crypto.randomUUID()}@example.com`;
+  await signUpTestUser(email);
+  const accounts = emulatorAccounts(authEmulator(), process.env.FIREBASE_PROJECT_ID ?? "demo-tavrolith");
+  await setPublisher(accounts, email, true);
+  const credentials = { email, password: "secret-password", returnSecureToken: true };
   return testUser(email, await identityCall("accounts:signInWithPassword", credentials));
 }
 

@@ -3,12 +3,13 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
-import { type LocalBackend, startLocalBackend } from "../server/testing.ts";
+import { type LocalBackend, signUpTestUser, startLocalBackend } from "../server/testing.ts";
 import { AppConfigRecord } from "../src/data/records/AppConfigRecord.ts";
 import { LocalDocumentStore } from "../src/platform/local/documentStore.ts";
 import type { DocumentSnapshot } from "../src/platform/ports.ts";
 import { freePort } from "./authEmulator.ts";
 import { content } from "./content.ts";
+import { emulatorAccounts } from "./publishers.ts";
 
 let backend: LocalBackend;
 let reader: LocalDocumentStore;
@@ -145,6 +146,53 @@ describe("publisher CLI", () => {
     });
     expect(result).toMatchObject({ code: 1 });
     expect(result.err).toMatch(/not running at http:\/\/127\.0\.0\.1:\d+/);
+  });
+});
+
+describe("publisher accounts", () => {
+  const emulatorEnv = () => ({
+    AUTH_EMULATOR_URL: process.env.AUTH_EMULATOR_URL,
+    FIREBASE_PROJECT_ID: process.env.FIREBASE_PROJECT_ID,
+  });
+
+  it("grants, lists and revokes the publisher claim, keeping the account's other claims", async () => {
+    const user = await signUpTestUser();
+    const env = emulatorEnv();
+    const accounts = emulatorAccounts(env.AUTH_EMULATOR_URL as string, env.FIREBASE_PROJECT_ID as string);
+    await accounts.setClaims(user.uid, { plan: "pro" });
+
+    expect(await cli(["publisher", "grant", user.email], env)).toMatchObject({ code: 0 });
+    expect((await cli(["publisher", "list"], env)).out).toContain(`${user.email} (${user.uid})`);
+    expect((await accounts.find(user.email)).claims).toEqual({ plan: "pro", publisher: true });
+
+    expect(await cli(["publisher", "revoke", user.email], env)).toMatchObject({ code: 0 });
+    expect((await cli(["publisher", "list"], env)).out).not.toContain(user.email);
+    expect((await accounts.find(user.email)).claims).toEqual({ plan: "pro" });
+  });
+
+  it.each([
+    [["publisher", "grant", "nobody-here@example.com"], /no account with the e-mail address/],
+    [["publisher", "grant"], /needs an e-mail address/],
+    [["publisher", "promote", "a@example.com"], /needs grant, revoke or list/],
+  ])("refuses %j", async (args, message) => {
+    const result = await cli(args, emulatorEnv());
+    expect(result.code).toBe(1);
+    expect(result.err).toMatch(message);
+  });
+
+  it("reaches the production stack's Auth emulator with --project, as npm start -- --firebase names it", async () => {
+    const user = await signUpTestUser();
+    const { AUTH_EMULATOR_URL, FIREBASE_PROJECT_ID } = emulatorEnv();
+    const env = { FIREBASE_AUTH_EMULATOR_HOST: new URL(AUTH_EMULATOR_URL as string).host };
+    const project = ["--project", FIREBASE_PROJECT_ID as string];
+    expect(await cli(["publisher", "grant", user.email, ...project], env)).toMatchObject({ code: 0 });
+    expect((await cli(["publisher", "list", ...project], env)).out).toContain(user.email);
+  });
+
+  it("says so when the Auth emulator is not running", async () => {
+    const port = await freePort();
+    const result = await cli(["publisher", "list"], { AUTH_EMULATOR_PORT: String(port) });
+    expect(result.err).toMatch(/Auth emulator is not running/);
   });
 });
 

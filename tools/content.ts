@@ -2,6 +2,8 @@ import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { WebSocket } from "ws";
+import { CallableError } from "../functions/src/addFcmToken.ts";
+import { checkSendPush, type SendPushCall } from "../functions/src/sendPush.ts";
 import {
   type FanOutRequest,
   type FanOutSummary,
@@ -17,7 +19,8 @@ import { DocumentReference } from "../src/platform/ports.ts";
 import { routeTable } from "../src/shell/routeNames.ts";
 import { isPushSwitch, PUSH_SWITCHES, type PushSwitch } from "../wire/pushSwitches.ts";
 import { encodeMap, type TypedJsonMap } from "../wire/typedJson.ts";
-import { ItemPushError, itemMessageData, itemSends, parseItemOption } from "./itemPush.ts";
+import { ItemPushError, itemSends, parseItemOption } from "./itemPush.ts";
+import { emulatorAccounts, type PublisherAccounts, PublisherError, setPublisher } from "./publishers.ts";
 
 // The publisher's command line. Edits go through the running local backend, so every open app
 // sees them at once, or, with --project, to the real Firebase project through the Admin SDK.
@@ -36,7 +39,12 @@ const USAGE = `Usage: npm run content -- <command> [--project <firebase project 
   push --topic <push_field> --item <collection>/<id> [--title <text>] [--body <text>] [--token ...]
                                        a notification that opens one post; title and body
                                        default to the post's title and start of text
-Local backend (default): BACKEND_URL (or BACKEND_HOST, BACKEND_PORT) and DB_PATH, as for the backend.
+  publisher grant <email>              let this account publish (the publisher console, content
+                                       writes, pushes); it takes effect at its next sign-in
+  publisher revoke <email>             take that right away again
+  publisher list                       the accounts that may publish
+Local backend (default): BACKEND_URL (or BACKEND_HOST, BACKEND_PORT) and DB_PATH, as for the backend;
+  for publisher, the Auth emulator at AUTH_EMULATOR_URL (or AUTH_EMULATOR_PORT) and FIREBASE_PROJECT_ID.
 Production (--project <id>): Google application default credentials, i.e. GOOGLE_APPLICATION_CREDENTIALS
   set to the path of a service-account key file of that project (never stored in the repository).`;
 
@@ -138,7 +146,8 @@ interface PublisherTarget {
   /** Writes these together, or none of them. */
   commit(writes: Write[]): Promise<void>;
   exportCollection(collection: string): Promise<Record<string, TypedJsonMap>>;
-  push(request: FanOutRequest, io: Io): Promise<FanOutSummary & { messageId?: string }>;
+  /** Sends and logs one push. */
+  push(call: SendPushCall, io: Io): Promise<FanOutSummary & { messageId?: string }>;
   close(): Promise<void>;
 }
 
@@ -154,7 +163,7 @@ async function localTarget(env: NodeJS.ProcessEnv): Promise<PublisherTarget> {
     commit: (writes) => store.batch(writes.map(toBatchWrite)),
     exportCollection: (collection) => exportLocal(store, collection),
     // The backend holds the devices' connections, so it sends (with the same fan-out as FCM's).
-    async push(request) {
+    async push({ request }) {
       const response = await fetch(`${url}/messaging/send`, {
         method: "POST",
         headers: { "content-type": "application/json", authorization: `Bearer ${publisherToken}` },
@@ -181,16 +190,18 @@ async function productionTarget(projectId: string, env: NodeJS.ProcessEnv): Prom
   return {
     commit: (writes) => production.commitWrites(db, writes),
     exportCollection: (collection) => production.exportDocuments(db, collection),
-    push: (request, io) => {
+    async push(call, io) {
       // On the emulator FCM cannot be reached without credentials, nor would it know its tokens.
       if (!io.pushTransport && env.FIRESTORE_EMULATOR_HOST)
         throw new CliError("Firebase Cloud Messaging has no emulator: nothing was sent");
-      return fanOut(
-        production.firestoreTokenDirectory(db),
+      const summary = await fanOut(
+        await production.tokenDirectory(db),
         io.pushTransport ?? production.fcmTransport(messaging),
-        request,
+        call.request,
         (progress) => io.err(`Pushed to ${progress.done}/${progress.total} devices`),
       );
+      await production.logPush(db, call, summary);
+      return summary;
     },
     close,
   };
@@ -240,15 +251,27 @@ function pushTopic(options: Map<string, string[]>): PushSwitch {
   return topic;
 }
 
-function pushRequest(options: Map<string, string[]>): FanOutRequest {
+/** The command line is the publisher's own: its pushes pass the checks every publisher's do. */
+const COMMAND_LINE_CALLER = { uid: "", publisher: true };
+
+function checkedPush(data: Record<string, unknown>): SendPushCall {
+  try {
+    return checkSendPush(data, COMMAND_LINE_CALLER);
+  } catch (error) {
+    if (error instanceof CallableError) throw new CliError(error.message);
+    throw error;
+  }
+}
+
+function pushRequest(options: Map<string, string[]>): SendPushCall {
   const one = (name: string) => options.get(name)?.[0];
   const topic = pushTopic(options);
   const page = one("page");
   if (!page || !PUSH_PAGES.includes(page))
     throw new CliError(`--page must be one of: ${PUSH_PAGES.join(", ")} (or give --item)`);
   const params = one("params");
+  let decoded: unknown;
   if (params !== undefined) {
-    let decoded: unknown;
     try {
       decoded = JSON.parse(params);
     } catch (error) {
@@ -258,16 +281,9 @@ function pushRequest(options: Map<string, string[]>): FanOutRequest {
       throw new CliError("--params must be a JSON object");
     }
   }
-  const title = one("title");
-  const body = one("body");
+  const call = checkedPush({ topic, page, params: decoded, title: one("title"), body: one("body") });
   const tokens = options.get("token");
-  return {
-    topic,
-    data: { initialPageName: page, ...(params === undefined ? {} : { parameterData: params }) },
-    ...(title === undefined ? {} : { title }),
-    ...(body === undefined ? {} : { body }),
-    ...(tokens === undefined ? {} : { tokens }),
-  };
+  return tokens === undefined ? call : { ...call, request: { ...call.request, tokens } };
 }
 
 function pushSummary(request: FanOutRequest, result: FanOutSummary & { messageId?: string }): string {
@@ -299,16 +315,16 @@ async function pushItem(item: string, options: Map<string, string[]>, io: Io): P
     let sent = 0;
     await withTarget(undefined, io, async (publisher) => {
       for (const [index, send] of planned.sends.entries()) {
+        const call = checkedPush({
+          topic,
+          item: `${target.collection}/${target.id}`,
+          title: send.title,
+          body: send.body,
+        });
+        // One push in the history, with both languages' texts, however many sends it takes.
+        const history = index === 0 ? planned.history : false;
         const result = await publisher.push(
-          {
-            topic,
-            tokens: send.tokens,
-            // One push in the history, with both languages' texts, however many sends it takes.
-            history: index === 0 ? planned.history : false,
-            ...(send.title ? { title: send.title } : {}),
-            ...(send.body ? { body: send.body } : {}),
-            data: itemMessageData(target),
-          },
+          { ...call, request: { ...call.request, tokens: send.tokens, history } },
           io,
         );
         matched += result.matched;
@@ -337,6 +353,67 @@ async function exportLocal(
     page = await store.query({ collection, limit: 500, startAfter: last });
   }
   return out;
+}
+
+/** The accounts of the Auth emulator `npm start` runs, or of the Firebase project. */
+async function withAccounts(
+  projectId: string | undefined,
+  env: NodeJS.ProcessEnv,
+  work: (accounts: PublisherAccounts) => Promise<void>,
+): Promise<void> {
+  if (projectId === undefined) {
+    const url = (env.AUTH_EMULATOR_URL || `http://127.0.0.1:${env.AUTH_EMULATOR_PORT || "9099"}`).replace(
+      /\/+$/,
+      "",
+    );
+    await work(emulatorAccounts(url, env.FIREBASE_PROJECT_ID || "demo-tavrolith"));
+    return;
+  }
+  // The production stack on the emulators: its Auth emulator, as `npm start -- --firebase` prints it.
+  const authEmulator = env.FIREBASE_AUTH_EMULATOR_HOST;
+  if (authEmulator && projectId.startsWith("demo-")) {
+    await work(emulatorAccounts(`http://${authEmulator}`, projectId));
+    return;
+  }
+  const production = await import("./production.ts");
+  const { auth, close } = await production.connectProduction(projectId, env);
+  const { adminAccounts } = await import("./publishers.ts");
+  try {
+    await work(adminAccounts(auth));
+  } finally {
+    await close();
+  }
+}
+
+async function publisherCommand(projectId: string | undefined, args: string[], io: Io): Promise<void> {
+  const [action, email, ...extra] = args;
+  if (extra.length > 0) throw new CliError(`publisher ${action} takes one e-mail address`);
+  try {
+    await withAccounts(projectId, io.env, async (accounts) => {
+      if (action === "list") {
+        if (email !== undefined) throw new CliError("publisher list takes no arguments");
+        const publishers = await accounts.list();
+        io.out(
+          publishers.length === 0
+            ? "No account may publish"
+            : publishers.map((p) => `${p.email} (${p.uid})`).join("\n"),
+        );
+        return;
+      }
+      if (action !== "grant" && action !== "revoke")
+        throw new CliError(`publisher needs grant, revoke or list\n${USAGE}`);
+      if (!email?.includes("@")) throw new CliError(`publisher ${action} needs an e-mail address`);
+      const account = await setPublisher(accounts, email, action === "grant");
+      io.out(
+        action === "grant"
+          ? `${account.email} may publish from its next sign-in`
+          : `${account.email} may no longer publish (from its next sign-in or token refresh)`,
+      );
+    });
+  } catch (error) {
+    if (error instanceof PublisherError) throw new CliError(error.message);
+    throw error;
+  }
 }
 
 /** Takes `--project <id>` out of the arguments, wherever it stands. */
@@ -412,12 +489,15 @@ async function run(args: string[], io: Io): Promise<void> {
         await pushItem(item, options, io);
         return;
       }
-      const request = pushRequest(options);
+      const call = pushRequest(options);
       await withTarget(projectId, io, async (target) => {
-        io.out(pushSummary(request, await target.push(request, io)));
+        io.out(pushSummary(call.request, await target.push(call, io)));
       });
       return;
     }
+    case "publisher":
+      await publisherCommand(projectId, rest, io);
+      return;
     case undefined:
     case "help":
     case "--help":

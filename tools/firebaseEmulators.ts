@@ -13,7 +13,7 @@ const root = resolve(import.meta.dirname, "..");
 const functionsDir = join(root, "functions");
 
 /** The deployed callable functions, all of which must be served before the stack is ready. */
-export const DEPLOYED_FUNCTIONS = ["addFcmToken", "deleteAccount"] as const;
+export const DEPLOYED_FUNCTIONS = ["addFcmToken", "deleteAccount", "sendPush", "countPushDevices"] as const;
 
 export interface FirebaseEmulators {
   readonly projectId: string;
@@ -50,11 +50,15 @@ const newest = (dir: string): number =>
       }),
   );
 
+/** The modules outside functions/ that its build compiles in. */
+const sharedSources = ["wire", "server/messaging", "server/rules"].map((dir) => join(root, dir));
+
 /** Installs and builds functions/ when its build is missing or older than its sources. */
 export function buildFunctions(): void {
   ensureDependencies(functionsDir);
-  const built = join(functionsDir, "lib/index.js");
-  if (existsSync(built) && statSync(built).mtimeMs >= newest(functionsDir)) return;
+  const built = join(functionsDir, "lib/functions/index.js");
+  const sources = Math.max(newest(functionsDir), ...sharedSources.map(newest));
+  if (existsSync(built) && statSync(built).mtimeMs >= sources) return;
   execFileSync("npm", ["--prefix", functionsDir, "run", "build"], { stdio: ["ignore", "ignore", "inherit"] });
 }
 

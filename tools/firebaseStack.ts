@@ -1,6 +1,6 @@
 import { rmSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { build, preview } from "vite";
+import { createBuilder, preview } from "vite";
 import { toWrites } from "../server/seed.ts";
 import { e2eFirebaseBuildPath, e2eFirebaseStackFile } from "./e2ePaths.ts";
 import { startFirebaseEmulators } from "./firebaseEmulators.ts";
@@ -67,7 +67,8 @@ try {
   });
   const outDir = e2e ? e2eFirebaseBuildPath(String(appPort)) : resolve(root, "node_modules/.firebase-dist");
   console.log("Building the firebase-mode app…");
-  await build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  // The whole app: the reader's and the publisher console's environments.
+  await (await createBuilder({ root, logLevel: "warn", build: { outDir, emptyOutDir: true } })).buildApp();
   await preview({
     root,
     logLevel: "warn",

@@ -89,8 +89,17 @@ function violation({ from, to }: Import): string | undefined {
   const test = isTestCode(from);
   if (a.top === "src" && b.top === "server" && !test) return "src/ meets server/ only in wire/";
   if (a.top === "server" && b.top === "src" && !test) return "server/ meets src/ only in wire/";
-  if (a.top !== "src" || b.top !== "src" || a.folder === b.folder || a.folder === "app") return undefined;
+  // The publisher console is an app of its own: it composes what the reader app has.
+  if (
+    a.top !== "src" ||
+    b.top !== "src" ||
+    a.folder === b.folder ||
+    a.folder === "app" ||
+    a.folder === "console"
+  )
+    return undefined;
   if (b.folder === "app") return "only the app layer imports src/app";
+  if (b.folder === "console") return "only the publisher console imports src/console";
   if (base.includes(a.folder) && !base.includes(b.folder))
     return `${a.folder} imports only ui, i18n, data, platform`;
   if (a.folder === "shell" && !base.includes(b.folder)) return "the shell knows no feature";

@@ -36,11 +36,6 @@ export function parseItemOption(value: string): ItemTarget {
   return { collection, id };
 }
 
-/** The message data that opens the entry. */
-export function itemMessageData({ collection, id }: ItemTarget): Record<string, string> {
-  return { initialPageName: "Item", parameterData: JSON.stringify({ collection, id }) };
-}
-
 /** One send of an item push: the devices reading in one language, with that language's texts. */
 export interface ItemSend {
   readonly language: "en" | "ru";

@@ -1,12 +1,15 @@
 import { existsSync, readFileSync } from "node:fs";
+import type { Auth } from "firebase-admin/auth";
 import type { Firestore } from "firebase-admin/firestore";
 import type { Messaging } from "firebase-admin/messaging";
-import {
-  type PushTransport,
-  pushHistoryData,
-  type SendOutcome,
-  type TokenDirectory,
-} from "../server/messaging/fanOut.ts";
+import { firestoreTokenDirectory } from "../functions/src/fcm.ts";
+import { COMMAND_LINE, pushLogEntry } from "../functions/src/publisherLog.ts";
+import type { SendPushCall } from "../functions/src/sendPush.ts";
+import type { FanOutSummary, TokenDirectory } from "../server/messaging/fanOut.ts";
+import { PUBLISHER_LOG } from "../wire/contentFields.ts";
+
+export { fcmTransport } from "../functions/src/fcm.ts";
+
 import type { Write } from "../server/store/store.ts";
 import {
   DocumentReference,
@@ -18,8 +21,6 @@ import {
   type WriteMap,
   type WriteValue,
 } from "../src/platform/ports.ts";
-import { PUSH_HISTORY } from "../wire/pushHistory.ts";
-import type { PushSwitch } from "../wire/pushSwitches.ts";
 import { encodeMap, type TypedJsonMap } from "../wire/typedJson.ts";
 
 // The publisher's production target: the real Firebase project through the Admin SDK, signed in
@@ -30,6 +31,7 @@ import { encodeMap, type TypedJsonMap } from "../wire/typedJson.ts";
 export interface ProductionConnection {
   readonly db: Firestore;
   readonly messaging: Messaging;
+  readonly auth: Auth;
   close(): Promise<void>;
 }
 
@@ -84,6 +86,7 @@ export async function connectProduction(
   const emulator = emulatorHost(projectId, env);
   if (!emulator) checkCredentials(projectId, env);
   const { applicationDefault, deleteApp, initializeApp } = await import("firebase-admin/app");
+  const { getAuth } = await import("firebase-admin/auth");
   const { getFirestore } = await import("firebase-admin/firestore");
   const { getMessaging } = await import("firebase-admin/messaging");
   const app = initializeApp(
@@ -93,7 +96,8 @@ export async function connectProduction(
   const db = getFirestore(app);
   // Without TLS the Admin SDK speaks to the emulator as its owner, past the rules.
   if (emulator) db.settings({ host: emulator, ssl: false });
-  return { db, messaging: getMessaging(app), close: () => deleteApp(app) };
+  // Accounts go to the Auth emulator named by FIREBASE_AUTH_EMULATOR_HOST, when it is set.
+  return { db, messaging: getMessaging(app), auth: getAuth(app), close: () => deleteApp(app) };
 }
 
 // ---------- values ----------
@@ -164,58 +168,21 @@ export async function exportDocuments(
   }
 }
 
-// ---------- push ----------
-
-/** The token documents of the project. */
-export function firestoreTokenDirectory(db: Firestore): TokenDirectory {
-  return {
-    async tokensWithSwitchOn(topic: PushSwitch) {
-      // Only the ids: the token is the document id.
-      const result = await db.collection("user_fcm_tokens").where(topic, "==", true).select().get();
-      return result.docs.map((doc) => doc.id);
-    },
-    async remove(tokens) {
-      for (let start = 0; start < tokens.length; start += 500) {
-        const batch = db.batch();
-        for (const token of tokens.slice(start, start + 500)) {
-          batch.delete(db.collection("user_fcm_tokens").doc(token));
-        }
-        await batch.commit();
-      }
-    },
-    async recordPush(entry) {
-      const { FieldValue } = await import("firebase-admin/firestore");
-      await db
-        .collection(PUSH_HISTORY)
-        .add({ ...pushHistoryData(entry), sent_at: FieldValue.serverTimestamp() });
-    },
-  };
+/** The project's token documents, for the command line's pushes. */
+export async function tokenDirectory(db: Firestore): Promise<TokenDirectory> {
+  const { sdk } = await adminValues(db);
+  return firestoreTokenDirectory(db, () => sdk.FieldValue.serverTimestamp());
 }
 
-/** Firebase Cloud Messaging: one multicast per batch, each token's own outcome. */
-export function fcmTransport(messaging: Messaging): PushTransport {
-  return {
-    async sendMulticast(tokens, push) {
-      const notification =
-        push.title === undefined && push.body === undefined
-          ? {}
-          : {
-              notification: {
-                ...(push.title === undefined ? {} : { title: push.title }),
-                ...(push.body === undefined ? {} : { body: push.body }),
-              },
-            };
-      const response = await messaging.sendEachForMulticast({
-        tokens: [...tokens],
-        data: push.data,
-        ...notification,
-      });
-      return response.responses.map(
-        (result): SendOutcome =>
-          result.success
-            ? { ok: true }
-            : { ok: false, code: result.error?.code ?? "messaging/unknown-error" },
-      );
-    },
-  };
+/** The audit log's entry of a push from the command line. */
+export async function logPush(db: Firestore, call: SendPushCall, summary: FanOutSummary): Promise<void> {
+  const { sdk } = await adminValues(db);
+  const [collection = "", entryId = ""] = call.item ? call.item.split("/") : [];
+  const entry = pushLogEntry(
+    COMMAND_LINE,
+    { topic: call.request.topic, page: call.page, collection, entryId, title: call.request.title ?? "" },
+    summary,
+  );
+  const data = Object.fromEntries(Object.entries(entry).filter(([, value]) => value !== undefined));
+  await db.collection(PUBLISHER_LOG).add({ ...data, at: sdk.FieldValue.serverTimestamp() });
 }

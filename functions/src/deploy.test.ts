@@ -11,7 +11,7 @@ const functionsDir = join(root, "functions");
 const require = createRequire(import.meta.url);
 const runtimes = require("firebase-tools/lib/deploy/functions/runtimes/node/parseRuntimeAndValidateSDK.js");
 const supported = require("firebase-tools/lib/deploy/functions/runtimes/supported/index.js");
-const built = join(functionsDir, "lib/index.js");
+const built = join(functionsDir, "lib/functions/index.js");
 
 describe("Cloud Functions deployment", () => {
   it("declares a Node runtime that firebase-tools still deploys", () => {

@@ -9,12 +9,14 @@ import {
 import { DocumentReference, serverTimestamp } from "../../wire/values.ts";
 import type { Router } from "../http/router.ts";
 import { sendJson } from "../http/router.ts";
+import type { PushService } from "../messaging/pushService.ts";
 import type { Hub } from "../realtime/hub.ts";
 import type { Identities } from "../realtime/identities.ts";
 import type { IdentityVerifier, VerifiedCaller } from "../rules/identity.ts";
 import type { Store } from "../store/store.ts";
 import { deleteAccount } from "./deleteAccount.ts";
 import { BodyError, bearerToken, readJsonBody } from "./httpBody.ts";
+import { countPushDevices, sendPush } from "./sendPush.ts";
 
 // Callable functions on the local backend, in the protocol the Functions SDK speaks:
 //   POST /{project}/{region}/{name}   body {data}   →   {result}  or  {error: {status, message}}
@@ -30,6 +32,8 @@ export interface CallableContext {
   readonly projectId: string;
   /** The Auth emulator, where accounts are deleted; none when the backend has no emulator. */
   readonly authEmulatorUrl: string | undefined;
+  /** The backend's messaging, which sends the publishers' pushes. */
+  readonly push: PushService;
 }
 
 /** A signed-in caller: the verified identity and the ID token it came with. */
@@ -58,6 +62,8 @@ const functions: Record<string, CallableHandler> = {
     return {};
   },
   deleteAccount,
+  sendPush,
+  countPushDevices,
 };
 
 const statuses: Record<CallableCode, [number, string]> = {

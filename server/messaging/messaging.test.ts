@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { content } from "../../tools/content.ts";
-import type { DeviceEvent } from "../../wire/messages.ts";
 import { DocumentReference } from "../../wire/values.ts";
 import { backendForTestFile } from "../testBackend.ts";
+import { connectDevice, issueDeviceToken } from "./testing.ts";
 
 // Push messaging on the local backend: tokens, device streams, sending by topic switch, replayed
 // taps and token replacement, and the publisher's push command.
@@ -16,44 +16,8 @@ const post = (path: string, body: unknown, headers: Record<string, string> = {})
     body: JSON.stringify(body),
   });
 
-async function issueToken(): Promise<string> {
-  return (
-    (await (await fetch(`${live.backend.url}/messaging/tokens`, { method: "POST" })).json()) as {
-      token: string;
-    }
-  ).token;
-}
-
-/** A device's event stream, read as it arrives. */
-async function connect(token: string) {
-  const controller = new AbortController();
-  const response = await fetch(`${live.backend.url}/messaging/stream?token=${token}`, {
-    signal: controller.signal,
-  });
-  const events: DeviceEvent[] = [];
-  const reader = (response.body as ReadableStream<Uint8Array>).getReader();
-  const decoder = new TextDecoder();
-  let buffer = "";
-  void (async () => {
-    for (;;) {
-      const { value, done } = await reader.read().catch(() => ({ value: undefined, done: true }));
-      if (done) return;
-      buffer += decoder.decode(value, { stream: true });
-      let end = buffer.indexOf("\n\n");
-      while (end >= 0) {
-        const frame = buffer.slice(0, end);
-        buffer = buffer.slice(end + 2);
-        if (frame.startsWith("data: ")) events.push(JSON.parse(frame.slice(6)) as DeviceEvent);
-        end = buffer.indexOf("\n\n");
-      }
-    }
-  })();
-  const next = async (count: number) => {
-    await expect.poll(() => events.length).toBeGreaterThanOrEqual(count);
-    return events[count - 1] as DeviceEvent;
-  };
-  return { events, next, close: () => controller.abort() };
-}
+const issueToken = () => issueDeviceToken(live.backend.url);
+const connect = (token: string) => connectDevice(live.backend.url, token);
 
 async function tokenDocument(token: string, switches: Record<string, boolean | string>): Promise<void> {
   await live.publisher.set(new DocumentReference("user_fcm_tokens", token), {

@@ -1,9 +1,12 @@
 import { timingSafeEqual } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { z } from "zod";
+import { CallableError } from "../../functions/src/addFcmToken.ts";
+import { COMMAND_LINE } from "../../functions/src/publisherLog.ts";
 import type { DeviceEvent } from "../../wire/messages.ts";
 import { PUSH_SWITCHES } from "../../wire/pushSwitches.ts";
 import { BodyError, bearerToken, readJsonBody } from "../functions/httpBody.ts";
+import { runPush } from "../functions/sendPush.ts";
 import { type Router, sendJson } from "../http/router.ts";
 import type { Hub } from "../realtime/hub.ts";
 import type { Store } from "../store/store.ts";
@@ -40,6 +43,15 @@ const sendBody = z.strictObject({
 const deviceToken = z.string().refine(isDeviceToken, "not a device token of this backend");
 const openBody = z.strictObject({ token: deviceToken, messageId: z.string().min(1).max(100) });
 const refreshBody = z.strictObject({ token: deviceToken });
+
+function parsedObject(text: string | undefined): Record<string, unknown> | undefined {
+  try {
+    const value = JSON.parse(text ?? "");
+    return typeof value === "object" && value !== null ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 function isPublisher(request: IncomingMessage, expected: string): boolean {
   const given = Buffer.from(bearerToken(request) ?? "");
@@ -105,7 +117,26 @@ export function registerMessaging(router: Router, context: MessagingContext): Pu
         return;
       }
       const body = await parse(request, response, sendBody);
-      if (body) sendJson(response, 200, await service.send(body));
+      if (!body) return;
+      // The command line's pushes are logged as the publishers' are.
+      const page = body.data.initialPageName ?? "";
+      let item = "";
+      if (page === "Item") {
+        const target = parsedObject(body.data.parameterData);
+        if (typeof target?.collection === "string" && typeof target.id === "string") {
+          item = `${target.collection}/${target.id}`;
+        }
+      }
+      try {
+        sendJson(
+          response,
+          200,
+          await runPush({ ...context, push: service }, COMMAND_LINE, { request: body, page, item }),
+        );
+      } catch (error) {
+        if (!(error instanceof CallableError)) throw error;
+        sendJson(response, 404, { error: error.message });
+      }
     })
     .add("POST", /^\/dev\/messaging\/open$/, async (request, response) => {
       const body = await parse(request, response, openBody);

@@ -30,7 +30,7 @@ it("adds no watch that was still queued when its socket closed", async () => {
   );
   await new Promise((resolve) => setTimeout(resolve, 10));
   connection.close();
-  verified({ uid: "reader", authTime: 0, verified: true });
+  verified({ uid: "reader", authTime: 0, verified: true, publisher: false, email: null });
   await new Promise((resolve) => setTimeout(resolve, 10));
 
   hub.afterCommit(store.commit([{ kind: "set", collection: "blog", id: "a", data: { n: 1 } }]));

@@ -1,7 +1,9 @@
 import { timingSafeEqual } from "node:crypto";
 import { DELETED_ACCOUNTS } from "../../functions/src/deleteAccount.ts";
+import { COMMAND_LINE, type PublisherActor } from "../../functions/src/publisherLog.ts";
 import type { ErrorBody, ServerMessage } from "../../wire/messages.ts";
 import { ValueError } from "../../wire/typedJson.ts";
+import { contentLogWrites } from "../functions/publisherLog.ts";
 import {
   MAX_SUBSCRIPTIONS_PER_SOCKET,
   ParseRequestError,
@@ -10,7 +12,7 @@ import {
   type Request,
 } from "../protocol.ts";
 import { IdentityError, type IdentityVerifier } from "../rules/identity.ts";
-import { type Access, type Caller, isAllowed, PERMISSION_DENIED } from "../rules/rules.ts";
+import { type Access, type Caller, isAllowed, isPublisher, PERMISSION_DENIED } from "../rules/rules.ts";
 import { isDiskFull, type Store, type WriteResult } from "../store/store.ts";
 import { type Hub, type Subscriber, type Subscription, type Target, wireDocument } from "./hub.ts";
 import type { IdentifiedConnection, Identities } from "./identities.ts";
@@ -52,7 +54,15 @@ function sameSecret(given: string, expected: string): boolean {
 /** Whose commits these are, for telling one client's repeats from another's. */
 function callerKey(caller: Caller): string {
   if (caller === null) return "signed-out";
-  return caller.kind === "publisher" ? "publisher" : `reader:${caller.uid}`;
+  return caller.kind === "admin" ? "admin" : `reader:${caller.uid}`;
+}
+
+/** Who the audit log names for this caller's content writes; none for a reader. */
+function publishingActor(caller: Caller): PublisherActor | undefined {
+  if (caller?.kind === "admin") return COMMAND_LINE;
+  if (isPublisher(caller) && caller?.kind === "reader")
+    return { uid: caller.uid, email: caller.email ?? null };
+  return undefined;
 }
 
 /** What a full disk tells the caller: no write can be stored until space is made. */
@@ -130,7 +140,7 @@ export class Connection implements IdentifiedConnection {
         if (!sameSecret(request.token, this.context.publisherToken)) {
           throw new RequestFailure("permission-denied", "Wrong publisher token");
         }
-        this.setCaller({ kind: "publisher" });
+        this.setCaller({ kind: "admin" });
         return undefined;
       case "get": {
         const { collection, id } = request.ref;
@@ -148,8 +158,12 @@ export class Connection implements IdentifiedConnection {
         const { clientId, writesHash } = request;
         const name =
           clientId === undefined ? undefined : { caller: callerKey(this.caller), clientId, writesHash };
-        // Committed (and on disk) before anyone hears of it; the writer's reply comes last.
-        hub.afterCommit(store.commit(request.writes, check, name));
+        // Committed (and on disk) before anyone hears of it, with the audit log's entries of a
+        // publisher's content writes; the writer's reply comes last.
+        const actor = publishingActor(this.caller);
+        hub.afterCommit(
+          store.commit(request.writes, check, name, actor && ((done) => contentLogWrites(actor, done))),
+        );
         return undefined;
       }
       case "watch": {
@@ -194,12 +208,12 @@ export class Connection implements IdentifiedConnection {
     let failure: unknown;
     try {
       if (token !== null) {
-        const { uid, verified } = await this.context.verifier.verifyCaller(token);
+        const { uid, verified, publisher, email } = await this.context.verifier.verifyCaller(token);
         // Checked after the look-up: a deletion committed meanwhile counts.
         if (this.context.store.get(DELETED_ACCOUNTS, uid)) {
           throw new IdentityError("This account has been deleted");
         }
-        caller = { kind: "reader", uid, verified };
+        caller = { kind: "reader", uid, verified, publisher, email };
       }
     } catch (error) {
       failure = error;

@@ -18,8 +18,9 @@ import { savedPostId } from "../../wire/savedPosts.ts";
 //   google      `gina`: a Google sign-in (the provider vouches for the address)
 //   deleted     `dave`: a verified reader whose account `deleteAccount` removed, still holding
 //               the ID token (or the socket) it had before; its user id is in deleted_accounts
+//   publisher   `pat`: an e-mail account with the custom claim publisher: true
 
-export type Who = "signed-out" | "reader" | "unverified" | "google" | "deleted";
+export type Who = "signed-out" | "reader" | "unverified" | "google" | "deleted" | "publisher";
 
 /** The user ids of the callers, as the runner created them. */
 export interface Actors {
@@ -28,6 +29,7 @@ export interface Actors {
   readonly carol: string;
   readonly gina: string;
   readonly dave: string;
+  readonly pat: string;
 }
 
 export interface AccessCase {
@@ -71,6 +73,7 @@ export function accessFixture(actors: Actors): { ref: DocumentReference; data: W
     { ref: user(actors.alice), data: { email: "alice@example.com" } },
     { ref: ref("user_fcm_tokens", "tok-1"), data: tokenFields("tok-1") },
     { ref: ref("feedback", "f1"), data: { message: "hi", created_at: "2025-01-01 00:00:00.000" } },
+    { ref: ref("publisher_log", "l1"), data: { action: "push", by: "command line" } },
     savedPost(actors.bob),
     {
       ref: ref("push_history", "ph1"),
@@ -361,4 +364,65 @@ export const ACCESS_CASES: readonly AccessCase[] = [
 
   denied("reading a collection the app does not have", "reader", (s) => s.query({ collection: "secrets" })),
   denied("writing a collection the app does not have", "reader", (s) => s.set(ref("secrets", "x"), { a: 1 })),
+
+  // The audit log: the backend writes it, publishers read it.
+  denied("reading the publisher log", "reader", (s) => s.query({ collection: "publisher_log" })),
+  denied("reading a publisher log entry signed out", "signed-out", (s) => s.get(ref("publisher_log", "l1"))),
+  denied("writing the publisher log", "publisher", (s) =>
+    s.set(ref("publisher_log", "l2"), { action: "push" }),
+  ),
+  denied("deleting a publisher log entry", "publisher", (s) => s.delete(ref("publisher_log", "l1"))),
+  allowed("a publisher reading the log", "publisher", (s) => s.query({ collection: "publisher_log" })),
+
+  // A publisher writes content, each field of its kind, and nothing else.
+  denied("a field the blog does not have", "publisher", (s) => s.set(ref("blog", "b9"), { author: "me" })),
+  denied("a text as a post's time", "publisher", (s) => s.update(ref("blog", "b1"), { time: "2025-01-01" })),
+  denied("a text as a localized title", "publisher", (s) => s.update(ref("blog", "b1"), { title: "Plain" })),
+  denied("a third language in a localized text", "publisher", (s) =>
+    s.update(ref("blog", "b1"), { title: { en: "a", de: "b" } }),
+  ),
+  denied("a number in a localized text", "publisher", (s) =>
+    s.update(ref("blog", "b1"), { title: { en: 1 } }),
+  ),
+  denied("a text as an on/off field", "publisher", (s) => s.update(ref("blog", "b1"), { show_image: "yes" })),
+  denied("an Analysis field in an Ideas post", "publisher", (s) =>
+    s.set(ref("signals_investors_posts", "s1"), { title: { en: "x" } }, { merge: true }),
+  ),
+  denied("a number as the app version", "publisher", (s) =>
+    s.set(ref("app_config", "main"), { app_version: 2 }),
+  ),
+  denied("giving a reader a user_type", "publisher", (s, a) => s.update(user(a.bob), { user_type: "vip" })),
+  denied("reading a reader's user document", "publisher", (s, a) => s.get(user(a.bob))),
+  denied("listing token documents as a publisher", "publisher", (s) =>
+    s.query({ collection: "user_fcm_tokens" }),
+  ),
+  denied("reading feedback as a publisher", "publisher", (s) => s.query({ collection: "feedback" })),
+  denied("writing a collection the app does not have as a publisher", "publisher", (s) =>
+    s.set(ref("secrets", "x"), { a: 1 }),
+  ),
+  allowed("a publisher creating, editing, clearing and deleting a post", "publisher", async (s) => {
+    const post = ref("blog", "by-publisher");
+    await s.set(post, {
+      time: new Timestamp(5),
+      show_link: true,
+      image: "https://example.com/a.png",
+      show_image: true,
+      link_title: { en: "Read", ru: "Читать" },
+      link_url: { en: "https://example.com" },
+      text: { en: "Body", ru: "Текст" },
+      title: { en: "Title", ru: "Заголовок" },
+    });
+    await s.update(post, { title: { en: "Edited" } });
+    // A whole new version leaves fields out: the removed ones are the publisher's to remove.
+    await s.set(post, { time: new Timestamp(5), title: { en: "Without its image" } });
+    await s.delete(post);
+  }),
+  allowed("a publisher writing each kind of content collection", "publisher", async (s) => {
+    await s.set(ref("app_config", "main"), { app_version: "2.0.0" });
+    await s.set(ref("watchlist", "w2"), { name: "Oil", category: "energy", created_at: new Timestamp(2) });
+    await s.set(ref("ads", "main"), { blog_banner: { en: "https://example.com/b.png" } }, { merge: true });
+    await s.set(ref("blog_profile", "main"), { name_en: "Anna", ads: true, description: { ru: "Блог" } });
+    await s.set(ref("signals_traders_posts", "t1"), { created_at: new Timestamp(3), content: { en: "Buy" } });
+    await s.set(ref("news_digest", "main"), { updated_at: new Timestamp(4), text: { en: "Markets" } });
+  }),
 ];

@@ -1,5 +1,6 @@
 import { FCM_TOKEN_LINKS, MAX_FCM_TOKEN_LENGTH } from "../../functions/src/addFcmToken.ts";
 import { DELETED_ACCOUNTS } from "../../functions/src/deleteAccount.ts";
+import { PUBLISHER_LOG } from "../../wire/contentFields.ts";
 import { MAX_FEEDBACK_LENGTH } from "../../wire/limits.ts";
 import { PUSH_SWITCHES } from "../../wire/pushSwitches.ts";
 
@@ -36,7 +37,12 @@ export const GATED_CONTENT = [
 /** The collections the app itself writes. */
 export const READER_COLLECTIONS = ["users", "user_fcm_tokens", "feedback", SAVED_POSTS] as const;
 
-export const COLLECTIONS: readonly string[] = [...READER_COLLECTIONS, ...PUBLIC_CONTENT, ...GATED_CONTENT];
+export const COLLECTIONS: readonly string[] = [
+  ...READER_COLLECTIONS,
+  PUBLISHER_LOG,
+  ...PUBLIC_CONTENT,
+  ...GATED_CONTENT,
+];
 
 export type FieldKind = "text" | "boolean" | "timestamp" | "reference";
 

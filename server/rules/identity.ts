@@ -23,6 +23,19 @@ export interface VerifiedCaller {
   readonly authTime: number;
   /** The token vouches for the address: a verified e-mail, or a Google sign-in. */
   readonly verified: boolean;
+  /** The account carries the custom claim `publisher: true`. */
+  readonly publisher: boolean;
+  readonly email: string | null;
+}
+
+/** Whether an account's custom claims (the Auth emulator's `customAttributes` JSON) make it a publisher. */
+export function hasPublisherClaim(customAttributes: unknown): boolean {
+  if (typeof customAttributes !== "string" || customAttributes === "") return false;
+  try {
+    return (JSON.parse(customAttributes) as { publisher?: unknown } | null)?.publisher === true;
+  } catch {
+    return false;
+  }
 }
 
 function decodeClaims(token: string): Claims {
@@ -56,15 +69,18 @@ export class IdentityVerifier {
     if (typeof claims.exp !== "number" || claims.exp * 1000 <= this.now()) {
       throw new IdentityError("The ID token has expired");
     }
-    await this.lookUp(token, claims.sub);
+    const account = await this.lookUp(token, claims.sub);
     return {
       uid: claims.sub,
       authTime: typeof claims.auth_time === "number" ? claims.auth_time : Number.NaN,
       verified: claims.email_verified === true || claims.firebase?.sign_in_provider === "google.com",
+      // The account's claims as the emulator holds them, not as the unsigned token says.
+      publisher: hasPublisherClaim(account.customAttributes),
+      email: typeof account.email === "string" ? account.email : null,
     };
   }
 
-  private async lookUp(token: string, uid: string): Promise<void> {
+  private async lookUp(token: string, uid: string): Promise<{ customAttributes?: unknown; email?: unknown }> {
     if (!this.authEmulatorUrl) throw new IdentityError("No Auth emulator is configured to verify ID tokens");
     let response: Response;
     try {
@@ -80,9 +96,13 @@ export class IdentityVerifier {
     } catch (error) {
       throw new IdentityError(`The Auth emulator cannot be reached: ${(error as Error).message}`);
     }
-    const body = (await response.json().catch(() => null)) as { users?: { localId?: string }[] } | null;
-    if (!response.ok || body?.users?.[0]?.localId !== uid) {
+    const body = (await response.json().catch(() => null)) as {
+      users?: { localId?: string; customAttributes?: unknown; email?: unknown }[];
+    } | null;
+    const account = body?.users?.[0];
+    if (!response.ok || account?.localId !== uid) {
       throw new IdentityError("The Auth emulator does not accept the ID token");
     }
+    return account;
   }
 }

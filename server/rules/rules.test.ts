@@ -13,6 +13,7 @@ import {
   deleteTestAccount,
   type LocalBackend,
   signInGoogleTestUser,
+  signUpTestPublisher,
   signUpTestUser,
   signUpVerifiedTestUser,
   startLocalBackend,
@@ -75,25 +76,29 @@ beforeAll(async () => {
   let carol: TestUser;
   let gina: TestUser;
   let dave: TestUser;
-  [alice, bob, carol, gina, dave] = await Promise.all([
+  let pat: TestUser;
+  [alice, bob, carol, gina, dave, pat] = await Promise.all([
     signUpVerifiedTestUser(),
     signUpVerifiedTestUser(),
     signUpTestUser(),
     signInGoogleTestUser(),
     signUpVerifiedTestUser(),
+    signUpTestPublisher(),
   ]);
-  actors = { alice: alice.uid, bob: bob.uid, carol: carol.uid, gina: gina.uid, dave: dave.uid };
+  actors = { alice: alice.uid, bob: bob.uid, carol: carol.uid, gina: gina.uid, dave: dave.uid, pat: pat.uid };
   await publisher.batch(accessFixture(actors).map(({ ref, data }) => ({ kind: "set" as const, ref, data })));
   stores.set("signed-out", await client(null));
   stores.set("reader", await client(alice));
   stores.set("unverified", await client(carol));
   stores.set("google", await client(gina));
+  stores.set("publisher", await client(pat));
   // The deleted account's socket was identified before the deletion, as a second device's is.
   const deleted = await client(dave);
   await deleted.set(new DocumentReference("users", dave.uid), userFields(dave.uid, dave.email));
   await deleteTestAccount(backend.url, dave);
   stores.set("deleted", deleted);
-});
+  // Six accounts, one granted and signed in again, and a deletion: slow on a loaded machine.
+}, 60_000);
 
 afterAll(async () => {
   for (const store of clients) store.close();

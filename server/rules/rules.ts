@@ -1,3 +1,9 @@
+import {
+  CONTENT_COLLECTIONS,
+  type ContentFieldKind,
+  isContentCollection,
+  PUBLISHER_LOG,
+} from "../../wire/contentFields.ts";
 import { SAVEABLE_COLLECTIONS, SAVED_POSTS, savedPostId, savedPostOwner } from "../../wire/savedPosts.ts";
 import { DocumentReference, ownField, type StoreMap, type StoreValue, Timestamp } from "../../wire/values.ts";
 import { sortKey } from "../store/sortKey.ts";
@@ -14,13 +20,20 @@ import {
 // Who may read and write what: the same decisions as firestore.rules, made on the document as it
 // would be after the write. Anything not allowed here is denied.
 
+/**
+ * `admin`: the publisher CLI's connection (holding the backend's publisher token), with every
+ * right, as the Admin SDK has in production. A reader whose account carries the `publisher`
+ * claim may also write the content collections.
+ */
 export type Caller =
-  | { readonly kind: "publisher" }
+  | { readonly kind: "admin" }
   | {
       readonly kind: "reader";
       readonly uid: string;
       /** A verified e-mail or a Google sign-in: what the gated lists ask for. */
       readonly verified: boolean;
+      readonly publisher?: boolean;
+      readonly email?: string | null;
     }
   | null;
 
@@ -104,6 +117,59 @@ function feedbackWrite(caller: Caller, before: StoreMap | undefined, after: Stor
   return caller?.kind === "reader" && (sender as DocumentReference).path === `users/${caller.uid}`;
 }
 
+const isMap = (value: StoreValue | undefined): value is StoreMap =>
+  typeof value === "object" &&
+  value !== null &&
+  !Array.isArray(value) &&
+  Object.getPrototypeOf(value) === Object.prototype;
+
+/** A content field's value is of its kind; a localized one is a map of only `en` and `ru` texts. */
+function contentFits(value: StoreValue | undefined, kind: ContentFieldKind): boolean {
+  switch (kind) {
+    case "text":
+      return typeof value === "string";
+    case "boolean":
+      return typeof value === "boolean";
+    case "dateTime":
+      return value instanceof Timestamp;
+    case "localizedText":
+    case "localizedImage":
+      return (
+        isMap(value) &&
+        Object.entries(value).every(
+          ([language, text]) => (language === "en" || language === "ru") && typeof text === "string",
+        )
+      );
+  }
+}
+
+const contentKinds = Object.fromEntries(
+  Object.entries(CONTENT_COLLECTIONS).map(([name, { fields }]) => [
+    name,
+    Object.fromEntries(fields.map((field) => [field.name, field.kind])),
+  ]),
+) as Record<string, Record<string, ContentFieldKind>>;
+
+/**
+ * A publisher writes content in the table's fields only, each of its kind, and may remove any of
+ * them; deleting a document is always allowed.
+ */
+function contentWrite(
+  collection: string,
+  before: StoreMap | undefined,
+  after: StoreMap | undefined,
+): boolean {
+  if (!after) return true;
+  const fields = contentKinds[collection] ?? {};
+  return affectedKeys(before, after).every((key) => {
+    const kind = ownField(fields, key);
+    return kind !== undefined && (!Object.hasOwn(after, key) || contentFits(after[key], kind));
+  });
+}
+
+export const isPublisher = (caller: Caller): boolean =>
+  caller?.kind === "reader" && caller.publisher === true;
+
 const saveable = new Set<string>(SAVEABLE_COLLECTIONS);
 
 /** A saved post is written whole, by its owner, under the id its fields give; its owner deletes it. */
@@ -127,12 +193,18 @@ function savedPostRead(caller: Caller, access: Access): boolean {
 }
 
 export function isAllowed(caller: Caller, access: Access): boolean {
-  if (caller?.kind === "publisher") return true;
+  if (caller?.kind === "admin") return true;
   const { collection } = access;
+  if (access.op === "write" && isContentCollection(collection) && isPublisher(caller)) {
+    return contentWrite(collection, access.before, access.after);
+  }
   if (publicContent.has(collection)) return access.op !== "write";
   if (gatedContent.has(collection))
     return access.op !== "write" && caller?.kind === "reader" && caller.verified;
   switch (collection) {
+    case PUBLISHER_LOG:
+      // Written by the backend alone; publishers read it.
+      return access.op !== "write" && isPublisher(caller);
     case "users":
       if (access.op === "get") return caller?.uid === access.id;
       if (access.op === "write") return userWrite(caller, access.id, access.before, access.after);

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { CONTENT_COLLECTION_NAMES } from "../../wire/contentFields.ts";
 import { PUSH_SWITCHES } from "../../wire/pushSwitches.ts";
 import { SAVEABLE_COLLECTIONS } from "../../wire/savedPosts.ts";
 import {
@@ -12,11 +13,15 @@ import {
   TOKEN_FIELDS,
   USER_FIELDS,
 } from "./collections.ts";
+import { publisherRules, writtenPublisherRules } from "./publisherRules.ts";
 
 // firestore.rules (production) and the local backend's rules must grant the same: this reads the
 // collections, the allowed fields and their kinds out of firestore.rules and compares them with
 // the tables the local rules enforce. A change to one side alone fails here.
-const rules = readFileSync(join(import.meta.dirname, "../../firestore.rules"), "utf8");
+const file = readFileSync(join(import.meta.dirname, "../../firestore.rules"), "utf8");
+const written = writtenPublisherRules(file);
+// The publisher's part is compared whole with what the content field table gives.
+const rules = written === undefined ? file : file.replace(written, "");
 
 /** The text of one `match /<path>` block, up to the next match block. */
 function block(path: string): string {
@@ -72,6 +77,14 @@ describe("firestore.rules and the local rules", () => {
     );
     expect(rules).toEqual(checked);
     for (const name of byValue) expect(block(path)).toMatch(new RegExp(`data\\.${name}\\s*==`));
+  });
+
+  it("give publishers the rules the content field table makes", () => {
+    expect(written, "run `npx tsx server/rules/publisherRules.ts` to rewrite them").toBe(publisherRules());
+  });
+
+  it("know every content collection as readable content", () => {
+    expect([...PUBLIC_CONTENT, ...GATED_CONTENT]).toEqual(expect.arrayContaining(CONTENT_COLLECTION_NAMES));
   });
 
   it("save posts of the same collections", () => {

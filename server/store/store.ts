@@ -187,7 +187,12 @@ export class Store {
    * within the remembered time is not applied again (no results); its name is kept in the same
    * transaction as its writes, so a restart forgets neither.
    */
-  commit(writes: readonly Write[], check?: (result: WriteResult) => void, name?: CommitName): WriteResult[] {
+  commit(
+    writes: readonly Write[],
+    check?: (result: WriteResult) => void,
+    name?: CommitName,
+    follow?: (results: readonly WriteResult[]) => readonly Write[],
+  ): WriteResult[] {
     const now = new Timestamp(Date.now());
     return this.db.transaction(() => {
       if (name) {
@@ -210,6 +215,16 @@ export class Store {
         check?.(result);
         this.store(result);
         pending.set(key, after);
+        results.push(result);
+      }
+      // Writes that follow from these (an audit log's entries): in the same transaction, unchecked.
+      for (const write of follow?.(results) ?? []) {
+        const key = `${write.collection}/${write.id}`;
+        const before = this.get(write.collection, write.id)?.data;
+        const after =
+          write.kind === "delete" ? undefined : applyWrite(write.kind, key, before, write.data, now);
+        const result = { collection: write.collection, id: write.id, before, after };
+        this.store(result);
         results.push(result);
       }
       return results;

@@ -55,15 +55,18 @@ function fetchWithin(request: Request, ms: number): Promise<Response> {
 // A page load asks the network first, so a new release is seen at once; without a network (or
 // an answer in time) it gets the kept shell, which routes in the app like any address.
 registerRoute(
-  new NavigationRoute(async ({ request }) => {
-    try {
-      return await fetchWithin(request, shellTimeoutMs);
-    } catch (error) {
-      const shell = await matchPrecache("/index.html");
-      if (shell) return shell;
-      throw error;
-    }
-  }),
+  new NavigationRoute(
+    async ({ request }) => {
+      try {
+        return await fetchWithin(request, shellTimeoutMs);
+      } catch (error) {
+        const shell = await matchPrecache("/index.html");
+        if (shell) return shell;
+        throw error;
+      }
+    }, // The publisher console is not the reader's app, and is not kept for offline use.
+    { denylist: [/^\/console(\/|$)/] },
+  ),
 );
 
 // Images seen once are shown from the device, and refreshed from the network when it answers.

@@ -1,6 +1,12 @@
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
+import {
+  CONTENT_COLLECTION_NAMES,
+  CONTENT_COLLECTIONS,
+  type ContentCollection,
+  type ContentFieldKind,
+} from "../../wire/contentFields.ts";
 import { demoContent, type SeedValue } from "./demoContent.ts";
 
 // A fixed base date, so every case reads the same content.
@@ -8,101 +14,29 @@ const DEMO_BASE_DATE = new Date("2026-12-14T09:00:00Z");
 
 type Kind = "text" | "boolean" | "datetime" | "localized";
 
-// Stored fields and their kinds, as the app's records read them; a wrong kind makes the app skip
-// the document, a name not listed here is never read.
-const post = (time: "time" | "created_at"): Record<string, Kind> => ({
-  [time]: "datetime",
-  show_link: "boolean",
-  image: "text",
-  show_image: "boolean",
-  link_title: "localized",
-  link_url: "localized",
-  text: "localized",
-  title: "localized",
-});
-const idea: Record<string, Kind> = { created_at: "datetime", content: "localized" };
-const instrument: Record<string, Kind> = {
-  name: "text",
-  created_at: "datetime",
-  category: "text",
-  price: "text",
+// Stored fields and their kinds, as the app's records read them (the content field table); a
+// wrong kind makes the app skip the document, a name not listed there is never read.
+const KINDS: Record<ContentFieldKind, Kind> = {
+  text: "text",
+  boolean: "boolean",
+  dateTime: "datetime",
+  localizedText: "localized",
+  localizedImage: "localized",
 };
-const news: Record<string, Kind> = { updated_at: "datetime", text: "localized" };
-const localized = (...names: string[]) => Object.fromEntries(names.map((n) => [n, "localized" as Kind]));
-
-const FIELDS: Record<string, Record<string, Kind>> = {
-  app_config: { app_version: "text" },
-  ads: localized(
-    "blog_link",
-    "realestate_news_link",
-    "daily_news_link",
-    "weekly_news_link",
-    "watchlist_link",
-    "ideas_link",
-    "analysis_banner_link",
-    "realestate_news_banner",
-    "daily_news_banner",
-    "weekly_news_banner",
-    "watchlist_banner",
-    "ideas_banner",
-    "analysis_banner",
-    "blog_banner",
+const FIELDS: Record<string, Record<string, Kind>> = Object.fromEntries(
+  Object.entries(CONTENT_COLLECTIONS).map(([name, { fields }]) => [
+    name,
+    Object.fromEntries(fields.map((field) => [field.name, KINDS[field.kind]])),
+  ]),
+);
+const SINGLE = CONTENT_COLLECTION_NAMES.filter(
+  (name) => !(CONTENT_COLLECTIONS[name] as ContentCollection).orderBy,
+);
+const LISTS: Record<string, string> = Object.fromEntries(
+  Object.entries(CONTENT_COLLECTIONS).flatMap(([name, collection]: [string, ContentCollection]) =>
+    collection.orderBy ? [[name, collection.orderBy]] : [],
   ),
-  main_text: localized(
-    "link_1",
-    "link_2",
-    "link_3",
-    "link_4",
-    "link_5",
-    "link_6",
-    "privacy_policy",
-    "risk",
-    "terms",
-    "about",
-    "cookies",
-  ),
-  blog_profile: {
-    name_en: "text",
-    instagram_button: "boolean",
-    socialmedia_icon: "boolean",
-    telegram_button: "boolean",
-    tiktok_button: "boolean",
-    website_button: "boolean",
-    xcom_button: "boolean",
-    youtube_button: "boolean",
-    ads: "boolean",
-    ...localized("description", "instagram", "telegram", "tiktok", "website", "xcom", "youtube"),
-  },
-  realestate_global: news,
-  news_digest: news,
-  news_business: news,
-  blog: post("time"),
-  analytics_traders_posts: post("created_at"),
-  analytics_investors_posts: post("created_at"),
-  signals_traders_posts: idea,
-  signals_investors_posts: idea,
-  watchlist: instrument,
-  portfolio: instrument,
-};
-
-const SINGLE = [
-  "app_config",
-  "ads",
-  "main_text",
-  "blog_profile",
-  "realestate_global",
-  "news_digest",
-  "news_business",
-];
-const LISTS: Record<string, string> = {
-  blog: "time",
-  analytics_traders_posts: "created_at",
-  analytics_investors_posts: "created_at",
-  signals_traders_posts: "created_at",
-  signals_investors_posts: "created_at",
-  watchlist: "created_at",
-  portfolio: "created_at",
-};
+);
 
 function kindOf(value: SeedValue): Kind | "other" {
   if (typeof value === "string") return "text";

@@ -1,0 +1,179 @@
+import { type Browser, expect, type Page, test } from "@playwright/test";
+import { WebSocket } from "ws";
+import { LocalDocumentStore } from "../src/platform/local/documentStore.ts";
+import { DocumentReference } from "../src/platform/ports.ts";
+import { content } from "../tools/content.ts";
+import { homeTab, openLogInPage, press, typeCredentials } from "./helpers/app.ts";
+import {
+  createAccount,
+  emulatorUrl,
+  projectId,
+  testPassword,
+  uniqueEmail,
+  verifiedAccount,
+} from "./helpers/emulator.ts";
+import { backendUrl, Publisher, unique } from "./helpers/publisher.ts";
+
+// The publisher console at /console, with a reader's app open beside it: what the publisher
+// writes, edits, deletes and sends reaches the reader live; a reader may do none of it.
+
+const desktop = { viewport: { width: 1440, height: 1000 }, isMobile: false, hasTouch: false };
+
+async function grant(email: string): Promise<void> {
+  const out: string[] = [];
+  const code = await content(["publisher", "grant", email], {
+    env: { AUTH_EMULATOR_URL: emulatorUrl, FIREBASE_PROJECT_ID: projectId },
+    out: (text) => out.push(text),
+    err: (text) => out.push(text),
+  });
+  expect(code, out.join("\n")).toBe(0);
+}
+
+async function openConsole(browser: Browser, email: string): Promise<Page> {
+  const context = await browser.newContext(desktop);
+  const page = await context.newPage();
+  await page.goto("/console");
+  await page.getByLabel("E-mail").fill(email);
+  await page.getByLabel("Password").fill(testPassword);
+  await page.getByRole("button", { name: "Sign in", exact: true }).click();
+  return page;
+}
+
+/** A reader signed in on the app, notifications allowed; with the device's token once registered. */
+async function signedInReader(browser: Browser): Promise<{ page: Page; token: string }> {
+  const context = await browser.newContext();
+  await context.grantPermissions(["notifications"]);
+  const page = await context.newPage();
+  const { email } = await verifiedAccount("console-reader");
+  await openLogInPage(page);
+  await typeCredentials(page, email, testPassword);
+  await press(page, "Log in");
+  await expect(homeTab(page)).toHaveAttribute("aria-current", "page", { timeout: 20_000 });
+  let token = "";
+  await expect
+    .poll(async () => {
+      token = (await page.evaluate(() => localStorage.getItem("tavrolith_messaging_token"))) ?? "";
+      return token !== "";
+    })
+    .toBe(true);
+  return { page, token };
+}
+
+/** A post the reader's open Home shows live: in place, or behind the new-posts pill at the top. */
+async function expectPostShown(reader: Page, title: string): Promise<void> {
+  const heading = reader.getByRole("heading", { name: title });
+  const pill = reader.getByRole("button", { name: /new posts?$/ });
+  await expect(heading.or(pill).first()).toBeVisible();
+  if (!(await heading.isVisible())) await pill.click();
+  await expect(heading).toBeVisible();
+}
+
+test("a publisher granted by the command line writes, edits, deletes with undo and pushes; readers see it live", async ({
+  browser,
+}) => {
+  test.setTimeout(180_000);
+  const email = uniqueEmail("publisher");
+  await createAccount(email);
+  await grant(email);
+
+  const { page: reader, token } = await signedInReader(browser);
+
+  const publisher = await openConsole(browser, email);
+  await expect(publisher.getByRole("navigation")).toBeVisible();
+  await publisher.getByRole("button", { name: "Blog", exact: true }).click();
+
+  // Create: both languages and an image, checked before anything is written.
+  const title = unique("Copper outlook");
+  await publisher.getByRole("button", { name: "New entry" }).click();
+  const editor = publisher.getByRole("form", { name: "New entry" });
+  await editor.getByRole("button", { name: "Save" }).click();
+  await expect(editor.getByText("Give a title in at least one language")).toBeVisible();
+  await expect(editor.getByText("Fix the marked fields first: nothing was saved.")).toBeVisible();
+  await editor.getByLabel("image", { exact: true }).fill("not an address");
+  await editor.getByLabel("title (en)", { exact: true }).fill(title);
+  await editor.getByRole("button", { name: "Save" }).click();
+  await expect(editor.getByText("Not an image address (https://… or /…)")).toBeVisible();
+  await editor.getByLabel("image", { exact: true }).fill("/assets/images/posts/chart-1.png");
+  await editor.getByRole("checkbox", { name: /show_image/ }).check();
+  await editor.getByLabel("title (ru)", { exact: true }).fill(`${title} (ру)`);
+  await editor.getByLabel("text (en)", { exact: true }).fill("Copper keeps climbing.");
+  await editor.getByLabel("text (ru)", { exact: true }).fill("Медь продолжает расти.");
+  // The preview is the app's own card, in both languages.
+  const preview = publisher.frameLocator('iframe[title$=": ru"]');
+  await expect(preview.getByRole("heading", { name: `${title} (ру)` })).toBeVisible();
+  await editor.getByRole("button", { name: "Save" }).click();
+  const edit = publisher.getByRole("form", { name: /^Edit / });
+  await expect(edit.getByText("Saved")).toBeVisible();
+  const postId = ((await edit.getAttribute("aria-label")) ?? "").replace(/^Edit /, "");
+  await expectPostShown(reader, title);
+
+  // Edit.
+  await edit.getByLabel("title (en)", { exact: true }).fill(`${title}, revised`);
+  await edit.getByRole("button", { name: "Save" }).click();
+  await expect(reader.getByRole("heading", { name: `${title}, revised` })).toBeVisible();
+
+  // Delete, confirmed, and undone.
+  await edit.getByRole("button", { name: "Delete" }).click();
+  await publisher.getByRole("alertdialog").getByRole("button", { name: "Delete" }).click();
+  await expect(publisher.getByText("Entry deleted")).toBeVisible();
+  // A loaded list keeps what it showed (it only takes edits in place); the store has it no more.
+  const store = new LocalDocumentStore(backendUrl, { WebSocketImpl: WebSocket });
+  const post = new DocumentReference("blog", postId);
+  await expect.poll(async () => (await store.get(post)).exists).toBe(false);
+  await publisher.getByRole("button", { name: "Undo" }).click();
+  await expect(publisher.getByText("Entry restored")).toBeVisible();
+  expect((await store.get(post)).data?.title).toEqual({ en: `${title}, revised`, ru: `${title} (ру)` });
+  store.close();
+
+  // A push to a topic reaches a signed-in reader whose switch is on, and the summary counts it.
+  // The reader's switch goes on as the switches page writes it.
+  const admin = new Publisher();
+  await admin.store.update(new DocumentReference("user_fcm_tokens", token), { push_portfolio: true });
+  await admin.close();
+  await publisher.getByRole("button", { name: "Push notifications" }).click();
+  await publisher.getByLabel("Topic (the readers' switch)").selectOption("push_portfolio");
+  await expect(publisher.getByText(/^Devices with this switch on: [1-9]/)).toBeVisible();
+  const pushTitle = unique("Portfolio changed");
+  await publisher.getByLabel("Title", { exact: true }).fill(pushTitle);
+  await publisher.getByRole("button", { name: /^Send to \d+ devices$/ }).click();
+  await expect(
+    publisher.getByText(/^Sent to [1-9]\d* of [1-9]\d* devices: \d+ failed, \d+ tokens removed$/),
+  ).toBeVisible();
+  await expect
+    .poll(() =>
+      reader.evaluate(async () =>
+        (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => n.title),
+      ),
+    )
+    .toContain(pushTitle);
+
+  // The audit log lists the actions, newest first.
+  await publisher.getByRole("button", { name: "Audit log" }).click();
+  const rows = publisher.getByRole("row");
+  await expect(rows.filter({ hasText: pushTitle })).toContainText("Push");
+  await expect(rows.filter({ hasText: email }).filter({ hasText: "Deleted" })).toHaveCount(1);
+  await expect(rows.filter({ hasText: email }).filter({ hasText: "Created" })).toHaveCount(2);
+  await expect(rows.filter({ hasText: email }).filter({ hasText: "Edited" })).toHaveCount(1);
+  await expect(rows.nth(1)).toContainText(pushTitle);
+});
+
+test("a reader is refused by the console and, through the API, by the rules", async ({ browser }) => {
+  const email = uniqueEmail("not-a-publisher");
+  const reader = await createAccount(email);
+  const page = await openConsole(browser, email);
+  await expect(page.getByText("This account cannot publish")).toBeVisible();
+  await expect(page.getByRole("navigation")).toHaveCount(0);
+
+  const store = new LocalDocumentStore(backendUrl, { WebSocketImpl: WebSocket });
+  try {
+    await store.identify(reader.idToken);
+    await expect(
+      store.set(new DocumentReference("blog", unique("forged")), { title: { en: "Not mine to write" } }),
+    ).rejects.toMatchObject({ code: "permission-denied" });
+    await expect(store.query({ collection: "publisher_log" })).rejects.toMatchObject({
+      code: "permission-denied",
+    });
+  } finally {
+    store.close();
+  }
+});

@@ -1,0 +1,252 @@
+import { useState } from "react";
+import {
+  CONTENT_COLLECTIONS,
+  type ContentCollectionName,
+  type ContentField,
+} from "../../../wire/contentFields.ts";
+import type { DocumentReference, StoreMap } from "../../platform/ports.ts";
+import styles from "../console.module.css";
+import { useConsoleText } from "../language.tsx";
+import type { ConsoleTextKey } from "../texts.ts";
+import type { LocalizedDraft } from "./draft.ts";
+import { storedFields } from "./draft.ts";
+import { Preview } from "./Preview.tsx";
+import { useEditor } from "./useEditor.ts";
+
+type Text = ReturnType<typeof useConsoleText>;
+
+function FieldError({ id, error, text }: { id: string; error: ConsoleTextKey | undefined; text: Text }) {
+  return error ? (
+    <span id={id} className={styles.fieldError} role="alert">
+      {text(error)}
+    </span>
+  ) : null;
+}
+
+function TextInput({
+  field,
+  id,
+  value,
+  onChange,
+  error,
+  text,
+  label,
+}: {
+  field: ContentField;
+  id: string;
+  value: string;
+  onChange(value: string): void;
+  error: ConsoleTextKey | undefined;
+  text: Text;
+  label: string;
+}) {
+  const common = {
+    id,
+    value,
+    "aria-label": label,
+    "aria-invalid": error ? true : undefined,
+    "aria-describedby": error ? `${id}-error` : undefined,
+  };
+  return (
+    <div className={styles.input}>
+      {field.role === "body" ? (
+        <textarea {...common} rows={6} onChange={(event) => onChange(event.target.value)} />
+      ) : (
+        <input
+          {...common}
+          type={field.role === "link" || field.role === "image" ? "url" : "text"}
+          onChange={(event) => onChange(event.target.value)}
+        />
+      )}
+      {field.role === "image" &&
+        (value ? (
+          <img className={styles.imagePreview} src={value} alt="" />
+        ) : (
+          <span className={styles.muted}>{text("editor.noImage")}</span>
+        ))}
+      <FieldError id={`${id}-error`} error={error} text={text} />
+    </div>
+  );
+}
+
+/** The editor of one entry, built from its collection's fields, beside the live preview. */
+export function Editor({
+  collection,
+  reference,
+  isNew,
+  onSaved,
+  onDelete,
+  onClose,
+}: {
+  collection: ContentCollectionName;
+  reference: DocumentReference;
+  isNew: boolean;
+  onSaved(reference: DocumentReference): void;
+  onDelete(reference: DocumentReference, data: StoreMap): void;
+  onClose(): void;
+}) {
+  const text = useConsoleText();
+  const editor = useEditor(collection, reference, isNew);
+  const [status, setStatus] = useState<string>("");
+  const [confirming, setConfirming] = useState(false);
+  const fields = CONTENT_COLLECTIONS[collection].fields;
+
+  const save = async () => {
+    setStatus("");
+    const outcome = await editor.save();
+    if (outcome === "saved") {
+      setStatus(text("editor.saved"));
+      onSaved(reference);
+    } else if (outcome === "invalid") setStatus(text("editor.fixErrors"));
+    else if (typeof outcome === "object") setStatus(text("editor.failed", outcome.error));
+  };
+
+  const field = (f: ContentField) => {
+    const id = `field-${f.name}`;
+    const value = editor.draft[f.name];
+    if (f.kind === "boolean") {
+      return (
+        <label key={f.name} className={styles.field}>
+          <span className={styles.fieldName}>{f.name}</span>
+          <input
+            type="checkbox"
+            checked={value === true}
+            onChange={(event) => editor.change(f.name, event.target.checked)}
+          />{" "}
+          {text("editor.on")}
+        </label>
+      );
+    }
+    if (f.kind === "dateTime") {
+      const error = editor.errors[f.name];
+      return (
+        <div key={f.name} className={styles.field}>
+          <label htmlFor={id} className={styles.fieldName}>
+            {f.name}
+          </label>
+          <input
+            id={id}
+            type="datetime-local"
+            value={value as string}
+            aria-invalid={error ? true : undefined}
+            onChange={(event) => editor.change(f.name, event.target.value)}
+          />
+          <FieldError id={`${id}-error`} error={error} text={text} />
+        </div>
+      );
+    }
+    if (f.kind === "text") {
+      return (
+        <div key={f.name} className={styles.field}>
+          <label htmlFor={id} className={styles.fieldName}>
+            {f.name}
+          </label>
+          <TextInput
+            field={f}
+            id={id}
+            label={f.name}
+            value={value as string}
+            onChange={(next) => editor.change(f.name, next)}
+            error={editor.errors[f.name]}
+            text={text}
+          />
+        </div>
+      );
+    }
+    const texts = value as LocalizedDraft;
+    return (
+      <fieldset key={f.name} className={styles.field}>
+        <legend className={styles.fieldName}>{f.name}</legend>
+        <FieldError id={`${id}-error`} error={editor.errors[f.name]} text={text} />
+        <div className={styles.languages}>
+          {(["en", "ru"] as const).map((language) => (
+            <div key={language}>
+              <span className={styles.languageName}>
+                {text(language === "en" ? "editor.english" : "editor.russian")}
+              </span>
+              <TextInput
+                field={f}
+                id={`${id}-${language}`}
+                label={`${f.name} (${language})`}
+                value={texts[language]}
+                onChange={(next) => editor.change(f.name, { ...texts, [language]: next })}
+                error={editor.errors[`${f.name}.${language}`]}
+                text={text}
+              />
+            </div>
+          ))}
+        </div>
+      </fieldset>
+    );
+  };
+
+  return (
+    <div className={styles.editorArea}>
+      <form
+        className={styles.editor}
+        // The editor's own checks name each problem; the browser's would stop at the first.
+        noValidate
+        aria-label={isNew ? text("editor.new") : text("editor.edit", reference.id)}
+        onSubmit={(event) => {
+          event.preventDefault();
+          void save();
+        }}
+      >
+        <header className={styles.editorHeader}>
+          <h2>{isNew ? text("editor.new") : text("editor.edit", reference.id)}</h2>
+          <button type="button" onClick={onClose}>
+            {text("editor.close")}
+          </button>
+        </header>
+        {editor.conflict && (
+          <div className={styles.conflict} role="alert">
+            <p>
+              {text(editor.conflict === "changed" ? "editor.changedElsewhere" : "editor.deletedElsewhere")}
+            </p>
+            {editor.conflict === "changed" && (
+              <button type="button" onClick={editor.reload}>
+                {text("editor.reload")}
+              </button>
+            )}
+          </div>
+        )}
+        {fields.map(field)}
+        <footer className={styles.editorFooter}>
+          <button
+            type="submit"
+            className={styles.primary}
+            disabled={editor.saving || editor.conflict !== undefined}
+          >
+            {editor.saving ? text("editor.saving") : text("editor.save")}
+          </button>
+          {!isNew &&
+            (confirming ? (
+              <span className={styles.confirm} role="alertdialog" aria-label={text("editor.confirmDelete")}>
+                {text("editor.confirmDelete")}{" "}
+                <button
+                  type="button"
+                  className={styles.danger}
+                  onClick={() => {
+                    setConfirming(false);
+                    const data = editor.stored();
+                    if (data) onDelete(reference, data);
+                  }}
+                >
+                  {text("editor.delete")}
+                </button>
+                <button type="button" onClick={() => setConfirming(false)}>
+                  {text("editor.cancel")}
+                </button>
+              </span>
+            ) : (
+              <button type="button" className={styles.danger} onClick={() => setConfirming(true)}>
+                {text("editor.delete")}
+              </button>
+            ))}
+          <output aria-live="polite">{status}</output>
+        </footer>
+      </form>
+      <Preview collection={collection} id={reference.id} fields={storedFields(collection, editor.draft)} />
+    </div>
+  );
+}

@@ -1,0 +1,65 @@
+import { type ReactNode, useEffect, useState } from "react";
+import { createPortal } from "react-dom";
+// The app's page-wide styles (its fonts, colours and greys), for the frame alone.
+import appPageStyles from "../../shell/global.css?inline";
+
+// A phone-wide frame of its own for a card preview: the card's styles are the app's (copied in,
+// kept in step as the page loads more), and its root font size is the reader's text size, so
+// the card lays out exactly as on a phone at that size.
+
+function copyStyles(from: Document, to: Document): void {
+  const page = to.createElement("style");
+  // As tall as the card, not as the frame: the frame takes the card's height.
+  page.textContent = `${appPageStyles}\nhtml, body { height: auto; }`;
+  to.head.replaceChildren(
+    ...[...from.querySelectorAll('style, link[rel="stylesheet"]')].map((node) => node.cloneNode(true)),
+    page,
+  );
+}
+
+export function PreviewFrame({
+  title,
+  width,
+  textScale,
+  children,
+}: {
+  title: string;
+  width: number;
+  /** 1 for the default text size, 2 for 200 %. */
+  textScale: number;
+  children: ReactNode;
+}) {
+  const [frame, setFrame] = useState<HTMLIFrameElement | null>(null);
+  const [body, setBody] = useState<HTMLElement | null>(null);
+  const [height, setHeight] = useState(200);
+
+  useEffect(() => {
+    const doc = frame?.contentDocument;
+    if (!doc) return;
+    copyStyles(document, doc);
+    const styles = new MutationObserver(() => copyStyles(document, doc));
+    styles.observe(document.head, { childList: true, subtree: true, characterData: true });
+    doc.body.style.padding = "8px 0";
+    setBody(doc.body);
+    const size = new ResizeObserver(() =>
+      setHeight(Math.max(120, Math.ceil(doc.body.getBoundingClientRect().height))),
+    );
+    size.observe(doc.body);
+    return () => {
+      styles.disconnect();
+      size.disconnect();
+    };
+  }, [frame]);
+
+  useEffect(() => {
+    const root = frame?.contentDocument?.documentElement;
+    if (root) root.style.fontSize = `${textScale * 100}%`;
+  }, [frame, textScale]);
+
+  return (
+    <>
+      <iframe ref={setFrame} title={title} style={{ width, height, border: 0, display: "block" }} />
+      {body && createPortal(children, body)}
+    </>
+  );
+}

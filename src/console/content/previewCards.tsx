@@ -1,0 +1,31 @@
+import type { ReactNode } from "react";
+import type { ContentCollectionName } from "../../../wire/contentFields.ts";
+import { isPostCollection } from "../../data/postCollections.ts";
+import { PortfolioRecord } from "../../data/records/PortfolioRecord.ts";
+import { PostRecord } from "../../data/records/PostRecord.ts";
+import { WatchlistRecord } from "../../data/records/WatchlistRecord.ts";
+import { PostCard } from "../../feeds/frame/PostCard.tsx";
+import { InstrumentRow } from "../../feeds/Watchlist/InstrumentRow.tsx";
+import type { DocumentSnapshot } from "../../platform/ports.ts";
+
+// The app's own card of each collection that has one, built from a draft as the app builds it
+// from a stored document (the same record, the same checks).
+
+type CardOf = (snapshot: DocumentSnapshot) => ReactNode;
+
+const instruments: Partial<Record<ContentCollectionName, CardOf>> = {
+  watchlist: (s) => <InstrumentRow instrument={WatchlistRecord.fromSnapshot(s)} />,
+  portfolio: (s) => <InstrumentRow instrument={PortfolioRecord.fromSnapshot(s)} />,
+};
+
+/** The card of `collection` for this document, or undefined when the app shows none. */
+export function previewCard(
+  collection: ContentCollectionName,
+  snapshot: DocumentSnapshot,
+): ReactNode | undefined {
+  if (isPostCollection(collection)) return <PostCard post={PostRecord.fromSnapshot(snapshot)} />;
+  return instruments[collection]?.(snapshot);
+}
+
+export const hasPreviewCard = (collection: ContentCollectionName): boolean =>
+  isPostCollection(collection) || collection in instruments;
