@@ -1,5 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { defineConfig, devices } from "@playwright/test";
+import { firestoreEmulatorProblem } from "./tools/firestoreEmulator.ts";
 
 // Debian's Chromium, never a downloaded build: CHROMIUM_PATH, else `chromium` on PATH.
 function chromiumPath(): string {
@@ -14,6 +15,12 @@ function chromiumPath(): string {
 }
 
 const appPort = process.env.APP_PORT ?? "5199";
+// The firebase-mode app on the Firebase emulators (e2e/firebase), beside the local stack.
+const firebaseAppPort = process.env.FIREBASE_APP_PORT ?? "5196";
+// Without the Cloud Firestore emulator a local run leaves that project out and says so; CI fails.
+const emulatorProblem = process.env.CI === "true" ? null : firestoreEmulatorProblem();
+if (emulatorProblem)
+  console.warn(`\n!!! ${emulatorProblem}\n!!! The firebase-mode browser tests are SKIPPED.\n`);
 
 export default defineConfig({
   testDir: "e2e",
@@ -39,12 +46,38 @@ export default defineConfig({
     },
     trace: "off",
   },
-  webServer: {
-    command: "npx tsx tools/stack.ts --e2e",
-    url: `http://127.0.0.1:${appPort}/`,
-    timeout: 120_000,
-    reuseExistingServer: false,
-    stdout: "pipe",
-    stderr: "pipe",
-  },
+  projects: [
+    { name: "local", testIgnore: "firebase/**" },
+    ...(emulatorProblem
+      ? []
+      : [
+          {
+            name: "firebase",
+            testMatch: "firebase/**/*.spec.ts",
+            use: { baseURL: `http://127.0.0.1:${firebaseAppPort}` },
+          },
+        ]),
+  ],
+  webServer: [
+    {
+      command: "npx tsx tools/stack.ts --e2e",
+      url: `http://127.0.0.1:${appPort}/`,
+      timeout: 120_000,
+      reuseExistingServer: false,
+      stdout: "pipe",
+      stderr: "pipe",
+    },
+    ...(emulatorProblem
+      ? []
+      : [
+          {
+            command: "npx tsx tools/firebaseStack.ts --e2e",
+            url: `http://127.0.0.1:${firebaseAppPort}/`,
+            timeout: 180_000,
+            reuseExistingServer: false,
+            stdout: "pipe" as const,
+            stderr: "pipe" as const,
+          },
+        ]),
+  ],
 });

@@ -99,6 +99,7 @@ export async function startAppStack(): Promise<AppStack> {
 
 export interface FirebaseAppStack {
   readonly appUrl: string;
+  readonly authEmulatorPort: number;
   readonly projectId: string;
   /** host:port of the Firestore emulator, for the Admin SDK (FIRESTORE_EMULATOR_HOST). */
   readonly firestoreHost: string;
@@ -130,6 +131,7 @@ export async function startFirebaseAppStack(): Promise<FirebaseAppStack> {
     }, "the firebase-mode app");
     return {
       appUrl: `http://127.0.0.1:${appPort}`,
+      authEmulatorPort: authPort,
       projectId: process.env.FIREBASE_PROJECT_ID || "demo-tavrolith",
       firestoreHost: `127.0.0.1:${firestorePort}`,
       stop,

@@ -4,11 +4,13 @@ import { Timestamp } from "../src/platform/ports.ts";
 import {
   type AppStack,
   chromiumPath,
+  type FirebaseAppStack,
   median,
   type StaticSite,
   serveBaseline,
   serveFirebaseBuild,
   startAppStack,
+  startFirebaseAppStack,
 } from "./productionStack.ts";
 
 // The app's speed bars on the production build, each as a figure and as a ratio to a one-page
@@ -18,6 +20,7 @@ import {
 // Rows:
 //   1. first-screen JS, signed out (KiB gzip), local and firebase builds   bars ≤ 130 / ≤ 260 KiB
 //   2. first blog card after the splash ends, 150 ms RTT / 1.6 Mbps        bar ≤ 250 ms
+//      (local, and firebase mode on the Firebase emulators)
 //   3. Watchlist scrolled past 1,000 instruments: longest task, DOM nodes   bars ≤ 50 ms, ≤ 1,500
 //   4. next page: request → rows added, and end spinners seen at reading speed   bar ≤ 100 ms, none
 //   5. warm start: requests that reach the server                          bar: only index.html
@@ -165,9 +168,13 @@ async function firstPaint(browser: Browser, url: string, network: boolean): Prom
 }
 
 /** A reader signed in once through the log-in page; the context keeps the session, as a phone does. */
-async function signedInContext(browser: Browser, stack: AppStack): Promise<BrowserContext> {
+async function signedInContext(
+  browser: Browser,
+  stack: Pick<AppStack, "appUrl" | "authEmulatorPort">,
+): Promise<BrowserContext> {
   process.env.AUTH_EMULATOR_PORT = String(stack.authEmulatorPort);
-  const accounts = await import("../e2e/helpers/emulator.ts");
+  // The helpers read the port when loaded: one instance per stack.
+  const accounts = await import(`../e2e/helpers/emulator.ts?port=${stack.authEmulatorPort}`);
   const email = accounts.uniqueEmail("bench");
   const { idToken } = await accounts.createAccount(email);
   await accounts.sendVerificationEmail(idToken);
@@ -324,6 +331,7 @@ const fmt = (value: number, digits = 1) => (Number.isFinite(value) ? value.toFix
 
 const browser = await chromium.launch({ executablePath: chromiumPath, args: ["--disable-gpu"] });
 let stack: AppStack | undefined;
+let firebaseStack: FirebaseAppStack | undefined;
 const sites: StaticSite[] = [];
 try {
   const baseline = await serveBaseline();
@@ -390,6 +398,27 @@ try {
     console.log(`watches of the first blog page per start: ${watches.join(", ")}`);
     record({
       row: "first blog card after the splash's due end, 150 ms RTT",
+      value: median(cards),
+      unit: "ms",
+      per: "slow paint",
+      bar: "≤ 250",
+    });
+  }
+
+  // Row 2 in firebase mode: the production build on the Firebase emulators.
+  if (wanted("card")) {
+    firebaseStack = await startFirebaseAppStack();
+    const firebaseReader = await signedInContext(browser, firebaseStack);
+    const cards: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      cards.push((await firstBlogCard(firebaseReader, `${firebaseStack.appUrl}/`)).afterDueEnd);
+    }
+    await firebaseReader.close();
+    console.log(
+      `firebase: first blog card after the splash's due end, runs: ${cards.map((ms) => fmt(ms, 0)).join(", ")} ms`,
+    );
+    record({
+      row: "first blog card after the splash's due end, 150 ms RTT, firebase on the emulators",
       value: median(cards),
       unit: "ms",
       per: "slow paint",
@@ -475,4 +504,5 @@ try {
   await browser.close();
   for (const site of sites) await site.close();
   stack?.stop();
+  firebaseStack?.stop();
 }

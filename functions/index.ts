@@ -9,7 +9,7 @@ import { type CallableRequest, HttpsError, onCall } from "firebase-functions/v2/
 import { fanOut } from "../server/messaging/fanOut.ts";
 import { CONTENT_COLLECTION_NAMES, PUBLISHER_LOG } from "../wire/contentFields.ts";
 import { CallableError, checkAddFcmToken, FCM_TOKEN_LINKS, type FcmTokenLink, linkDocumentId } from "./src/addFcmToken.js";
-import { checkDeleteAccount, SAVED_POSTS } from "./src/deleteAccount.js";
+import { checkDeleteAccount, DELETED_ACCOUNTS, SAVED_POSTS } from "./src/deleteAccount.js";
 import { fcmTransport, firestoreTokenDirectory } from "./src/fcm.js";
 import {
   COMMAND_LINE,
@@ -80,8 +80,12 @@ export const deleteAccount = onCall(async (request) => {
       (message) => (batch: WriteBatch) => batch.update(message.ref, { user_ref: FieldValue.delete() }),
     ),
     (batch: WriteBatch) => batch.delete(userRef),
+    // The account's ID tokens stay valid for up to an hour: the rules read this mark and let
+    // them open nothing gated, nor bring the user document back.
+    (batch: WriteBatch) =>
+      batch.set(db.doc(`${DELETED_ACCOUNTS}/${uid}`), { deleted_at: FieldValue.serverTimestamp() }),
   ];
-  // A batch holds at most 500 writes; the user document goes in the last one.
+  // A batch holds at most 500 writes; the user document and the mark go last.
   for (let start = 0; start < writes.length; start += 500) {
     const batch = db.batch();
     for (const write of writes.slice(start, start + 500)) write(batch);

@@ -38,7 +38,8 @@ async function waitUntilReady(
     if (child.exitCode !== null) throw new Error(`The Auth emulator exited early:\n${output()}`);
     // It answers before it has imported saved accounts, and before the functions are loaded; the
     // CLI says when each is done.
-    const log = output();
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: colours, where a caller forces them
+    const log = output().replace(/\u001b\[[0-9;]*m/g, "");
     if (
       log.includes("All emulators ready") &&
       functions.every((name) => log.includes(`-${name}]: http function initialized`))
@@ -129,7 +130,14 @@ async function startOnce(options: AuthEmulatorOptions): Promise<AuthEmulator> {
         : {}),
       emulators: {
         auth: { host: "127.0.0.1", port },
-        ...(functionsPort ? { functions: { host: "127.0.0.1", port: functionsPort } } : {}),
+        // The Functions emulator brings the Eventarc and Cloud Tasks emulators along: free ports too.
+        ...(functionsPort
+          ? {
+              functions: { host: "127.0.0.1", port: functionsPort },
+              eventarc: { host: "127.0.0.1", port: await freePort() },
+              tasks: { host: "127.0.0.1", port: await freePort() },
+            }
+          : {}),
         hub: { host: "127.0.0.1", port: hub },
         logging: { host: "127.0.0.1", port: logging },
         ui: { enabled: false },

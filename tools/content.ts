@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
+import { parseArgs } from "node:util";
 import { WebSocket } from "ws";
 import { CallableError } from "../functions/src/addFcmToken.ts";
 import { checkSendPush, type SendPushCall } from "../functions/src/sendPush.ts";
@@ -228,18 +229,40 @@ async function withTarget(
 const PUSH_PAGES: readonly string[] = routeTable
   .map(([name]) => name)
   .filter((name) => name !== "_initialize" && name !== "Item");
-const PUSH_OPTIONS = new Set(["topic", "page", "item", "title", "body", "params", "token"]);
+const text = { type: "string" } as const;
+const PUSH_OPTIONS = {
+  topic: text,
+  page: text,
+  item: text,
+  title: text,
+  body: text,
+  params: text,
+  token: { type: "string", multiple: true },
+} as const;
 
-/** `--name value` pairs; --token may repeat. */
+/** `--name value` pairs (or `--name=value`, for a value that starts with "-"); --token may repeat. */
 function pushOptions(args: string[]): Map<string, string[]> {
+  let tokens: ReturnType<typeof parseArgs>["tokens"];
+  try {
+    ({ tokens } = parseArgs({
+      args,
+      options: PUSH_OPTIONS,
+      strict: true,
+      allowPositionals: false,
+      tokens: true,
+    }));
+  } catch (error) {
+    const { code, message } = error as { code?: string; message: string };
+    const named = /'(--?[^' ]+)/.exec(message)?.[1] ?? /'([^']+)'/.exec(message)?.[1] ?? "";
+    if (code === "ERR_PARSE_ARGS_INVALID_OPTION_VALUE") throw new CliError(`${named} needs a value`);
+    throw new CliError(`Unknown push option "${named}"\n${USAGE}`);
+  }
   const options = new Map<string, string[]>();
-  for (let i = 0; i < args.length; i += 2) {
-    const name = args[i]?.startsWith("--") ? args[i]?.slice(2) : undefined;
-    const value = args[i + 1];
-    if (!name || !PUSH_OPTIONS.has(name)) throw new CliError(`Unknown push option "${args[i]}"\n${USAGE}`);
-    if (value === undefined) throw new CliError(`--${name} needs a value`);
-    if (name !== "token" && options.has(name)) throw new CliError(`--${name} is given twice`);
-    options.set(name, [...(options.get(name) ?? []), value]);
+  for (const token of tokens ?? []) {
+    if (token.kind !== "option" || token.value === undefined) continue;
+    if (token.name !== "token" && options.has(token.name))
+      throw new CliError(`--${token.name} is given twice`);
+    options.set(token.name, [...(options.get(token.name) ?? []), token.value]);
   }
   return options;
 }

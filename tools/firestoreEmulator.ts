@@ -104,9 +104,14 @@ export async function startFirestoreEmulator(
   // The WebChannel and WebSocket ports too, so it listens on loopback only and never on a fixed port.
   const [webchannel, websocket] = await Promise.all([freePort(), freePort()]);
   const jar = emulatorJar(env) as string;
+  // Java runs under a small shell that holds a pipe from this process: when this process ends in
+  // any way (even killed), the pipe closes and the shell stops Java, so none is left behind.
   const child: ChildProcess = spawn(
-    env.JAVA || "java",
+    "sh",
     [
+      "-c",
+      'exec 3<&0; "$0" "$@" & java=$!; (read -r _ <&3; kill "$java" 2>/dev/null) & wait "$java"',
+      env.JAVA || "java",
       "-Duser.language=en",
       "-cp",
       jar,
@@ -120,7 +125,7 @@ export async function startFirestoreEmulator(
       "--websocket_port",
       String(websocket),
     ],
-    { stdio: ["ignore", "pipe", "pipe"], detached: true, env },
+    { stdio: ["pipe", "pipe", "pipe"], detached: true, env },
   );
   let log = "";
   const keep = (chunk: Buffer) => {

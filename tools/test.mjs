@@ -88,7 +88,20 @@ if (existsSync(vitestReport)) {
     );
 }
 if (existsSync(playwrightReport)) {
-  const stats = JSON.parse(readFileSync(playwrightReport, "utf8")).stats;
+  const playwright = JSON.parse(readFileSync(playwrightReport, "utf8"));
+  const stats = playwright.stats;
+  // The firebase-mode app's walk on the emulators is its own Playwright project.
+  const specs = (suite) => [...(suite.specs ?? []), ...(suite.suites ?? []).flatMap(specs)];
+  const walk = playwright.suites
+    .flatMap(specs)
+    .flatMap((spec) => spec.tests)
+    .filter((test) => test.projectName === "firebase");
+  if (walk.length > 0) {
+    const count = (...statuses) => walk.filter((test) => statuses.includes(test.status)).length;
+    emulatorCounts.push(
+      `  firebase-mode browser walk: ${count("expected", "flaky")} passed, ${count("unexpected")} failed, ${count("skipped")} skipped`,
+    );
+  }
   passed += stats.expected + stats.flaky;
   failed += stats.unexpected;
   skipped += stats.skipped;

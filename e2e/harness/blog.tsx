@@ -27,7 +27,10 @@ declare global {
   }
 }
 
-tabPages.Blog = () => <BlogPage startUpChecks={runStartUpChecks} />;
+// Drawn at once, with nothing to download ahead.
+tabPages.Blog = Object.assign(() => <BlogPage startUpChecks={runStartUpChecks} />, {
+  preload: () => Promise.resolve(),
+});
 window.openRatingGate = showRatingGateSheet;
 
 function slowUserDocuments(store: DocumentStore, delayMs: number): DocumentStore {

@@ -1,8 +1,4 @@
-import {
-  authenticatedUserStream,
-  jwtTokenStream,
-  tavrolithProFirebaseUserStream,
-} from "../accounts/auth/authStreams.ts";
+import { authenticatedUserStream, tavrolithProFirebaseUserStream } from "../accounts/auth/authStreams.ts";
 import { PushNotificationsHandler } from "../push/PushNotificationsHandler.tsx";
 import { listenToFcmTokenUserStream } from "../push/pushNotifications.ts";
 import { AppStateNotifier } from "../shell/AppStateNotifier.ts";
@@ -17,14 +13,12 @@ function startListeners(): () => void {
   const userDocument = authenticatedUserStream.subscribe({ error: () => undefined });
   const stopTokenRegistration = listenToFcmTokenUserStream();
   const signedInUser = tavrolithProFirebaseUserStream().subscribe((user) => notifier.update(user));
-  const idToken = jwtTokenStream.subscribe({ error: () => undefined });
   const stopPreload = preloadFirstScreen(notifier, window.location.pathname);
   return () => {
     stopPreload();
     userDocument.unsubscribe();
     stopTokenRegistration();
     signedInUser.unsubscribe();
-    idToken.unsubscribe();
   };
 }
 

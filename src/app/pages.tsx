@@ -17,7 +17,7 @@ const ResetPasswordPage = lazyPage(() =>
   })),
 );
 
-export const tabPageLoaders: Record<TabName, () => PageModule> = {
+const tabPageLoaders: Record<TabName, () => PageModule> = {
   // The Home tab runs the app's start-up checks; they load with it.
   Blog: async () => {
     const [{ BlogPage }, { runStartUpChecks }] = await Promise.all([
@@ -32,17 +32,15 @@ export const tabPageLoaders: Record<TabName, () => PageModule> = {
   Analytics: () => import("../feeds/Analytics/AnalyticsPage.tsx"),
 };
 
-export const tabPages: TabPages = {
+export const tabPages = {
   Blog: lazyPage(tabPageLoaders.Blog),
   News: lazyPage(tabPageLoaders.News),
   Watchlist: lazyPage(tabPageLoaders.Watchlist),
   Ideas: lazyPage(tabPageLoaders.Ideas),
   Analytics: lazyPage(tabPageLoaders.Analytics),
-};
+} satisfies TabPages;
 
-export const pageLoaders = { LogInSignUp: loadLogInSignUpPage };
-
-export const pages: Pages = {
+export const pages = {
   LogInSignUp: LogInSignUpPage,
   Menu: lazyPage(() => import("../menu/Menu/MenuPage.tsx")),
   ResetPassword: ResetPasswordPage,
@@ -61,4 +59,4 @@ export const pages: Pages = {
   Item: lazyPage(() => import("../feeds/Item/ItemPage.tsx")),
   Saved: lazyPage(() => import("../feeds/Saved/SavedPage.tsx")),
   Notifications: lazyPage(() => import("../push/NotificationHistory/NotificationHistoryPage.tsx")),
-};
+} satisfies Pages;

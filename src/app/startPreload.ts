@@ -1,6 +1,6 @@
 import type { AppStateNotifier } from "../shell/AppStateNotifier.ts";
 import { isTabName, routeAt, type TabName } from "../shell/routeNames.ts";
-import { pageLoaders, tabPageLoaders, tabPages } from "./pages.tsx";
+import { pages, tabPages } from "./pages.tsx";
 
 let started = false;
 
@@ -25,15 +25,8 @@ export function preloadFirstScreen(notifier: AppStateNotifier, pathname: string)
     started = true;
     const page = firstPage(pathname, notifier.loggedIn);
     // A chunk that fails to load here is loaded (or reported) again when its page is shown.
-    if (page === "LogInSignUp") pageLoaders.LogInSignUp().catch(ignore);
-    else if (page !== undefined) {
-      tabPageLoaders[page]().then((module) => {
-        // While the splash shows no tab page is drawn yet, so the tab can draw the loaded page
-        // itself from the start: a lazy page suspends on its first draw and then waits for its
-        // Suspense boundary's reveal, well after the splash has gone.
-        if (notifier.showSplashImage) tabPages[page] = module.default;
-      }, ignore);
-    }
+    if (page === "LogInSignUp") pages.LogInSignUp.preload().catch(ignore);
+    else if (page !== undefined) tabPages[page].preload().catch(ignore);
     if (page === "Blog") {
       import("../feeds/Blog/preloadBlogPage.ts").then((module) => module.preloadBlogPage(), ignore);
     }

@@ -5,13 +5,12 @@ import { FirestoreRecord } from "./record.ts";
 import { AdsRecord } from "./records/AdsRecord.ts";
 import { AppConfigRecord } from "./records/AppConfigRecord.ts";
 import { BlogProfileRecord } from "./records/BlogProfileRecord.ts";
+import { InstrumentRecord } from "./records/InstrumentRecord.ts";
 import { MainTextRecord } from "./records/MainTextRecord.ts";
 import { NewsBusinessRecord } from "./records/NewsBusinessRecord.ts";
 import { NewsDigestRecord } from "./records/NewsDigestRecord.ts";
-import { PortfolioRecord } from "./records/PortfolioRecord.ts";
 import { PostRecord } from "./records/PostRecord.ts";
 import { RealestateGlobalRecord } from "./records/RealestateGlobalRecord.ts";
-import { WatchlistRecord } from "./records/WatchlistRecord.ts";
 
 // The content field table is what the records read: each record, built from a document, reads
 // exactly the table's fields, each with the reader of its kind.
@@ -25,8 +24,8 @@ const records: Record<ContentCollectionName, (snapshot: DocumentSnapshot) => unk
   news_business: NewsBusinessRecord.fromSnapshot,
   news_digest: NewsDigestRecord.fromSnapshot,
   realestate_global: RealestateGlobalRecord.fromSnapshot,
-  watchlist: WatchlistRecord.fromSnapshot,
-  portfolio: PortfolioRecord.fromSnapshot,
+  watchlist: InstrumentRecord.fromSnapshot,
+  portfolio: InstrumentRecord.fromSnapshot,
   ads: AdsRecord.fromSnapshot,
   main_text: MainTextRecord.fromSnapshot,
   blog_profile: BlogProfileRecord.fromSnapshot,

@@ -1,7 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DocumentReference, GeoPoint, Timestamp } from "../platform/ports.ts";
-import { Color } from "./color.ts";
-import { LatLng } from "./latLng.ts";
+import { DocumentReference, Timestamp } from "../platform/ports.ts";
 import { mapFromFirestore, mapToFirestore, mergeNestedFields, safeGet, withoutNulls } from "./mapping.ts";
 
 const t1 = new Timestamp(Date.UTC(2024, 0, 2, 3, 4, 5, 6));
@@ -11,8 +9,6 @@ describe("mapFromFirestore", () => {
   it.each([
     ["a timestamp", t1, t1.toDate()],
     ["a list of timestamps", [t1, t2], [t1.toDate(), t2.toDate()]],
-    ["a geographic point", new GeoPoint(1.5, -2), new LatLng(1.5, -2)],
-    ["a list of points", [new GeoPoint(1, 2)], [new LatLng(1, 2)]],
     ["an empty list", [], []],
     ["a reference", new DocumentReference("users", "u"), new DocumentReference("users", "u")],
     ["a list of texts", ["a", 1], ["a", 1]],
@@ -24,7 +20,6 @@ describe("mapFromFirestore", () => {
 
   it.each([
     ["timestamps", [t1, "2024"]],
-    ["points", [new GeoPoint(0, 0), 3]],
     ["maps", [{}, "x"]],
   ])("fails on a list of %s with a later element of another kind", (_, list) => {
     expect(() => mapFromFirestore({ v: list })).toThrow(TypeError);
@@ -50,33 +45,14 @@ describe("mapFromFirestore", () => {
 describe("mapToFirestore", () => {
   const date = new Date(Date.UTC(2024, 1, 3));
   it.each([
-    ["a LatLng", new LatLng(3, 4), new GeoPoint(3, 4)],
-    ["a list of LatLng", [new LatLng(3, 4), new LatLng(5, 6)], [new GeoPoint(3, 4), new GeoPoint(5, 6)]],
-    ["a colour", new Color(0x12, 0x34, 0x56), "#123456"],
-    ["a list of colours", [new Color(255, 0, 0), new Color(0, 0, 0, 0)], ["#f00", "#0000"]],
     ["a date-time", date, Timestamp.fromDate(date)],
     ["a list of date-times", [date], [Timestamp.fromDate(date)]],
-    ["a nested map", { p: new LatLng(1, 2), firestoreUtilData: 1 }, { p: new GeoPoint(1, 2) }],
-    ["a list of maps", [{ c: new Color(1, 2, 3) }], [{ c: "#010203" }]],
+    ["a nested map", { p: new Date(2), firestoreUtilData: 1 }, { p: new Timestamp(2) }],
+    ["a list of maps", [{ c: new Date(3) }], [{ c: new Timestamp(3) }]],
     ["a reference", new DocumentReference("users", "u"), new DocumentReference("users", "u")],
     ["plain values", ["x", 1, true], ["x", 1, true]],
   ])("writes %s", (_, value, expected) => {
     expect(mapToFirestore({ v: value, firestoreUtilData: "gone" })).toEqual({ v: expected });
-  });
-});
-
-describe("Color hex text", () => {
-  it.each([
-    [new Color(0x12, 0x34, 0x56), "#123456"],
-    [new Color(0x12, 0x34, 0x56, 0x78), "#12345678"],
-    [new Color(255, 255, 255), "#fff"],
-    [new Color(0x11, 0x22, 0x33, 0x44), "#1234"],
-    [new Color(0x11, 0x22, 0x33, 0x80), "#11223380"],
-    [new Color(0xaa, 0xbb, 0xcc, 0xff), "#abc"],
-    [new Color(0xaa, 0xbb, 0xcd, 0xff), "#aabbcd"],
-    [new Color(0, 0, 0, 0), "#0000"],
-  ])("%o is %s", (color, hex) => {
-    expect(color.toCssHex()).toBe(hex);
   });
 });
 

@@ -1,7 +1,5 @@
-import { GeoPoint, Timestamp, type WriteMap, type WriteValue } from "../platform/ports.ts";
-import { Color } from "./color.ts";
+import { Timestamp, type WriteMap, type WriteValue } from "../platform/ports.ts";
 import { type DataMap, isPlainMap, kindName } from "./kinds.ts";
-import { LatLng, toGeoPoint, toLatLng } from "./latLng.ts";
 
 const UTIL_DATA_KEY = "firestoreUtilData";
 
@@ -24,9 +22,6 @@ const firstIs = <E>(value: unknown, isKind: (v: unknown) => v is E): value is un
   Array.isArray(value) && value.length > 0 && isKind(value[0]);
 
 const isTimestamp = (v: unknown): v is Timestamp => v instanceof Timestamp;
-const isGeoPoint = (v: unknown): v is GeoPoint => v instanceof GeoPoint;
-const isLatLng = (v: unknown): v is LatLng => v instanceof LatLng;
-const isColor = (v: unknown): v is Color => v instanceof Color;
 const isDate = (v: unknown): v is Date => v instanceof Date;
 
 /** Sets an entry as an own field whatever its key ("__proto__" included). */
@@ -41,7 +36,7 @@ function copyTree(value: unknown): unknown {
   return value;
 }
 
-/** A stored map in the app's form: timestamps as Dates, points as LatLng, dotted keys nested. */
+/** A stored map in the app's form: timestamps as Dates, dotted keys nested. */
 export function mapFromFirestore(map: Readonly<DataMap>): DataMap {
   const merged = mergeNestedFields(copyTree(map) as DataMap);
   const result: DataMap = {};
@@ -50,8 +45,6 @@ export function mapFromFirestore(map: Readonly<DataMap>): DataMap {
     let value = stored;
     if (value instanceof Timestamp) value = value.toDate();
     if (firstIs(value, isTimestamp)) value = convertList(value, isTimestamp, "timestamp", (t) => t.toDate());
-    if (value instanceof GeoPoint) value = toLatLng(value);
-    if (firstIs(value, isGeoPoint)) value = convertList(value, isGeoPoint, "geographic point", toLatLng);
     if (isPlainMap(value)) value = mapFromFirestore(value);
     if (firstIs(value, isPlainMap)) value = convertList(value, isPlainMap, "map", mapFromFirestore);
     put(result, key, value);
@@ -66,16 +59,12 @@ function storedDates(value: unknown): unknown {
   return value;
 }
 
-/** An app-form map ready for a write: points as GeoPoints, colours as hex texts, Dates as timestamps. */
+/** An app-form map ready for a write: Dates as timestamps. */
 export function mapToFirestore(map: Readonly<DataMap>): WriteMap {
   const result: DataMap = {};
   for (const [key, given] of Object.entries(map)) {
     if (key === UTIL_DATA_KEY) continue;
     let value = given;
-    if (value instanceof LatLng) value = toGeoPoint(value);
-    if (firstIs(value, isLatLng)) value = convertList(value, isLatLng, "LatLng", toGeoPoint);
-    if (value instanceof Color) value = value.toCssHex();
-    if (firstIs(value, isColor)) value = convertList(value, isColor, "colour", (c) => c.toCssHex());
     if (isPlainMap(value)) value = mapToFirestore(value);
     if (firstIs(value, isPlainMap)) value = convertList(value, isPlainMap, "map", mapToFirestore);
     put(result, key, storedDates(value));

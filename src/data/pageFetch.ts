@@ -1,20 +1,9 @@
 import type { DocumentSnapshot } from "../platform/ports.ts";
-import type { CollectionReference } from "./collection.ts";
 import { debugLog } from "./debugLog.ts";
 import type { PageTarget, WatchList } from "./pagedList.ts";
 import { takePreloadedPage } from "./pagePreload.ts";
-import { type FirestorePage, type QueryRefinement, queryCollectionPage } from "./queries.ts";
-import type { FirestoreRecord, RecordFactory } from "./record.ts";
-
-/** What a list's page function is given for one page request. */
-export interface PageRequest<T> {
-  readonly controller: PageTarget<T>;
-  readonly cursor: DocumentSnapshot | undefined;
-  readonly refine: QueryRefinement;
-  readonly watches: WatchList;
-}
-
-export type PageFunction<T> = (request: PageRequest<T>) => Promise<FirestorePage<T>>;
+import { type FirestorePage, type PagedSource, queryCollectionPage } from "./queries.ts";
+import type { FirestoreRecord } from "./record.ts";
 
 /**
  * Puts each updated record in place of the loaded item with its document id (the later one when
@@ -42,35 +31,36 @@ export function mergeUpdates<T extends FirestoreRecord>(loaded: readonly T[], up
 }
 
 /**
- * Fetches one page into the list: appends its items with its last document as the next key, then
- * keeps the page live, applying each new result to the loaded items in place.
+ * Fetches the page after `cursor` (the first page without one, taking a preloaded one if it is
+ * waiting) into the list: appends its items with its last document as the next key, then keeps
+ * the page live in `watches`, applying each new result to the loaded items in place.
  */
 export async function fetchPage<T extends FirestoreRecord>(
-  { controller, cursor, refine, watches }: PageRequest<T>,
-  collection: CollectionReference,
-  fromSnapshot: RecordFactory<T>,
-  pageSize: number,
+  source: PagedSource<T>,
+  cursor: DocumentSnapshot | undefined,
+  target: PageTarget<T>,
+  watches: WatchList,
 ): Promise<FirestorePage<T>> {
+  const { collection, fromSnapshot, listQuery, pageSize } = source;
   let page: FirestorePage<T>;
   try {
     const preloaded =
-      cursor === undefined
-        ? takePreloadedPage<T>({ ...refine(collection.query), limit: pageSize })
-        : undefined;
-    page = await (preloaded ?? queryCollectionPage(collection, fromSnapshot, refine, cursor, pageSize));
+      cursor === undefined ? takePreloadedPage<T>({ ...listQuery, limit: pageSize }) : undefined;
+    page = await (preloaded ??
+      queryCollectionPage(collection, fromSnapshot, () => listQuery, cursor, pageSize));
   } catch (error) {
     debugLog(`Error querying ${collection}: ${error}`);
     throw error;
   }
-  controller.appendPage(page.items, page.lastDocument);
+  target.appendPage(page.items, page.lastDocument);
   watches.add(
     page.updates.subscribe({
       next: (records) => {
-        const loaded = controller.items;
+        const loaded = target.items;
         if (loaded === undefined || loaded.length === 0) return;
         const merged = mergeUpdates(loaded, records);
         if (merged.some((item, i) => item !== loaded[i]) || merged.length !== loaded.length) {
-          controller.replaceItems(merged);
+          target.replaceItems(merged);
         }
       },
       error: (error) => debugLog(`Error querying ${collection}: ${error}`),

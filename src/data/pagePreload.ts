@@ -1,9 +1,7 @@
 import type { Unsubscribable } from "rxjs";
 import type { Query } from "../platform/ports.ts";
-import type { CollectionReference } from "./collection.ts";
-import { type FirestorePage, queryCollectionPage } from "./queries.ts";
+import { type FirestorePage, type PagedSource, queryCollectionPage } from "./queries.ts";
 import { queriesEqual } from "./queryEquality.ts";
-import type { RecordFactory } from "./record.ts";
 
 // Answers asked for before the view that needs them is built (while the splash shows), kept
 // waiting for it for a while. Each stays live meanwhile, so what the view finds is current.
@@ -29,12 +27,7 @@ const drop = (entry: Preloaded) => {
 };
 
 /** Asks for the first page of a list now; the list's own first request takes it (see `takePreloadedPage`). */
-export function preloadFirstPage<T>(
-  collection: CollectionReference,
-  fromSnapshot: RecordFactory<T>,
-  listQuery: Query,
-  pageSize: number,
-): void {
+export function preloadFirstPage<T>({ collection, fromSnapshot, listQuery, pageSize }: PagedSource<T>): void {
   let hold: Unsubscribable | undefined;
   const page = queryCollectionPage(collection, fromSnapshot, () => listQuery, undefined, pageSize);
   const entry: Preloaded = {

@@ -17,10 +17,9 @@ const key = (id: string) =>
 
 /** A controller whose page requests wait until the test answers them. */
 function controllerWithRequests() {
-  const controller = new PagedListController<string>();
   const requests: { key: DocumentSnapshot | undefined; target: PageTarget<string>; fail(e: Error): void }[] =
     [];
-  controller.addPageRequestListener(
+  const controller = new PagedListController<string>(
     (k, target) => new Promise((_, reject) => requests.push({ key: k, target, fail: reject })),
   );
   return { controller, requests };
@@ -122,7 +121,7 @@ describe("PagedListController", () => {
   });
 
   it("cancels every watch on dispose, and any watch added later at once", () => {
-    const controller = new PagedListController<string>();
+    const controller = new PagedListController<string>(() => new Promise(() => undefined));
     const early = new Subscription();
     controller.watches.add(early);
     controller.dispose();

@@ -22,11 +22,8 @@ export interface PageTarget<T> {
   replaceItems(items: readonly T[]): void;
 }
 
-/** Asked for the page after `key` (absent: the first page); appends it to `target`. */
-export type PageRequestListener<T> = (
-  key: DocumentSnapshot | undefined,
-  target: PageTarget<T>,
-) => Promise<unknown>;
+/** Fetches the page after `key` (absent: the first page) and appends it to `target`. */
+export type PageLoader<T> = (key: DocumentSnapshot | undefined, target: PageTarget<T>) => Promise<unknown>;
 
 /** Live watches of loaded pages; once cancelled, a watch added late is cancelled at once. */
 export class WatchList {
@@ -57,18 +54,19 @@ const initialState = {
 };
 
 /**
- * An infinite-scroll list: loaded items, the next page's key, page requests and live watches.
- * Framework-free; views subscribe to its state.
+ * An infinite-scroll list: loaded items, the next page's key, its page requests to `loadPage` and
+ * the loaded pages' live watches. Framework-free; views subscribe to its state.
  */
 export class PagedListController<T> implements PageTarget<T> {
   readonly watches = new WatchList();
   private state: PagedListState<T> = initialState;
   private readonly stateListeners = new Set<() => void>();
-  private readonly requestListeners: PageRequestListener<T>[] = [];
   /** Bumped by refresh, so a page asked for before it is not appended after it. */
   private generation = 0;
   private requestedAtLength: number | undefined;
   private disposed = false;
+
+  constructor(private readonly loadPage: PageLoader<T>) {}
 
   readonly getState = (): PagedListState<T> => this.state;
 
@@ -79,10 +77,6 @@ export class PagedListController<T> implements PageTarget<T> {
 
   get items(): readonly T[] | undefined {
     return this.state.items;
-  }
-
-  addPageRequestListener(listener: PageRequestListener<T>): void {
-    this.requestListeners.push(listener);
   }
 
   /** Asks for the next page (the first one before any has loaded), unless one is on its way. */
@@ -101,11 +95,9 @@ export class PagedListController<T> implements PageTarget<T> {
       },
       replaceItems: (replaced) => this.replaceItems(replaced),
     };
-    for (const listener of this.requestListeners) {
-      listener(nextPageKey, target).catch((error: unknown) => {
-        if (this.generation === generation) this.update({ error });
-      });
-    }
+    this.loadPage(nextPageKey, target).catch((error: unknown) => {
+      if (this.generation === generation) this.update({ error });
+    });
   }
 
   /**
@@ -145,7 +137,6 @@ export class PagedListController<T> implements PageTarget<T> {
     this.watches.cancelAll();
     this.disposed = true;
     this.stateListeners.clear();
-    this.requestListeners.length = 0;
   }
 
   private update(change: Partial<PagedListState<T>>): void {

@@ -4,7 +4,7 @@ import { signUpTestUser } from "../../server/testing.ts";
 import { Timestamp } from "../platform/ports.ts";
 import { queryAdsRecord, queryAppConfigRecordOnce } from "./collectionQueries.ts";
 import { queryCollection, queryCollectionPage } from "./queries.ts";
-import { PostRecord, postSource } from "./records/PostRecord.ts";
+import { PostRecord, postSources } from "./records/PostRecord.ts";
 import { UsersRecord } from "./records/UsersRecord.ts";
 import { type DataTestBackend, startDataTestBackend } from "./testBackend.ts";
 
@@ -48,7 +48,7 @@ describe("single-document queries", () => {
   it("log a refused watch and keep quiet afterwards", async () => {
     const events: unknown[] = [];
     const watch = queryCollection(
-      postSource("analytics_traders_posts").collection,
+      postSources.analytics_traders_posts.collection,
       PostRecord.fromSnapshot,
     ).subscribe({
       next: (value) => events.push(value),
@@ -65,7 +65,7 @@ describe("single-document queries", () => {
     await publish("blog", "a", { image: "a.png" });
     await publish("blog", "b", { image: "b.png" });
     await publish("blog", "c", { image: "b.png" });
-    const refined = queryCollection(postSource("blog").collection, PostRecord.fromSnapshot, (q) => ({
+    const refined = queryCollection(postSources.blog.collection, PostRecord.fromSnapshot, (q) => ({
       ...q,
       where: { field: "image", value: "b.png" },
     }));
@@ -87,7 +87,7 @@ describe("single-document queries", () => {
 
 describe("queryCollectionPage", () => {
   const page = (cursor?: Parameters<typeof queryCollectionPage>[3], size = 2) =>
-    queryCollectionPage(postSource("blog").collection, PostRecord.fromSnapshot, byTime, cursor, size);
+    queryCollectionPage(postSources.blog.collection, PostRecord.fromSnapshot, byTime, cursor, size);
 
   it("pages newest first, the last document as the cursor even when it does not convert", async () => {
     await publish("blog", "p1", { time: new Timestamp(1000), title: { en: "one" } });

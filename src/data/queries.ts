@@ -1,7 +1,7 @@
 import { firstValueFrom, Observable, shareReplay } from "rxjs";
 import { platform } from "../platform/platform.ts";
 import type { DocumentSnapshot, Query } from "../platform/ports.ts";
-import type { CollectionReference } from "./collection.ts";
+import { CollectionReference } from "./collection.ts";
 import { debugLog } from "./debugLog.ts";
 import { safeGet } from "./mapping.ts";
 import type { RecordFactory } from "./record.ts";
@@ -17,6 +17,26 @@ export interface FirestorePage<T> {
   readonly updates: Observable<T[]>;
   /** The last document of the page (converted or not): the next page's cursor; absent when empty. */
   readonly lastDocument: DocumentSnapshot | undefined;
+}
+
+/** A collection that lists page by page: how its documents become records, its list query, its page size. */
+export interface PagedSource<T> {
+  readonly collection: CollectionReference;
+  readonly fromSnapshot: RecordFactory<T>;
+  /** The list's query; every page follows it. */
+  readonly listQuery: Query;
+  readonly pageSize: number;
+}
+
+/** A top-level collection listed newest first by `dateField`, `pageSize` documents to a page. */
+export function newestFirst<T>(
+  name: string,
+  fromSnapshot: RecordFactory<T>,
+  dateField: string,
+  pageSize: number,
+): PagedSource<T> {
+  const collection = new CollectionReference(name);
+  return { collection, fromSnapshot, listQuery: { ...collection.query, orderByDesc: dateField }, pageSize };
 }
 
 /** Builds each record; a document that does not convert is logged and left out. */

@@ -1,8 +1,6 @@
 import type { DocumentReference, DocumentSnapshot } from "../platform/ports.ts";
-import { textHash } from "./hash.ts";
 import { type DataMap, kindName } from "./kinds.ts";
 import { mapFromFirestore } from "./mapping.ts";
-import { printed } from "./printed.ts";
 import { LocalizedImageStruct, LocalizedTextStruct } from "./structs.ts";
 
 /**
@@ -12,8 +10,6 @@ import { LocalizedImageStruct, LocalizedTextStruct } from "./structs.ts";
 export abstract class FirestoreRecord {
   /** The document's map after `mapFromFirestore`, keyed by stored field names. */
   readonly data: DataMap;
-  /** The type's name in the text form (class names do not survive minifying). */
-  protected abstract readonly typeName: string;
 
   protected constructor(
     readonly reference: DocumentReference,
@@ -58,22 +54,6 @@ export abstract class FirestoreRecord {
     const value = this.data[name];
     if (value instanceof LocalizedImageStruct) return value;
     return LocalizedImageStruct.maybeFromMap(value) ?? new LocalizedImageStruct();
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof FirestoreRecord &&
-      other.constructor === this.constructor &&
-      other.reference.path === this.reference.path
-    );
-  }
-
-  get hashCode(): number {
-    return textHash(this.reference.path);
-  }
-
-  toString(): string {
-    return `${this.typeName}(reference: ${this.reference.path}, data: ${printed(this.data)})`;
   }
 }
 

@@ -1,15 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { DocumentReference, type DocumentSnapshot, Timestamp } from "../platform/ports.ts";
 import { localDateTimeText } from "./dateTimeText.ts";
-import { LatLng } from "./latLng.ts";
-import { AdsRecord } from "./records/AdsRecord.ts";
 import { createFeedbackRecordData } from "./records/FeedbackRecord.ts";
+import { InstrumentRecord } from "./records/InstrumentRecord.ts";
 import { NewsDigestRecord } from "./records/NewsDigestRecord.ts";
 import { PostRecord } from "./records/PostRecord.ts";
 import { RealestateGlobalRecord } from "./records/RealestateGlobalRecord.ts";
 import { createUserFcmTokensRecordData } from "./records/UserFcmTokensRecord.ts";
 import { createUsersRecordData, UsersRecord } from "./records/UsersRecord.ts";
-import { WatchlistRecord } from "./records/WatchlistRecord.ts";
 import { LocalizedImageStruct, LocalizedTextStruct } from "./structs.ts";
 
 const snapshot = (collection: string, id: string, data?: Record<string, unknown>): DocumentSnapshot =>
@@ -37,34 +35,6 @@ describe("localized structs", () => {
   it.each([["text"], [3], [undefined], [["en"]]])("maybeFromMap of %o is absent", (value) => {
     expect(LocalizedImageStruct.maybeFromMap(value)).toBeUndefined();
   });
-
-  it("compares by type and values, an absent value counting as empty", () => {
-    const text = new LocalizedTextStruct({ en: "a" });
-    expect(text.equals(new LocalizedTextStruct({ en: "a", ru: "" }))).toBe(true);
-    expect(text.hashCode).toBe(new LocalizedTextStruct({ en: "a", ru: "" }).hashCode);
-    expect(text.equals(new LocalizedImageStruct({ en: "a" }))).toBe(false);
-    expect(text.equals(new LocalizedTextStruct({ en: "a", ru: "b" }))).toBe(false);
-    expect(new LocalizedTextStruct({ en: "a", ru: "b" }).hashCode).not.toBe(
-      new LocalizedTextStruct({ en: "b", ru: "a" }).hashCode,
-    );
-  });
-
-  it("prints its map", () => {
-    expect(String(new LocalizedTextStruct({ en: "Hi", ru: "Да" }))).toBe(
-      "LocalizedTextStruct({en: Hi, ru: Да})",
-    );
-    expect(String(new LocalizedImageStruct())).toBe("LocalizedImageStruct({})");
-  });
-});
-
-describe("LatLng", () => {
-  it("compares, hashes and prints by its members", () => {
-    const point = new LatLng(55.75, 37);
-    expect(point.equals(new LatLng(55.75, 37))).toBe(true);
-    expect(point.hashCode).toBe(new LatLng(55.75, 37).hashCode);
-    expect(point.equals(new LatLng(37, 55.75))).toBe(false);
-    expect(String(point)).toBe("LatLng(lat: 55.75, lng: 37.0)");
-  });
 });
 
 describe("record construction", () => {
@@ -75,7 +45,7 @@ describe("record construction", () => {
     );
     expect(post.date).toEqual(at.toDate());
     expect([post.showImage, post.showLink, post.image]).toEqual([true, false, ""]);
-    expect(post.title.equals(new LocalizedTextStruct({ en: "T" }))).toBe(true);
+    expect(post.title.toMap()).toEqual({ en: "T" });
     expect(post.text.ru).toBe("Т");
     expect(post.linkUrl.toMap()).toEqual({});
     expect(
@@ -95,7 +65,7 @@ describe("record construction", () => {
   });
 
   it.each([
-    ["a numeric price, though never shown", WatchlistRecord, { name: "Gold", price: 10 }],
+    ["a numeric price, though never shown", InstrumentRecord, { name: "Gold", price: 10 }],
     ["a numeric session id", UsersRecord, { active_session_id: 42 }],
     ["a missing document", UsersRecord, undefined],
     ["a list of timestamps with a text in it", UsersRecord, { seen: [new Timestamp(0), "x"] }],
@@ -120,15 +90,6 @@ describe("record construction", () => {
 
   it("keeps an empty list as it is", () => {
     expect(UsersRecord.fromSnapshot(snapshot("users", "u", { tags: [] })).data).toEqual({ tags: [] });
-  });
-
-  it("compares by type and reference path, and prints type, path and data", () => {
-    const ads = AdsRecord.fromSnapshot(snapshot("x", "1", { blog_link: { en: "e" } }));
-    expect(ads.equals(AdsRecord.fromSnapshot(snapshot("x", "1", {})))).toBe(true);
-    expect(ads.hashCode).toBe(AdsRecord.fromSnapshot(snapshot("x", "1", {})).hashCode);
-    expect(ads.equals(AdsRecord.fromSnapshot(snapshot("x", "2", {})))).toBe(false);
-    expect(ads.equals(PostRecord.fromSnapshot(snapshot("blog", "1", {})))).toBe(false);
-    expect(String(ads)).toBe("AdsRecord(reference: x/1, data: {blog_link: {en: e}})");
   });
 
   it("builds a user record from data just written", () => {

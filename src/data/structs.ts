@@ -1,6 +1,4 @@
-import { combineHashes, textHash } from "./hash.ts";
 import { type DataMap, isPlainMap, kindName } from "./kinds.ts";
-import { printed } from "./printed.ts";
 
 export abstract class BaseStruct {}
 
@@ -19,8 +17,6 @@ function optionalText(map: DataMap, key: string, struct: string): string | undef
 abstract class LocalizedStruct extends FirebaseStruct {
   private readonly enValue?: string;
   private readonly ruValue?: string;
-  /** The type's name in the text form (class names do not survive minifying). */
-  protected abstract readonly typeName: string;
 
   constructor(values: { en?: string; ru?: string } = {}) {
     super();
@@ -51,29 +47,10 @@ abstract class LocalizedStruct extends FirebaseStruct {
     if (this.ruValue !== undefined) map.ru = this.ruValue;
     return map;
   }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof LocalizedStruct &&
-      other.constructor === this.constructor &&
-      other.en === this.en &&
-      other.ru === this.ru
-    );
-  }
-
-  get hashCode(): number {
-    return combineHashes(textHash(this.en), textHash(this.ru));
-  }
-
-  toString(): string {
-    return `${this.typeName}(${printed(this.toMap())})`;
-  }
 }
 
 /** A stored text in each language. */
 export class LocalizedTextStruct extends LocalizedStruct {
-  protected readonly typeName = "LocalizedTextStruct";
-
   static fromMap(map: DataMap): LocalizedTextStruct {
     return new LocalizedTextStruct({
       en: optionalText(map, "en", "LocalizedTextStruct"),
@@ -89,8 +66,6 @@ export class LocalizedTextStruct extends LocalizedStruct {
 
 /** An image address in each language. */
 export class LocalizedImageStruct extends LocalizedStruct {
-  protected readonly typeName = "LocalizedImageStruct";
-
   static fromMap(map: DataMap): LocalizedImageStruct {
     return new LocalizedImageStruct({
       en: optionalText(map, "en", "LocalizedImageStruct"),

@@ -1,6 +1,5 @@
 import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
 import { pushNamed } from "../shell/navigation.ts";
-import { PageModel, usePageModel } from "../shell/PageModel.ts";
 import { AppButton } from "../ui/AppButton.tsx";
 import { useAccentButtonOptions } from "../ui/accentButton.ts";
 import { showBottomSheet } from "../ui/BottomSheet.tsx";
@@ -8,16 +7,12 @@ import { useCloseOverlay } from "../ui/overlays.tsx";
 import { triggerInAppReview } from "./deviceActions.ts";
 import { EngagementPanel } from "./EngagementPanel.tsx";
 
-/** The rating gate keeps no state. */
-export class RatingGateSheetModel extends PageModel {}
-
 /**
  * Asks whether the reader likes the app: yes leads to the store's review, no to the feedback form.
  * The sheet closes first, so what follows opens over the page beneath it.
  */
 export function RatingGateSheet() {
   const l10n = useAppLocalizations();
-  usePageModel(() => new RatingGateSheetModel(), "maybeDispose");
   const close = useCloseOverlay();
   const button = useAccentButtonOptions();
   return (

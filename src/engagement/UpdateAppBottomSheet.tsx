@@ -1,15 +1,11 @@
 import { debugLog } from "../data/debugLog.ts";
 import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
 import { config } from "../platform/config.ts";
-import { PageModel, usePageModel } from "../shell/PageModel.ts";
 import { AppButton } from "../ui/AppButton.tsx";
 import { useAccentButtonOptions } from "../ui/accentButton.ts";
 import { showBottomSheet } from "../ui/BottomSheet.tsx";
 import { launchURL } from "../ui/launchURL.ts";
 import { EngagementPanel } from "./EngagementPanel.tsx";
-
-/** The update prompt keeps no state. */
-export class UpdateAppBottomSheetModel extends PageModel {}
 
 // The browser hands the address on at once; the button stays busy this long after, so a quick
 // second tap does not start the download again.
@@ -28,7 +24,6 @@ export async function openAppDownload(): Promise<void> {
 /** Asks the reader to update; the button opens the download and leaves the sheet open. */
 export function UpdateAppBottomSheet() {
   const l10n = useAppLocalizations();
-  usePageModel(() => new UpdateAppBottomSheetModel(), "maybeDispose");
   const button = useAccentButtonOptions();
   return (
     <EngagementPanel text={l10n.getText("updateSheet.prompt")}>

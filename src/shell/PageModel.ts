@@ -5,9 +5,6 @@ export class PageModel {
   isInitialized = false;
   initState(): void {}
   dispose(): void {}
-  maybeDispose(): void {
-    this.dispose();
-  }
 }
 
 export function createModel<M extends PageModel>(builder: () => M): M {
@@ -23,10 +20,7 @@ export function createModel<M extends PageModel>(builder: () => M): M {
  * The page model of a mounted page: made once, disposed when the page unmounts. Disposal waits
  * one task so that StrictMode's unmount-and-remount of the same page keeps its model.
  */
-export function usePageModel<M extends PageModel>(
-  builder: () => M,
-  release: "dispose" | "maybeDispose" = "dispose",
-): M {
+export function usePageModel<M extends PageModel>(builder: () => M): M {
   const ref = useRef<{ model: M; pending?: ReturnType<typeof setTimeout> } | null>(null);
   if (ref.current === null) ref.current = { model: createModel(builder) };
   useEffect(() => {
@@ -34,9 +28,9 @@ export function usePageModel<M extends PageModel>(
     if (!slot) return;
     clearTimeout(slot.pending);
     return () => {
-      slot.pending = setTimeout(() => slot.model[release](), 0);
+      slot.pending = setTimeout(() => slot.model.dispose(), 0);
     };
-  }, [release]);
+  }, []);
   return ref.current.model;
 }
 

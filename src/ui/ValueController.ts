@@ -45,11 +45,6 @@ export class TextEditingController extends ValueController<string> {
   }
 }
 
-/** The text of an optional text-field controller: "" when there is none. */
-export function controllerText(controller: TextEditingController | null | undefined): string {
-  return controller?.text ?? "";
-}
-
 /** The controller's current value; the component redraws on every change. */
 export function useControllerValue<T>(controller: ValueController<T>): T {
   const subscribe = useCallback((onChange: () => void) => controller.subscribe(onChange), [controller]);

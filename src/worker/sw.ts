@@ -36,29 +36,13 @@ cleanupOutdatedCaches();
 /** How long a page load waits for the network before the kept shell is shown. */
 const shellTimeoutMs = 4000;
 
-function fetchWithin(request: Request, ms: number): Promise<Response> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error("The network did not answer in time")), ms);
-    fetch(request).then(
-      (response) => {
-        clearTimeout(timer);
-        resolve(response);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
 // A page load asks the network first, so a new release is seen at once; without a network (or
 // an answer in time) it gets the kept shell, which routes in the app like any address.
 registerRoute(
   new NavigationRoute(
     async ({ request }) => {
       try {
-        return await fetchWithin(request, shellTimeoutMs);
+        return await fetch(request, { signal: AbortSignal.timeout(shellTimeoutMs) });
       } catch (error) {
         const shell = await matchPrecache("/index.html");
         if (shell) return shell;

@@ -3,7 +3,7 @@ import { TestScheduler } from "rxjs/testing";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { UsersRecord } from "../../data/records/UsersRecord.ts";
 import type { AuthUserData } from "../../platform/ports.ts";
-import { authenticatedUserStream, jwtTokenStream, wrapAuthState } from "./authStreams.ts";
+import { authenticatedUserStream, wrapAuthState } from "./authStreams.ts";
 import { currentUser, currentUserDocument, setCurrentUser, setCurrentUserDocument } from "./currentUser.ts";
 import { FirebaseAuthManager } from "./FirebaseAuthManager.ts";
 import { type EmulatorPlatform, installEmulatorPlatform, uniqueEmail } from "./testing/emulatorPlatform.ts";
@@ -59,7 +59,6 @@ describe("the shared user-document and token streams, on the Auth emulator", () 
   let env: EmulatorPlatform;
   let manager: FirebaseAuthManager;
   let documents: (UsersRecord | undefined)[];
-  let tokens: (string | null)[];
   let subscriptions: Subscription[];
   const password = "correct horse 1";
 
@@ -68,11 +67,7 @@ describe("the shared user-document and token streams, on the Auth emulator", () 
     manager = new FirebaseAuthManager({ show: () => undefined, hideCurrent: () => undefined });
     setCurrentUserDocument(undefined);
     documents = [];
-    tokens = [];
-    subscriptions = [
-      authenticatedUserStream.subscribe((record) => documents.push(record)),
-      jwtTokenStream.subscribe((token) => tokens.push(token)),
-    ];
+    subscriptions = [authenticatedUserStream.subscribe((record) => documents.push(record))];
   });
   afterAll(async () => {
     for (const subscription of subscriptions) subscription.unsubscribe();
@@ -84,7 +79,6 @@ describe("the shared user-document and token streams, on the Auth emulator", () 
 
   it("follows the signed-in user's document live, skipping a bad write, and drops it at sign-out", async () => {
     await until(() => expect(documents).toEqual([undefined]));
-    await until(() => expect(tokens).toEqual([null]));
 
     const email = uniqueEmail();
     const user = await manager.createAccountWithEmail(email, password);
@@ -102,13 +96,9 @@ describe("the shared user-document and token streams, on the Auth emulator", () 
     await until(() => expect(latest()?.activeSessionId).toBe("qrstuvwxyzabcdef"));
     expect(documents).toHaveLength(count + 1);
 
-    const [, payload] = (tokens.at(-1) ?? "").split(".");
-    expect(JSON.parse(Buffer.from(payload, "base64url").toString()).user_id).toBe(user?.uid);
-
     await manager.signOut();
     await until(() => expect(latest()).toBeUndefined());
     expect(currentUserDocument()).toBeUndefined();
-    await until(() => expect(tokens.at(-1)).toBeNull());
   });
 
   it("keeps the last document when the watch fails, and switches to the next account's", async () => {

@@ -1,10 +1,8 @@
 import {
   catchError,
-  concatMap,
   debounce,
   defer,
   EMPTY,
-  from,
   type MonoTypeOperatorFunction,
   map,
   Observable,
@@ -30,7 +28,6 @@ function authEvents(
 }
 
 const authStateChanges = () => authEvents((auth, listener) => auth.onAuthStateChanged(listener));
-const idTokenChanges = () => authEvents((auth, listener) => auth.onIdTokenChanged(listener));
 
 /**
  * A user, or a sign-out of a signed-in user, passes at once; "nobody" while nobody is signed in is
@@ -67,13 +64,5 @@ export const authenticatedUserStream: Observable<UsersRecord | undefined> = defe
       : UsersRecord.getDocument(UsersRecord.collection.doc(uid)).pipe(catchError(() => EMPTY)),
   ),
   tap((record) => setCurrentUserDocument(record)),
-  share(),
-);
-
-/** The current identity token on every token change; null when signed out or when the fetch fails. */
-export const jwtTokenStream: Observable<string | null> = defer(idTokenChanges).pipe(
-  concatMap((user) =>
-    user ? from(platform().auth.getIdToken()).pipe(catchError(() => of(null))) : of(null),
-  ),
   share(),
 );

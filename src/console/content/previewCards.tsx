@@ -1,9 +1,8 @@
 import type { ReactNode } from "react";
 import type { ContentCollectionName } from "../../../wire/contentFields.ts";
 import { isPostCollection } from "../../data/postCollections.ts";
-import { PortfolioRecord } from "../../data/records/PortfolioRecord.ts";
+import { InstrumentRecord } from "../../data/records/InstrumentRecord.ts";
 import { PostRecord } from "../../data/records/PostRecord.ts";
-import { WatchlistRecord } from "../../data/records/WatchlistRecord.ts";
 import { PostCard } from "../../feeds/frame/PostCard.tsx";
 import { InstrumentRow } from "../../feeds/Watchlist/InstrumentRow.tsx";
 import type { DocumentSnapshot } from "../../platform/ports.ts";
@@ -14,8 +13,8 @@ import type { DocumentSnapshot } from "../../platform/ports.ts";
 type CardOf = (snapshot: DocumentSnapshot) => ReactNode;
 
 const instruments: Partial<Record<ContentCollectionName, CardOf>> = {
-  watchlist: (s) => <InstrumentRow instrument={WatchlistRecord.fromSnapshot(s)} />,
-  portfolio: (s) => <InstrumentRow instrument={PortfolioRecord.fromSnapshot(s)} />,
+  watchlist: (s) => <InstrumentRow instrument={InstrumentRecord.fromSnapshot(s)} />,
+  portfolio: (s) => <InstrumentRow instrument={InstrumentRecord.fromSnapshot(s)} />,
 };
 
 /** The card of `collection` for this document, or undefined when the app shows none. */

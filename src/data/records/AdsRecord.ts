@@ -6,8 +6,6 @@ import type { LocalizedImageStruct, LocalizedTextStruct } from "../structs.ts";
 /** A document of `ads`; fields in reading order. */
 export class AdsRecord extends FirestoreRecord {
   static readonly collection = new CollectionReference("ads");
-  protected readonly typeName = "AdsRecord";
-
   readonly blogLink: LocalizedTextStruct = this.readLocalizedText("blog_link");
   readonly realestateNewsLink: LocalizedTextStruct = this.readLocalizedText("realestate_news_link");
   readonly dailyNewsLink: LocalizedTextStruct = this.readLocalizedText("daily_news_link");

@@ -5,8 +5,6 @@ import { FirestoreRecord } from "../record.ts";
 /** A document of `app_config`; fields in reading order. */
 export class AppConfigRecord extends FirestoreRecord {
   static readonly collection = new CollectionReference("app_config");
-  protected readonly typeName = "AppConfigRecord";
-
   readonly appVersion: string = this.readText("app_version");
 
   static fromSnapshot(snapshot: DocumentSnapshot): AppConfigRecord {

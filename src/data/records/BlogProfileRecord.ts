@@ -6,8 +6,6 @@ import type { LocalizedTextStruct } from "../structs.ts";
 /** A document of `blog_profile`; fields in reading order. */
 export class BlogProfileRecord extends FirestoreRecord {
   static readonly collection = new CollectionReference("blog_profile");
-  protected readonly typeName = "BlogProfileRecord";
-
   readonly nameEn: string = this.readText("name_en");
   readonly instagramButton: boolean = this.readBool("instagram_button");
   readonly socialmediaIcon: boolean = this.readBool("socialmedia_icon");

@@ -6,8 +6,6 @@ import type { LocalizedTextStruct } from "../structs.ts";
 /** A document of `main_text`; fields in reading order. */
 export class MainTextRecord extends FirestoreRecord {
   static readonly collection = new CollectionReference("main_text");
-  protected readonly typeName = "MainTextRecord";
-
   readonly link1: LocalizedTextStruct = this.readLocalizedText("link_1");
   readonly link2: LocalizedTextStruct = this.readLocalizedText("link_2");
   readonly link3: LocalizedTextStruct = this.readLocalizedText("link_3");

@@ -6,8 +6,6 @@ import type { LocalizedTextStruct } from "../structs.ts";
 /** A document of `news_business`; fields in reading order. */
 export class NewsBusinessRecord extends FirestoreRecord {
   static readonly collection = new CollectionReference("news_business");
-  protected readonly typeName = "NewsBusinessRecord";
-
   readonly updatedAt: Date | undefined = this.readDateTime("updated_at");
   readonly text: LocalizedTextStruct = this.readLocalizedText("text");
 

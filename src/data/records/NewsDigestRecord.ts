@@ -6,8 +6,6 @@ import type { LocalizedTextStruct } from "../structs.ts";
 /** A document of `news_digest`; fields in reading order. */
 export class NewsDigestRecord extends FirestoreRecord {
   static readonly collection = new CollectionReference("news_digest");
-  protected readonly typeName = "NewsDigestRecord";
-
   readonly updatedAt: Date | undefined = this.readDateTime("updated_at");
   readonly text: LocalizedTextStruct = this.readLocalizedText("text");
 

@@ -1,7 +1,12 @@
-import type { DocumentSnapshot, Query } from "../../platform/ports.ts";
-import { CollectionReference } from "../collection.ts";
-import { isPostCollection, type PostCollectionName, postCollections } from "../postCollections.ts";
-import { FirestoreRecord, type RecordFactory } from "../record.ts";
+import type { DocumentSnapshot } from "../../platform/ports.ts";
+import {
+  isPostCollection,
+  type PostCollectionName,
+  postCollectionNames,
+  postCollections,
+} from "../postCollections.ts";
+import { newestFirst, type PagedSource } from "../queries.ts";
+import { FirestoreRecord } from "../record.ts";
 import { LocalizedTextStruct } from "../structs.ts";
 
 /**
@@ -9,8 +14,6 @@ import { LocalizedTextStruct } from "../structs.ts";
  * image, title and link fields are not read for an idea, which has a date and a text only.
  */
 export class PostRecord extends FirestoreRecord {
-  protected readonly typeName = "PostRecord";
-
   readonly collectionName: PostCollectionName = postCollectionOf(this.reference.collection);
   private readonly kind = postCollections[this.collectionName];
   private readonly isPost = this.kind.look === "post";
@@ -40,16 +43,12 @@ function postCollectionOf(name: string): PostCollectionName {
   return name;
 }
 
-/** A post collection as a record source, and its list query: newest first by its date. */
-export function postSource(name: PostCollectionName): {
-  readonly collection: CollectionReference;
-  readonly fromSnapshot: RecordFactory<PostRecord>;
-  readonly listQuery: Query;
-} {
-  const collection = new CollectionReference(name);
-  return {
-    collection,
-    fromSnapshot: PostRecord.fromSnapshot,
-    listQuery: { ...collection.query, orderByDesc: postCollections[name].dateField },
-  };
-}
+const POSTS_PAGE = 15;
+
+/** Each post collection's list: newest first by its date, 15 to a page. */
+export const postSources = Object.fromEntries(
+  postCollectionNames.map((name) => [
+    name,
+    newestFirst(name, PostRecord.fromSnapshot, postCollections[name].dateField, POSTS_PAGE),
+  ]),
+) as Readonly<Record<PostCollectionName, PagedSource<PostRecord>>>;

@@ -6,8 +6,6 @@ import type { LocalizedTextStruct } from "../structs.ts";
 /** A document of `realestate_global`; fields in reading order. */
 export class RealestateGlobalRecord extends FirestoreRecord {
   static readonly collection = new CollectionReference("realestate_global");
-  protected readonly typeName = "RealestateGlobalRecord";
-
   readonly updatedAt: Date | undefined = this.readDateTime("updated_at");
   readonly text: LocalizedTextStruct = this.readLocalizedText("text");
 

@@ -10,8 +10,6 @@ export type PushSwitches = Readonly<Record<PushSwitch, boolean>>;
 /** A document of `user_fcm_tokens`; fields in reading order. */
 export class UserFcmTokensRecord extends FirestoreRecord {
   static readonly collection = new CollectionReference("user_fcm_tokens");
-  protected readonly typeName = "UserFcmTokensRecord";
-
   readonly fcmToken: string = this.readText("fcm_token");
   readonly os: string = this.readText("os");
   readonly createdAt: Date | undefined = this.readDateTime("created_at");

@@ -10,8 +10,6 @@ import { FirestoreRecord } from "../record.ts";
 /** A document of `users`; fields in reading order. */
 export class UsersRecord extends FirestoreRecord {
   static readonly collection = new CollectionReference("users");
-  protected readonly typeName = "UsersRecord";
-
   readonly email: string = this.readText("email");
   readonly createdTime: Date | undefined = this.readDateTime("created_time");
   readonly displayName: string = this.readText("display_name");

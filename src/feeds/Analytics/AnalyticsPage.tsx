@@ -1,15 +1,12 @@
-import { postSource } from "../../data/records/PostRecord.ts";
+import { postSources } from "../../data/records/PostRecord.ts";
 import { usePageModel } from "../../shell/PageModel.ts";
+import { ContentTabModel } from "../frame/ContentTabModel.ts";
 import { ListTabScreen } from "../frame/ListTabScreen.tsx";
 import { PostCard } from "../frame/PostCard.tsx";
-import { AnalyticsModel } from "./AnalyticsModel.ts";
-
-const tradersQuery = postSource("analytics_traders_posts").listQuery;
-const investorsQuery = postSource("analytics_investors_posts").listQuery;
 
 /** The Analysis tab: market analysis for traders and for investors. */
 export default function AnalyticsPage() {
-  const model = usePageModel(() => new AnalyticsModel());
+  const model = usePageModel(() => new ContentTabModel());
   return (
     <ListTabScreen
       titleKey="analytics.title"
@@ -20,7 +17,7 @@ export default function AnalyticsPage() {
           introKey: "analytics.tradersIntro",
           promptKey: "analytics.tradersSignInPrompt",
           buttonKey: "analytics.tradersSignInButton",
-          query: tradersQuery,
+          source: postSources.analytics_traders_posts,
           renderItem: (post) => <PostCard post={post} />,
           newPosts: true,
         },
@@ -29,7 +26,7 @@ export default function AnalyticsPage() {
           introKey: "analytics.investorsIntro",
           promptKey: "analytics.investorsSignInPrompt",
           buttonKey: "analytics.investorsSignInButton",
-          query: investorsQuery,
+          source: postSources.analytics_investors_posts,
           renderItem: (post) => <PostCard post={post} />,
           newPosts: true,
         },

@@ -48,10 +48,7 @@ export function BlogPage({ startUpChecks }: { startUpChecks: StartUpChecks }) {
         <InnerTabs
           controller={model.tabBarController}
           labels={[l10n.getText("blog.blogTab"), l10n.getText("blog.realEstateTab")]}
-          pages={[
-            <BlogTab key="blog" posts={model.pagingController} query={model.listQuery} />,
-            <RealEstateTab key="realEstate" />,
-          ]}
+          pages={[<BlogTab key="blog" />, <RealEstateTab key="realEstate" />]}
         />
       </main>
     </div>

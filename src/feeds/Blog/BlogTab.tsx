@@ -1,13 +1,11 @@
 import { queryBlogProfileRecord } from "../../data/collectionQueries.ts";
-import type { PagedListController } from "../../data/pagedList.ts";
+import { usePagedQuery } from "../../data/pagedQuery.ts";
 import type { BlogProfileRecord } from "../../data/records/BlogProfileRecord.ts";
-import type { PostRecord } from "../../data/records/PostRecord.ts";
+import { postSources } from "../../data/records/PostRecord.ts";
 import type { LocalizedTextStruct } from "../../data/structs.ts";
 import { useLiveRecords } from "../../data/useLiveRecords.ts";
-import { usePagedList } from "../../data/usePagedList.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getTranslation } from "../../i18n/localizedContent.ts";
-import type { Query } from "../../platform/ports.ts";
 import { FirstPageSpinner } from "../../shell/ConnectionNotice.tsx";
 import { usePageShown } from "../../shell/pageVisibility.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
@@ -106,13 +104,13 @@ function SocialButtons({ profile }: { profile: BlogProfileRecord }) {
 }
 
 /** The financier's blog: profile, the paged posts, the disclaimer, social links and the banner. */
-export function BlogTab({ posts, query }: { posts: PagedListController<PostRecord>; query: Query }) {
+export function BlogTab() {
   const l10n = useAppLocalizations();
   const profile = useLiveRecords(queryBlogProfileRecord);
   // The first page is asked for with the profile, not after it; it shows once the profile is there.
   // A covered page asks for no pages.
   const shown = usePageShown();
-  usePagedList(posts, shown);
+  const posts = usePagedQuery(postSources.blog, shown);
   if (profile === undefined) return <FirstPageSpinner />;
   const record = profile[0];
   return (
@@ -120,7 +118,7 @@ export function BlogTab({ posts, query }: { posts: PagedListController<PostRecor
       <Divider />
       <Profile profile={record} />
       <Divider />
-      <NewPostsList controller={posts} query={query}>
+      <NewPostsList controller={posts} query={postSources.blog.listQuery}>
         <FeedList
           controller={posts}
           renderItem={(post) => <PostCard post={post} />}

@@ -3,9 +3,8 @@ import {
   queryBlogProfileRecord,
   queryRealestateGlobalRecord,
 } from "../../data/collectionQueries.ts";
-import { holdOpen } from "../../data/pagePreload.ts";
-import { preloadBlogRecordPage } from "../../data/pageQueries.ts";
-import { blogListQuery } from "./BlogModel.ts";
+import { holdOpen, preloadFirstPage } from "../../data/pagePreload.ts";
+import { postSources } from "../../data/records/PostRecord.ts";
 
 /**
  * Starts the Home tab's first queries before the tab is built: the profile, the first page of
@@ -14,7 +13,7 @@ import { blogListQuery } from "./BlogModel.ts";
  */
 export function preloadBlogPage(): void {
   holdOpen(queryBlogProfileRecord());
-  preloadBlogRecordPage(blogListQuery);
+  preloadFirstPage(postSources.blog);
   holdOpen(queryRealestateGlobalRecord());
   holdOpen(queryAdsRecord());
 }

@@ -1,15 +1,12 @@
-import { postSource } from "../../data/records/PostRecord.ts";
+import { postSources } from "../../data/records/PostRecord.ts";
 import { usePageModel } from "../../shell/PageModel.ts";
+import { ContentTabModel } from "../frame/ContentTabModel.ts";
 import { ListTabScreen } from "../frame/ListTabScreen.tsx";
 import { PostCard } from "../frame/PostCard.tsx";
-import { IdeasModel } from "./IdeasModel.ts";
-
-const tradersQuery = postSource("signals_traders_posts").listQuery;
-const investorsQuery = postSource("signals_investors_posts").listQuery;
 
 /** The Ideas tab: trading and investment ideas. */
 export default function IdeasPage() {
-  const model = usePageModel(() => new IdeasModel());
+  const model = usePageModel(() => new ContentTabModel());
   return (
     <ListTabScreen
       titleKey="ideas.title"
@@ -20,7 +17,7 @@ export default function IdeasPage() {
           introKey: "ideas.tradersIntro",
           promptKey: "ideas.tradersSignInPrompt",
           buttonKey: "ideas.tradersSignInButton",
-          query: tradersQuery,
+          source: postSources.signals_traders_posts,
           renderItem: (post) => <PostCard post={post} />,
           newPosts: true,
         },
@@ -29,7 +26,7 @@ export default function IdeasPage() {
           introKey: "ideas.investorsIntro",
           promptKey: "ideas.investorsSignInPrompt",
           buttonKey: "ideas.investorsSignInButton",
-          query: investorsQuery,
+          source: postSources.signals_investors_posts,
           renderItem: (post) => <PostCard post={post} />,
           newPosts: true,
         },

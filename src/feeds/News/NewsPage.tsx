@@ -5,10 +5,9 @@ import type { TranslationKey } from "../../i18n/translations.ts";
 import { usePageModel } from "../../shell/PageModel.ts";
 import { AdsBanner } from "../frame/AdsBanner.tsx";
 import { ContentTabFrame, TabPageHead } from "../frame/ContentTabFrame.tsx";
-import type { TabIndex } from "../frame/ContentTabModel.ts";
+import { ContentTabModel, type TabIndex } from "../frame/ContentTabModel.ts";
 import styles from "./DigestPanel.module.css";
 import { DigestPanel, type DigestPanelProps } from "./DigestPanel.tsx";
-import { NewsModel } from "./NewsModel.ts";
 
 interface NewsTab {
   readonly introKey: TranslationKey;
@@ -34,7 +33,7 @@ const tabs: readonly [NewsTab, NewsTab] = [
 
 /** The News tab: the daily digest and the weekly review, open to every reader. */
 export default function NewsPage() {
-  const model = usePageModel(() => new NewsModel());
+  const model = usePageModel(() => new ContentTabModel());
   const renderTab = (index: TabIndex) => {
     const tab = tabs[index];
     return (

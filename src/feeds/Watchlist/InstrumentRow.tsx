@@ -1,11 +1,8 @@
-import type { PortfolioRecord } from "../../data/records/PortfolioRecord.ts";
-import type { WatchlistRecord } from "../../data/records/WatchlistRecord.ts";
+import type { InstrumentRecord } from "../../data/records/InstrumentRecord.ts";
 import styles from "./InstrumentRow.module.css";
 
-export type Instrument = WatchlistRecord | PortfolioRecord;
-
 /** One instrument: its name (at most five lines) and category as stored, in any language. */
-export function InstrumentRow({ instrument }: { instrument: Instrument }) {
+export function InstrumentRow({ instrument }: { instrument: InstrumentRecord }) {
   // Styled by class alone: a list builds many of these while it scrolls.
   return (
     <article className={styles.row}>

@@ -1,16 +1,12 @@
-import { PortfolioRecord } from "../../data/records/PortfolioRecord.ts";
-import { WatchlistRecord } from "../../data/records/WatchlistRecord.ts";
+import { instrumentSources } from "../../data/records/InstrumentRecord.ts";
 import { usePageModel } from "../../shell/PageModel.ts";
+import { ContentTabModel } from "../frame/ContentTabModel.ts";
 import { ListTabScreen } from "../frame/ListTabScreen.tsx";
 import { InstrumentRow } from "./InstrumentRow.tsx";
-import { WatchlistModel } from "./WatchlistModel.ts";
-
-const watchlistQuery = { ...WatchlistRecord.collection.query, orderByDesc: "created_at" };
-const portfolioQuery = { ...PortfolioRecord.collection.query, orderByDesc: "created_at" };
 
 /** The Watchlist tab: instruments for traders and for investors' portfolios. */
 export default function WatchlistPage() {
-  const model = usePageModel(() => new WatchlistModel());
+  const model = usePageModel(() => new ContentTabModel());
   return (
     <ListTabScreen
       titleKey="watchlist.title"
@@ -21,7 +17,7 @@ export default function WatchlistPage() {
           introKey: "watchlist.tradersIntro",
           promptKey: "watchlist.tradersSignInPrompt",
           buttonKey: "watchlist.tradersSignInButton",
-          query: watchlistQuery,
+          source: instrumentSources.watchlist,
           renderItem: (instrument) => <InstrumentRow instrument={instrument} />,
         },
         {
@@ -29,7 +25,7 @@ export default function WatchlistPage() {
           introKey: "watchlist.investorsIntro",
           promptKey: "watchlist.investorsSignInPrompt",
           buttonKey: "watchlist.investorsSignInButton",
-          query: portfolioQuery,
+          source: instrumentSources.portfolio,
           renderItem: (instrument) => <InstrumentRow instrument={instrument} />,
         },
       ]}

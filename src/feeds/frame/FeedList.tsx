@@ -1,8 +1,8 @@
 import { type Range, useVirtualizer } from "@tanstack/react-virtual";
 import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import type { PagedListController } from "../../data/pagedList.ts";
+import { usePagedListState } from "../../data/pagedQuery.ts";
 import type { FirestoreRecord } from "../../data/record.ts";
-import { usePagedList } from "../../data/usePagedList.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { FirstPageSpinner } from "../../shell/ConnectionNotice.tsx";
 import { usePageShown } from "../../shell/pageVisibility.ts";
@@ -60,7 +60,7 @@ export function FeedList<T extends FirestoreRecord>({
   const l10n = useAppLocalizations();
   // A covered page asks for no pages: its rows are not what the reader is looking at.
   const shown = usePageShown();
-  const { items, hasMore } = usePagedList(controller, shown);
+  const { items, hasMore } = usePagedListState(controller);
   const scroller = useRef<HTMLDivElement>(null);
   const loaded = items ?? [];
   const [viewHeight, setViewHeight] = useState(0);

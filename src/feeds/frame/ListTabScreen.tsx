@@ -1,14 +1,15 @@
 import type { ReactNode } from "react";
 import { loggedIn } from "../../accounts/auth/currentUser.ts";
-import type { PagedListController } from "../../data/pagedList.ts";
+import { usePagedQuery } from "../../data/pagedQuery.ts";
+import type { PagedSource } from "../../data/queries.ts";
 import type { FirestoreRecord } from "../../data/record.ts";
 import type { AdsRecord } from "../../data/records/AdsRecord.ts";
 import type { LocalizedImageStruct, LocalizedTextStruct } from "../../data/structs.ts";
 import type { TranslationKey } from "../../i18n/translations.ts";
-import type { Query } from "../../platform/ports.ts";
+import { usePageShown } from "../../shell/pageVisibility.ts";
 import { AdsBanner } from "./AdsBanner.tsx";
 import { ContentTabFrame, DisclaimerStrip, SignInPrompt, TabPageHead } from "./ContentTabFrame.tsx";
-import type { ListContentTabModel, TabIndex } from "./ContentTabModel.ts";
+import type { ContentTabModel, TabIndex } from "./ContentTabModel.ts";
 import { FeedList } from "./FeedList.tsx";
 import { NewPostsList } from "./NewPostsPill.tsx";
 
@@ -18,8 +19,8 @@ export interface ListTab<T extends FirestoreRecord> {
   readonly introKey: TranslationKey;
   readonly promptKey: TranslationKey;
   readonly buttonKey: TranslationKey;
-  /** The collection newest first; the same query on every build, so the list keeps its entries. */
-  readonly query: Query;
+  /** The collection it lists, page by page, newest first. */
+  readonly source: PagedSource<T>;
   readonly renderItem: (item: T) => ReactNode;
   /** Count entries published above the loaded ones in a pill (posts, not instruments). */
   readonly newPosts?: boolean;
@@ -27,12 +28,33 @@ export interface ListTab<T extends FirestoreRecord> {
 
 export interface ListTabScreenProps<T1 extends FirestoreRecord, T2 extends FirestoreRecord> {
   readonly titleKey: TranslationKey;
-  readonly model: ListContentTabModel<T1, T2>;
+  readonly model: ContentTabModel;
   readonly tabs: readonly [ListTab<T1>, ListTab<T2>];
   readonly disclaimerKey: TranslationKey;
   readonly bannerImage: (ads: AdsRecord) => LocalizedImageStruct;
   readonly bannerLink: (ads: AdsRecord) => LocalizedTextStruct;
   readonly estimatedItemHeight: number;
+}
+
+/** A tab's endless list, live while the tab is mounted; its first page comes once it is shown. */
+function TabList<T extends FirestoreRecord>({
+  tab,
+  estimatedItemHeight,
+}: {
+  tab: ListTab<T>;
+  estimatedItemHeight: number;
+}) {
+  const controller = usePagedQuery(tab.source, usePageShown());
+  const list = (
+    <FeedList controller={controller} renderItem={tab.renderItem} estimatedItemHeight={estimatedItemHeight} />
+  );
+  return tab.newPosts ? (
+    <NewPostsList controller={controller} query={tab.source.listQuery}>
+      {list}
+    </NewPostsList>
+  ) : (
+    list
+  );
 }
 
 /**
@@ -48,22 +70,6 @@ export function ListTabScreen<T1 extends FirestoreRecord, T2 extends FirestoreRe
   bannerLink,
   estimatedItemHeight,
 }: ListTabScreenProps<T1, T2>) {
-  const listOf = <T extends FirestoreRecord>(tab: ListTab<T>, controller: PagedListController<T>) => {
-    const list = (
-      <FeedList
-        controller={controller}
-        renderItem={tab.renderItem}
-        estimatedItemHeight={estimatedItemHeight}
-      />
-    );
-    return tab.newPosts ? (
-      <NewPostsList controller={controller} query={tab.query}>
-        {list}
-      </NewPostsList>
-    ) : (
-      list
-    );
-  };
   const renderTab = (index: TabIndex) => {
     const tab = tabs[index];
     // Asked afresh on every build: a page built after signing in shows the lists.
@@ -71,9 +77,9 @@ export function ListTabScreen<T1 extends FirestoreRecord, T2 extends FirestoreRe
     if (!loggedIn()) {
       content = <SignInPrompt textKey={tab.promptKey} buttonKey={tab.buttonKey} />;
     } else if (index === 0) {
-      content = listOf(tabs[0], model.setListViewController1(tabs[0].query));
+      content = <TabList tab={tabs[0]} estimatedItemHeight={estimatedItemHeight} />;
     } else {
-      content = listOf(tabs[1], model.setListViewController2(tabs[1].query));
+      content = <TabList tab={tabs[1]} estimatedItemHeight={estimatedItemHeight} />;
     }
     return (
       <>

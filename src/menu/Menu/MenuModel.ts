@@ -5,12 +5,8 @@ import { getTranslation } from "../../i18n/localizedContent.ts";
 import { config } from "../../platform/config.ts";
 import { platform } from "../../platform/platform.ts";
 import { authChange, clearRedirectLocation, goNamedAuth } from "../../shell/navigation.ts";
-import { PageModel } from "../../shell/PageModel.ts";
 import { type TransitionInfo, transitionInfoKey } from "../../shell/RouteParameters.ts";
 import { getViewBoundingBox } from "../../ui/viewHelpers.ts";
-
-/** The menu keeps no state of its own. */
-export class MenuModel extends PageModel {}
 
 export type PartnerLink = "link1" | "link2" | "link3";
 

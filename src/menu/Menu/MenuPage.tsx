@@ -8,7 +8,7 @@ import { config } from "../../platform/config.ts";
 import { useUnreadNotifications } from "../../push/NotificationHistory/unreadNotifications.ts";
 import { ConnectionNotice, useConnectionState } from "../../shell/ConnectionNotice.tsx";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
-import { useMounted, usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
+import { useMounted, useSafeRebuild } from "../../shell/PageModel.ts";
 import { usePageShown } from "../../shell/pageVisibility.ts";
 import { AppButton } from "../../ui/AppButton.tsx";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
@@ -20,18 +20,10 @@ import { PageSpinner } from "../../ui/Spinner.tsx";
 import { override, textStyleCss } from "../../ui/textStyle.ts";
 import { removeFocusOnBlankTap } from "../../ui/viewHelpers.ts";
 import { useMainText } from "../mainText.ts";
-import {
-  logOut,
-  MenuModel,
-  type PartnerLink,
-  partnerAddress,
-  shareApp,
-  slideFromRight,
-} from "./MenuModel.ts";
+import { logOut, type PartnerLink, partnerAddress, shareApp, slideFromRight } from "./MenuModel.ts";
 import styles from "./MenuPage.module.css";
 
 export default function MenuPage() {
-  usePageModel(() => new MenuModel());
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const mounted = useMounted();

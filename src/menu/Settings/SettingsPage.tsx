@@ -1,11 +1,9 @@
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import type { TranslationKey } from "../../i18n/translations.ts";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
-import { usePageModel } from "../../shell/PageModel.ts";
 import type { RouteName } from "../../shell/routeNames.ts";
 import { SecondaryPage } from "../../ui/SecondaryPage.tsx";
 import { ListRow } from "../ListRow.tsx";
-import { SettingsModel } from "./SettingsModel.ts";
 
 const rows: ReadonlyArray<{ key: TranslationKey; route: RouteName }> = [
   { key: "settings.pushNotifications", route: "PushNotifications" },
@@ -14,7 +12,6 @@ const rows: ReadonlyArray<{ key: TranslationKey; route: RouteName }> = [
 ];
 
 export default function SettingsPage() {
-  usePageModel(() => new SettingsModel());
   const l10n = useAppLocalizations();
   return (
     <SecondaryPage

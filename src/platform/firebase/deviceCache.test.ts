@@ -12,11 +12,17 @@ it("signing out ends the Firestore instance, clears its device cache and starts 
   const app = initializeApp({ apiKey: "demo-api-key", projectId }, `device-cache-${crypto.randomUUID()}`);
   const db = firestoreWithDeviceCache(app);
   let restarts = 0;
-  const auth = new ClearingOnSignOutAuthService(() => clearDeviceCache(db), {
-    app,
-    emulatorUrl,
-    restart: () => restarts++,
-  });
+  const auth = new ClearingOnSignOutAuthService(
+    async () => {
+      await clearDeviceCache(db);
+      return true;
+    },
+    {
+      app,
+      emulatorUrl,
+      restart: () => restarts++,
+    },
+  );
   await auth.createUserWithEmailAndPassword(`reader-${crypto.randomUUID()}@example.com`, "correct horse 1");
 
   await auth.signOut();

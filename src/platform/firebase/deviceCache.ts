@@ -39,10 +39,12 @@ export async function clearDeviceCache(db: Firestore): Promise<void> {
 export function openFirestoreStore(
   app: FirebaseApp,
   signal: ConnectionSignal,
-): { store: FirestoreDocumentStore; clear: () => Promise<void> } {
+): { store: FirestoreDocumentStore; clear: () => Promise<void>; clearBeforeUse: () => Promise<void> } {
   const db = firestoreWithDeviceCache(app);
   return {
     store: new FirestoreDocumentStore(db, new FirestoreConnection(signal)),
     clear: () => clearDeviceCache(db),
+    /** Clears the cache of an instance that has not started yet, which stays usable. */
+    clearBeforeUse: () => clearIndexedDbPersistence(db),
   };
 }

@@ -13,7 +13,8 @@ import {
   terminate,
 } from "firebase/firestore";
 import { describe, expect, it } from "vitest";
-import { describeOnEmulators, firestoreEmulatorAddress } from "../../../tools/testing/emulators.ts";
+import { startFirestoreEmulator } from "../../../tools/firestoreEmulator.ts";
+import { describeOnEmulators } from "../../../tools/testing/emulators.ts";
 import { describeDocumentStoreContract } from "../documentStore.contract.ts";
 import type { DocumentSnapshot, DocumentStore } from "../ports.ts";
 import { FirestoreDocumentStore } from "./documentStore.ts";
@@ -70,20 +71,23 @@ describeDocumentStoreContract(
 );
 
 // On the run's Cloud Firestore emulator: every case, the server-only ones too.
+// It has an emulator of its own: the run's one serves the rules table, the functions and the CLI
+// at the same time, and under that load its first answers to a new watch come late.
 describeOnEmulators("store contract", () => {
   describeDocumentStoreContract("Firestore emulator", async () => {
-    const { host, port } = firestoreEmulatorAddress();
+    const emulator = await startFirestoreEmulator();
     const app = initializeApp(
       { apiKey: "demo-api-key", projectId: "demo-tavrolith-contract" },
       "firestore-contract",
     );
     const db = getFirestore(app);
-    connectFirestoreEmulator(db, host, port);
+    connectFirestoreEmulator(db, "127.0.0.1", emulator.port);
     return {
       store: new FirestoreDocumentStore(db),
       async cleanup() {
         await terminate(db);
         await deleteApp(app);
+        await emulator.stop();
       },
     };
   });

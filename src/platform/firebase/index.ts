@@ -13,7 +13,9 @@ export async function createPlatform(): Promise<Platform> {
   const app = initFirebase();
   const connection = new ConnectionSignal();
   // Firestore is the largest part of the SDK and the signed-out first screen reads no documents.
-  let firestore: Promise<{ store: DocumentStore; clear: () => Promise<void> }> | undefined;
+  let firestore:
+    | Promise<{ store: DocumentStore; clear: () => Promise<void>; clearBeforeUse: () => Promise<void> }>
+    | undefined;
   const loadFirestore = () =>
     (firestore ??= import("./deviceCache.ts").then(({ openFirestoreStore }) =>
       openFirestoreStore(app, connection),
@@ -22,7 +24,23 @@ export async function createPlatform(): Promise<Platform> {
     backend: "firebase",
     store: lazyDocumentStore(async () => (await loadFirestore()).store),
     connection,
-    auth: new ClearingOnSignOutAuthService(async () => (await loadFirestore()).clear(), { app }),
+    auth: new ClearingOnSignOutAuthService(
+      async () => {
+        // A signed-out start signs out too: where this page never opened Firestore, clearing its
+        // cache needs no restart (which would load the page twice).
+        if (firestore) {
+          await (await firestore).clear();
+          return true;
+        }
+        const opened = await loadFirestore();
+        // Started meanwhile after all: it ends, and the app restarts.
+        return opened.clearBeforeUse().then(
+          () => false,
+          () => opened.clear().then(() => true),
+        );
+      },
+      { app },
+    ),
     google: new GoogleWebSignInClient(),
     messaging: new FirebaseMessagingService(app),
     functions: lazyFunctions(),

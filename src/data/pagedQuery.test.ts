@@ -1,36 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type DocumentSnapshot, Timestamp } from "../platform/ports.ts";
-import { ListViewSlots } from "./listViewSlots.ts";
+import { Timestamp } from "../platform/ports.ts";
 import type { PagedListController } from "./pagedList.ts";
-import type { PageRequest } from "./pageFetch.ts";
-import { preloadBlogRecordPage, queryPostPage } from "./pageQueries.ts";
-import type { PostRecord } from "./records/PostRecord.ts";
+import { openPagedQuery } from "./pagedQuery.ts";
+import { preloadFirstPage } from "./pagePreload.ts";
+import { type PostRecord, postSources } from "./records/PostRecord.ts";
 import { type DataTestBackend, startDataTestBackend } from "./testBackend.ts";
 
 let env: DataTestBackend;
 let logged: string[];
-/** The cursor of every page request, in order (undefined: a first page). */
-let requests: (DocumentSnapshot | undefined)[];
-let slots: ListViewSlots<PostRecord>;
+let lists: PagedListController<PostRecord>[];
+
+/** A live paged list of the blog, disposed after the test. */
+const openBlog = () => {
+  const list = openPagedQuery(postSources.blog);
+  lists.push(list);
+  return list;
+};
 
 beforeEach(async () => {
   env = await startDataTestBackend();
   logged = [];
-  requests = [];
+  lists = [];
   vi.spyOn(console, "log").mockImplementation((line: string) => void logged.push(line));
-  slots = new ListViewSlots((request: PageRequest<PostRecord>) => {
-    requests.push(request.cursor);
-    return queryPostPage("blog")(request);
-  });
 });
 
 afterEach(async () => {
-  slots.dispose();
+  for (const list of lists) list.dispose();
   vi.restoreAllMocks();
   await env.stop();
 });
-
-const blogQuery = () => ({ collection: "blog", orderByDesc: "time" });
 
 /** Publishes posts p1…pn, p1 the oldest. */
 async function publishPosts(count: number, data: (n: number) => Record<string, unknown> = () => ({})) {
@@ -52,25 +50,25 @@ function scrollToEnd(controller: PagedListController<PostRecord>) {
 }
 
 describe("paged blog list", () => {
-  it("loads 15 posts in two requests, the second empty, and then ends", async () => {
+  it("loads 15 posts newest first, finds the next page empty, and then ends", async () => {
     await publishPosts(15);
-    const controller = slots.setListViewController1(blogQuery());
+    const controller = openBlog();
     controller.fetchNextPage();
     await expect.poll(() => controller.items?.length).toBe(15);
     expect(titles(controller)?.slice(0, 2)).toEqual(["post 15", "post 14"]);
+    expect(controller.getState().nextPageKey?.reference.id).toBe("p01");
 
     scrollToEnd(controller);
     await expect.poll(() => controller.getState().hasMore).toBe(false);
     scrollToEnd(controller);
     controller.fetchNextPage();
-    expect(requests.map((c) => c?.reference.id)).toEqual([undefined, "p01"]);
-    expect(controller.getState()).toMatchObject({ loading: false, error: undefined });
+    expect(controller.getState()).toMatchObject({ loading: false, error: undefined, nextPageKey: undefined });
     expect(controller.items).toHaveLength(15);
   });
 
   it("sets the next key from a page whose documents all fail to convert", async () => {
     await publishPosts(16, (n) => (n === 1 ? {} : { show_link: "true" }));
-    const controller = slots.setListViewController1(blogQuery());
+    const controller = openBlog();
     controller.fetchNextPage();
     await expect.poll(() => controller.items).toEqual([]);
     expect(controller.getState().nextPageKey?.reference.id).toBe("p02");
@@ -81,9 +79,9 @@ describe("paged blog list", () => {
     await expect.poll(() => titles(controller)).toEqual(["post 1"]);
   });
 
-  it("follows edits in place, shows new posts only after a refresh, and refreshes only for a new query", async () => {
+  it("follows edits in place, and shows new posts only after a refresh", async () => {
     await publishPosts(3);
-    const controller = slots.setListViewController1(blogQuery());
+    const controller = openBlog();
     controller.fetchNextPage();
     await expect.poll(() => titles(controller)).toEqual(["post 3", "post 2", "post 1"]);
 
@@ -100,27 +98,22 @@ describe("paged blog list", () => {
     await env.reader.get(env.reader.doc("blog", "p04"));
     expect(titles(controller)).toEqual(["post 3", "edited", "post 1"]);
 
-    const state = controller.getState();
-    expect(slots.setListViewController1(blogQuery())).toBe(controller);
-    expect(controller.getState()).toBe(state);
-
-    slots.setListViewController1({ ...blogQuery(), where: { field: "image", value: "x.png" } });
+    controller.refresh();
     expect(controller.items).toBeUndefined();
-    await env.publisher.update(env.publisher.doc("blog", "p03"), { image: "x.png" });
     controller.fetchNextPage();
-    await expect.poll(() => titles(controller)).toEqual(["post 3"]);
+    await expect.poll(() => titles(controller)).toEqual(["newest", "edited", "post 3", "post 1"]);
   });
 
-  it("cancels every live watch when the page model is disposed", async () => {
+  it("cancels every live watch when disposed", async () => {
     await publishPosts(20);
-    const controller = slots.setListViewController1(blogQuery());
+    const controller = openBlog();
     controller.fetchNextPage();
     await expect.poll(() => controller.items?.length).toBe(15);
     scrollToEnd(controller);
     await expect.poll(() => controller.items?.length).toBe(20);
     await expect.poll(() => env.openWatches()).toBe(2);
 
-    slots.dispose();
+    controller.dispose();
     expect(env.openWatches()).toBe(0);
     await env.publisher.update(env.publisher.doc("blog", "p20"), { title: { en: "after dispose" } });
     await env.reader.get(env.reader.doc("blog", "p20"));
@@ -129,9 +122,9 @@ describe("paged blog list", () => {
 
   it("takes a first page asked for ahead of the list, once, over the page's one watch", async () => {
     await publishPosts(3);
-    preloadBlogRecordPage(blogQuery());
+    preloadFirstPage(postSources.blog);
     await expect.poll(() => env.openWatches()).toBe(1);
-    const controller = slots.setListViewController1(blogQuery());
+    const controller = openBlog();
     controller.fetchNextPage();
     await expect.poll(() => titles(controller)).toEqual(["post 3", "post 2", "post 1"]);
     // Still the preload's watch: the page follows edits without a second subscription.
@@ -141,13 +134,12 @@ describe("paged blog list", () => {
     expect(env.openWatches()).toBe(1);
 
     // A second list of the same query asks for its own first page.
-    const other = new ListViewSlots(queryPostPage("blog"));
-    const second = other.setListViewController1(blogQuery());
+    const second = openBlog();
     second.fetchNextPage();
     await expect.poll(() => second.items?.length).toBe(3);
     expect(env.openWatches()).toBe(2);
-    other.dispose();
-    slots.dispose();
+    second.dispose();
+    controller.dispose();
     expect(env.openWatches()).toBe(0);
   });
 });

@@ -1,0 +1,43 @@
+import { content } from "../../tools/content.ts";
+import { connectProduction } from "../../tools/production.ts";
+import { firebaseStack } from "./stack.ts";
+
+// The publisher on the firebase-mode stack: the CLI with --project, and the Admin SDK's view.
+const env = () => ({ FIRESTORE_EMULATOR_HOST: firebaseStack().firestoreHost });
+
+/** Runs one publisher CLI command on the emulator; throws with its output when it fails. */
+export async function cli(...args: string[]): Promise<string> {
+  const out: string[] = [];
+  const err: string[] = [];
+  const code = await content([...args, "--project", firebaseStack().projectId], {
+    env: env(),
+    out: (text) => out.push(text),
+    err: (text) => err.push(text),
+  });
+  if (code !== 0) throw new Error(`content ${args.join(" ")} failed:\n${err.join("\n")}`);
+  return out.join("\n");
+}
+
+/** One document as the Admin SDK reads it (past the rules), or undefined. */
+export async function adminDocument(path: string): Promise<Record<string, unknown> | undefined> {
+  const { db, close } = await connectProduction(firebaseStack().projectId, env());
+  try {
+    return (await db.doc(path).get()).data();
+  } finally {
+    await close();
+  }
+}
+
+/** The documents of a collection whose `field` equals `value`, as the Admin SDK reads them. */
+export async function adminQuery(
+  collection: string,
+  field: string,
+  value: unknown,
+): Promise<Record<string, unknown>[]> {
+  const { db, close } = await connectProduction(firebaseStack().projectId, env());
+  try {
+    return (await db.collection(collection).where(field, "==", value).get()).docs.map((doc) => doc.data());
+  } finally {
+    await close();
+  }
+}

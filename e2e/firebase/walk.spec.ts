@@ -1,0 +1,138 @@
+import "./stack.ts";
+import { expect, type Page, test } from "@playwright/test";
+import {
+  closeDialog,
+  homeTab,
+  logInTitle,
+  messageBar,
+  openFeedbackFromMenu,
+  openLogInPage,
+  press,
+  topPage,
+  typeCredentials,
+} from "../helpers/app.ts";
+import {
+  signInWithPassword,
+  testPassword,
+  uniqueEmail,
+  verifiedAccount,
+  verifyEmail,
+} from "../helpers/emulator.ts";
+import { adminDocument, adminQuery, cli } from "./publisher.ts";
+
+// The reader's walk through the firebase-mode app, as built for production, on the Firestore
+// (firestore.rules), Auth and Functions emulators: what fails here fails in production.
+
+async function signUpAndLogIn(page: Page): Promise<void> {
+  const email = uniqueEmail("firebase");
+  await openLogInPage(page);
+  await typeCredentials(page, email, testPassword);
+  await press(page, "Sign up");
+  await closeDialog(
+    page,
+    "Check your email.",
+    "We've sent you a verification link to activate your account.",
+  );
+  await verifyEmail(email);
+  await logIn(page, email);
+}
+
+/** A new post on top, edited, then deleted through the publisher CLI: each shows at once. */
+async function expectLiveEdits(page: Page): Promise<void> {
+  const first = topPage(page).locator("article").first();
+  await expect(first).toBeVisible({ timeout: 20_000 });
+  const title = `Live on Firestore ${crypto.randomUUID().slice(0, 8)}`;
+  const post = {
+    time: { $timestamp: new Date(Date.now() + 86_400_000).toISOString() },
+    title: { en: title },
+    text: { en: "Written through the CLI" },
+  };
+  await cli("set", "blog", `live-${title.slice(-8)}`, JSON.stringify(post));
+  await expect(topPage(page).getByText(title, { exact: true })).toBeVisible();
+  await cli(
+    "set",
+    "blog",
+    `live-${title.slice(-8)}`,
+    JSON.stringify({ ...post, title: { en: `${title}, edited` } }),
+  );
+  await expect(topPage(page).getByText(`${title}, edited`, { exact: true })).toBeVisible();
+  await cli("delete", "blog", `live-${title.slice(-8)}`);
+  await expect(topPage(page).getByText(title)).toHaveCount(0);
+}
+
+async function logIn(page: Page, email: string): Promise<void> {
+  await openLogInPage(page);
+  await typeCredentials(page, email, testPassword);
+  await press(page, "Log in");
+  await expect(homeTab(page)).toHaveAttribute("aria-current", "page", { timeout: 20_000 });
+}
+
+test("sign up, verify, log in: the Home tab", async ({ page }) => {
+  await signUpAndLogIn(page);
+  await expect(topPage(page).locator("article").first()).toBeVisible({ timeout: 20_000 });
+});
+
+// Known production fault, not yet fixed: in a tab whose start-up sign-out cleared Firestore's
+// device cache and restarted the app (every signed-out start that opened Firestore), publisher
+// edits often no longer reach the Home list after the log-in; a tab that did not restart gets
+// them. Whether the restart happens depends on timing, so the test waits as fixme, not as an
+// expected failure. (The CLI's live edits reach a Firestore SDK reader: contentOnEmulators.test.ts.)
+test.fixme("Home shows a publisher's new post, edit and deletion at once", async ({ page }) => {
+  const { email } = await verifiedAccount("firebase-live");
+  await logIn(page, email);
+  await expectLiveEdits(page);
+});
+
+test("the gated tabs open for a verified reader", async ({ page }) => {
+  const { email } = await verifiedAccount("firebase-gated");
+  await logIn(page, email);
+  for (const tab of ["Analysis", "Ideas"]) {
+    await page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: tab }).click();
+    await expect(topPage(page).locator("article").first()).toBeVisible({ timeout: 20_000 });
+  }
+});
+
+test("feedback from the Menu is stored with the sender", async ({ page }) => {
+  const { email, uid } = await verifiedAccount("firebase-feedback");
+  await logIn(page, email);
+  await press(page, "Menu");
+  await openFeedbackFromMenu(page);
+  const message = `Firebase feedback ${crypto.randomUUID()}`;
+  await topPage(page).getByRole("textbox").fill(message);
+  await press(page, "Send");
+  await expect(
+    messageBar(page, "Thank you! Your feedback has been successfully submitted. We will review it shortly."),
+  ).toBeVisible();
+  await expect
+    .poll(async () => (await adminQuery("feedback", "message", message)).length, { timeout: 15_000 })
+    .toBe(1);
+  const [stored] = await adminQuery("feedback", "message", message);
+  expect((stored?.user_ref as { path?: string } | undefined)?.path).toBe(`users/${uid}`);
+});
+
+/** Deletes a verified reader's account from the deletion page; returns once the log-in page shows. */
+async function deleteAccountOf(page: Page): Promise<{ email: string; uid: string }> {
+  const { email, uid } = await verifiedAccount("firebase-deleting");
+  await logIn(page, email);
+  await expect.poll(() => adminDocument(`users/${uid}`), { timeout: 15_000 }).toBeDefined();
+  await page.goto("/deleteAccount");
+  await expect(topPage(page).getByText(/Deleting your account removes your profile/)).toBeVisible({
+    timeout: 15_000,
+  });
+  await press(page, "Delete account");
+  await expect(page.getByRole("heading", { name: logInTitle })).toBeVisible({ timeout: 20_000 });
+  return { email, uid };
+}
+
+test("deleting the account removes the user document and the account, and signs out", async ({ page }) => {
+  const { email, uid } = await deleteAccountOf(page);
+  expect(await adminDocument(`users/${uid}`)).toBeUndefined();
+  await expect(signInWithPassword(email)).rejects.toThrow(/EMAIL_NOT_FOUND/);
+});
+
+// Known production fault: signing out clears Firestore's device cache and restarts the app, and
+// the restart loses the message bar that says the account went.
+test.fail("after the deletion the log-in page says the account was deleted", async ({ page }) => {
+  await deleteAccountOf(page);
+  await expect(messageBar(page, "Your account has been deleted.")).toBeVisible();
+});
