@@ -217,7 +217,7 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
   ["Update sheet", 2, ["updateSheet.prompt", "updateSheet.update"]],
   [
     "Delete account",
-    11,
+    12,
     [
       "deleteAccount.title",
       "deleteAccount.whatGoes",
@@ -229,6 +229,7 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
       "deleteAccount.rechooseGoogle",
       "deleteAccount.passwordLabel",
       "deleteAccount.deleted",
+      "deleteAccount.wrongPassword",
       "deleteAccount.failed",
     ],
   ],
@@ -359,6 +360,23 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
       "notifications.back",
       "notifications.home",
       "notifications.menu",
+    ],
+  ],
+  [
+    "Google chooser",
+    11,
+    [
+      "googleChooser.brand",
+      "googleChooser.chooseTitle",
+      "googleChooser.useAnother",
+      "googleChooser.subtitle",
+      "googleChooser.email",
+      "googleChooser.name",
+      "googleChooser.invalidEmail",
+      "googleChooser.back",
+      "googleChooser.cancel",
+      "googleChooser.next",
+      "googleChooser.forget",
     ],
   ],
 ];

@@ -7,6 +7,7 @@ import { contactsTranslations } from "./groups/contacts.ts";
 import { cookiesTranslations } from "./groups/cookies.ts";
 import { deleteAccountTranslations } from "./groups/deleteAccount.ts";
 import { feedbackTranslations } from "./groups/feedback.ts";
+import { googleChooserTranslations } from "./groups/googleChooser.ts";
 import { ideasTranslations } from "./groups/ideas.ts";
 import { imageViewerTranslations } from "./groups/imageViewer.ts";
 import { itemTranslations } from "./groups/item.ts";
@@ -67,6 +68,7 @@ const groups = [
   { name: "Messages", entries: messageTranslations },
   { name: "Saved", entries: savedTranslations },
   { name: "Notifications", entries: notificationsTranslations },
+  { name: "Google chooser", entries: googleChooserTranslations },
 ] as const;
 
 /** The screens' groups in folding order: a key in a later group replaces the same key of an earlier one. */
