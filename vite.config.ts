@@ -3,7 +3,7 @@ import react from "@vitejs/plugin-react";
 import type { PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
-import { cachePolicyPlugin } from "./tools/cachePolicy.ts";
+import { brokenAddressPlugin, cachePolicyPlugin } from "./tools/cachePolicy.ts";
 import { requireFirebaseWebConfig } from "./tools/firebaseWebConfig.ts";
 import { chunkModulesPlugin } from "./tools/firstScreen.ts";
 
@@ -18,6 +18,7 @@ export default defineConfig({
     react(),
     requireFirebaseWebConfig(),
     cachePolicyPlugin(),
+    brokenAddressPlugin(),
     chunkModulesPlugin(import.meta.dirname),
     // The service worker (src/worker/sw.ts) is built at /sw.js with the list of the built files
     // to keep for offline starts. The app registers it itself and has its own web manifest.

@@ -8,8 +8,18 @@ import { uniqueEmail } from "./helpers/emulator.ts";
 // size on a 390-px-wide phone, and axe on every route in both languages.
 
 const languages = [
-  { locale: "en-US", google: "Continue with Google", tabs: "Tabs" },
-  { locale: "ru-RU", google: "c помощью Google", tabs: "Вкладки" },
+  {
+    locale: "en-US",
+    google: "Continue with Google",
+    tabs: "Tabs",
+    chooser: { email: "Email", name: "Name", next: "Next" },
+  },
+  {
+    locale: "ru-RU",
+    google: "c помощью Google",
+    tabs: "Вкладки",
+    chooser: { email: "Эл. почта", name: "Имя", next: "Далее" },
+  },
 ] as const;
 type Language = (typeof languages)[number];
 
@@ -49,9 +59,9 @@ async function signIn(page: Page, language: Language): Promise<void> {
   await page.goto("/logInSignUp");
   await press(page, language.google);
   const chooser = page.getByRole("dialog");
-  await chooser.getByLabel("Email").fill(uniqueEmail("a11y"));
-  await chooser.getByLabel("Name").fill("Accessible Reader");
-  await chooser.getByRole("button", { name: "Next" }).click();
+  await chooser.getByLabel(language.chooser.email).fill(uniqueEmail("a11y"));
+  await chooser.getByLabel(language.chooser.name).fill("Accessible Reader");
+  await chooser.getByRole("button", { name: language.chooser.next }).click();
   await expect(page).toHaveURL(/\/blog$/);
 }
 

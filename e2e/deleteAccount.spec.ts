@@ -90,10 +90,11 @@ test("from the Menu's account row, in Russian", async ({ browser }) => {
     const email = uniqueEmail("menu-deleting");
     await page.goto("/logInSignUp");
     await press(page, "c помощью Google");
-    const chooser = page.getByRole("dialog");
-    await chooser.getByLabel("Email").fill(email);
-    await chooser.getByLabel("Name").fill("Deleting Reader");
-    await chooser.getByRole("button", { name: "Next" }).click();
+    // The local chooser speaks the app's language too.
+    const chooser = page.getByRole("dialog", { name: "Другой аккаунт" });
+    await chooser.getByLabel("Эл. почта").fill(email);
+    await chooser.getByLabel("Имя").fill("Deleting Reader");
+    await chooser.getByRole("button", { name: "Далее" }).click();
     await expect(page).toHaveURL(/\/blog$/);
     const { uid } = await signInWithGoogle({ sub: await testSubject(email), email });
     await expectAccountData(uid);

@@ -194,6 +194,46 @@ test("Analysis: post cards, live edits in place, the link, tabs keep their lists
   await expect(page.locator("article", { hasText: edited })).toBeVisible();
 });
 
+test("cards keep their spacing, and their save and share actions are 44-point targets on the date line", async ({
+  page,
+}) => {
+  const title = unique("Spaced");
+  await publish("analytics_traders_posts", unique("post"), {
+    created_at: at(new Date(2099, 0, 2, 9, 5)),
+    title: { en: title },
+    text: { en: "Body of the spaced post" },
+  });
+  const idea = unique("Spaced idea");
+  await publish("signals_traders_posts", unique("idea"), {
+    created_at: at(new Date(2099, 0, 2, 9, 6)),
+    content: { en: idea },
+  });
+  for (const [screen, above, body] of [
+    ["Analytics", title, "Body of the spaced post"],
+    ["Ideas", undefined, idea],
+  ] as const) {
+    await open(page, screen, { signedIn: true });
+    const card = page.locator("article", { hasText: body });
+    const box = async (locator: ReturnType<typeof card.getByText>) => {
+      const found = await locator.boundingBox();
+      if (!found) throw new Error(`${screen}: not shown`);
+      return found;
+    };
+    const date = await box(card.getByText(/^2\/1 9:0[56]$/));
+    const text = await box(card.getByText(body, { exact: true }));
+    // The date 5 below the title (or the card's top), the text 5 below the date.
+    const top = above ? await box(card.getByText(above, { exact: true })) : await box(card);
+    const topEdge = above ? top.y + top.height : top.y;
+    expect(date.y - topEdge, screen).toBeCloseTo(5, 0);
+    expect(text.y - (date.y + date.height), screen).toBeCloseTo(5, 0);
+    for (const name of [/^Share/, /^Save/]) {
+      const target = await box(card.getByRole("button", { name }));
+      expect(Math.min(target.width, target.height), `${screen} ${name}`).toBeGreaterThanOrEqual(44);
+      expect(target.y + target.height / 2, `${screen} ${name}`).toBeCloseTo(date.y + date.height / 2, 0);
+    }
+  }
+});
+
 test("Ideas: the idea card, a long idea in full", async ({ page }) => {
   const long = `${unique("Idea")} ${"word ".repeat(300)}end`;
   await publish("signals_investors_posts", unique("idea"), {

@@ -171,7 +171,7 @@ test("a signed-in readers' post, opened signed out, leads through log-in back to
 });
 
 test("an address or a notification that names no post says so", async ({ page }) => {
-  for (const path of ["/item/watchlist/x", "/item/blog", "/item/blog/a/b"]) {
+  for (const path of ["/item/watchlist/x", "/item/blog", "/item/blog/a/b", "/item/blog/%ZZ"]) {
     await page.goto(path);
     await expect(topPage(page).getByText("This link does not lead to a post.")).toBeVisible({
       timeout: 15_000,

@@ -221,6 +221,12 @@ test("signed in: the version line follows the user document; feedback through th
   expect(stored[0]?.data?.created_at).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
 
   await open(page);
+  // "Delete account" is a 44-point target that keeps clear of the screen's edge.
+  const deletion = await item(page, "Delete account").boundingBox();
+  expect(deletion?.height).toBeGreaterThanOrEqual(44);
+  expect((deletion?.x ?? 0) + (deletion?.width ?? 0)).toBeLessThanOrEqual(
+    (page.viewportSize()?.width ?? 0) - 10,
+  );
   await item(page, "Log out").dblclick();
   await expect(page.getByRole("heading", { name: logInTitle })).toBeVisible();
   await expect(page).toHaveURL(/\/logInSignUp$/);

@@ -34,3 +34,34 @@ export function cachePolicyPlugin(): Plugin {
     },
   };
 }
+
+/** Whether a request path has an escape that cannot be decoded (`/item/blog/%ZZ`). */
+export function hasBrokenEscape(pathname: string): boolean {
+  try {
+    decodeURI(pathname);
+    return false;
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * Every address is the app's: one with a broken escape gets the app too (which says the link leads
+ * nowhere), not the servers' own 404. Both the dev server and `vite preview`.
+ */
+export function brokenAddressPlugin(): Plugin {
+  const toApp = (request: { url?: string }, _response: unknown, next: () => void) => {
+    const path = (request.url ?? "/").split("?")[0] ?? "/";
+    if (hasBrokenEscape(path)) request.url = "/";
+    next();
+  };
+  return {
+    name: "tavrolith-broken-address",
+    configureServer(server) {
+      server.middlewares.use(toApp);
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(toApp);
+    },
+  };
+}

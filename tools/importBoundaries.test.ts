@@ -113,14 +113,55 @@ function violation({ from, to }: Import): string | undefined {
   return undefined;
 }
 
+/** Every folder with code of this repository. */
+const codeFolders = ["src", "server", "wire", "functions/src", "tools", "e2e", "bench"];
+
 function allImports(): Import[] {
-  return ["src", "server", "wire"]
+  return codeFolders
     .flatMap(sourceFiles)
     .flatMap((file) => importsOf(file, readFileSync(join(root, file), "utf8")));
 }
 
+/** The groups of files that import one another round in a circle (strongly connected, more than one file). */
+function fileCircles(imports: readonly Import[]): string[][] {
+  const next = new Map<string, string[]>();
+  for (const { from, to } of imports) next.set(from, [...(next.get(from) ?? []), to]);
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const circles: string[][] = [];
+  const visit = (file: string) => {
+    index.set(file, index.size);
+    low.set(file, index.get(file) as number);
+    stack.push(file);
+    onStack.add(file);
+    for (const to of next.get(file) ?? []) {
+      if (!index.has(to)) {
+        visit(to);
+        low.set(file, Math.min(low.get(file) as number, low.get(to) as number));
+      } else if (onStack.has(to)) low.set(file, Math.min(low.get(file) as number, index.get(to) as number));
+    }
+    if (low.get(file) !== index.get(file)) return;
+    const circle: string[] = [];
+    let member: string | undefined;
+    do {
+      member = stack.pop() as string;
+      onStack.delete(member);
+      circle.push(member);
+    } while (member !== file);
+    if (circle.length > 1) circles.push(circle.sort());
+  };
+  for (const file of next.keys()) if (!index.has(file)) visit(file);
+  return circles;
+}
+
 describe("import directions", () => {
-  it("hold for every import in src/, server/ and wire/", () => {
+  it("leave no circle of files importing one another, anywhere", () => {
+    expect(fileCircles(allImports())).toEqual([]);
+  });
+
+  it("hold for every import of every folder with code", () => {
     const broken = allImports()
       .map((edge) => ({ edge, why: violation(edge) }))
       .filter(({ why }) => why !== undefined)

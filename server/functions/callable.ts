@@ -9,11 +9,8 @@ import {
 import { DocumentReference, serverTimestamp } from "../../wire/values.ts";
 import type { Router } from "../http/router.ts";
 import { sendJson } from "../http/router.ts";
-import type { PushService } from "../messaging/pushService.ts";
-import type { Hub } from "../realtime/hub.ts";
-import type { Identities } from "../realtime/identities.ts";
-import type { IdentityVerifier, VerifiedCaller } from "../rules/identity.ts";
-import type { Store } from "../store/store.ts";
+import type { IdentityVerifier } from "../rules/identity.ts";
+import type { CallableContext, Caller } from "./callerContext.ts";
 import { deleteAccount } from "./deleteAccount.ts";
 import { BodyError, bearerToken, readJsonBody } from "./httpBody.ts";
 import { countPushDevices, sendPush } from "./sendPush.ts";
@@ -21,25 +18,6 @@ import { countPushDevices, sendPush } from "./sendPush.ts";
 // Callable functions on the local backend, in the protocol the Functions SDK speaks:
 //   POST /{project}/{region}/{name}   body {data}   →   {result}  or  {error: {status, message}}
 // with the caller's ID token in `Authorization: Bearer`.
-
-export interface CallableContext {
-  readonly store: Store;
-  /** Tells live watches about the writes a function commits. */
-  readonly hub: Hub;
-  readonly verifier: IdentityVerifier;
-  /** The sockets of each reader: a deleted account's lose its identity. */
-  readonly identities: Identities;
-  readonly projectId: string;
-  /** The Auth emulator, where accounts are deleted; none when the backend has no emulator. */
-  readonly authEmulatorUrl: string | undefined;
-  /** The backend's messaging, which sends the publishers' pushes. */
-  readonly push: PushService;
-}
-
-/** A signed-in caller: the verified identity and the ID token it came with. */
-export interface Caller extends VerifiedCaller {
-  readonly idToken: string;
-}
 
 type CallableHandler = (data: unknown, caller: Caller | null, context: CallableContext) => unknown;
 

@@ -3,7 +3,7 @@ import { checkDeleteAccount, DELETED_ACCOUNTS } from "../../functions/src/delete
 import { SAVED_POSTS } from "../../wire/savedPosts.ts";
 import { DocumentReference, type StoreMap, serverTimestamp } from "../../wire/values.ts";
 import type { Write } from "../store/store.ts";
-import type { CallableContext, Caller } from "./callable.ts";
+import type { CallableContext, Caller } from "./callerContext.ts";
 
 // `deleteAccount` on the local backend: the caller's user document, saved posts and device links go, the
 // feedback they sent stays without its reference to them, the account is marked deleted, then

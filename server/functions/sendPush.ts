@@ -5,7 +5,7 @@ import type { PushService, SendResult } from "../messaging/pushService.ts";
 import { storeTokenDirectory } from "../messaging/pushService.ts";
 import type { Hub } from "../realtime/hub.ts";
 import type { Store } from "../store/store.ts";
-import type { CallableContext, Caller } from "./callable.ts";
+import type { CallableContext, Caller } from "./callerContext.ts";
 import { logEntryWrite } from "./publisherLog.ts";
 
 // `sendPush` and `countPushDevices` on the local backend, and the one way every push of this

@@ -265,7 +265,7 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
   ["Update sheet", 2, ["updateSheet.prompt", "updateSheet.update"]],
   [
     "Delete account",
-    11,
+    12,
     [
       "deleteAccount.title",
       "deleteAccount.whatGoes",
@@ -277,6 +277,7 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
       "deleteAccount.rechooseGoogle",
       "deleteAccount.passwordLabel",
       "deleteAccount.deleted",
+      "deleteAccount.wrongPassword",
       "deleteAccount.failed",
     ],
   ],
@@ -407,6 +408,23 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
       "notifications.back",
       "notifications.home",
       "notifications.menu",
+    ],
+  ],
+  [
+    "Google chooser",
+    11,
+    [
+      "googleChooser.brand",
+      "googleChooser.chooseTitle",
+      "googleChooser.useAnother",
+      "googleChooser.subtitle",
+      "googleChooser.email",
+      "googleChooser.name",
+      "googleChooser.invalidEmail",
+      "googleChooser.back",
+      "googleChooser.cancel",
+      "googleChooser.next",
+      "googleChooser.forget",
     ],
   ],
 ];

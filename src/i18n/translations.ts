@@ -7,6 +7,7 @@ import type { contactsTranslations } from "./groups/contacts.ts";
 import type { cookiesTranslations } from "./groups/cookies.ts";
 import type { deleteAccountTranslations } from "./groups/deleteAccount.ts";
 import type { feedbackTranslations } from "./groups/feedback.ts";
+import { googleChooserTranslations } from "./groups/googleChooser.ts";
 import { ideasTranslations } from "./groups/ideas.ts";
 import { imageViewerTranslations } from "./groups/imageViewer.ts";
 import { itemTranslations } from "./groups/item.ts";
@@ -49,6 +50,7 @@ const groups = [
   { name: "List", entries: listTranslations },
   { name: "Placeholders", entries: placeholderTranslations },
   { name: "Messages", entries: messageTranslations },
+  { name: "Google chooser", entries: googleChooserTranslations },
 ] as const;
 
 /**

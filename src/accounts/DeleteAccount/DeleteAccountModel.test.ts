@@ -79,7 +79,7 @@ describe("deleting an account that must sign in again", () => {
 
     model.passwordController.text = "not the password";
     await model.deleteAccount(page, texts);
-    expect(messages).toEqual(["Error: The supplied auth credential is incorrect, malformed or has expired"]);
+    expect(messages).toEqual(["That password is not right. Please try again."]);
     expect((await env.publisher.get(ref)).exists).toBe(true);
 
     model.passwordController.text = password;

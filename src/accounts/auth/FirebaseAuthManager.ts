@@ -123,7 +123,11 @@ export class FirebaseAuthManager extends AuthManager implements EmailSignInManag
     } catch (error) {
       if (!(error instanceof AuthError)) throw error;
       this.messageBar.hideCurrent();
-      this.messageBar.show(authErrorText(error));
+      this.messageBar.show(
+        error.code === "INVALID_LOGIN_CREDENTIALS"
+          ? currentLocalizations().getText("deleteAccount.wrongPassword")
+          : authErrorText(error),
+      );
       return false;
     }
   }

@@ -34,6 +34,11 @@ export const deleteAccountTranslations = {
   "deleteAccount.passwordLabel": { en: "Password", ru: "Пароль" },
   // message bar after the deletion
   "deleteAccount.deleted": { en: "Your account has been deleted.", ru: "Ваш аккаунт удалён." },
+  // message bar when the re-entered password is wrong
+  "deleteAccount.wrongPassword": {
+    en: "That password is not right. Please try again.",
+    ru: "Неверный пароль. Попробуйте ещё раз.",
+  },
   // message bar when the deletion failed
   "deleteAccount.failed": {
     en: "The account could not be deleted. Please try again.",

@@ -1,4 +1,6 @@
 import { type FormEvent, useId, useState } from "react";
+import { currentLocalizations } from "../../i18n/currentLocalizations.ts";
+import type { TranslationKey } from "../../i18n/translations.ts";
 import { useModalDialog } from "../../ui/modalDialog.ts";
 import { openOverlay } from "../../ui/overlays.tsx";
 import type { GoogleAccount, GoogleSignInClient } from "../ports.ts";
@@ -24,6 +26,9 @@ function initialOf(account: TestGoogleAccount): string {
 
 /** The local stand-in for Google's account chooser: test accounts of the Auth emulator. */
 function GoogleChooser({ storage, onClosed }: ChooserProps) {
+  // Drawn outside the pages' tree: the language in force is the app's current one.
+  const l10n = currentLocalizations();
+  const text = (key: TranslationKey) => l10n.getText(key);
   const { requestClose, dialogProps } = useModalDialog((result) =>
     onClosed(result as TestGoogleAccount | undefined),
   );
@@ -59,17 +64,17 @@ function GoogleChooser({ storage, onClosed }: ChooserProps) {
   return (
     <dialog {...dialogProps} className={styles.dialog} aria-labelledby={titleId}>
       <header className={styles.header}>
-        <p className={styles.brand}>Sign in with Google · test accounts</p>
+        <p className={styles.brand}>{text("googleChooser.brand")}</p>
         <h2 id={titleId} className={styles.title}>
-          {adding ? "Use another account" : "Choose an account"}
+          {text(adding ? "googleChooser.useAnother" : "googleChooser.chooseTitle")}
         </h2>
-        <p className={styles.subtitle}>to continue to Tavrolith Pro</p>
+        <p className={styles.subtitle}>{text("googleChooser.subtitle")}</p>
       </header>
 
       {adding ? (
         <form className={styles.form} onSubmit={submit} noValidate>
           <label className={styles.field}>
-            <span className={styles.label}>Email</span>
+            <span className={styles.label}>{text("googleChooser.email")}</span>
             <input
               className={styles.input}
               type="email"
@@ -86,11 +91,11 @@ function GoogleChooser({ storage, onClosed }: ChooserProps) {
           </label>
           {invalid && (
             <p id={errorId} className={styles.error} role="alert">
-              Enter a valid email address
+              {text("googleChooser.invalidEmail")}
             </p>
           )}
           <label className={styles.field}>
-            <span className={styles.label}>Name</span>
+            <span className={styles.label}>{text("googleChooser.name")}</span>
             <input
               className={styles.input}
               type="text"
@@ -102,14 +107,14 @@ function GoogleChooser({ storage, onClosed }: ChooserProps) {
           <div className={styles.actions}>
             {accounts.length > 0 && (
               <button type="button" className={styles.textButton} onClick={() => setAdding(false)}>
-                Back
+                {text("googleChooser.back")}
               </button>
             )}
             <button type="button" className={styles.textButton} onClick={() => requestClose()}>
-              Cancel
+              {text("googleChooser.cancel")}
             </button>
             <button type="submit" className={styles.primaryButton}>
-              Next
+              {text("googleChooser.next")}
             </button>
           </div>
         </form>
@@ -130,7 +135,7 @@ function GoogleChooser({ storage, onClosed }: ChooserProps) {
                 <button
                   type="button"
                   className={styles.forget}
-                  aria-label={`Forget ${account.email}`}
+                  aria-label={text("googleChooser.forget").replace("{email}", account.email)}
                   onClick={() => forget(account)}
                 >
                   ×
@@ -142,13 +147,13 @@ function GoogleChooser({ storage, onClosed }: ChooserProps) {
                 <span className={styles.avatar} aria-hidden="true">
                   +
                 </span>
-                <span className={styles.name}>Use another account</span>
+                <span className={styles.name}>{text("googleChooser.useAnother")}</span>
               </button>
             </li>
           </ul>
           <div className={styles.actions}>
             <button type="button" className={styles.textButton} onClick={() => requestClose()}>
-              Cancel
+              {text("googleChooser.cancel")}
             </button>
           </div>
         </>
