@@ -3,7 +3,6 @@ import { config } from "../platform/config.ts";
 import { aboutTranslations } from "./groups/about.ts";
 import { contactsTranslations } from "./groups/contacts.ts";
 import { cookiesTranslations } from "./groups/cookies.ts";
-import { deleteAccountTranslations } from "./groups/deleteAccount.ts";
 import { feedbackTranslations } from "./groups/feedback.ts";
 import { languageTranslations } from "./groups/language.ts";
 import { legalTranslations } from "./groups/legal.ts";
@@ -38,7 +37,6 @@ const laterGroups = {
   Feedback: feedbackTranslations,
   "Rating sheet": ratingSheetTranslations,
   "Update sheet": updateSheetTranslations,
-  "Delete account": deleteAccountTranslations,
   Saved: savedTranslations,
   Notifications: notificationsTranslations,
 };

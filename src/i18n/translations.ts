@@ -5,7 +5,7 @@ import { blogTranslations } from "./groups/blog.ts";
 import { connectionTranslations } from "./groups/connection.ts";
 import type { contactsTranslations } from "./groups/contacts.ts";
 import type { cookiesTranslations } from "./groups/cookies.ts";
-import type { deleteAccountTranslations } from "./groups/deleteAccount.ts";
+import { deleteAccountTranslations } from "./groups/deleteAccount.ts";
 import type { feedbackTranslations } from "./groups/feedback.ts";
 import { googleChooserTranslations } from "./groups/googleChooser.ts";
 import { ideasTranslations } from "./groups/ideas.ts";
@@ -51,6 +51,8 @@ const groups = [
   { name: "Placeholders", entries: placeholderTranslations },
   { name: "Messages", entries: messageTranslations },
   { name: "Google chooser", entries: googleChooserTranslations },
+  // The log-in page says when an account was deleted.
+  { name: "Delete account", entries: deleteAccountTranslations },
 ] as const;
 
 /**
@@ -73,7 +75,6 @@ type LaterGroup =
   | typeof feedbackTranslations
   | typeof ratingSheetTranslations
   | typeof updateSheetTranslations
-  | typeof deleteAccountTranslations
   | typeof savedTranslations
   | typeof notificationsTranslations;
 

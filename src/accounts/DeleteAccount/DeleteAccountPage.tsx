@@ -1,7 +1,5 @@
-import { deleteAccountTranslations } from "../../i18n/groups/deleteAccount.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import type { TranslationKey } from "../../i18n/translations.ts";
-import { addTranslationGroup } from "../../i18n/translations.ts";
 import { platform } from "../../platform/platform.ts";
 import { pushNamed, returnAfterSignInKey, safePop } from "../../shell/navigation.ts";
 import { usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
@@ -17,9 +15,6 @@ import { useLoggedIn } from "../auth/useLoggedIn.ts";
 import { AccountTextField } from "../LogInSignUp/AccountTextField.tsx";
 import { DeleteAccountModel } from "./DeleteAccountModel.ts";
 import styles from "./DeleteAccountPage.module.css";
-
-// This screen's texts load with its code.
-addTranslationGroup("Delete account", deleteAccountTranslations);
 
 /**
  * The confirmation of an account deletion: what goes, the account, and the button that deletes

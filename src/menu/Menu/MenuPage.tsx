@@ -2,7 +2,6 @@ import { type Ref, useRef } from "react";
 import { currentUserEmail, loggedIn } from "../../accounts/auth/currentUser.ts";
 import type { MainTextRecord } from "../../data/records/MainTextRecord.ts";
 import { showRatingGateSheet } from "../../engagement/RatingGateSheet.tsx";
-import { deleteAccountTranslations } from "../../i18n/groups/deleteAccount.ts";
 import { menuTranslations } from "../../i18n/groups/menu.ts";
 import { notificationsTranslations } from "../../i18n/groups/notifications.ts";
 import { savedTranslations } from "../../i18n/groups/saved.ts";
@@ -30,7 +29,6 @@ import styles from "./MenuPage.module.css";
 
 // This screen's texts load with its code.
 addTranslationGroup("Menu", menuTranslations);
-addTranslationGroup("Delete account", deleteAccountTranslations);
 addTranslationGroup("Saved", savedTranslations);
 addTranslationGroup("Notifications", notificationsTranslations);
 
