@@ -79,13 +79,13 @@ export const deleteAccount = onCall(async (request) => {
     ...feedback.docs.map(
       (message) => (batch: WriteBatch) => batch.update(message.ref, { user_ref: FieldValue.delete() }),
     ),
-    (batch: WriteBatch) => batch.delete(userRef),
-    // The account's ID tokens stay valid for up to an hour: the rules read this mark and let
-    // them open nothing gated, nor bring the user document back.
+    // Marked before (or with) the user document's removal: the rules then refuse its ID tokens,
+    // still valid for up to an hour, the gated lists and a new user document.
     (batch: WriteBatch) =>
-      batch.set(db.doc(`${DELETED_ACCOUNTS}/${uid}`), { deleted_at: FieldValue.serverTimestamp() }),
+      batch.set(db.collection(DELETED_ACCOUNTS).doc(uid), { deleted_at: FieldValue.serverTimestamp() }),
+    (batch: WriteBatch) => batch.delete(userRef),
   ];
-  // A batch holds at most 500 writes; the user document and the mark go last.
+  // A batch holds at most 500 writes; the mark and the user document go in the last ones.
   for (let start = 0; start < writes.length; start += 500) {
     const batch = db.batch();
     for (const write of writes.slice(start, start + 500)) write(batch);

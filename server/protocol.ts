@@ -13,6 +13,9 @@ import type { StoreQuery, Write } from "./store/store.ts";
 /** Live subscriptions one socket may hold. */
 export const MAX_SUBSCRIPTIONS_PER_SOCKET = 1000;
 
+/** Live subscriptions of all sockets together: what bounds the backend's memory for them. */
+export const MAX_SUBSCRIPTIONS = 100_000;
+
 export type Request =
   | { id: number; op: "identify"; token: string | null }
   | { id: number; op: "publisher"; token: string }

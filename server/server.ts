@@ -14,6 +14,12 @@ import { Connection } from "./realtime/connection.ts";
 import { SocketHeartbeat } from "./realtime/heartbeat.ts";
 import { Hub } from "./realtime/hub.ts";
 import { Identities } from "./realtime/identities.ts";
+import {
+  DEFAULT_SOCKET_LIMITS,
+  SocketCounter,
+  type SocketLimits,
+  unreadAllowance,
+} from "./realtime/socketLimits.ts";
 import { INDEXED_FIELDS } from "./rules/collections.ts";
 import { IdentityVerifier } from "./rules/identity.ts";
 import { seedIfNew, type TypedCollections } from "./seed.ts";
@@ -35,6 +41,8 @@ export interface BackendOptions {
   readonly allowedOrigins?: readonly string[];
   /** Must be set to listen on anything but loopback: other machines could then forge any reader. */
   readonly allowNonLoopback?: boolean;
+  /** Bounds on sockets and on what one may leave unread. */
+  readonly socketLimits?: Partial<SocketLimits>;
   /** How long a socket may stay quiet before it is pinged; three times this, and it is dropped. */
   readonly heartbeatMs?: number;
 }
@@ -154,6 +162,8 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     void router.handle(request, response);
   });
   const sockets = new WebSocketServer({ noServer: true, maxPayload: HARD_FRAME_LIMIT });
+  const limits = { ...DEFAULT_SOCKET_LIMITS, ...options.socketLimits };
+  const counter = new SocketCounter(limits);
   const heartbeat = new SocketHeartbeat(options.heartbeatMs ?? HEARTBEAT_INTERVAL_MS);
   http.on("upgrade", (request, socket, head) => {
     const path = new URL(request.url ?? "/", "http://local").pathname;
@@ -165,10 +175,24 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
       socket.end("HTTP/1.1 403 Forbidden\r\nconnection: close\r\n\r\n");
       return;
     }
+    const address = request.socket.remoteAddress ?? "";
+    if (!counter.admit(address)) {
+      socket.end("HTTP/1.1 503 Service Unavailable\r\nconnection: close\r\nretry-after: 5\r\n\r\n");
+      return;
+    }
+    socket.once("close", () => counter.release(address));
     sockets.handleUpgrade(request, socket, head, (ws) => {
       heartbeat.watch(ws);
       const connection = new Connection(context, {
-        send: (frame) => ws.readyState === ws.OPEN && ws.send(frame),
+        send: (frame) => {
+          if (ws.readyState !== ws.OPEN) return;
+          // A client that stops reading is let go before its unread frames fill the memory.
+          if (ws.bufferedAmount + frame.length > unreadAllowance(limits, sockets.clients.size)) {
+            ws.terminate();
+            return;
+          }
+          ws.send(frame);
+        },
       });
       ws.on("message", (data, isBinary) => {
         if (isBinary) {

@@ -38,7 +38,9 @@ describe("Auth emulator accounts kept in a folder", () => {
     const port = await freePort();
     const email = `reader-${crypto.randomUUID().slice(0, 8)}@example.com`;
     const first = await startAuthEmulator({ port, projectId, dataDir, exportEveryMs: 300 });
-    expect((await identity(first.url, "signUp", email)).ok).toBe(true);
+    const signedUp = await identity(first.url, "signUp", email);
+    expect(signedUp.ok).toBe(true);
+    const before = (await signedUp.json()) as { idToken: string };
     if (kill) {
       // Within a few export rounds the account is on disk.
       const saved = join(dataDir, "auth_export", "accounts.json");
@@ -63,6 +65,13 @@ describe("Auth emulator accounts kept in a folder", () => {
     try {
       const signIn = await identity(second.url, "signInWithPassword", email);
       expect(signIn.status).toBe(200);
+      // A reader who stayed signed in: the token from before the restart is still the account's.
+      const lookup = await fetch(`${second.url}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=fake`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ idToken: before.idToken }),
+      });
+      expect(lookup.status).toBe(200);
     } finally {
       await second.stop();
     }

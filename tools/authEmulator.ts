@@ -1,6 +1,6 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { createHash } from "node:crypto";
-import { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, relative, resolve } from "node:path";
@@ -76,6 +76,31 @@ export interface AuthEmulatorOptions {
 const FUNCTIONS_DIR = resolve(import.meta.dirname, "../functions");
 
 const METADATA_FILE = "firebase-export-metadata.json";
+
+/**
+ * An import stamps every account "valid since" the import, which makes the emulator refuse every
+ * ID token issued before it (TOKEN_EXPIRED) and the Auth SDK sign the reader out. The saved
+ * accounts carry the times they really had (a password change still revokes older tokens).
+ */
+async function restoreValidSince(url: string, projectId: string, dataDir: string): Promise<void> {
+  const saved = join(dataDir, "auth_export", "accounts.json");
+  if (!existsSync(saved)) return;
+  const { users = [] } = JSON.parse(readFileSync(saved, "utf8")) as {
+    users?: { localId?: string; validSince?: string }[];
+  };
+  for (const { localId, validSince } of users) {
+    if (!localId || !validSince) continue;
+    const response = await fetch(
+      `${url}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:update`,
+      {
+        method: "POST",
+        headers: { "content-type": "application/json", authorization: "Bearer owner" },
+        body: JSON.stringify({ localId, validSince }),
+      },
+    );
+    if (!response.ok) throw new Error(`The Auth emulator did not restore ${localId}: ${response.status}`);
+  }
+}
 
 /** A fingerprint of every account, to tell whether anything changed since the last export. */
 async function accountsFingerprint(url: string, projectId: string): Promise<string> {
@@ -224,6 +249,7 @@ async function startOnce(options: AuthEmulatorOptions): Promise<AuthEmulator> {
     throw error;
   }
   if (dataDir) {
+    if (args.includes("--import")) await restoreValidSince(url, projectId, dataDir);
     let exported = await accountsFingerprint(url, projectId).catch(() => "");
     const exportNow = async () => {
       const now = await accountsFingerprint(url, projectId);

@@ -1,7 +1,7 @@
 import { deleteApp, initializeApp } from "firebase/app";
 import { describe, expect, it } from "vitest";
 import { FCM_TOKEN_LINKS, linkDocumentId } from "../../functions/src/addFcmToken.ts";
-import { RECENT_SIGN_IN_MS, SAVED_POSTS } from "../../functions/src/deleteAccount.ts";
+import { DELETED_ACCOUNTS, RECENT_SIGN_IN_MS, SAVED_POSTS } from "../../functions/src/deleteAccount.ts";
 import { FirebaseAuthService } from "../../src/platform/firebase/auth.ts";
 import { FirebaseCallableFunctions } from "../../src/platform/firebase/functions.ts";
 import type { DocumentStore } from "../../src/platform/ports.ts";
@@ -128,11 +128,15 @@ export function describeCallables(name: string, server: () => CallableServer): v
           code: "functions/permission-denied",
         });
         expect(await exists(owner.userRef)).toBe(true);
+        const mark = new DocumentReference(DELETED_ACCOUNTS, owner.uid);
+        expect(await exists(mark)).toBe(false);
 
         expect(await owner.deleteAccount()).toEqual({});
         expect(await exists(owner.userRef)).toBe(false);
         expect(await exists(owner.linkRef)).toBe(false);
         expect(await exists(saved(owner.uid))).toBe(false);
+        // The rules refuse the account's ID tokens, still valid for a while, by this mark.
+        expect(await exists(mark)).toBe(true);
         expect((await server().publisher.get(feedback(owner.uid))).data).toEqual({
           message: "Hello",
           created_at: "1/1/2026",

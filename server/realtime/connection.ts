@@ -5,6 +5,7 @@ import type { ErrorBody, ServerMessage } from "../../wire/messages.ts";
 import { ValueError } from "../../wire/typedJson.ts";
 import { contentLogWrites } from "../functions/publisherLog.ts";
 import {
+  MAX_SUBSCRIPTIONS,
   MAX_SUBSCRIPTIONS_PER_SOCKET,
   ParseRequestError,
   parseRequest,
@@ -64,6 +65,16 @@ function publishingActor(caller: Caller): PublisherActor | undefined {
     return { uid: caller.uid, email: caller.email ?? null };
   return undefined;
 }
+
+// Made once: a flood of refused watches must not make an error (and its stack) apiece.
+const SOCKET_FULL = new RequestFailure(
+  "resource-exhausted",
+  `A connection may hold at most ${MAX_SUBSCRIPTIONS_PER_SOCKET} live subscriptions`,
+);
+const BACKEND_FULL = new RequestFailure(
+  "resource-exhausted",
+  "The backend holds as many live subscriptions as it can",
+);
 
 /** What a full disk tells the caller: no write can be stored until space is made. */
 export const DISK_FULL: ErrorBody = { code: "resource-exhausted", message: "The server's disk is full" };
@@ -170,12 +181,8 @@ export class Connection implements IdentifiedConnection {
         if (this.subscriptions.has(request.sub)) {
           throw new RequestFailure("invalid-argument", `Subscription ${request.sub} is already in use`);
         }
-        if (this.subscriptions.size >= MAX_SUBSCRIPTIONS_PER_SOCKET) {
-          throw new RequestFailure(
-            "resource-exhausted",
-            `A connection may hold at most ${MAX_SUBSCRIPTIONS_PER_SOCKET} live subscriptions`,
-          );
-        }
+        if (this.subscriptions.size >= MAX_SUBSCRIPTIONS_PER_SOCKET) throw SOCKET_FULL;
+        if (hub.size >= MAX_SUBSCRIPTIONS) throw BACKEND_FULL;
         if (!isAllowed(this.caller, readAccess(request.target))) throw denied();
         const subscription: Subscription = {
           subscriber: this.subscriber,

@@ -7,7 +7,8 @@ import type { Store, StoredDocument, StoreQuery, WriteResult } from "../store/st
 // Live subscriptions of every connection, grouped by collection. After a commit only the
 // subscriptions on the written collections are looked at, a query is re-run only when the write
 // can touch its result (once per distinct query, however many listen to it), and a subscriber
-// hears only about results that changed.
+// hears only about results that changed. Identical watches of one subscriber share one view:
+// one kept result, however many times a client asks for the same thing.
 
 export type Target = { readonly doc: DocTarget } | { readonly query: StoreQuery };
 
@@ -20,6 +21,14 @@ export interface Subscription {
   readonly subscriber: Subscriber;
   readonly sub: number;
   readonly target: Target;
+}
+
+/** What one subscriber watches under one target, for all its subscriptions to it. */
+interface View {
+  readonly subscriber: Subscriber;
+  readonly target: Target;
+  readonly key: string;
+  readonly subs: Set<number>;
   /** The body of the last event sent, to stay silent when nothing changed. */
   last?: string;
   /** Ids in the last query result: a write to one of them always concerns the query. */
@@ -65,36 +74,69 @@ function mayMatch(query: StoreQuery, after: StoreMap | undefined): boolean {
   return true;
 }
 
+function targetKey(target: Target): string {
+  return "doc" in target
+    ? `doc ${target.doc.collection}/${target.doc.id}`
+    : `query ${queryKey(target.query)}`;
+}
+
 export class Hub {
-  private readonly byCollection = new Map<string, Set<Subscription>>();
+  private readonly byCollection = new Map<string, Set<View>>();
+  private readonly views = new Map<Subscriber, Map<string, View>>();
+  private count = 0;
 
   constructor(private readonly store: Store) {}
 
+  /** Live subscriptions of all subscribers. */
+  get size(): number {
+    return this.count;
+  }
+
   /** Registers a subscription and sends its first event: the current result. */
   add(subscription: Subscription): void {
-    const collection = targetCollection(subscription.target);
+    const { subscriber, sub, target } = subscription;
+    const key = targetKey(target);
+    let mine = this.views.get(subscriber);
+    if (!mine) {
+      mine = new Map();
+      this.views.set(subscriber, mine);
+    }
+    this.count++;
+    const shared = mine.get(key);
+    if (shared) {
+      shared.subs.add(sub);
+      if (shared.last !== undefined) subscriber.send(frame(sub, shared.last));
+      return;
+    }
+    const view: View = { subscriber, target, key, subs: new Set([sub]) };
+    mine.set(key, view);
+    const collection = targetCollection(target);
     let set = this.byCollection.get(collection);
     if (!set) {
       set = new Set();
       this.byCollection.set(collection, set);
     }
-    set.add(subscription);
-    const { target } = subscription;
+    set.add(view);
     if ("doc" in target) {
-      this.deliver(
-        subscription,
-        docBody(target.doc, this.store.get(target.doc.collection, target.doc.id)?.data),
-      );
+      this.deliver(view, docBody(target.doc, this.store.get(target.doc.collection, target.doc.id)?.data));
     } else {
       const result = this.runQuery(target.query);
-      this.deliver(subscription, result.body, result.ids);
+      this.deliver(view, result.body, result.ids);
     }
   }
 
   remove(subscription: Subscription): void {
-    const collection = targetCollection(subscription.target);
+    const { subscriber, sub, target } = subscription;
+    const mine = this.views.get(subscriber);
+    const view = mine?.get(targetKey(target));
+    if (!mine || !view?.subs.delete(sub)) return;
+    this.count--;
+    if (view.subs.size > 0) return;
+    mine.delete(view.key);
+    if (mine.size === 0) this.views.delete(subscriber);
+    const collection = targetCollection(target);
     const set = this.byCollection.get(collection);
-    set?.delete(subscription);
+    set?.delete(view);
     if (set?.size === 0) this.byCollection.delete(collection);
   }
 
@@ -113,27 +155,25 @@ export class Hub {
       byCollection.set(result.collection, list);
     }
     for (const [collection, written] of byCollection) {
-      const subscriptions = this.byCollection.get(collection);
-      if (!subscriptions) continue;
+      const views = this.byCollection.get(collection);
+      if (!views) continue;
       const latest = new Map(written.map((w) => [w.id, w.after]));
       const queryResults = new Map<string, { body: string; ids: Set<string> }>();
-      for (const subscription of [...subscriptions]) {
-        const { target } = subscription;
+      for (const view of [...views]) {
+        const { target } = view;
         if ("doc" in target) {
-          if (latest.has(target.doc.id))
-            this.deliver(subscription, docBody(target.doc, latest.get(target.doc.id)));
+          if (latest.has(target.doc.id)) this.deliver(view, docBody(target.doc, latest.get(target.doc.id)));
           continue;
         }
         const { query } = target;
-        const concerned = written.some((w) => subscription.ids?.has(w.id) || mayMatch(query, w.after));
+        const concerned = written.some((w) => view.ids?.has(w.id) || mayMatch(query, w.after));
         if (!concerned) continue;
-        const key = queryKey(query);
-        let result = queryResults.get(key);
+        let result = queryResults.get(view.key);
         if (!result) {
           result = this.runQuery(query);
-          queryResults.set(key, result);
+          queryResults.set(view.key, result);
         }
-        this.deliver(subscription, result.body, result.ids);
+        this.deliver(view, result.body, result.ids);
       }
     }
   }
@@ -143,10 +183,14 @@ export class Hub {
     return { body: `"docs":${JSON.stringify(docs.map(wireDocument))}`, ids: new Set(docs.map((d) => d.id)) };
   }
 
-  private deliver(subscription: Subscription, body: string, ids?: Set<string>): void {
-    if (ids) subscription.ids = ids;
-    if (subscription.last === body) return;
-    subscription.last = body;
-    subscription.subscriber.send(`{"sub":${subscription.sub},${body}}`);
+  private deliver(view: View, body: string, ids?: Set<string>): void {
+    if (ids) view.ids = ids;
+    if (view.last === body) return;
+    view.last = body;
+    for (const sub of [...view.subs]) view.subscriber.send(frame(sub, body));
   }
+}
+
+function frame(sub: number, body: string): string {
+  return `{"sub":${sub},${body}}`;
 }

@@ -1,0 +1,112 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, expect, it, vi } from "vitest";
+import { WebSocket } from "ws";
+import { type Backend, startBackend } from "../server.ts";
+import { Store } from "../store/store.ts";
+import { Hub, type Subscription } from "./hub.ts";
+
+// What one client, or a crowd of them, can make the backend hold.
+
+const dir = mkdtempSync(join(tmpdir(), "tavrolith-limits-"));
+const backends: Backend[] = [];
+const sockets: WebSocket[] = [];
+afterAll(async () => {
+  for (const socket of sockets) socket.terminate();
+  for (const backend of backends) await backend.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function backendWith(socketLimits: Parameters<typeof startBackend>[0]["socketLimits"]) {
+  const backend = await startBackend({ dbPath: join(dir, `${backends.length}.db`), socketLimits });
+  backends.push(backend);
+  return backend;
+}
+
+/** Opens a socket; resolves whether the backend took it. */
+function open(backend: Backend): Promise<WebSocket | null> {
+  const socket = new WebSocket(`${backend.url.replace("http", "ws")}/ws`);
+  sockets.push(socket);
+  return new Promise((resolve) => {
+    socket.once("open", () => resolve(socket));
+    socket.once("error", () => resolve(null));
+  });
+}
+
+const closed = (socket: WebSocket) =>
+  socket.readyState === WebSocket.CLOSED ? Promise.resolve() : new Promise((r) => socket.once("close", r));
+
+it("bounds the sockets of one address, and frees a place when one closes", async () => {
+  const backend = await backendWith({ maxSocketsPerAddress: 3, maxSockets: 10 });
+  const first = await open(backend);
+  expect(await open(backend)).not.toBeNull();
+  expect(await open(backend)).not.toBeNull();
+  expect(await open(backend)).toBeNull();
+  first?.close();
+  await closed(first as WebSocket);
+  await expect.poll(async () => (await open(backend)) !== null).toBe(true);
+});
+
+it("gives identical watches of one client one result, kept and computed once", () => {
+  const store = new Store(":memory:");
+  store.commit([{ kind: "set", collection: "blog", id: "a", data: { time: 1 } }]);
+  const hub = new Hub(store);
+  const queries = vi.spyOn(store, "query");
+  const frames: string[] = [];
+  const subscriber = { send: (frame: string) => frames.push(frame) };
+  const subscriptions: Subscription[] = Array.from({ length: 1000 }, (_, i) => ({
+    subscriber,
+    sub: i + 1,
+    target: { query: { collection: "blog", orderByDesc: "time", limit: 15 } },
+  }));
+  for (const subscription of subscriptions) hub.add(subscription);
+  expect(queries).toHaveBeenCalledTimes(1);
+  expect(frames).toHaveLength(1000);
+  expect(hub.size).toBe(1000);
+
+  hub.afterCommit(store.commit([{ kind: "set", collection: "blog", id: "b", data: { time: 2 } }]));
+  expect(queries).toHaveBeenCalledTimes(2);
+  expect(frames).toHaveLength(2000);
+  // The rest go on hearing when some of them end.
+  for (const subscription of subscriptions.slice(0, 999)) hub.remove(subscription);
+  hub.afterCommit(store.commit([{ kind: "set", collection: "blog", id: "c", data: { time: 3 } }]));
+  expect(frames.slice(2000)).toHaveLength(1);
+  expect(JSON.parse(frames.at(-1) as string).sub).toBe(1000);
+  store.close();
+});
+
+it("closes a socket that stops reading before its unread frames pass the limit", async () => {
+  const backend = await backendWith({ maxBufferedBytes: 256 * 1024 });
+  const publisher = (await open(backend)) as WebSocket;
+  publisher.send(JSON.stringify({ id: 1, op: "publisher", token: backend.publisherToken }));
+  const reader = (await open(backend)) as WebSocket;
+  let events = 0;
+  let bytes = 0;
+  reader.on("message", (data) => {
+    events++;
+    bytes += (data as Buffer).length;
+  });
+  for (let sub = 1; sub <= 200; sub++) {
+    reader.send(JSON.stringify({ id: sub, op: "watch", sub, target: { query: { collection: "blog" } } }));
+  }
+  await expect.poll(() => events).toBeGreaterThanOrEqual(400);
+  // The reader stops reading; every edit would send it 200 frames of the whole list.
+  reader.pause();
+  const before = bytes;
+  const text = "a long post ".repeat(2000);
+  for (let n = 0; n < 10; n++) {
+    const writes = [{ kind: "set", collection: "blog", id: `p${n}`, data: { text } }];
+    publisher.send(JSON.stringify({ id: 100 + n, op: "commit", writes }));
+  }
+  await new Promise<void>((done) =>
+    publisher.on("message", (data) => {
+      if (JSON.parse(String(data)).id === 109) done();
+    }),
+  );
+  // Once it reads again it finds the socket closed; the app would reconnect.
+  reader.resume();
+  await closed(reader);
+  // What was on its way: the kernel's buffers and the limit, not the 260 MB of 10 whole lists × 200.
+  expect(bytes - before).toBeLessThan(32 * 1024 * 1024);
+});
