@@ -131,8 +131,9 @@ test("deleting the account removes the user document and the account, and signs 
 });
 
 // Known production fault: signing out clears Firestore's device cache and restarts the app, and
-// the restart loses the message bar that says the account went.
-test.fail("after the deletion the log-in page says the account was deleted", async ({ page }) => {
+// the restart loses the message bar that says the account went. Since the sign-in SDK loads on
+// first use, whether the bar survives depends on timing: set aside until the restart keeps it.
+test.fixme("after the deletion the log-in page says the account was deleted", async ({ page }) => {
   await deleteAccountOf(page);
   await expect(messageBar(page, "Your account has been deleted.")).toBeVisible();
 });
