@@ -225,20 +225,22 @@ async function startOnce(options: AuthEmulatorOptions): Promise<AuthEmulator> {
     process.off("exit", stopWithParent);
     if (!stopping) console.error(`The Auth emulator exited (${signal ?? code}):\n${log}`);
   });
+  // A process ended by a signal keeps exitCode null and sets signalCode instead.
+  const running = () => child.exitCode === null && child.signalCode === null;
   const stop = async () => {
     stopping = true;
     clearInterval(exporter);
     await exporting;
-    if (saveNow && child.exitCode === null) {
+    if (saveNow && running()) {
       await saveNow().catch((error) =>
         console.error(`Could not save the Auth emulator's accounts: ${error}`),
       );
     }
-    if (child.exitCode === null) {
+    if (running()) {
       const exited = new Promise((r) => child.once("exit", r));
       child.kill("SIGTERM");
       await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
-      if (child.exitCode === null) child.kill("SIGKILL");
+      if (running()) child.kill("SIGKILL");
     }
     rmSync(dir, { recursive: true, force: true });
   };
@@ -265,7 +267,7 @@ async function startOnce(options: AuthEmulatorOptions): Promise<AuthEmulator> {
     };
     saveNow = exportNow;
     exporter = setInterval(() => {
-      if (child.exitCode !== null) return;
+      if (!running()) return;
       exporting = exporting
         .then(exportNow)
         .catch((error) => console.error(`Could not save the Auth emulator's accounts: ${error.message}`));

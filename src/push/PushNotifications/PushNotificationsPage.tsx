@@ -7,7 +7,7 @@ import { ConnectionNotice, useConnectionState } from "../../shell/ConnectionNoti
 import { pushNamed, safePop } from "../../shell/navigation.ts";
 import { usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
-import { Divider, SecondaryPage } from "../../ui/SecondaryPage.tsx";
+import { SecondaryPage } from "../../ui/SecondaryPage.tsx";
 import { PageSpinner } from "../../ui/Spinner.tsx";
 import { override, textStyleCss } from "../../ui/textStyle.ts";
 import { useDeviceToken } from "../useDeviceToken.ts";
@@ -61,6 +61,7 @@ export default function PushNotificationsPage() {
   const model = usePageModel(() => new PushNotificationsModel());
   const safeRebuild = useSafeRebuild();
   const l10n = useAppLocalizations();
+  const theme = useAppTheme();
   const [record, setRecord] = useState<UserFcmTokensRecord | null | undefined>(undefined);
   const token = useDeviceToken();
 
@@ -104,7 +105,7 @@ export default function PushNotificationsPage() {
           onChange={(value) => change(row, value)}
         />
       ))}
-      <Divider />
+      <div className={styles.emptyLine} style={textStyleCss(override(theme.bodyMedium, { fontSize: 16 }))} />
     </SecondaryPage>
   );
 }
