@@ -13,12 +13,14 @@ const languages = [
     google: "Continue with Google",
     tabs: "Tabs",
     chooser: { email: "Email", name: "Name", next: "Next" },
+    password: "Password",
   },
   {
     locale: "ru-RU",
     google: "c помощью Google",
     tabs: "Вкладки",
     chooser: { email: "Эл. почта", name: "Имя", next: "Далее" },
+    password: "Пароль",
   },
 ] as const;
 type Language = (typeof languages)[number];
@@ -162,6 +164,94 @@ test.describe("at 200 % text size, 390 px wide", () => {
         }
       } finally {
         await context.close();
+      }
+    });
+  }
+});
+
+/** Words of the element's text that a line break cuts in two, or that reach past the screen's edge. */
+function cutWords(element: Element): string[] {
+  const width = document.documentElement.clientWidth;
+  const problems: string[] = [];
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    // An address may break after its "@"; nothing else breaks inside a word.
+    for (const match of (node.textContent ?? "").matchAll(/[^\s@]+@?/g)) {
+      const range = document.createRange();
+      range.setStart(node, match.index);
+      range.setEnd(node, match.index + match[0].length);
+      const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+      if (lines.size > 1) problems.push(`"${match[0]}" is broken across lines`);
+      if (range.getBoundingClientRect().right > width + 1) problems.push(`"${match[0]}" runs off the screen`);
+    }
+  }
+  return problems;
+}
+
+/** Whether an input's placeholder, drawn in its own font, fits the room inside the input. */
+function placeholderFits(input: HTMLInputElement): boolean {
+  const style = getComputedStyle(input, "::placeholder");
+  const own = getComputedStyle(input);
+  const context = document.createElement("canvas").getContext("2d");
+  if (!context) return false;
+  context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+  const room = input.clientWidth - Number.parseFloat(own.paddingLeft) - Number.parseFloat(own.paddingRight);
+  return context.measureText(input.placeholder).width <= room + 0.5;
+}
+
+// The places where large text used to run off, break inside a word, cut or size unevenly.
+const largeTextPlaces: readonly (readonly [scale: number, path: string, what: string])[] = [
+  [2, "/contacts", "the e-mail addresses"],
+  [2, "/blog", "the inner tab labels"],
+  [2, "/contacts", "the bottom bar's labels"],
+  [2, "/pushNotifications", "the bottom bar's labels"],
+  [2, "/logInSignUp", "the password hint"],
+  [1, "/logInSignUp", "the password hint"],
+];
+
+test.describe("large text in its places", () => {
+  for (const language of languages) {
+    test(`nothing runs off, breaks inside a word, is cut or sized unevenly (${language.locale})`, async ({
+      browser,
+    }) => {
+      for (const [scale, path, what] of largeTextPlaces) {
+        const { context, page } = await phone(browser, language, scale);
+        const where = `${what} on ${path} at ${scale * 100} %`;
+        try {
+          await page.goto(path);
+          await settled(page);
+          const top = topPage(page);
+          if (what === "the e-mail addresses") {
+            const addresses = top.getByRole("button", { name: /@/ });
+            await expect(addresses.first()).toBeVisible();
+            for (const address of await addresses.all())
+              expect(await address.evaluate(cutWords), where).toEqual([]);
+          } else if (what === "the inner tab labels") {
+            const tabs = top.getByRole("tab");
+            await expect(tabs).toHaveCount(2);
+            for (const tab of await tabs.all()) expect(await tab.evaluate(cutWords), where).toEqual([]);
+          } else if (what === "the bottom bar's labels") {
+            const labels = top.getByRole("navigation").last().getByRole("button");
+            await expect(labels).toHaveCount(3);
+            const sizes = new Set<string>();
+            for (const label of await labels.all()) {
+              expect(await label.evaluate(cutWords), where).toEqual([]);
+              sizes.add(
+                await label
+                  .locator("span")
+                  .first()
+                  .evaluate((e) => getComputedStyle(e).fontSize),
+              );
+            }
+            expect([...sizes], where).toHaveLength(1);
+          } else {
+            const input = top.getByLabel(language.password, { exact: true });
+            await expect(input).toBeVisible();
+            expect(await input.evaluate(placeholderFits), where).toBe(true);
+          }
+        } finally {
+          await context.close();
+        }
       }
     });
   }

@@ -1,7 +1,9 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useMemo } from "react";
 import { useTextOr } from "../i18n/LocalizationsContext.tsx";
 import { AppButton, type AppButtonOptions } from "./AppButton.tsx";
 import { useAppTheme } from "./AppThemeProvider.tsx";
+import { fitLabelFontSize } from "./fitLabel.ts";
+import { useFontLoads } from "./fontsLoaded.ts";
 import { Icon, type IconName } from "./icons.tsx";
 import styles from "./SecondaryPage.module.css";
 import { override } from "./textStyle.ts";
@@ -79,17 +81,29 @@ export interface ThreeButtonBarProps {
   readonly menu: BarButton;
 }
 
+const barButtonWidth = 100;
+
 /** The bottom row of the secondary pages: back, home and menu, in slots of 34 %, 32 % and 34 %. */
 export function ThreeButtonBar({ back, home, menu }: ThreeButtonBarProps) {
   const theme = useAppTheme();
+  const fontLoads = useFontLoads();
+  // A label too long for its button shrinks, and the other two with it: the row keeps one size.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: fontLoads re-measures once a web font arrives
+  const textStyle = useMemo(() => {
+    const style = override(theme.titleSmall, { color: darkPalette.accent });
+    const fontSize = Math.min(
+      ...[back, home, menu].map((button) => fitLabelFontSize(button.label, style, barButtonWidth - 32)),
+    );
+    return override(style, { fontSize });
+  }, [theme.titleSmall, back.label, home.label, menu.label, fontLoads]);
   const options: AppButtonOptions = {
-    width: 100,
+    width: barButtonWidth,
     height: 40,
     padding: { left: 16, right: 16 },
     color: "#000000",
     borderRadius: 8,
     borderSide: { color: darkPalette.accent, width: 1 },
-    textStyle: override(theme.titleSmall, { color: darkPalette.accent }),
+    textStyle,
   };
   return (
     <nav className={styles.bar}>

@@ -1,3 +1,4 @@
+import { Fragment } from "react";
 import { contactsTranslations } from "../../i18n/groups/contacts.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { addTranslationGroup } from "../../i18n/translations.ts";
@@ -34,7 +35,17 @@ export default function ContactsPage() {
               className={styles.address}
               onClick={() => void openLink(`mailto:${address}`)}
             >
-              {address}
+              {address.split("@").map((part, index) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one address, in order
+                <Fragment key={index}>
+                  {index > 0 && (
+                    <>
+                      @<wbr />
+                    </>
+                  )}
+                  {part}
+                </Fragment>
+              ))}
             </button>
             <Divider />
           </div>
