@@ -240,7 +240,9 @@ async function firstBlogCard(context: BrowserContext, url: string) {
       timeout: 60_000,
     })
     .catch(async (error) => {
-      await page.screenshot({ path: "/tmp/i12-card.png" });
+      const shot = join(tmpdir(), `tavrolith-first-card-${Date.now()}.png`);
+      await page.screenshot({ path: shot });
+      console.log(`No first card; the page as it was: ${shot}`);
       console.log(JSON.stringify(await readBench(page)));
       throw error;
     });
