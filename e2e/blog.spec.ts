@@ -188,9 +188,11 @@ test("an installed version other than the published one: the update prompt, then
   const sheet = updateSheet(page);
   await expect(sheet).toBeVisible();
   await expect(sheet).toContainText("Update the app to continue");
+  // Opened on its own: no focus ring, which is for keyboard use.
+  const update = sheet.getByRole("button", { name: "Update", exact: true });
+  expect(await update.evaluate((button) => button.matches(":focus-visible"))).toBe(false);
 
   // Two quick taps open the download once; the sheet stays.
-  const update = sheet.getByRole("button", { name: "Update", exact: true });
   await update.dblclick();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))

@@ -82,7 +82,11 @@ console.log(`Auth emulator: ${emulator.url}${authDataDir ? ` (accounts kept in $
 async function shutdown(code: number): Promise<void> {
   if (stopping) return;
   stopping = true;
-  for (const child of children) child.kill("SIGTERM");
+  for (const child of children) {
+    // A backend paused by a test would hold a pending SIGTERM for ever.
+    child.kill("SIGCONT");
+    child.kill("SIGTERM");
+  }
   await emulator.stop();
   process.exit(code);
 }

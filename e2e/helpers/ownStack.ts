@@ -49,14 +49,27 @@ export function ownStackPorts(): OwnStackPorts {
     : { app, backend: 8789, auth: 9189, control: 5188, built: 5187 };
 }
 
+/** Ends whatever of the stack's process group is still running (a stopped process too). */
+function killGroup(child: ChildProcess): void {
+  if (child.pid === undefined) return;
+  try {
+    process.kill(-child.pid, "SIGKILL");
+  } catch {
+    // the group is gone already
+  }
+}
+
 export async function startOwnStack(
   ports: OwnStackPorts,
   /** Extra settings of the stack, e.g. a short HEARTBEAT_MS. */
   settings: Record<string, string> = {},
 ): Promise<OwnStack> {
   const accounts = mkdtempSync(join(tmpdir(), "tavrolith-own-accounts-"));
-  const child: ChildProcess = spawn(join(root, "node_modules/.bin/tsx"), ["tools/stack.ts", "--e2e"], {
+  // One process (tsx as a loader) leading a process group of its own, so that stop() can end every
+  // part it started even when a paused backend or a slow shutdown would keep one running.
+  const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "tools/stack.ts", "--e2e"], {
     cwd: root,
+    detached: true,
     stdio: ["pipe", "pipe", "pipe"],
     env: {
       ...process.env,
@@ -70,6 +83,7 @@ export async function startOwnStack(
       ...settings,
     },
   });
+  process.once("exit", () => killGroup(child));
   let log = "";
   await new Promise<void>((done, fail) => {
     const timer = setTimeout(() => fail(new Error(`The stack did not start:\n${log}`)), 110_000);
@@ -102,8 +116,9 @@ export async function startOwnStack(
       if (child.exitCode === null) {
         const exited = new Promise((done) => child.once("exit", done));
         child.kill("SIGTERM");
-        await exited;
+        await Promise.race([exited, new Promise((done) => setTimeout(done, 20_000))]);
       }
+      killGroup(child);
       rmSync(accounts, { recursive: true, force: true });
     },
   };

@@ -21,7 +21,12 @@ export function useModalDialog(onClosed: (result?: unknown) => void) {
 
   useEffect(() => {
     const dialog = ref.current;
-    if (dialog && !dialog.open) dialog.showModal();
+    // The dialog itself takes the focus, not its first button: a sheet that opens on its own must
+    // not show a button's keyboard focus ring (Tab still reaches every button).
+    if (dialog && !dialog.open) {
+      dialog.setAttribute("autofocus", "");
+      dialog.showModal();
+    }
     return () => {
       if (dialog?.open) dialog.close();
     };

@@ -45,6 +45,7 @@ export interface DeletionPage {
 
 export class DeleteAccountModel extends PageModel {
   readonly passwordController = new TextEditingController();
+  passwordVisible = false;
   /** Set when the backend asked for a recent sign-in: the next press confirms the account first. */
   needsSignInAgain = false;
 

@@ -12,7 +12,7 @@ import { appAuthManager } from "../auth/appAuthManager.ts";
 import { currentUserEmail } from "../auth/currentUser.ts";
 import { usesPassword } from "../auth/FirebaseAuthManager.ts";
 import { useLoggedIn } from "../auth/useLoggedIn.ts";
-import { AccountTextField } from "../LogInSignUp/AccountTextField.tsx";
+import { AccountTextField, PasswordEye } from "../LogInSignUp/AccountTextField.tsx";
 import { DeleteAccountModel } from "./DeleteAccountModel.ts";
 import styles from "./DeleteAccountPage.module.css";
 
@@ -60,8 +60,14 @@ export default function DeleteAccountPage() {
                     controller={model.passwordController}
                     label={t("deleteAccount.passwordLabel")}
                     hint=""
-                    obscure
+                    obscure={!model.passwordVisible}
                     autoComplete="current-password"
+                    suffix={
+                      <PasswordEye
+                        visible={model.passwordVisible}
+                        onToggle={() => safeRebuild(() => (model.passwordVisible = !model.passwordVisible))}
+                      />
+                    }
                   />
                 </>
               ) : (

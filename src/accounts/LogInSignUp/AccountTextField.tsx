@@ -1,4 +1,6 @@
 import { type ReactNode, useId } from "react";
+import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import { Icon } from "../../ui/icons.tsx";
 import { type TextEditingController, useControllerValue } from "../../ui/ValueController.ts";
 import styles from "./AccountTextField.module.css";
 
@@ -54,5 +56,21 @@ export function AccountTextField({
         {suffix}
       </div>
     </div>
+  );
+}
+
+/** The show/hide eye at the end of a password field. */
+export function PasswordEye({ visible, onToggle }: { visible: boolean; onToggle: () => void }) {
+  const l10n = useAppLocalizations();
+  return (
+    <button
+      type="button"
+      className={styles.eye}
+      aria-label={l10n.getText(visible ? "accessibleName.hidePassword" : "accessibleName.showPassword")}
+      aria-pressed={visible}
+      onClick={onToggle}
+    >
+      <Icon name={visible ? "eye" : "eyeOff"} size={22} />
+    </button>
   );
 }

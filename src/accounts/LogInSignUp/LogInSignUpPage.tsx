@@ -11,12 +11,11 @@ import { useRouteParameters } from "../../shell/RouteParameters.ts";
 import type { RouteName } from "../../shell/routeNames.ts";
 import { showAlertDialog } from "../../ui/AlertDialog.tsx";
 import { AppButton, type AppButtonOptions } from "../../ui/AppButton.tsx";
-import { Icon } from "../../ui/icons.tsx";
 import { darkPalette, HeaderIconButton, SecondaryPage } from "../../ui/SecondaryPage.tsx";
 import { FontFamily } from "../../ui/textStyle.ts";
 import { appAuthManager } from "../auth/appAuthManager.ts";
 import { currentUserEmail } from "../auth/currentUser.ts";
-import { AccountTextField } from "./AccountTextField.tsx";
+import { AccountTextField, PasswordEye } from "./AccountTextField.tsx";
 import { type AccountDialog, LogInSignUpModel, type PageHandle } from "./LogInSignUpModel.ts";
 import styles from "./LogInSignUpPage.module.css";
 
@@ -111,17 +110,10 @@ export function LogInSignUpPage() {
           obscure={!model.passwordVisibility}
           autoComplete="current-password"
           suffix={
-            <button
-              type="button"
-              className={styles.eye}
-              aria-label={t(
-                model.passwordVisibility ? "accessibleName.hidePassword" : "accessibleName.showPassword",
-              )}
-              aria-pressed={model.passwordVisibility}
-              onClick={() => model.togglePasswordVisibility(page)}
-            >
-              <Icon name={model.passwordVisibility ? "eye" : "eyeOff"} size={22} />
-            </button>
+            <PasswordEye
+              visible={model.passwordVisibility}
+              onToggle={() => model.togglePasswordVisibility(page)}
+            />
           }
         />
         <div className={styles.buttons}>
