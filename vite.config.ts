@@ -5,6 +5,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { brokenAddressPlugin, cachePolicyPlugin } from "./tools/cachePolicy.ts";
 import { requireFirebaseWebConfig } from "./tools/firebaseWebConfig.ts";
+import { chunkModulesPlugin } from "./tools/firstScreen.ts";
 
 /** The service worker belongs to the reader app's build alone. */
 const pwaForTheApp = (options: Parameters<typeof VitePWA>[0]): PluginOption[] =>
@@ -18,6 +19,7 @@ export default defineConfig({
     requireFirebaseWebConfig(),
     cachePolicyPlugin(),
     brokenAddressPlugin(),
+    chunkModulesPlugin(import.meta.dirname),
     // The service worker (src/worker/sw.ts) is built at /sw.js with the list of the built files
     // to keep for offline starts. The app registers it itself and has its own web manifest.
     ...pwaForTheApp({
@@ -52,6 +54,10 @@ export default defineConfig({
   build: {
     target: "es2022",
     sourcemap: false,
+    // The one chunk above Vite's 500 kB warning is Firestore with its device cache (about 515 kB):
+    // only the firebase-mode build has it, and it loads on the first document read, never with
+    // the first screen.
+    chunkSizeWarningLimit: 560,
   },
   // The reader app (client) and, in the same `vite build`, the publisher console at /console,
   // built apart so that the app's chunks are exactly what they are without it.

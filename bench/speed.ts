@@ -1,6 +1,11 @@
+import { spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
 import { Timestamp } from "../src/platform/ports.ts";
+import { freePort } from "../tools/authEmulator.ts";
 import {
   type AppStack,
   chromiumPath,
@@ -17,17 +22,21 @@ import {
 // React + Vite app built in the same run and measured under the same throttle, so that figures
 // taken on different machines compare. Phone viewport, 4× CPU throttling.
 //   npx tsx bench/speed.ts            (BENCH_RUNS=5 by default; the median of the runs is shown)
-// Rows:
-//   1. first-screen JS, signed out (KiB gzip), local and firebase builds   bars ≤ 130 / ≤ 260 KiB
-//   2. first blog card after the splash ends, 150 ms RTT / 1.6 Mbps        bar ≤ 250 ms
-//      (local, and firebase mode on the Firebase emulators)
-//   3. Watchlist scrolled past 1,000 instruments: longest task, DOM nodes   bars ≤ 50 ms, ≤ 1,500
-//   4. next page: request → rows added, and end spinners seen at reading speed   bar ≤ 100 ms, none
-//   5. warm start: requests that reach the server                          bar: only index.html
+// Rows (goal in the last column of the table printed at the end):
+//   first-screen JS, signed out (KiB gzip), local and firebase builds
+//   first blog card after the splash's due end, 150 ms RTT / 1.6 Mbps; watches of the first page
+//   Watchlist scrolled past 1,000 instruments: longest task (alone, and beside a CPU-bound
+//   process), DOM nodes; next page: request → rows added, end spinners seen at reading speed
+//   JS heap after 5,000 Watchlist rows; tab tap → next paint
+//   warm start: requests that reach the server
+//   Lighthouse mobile: log-in page and the signed-in Home (score, LCP, CLS)
+//   firebase mode on the emulators: first card, Watchlist longest task and DOM nodes
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-// BENCH_ROWS=card,scroll,warm runs only those rows (first-screen bytes and the baseline always run).
+// BENCH_ROWS=card,scroll,heap,tap,warm,lighthouse,firebase runs only those rows (first-screen bytes and the
+// baseline always run).
 const onlyRows = process.env.BENCH_ROWS?.split(",");
-const wanted = (row: "card" | "scroll" | "warm") => !onlyRows || onlyRows.includes(row);
+type Row = "card" | "scroll" | "heap" | "tap" | "warm" | "lighthouse" | "firebase";
+const wanted = (row: Row) => !onlyRows || onlyRows.includes(row);
 const INSTRUMENTS = 1100;
 const viewport = { width: 412, height: 915 };
 const slowNetwork = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
@@ -54,6 +63,7 @@ function instrument() {
     firstCardAt: null as number | null,
     pageRequests: [] as number[],
     firstPageWatches: 0,
+    headWatches: 0,
     growths: [] as number[],
     spinnerSightings: 0,
     longTasks: [] as number[],
@@ -63,7 +73,9 @@ function instrument() {
   WebSocket.prototype.send = function (this: WebSocket, data) {
     if (typeof data === "string" && data.includes('"op":"watch"') && data.includes('"limit"')) {
       if (data.includes('"startAfter"')) bench.pageRequests.push(performance.now());
-      else if (data.includes('"collection":"blog"')) bench.firstPageWatches++;
+      // The first page of posts (15); the new-posts pill's head watch (20) is counted apart.
+      else if (data.includes('"collection":"blog"') && data.includes('"limit":15')) bench.firstPageWatches++;
+      else if (data.includes('"collection":"blog"')) bench.headWatches++;
     }
     return send.call(this, data);
   };
@@ -75,18 +87,31 @@ function instrument() {
   const spinnerSeen = new IntersectionObserver((entries) => {
     for (const entry of entries) if (entry.isIntersecting) bench.spinnerSightings++;
   });
+  // A card counts once the browser reports it on screen (an observer: no layout is forced here)
+  // and the splash has gone; the time is that of the frame that showed it.
+  const cards = new WeakSet<Element>();
+  const cardSeen = new IntersectionObserver((entries) => {
+    for (const entry of entries) {
+      if (!entry.isIntersecting || entry.intersectionRect.height === 0) continue;
+      if (bench.firstCardAt === null && bench.splashGoneAt !== null)
+        bench.firstCardAt = Math.max(entry.time, bench.splashGoneAt);
+      else if (bench.firstCardAt === null) pendingCard = entry.time;
+    }
+  });
+  let pendingCard: number | null = null;
   const check = () => {
     const splash = document.querySelector("[data-testid=splash]");
     if (splash) bench.splashShownAt ??= performance.now();
-    else if (bench.splashShownAt !== null && bench.splashGoneAt === null)
+    else if (bench.splashShownAt !== null && bench.splashGoneAt === null) {
       bench.splashGoneAt = performance.now();
-    if (bench.firstCardAt === null && bench.splashGoneAt !== null) {
+      // A card already on screen beneath the splash shows the moment the splash goes.
+      if (pendingCard !== null) bench.firstCardAt = bench.splashGoneAt;
+    }
+    if (bench.firstCardAt === null) {
       for (const card of document.querySelectorAll("article")) {
-        const box = card.getBoundingClientRect();
-        if (box.height > 0 && box.top < innerHeight && box.bottom > 0) {
-          bench.firstCardAt = performance.now();
-          break;
-        }
+        if (cards.has(card)) continue;
+        cards.add(card);
+        cardSeen.observe(card);
       }
     }
     const feed = document.querySelector("[role=feed]");
@@ -116,6 +141,7 @@ type Bench = {
   firstCardAt: number | null;
   pageRequests: number[];
   firstPageWatches: number;
+  headWatches: number;
   growths: number[];
   spinnerSightings: number;
   longTasks: number[];
@@ -167,11 +193,11 @@ async function firstPaint(browser: Browser, url: string, network: boolean): Prom
   return fcp;
 }
 
-/** A reader signed in once through the log-in page; the context keeps the session, as a phone does. */
-async function signedInContext(
-  browser: Browser,
-  stack: Pick<AppStack, "appUrl" | "authEmulatorPort">,
-): Promise<BrowserContext> {
+/** Where a reader signs in: the app and its Auth emulator. */
+type SignInStack = Pick<AppStack, "appUrl" | "authEmulatorPort">;
+
+/** Signs a new verified reader in through the log-in page; the context keeps the session, as a phone does. */
+async function signIn(context: BrowserContext, stack: SignInStack): Promise<void> {
   process.env.AUTH_EMULATOR_PORT = String(stack.authEmulatorPort);
   // The helpers read the port when loaded: one instance per stack.
   const accounts = await import(`../e2e/helpers/emulator.ts?port=${stack.authEmulatorPort}`);
@@ -179,7 +205,6 @@ async function signedInContext(
   const { idToken } = await accounts.createAccount(email);
   await accounts.sendVerificationEmail(idToken);
   await accounts.verifyEmail(email);
-  const context = await browser.newContext({ viewport, serviceWorkers: "block" });
   const page = await context.newPage();
   await page.goto(stack.appUrl);
   await page.getByRole("heading", { name: logInHeading }).waitFor({ timeout: 30_000 });
@@ -188,6 +213,11 @@ async function signedInContext(
   await page.getByRole("button", { name: "Log in", exact: true }).click();
   await page.getByRole("tab", { name: "Financier's Blog" }).waitFor({ timeout: 30_000 });
   await page.close();
+}
+
+async function signedInContext(browser: Browser, stack: SignInStack): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport, serviceWorkers: "block" });
+  await signIn(context, stack);
   return context;
 }
 
@@ -210,7 +240,9 @@ async function firstBlogCard(context: BrowserContext, url: string) {
       timeout: 60_000,
     })
     .catch(async (error) => {
-      await page.screenshot({ path: "/tmp/i12-card.png" });
+      const shot = join(tmpdir(), `tavrolith-first-card-${Date.now()}.png`);
+      await page.screenshot({ path: shot });
+      console.log(`No first card; the page as it was: ${shot}`);
       console.log(JSON.stringify(await readBench(page)));
       throw error;
     });
@@ -222,24 +254,56 @@ async function firstBlogCard(context: BrowserContext, url: string) {
     afterDueEnd: card - ((bench.splashShownAt ?? 0) + splashMs),
     afterRemoval: card - (bench.splashGoneAt ?? 0),
     watches: bench.firstPageWatches,
+    headWatches: bench.headWatches,
   };
 }
 
-async function seedInstruments(stack: AppStack): Promise<void> {
+/** The bench's instruments, newest first, 100 to a batch. */
+function instrumentBatches(count: number) {
   const newest = Date.UTC(2099, 0, 1);
-  for (let start = 0; start < INSTRUMENTS; start += 100) {
-    await stack.publisher.batch(
-      Array.from({ length: 100 }, (_, i) => ({
-        kind: "set" as const,
-        ref: stack.publisher.doc("watchlist", `bench-${start + i}`),
+  return Array.from({ length: Math.ceil(count / 100) }, (_, batch) =>
+    Array.from({ length: 100 }, (_, i) => {
+      const n = batch * 100 + i;
+      return {
+        id: `bench-${n}`,
         data: {
-          created_at: new Timestamp(newest - (start + i) * 60_000),
-          name: `Bench instrument ${start + i} ${"long name ".repeat((start + i) % 7)}`,
+          created_at: new Timestamp(newest - n * 60_000),
+          name: `Bench instrument ${n} ${"long name ".repeat(n % 7)}`,
           category: "Bench",
           price: "1.00",
         },
+      };
+    }),
+  );
+}
+
+async function seedInstruments(stack: AppStack, count: number): Promise<void> {
+  for (const batch of instrumentBatches(count)) {
+    await stack.publisher.batch(
+      batch.map(({ id, data }) => ({
+        kind: "set" as const,
+        ref: stack.publisher.doc("watchlist", id),
+        data,
       })),
     );
+  }
+}
+
+/** The same instruments in the Firestore emulator, through the Admin SDK as the publisher CLI writes. */
+async function seedFirestoreInstruments(stack: FirebaseAppStack, count: number): Promise<void> {
+  const { commitWrites, connectProduction } = await import("../tools/production.ts");
+  const { db, close } = await connectProduction(stack.projectId, {
+    ...process.env,
+    FIRESTORE_EMULATOR_HOST: stack.firestoreHost,
+  });
+  try {
+    for (const batch of instrumentBatches(count))
+      await commitWrites(
+        db,
+        batch.map(({ id, data }) => ({ kind: "set" as const, collection: "watchlist", id, data })),
+      );
+  } finally {
+    await close();
   }
 }
 
@@ -323,6 +387,114 @@ async function warmStartRequests(browser: Browser, url: string) {
   return [...sent].filter(([id]) => !cached.has(id)).map(([, path]) => path);
 }
 
+/** A CPU-bound process beside the bench, as on a loaded machine. */
+function busyNeighbour(): () => void {
+  const child = spawn(process.execPath, ["-e", "for (;;) {}"], { stdio: "ignore" });
+  return () => child.kill("SIGKILL");
+}
+
+/** The JS heap after scrolling the Watchlist to row `toRow` and a full garbage collection. */
+async function heapAfterRows(context: BrowserContext, url: string, toRow: number): Promise<number> {
+  const { page, cdp } = await coldPage(context, false);
+  await page.goto(url);
+  await page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: "Watchlist" }).click();
+  const feed = page.getByRole("feed");
+  await feed.waitFor({ timeout: 30_000 });
+  await page.mouse.move(200, 500);
+  let deepest = 0;
+  while (deepest < toRow) {
+    await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(30);
+    deepest = await feed.evaluate((element) =>
+      Math.max(
+        0,
+        ...[...element.querySelectorAll("[data-index]")].map((row) => Number(row.getAttribute("data-index"))),
+      ),
+    );
+  }
+  await page.waitForTimeout(1000);
+  await cdp.send("HeapProfiler.enable");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  await page.close();
+  return usedSize / 1024 / 1024;
+}
+
+/** Tab bar taps on a signed-in Home: the longest time from a tap to the next paint (Event Timing). */
+async function tabTapToPaint(context: BrowserContext, url: string): Promise<number> {
+  const { page } = await coldPage(context, false);
+  await page.goto(url);
+  await page.getByRole("tab", { name: "Financier's Blog" }).waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(2500);
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { taps: number[] }).taps = seen;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        if (entry.name === "pointerdown" || entry.name === "click") seen.push(entry.duration);
+    }).observe({ type: "event", durationThreshold: 16, buffered: false } as PerformanceObserverInit);
+  });
+  const tabs = page.getByRole("navigation", { name: "Tabs" });
+  for (const name of ["News", "Watchlist", "Ideas", "Analysis", "Home"]) {
+    await tabs.getByRole("button", { name }).click();
+    await page.waitForTimeout(1200);
+  }
+  const taps = await page.evaluate(() => (window as unknown as { taps: number[] }).taps);
+  await page.close();
+  // Entries under 16 ms are not reported: such a tap painted within a frame.
+  return Math.max(16, ...taps);
+}
+
+interface LighthouseFigures {
+  readonly score: number;
+  readonly lcp: number;
+  readonly cls: number;
+  readonly tbt: number;
+}
+
+/** Lighthouse's mobile run (its own throttling) on `url`, in a browser whose profile may hold a sign-in. */
+async function lighthouseRun(port: number, url: string): Promise<LighthouseFigures> {
+  const { default: lighthouse } = await import("lighthouse");
+  const result = await lighthouse(
+    url,
+    { port, output: "json", logLevel: "error", onlyCategories: ["performance"], disableStorageReset: true },
+    undefined,
+  );
+  const lhr = result?.lhr;
+  if (!lhr) throw new Error("Lighthouse gave no result");
+  return {
+    score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+    lcp: lhr.audits["largest-contentful-paint"]?.numericValue ?? Number.NaN,
+    cls: lhr.audits["cumulative-layout-shift"]?.numericValue ?? Number.NaN,
+    tbt: lhr.audits["total-blocking-time"]?.numericValue ?? Number.NaN,
+  };
+}
+
+/** Lighthouse on the log-in page (a fresh profile) and on the Home of a reader signed in in it. */
+async function lighthouseRows(
+  stack: AppStack,
+  url: string,
+): Promise<{ logIn: LighthouseFigures[]; home: LighthouseFigures[] }> {
+  const port = await freePort();
+  const profile = mkdtempSync(join(tmpdir(), "tavrolith-lighthouse-"));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath,
+    args: ["--disable-gpu", `--remote-debugging-port=${port}`],
+    serviceWorkers: "block",
+  });
+  try {
+    const logIn: LighthouseFigures[] = [];
+    const home: LighthouseFigures[] = [];
+    for (let run = 0; run < runs; run++) logIn.push(await lighthouseRun(port, url));
+    await signIn(context, stack);
+    for (let run = 0; run < runs; run++) home.push(await lighthouseRun(port, url));
+    return { logIn, home };
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
 function record(figure: Figure) {
   figures.push(figure);
 }
@@ -357,14 +529,14 @@ try {
     value: localJs,
     unit: "KiB gz",
     per: "js",
-    bar: "≤ 130",
+    bar: "≤ 110 (stretch 100)",
   });
   record({
     row: "first-screen JS, firebase, signed out",
     value: firebaseJs,
     unit: "KiB gz",
     per: "js",
-    bar: "≤ 260",
+    bar: "≤ 110 (stretch 100)",
   });
 
   const paints = { cpu: [] as number[], slow: [] as number[] };
@@ -383,11 +555,13 @@ try {
     const cards: number[] = [];
     const afterRemoval: number[] = [];
     const watches: number[] = [];
+    const headWatches: number[] = [];
     for (let run = 0; run < runs; run++) {
       const card = await firstBlogCard(reader, appUrl);
       cards.push(card.afterDueEnd);
       afterRemoval.push(card.afterRemoval);
       watches.push(card.watches);
+      headWatches.push(card.headWatches);
     }
     console.log(
       `first blog card after the splash's due end, runs: ${cards.map((ms) => fmt(ms, 0)).join(", ")} ms`,
@@ -396,49 +570,43 @@ try {
       `first blog card after the splash left the page: ${afterRemoval.map((ms) => fmt(ms, 0)).join(", ")} ms`,
     );
     console.log(`watches of the first blog page per start: ${watches.join(", ")}`);
+    console.log(`watches of the blog list's head (new-posts pill) per start: ${headWatches.join(", ")}`);
     record({
       row: "first blog card after the splash's due end, 150 ms RTT",
       value: median(cards),
       unit: "ms",
       per: "slow paint",
-      bar: "≤ 250",
+      bar: "≤ 100",
     });
-  }
-
-  // Row 2 in firebase mode: the production build on the Firebase emulators.
-  if (wanted("card")) {
-    firebaseStack = await startFirebaseAppStack();
-    const firebaseReader = await signedInContext(browser, firebaseStack);
-    const cards: number[] = [];
-    for (let run = 0; run < runs; run++) {
-      cards.push((await firstBlogCard(firebaseReader, `${firebaseStack.appUrl}/`)).afterDueEnd);
-    }
-    await firebaseReader.close();
-    console.log(
-      `firebase: first blog card after the splash's due end, runs: ${cards.map((ms) => fmt(ms, 0)).join(", ")} ms`,
-    );
     record({
-      row: "first blog card after the splash's due end, 150 ms RTT, firebase on the emulators",
-      value: median(cards),
-      unit: "ms",
-      per: "slow paint",
-      bar: "≤ 250",
+      row: "watches of the first blog page per start",
+      value: median(watches),
+      unit: "watches",
+      bar: "1",
     });
   }
 
-  // Rows 3 and 4.
+  // The Watchlist: scrolling, next pages, heap.
+  if (wanted("scroll") || wanted("heap")) await seedInstruments(stack, wanted("heap") ? 5100 : INSTRUMENTS);
   if (wanted("scroll")) {
-    await seedInstruments(stack);
     const fast = [];
     const reading = [];
+    const loaded = [];
     for (let run = 0; run < runs; run++) {
       fast.push(await scrollWatchlist(reader, appUrl, 1000, 1200, 50));
       // Reading speed: about a screen a second.
       reading.push(await scrollWatchlist(reader, appUrl, 350, 100, 100));
+      const stopNeighbour = busyNeighbour();
+      try {
+        loaded.push(await scrollWatchlist(reader, appUrl, 1000, 1200, 50));
+      } finally {
+        stopNeighbour();
+      }
     }
     for (const [name, results] of [
       ["flick", fast],
       ["reading", reading],
+      ["flick beside a busy process", loaded],
     ] as const) {
       for (const r of results) {
         console.log(
@@ -455,12 +623,20 @@ try {
       bar: "≤ 50",
     });
     record({
+      row: "Watchlist, longest task, beside a CPU-bound process",
+      value: median(loaded.map((r) => r.longest)),
+      unit: "ms",
+      per: "paint",
+      bar: "≤ 50",
+    });
+    record({
       row: "Watchlist, DOM nodes after 1,000 rows",
       value: median(fast.map((r) => r.domNodes)),
       unit: "nodes",
       bar: "≤ 1500",
     });
     const allLatencies = [...fast, ...reading].flatMap((r) => r.latencies);
+    console.log(`next page requests measured: ${allLatencies.length}`);
     record({
       row: "next page, request → rows added (median)",
       value: median(allLatencies),
@@ -482,12 +658,108 @@ try {
       bar: "0",
     });
   }
+  if (wanted("heap")) {
+    const heaps = [];
+    for (let run = 0; run < runs; run++) heaps.push(await heapAfterRows(reader, appUrl, 5000));
+    console.log(`JS heap after 5,000 rows: ${heaps.map((mb) => fmt(mb)).join(", ")} MB`);
+    record({ row: "JS heap after 5,000 Watchlist rows", value: median(heaps), unit: "MB", bar: "≤ 15" });
+  }
+  if (wanted("tap")) {
+    const taps = [];
+    for (let run = 0; run < runs; run++) taps.push(await tabTapToPaint(reader, appUrl));
+    console.log(`tab tap → next paint, longest per run: ${taps.map((ms) => fmt(ms, 0)).join(", ")} ms`);
+    record({
+      row: "tab tap → next paint (longest of 5 taps)",
+      value: median(taps),
+      unit: "ms",
+      per: "paint",
+      bar: "≤ 50",
+    });
+  }
 
   // Row 5.
   if (wanted("warm")) {
     const warm = await warmStartRequests(browser, appUrl);
     console.log(`warm start requests: ${warm.join(" ")}`);
     record({ row: "warm start, requests to the server", value: warm.length, unit: "requests", bar: "1" });
+  }
+
+  if (wanted("lighthouse")) {
+    const { logIn, home } = await lighthouseRows(stack, appUrl);
+    for (const [name, results] of [
+      ["log-in page", logIn],
+      ["signed-in Home", home],
+    ] as const) {
+      console.log(
+        `Lighthouse ${name}: ${results.map((r) => `${r.score} (LCP ${fmt(r.lcp, 0)} ms, CLS ${fmt(r.cls, 3)}, TBT ${fmt(r.tbt, 0)} ms)`).join("; ")}`,
+      );
+      record({
+        row: `Lighthouse mobile, ${name}`,
+        value: median(results.map((r) => r.score)),
+        unit: "",
+        bar: "≥ 98",
+      });
+      record({
+        row: `Lighthouse LCP, ${name}`,
+        value: median(results.map((r) => r.lcp)),
+        unit: "ms",
+        bar: "≤ 2000",
+      });
+      record({
+        row: `Lighthouse CLS, ${name}`,
+        value: median(results.map((r) => r.cls)),
+        unit: "",
+        bar: "0",
+      });
+    }
+  }
+
+  // The firebase-mode app on the Firestore, Auth and Functions emulators: the rows that do not
+  // count the local backend's socket frames.
+  if (wanted("firebase")) {
+    firebaseStack = await startFirebaseAppStack();
+    try {
+      const firebaseUrl = `${firebaseStack.appUrl}/`;
+      const firebaseReader = await signedInContext(browser, firebaseStack);
+      const cards: number[] = [];
+      for (let run = 0; run < runs; run++)
+        cards.push((await firstBlogCard(firebaseReader, firebaseUrl)).afterDueEnd);
+      console.log(
+        `firebase mode, first blog card after the splash's due end: ${cards.map((ms) => fmt(ms, 0)).join(", ")} ms`,
+      );
+      record({
+        row: "firebase: first blog card after the splash's due end",
+        value: median(cards),
+        unit: "ms",
+        per: "slow paint",
+        bar: "≤ 100",
+      });
+      await seedFirestoreInstruments(firebaseStack, INSTRUMENTS);
+      const scrolls = [];
+      for (let run = 0; run < runs; run++)
+        scrolls.push(await scrollWatchlist(firebaseReader, firebaseUrl, 1000, 1200, 50));
+      for (const r of scrolls)
+        console.log(
+          `firebase watchlist flick: longest ${fmt(r.longest, 0)} ms, ${r.longTasks} long tasks, ${r.domNodes} DOM nodes, end spinner seen ${r.spinnerSightings}×`,
+        );
+      record({
+        row: "firebase: Watchlist, longest task scrolling 1,000 rows",
+        value: median(scrolls.map((r) => r.longest)),
+        unit: "ms",
+        per: "paint",
+        bar: "≤ 50",
+      });
+      record({
+        row: "firebase: Watchlist, DOM nodes after 1,000 rows",
+        value: median(scrolls.map((r) => r.domNodes)),
+        unit: "nodes",
+        bar: "≤ 1500",
+      });
+      await firebaseReader.close();
+    } finally {
+      firebaseStack?.stop();
+      firebaseStack = undefined;
+    }
   }
 
   console.log("\n| bar | figure | ratio to baseline | goal |\n|---|---|---|---|");
@@ -497,7 +769,9 @@ try {
     const ratio = figure.per
       ? `${fmt(figure.value / yardstick[figure.per], 2)}× ${against[figure.per]}`
       : "-";
-    console.log(`| ${figure.row} | ${fmt(figure.value)} ${figure.unit} | ${ratio} | ${figure.bar} |`);
+    console.log(
+      `| ${figure.row} | ${fmt(figure.value, figure.unit === "" ? 3 : 1)} ${figure.unit} | ${ratio} | ${figure.bar} |`,
+    );
   }
   console.log(`(${runs} runs, medians; 4× CPU throttle, ${viewport.width}×${viewport.height} viewport)`);
 } finally {

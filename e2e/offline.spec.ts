@@ -116,6 +116,19 @@ async function goOffline(context: BrowserContext): Promise<void> {
   await context.routeWebSocket(new RegExp(`:${backendPort}/`), (socket) => socket.close());
 }
 
+/** The titles of the cards built, once the ones built ahead of the view (a few per task) have all come. */
+async function builtTitles(posts: Locator): Promise<string[]> {
+  let count = -1;
+  await expect
+    .poll(async () => {
+      const before = count;
+      count = await posts.count();
+      return count === before;
+    })
+    .toBe(true);
+  return posts.allTextContents();
+}
+
 test("after one visit, a start without a network shows the app, the last-seen Home posts and their image, marked offline", async ({
   page,
   context,
@@ -137,12 +150,17 @@ test("after one visit, a start without a network shows the app, the last-seen Ho
     .toBe(true);
 
   // Read last: other tests publish blog posts meanwhile, and the list shows them live.
-  const seen = await posts.allTextContents();
+  const seen = await builtTitles(posts);
   await goOffline(context);
   await page.reload();
   await expect(tabs(page).getByRole("button", { name: "Home" })).toHaveAttribute("aria-current", "page");
   await expect(posts.first()).toBeVisible();
-  expect(await posts.allTextContents()).toEqual(seen);
+  // The same posts in the same order; how many are built ahead of the view follows the heights
+  // measured, which an image arriving sooner or later changes.
+  const shown = await builtTitles(posts);
+  const both = Math.min(shown.length, seen.length);
+  expect(both).toBeGreaterThanOrEqual(3);
+  expect(shown.slice(0, both)).toEqual(seen.slice(0, both));
   await expect.poll(() => loaded(image)).toBe(true);
   await expect(page.getByRole("heading", { name: logInTitle })).toHaveCount(0);
   // What is shown is marked as what was loaded, not live.

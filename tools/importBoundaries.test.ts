@@ -23,7 +23,7 @@ const featureEntries: Record<string, string[]> = {
     "auth/currentUser.ts",
     "auth/useLoggedIn.ts",
   ],
-  push: ["pushNotifications.ts", "NotificationHistory/unreadNotifications.ts"],
+  push: ["deviceRegistration.ts", "pushNotifications.ts", "NotificationHistory/unreadNotifications.ts"],
   feeds: [],
   menu: [],
   engagement: ["RatingGateSheet.tsx"],

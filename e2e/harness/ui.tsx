@@ -1,6 +1,8 @@
 import { StrictMode, useState } from "react";
 import { createRoot } from "react-dom/client";
+import { menuTranslations } from "../../src/i18n/groups/menu.ts";
 import { AppLocalizationsProvider } from "../../src/i18n/LocalizationsContext.tsx";
+import { addTranslationGroup } from "../../src/i18n/translations.ts";
 import { setPlatform } from "../../src/platform/platform.ts";
 import type { Platform } from "../../src/platform/ports.ts";
 import { webAdapters } from "../../src/platform/web/index.ts";
@@ -23,6 +25,9 @@ import "../../src/ui/fonts.ts";
 
 // A test page for the shared controls: each block shows what a test needs to read in a
 // [data-testid] element. `?view=frame` shows the secondary-page frame instead.
+
+// Its sheet stands in for the Menu's rating sheet, and is named with the Menu's texts.
+addTranslationGroup("Menu", menuTranslations);
 
 const log: string[] = [];
 const logListeners = new Set<() => void>();

@@ -28,14 +28,32 @@ export async function watchForLogInPage(page: Page): Promise<void> {
 }
 
 /**
- * Holds the authentication service's saved-state database closed for `holdMs`, so that the
- * service reports its first state only then, well after the splash would have ended.
+ * Holds the authentication service's saved-state database closed for `holdMs` (and the question
+ * whether it exists), so that the service reports its first state only then, well after the
+ * splash would have ended.
  */
 export async function delayAuthStorage(page: Page, holdMs: number): Promise<void> {
   await page.addInitScript((hold) => {
     window.authStorageReleasedAt = null;
     // Every open waits for one moment, `hold` after the first: the service reports right after it.
     let releaseAt: number | undefined;
+    // The app asks first whether the database is there at all: held the same way.
+    const databases = IDBFactory.prototype.databases;
+    IDBFactory.prototype.databases = function (this: IDBFactory) {
+      releaseAt ??= performance.now() + hold;
+      return databases.call(this).then(
+        (list) =>
+          new Promise((resolve) =>
+            setTimeout(
+              () => {
+                window.authStorageReleasedAt ??= performance.now();
+                resolve(list);
+              },
+              Math.max(0, (releaseAt ?? 0) - performance.now()),
+            ),
+          ),
+      );
+    };
     const open = IDBFactory.prototype.open;
     IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
       const request = open.call(this, name, version);

@@ -1,6 +1,5 @@
 import { authenticatedUserStream, tavrolithProFirebaseUserStream } from "../accounts/auth/authStreams.ts";
 import { PushNotificationsHandler } from "../push/PushNotificationsHandler.tsx";
-import { listenToFcmTokenUserStream } from "../push/pushNotifications.ts";
 import { AppStateNotifier } from "../shell/AppStateNotifier.ts";
 import type { AppParts } from "../shell/appParts.ts";
 import { pages, tabPages } from "./pages.tsx";
@@ -9,15 +8,31 @@ import { preloadFirstScreen } from "./startPreload.ts";
 /** The listeners of the whole run: the signed-in user for the shell, the user document, the token. */
 function startListeners(): () => void {
   const notifier = AppStateNotifier.instance;
+  // The token registration links a signed-in reader with this device: its code loads with the
+  // first signed-in user document.
+  let stopTokenRegistration: (() => void) | undefined;
+  let stopped = false;
+  const startTokenRegistration = () => {
+    if (stopTokenRegistration) return;
+    stopTokenRegistration = () => undefined;
+    void import("../push/pushNotifications.ts").then(({ listenToFcmTokenUserStream }) => {
+      if (!stopped) stopTokenRegistration = listenToFcmTokenUserStream();
+    });
+  };
   // Listening keeps the current user document live for the whole run.
-  const userDocument = authenticatedUserStream.subscribe({ error: () => undefined });
-  const stopTokenRegistration = listenToFcmTokenUserStream();
+  const userDocument = authenticatedUserStream.subscribe({
+    next: (record) => {
+      if (record) startTokenRegistration();
+    },
+    error: () => undefined,
+  });
   const signedInUser = tavrolithProFirebaseUserStream().subscribe((user) => notifier.update(user));
   const stopPreload = preloadFirstScreen(notifier, window.location.pathname);
   return () => {
     stopPreload();
     userDocument.unsubscribe();
-    stopTokenRegistration();
+    stopped = true;
+    stopTokenRegistration?.();
     signedInUser.unsubscribe();
   };
 }

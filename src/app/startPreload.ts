@@ -24,12 +24,14 @@ export function preloadFirstScreen(notifier: AppStateNotifier, pathname: string)
     if (notifier.user === undefined) return false;
     started = true;
     const page = firstPage(pathname, notifier.loggedIn);
-    // A chunk that fails to load here is loaded (or reported) again when its page is shown.
-    if (page === "LogInSignUp") pages.LogInSignUp.preload().catch(ignore);
-    else if (page !== undefined) tabPages[page].preload().catch(ignore);
+    // The Home tab's first queries go out before its code is asked for: the small query chunk
+    // is not queued behind the page's.
     if (page === "Blog") {
       import("../feeds/Blog/preloadBlogPage.ts").then((module) => module.preloadBlogPage(), ignore);
     }
+    // A chunk that fails to load here is loaded (or reported) again when its page is shown.
+    if (page === "LogInSignUp") pages.LogInSignUp.preload().catch(ignore);
+    else if (page !== undefined) tabPages[page].preload().catch(ignore);
     return true;
   };
   if (start()) return ignore;

@@ -9,7 +9,7 @@ import { getDeviceAppVersion } from "../engagement/deviceActions.ts";
 import { showUpdateAppBottomSheet } from "../engagement/UpdateAppBottomSheet.tsx";
 import type { BlogModel } from "../feeds/Blog/BlogModel.ts";
 import { platform } from "../platform/platform.ts";
-import { initPushNotifications } from "../push/pushNotifications.ts";
+import { initPushNotifications } from "../push/deviceRegistration.ts";
 import { AppState } from "../shell/AppState.ts";
 import { authChange, clearRedirectLocation, goNamedAuth } from "../shell/navigation.ts";
 

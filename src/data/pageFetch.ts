@@ -52,8 +52,9 @@ export async function fetchPage<T extends FirestoreRecord>(
     debugLog(`Error querying ${collection}: ${error}`);
     throw error;
   }
+  const start = target.items?.length ?? 0;
   target.appendPage(page.items, page.lastDocument);
-  watches.add(
+  watches.addPage(start, page.items.length, () =>
     page.updates.subscribe({
       next: (records) => {
         const loaded = target.items;

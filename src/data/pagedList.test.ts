@@ -1,7 +1,7 @@
 import { Subscription } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { DocumentReference, type DocumentSnapshot } from "../platform/ports.ts";
-import { PagedListController, type PageTarget } from "./pagedList.ts";
+import { PagedListController, type PageTarget, WatchList } from "./pagedList.ts";
 import { mergeUpdates } from "./pageFetch.ts";
 import { PostRecord } from "./records/PostRecord.ts";
 
@@ -128,5 +128,32 @@ describe("PagedListController", () => {
     const late = new Subscription();
     controller.watches.add(late);
     expect([early.closed, late.closed, controller.watches.size]).toEqual([true, true, 0]);
+  });
+});
+
+describe("WatchList of a long list", () => {
+  it("keeps only the pages near the view live, and watches a page again when the view comes back", () => {
+    const watches = new WatchList();
+    const open = new Set<number>();
+    let started = 0;
+    for (let page = 0; page < 10; page++) {
+      watches.addPage(page * 100, 100, () => {
+        started++;
+        open.add(page);
+        return { unsubscribe: () => open.delete(page) };
+      });
+    }
+    expect(watches.size).toBe(10);
+    // The view at rows 520–540 (page 5): pages 3 to 7 stay live.
+    watches.keepNear(520, 540);
+    expect([...open].sort()).toEqual([3, 4, 5, 6, 7]);
+    expect(watches.size).toBe(5);
+    // Back to the top: pages 0 to 2 live again, each watched anew.
+    watches.keepNear(0, 12);
+    expect([...open].sort()).toEqual([0, 1, 2]);
+    expect(started).toBe(13);
+    watches.cancelAll();
+    expect(open.size).toBe(0);
+    expect(watches.size).toBe(0);
   });
 });

@@ -25,9 +25,25 @@ export interface PageTarget<T> {
 /** Fetches the page after `key` (absent: the first page) and appends it to `target`. */
 export type PageLoader<T> = (key: DocumentSnapshot | undefined, target: PageTarget<T>) => Promise<unknown>;
 
-/** Live watches of loaded pages; once cancelled, a watch added late is cancelled at once. */
+/** How many pages on either side of the view stay live; those further away stop watching. */
+export const LIVE_PAGES_AROUND_VIEW = 2;
+
+/** A loaded page's live watch: where its items start in the list, how many, how to watch again. */
+interface PageWatch {
+  readonly start: number;
+  readonly count: number;
+  readonly watch: () => Unsubscribable;
+  current: Unsubscribable | undefined;
+}
+
+/**
+ * Live watches of loaded pages; once cancelled, a watch added late is cancelled at once. A long
+ * list keeps only the pages near the view live: a page far from it stops watching, and watches
+ * again when the view comes back near it (its first result then brings it up to date).
+ */
 export class WatchList {
   private readonly watches: Unsubscribable[] = [];
+  private readonly pages: PageWatch[] = [];
   private cancelled = false;
 
   add(watch: Unsubscribable): void {
@@ -35,13 +51,40 @@ export class WatchList {
     else this.watches.push(watch);
   }
 
+  /** Watches the page of `count` items from `start` now, and again after a pause. */
+  addPage(start: number, count: number, watch: () => Unsubscribable): void {
+    if (this.cancelled) return;
+    this.pages.push({ start, count, watch, current: watch() });
+  }
+
+  /** The view shows the items `first` to `last`: pages far from them pause, pages near resume. */
+  keepNear(first: number, last: number): void {
+    if (this.cancelled) return;
+    const pageOf = (index: number) => {
+      const found = this.pages.findIndex((page) => index < page.start + Math.max(page.count, 1));
+      return found < 0 ? this.pages.length - 1 : found;
+    };
+    const from = pageOf(first) - LIVE_PAGES_AROUND_VIEW;
+    const to = pageOf(last) + LIVE_PAGES_AROUND_VIEW;
+    for (const [index, page] of this.pages.entries()) {
+      const near = index >= from && index <= to;
+      if (near && !page.current) page.current = page.watch();
+      else if (!near && page.current) {
+        page.current.unsubscribe();
+        page.current = undefined;
+      }
+    }
+  }
+
   cancelAll(): void {
     this.cancelled = true;
     for (const watch of this.watches.splice(0)) watch.unsubscribe();
+    for (const page of this.pages.splice(0)) page.current?.unsubscribe();
   }
 
+  /** The watches open now. */
   get size(): number {
-    return this.watches.length;
+    return this.watches.length + this.pages.filter((page) => page.current).length;
   }
 }
 
@@ -110,6 +153,11 @@ export class PagedListController<T> implements PageTarget<T> {
     if (this.requestedAtLength === items.length) return;
     this.requestedAtLength = items.length;
     this.fetchNextPage();
+  }
+
+  /** The view shows the items `first` to `last`: only the pages near them stay live. */
+  itemsInView(first: number, last: number): void {
+    this.watches.keepNear(first, last);
   }
 
   appendPage(items: readonly T[], nextPageKey: DocumentSnapshot | undefined): void {

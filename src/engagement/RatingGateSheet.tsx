@@ -1,4 +1,7 @@
+import { menuTranslations } from "../i18n/groups/menu.ts";
+import { ratingSheetTranslations } from "../i18n/groups/ratingSheet.ts";
 import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
+import { addTranslationGroup } from "../i18n/translations.ts";
 import { pushNamed } from "../shell/navigation.ts";
 import { AppButton } from "../ui/AppButton.tsx";
 import { useAccentButtonOptions } from "../ui/accentButton.ts";
@@ -6,6 +9,10 @@ import { showBottomSheet } from "../ui/BottomSheet.tsx";
 import { useCloseOverlay } from "../ui/overlays.tsx";
 import { triggerInAppReview } from "./deviceActions.ts";
 import { EngagementPanel } from "./EngagementPanel.tsx";
+
+// This screen's texts load with its code.
+addTranslationGroup("Menu", menuTranslations);
+addTranslationGroup("Rating sheet", ratingSheetTranslations);
 
 /**
  * Asks whether the reader likes the app: yes leads to the store's review, no to the feedback form.

@@ -1,11 +1,16 @@
 import { debugLog } from "../data/debugLog.ts";
+import { updateSheetTranslations } from "../i18n/groups/updateSheet.ts";
 import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
+import { addTranslationGroup } from "../i18n/translations.ts";
 import { config } from "../platform/config.ts";
 import { AppButton } from "../ui/AppButton.tsx";
 import { useAccentButtonOptions } from "../ui/accentButton.ts";
 import { showBottomSheet } from "../ui/BottomSheet.tsx";
 import { launchURL } from "../ui/launchURL.ts";
 import { EngagementPanel } from "./EngagementPanel.tsx";
+
+// This screen's texts load with its code.
+addTranslationGroup("Update sheet", updateSheetTranslations);
 
 // The browser hands the address on at once; the button stays busy this long after, so a quick
 // second tap does not start the download again.

@@ -1,10 +1,56 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { config } from "../platform/config.ts";
-import { kTranslationsMap, translationGroups } from "./translations.ts";
+import { aboutTranslations } from "./groups/about.ts";
+import { contactsTranslations } from "./groups/contacts.ts";
+import { cookiesTranslations } from "./groups/cookies.ts";
+import { feedbackTranslations } from "./groups/feedback.ts";
+import { languageTranslations } from "./groups/language.ts";
+import { legalTranslations } from "./groups/legal.ts";
+import { menuTranslations } from "./groups/menu.ts";
+import { notificationsTranslations } from "./groups/notifications.ts";
+import { privacyPolicyTranslations } from "./groups/privacyPolicy.ts";
+import { pushNotificationsTranslations } from "./groups/pushNotifications.ts";
+import { ratingSheetTranslations } from "./groups/ratingSheet.ts";
+import { resetPasswordTranslations } from "./groups/resetPassword.ts";
+import { riskTranslations } from "./groups/risk.ts";
+import { savedTranslations } from "./groups/saved.ts";
+import { settingsTranslations } from "./groups/settings.ts";
+import { termsTranslations } from "./groups/terms.ts";
+import { updateSheetTranslations } from "./groups/updateSheet.ts";
+import { addTranslationGroup, kTranslationsMap, translationGroups } from "./translations.ts";
+
+// The screens off the first screen add their texts as their code loads: here all of them, as a
+// reader who opened every screen has them. Before that, the table holds the first screen's alone.
+const laterGroups = {
+  Menu: menuTranslations,
+  ResetPassword: resetPasswordTranslations,
+  Language: languageTranslations,
+  Settings: settingsTranslations,
+  PushNotifications: pushNotificationsTranslations,
+  About: aboutTranslations,
+  Legal: legalTranslations,
+  Contacts: contactsTranslations,
+  Risk: riskTranslations,
+  Terms: termsTranslations,
+  PrivacyPolicy: privacyPolicyTranslations,
+  Cookies: cookiesTranslations,
+  Feedback: feedbackTranslations,
+  "Rating sheet": ratingSheetTranslations,
+  "Update sheet": updateSheetTranslations,
+  Saved: savedTranslations,
+  Notifications: notificationsTranslations,
+};
+let firstScreenKeys: string[] = [];
+beforeAll(() => {
+  firstScreenKeys = [...kTranslationsMap().keys()];
+  for (const [name, entries] of Object.entries(laterGroups)) addTranslationGroup(name, entries);
+  // Added twice (two modules draw the same screen's texts): kept once.
+  addTranslationGroup("Menu", menuTranslations);
+});
 
 const backHomeMenu = (back: string, home: string, menu: string) => [back, home, menu];
 
-// Every screen's keys, in folding order, with the count each group must have.
+// Every screen's keys, with the count each group must have.
 const expectedGroups: [name: string, count: number, keys: string[]][] = [
   [
     "Blog",
@@ -382,8 +428,8 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
 ];
 
 describe("translation table", () => {
-  it("folds the screens' groups in order, each with exactly its screen's keys", () => {
-    expect(translationGroups.map((g) => g.name)).toEqual(expectedGroups.map(([name]) => name));
+  it("holds the screens' groups once each, each with exactly its screen's keys", () => {
+    expect(translationGroups.map((g) => g.name).sort()).toEqual(expectedGroups.map(([name]) => name).sort());
     for (const [name, count, keys] of expectedGroups) {
       const group = translationGroups.find((g) => g.name === name);
       expect(keys, name).toHaveLength(count);
@@ -412,6 +458,12 @@ describe("translation table", () => {
 
   it("is built once", () => {
     expect(kTranslationsMap()).toBe(kTranslationsMap());
+  });
+
+  it("holds no off-screen group's texts until its screen adds them", () => {
+    const laterKeys = new Set(Object.values(laterGroups).flatMap((entries) => Object.keys(entries)));
+    expect(firstScreenKeys.filter((key) => laterKeys.has(key))).toEqual([]);
+    expect(firstScreenKeys).toContain("logInSignUp.continueWithGoogle");
   });
 
   // Texts whose spaces, quotes and letters are easy to lose.

@@ -1,4 +1,3 @@
-import { config } from "./config.ts";
 import type { Platform } from "./ports.ts";
 
 // The one Platform of this run, chosen at start-up. Only the chosen backend's adapters are
@@ -16,8 +15,12 @@ export function setPlatform(value: Platform): void {
 }
 
 export async function loadPlatform(): Promise<Platform> {
+  // Compared as written (not through `config`) so that the bundler drops the other backend's
+  // adapters from the build altogether; same setting, same meaning as `config.backend`.
   const adapters =
-    config.backend === "firebase" ? await import("./firebase/index.ts") : await import("./local/index.ts");
+    import.meta.env.VITE_BACKEND === "firebase"
+      ? await import("./firebase/index.ts")
+      : await import("./local/index.ts");
   current = await adapters.createPlatform();
   return current;
 }

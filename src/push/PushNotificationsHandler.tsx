@@ -1,8 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { debugLog } from "../data/debugLog.ts";
+import { useWhenShown } from "../shell/pageVisibility.ts";
 import { Splash } from "../shell/Splash.tsx";
+import { handleOpenedPushNotification } from "./openedPushNotifications.ts";
 import styles from "./PushNotificationsHandler.module.css";
-import { type HandlerView, handleOpenedPushNotification } from "./pushHandling.ts";
+import type { HandlerView } from "./pushHandling.ts";
 
 /**
  * Wraps a page: shows it unchanged, and opens the page that a tapped notification names. While a
@@ -12,6 +14,7 @@ export function PushNotificationsHandler({ children }: { children: ReactNode }) 
   const [loading, setLoading] = useState(false);
   const mounted = useRef(false);
   const started = useRef(false);
+  const whenShown = useWhenShown();
 
   useEffect(() => {
     mounted.current = true;
@@ -26,12 +29,15 @@ export function PushNotificationsHandler({ children }: { children: ReactNode }) 
           if (value) return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
         },
       };
-      void handleOpenedPushNotification(view).catch((error) => debugLog(`Error: ${error}`));
+      // A page drawn beneath the splash starts once the splash has gone.
+      void whenShown()
+        .then((shown) => (shown ? handleOpenedPushNotification(view) : undefined))
+        .catch((error) => debugLog(`Error: ${error}`));
     }
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [whenShown]);
 
   return (
     <>

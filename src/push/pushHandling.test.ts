@@ -3,12 +3,12 @@ import { setPlatform } from "../platform/platform.ts";
 import type { Platform, PushMessage } from "../platform/ports.ts";
 import { setAppNavigator } from "../shell/navigation.ts";
 import { routeTable } from "../shell/routeNames.ts";
+import { handleOpenedPushNotification } from "./openedPushNotifications.ts";
 import {
   _handledMessageIds,
   _handlePushNotificationData,
   getInitialParameterData,
   type HandlerView,
-  handleOpenedPushNotification,
   parametersBuilderMap,
 } from "./pushHandling.ts";
 import { ScriptedMessaging } from "./testing.ts";

@@ -1,5 +1,4 @@
 import { debugLog } from "../data/debugLog.ts";
-import { platform } from "../platform/platform.ts";
 import type { PushMessage } from "../platform/ports.ts";
 import { type AppNavigator, appNavigator } from "../shell/navigation.ts";
 import { pathFor, type RouteName } from "../shell/routeNames.ts";
@@ -124,13 +123,4 @@ export async function _handlePushNotification(message: PushMessage, view: Handle
   if (_handledMessageIds.has(message.messageId)) return;
   _handledMessageIds.add(message.messageId);
   await _handlePushNotificationData(message.data, view);
-}
-
-/** Run once per handler, after its first frame: the launch message, then every opened one. */
-export async function handleOpenedPushNotification(view: HandlerView): Promise<void> {
-  const { messaging } = platform();
-  const initial = await messaging.getInitialMessage();
-  if (initial) await _handlePushNotification(initial, view);
-  // Never removed: an older handler whose page has closed still takes part (through the root).
-  messaging.onMessageOpenedApp((message) => void _handlePushNotification(message, view));
 }

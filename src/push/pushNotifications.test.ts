@@ -14,11 +14,8 @@ import {
   Timestamp,
 } from "../platform/ports.ts";
 import { makeCloudCall } from "./cloudFunctions.ts";
-import {
-  initPushNotifications,
-  listenToFcmTokenUserStream,
-  registrationSettled,
-} from "./pushNotifications.ts";
+import { initPushNotifications, registrationSettled } from "./deviceRegistration.ts";
+import { listenToFcmTokenUserStream } from "./pushNotifications.ts";
 import { ScriptedMessaging } from "./testing.ts";
 
 // Token registration against the local backend and the Auth emulator: the token document, and

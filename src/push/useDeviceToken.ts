@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { debugLog } from "../data/debugLog.ts";
 import { AppState } from "../shell/AppState.ts";
-import { currentDeviceToken, registrationSettled } from "./pushNotifications.ts";
+import { currentDeviceToken, registrationSettled } from "./deviceRegistration.ts";
 
 /**
  * This device's messaging token: "" when it has none (notifications not allowed), undefined while

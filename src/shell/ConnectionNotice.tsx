@@ -1,11 +1,9 @@
-import { format, isSameDay } from "date-fns";
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { type ComponentType, useEffect, useState, useSyncExternalStore } from "react";
 import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
 import { platform } from "../platform/platform.ts";
 import type { ConnectionState } from "../platform/ports.ts";
 import { showMessageBar } from "../ui/messageBar.tsx";
 import { PageSpinner } from "../ui/Spinner.tsx";
-import styles from "./ConnectionNotice.module.css";
 
 // The app's word on its connection: one small line while the document store cannot be reached
 // or the reader's identity cannot be verified. Lists keep showing what they have; this says why
@@ -22,12 +20,39 @@ export function useConnectionState(): ConnectionState {
   );
 }
 
-function updateTime(at: Date, now: Date): string {
-  return format(at, isSameDay(at, now) ? "H:mm" : "d/M H:mm");
+type NoticeLine = ComponentType<{ state: ConnectionState }>;
+let noticeLine: Promise<NoticeLine> | undefined;
+const loadNoticeLine = () =>
+  (noticeLine ??= import("./ConnectionNoticeLine.tsx").then(
+    (module) => module.ConnectionNoticeLine,
+    (error: unknown) => {
+      // Tried again the next time the notice is due.
+      noticeLine = undefined;
+      throw error;
+    },
+  ));
+
+/** The notice's line, loaded the first time it is due: most runs never show it. */
+function useNoticeLine(due: boolean): NoticeLine | null {
+  const [Line, setLine] = useState<NoticeLine | null>(null);
+  useEffect(() => {
+    if (!due || Line) return;
+    let wanted = true;
+    loadNoticeLine().then(
+      (loaded) => {
+        if (wanted) setLine(() => loaded);
+      },
+      (error: unknown) => console.log(`Could not load the connection notice: ${error}`),
+    );
+    return () => {
+      wanted = false;
+    };
+  }, [due, Line]);
+  return Line;
 }
 
 /** Whether the connection has been down long enough to say so (a short blip says nothing). */
-function useNoticeShown(state: ConnectionState): boolean {
+export function useNoticeShown(state: ConnectionState): boolean {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     if (state.status === "live") {
@@ -42,23 +67,10 @@ function useNoticeShown(state: ConnectionState): boolean {
 
 /** The notice, shown above the tab bar and on the pages that read from the store. */
 export function ConnectionNotice() {
-  const l10n = useAppLocalizations();
   const state = useConnectionState();
-  if (!useNoticeShown(state)) return null;
-  return (
-    <div className={styles.notice} role="status" data-testid="connection-notice">
-      <span>
-        {l10n.getText(state.status === "offline" ? "connection.offline" : "connection.reconnecting")}
-      </span>
-      {state.lastUpdateAt && (
-        <span className={styles.time}>
-          {l10n
-            .getText("connection.lastUpdate")
-            .replace("{time}", updateTime(state.lastUpdateAt, new Date()))}
-        </span>
-      )}
-    </div>
-  );
+  const shown = useNoticeShown(state);
+  const Line = useNoticeLine(shown);
+  return shown && Line ? <Line state={state} /> : null;
 }
 
 /**
@@ -67,21 +79,6 @@ export function ConnectionNotice() {
  */
 export function StoreSpinner() {
   return useConnectionState().status === "live" ? <PageSpinner /> : <ConnectionNotice />;
-}
-
-/**
- * In place of a list whose first page has not come: the page spinner, and once the notice shows,
- * the word that the list loads when the connection is back (its paged list asks again then).
- */
-export function FirstPageSpinner() {
-  const l10n = useAppLocalizations();
-  const waiting = useNoticeShown(useConnectionState());
-  return (
-    <div className={styles.firstPage}>
-      <PageSpinner />
-      {waiting && <p className={styles.willLoad}>{l10n.getText("list.loadsWhenBack")}</p>}
-    </div>
-  );
 }
 
 /** Tells the reader when a change let go while offline was refused afterwards; mounted once. */

@@ -17,6 +17,8 @@ function enterClass(transition: TransitionInfo): string {
 export function PageFrame(props: {
   transition: TransitionInfo;
   top: boolean;
+  /** Drawn beneath the splash: out of reach and unseen, but loading its first data. */
+  beneathSplash: boolean;
   /** In sight: the top page, or the page beneath it while the top one enters. */
   visible: boolean;
   /** Playing its entrance (a page just pushed). */
@@ -24,9 +26,10 @@ export function PageFrame(props: {
   onEntered: () => void;
   children: ReactNode;
 }) {
-  const { transition, top, visible, entering } = props;
-  const [visibility] = useState(() => new PageVisibility(top));
-  useLayoutEffect(() => visibility.set(top), [visibility, top]);
+  const { transition, top, beneathSplash, visible, entering } = props;
+  const shown = top && !beneathSplash;
+  const [visibility] = useState(() => new PageVisibility(shown, top && beneathSplash));
+  useLayoutEffect(() => visibility.set(shown, top && beneathSplash), [visibility, shown, top, beneathSplash]);
   useLayoutEffect(() => () => visibility.remove(), [visibility]);
   const endEntrance = (event: AnimationEvent) => {
     if (event.target === event.currentTarget) props.onEntered();
@@ -38,8 +41,8 @@ export function PageFrame(props: {
         entering && transition.hasTransition ? { animationDuration: `${transition.durationMs}ms` } : undefined
       }
       data-covered={!visible}
-      inert={!top}
-      aria-hidden={!top}
+      inert={!shown}
+      aria-hidden={!shown}
       data-page-top={top}
       onAnimationEnd={endEntrance}
     >

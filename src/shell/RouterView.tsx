@@ -2,13 +2,13 @@ import { type ReactElement, useEffect, useReducer, useRef, useSyncExternalStore 
 import { AppStateNotifier } from "./AppStateNotifier.ts";
 import { appHistory, useAppLocation } from "./appHistory.ts";
 import { type AppParts, useAppParts } from "./appParts.ts";
-import { NavBarPage } from "./NavBarPage.tsx";
+import { lazyPage } from "./lazyPage.tsx";
 import { setAppNavigator } from "./navigation.ts";
 import { PageFrame } from "./PageFrame.tsx";
 import { nextStack, type StackEntry } from "./pageStack.ts";
 import { RouteParameters, RouteParametersProvider } from "./RouteParameters.ts";
 import styles from "./RouterView.module.css";
-import { isTabName, matchRoute } from "./routeNames.ts";
+import { isTabName, matchRoute, type TabName } from "./routeNames.ts";
 import { Splash } from "./Splash.tsx";
 
 function useNotifierVersion(notifier: AppStateNotifier): number {
@@ -23,6 +23,11 @@ function useNotifierVersion(notifier: AppStateNotifier): number {
   );
 }
 
+// The tab bar is for signed-in readers only: a signed-out first screen does not load it.
+const NavBarPage = lazyPage<{ initialPage?: TabName }>(() =>
+  import("./NavBarPage.tsx").then((module) => ({ default: module.NavBarPage })),
+);
+
 /** The page for `/`, the error page too: the tab bar when signed in, else the log-in page. */
 function rootPage(notifier: AppStateNotifier, { pages }: AppParts): ReactElement {
   const LogIn = pages.LogInSignUp;
@@ -31,8 +36,10 @@ function rootPage(notifier: AppStateNotifier, { pages }: AppParts): ReactElement
 
 /** A built page of the stack, with the notifier state it was built in. */
 interface BuiltPage {
-  readonly element: ReactElement;
+  /** The page; none while the sign-in state is not known (the splash alone shows). */
+  readonly element: ReactElement | null;
   readonly params: RouteParameters;
+  /** Built while the splash showed: drawn beneath it until it goes. */
   readonly splash: boolean;
   readonly authChanges: number;
 }
@@ -59,12 +66,13 @@ function routePage(entry: StackEntry, notifier: AppStateNotifier, parts: AppPart
       </RouteParametersProvider>
     );
   }
-  const splash = showsSplash(notifier);
   const { PageWrapper } = parts;
+  // Once the sign-in state is known the page is built beneath the splash, so that it is drawn
+  // when the splash goes; it is not built again then.
   return {
-    element: splash ? <Splash /> : <PageWrapper>{built}</PageWrapper>,
+    element: notifier.user === undefined ? null : <PageWrapper>{built}</PageWrapper>,
     params,
-    splash,
+    splash: showsSplash(notifier),
     authChanges,
   };
 }
@@ -130,23 +138,31 @@ export function RouterView() {
   const entries = stack.current;
   const last = entries.length - 1;
   const topEntering = entering.current !== null && entries[last]?.key === entering.current;
+  const pages = entries.map((entry, index) => {
+    let page = built.current.get(entry.key);
+    const stale =
+      page !== undefined &&
+      (page.authChanges !== notifier.authChanges || (page.element === null && notifier.user !== undefined));
+    if (!page || (index === last && stale)) {
+      page = routePage(entry, notifier, parts);
+      built.current.set(entry.key, page);
+    }
+    return page;
+  });
+  // The splash covers the pages while it shows, unless the top page came up without it (an
+  // unknown path).
+  const splashShown = showsSplash(notifier) && pages[last]?.splash !== false;
   return (
     <div className={styles.stack}>
       {entries.map((entry, index) => {
         const top = index === last;
-        let page = built.current.get(entry.key);
-        const stale =
-          page !== undefined &&
-          (page.authChanges !== notifier.authChanges || (page.splash && !showsSplash(notifier)));
-        if (!page || (top && stale)) {
-          page = routePage(entry, notifier, parts);
-          built.current.set(entry.key, page);
-        }
+        const page = pages[index] as BuiltPage;
         return (
           <PageFrame
             key={entry.key}
             transition={page.params.transitionInfo}
             top={top}
+            beneathSplash={splashShown}
             visible={top || (topEntering && index === last - 1)}
             entering={top && topEntering}
             onEntered={() => {
@@ -159,6 +175,7 @@ export function RouterView() {
           </PageFrame>
         );
       })}
+      {splashShown && <Splash />}
     </div>
   );
 }

@@ -6,14 +6,18 @@ import { type ComponentType, type LazyExoticComponent, lazy, useState } from "re
 const failed = new Set<() => void>();
 
 /** A page whose code is downloaded when it is first shown (or ahead of that, by `preload`). */
-export interface LazyPage {
-  (): React.JSX.Element;
+// biome-ignore lint/complexity/noBannedTypes: a page without props takes the empty props object
+export interface LazyPage<P extends object = {}> {
+  (props: P): React.JSX.Element;
   /** Downloads the page's code now; a page first drawn after that is drawn at once, without waiting. */
   preload(): Promise<unknown>;
 }
 
 /** A page whose code is downloaded when it is first shown, and again after a failure and a retry. */
-export function lazyPage(load: () => Promise<{ default: ComponentType }>): LazyPage {
+// biome-ignore lint/complexity/noBannedTypes: a page without props takes the empty props object
+export function lazyPage<P extends object = {}>(
+  load: () => Promise<{ default: ComponentType }>,
+): LazyPage<P> {
   let loaded: ComponentType | undefined;
   let loading: Promise<{ default: ComponentType }> | undefined;
   const loadOnce = () =>
@@ -34,12 +38,13 @@ export function lazyPage(load: () => Promise<{ default: ComponentType }>): LazyP
   };
   renew();
   // biome-ignore lint/correctness/noComponentHookFactories: made once per page, when the route table loads
-  function LazyPage() {
+  function LazyPage(props: P) {
     // Code already here when the page is first drawn (loaded while the splash showed) is drawn
     // at once: a lazy page suspends on its first draw and waits for its boundary's reveal. The
     // choice is made once per mounted page, so a page never changes its kind of element.
     const [Loaded] = useState(() => loaded);
-    return Loaded ? <Loaded /> : <Current />;
+    const Shown = (Loaded ?? Current) as ComponentType<P>;
+    return <Shown {...props} />;
   }
   LazyPage.preload = loadOnce;
   return LazyPage;

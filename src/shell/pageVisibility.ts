@@ -19,16 +19,26 @@ export class PageVisibility {
   private readonly listeners = new Set<() => void>();
   private removed = false;
 
-  constructor(private shown: boolean) {}
+  constructor(
+    private shown: boolean,
+    /** The top page drawn beneath the splash: not shown yet, but it loads its first data. */
+    private beneathSplash = false,
+  ) {}
 
   isShown(): boolean {
     return this.shown && !this.removed;
   }
 
+  /** Whether the page may load what it shows: when shown, or about to be (beneath the splash). */
+  mayLoad(): boolean {
+    return (this.shown || this.beneathSplash) && !this.removed;
+  }
+
   /** Called by the page stack when the page is covered, uncovered or removed. */
-  set(shown: boolean): void {
-    if (this.shown === shown) return;
+  set(shown: boolean, beneathSplash = false): void {
+    if (this.shown === shown && this.beneathSplash === beneathSplash) return;
     this.shown = shown;
+    this.beneathSplash = beneathSplash;
     this.notify();
   }
 
@@ -92,9 +102,11 @@ export function useWhenShown(): () => Promise<boolean> {
  */
 export function ShownWithin({ shown, children }: { shown: boolean; children: ReactNode }) {
   const parent = usePageVisibility();
-  const [visibility] = useState(() => new PageVisibility(parent.isShown() && shown));
+  const [visibility] = useState(
+    () => new PageVisibility(parent.isShown() && shown, parent.mayLoad() && shown),
+  );
   useLayoutEffect(() => {
-    const update = () => visibility.set(parent.isShown() && shown);
+    const update = () => visibility.set(parent.isShown() && shown, parent.mayLoad() && shown);
     update();
     return parent.subscribe(update);
   }, [parent, visibility, shown]);
@@ -116,4 +128,14 @@ export function usePageShown(): boolean {
   const shown = useSyncExternalStore(visibility.subscribe, () => visibility.isShown());
   const windowVisible = useSyncExternalStore(subscribeDocument, () => document.visibilityState === "visible");
   return shown && windowVisible;
+}
+
+/**
+ * Whether the calling page may load what it shows (its lists' pages): while it is shown, and while
+ * it is drawn beneath the splash, so that its first screen is ready when the splash goes.
+ */
+export function usePageMayLoad(): boolean {
+  const visibility = usePageVisibility();
+  const mayLoad = useSyncExternalStore(visibility.subscribe, () => visibility.mayLoad());
+  return usePageShown() || mayLoad;
 }

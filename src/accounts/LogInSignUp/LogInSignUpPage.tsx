@@ -3,10 +3,11 @@ import { debugLog } from "../../data/debugLog.ts";
 import { currentLocalizations } from "../../i18n/currentLocalizations.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import type { TranslationKey } from "../../i18n/translations.ts";
-import { initPushNotifications } from "../../push/pushNotifications.ts";
+import { initPushNotifications } from "../../push/deviceRegistration.ts";
 import { AppState } from "../../shell/AppState.ts";
 import { pushNamed, returnAfterSignInKey } from "../../shell/navigation.ts";
 import { useMounted, usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
+import { useWhenShown } from "../../shell/pageVisibility.ts";
 import { useRouteParameters } from "../../shell/RouteParameters.ts";
 import type { RouteName } from "../../shell/routeNames.ts";
 import { showAlertDialog } from "../../ui/AlertDialog.tsx";
@@ -66,14 +67,16 @@ export function LogInSignUpPage() {
   const returnAfterSignIn = useRouteParameters().extraMap[returnAfterSignInKey] === true;
   const page: PageHandle = { mounted, safeRebuild, returnAfterSignIn };
 
-  // After the first frame: register this device for push and remember its token (empty when none).
+  // After the first frame in sight (a page drawn beneath the splash waits for it to go): register
+  // this device for push and remember its token (empty when none).
+  const whenShown = useWhenShown();
   useEffect(() => {
-    void initPushNotifications()
-      .then((token) => {
-        AppState.get().messagingToken = token;
+    void whenShown()
+      .then(async (shown) => {
+        if (shown) AppState.get().messagingToken = await initPushNotifications();
       })
       .catch((error) => debugLog(`Error: ${error}`));
-  }, []);
+  }, [whenShown]);
 
   return (
     <SecondaryPage

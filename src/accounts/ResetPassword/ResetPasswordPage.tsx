@@ -1,4 +1,6 @@
+import { resetPasswordTranslations } from "../../i18n/groups/resetPassword.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import { addTranslationGroup } from "../../i18n/translations.ts";
 import { safePop } from "../../shell/navigation.ts";
 import { usePageModel } from "../../shell/PageModel.ts";
 import { AppButton, type AppButtonOptions } from "../../ui/AppButton.tsx";
@@ -10,6 +12,9 @@ import { currentUserEmail } from "../auth/currentUser.ts";
 import { AccountTextField } from "../LogInSignUp/AccountTextField.tsx";
 import { ResetPasswordModel } from "./ResetPasswordModel.ts";
 import styles from "./ResetPasswordPage.module.css";
+
+// This screen's texts load with its code.
+addTranslationGroup("ResetPassword", resetPasswordTranslations);
 
 const resetButton: AppButtonOptions = {
   textStyle: { fontFamily: FontFamily.interTight, fontSize: 16, fontWeight: 600, color: "#000000" },

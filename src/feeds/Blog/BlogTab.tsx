@@ -6,8 +6,8 @@ import type { LocalizedTextStruct } from "../../data/structs.ts";
 import { useLiveRecords } from "../../data/useLiveRecords.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getTranslation } from "../../i18n/localizedContent.ts";
-import { FirstPageSpinner } from "../../shell/ConnectionNotice.tsx";
-import { usePageShown } from "../../shell/pageVisibility.ts";
+import { FirstPageSpinner } from "../../shell/FirstPageSpinner.tsx";
+import { usePageMayLoad } from "../../shell/pageVisibility.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { useOpenLink } from "../../ui/launchURL.ts";
 import { Divider } from "../../ui/SecondaryPage.tsx";
@@ -108,8 +108,8 @@ export function BlogTab() {
   const l10n = useAppLocalizations();
   const profile = useLiveRecords(queryBlogProfileRecord);
   // The first page is asked for with the profile, not after it; it shows once the profile is there.
-  // A covered page asks for no pages.
-  const shown = usePageShown();
+  // A covered page asks for no pages; one drawn beneath the splash does.
+  const shown = usePageMayLoad();
   const posts = usePagedQuery(postSources.blog, shown);
   if (profile === undefined) return <FirstPageSpinner />;
   const record = profile[0];

@@ -3,6 +3,7 @@ import { ShownWithin } from "../../shell/pageVisibility.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { darkPalette } from "../../ui/SecondaryPage.tsx";
 import { textStyleCss } from "../../ui/textStyle.ts";
+import { useAfterFirstFrame } from "../../ui/useAfterFirstFrame.ts";
 import { useControllerValue, type ValueController } from "../../ui/ValueController.ts";
 import styles from "./BlogPage.module.css";
 
@@ -24,18 +25,26 @@ export function InnerTabs({
   const theme = useAppTheme();
   const selected = useControllerValue(controller);
   const pagesRef = useRef<HTMLDivElement>(null);
+  const scrolledTo = useRef(selected);
+  // The selected page is drawn first; the others a frame later, so the first screen waits for
+  // none of them.
+  const othersDrawn = useAfterFirstFrame();
 
-  // A tap moves the pages to the chosen tab; a swipe that lands on a page selects its tab.
+  // A tap moves the pages to the chosen tab; a swipe that lands on a page selects its tab. The
+  // pages open at the first tab, so nothing is measured at mount.
   useEffect(() => {
     const element = pagesRef.current;
-    if (!element) return;
+    if (!element || scrolledTo.current === selected) return;
+    scrolledTo.current = selected;
     const target = selected * element.clientWidth;
     if (Math.abs(element.scrollLeft - target) > 1) element.scrollTo({ left: target, behavior: "smooth" });
   }, [selected]);
   const onScrollEnd = () => {
     const element = pagesRef.current;
     if (!element || element.clientWidth === 0) return;
-    controller.value = Math.round(element.scrollLeft / element.clientWidth);
+    const landed = Math.round(element.scrollLeft / element.clientWidth);
+    scrolledTo.current = landed;
+    controller.value = landed;
   };
 
   return (
@@ -74,7 +83,9 @@ export function InnerTabs({
             aria-label={labels[index]}
             inert={index !== selected}
           >
-            <ShownWithin shown={index === selected}>{page}</ShownWithin>
+            {(index === selected || othersDrawn) && (
+              <ShownWithin shown={index === selected}>{page}</ShownWithin>
+            )}
           </div>
         ))}
       </div>

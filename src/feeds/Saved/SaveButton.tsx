@@ -3,13 +3,18 @@ import { currentUser } from "../../accounts/auth/currentUser.ts";
 import { useLoggedIn } from "../../accounts/auth/useLoggedIn.ts";
 import { debugLog } from "../../data/debugLog.ts";
 import type { PostCollectionName } from "../../data/postCollections.ts";
+import { savedTranslations } from "../../i18n/groups/saved.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import { addTranslationGroup } from "../../i18n/translations.ts";
 import { pushNamed, returnAfterSignInKey } from "../../shell/navigation.ts";
 import { Icon } from "../../ui/icons.tsx";
 import { showMessageBar } from "../../ui/messageBar.tsx";
 import styles from "./SaveButton.module.css";
 import { isSaved, setSaved } from "./savedPosts.ts";
 import { useSavedPosts } from "./useSavedPosts.ts";
+
+// This screen's texts load with its code.
+addTranslationGroup("Saved", savedTranslations);
 
 /**
  * A post's save control, named by the post's title, pressed while the post is saved. A signed-out

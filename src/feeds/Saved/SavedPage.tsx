@@ -1,7 +1,9 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { currentUser } from "../../accounts/auth/currentUser.ts";
 import { useLoggedIn } from "../../accounts/auth/useLoggedIn.ts";
+import { savedTranslations } from "../../i18n/groups/saved.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import { addTranslationGroup } from "../../i18n/translations.ts";
 import { StoreSpinner } from "../../shell/ConnectionNotice.tsx";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
 import { usePageModel } from "../../shell/PageModel.ts";
@@ -15,6 +17,9 @@ import { SavedModel } from "./SavedModel.ts";
 import styles from "./SavedPage.module.css";
 import { type SavedPost, setSaved } from "./savedPosts.ts";
 import { useSavedPosts } from "./useSavedPosts.ts";
+
+// This screen's texts load with its code.
+addTranslationGroup("Saved", savedTranslations);
 
 /** The reader's saved posts, newest saved first, each as its own tab shows it, live. */
 export default function SavedPage() {

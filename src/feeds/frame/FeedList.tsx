@@ -1,11 +1,17 @@
-import { type Range, useVirtualizer } from "@tanstack/react-virtual";
+import {
+  type Range,
+  type Rect,
+  useVirtualizer,
+  type VirtualItem,
+  type Virtualizer,
+} from "@tanstack/react-virtual";
 import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import type { PagedListController } from "../../data/pagedList.ts";
 import { usePagedListState } from "../../data/pagedQuery.ts";
 import type { FirestoreRecord } from "../../data/record.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import { FirstPageSpinner } from "../../shell/ConnectionNotice.tsx";
-import { usePageShown } from "../../shell/pageVisibility.ts";
+import { FirstPageSpinner } from "../../shell/FirstPageSpinner.tsx";
+import { usePageMayLoad } from "../../shell/pageVisibility.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { Spinner } from "../../ui/Spinner.tsx";
 import { FontFamily, textStyleCss } from "../../ui/textStyle.ts";
@@ -15,6 +21,9 @@ import styles from "./FeedList.module.css";
 const overscanViews = 1.5;
 const minOverscan = 4;
 
+/** How many entries beyond the view one task builds: each costs layout and paint. */
+const aheadPerTask = 6;
+
 /**
  * The entries in view, a few above them and `overscan` below them: only the way to the end
  * needs entries built early, and every entry built costs layout and paint while scrolling.
@@ -23,6 +32,25 @@ function rangeAhead(range: Range): number[] {
   const start = Math.max(range.startIndex - minOverscan, 0);
   const end = Math.min(range.endIndex + range.overscan, range.count - 1);
   return Array.from({ length: Math.max(0, end - start + 1) }, (_, i) => start + i);
+}
+
+/**
+ * Entry heights by key, measured once: an entry built again (scrolled back into range) takes its
+ * height from here instead of reading layout; a resize the browser reports (a live edit of its
+ * text, a font arriving) replaces it.
+ */
+function measuredOnce(estimate: number) {
+  const heights = new Map<string, number>();
+  return (element: Element, entry: ResizeObserverEntry | undefined): number => {
+    const key = (element as HTMLElement).dataset.key ?? "";
+    const reported = entry?.borderBoxSize?.[0]?.blockSize;
+    if (reported !== undefined) {
+      heights.set(key, reported);
+      return reported;
+    }
+    // On mount: the known height, else the guess until the observer reports the real one.
+    return heights.get(key) ?? estimate;
+  };
 }
 
 /**
@@ -38,6 +66,28 @@ const Entry = memo(function Entry({
 }) {
   return renderItem(item);
 });
+
+/**
+ * The scrolling element's size as the browser reports it (a resize observer), never read from
+ * layout: until the first report the list takes the window's size, so nothing is measured at mount.
+ */
+function observeScrollerRect(instance: Virtualizer<HTMLDivElement, Element>, changed: (rect: Rect) => void) {
+  const element = instance.scrollElement;
+  if (!element) return;
+  const observer = new ResizeObserver(([entry]) => {
+    const box = entry?.contentBoxSize?.[0];
+    if (box) changed({ width: Math.round(box.inlineSize), height: Math.round(box.blockSize) });
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
+/** The index of the last wanted entry that starts inside the view. */
+function lastIndexInView(offset: number, viewHeight: number, rows: readonly VirtualItem[]): number {
+  let last = -1;
+  for (const row of rows) if (row.start < offset + Math.max(viewHeight, 1)) last = row.index;
+  return last;
+}
 
 export interface FeedListProps<T extends FirestoreRecord> {
   readonly controller: PagedListController<T>;
@@ -58,12 +108,14 @@ export function FeedList<T extends FirestoreRecord>({
 }: FeedListProps<T>) {
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
-  // A covered page asks for no pages: its rows are not what the reader is looking at.
-  const shown = usePageShown();
+  // A covered page asks for no pages: its rows are not what the reader is looking at. One drawn
+  // beneath the splash builds its rows, to be ready when the splash goes.
+  const shown = usePageMayLoad();
   const { items, hasMore } = usePagedListState(controller);
   const scroller = useRef<HTMLDivElement>(null);
   const loaded = items ?? [];
   const [viewHeight, setViewHeight] = useState(0);
+  const [measureElement] = useState(() => measuredOnce(estimatedItemHeight));
   const virtualizer = useVirtualizer({
     count: loaded.length + (hasMore && items !== undefined ? 1 : 0),
     getScrollElement: () => scroller.current,
@@ -77,16 +129,36 @@ export function FeedList<T extends FirestoreRecord>({
     useFlushSync: false,
     // Size changes are applied once per frame, not in the middle of one.
     useAnimationFrameWithResizeObserver: true,
+    measureElement,
+    observeElementRect: observeScrollerRect,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
     onChange: (instance) => {
       const height = instance.scrollRect?.height ?? 0;
       if (height !== viewHeight) setViewHeight(height);
     },
   });
-  const rows = virtualizer.getVirtualItems();
+  const wanted = virtualizer.getVirtualItems();
+  // The entries in view are built at once; those beyond it a few per task, after the view has
+  // been drawn, so that no one task lays out a whole screenful of entries ahead.
+  const lastInView = lastIndexInView(virtualizer.scrollOffset ?? 0, viewHeight, wanted);
+  const [builtTo, setBuiltTo] = useState(-1);
+  const lastWanted = wanted[wanted.length - 1]?.index ?? -1;
+  const rows = wanted.filter((row) => row.index <= Math.max(lastInView, builtTo));
+  useEffect(() => {
+    if (builtTo >= lastWanted) return;
+    const timer = setTimeout(
+      () => setBuiltTo((built) => Math.min(Math.max(built, lastInView) + aheadPerTask, lastWanted)),
+      0,
+    );
+    return () => clearTimeout(timer);
+  }, [builtTo, lastInView, lastWanted]);
 
   useEffect(() => {
     if (!shown) return;
     for (const row of rows) if (row.index < loaded.length) controller.itemBuilt(row.index);
+    const first = rows[0];
+    const last = rows[rows.length - 1];
+    if (first && last) controller.itemsInView(first.index, Math.min(last.index, loaded.length - 1));
   });
 
   if (items === undefined) return <FirstPageSpinner />;
@@ -114,6 +186,7 @@ export function FeedList<T extends FirestoreRecord>({
                 key={row.key}
                 className={styles.row}
                 data-index={row.index}
+                data-key={row.key}
                 ref={virtualizer.measureElement}
               >
                 {item ? (

@@ -6,7 +6,7 @@ import type { FirestoreRecord } from "../../data/record.ts";
 import type { AdsRecord } from "../../data/records/AdsRecord.ts";
 import type { LocalizedImageStruct, LocalizedTextStruct } from "../../data/structs.ts";
 import type { TranslationKey } from "../../i18n/translations.ts";
-import { usePageShown } from "../../shell/pageVisibility.ts";
+import { usePageMayLoad } from "../../shell/pageVisibility.ts";
 import { AdsBanner } from "./AdsBanner.tsx";
 import { ContentTabFrame, DisclaimerStrip, SignInPrompt, TabPageHead } from "./ContentTabFrame.tsx";
 import type { ContentTabModel, TabIndex } from "./ContentTabModel.ts";
@@ -44,7 +44,8 @@ function TabList<T extends FirestoreRecord>({
   tab: ListTab<T>;
   estimatedItemHeight: number;
 }) {
-  const controller = usePagedQuery(tab.source, usePageShown());
+  // A list drawn beneath the splash loads too, to be ready when the splash goes.
+  const controller = usePagedQuery(tab.source, usePageMayLoad());
   const list = (
     <FeedList controller={controller} renderItem={tab.renderItem} estimatedItemHeight={estimatedItemHeight} />
   );

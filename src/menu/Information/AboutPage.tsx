@@ -1,8 +1,13 @@
 import { AuthUserStreamView } from "../../accounts/auth/AuthUserStreamView.tsx";
 import { currentUserDocument, loggedIn } from "../../accounts/auth/currentUser.ts";
+import { aboutTranslations } from "../../i18n/groups/about.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import { addTranslationGroup } from "../../i18n/translations.ts";
 import styles from "./TextPage.module.css";
 import { TextPage } from "./TextPage.tsx";
+
+// This screen's texts load with its code.
+addTranslationGroup("About", aboutTranslations);
 
 /** The version the home tab last wrote for this reader; empty while nobody is signed in. */
 function installedVersion(): string {

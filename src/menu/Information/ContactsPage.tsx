@@ -1,8 +1,13 @@
+import { contactsTranslations } from "../../i18n/groups/contacts.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import { addTranslationGroup } from "../../i18n/translations.ts";
 import { useOpenLink } from "../../ui/launchURL.ts";
 import { Divider } from "../../ui/SecondaryPage.tsx";
 import styles from "./ContactsPage.module.css";
 import { InformationPage } from "./InformationPage.tsx";
+
+// This screen's texts load with its code.
+addTranslationGroup("Contacts", contactsTranslations);
 
 // Each address key holds the e-mail setting itself, so the shown and the opened address agree.
 const blocks = [

@@ -1,9 +1,14 @@
+import { legalTranslations } from "../../i18n/groups/legal.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import type { TranslationKey } from "../../i18n/translations.ts";
+import { addTranslationGroup } from "../../i18n/translations.ts";
 import { pushNamed } from "../../shell/navigation.ts";
 import type { RouteName } from "../../shell/routeNames.ts";
 import { ListRow } from "../ListRow.tsx";
 import { InformationPage } from "./InformationPage.tsx";
+
+// This screen's texts load with its code.
+addTranslationGroup("Legal", legalTranslations);
 
 const entries: ReadonlyArray<{ key: TranslationKey; route: RouteName }> = [
   { key: "legal.risk", route: "Risk" },

@@ -1,4 +1,9 @@
+import { riskTranslations } from "../../i18n/groups/risk.ts";
+import { addTranslationGroup } from "../../i18n/translations.ts";
 import { TextPage } from "./TextPage.tsx";
+
+// This screen's texts load with its code.
+addTranslationGroup("Risk", riskTranslations);
 
 export default function RiskPage() {
   return (

@@ -1,4 +1,6 @@
+import { languageTranslations } from "../../i18n/groups/language.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import { addTranslationGroup } from "../../i18n/translations.ts";
 import { setAppLanguage, useMyApp } from "../../shell/MyApp.tsx";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
 import { usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
@@ -8,6 +10,9 @@ import { darkPalette, SecondaryPage } from "../../ui/SecondaryPage.tsx";
 import { override } from "../../ui/textStyle.ts";
 import { LanguageModel, languageOf } from "./LanguageModel.ts";
 import styles from "./LanguagePage.module.css";
+
+// This screen's texts load with its code.
+addTranslationGroup("Language", languageTranslations);
 
 export default function LanguagePage() {
   const model = usePageModel(() => new LanguageModel());

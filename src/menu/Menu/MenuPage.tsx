@@ -2,8 +2,12 @@ import { type Ref, useRef } from "react";
 import { currentUserEmail, loggedIn } from "../../accounts/auth/currentUser.ts";
 import type { MainTextRecord } from "../../data/records/MainTextRecord.ts";
 import { showRatingGateSheet } from "../../engagement/RatingGateSheet.tsx";
+import { menuTranslations } from "../../i18n/groups/menu.ts";
+import { notificationsTranslations } from "../../i18n/groups/notifications.ts";
+import { savedTranslations } from "../../i18n/groups/saved.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import type { TranslationKey } from "../../i18n/translations.ts";
+import { addTranslationGroup } from "../../i18n/translations.ts";
 import { config } from "../../platform/config.ts";
 import { useUnreadNotifications } from "../../push/NotificationHistory/unreadNotifications.ts";
 import { ConnectionNotice, useConnectionState } from "../../shell/ConnectionNotice.tsx";
@@ -22,6 +26,11 @@ import { removeFocusOnBlankTap } from "../../ui/viewHelpers.ts";
 import { useMainText } from "../mainText.ts";
 import { logOut, type PartnerLink, partnerAddress, shareApp, slideFromRight } from "./MenuModel.ts";
 import styles from "./MenuPage.module.css";
+
+// This screen's texts load with its code.
+addTranslationGroup("Menu", menuTranslations);
+addTranslationGroup("Saved", savedTranslations);
+addTranslationGroup("Notifications", notificationsTranslations);
 
 export default function MenuPage() {
   const l10n = useAppLocalizations();

@@ -1,9 +1,14 @@
+import { settingsTranslations } from "../../i18n/groups/settings.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import type { TranslationKey } from "../../i18n/translations.ts";
+import { addTranslationGroup } from "../../i18n/translations.ts";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
 import type { RouteName } from "../../shell/routeNames.ts";
 import { SecondaryPage } from "../../ui/SecondaryPage.tsx";
 import { ListRow } from "../ListRow.tsx";
+
+// This screen's texts load with its code.
+addTranslationGroup("Settings", settingsTranslations);
 
 const rows: ReadonlyArray<{ key: TranslationKey; route: RouteName }> = [
   { key: "settings.pushNotifications", route: "PushNotifications" },

@@ -1,11 +1,11 @@
+import { config } from "../config.ts";
 import { ConnectionSignal } from "../connectionSignal.ts";
+import { hasStoredSignIn, lazyAuthService } from "../lazyAuth.ts";
 import { lazyDocumentStore } from "../lazyDocumentStore.ts";
+import { lazyGoogleSignIn } from "../lazyGoogleSignIn.ts";
 import type { Platform } from "../ports.ts";
 import { webAdapters } from "../web/index.ts";
-import { ClearingOnSignOutAuthService } from "./clearingAuth.ts";
 import type { OpenedFirestore } from "./deviceCache.ts";
-import { initFirebase } from "./firebaseApp.ts";
-import { GoogleWebSignInClient } from "./googleWeb.ts";
 import { lazyFunctions } from "./lazyFunctions.ts";
 import { FirebaseMessagingService } from "./messaging.ts";
 
@@ -18,20 +18,21 @@ const clearedBeforeUse = (opened: OpenedFirestore) =>
 
 /** The production platform: Firestore, Firebase Auth, Google's web sign-in, Cloud Functions. */
 export async function createPlatform(): Promise<Platform> {
-  const app = initFirebase();
+  // Every SDK part loads when first needed: a signed-out first screen needs none of them.
+  const app = async () => (await import("./firebaseApp.ts")).initFirebase();
   const connection = new ConnectionSignal();
-  // Firestore is the largest part of the SDK and the signed-out first screen reads no documents.
   let firestore: Promise<OpenedFirestore> | undefined;
   const loadFirestore = () =>
-    (firestore ??= import("./deviceCache.ts").then(({ openFirestoreStore }) =>
-      openFirestoreStore(app, connection),
+    (firestore ??= Promise.all([import("./deviceCache.ts"), app()]).then(
+      ([{ openFirestoreStore }, loadedApp]) => openFirestoreStore(loadedApp, connection),
     ));
   const store = lazyDocumentStore(async () => (await loadFirestore()).store);
-  return {
-    backend: "firebase",
-    store,
-    connection,
-    auth: new ClearingOnSignOutAuthService(
+  const loadAuth = async () => {
+    const [{ ClearingOnSignOutAuthService }, loadedApp] = await Promise.all([
+      import("./clearingAuth.ts"),
+      app(),
+    ]);
+    return new ClearingOnSignOutAuthService(
       async () => {
         // A signed-out start signs out too: where this page never used Firestore, its cache is
         // cleared before first use and the instance stays.
@@ -43,9 +44,15 @@ export async function createPlatform(): Promise<Platform> {
         store.reopen(closing);
         await closing;
       },
-      { app },
-    ),
-    google: new GoogleWebSignInClient(),
+      { app: loadedApp },
+    );
+  };
+  return {
+    backend: "firebase",
+    store,
+    connection,
+    auth: lazyAuthService(loadAuth, hasStoredSignIn(config.firebase.apiKey)),
+    google: lazyGoogleSignIn(async () => new (await import("./googleWeb.ts")).GoogleWebSignInClient()),
     messaging: new FirebaseMessagingService(app),
     functions: lazyFunctions(),
     ...webAdapters(),

@@ -15,7 +15,7 @@ export class FirebaseMessagingService extends BrowserMessagingService {
   private lastCheck = 0;
 
   constructor(
-    private readonly app: FirebaseApp,
+    private readonly app: () => Promise<FirebaseApp>,
     private readonly vapidKey: string = config.vapidKey,
   ) {
     super();
@@ -36,7 +36,7 @@ export class FirebaseMessagingService extends BrowserMessagingService {
     const registration = await serviceWorker();
     if (!registration) return null;
     this.lastCheck = Date.now();
-    const token = await getToken(getMessaging(this.app), {
+    const token = await getToken(getMessaging(await this.app()), {
       vapidKey: this.vapidKey,
       serviceWorkerRegistration: registration,
     });

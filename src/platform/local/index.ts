@@ -1,7 +1,8 @@
 import { config } from "../config.ts";
-import { FirebaseAuthService } from "../firebase/auth.ts";
 import { lazyFunctions } from "../firebase/lazyFunctions.ts";
-import type { AuthService, AuthUserData, GoogleSignInClient, Platform } from "../ports.ts";
+import { hasStoredSignIn, lazyAuthService } from "../lazyAuth.ts";
+import { lazyGoogleSignIn } from "../lazyGoogleSignIn.ts";
+import type { AuthService, AuthUserData, Platform } from "../ports.ts";
 import { webAdapters } from "../web/index.ts";
 import { LocalDocumentStore } from "./documentStore.ts";
 import { KeepingLocalDocumentStore } from "./keepingDocumentStore.ts";
@@ -92,24 +93,11 @@ export function identifiedAuth(
   return { auth: wrapped, ready };
 }
 
-/** The local Google account chooser, loaded when first shown: it is no part of the first screen. */
-function lazyGoogleChooser(): GoogleSignInClient {
-  let loaded: Promise<GoogleSignInClient> | undefined;
-  const client = () =>
-    (loaded ??= import("./googleChooser.tsx").then(
-      ({ LocalGoogleSignInClient }) => new LocalGoogleSignInClient(),
-    ));
-  return {
-    // A chooser never shown has nothing to forget.
-    signOut: async () => {
-      if (loaded) await (await loaded).signOut();
-    },
-    signIn: async () => (await client()).signIn(),
-  };
-}
-
 export async function createPlatform(): Promise<Platform> {
-  const firebaseAuth = new FirebaseAuthService();
+  const firebaseAuth = lazyAuthService(
+    async () => new (await import("../firebase/auth.ts")).FirebaseAuthService(),
+    hasStoredSignIn(config.firebase.apiKey),
+  );
   const kept = indexedDbKeptResults();
   const account = () => firebaseAuth.currentUser()?.uid ?? null;
   const { heartbeatMs } = config;
@@ -127,7 +115,7 @@ export async function createPlatform(): Promise<Platform> {
     store,
     connection: store.connection,
     auth,
-    google: lazyGoogleChooser(),
+    google: lazyGoogleSignIn(async () => new (await import("./googleChooser.tsx")).LocalGoogleSignInClient()),
     messaging: new LocalMessagingService(config.localBackendUrl),
     functions: lazyFunctions(),
     ...webAdapters(),

@@ -71,10 +71,17 @@ export class OpenedMessages {
     // A wrapper per call, so that the same function added twice counts twice.
     const entry = (message: PushMessage) => listener(message);
     this.listeners.add(entry);
+    const early = this.early;
+    this.early = [];
+    for (const message of early) entry(message);
     return () => this.listeners.delete(entry);
   }
 
+  /** Taps before the app's handler listens (its code loads after the first screen), kept for it. */
+  private early: PushMessage[] = [];
+
   emit(message: PushMessage): void {
+    if (this.listeners.size === 0) this.early.push(message);
     for (const listener of [...this.listeners]) listener(message);
   }
 

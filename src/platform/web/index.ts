@@ -2,11 +2,9 @@ import { config } from "../config.ts";
 import type { AppVersion, InAppReview, Platform } from "../ports.ts";
 import { webPreferences } from "./preferences.ts";
 import { webShare } from "./share.ts";
-import { webUrlLauncher } from "./urlLauncher.ts";
 
 export { webPreferences } from "./preferences.ts";
 export { webShare } from "./share.ts";
-export { webUrlLauncher } from "./urlLauncher.ts";
 
 /** The installed version is the build's. */
 export const webAppVersion: AppVersion = {
@@ -31,7 +29,8 @@ export type WebAdapters = Pick<Platform, "preferences" | "urls" | "share" | "ver
 export function webAdapters(): WebAdapters {
   return {
     preferences: webPreferences(),
-    urls: webUrlLauncher(),
+    // Its scheme checks and hand-off load with the first address opened, not with the first screen.
+    urls: { open: async (url) => (await import("./urlLauncher.ts")).webUrlLauncher().open(url) },
     share: webShare(),
     version: webAppVersion,
     review: webInAppReview,

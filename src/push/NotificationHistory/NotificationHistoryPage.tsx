@@ -1,7 +1,9 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { debugLog } from "../../data/debugLog.ts";
 import { dateTimeFormat } from "../../i18n/dateTimeFormat.ts";
+import { notificationsTranslations } from "../../i18n/groups/notifications.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import { addTranslationGroup } from "../../i18n/translations.ts";
 import { StoreSpinner } from "../../shell/ConnectionNotice.tsx";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
 import { usePageShown } from "../../shell/pageVisibility.ts";
@@ -11,6 +13,9 @@ import { lastOpened, markOpened } from "./lastOpened.ts";
 import styles from "./NotificationHistoryPage.module.css";
 import { type HistoryItem, isUnread, targetData, textIn } from "./pushHistory.ts";
 import { useNotificationHistory } from "./useNotificationHistory.ts";
+
+// This screen's texts load with its code.
+addTranslationGroup("Notifications", notificationsTranslations);
 
 /**
  * The notification history: the newest pushes of the topics switched on for this device, newest

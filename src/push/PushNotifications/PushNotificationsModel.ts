@@ -6,9 +6,14 @@ import {
   createUserFcmTokensRecordData,
   UserFcmTokensRecord,
 } from "../../data/records/UserFcmTokensRecord.ts";
+import { pushNotificationsTranslations } from "../../i18n/groups/pushNotifications.ts";
 import type { TranslationKey } from "../../i18n/translations.ts";
+import { addTranslationGroup } from "../../i18n/translations.ts";
 import { platform } from "../../platform/platform.ts";
 import { PageModel } from "../../shell/PageModel.ts";
+
+// This screen's texts load with its code.
+addTranslationGroup("PushNotifications", pushNotificationsTranslations);
 
 // The notification settings page's model: the switches' positions and the write of each change.
 

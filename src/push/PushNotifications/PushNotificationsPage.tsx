@@ -1,6 +1,8 @@
 import { useEffect, useId, useState } from "react";
 import type { UserFcmTokensRecord } from "../../data/records/UserFcmTokensRecord.ts";
+import { pushNotificationsTranslations } from "../../i18n/groups/pushNotifications.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import { addTranslationGroup } from "../../i18n/translations.ts";
 import { ConnectionNotice, useConnectionState } from "../../shell/ConnectionNotice.tsx";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
 import { usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
@@ -16,6 +18,9 @@ import {
   tokenDocument,
 } from "./PushNotificationsModel.ts";
 import styles from "./PushNotificationsPage.module.css";
+
+// This screen's texts load with its code.
+addTranslationGroup("PushNotifications", pushNotificationsTranslations);
 
 function TopicSwitch(props: {
   label: string;

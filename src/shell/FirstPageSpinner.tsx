@@ -1,0 +1,19 @@
+import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
+import { PageSpinner } from "../ui/Spinner.tsx";
+import { useConnectionState, useNoticeShown } from "./ConnectionNotice.tsx";
+import styles from "./FirstPageSpinner.module.css";
+
+/**
+ * In place of a list whose first page has not come: the page spinner, and once the notice shows,
+ * the word that the list loads when the connection is back (its paged list asks again then).
+ */
+export function FirstPageSpinner() {
+  const l10n = useAppLocalizations();
+  const waiting = useNoticeShown(useConnectionState());
+  return (
+    <div className={styles.firstPage}>
+      <PageSpinner />
+      {waiting && <p className={styles.willLoad}>{l10n.getText("list.loadsWhenBack")}</p>}
+    </div>
+  );
+}
