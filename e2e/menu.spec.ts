@@ -103,9 +103,20 @@ test("signed out: no account row; each item opens its address, page or sheet", a
       { kind: "share", text: "https://tavrolith.example/app", anchored: true },
     ]);
 
+  // The entrance is over in 300 ms, faster than a loaded machine may look: its start is recorded.
+  await page.evaluate(() => {
+    const entrances: string[] = [];
+    Object.assign(window, { pageEntrances: entrances });
+    document.addEventListener("animationstart", (event) => {
+      if (event.target instanceof Element && event.target.matches("section[data-page-top='true']"))
+        entrances.push(`${location.pathname}:${event.animationName}`);
+    });
+  });
   await item(page, "Language").click();
   await expect(page).toHaveURL(/\/language$/);
-  await expect(topPage(page)).toHaveClass(/slideIn/);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { pageEntrances: string[] }).pageEntrances))
+    .toContainEqual(expect.stringMatching(/\/language:.*slide-in/));
   await page.goBack();
 
   await item(page, "Rate App").click();
@@ -237,12 +248,33 @@ test("signed in: the version line follows the user document; feedback through th
 });
 
 test("feedback while signed out stores no user, once for a double press", async ({ page }) => {
-  await open(page, "/feedback");
   const message = `Signed-out feedback ${crypto.randomUUID()}`;
+  // The backend socket passes through, but the feedback's write is held until the second press
+  // has landed: that press meets the first send still running, however slow the machine.
+  const held: string[] = [];
+  let release = () => {};
+  await page.routeWebSocket(new RegExp(`:${process.env.BACKEND_PORT ?? "8797"}/`), (socket) => {
+    const server = socket.connectToServer();
+    socket.onMessage((frame) => {
+      if (typeof frame === "string" && frame.includes(message)) held.push(frame);
+      else server.send(frame);
+    });
+    server.onMessage((frame) => socket.send(frame));
+    release = () => {
+      for (const frame of held) server.send(frame);
+    };
+  });
+  await open(page, "/feedback");
   await topPage(page).getByRole("textbox").fill(message);
-  // The second press lands while the first send is still running: the busy button ignores it.
-  await topPage(page).getByRole("button", { name: "Send", exact: true }).dblclick();
+  const send = topPage(page).getByRole("button", { name: "Send", exact: true });
+  await send.click();
+  await expect.poll(() => held.length).toBe(1);
+  await expect(send).toHaveAttribute("aria-busy", "true");
+  await send.click();
+  release();
+  // The page goes once the write is answered: a write of the second press would have been sent before.
   await expect(homeTab(page)).toHaveAttribute("aria-current", "page");
+  expect(held).toHaveLength(1);
   const stored = (await store.query({ collection: "feedback" })).filter(
     (doc) => doc.data?.message === message,
   );

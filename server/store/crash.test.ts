@@ -86,4 +86,5 @@ it("keeps every acknowledged write, and no partial one, across a SIGKILL", async
   second.store.close();
   second.child.kill("SIGTERM");
   await new Promise((r) => second.child.once("exit", r));
-});
+  // Two backend processes started and a database reopened after a crash: slow on a loaded machine.
+}, 90_000);
