@@ -192,11 +192,19 @@ test("an installed version other than the published one: the update prompt, then
   const update = sheet.getByRole("button", { name: "Update", exact: true });
   expect(await update.evaluate((button) => button.matches(":focus-visible"))).toBe(false);
 
-  // Two quick taps open the download once; the sheet stays.
-  await update.dblclick();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
-    .toEqual([expect.stringMatching(/\/tavrolith_pro_new\.apk$/)]);
+  // Two quick taps open the download once; the sheet stays. The page's clock stands still between
+  // the taps, so the second lands within the button's busy hand-off however slow the machine.
+  const opened = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+  await page.clock.install();
+  await update.click();
+  await expect.poll(opened).toHaveLength(1);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  await expect(update).toHaveAttribute("aria-busy", "true");
+  await update.click();
+  await page.clock.resume();
+  // The busy hand-off over: a second download, had the tap started one, was opened before it.
+  await expect(update).toHaveAttribute("aria-busy", "false");
+  expect(await opened()).toEqual([expect.stringMatching(/\/tavrolith_pro_new\.apk$/)]);
   await expect(sheet).toBeVisible();
 
   // Taken over while the prompt is open: the check runs only once the reader closes it.

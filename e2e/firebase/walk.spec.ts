@@ -72,11 +72,9 @@ test("sign up, verify, log in: the Home tab", async ({ page }) => {
   await expect(topPage(page).locator("article").first()).toBeVisible({ timeout: 20_000 });
 });
 
-// Known production fault, not yet fixed: in a tab whose start-up sign-out cleared Firestore's
-// device cache and restarted the app (every signed-out start that opened Firestore), publisher
-// edits often no longer reach the Home list after the log-in; a tab that did not restart gets
-// them. Whether the restart happens depends on timing, so the test waits as fixme, not as an
-// expected failure. (The CLI's live edits reach a Firestore SDK reader: contentOnEmulators.test.ts.)
+// Known fault, not yet fixed: after the log-in, publisher edits often do not show on Home,
+// although the Home list's watches receive them (the new post arrives first in their results):
+// the list does not take the update in. Timing-dependent, so the test waits as fixme.
 test.fixme("Home shows a publisher's new post, edit and deletion at once", async ({ page }) => {
   const { email } = await verifiedAccount("firebase-live");
   await logIn(page, email);
@@ -130,10 +128,8 @@ test("deleting the account removes the user document and the account, and signs 
   await expect(signInWithPassword(email)).rejects.toThrow(/EMAIL_NOT_FOUND/);
 });
 
-// Known production fault: signing out clears Firestore's device cache and restarts the app, and
-// the restart loses the message bar that says the account went. Since the sign-in SDK loads on
-// first use, whether the bar survives depends on timing: set aside until the restart keeps it.
-test.fixme("after the deletion the log-in page says the account was deleted", async ({ page }) => {
+// Signing out clears Firestore's device cache without a page load, so the message stays.
+test("after the deletion the log-in page says the account was deleted", async ({ page }) => {
   await deleteAccountOf(page);
   await expect(messageBar(page, "Your account has been deleted.")).toBeVisible();
 });

@@ -59,6 +59,31 @@ describe("lazyDocumentStore", () => {
     expect(errors).toEqual(["offline"]);
   });
 
+  it("goes on with a fresh store after a reopen: calls wait for the closing, live watches move over", async () => {
+    const first = recordingStore();
+    const second = recordingStore();
+    const stores = [first.store, second.store];
+    const lazy = lazyDocumentStore(async () => stores.shift() as DocumentStore);
+    const seen: unknown[] = [];
+    lazy.watchQuery({ collection: "blog" }, { next: (value) => seen.push(value) });
+    const stopAds = lazy.watchQuery({ collection: "ads" }, { next: () => undefined });
+    await lazy.get(new DocumentReference("users", "u"));
+    stopAds();
+
+    let closed!: () => void;
+    lazy.reopen(new Promise<void>((done) => (closed = done)));
+    expect(first.calls.at(-1)).toBe("unwatch blog");
+    const reading = lazy.get(new DocumentReference("users", "v"));
+    await Promise.resolve();
+    expect(second.calls).toEqual([]);
+    closed();
+    await reading;
+    // The watch stopped before the reopen stays stopped; the live one runs on the fresh store.
+    expect(second.calls).toEqual(["watch blog", "get users/v"]);
+    second.observers[0]?.next(["fresh"]);
+    expect(seen).toEqual([["fresh"]]);
+  });
+
   it("makes new document ids of 20 letters and digits before the store is there", () => {
     const lazy = lazyDocumentStore(() => new Promise<DocumentStore>(() => undefined));
     const ids = new Set(Array.from({ length: 200 }, () => lazy.doc("feedback").id));

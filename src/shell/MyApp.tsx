@@ -1,13 +1,11 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { AppLocalizationsProvider } from "../i18n/LocalizationsContext.tsx";
 import { chooseLanguage } from "../i18n/locale.ts";
-import { setAppRestart } from "../platform/appRestart.ts";
 import { AppTheme } from "../ui/AppTheme.ts";
 import { AppThemeProvider } from "../ui/AppThemeProvider.tsx";
 import { MessageBarHost } from "../ui/messageBar.tsx";
 import { OverlayHost } from "../ui/overlays.tsx";
 import { AppStateNotifier } from "./AppStateNotifier.ts";
-import { appHistory } from "./appHistory.ts";
 import { type AppParts, AppPartsContext } from "./appParts.ts";
 import { LateWriteReporter } from "./ConnectionNotice.tsx";
 import { RouterView } from "./RouterView.tsx";
@@ -48,7 +46,6 @@ export function MyApp({ parts }: { parts: AppParts }) {
   useEffect(() => {
     mounted.current = true;
     const stopListeners = parts.startListeners();
-    setAppRestart(() => appHistory().reloadInNewHistory());
     const timer = setTimeout(() => AppStateNotifier.instance.stopShowingSplashImage(), splashMs);
     return () => {
       mounted.current = false;

@@ -10,7 +10,6 @@ class FakeTab implements BrowserHistoryHost {
   entries: Array<{ state: unknown; url: string }>;
   index: number;
   left = false;
-  reloads = 0;
   private readonly listeners: Array<(event: PopStateEvent) => void> = [];
   private readonly store = new Map<string, string>();
 
@@ -31,7 +30,7 @@ class FakeTab implements BrowserHistoryHost {
 
   get location() {
     const url = new URL(this.entries[this.index]?.url ?? "/", "http://tab.invalid");
-    return { pathname: url.pathname, search: url.search, hash: url.hash, reload: () => this.reloads++ };
+    return { pathname: url.pathname, search: url.search, hash: url.hash };
   }
 
   readonly history: BrowserHistoryHost["history"] = {
@@ -146,18 +145,6 @@ describe("AppHistory", () => {
     history.restart("/item/blog/1", { returnAfterSignIn: false }, "kept");
     expect(tab.urls()).toEqual(["/item/blog/1"]);
     expect(history.location.key).toBe("kept");
-  });
-
-  test("starting afresh loads the page again at / on the first entry, and navigates nothing more", async () => {
-    const [tab, history] = open("/");
-    history.push("/menu");
-    const shownBefore = history.location;
-    history.reloadInNewHistory();
-    history.restart("/logInSignUp");
-    history.push("/settings");
-    await settle();
-    expect([tab.urls(), tab.index, tab.reloads]).toEqual([["/", "/menu"], 0, 1]);
-    expect(history.location).toBe(shownBefore);
   });
 
   test("a page load on an entry of this history shows it; on one of an earlier history, the root page", () => {

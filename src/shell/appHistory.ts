@@ -26,7 +26,7 @@ interface EntryState {
 /** What the history needs of the browser (the window, or a stand-in in tests). */
 export interface BrowserHistoryHost {
   readonly history: Pick<History, "state" | "pushState" | "replaceState" | "go">;
-  readonly location: Pick<Location, "pathname" | "search" | "hash" | "reload">;
+  readonly location: Pick<Location, "pathname" | "search" | "hash">;
   readonly sessionStorage: Pick<Storage, "getItem" | "setItem">;
   addEventListener(type: "popstate", listener: (event: PopStateEvent) => void): void;
 }
@@ -67,8 +67,6 @@ export class AppHistory {
   private current: HistoryLocation;
   /** A new history on its way back to the floor, and what was asked meanwhile. */
   private pending: { entry: EntryState; path: string; queued: Array<() => void> } | undefined;
-  /** The page is about to load again: nothing more is navigated. */
-  private reloading = false;
 
   constructor(private readonly host: BrowserHistoryHost) {
     this.era = host.sessionStorage.getItem(eraStorageKey) ?? this.newEra();
@@ -97,7 +95,7 @@ export class AppHistory {
   };
 
   push(path: string, state: unknown = null): void {
-    if (this.reloading || this.whilePending(() => this.push(path, state))) return;
+    if (this.whilePending(() => this.push(path, state))) return;
     const entry = this.entry(state, this.idx + 1);
     this.host.history.pushState(entry, "", path);
     this.idx = entry.idx;
@@ -105,7 +103,7 @@ export class AppHistory {
   }
 
   back(): void {
-    if (this.reloading || this.whilePending(() => this.back())) return;
+    if (this.whilePending(() => this.back())) return;
     this.host.history.go(-1);
   }
 
@@ -114,20 +112,8 @@ export class AppHistory {
    * browser. `key` keeps a page of the old stack mounted as the new history's first page.
    */
   restart(path: string, state: unknown = null, key = randomId()): void {
-    if (this.reloading) return;
     const entry = this.takeFloor(path, state, key);
     this.show(this.locationOf(entry, splitPath(path), "REPLACE", true));
-  }
-
-  /**
-   * Starts the app afresh: the page loads again at `/`, as the first page of a new history.
-   * The pages shown stay as they are until then.
-   */
-  reloadInNewHistory(): void {
-    if (this.reloading) return;
-    this.reloading = true;
-    this.takeFloor("/", null, randomId());
-    if (!this.pending) this.host.location.reload();
   }
 
   /** A new history, at the floor entry once the browser is back there. */
@@ -153,8 +139,7 @@ export class AppHistory {
       this.pending = undefined;
       this.idx = found?.idx ?? this.floor;
       this.host.history.replaceState({ ...pending.entry, idx: this.idx }, "", pending.path);
-      if (this.reloading) this.host.location.reload();
-      else for (const next of pending.queued) next();
+      for (const next of pending.queued) next();
       return;
     }
     if (found?.key === this.current.key) return;

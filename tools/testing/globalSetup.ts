@@ -13,6 +13,7 @@ import {
 // under CI it fails.
 let emulator: AuthEmulator | undefined;
 let firestore: FirestoreEmulator | undefined;
+let contractFirestore: FirestoreEmulator | undefined;
 
 export async function setup(): Promise<void> {
   if (!process.env.FIRESTORE_EMULATOR_HOST) {
@@ -22,8 +23,15 @@ export async function setup(): Promise<void> {
       process.env.FIRESTORE_EMULATOR_MISSING = problem;
       console.warn(`\n!!! ${problem}\n!!! The cases on the Firestore and Functions emulators are SKIPPED.\n`);
     } else {
-      firestore = await startFirestoreEmulator();
+      // The store contract has an emulator of its own, away from the load of the other emulator
+      // suites. Both start here, before any test file binds ports: started inside a test file, an
+      // emulator's free port could be taken by another file's server before Java listens on it.
+      [firestore, contractFirestore] = await Promise.all([
+        startFirestoreEmulator(),
+        startFirestoreEmulator(),
+      ]);
       process.env.FIRESTORE_EMULATOR_HOST = firestore.host;
+      process.env.CONTRACT_FIRESTORE_EMULATOR_HOST = contractFirestore.host;
     }
   }
   if (process.env.AUTH_EMULATOR_URL) return;
@@ -53,4 +61,5 @@ export async function setup(): Promise<void> {
 export async function teardown(): Promise<void> {
   await emulator?.stop();
   await firestore?.stop();
+  await contractFirestore?.stop();
 }

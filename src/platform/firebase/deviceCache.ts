@@ -35,16 +35,24 @@ export async function clearDeviceCache(db: Firestore): Promise<void> {
   });
 }
 
-/** The app's document store on a device-cached Firestore, reporting to the app's connection signal. */
-export function openFirestoreStore(
-  app: FirebaseApp,
-  signal: ConnectionSignal,
-): { store: FirestoreDocumentStore; clear: () => Promise<void>; clearBeforeUse: () => Promise<void> } {
+/** A device-cached Firestore instance behind the app's document store. */
+export interface OpenedFirestore {
+  readonly store: FirestoreDocumentStore;
+  /** Ends the instance and clears its device cache. */
+  clear(): Promise<void>;
+  /** Clears the cache of an instance that has not started yet, which stays usable. */
+  clearBeforeUse(): Promise<void>;
+}
+
+/**
+ * The app's document store on a device-cached Firestore, reporting to the app's connection
+ * signal. Once an instance has ended, the next one opened on the same app starts afresh.
+ */
+export function openFirestoreStore(app: FirebaseApp, signal: ConnectionSignal): OpenedFirestore {
   const db = firestoreWithDeviceCache(app);
   return {
     store: new FirestoreDocumentStore(db, new FirestoreConnection(signal)),
     clear: () => clearDeviceCache(db),
-    /** Clears the cache of an instance that has not started yet, which stays usable. */
     clearBeforeUse: () => clearIndexedDbPersistence(db),
   };
 }

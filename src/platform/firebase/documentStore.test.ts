@@ -13,7 +13,6 @@ import {
   terminate,
 } from "firebase/firestore";
 import { describe, expect, it } from "vitest";
-import { startFirestoreEmulator } from "../../../tools/firestoreEmulator.ts";
 import { describeOnEmulators } from "../../../tools/testing/emulators.ts";
 import { describeDocumentStoreContract } from "../documentStore.contract.ts";
 import type { DocumentSnapshot, DocumentStore } from "../ports.ts";
@@ -70,24 +69,24 @@ describeDocumentStoreContract(
   { withoutServer: true },
 );
 
-// On the run's Cloud Firestore emulator: every case, the server-only ones too.
-// It has an emulator of its own: the run's one serves the rules table, the functions and the CLI
-// at the same time, and under that load its first answers to a new watch come late.
+// On a Cloud Firestore emulator of the run's: every case, the server-only ones too. It has one of
+// its own (started with the run's, tools/testing/globalSetup.ts): the other serves the rules
+// table, the functions and the CLI at the same time, and under that load its first answers to a
+// new watch come late.
 describeOnEmulators("store contract", () => {
   describeDocumentStoreContract("Firestore emulator", async () => {
-    const emulator = await startFirestoreEmulator();
+    const [host = "", port = ""] = (process.env.CONTRACT_FIRESTORE_EMULATOR_HOST ?? "").split(":");
     const app = initializeApp(
       { apiKey: "demo-api-key", projectId: "demo-tavrolith-contract" },
       "firestore-contract",
     );
     const db = getFirestore(app);
-    connectFirestoreEmulator(db, "127.0.0.1", emulator.port);
+    connectFirestoreEmulator(db, host, Number(port));
     return {
       store: new FirestoreDocumentStore(db),
       async cleanup() {
         await terminate(db);
         await deleteApp(app);
-        await emulator.stop();
       },
     };
   });

@@ -3,23 +3,30 @@ import { ConnectionSignal } from "../connectionSignal.ts";
 import { hasStoredSignIn, lazyAuthService } from "../lazyAuth.ts";
 import { lazyDocumentStore } from "../lazyDocumentStore.ts";
 import { lazyGoogleSignIn } from "../lazyGoogleSignIn.ts";
-import type { DocumentStore, Platform } from "../ports.ts";
+import type { Platform } from "../ports.ts";
 import { webAdapters } from "../web/index.ts";
+import type { OpenedFirestore } from "./deviceCache.ts";
 import { lazyFunctions } from "./lazyFunctions.ts";
 import { FirebaseMessagingService } from "./messaging.ts";
+
+/** True when the instance had not started yet: its cache is cleared and it stays usable. */
+const clearedBeforeUse = (opened: OpenedFirestore) =>
+  opened.clearBeforeUse().then(
+    () => true,
+    () => false,
+  );
 
 /** The production platform: Firestore, Firebase Auth, Google's web sign-in, Cloud Functions. */
 export async function createPlatform(): Promise<Platform> {
   // Every SDK part loads when first needed: a signed-out first screen needs none of them.
   const app = async () => (await import("./firebaseApp.ts")).initFirebase();
   const connection = new ConnectionSignal();
-  let firestore:
-    | Promise<{ store: DocumentStore; clear: () => Promise<void>; clearBeforeUse: () => Promise<void> }>
-    | undefined;
+  let firestore: Promise<OpenedFirestore> | undefined;
   const loadFirestore = () =>
     (firestore ??= Promise.all([import("./deviceCache.ts"), app()]).then(
       ([{ openFirestoreStore }, loadedApp]) => openFirestoreStore(loadedApp, connection),
     ));
+  const store = lazyDocumentStore(async () => (await loadFirestore()).store);
   const loadAuth = async () => {
     const [{ ClearingOnSignOutAuthService }, loadedApp] = await Promise.all([
       import("./clearingAuth.ts"),
@@ -27,25 +34,22 @@ export async function createPlatform(): Promise<Platform> {
     ]);
     return new ClearingOnSignOutAuthService(
       async () => {
-        // A signed-out start signs out too: where this page never opened Firestore, clearing its
-        // cache needs no restart (which would load the page twice).
-        if (firestore) {
-          await (await firestore).clear();
-          return true;
-        }
-        const opened = await loadFirestore();
-        // Started meanwhile after all: it ends, and the app restarts.
-        return opened.clearBeforeUse().then(
-          () => false,
-          () => opened.clear().then(() => true),
-        );
+        // A signed-out start signs out too: where this page never used Firestore, its cache is
+        // cleared before first use and the instance stays.
+        if (!firestore && (await clearedBeforeUse(await loadFirestore()))) return;
+        // A cleared instance cannot be used again: the app goes on with a fresh one.
+        const ending = firestore ?? loadFirestore();
+        firestore = undefined;
+        const closing = ending.then((opened) => opened.clear());
+        store.reopen(closing);
+        await closing;
       },
       { app: loadedApp },
     );
   };
   return {
     backend: "firebase",
-    store: lazyDocumentStore(async () => (await loadFirestore()).store),
+    store,
     connection,
     auth: lazyAuthService(loadAuth, hasStoredSignIn(config.firebase.apiKey)),
     google: lazyGoogleSignIn(async () => new (await import("./googleWeb.ts")).GoogleWebSignInClient()),
