@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import {
   DocumentReference,
   type DocumentSnapshot,
@@ -23,6 +23,12 @@ export interface ContractOptions {
    * answer (reads of documents it never saw, refusals it alone makes, its time of write) are skipped.
    */
   readonly withoutServer?: boolean;
+  /**
+   * A new store for every case. The Cloud Firestore emulator can break a client's listen stream
+   * when an earlier case's watch ends (the client then reads a garbled "message larger than max"
+   * and backs off for a minute); a fresh client per case keeps one case's stream from the next.
+   */
+  readonly storePerCase?: boolean;
 }
 
 let counter = 0;
@@ -72,10 +78,11 @@ export function describeDocumentStoreContract(
     let store: DocumentStore;
     let cleanup: () => Promise<void>;
 
-    beforeAll(async () => {
+    const [before, after] = options.storePerCase ? [beforeEach, afterEach] : [beforeAll, afterAll];
+    before(async () => {
       ({ store, cleanup } = await makeStore());
     });
-    afterAll(async () => {
+    after(async () => {
       await cleanup?.();
     });
 

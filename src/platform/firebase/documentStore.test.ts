@@ -74,22 +74,26 @@ describeDocumentStoreContract(
 // table, the functions and the CLI at the same time, and under that load its first answers to a
 // new watch come late.
 describeOnEmulators("store contract", () => {
-  describeDocumentStoreContract("Firestore emulator", async () => {
-    const [host = "", port = ""] = (process.env.CONTRACT_FIRESTORE_EMULATOR_HOST ?? "").split(":");
-    const app = initializeApp(
-      { apiKey: "demo-api-key", projectId: "demo-tavrolith-contract" },
-      "firestore-contract",
-    );
-    const db = getFirestore(app);
-    connectFirestoreEmulator(db, host, Number(port));
-    return {
-      store: new FirestoreDocumentStore(db),
-      async cleanup() {
-        await terminate(db);
-        await deleteApp(app);
-      },
-    };
-  });
+  describeDocumentStoreContract(
+    "Firestore emulator",
+    async () => {
+      const [host = "", port = ""] = (process.env.CONTRACT_FIRESTORE_EMULATOR_HOST ?? "").split(":");
+      const app = initializeApp(
+        { apiKey: "demo-api-key", projectId: "demo-tavrolith-contract" },
+        "firestore-contract",
+      );
+      const db = getFirestore(app);
+      connectFirestoreEmulator(db, host, Number(port));
+      return {
+        store: new FirestoreDocumentStore(db),
+        async cleanup() {
+          await terminate(db);
+          await deleteApp(app);
+        },
+      };
+    },
+    { storePerCase: true },
+  );
 });
 
 describe("FirestoreDocumentStore page cursors", () => {
