@@ -134,6 +134,9 @@ export function FeedList<T extends FirestoreRecord>({
     useFlushSync: false,
     // Size changes are applied once per frame, not in the middle of one.
     useAnimationFrameWithResizeObserver: true,
+    // The end of a scroll as the browser reports it, not a timer that reads the offset (and so
+    // the layout) after the last scroll event.
+    useScrollendEvent: true,
     measureElement,
     observeElementRect: observeScrollerRect,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
