@@ -1,4 +1,3 @@
-import type { Preferences } from "../platform/ports.ts";
 import { FontFamily, type TextStyle } from "./textStyle.ts";
 
 export type ThemeMode = "system" | "light" | "dark";
@@ -7,7 +6,12 @@ export type Brightness = "light" | "dark";
 /** Read only: the app never writes the theme mode. */
 export const themeModeKey = "__theme_mode__";
 
-let preferences: Preferences | undefined;
+/** What the theme reads of the platform's preference store (the store itself is the platform's). */
+export interface ThemePreferences {
+  getBool(key: string): boolean | null;
+}
+
+let preferences: ThemePreferences | undefined;
 
 /** The text styles of a palette. */
 export class ThemeTypography {
@@ -61,7 +65,7 @@ export abstract class AppTheme {
   }
 
   /** Keeps the preference store for theme-mode reads (start-up calls this once). */
-  static async initialize(store: Preferences): Promise<void> {
+  static async initialize(store: ThemePreferences): Promise<void> {
     preferences = store;
   }
 
