@@ -97,7 +97,15 @@ const imports: Import[] = files.flatMap((file) =>
     .map((name) => ({ from: file, to: target(file, name) })),
 );
 
-/** Test code: what a test runner runs, and every module that only test code imports. */
+/** What a person runs: the app's pages, the files package.json's scripts start, and modules that run as a script when started directly. */
+const scripts: Record<string, string> = JSON.parse(readFileSync(join(root, "package.json"), "utf8")).scripts;
+const entryPoints = new Set([
+  ...rootFiles.filter((file) => file.endsWith(".html")),
+  ...Object.values(scripts).flatMap((script) => script.split(/\s+/).filter((word) => known.has(word))),
+  ...files.filter((file) => /=== pathToFileURL\(resolve\(process\.argv\[1\]\)\)/.test(sourceTexts.get(file) as string)),
+]);
+
+/** Test code: what a test runner runs, and every module that only test code imports (an entry point never is). */
 function testCodeOf(edges: readonly Import[]): Set<string> {
   const importers = new Map<string, Set<string>>();
   for (const { from, to } of edges) importers.set(to, (importers.get(to) ?? new Set()).add(from));
@@ -106,7 +114,8 @@ function testCodeOf(edges: readonly Import[]): Set<string> {
     grew = false;
     for (const file of files) {
       const by = importers.get(file);
-      if (test.has(file) || !by || ![...by].every((importer) => test.has(importer))) continue;
+      if (test.has(file) || entryPoints.has(file) || !by || ![...by].every((importer) => test.has(importer)))
+        continue;
       test.add(file);
       grew = true;
     }
