@@ -102,7 +102,9 @@ const scripts: Record<string, string> = JSON.parse(readFileSync(join(root, "pack
 const entryPoints = new Set([
   ...rootFiles.filter((file) => file.endsWith(".html")),
   ...Object.values(scripts).flatMap((script) => script.split(/\s+/).filter((word) => known.has(word))),
-  ...files.filter((file) => /=== pathToFileURL\(resolve\(process\.argv\[1\]\)\)/.test(sourceTexts.get(file) as string)),
+  ...files.filter((file) =>
+    /=== pathToFileURL\(resolve\(process\.argv\[1\]\)\)/.test(sourceTexts.get(file) as string),
+  ),
 ]);
 
 /** Test code: what a test runner runs, and every module that only test code imports (an entry point never is). */

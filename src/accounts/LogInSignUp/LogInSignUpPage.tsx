@@ -14,7 +14,7 @@ import type { RouteName } from "../../shell/routeNames.ts";
 import { showAlertDialog } from "../../ui/AlertDialog.tsx";
 import { AppButton, type AppButtonOptions } from "../../ui/AppButton.tsx";
 import { darkPalette, HeaderIconButton, SecondaryPage } from "../../ui/SecondaryPage.tsx";
-import { FontFamily } from "../../ui/textStyle.ts";
+import textStyles from "../../ui/textStyles.module.css";
 import { AccountTextField, PasswordEye } from "./AccountTextField.tsx";
 import { type AccountDialog, LogInSignUpModel, type PageHandle } from "./LogInSignUpModel.ts";
 import styles from "./LogInSignUpPage.module.css";
@@ -28,10 +28,8 @@ async function showAccountDialog(dialog: AccountDialog): Promise<void> {
   });
 }
 
-const buttonLabel = { fontFamily: FontFamily.interTight, fontSize: 16, fontWeight: 600, color: "#000000" };
-
 const googleButton: AppButtonOptions = {
-  textStyle: buttonLabel,
+  labelClass: textStyles.buttonLabel,
   width: 320,
   height: 60,
   color: "#FFFFFF",
@@ -39,7 +37,7 @@ const googleButton: AppButtonOptions = {
 };
 
 const emailButton: AppButtonOptions = {
-  textStyle: buttonLabel,
+  labelClass: textStyles.buttonLabel,
   width: 150,
   height: 40,
   color: darkPalette.accent,
