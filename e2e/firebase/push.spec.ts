@@ -1,6 +1,7 @@
 import "./stack.ts";
 import { expect, test } from "@playwright/test";
 import { FCM_TOKEN_LINKS, linkDocumentId } from "../../functions/src/addFcmToken.ts";
+import { pushSwitchDefaults } from "../../wire/pushSwitches.ts";
 import { menuItem, press, topPage } from "../helpers/app.ts";
 import { verifiedAccount } from "../helpers/emulator.ts";
 import { adminDocument } from "./publisher.ts";
@@ -22,20 +23,7 @@ test("the token document with its switches, linked with the reader by addFcmToke
   const tokenPath = `user_fcm_tokens/${token}`;
   await expect
     .poll(() => adminDocument(tokenPath), { timeout: 15_000 })
-    .toMatchObject({
-      fcm_token: token,
-      os: "android",
-      push_blog: true,
-      push_realestate_news: true,
-      push_weekly_review: true,
-      push_daily_digest: false,
-      push_watchlist: false,
-      push_portfolio: false,
-      push_signals_traders: false,
-      push_signals_investors: false,
-      push_analytics_traders: false,
-      push_analytics_investors: false,
-    });
+    .toMatchObject({ fcm_token: token, os: "android", ...pushSwitchDefaults });
   const link = linkDocumentId({ uid, fcmToken: token as string, deviceType: "Android" });
   await expect
     .poll(() => adminDocument(`${FCM_TOKEN_LINKS}/${link}`), { timeout: 15_000 })

@@ -60,6 +60,15 @@ function signedInLongAgo(idToken: string): string {
 
 export function describeCallables(name: string, server: () => CallableServer): void {
   const exists = async (ref: DocumentReference) => (await server().publisher.get(ref)).exists;
+  /** The reader's account is gone: its e-mail signs up again, as a new account. */
+  const expectAccountGone = async (reader: { uid: string; email: string }) => {
+    const again = await caller(server(), true, reader.email);
+    try {
+      expect(again.uid).not.toBe(reader.uid);
+    } finally {
+      await again.dispose();
+    }
+  };
 
   describe(`addFcmToken on ${name}`, () => {
     it("links the caller's own user with the token, once however often it is called", async () => {
@@ -149,13 +158,8 @@ export function describeCallables(name: string, server: () => CallableServer): v
           DocumentReference,
         );
 
-        // The Auth account went after the data: its e-mail signs up again, as a new account.
-        const again = await caller(server(), true, owner.email);
-        try {
-          expect(again.uid).not.toBe(owner.uid);
-        } finally {
-          await again.dispose();
-        }
+        // The Auth account went after the data.
+        await expectAccountGone(owner);
       } finally {
         await owner.dispose();
         await other.dispose();
@@ -200,13 +204,7 @@ export function describeCallables(name: string, server: () => CallableServer): v
         for (const ref of [reader.userRef, reader.linkRef, saved]) expect(await exists(ref)).toBe(false);
         expect(await exists(mark)).toBe(true);
         expect((await server().publisher.get(feedback)).data).toEqual({ message: "Midway" });
-        // The account went too: its e-mail signs up again, as a new account.
-        const again = await caller(server(), true, reader.email);
-        try {
-          expect(again.uid).not.toBe(reader.uid);
-        } finally {
-          await again.dispose();
-        }
+        await expectAccountGone(reader);
       } finally {
         await reader.dispose();
       }
