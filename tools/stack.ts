@@ -156,7 +156,7 @@ const startLocalBackend = async (): Promise<ChildProcess> => {
   const child = run(
     "backend",
     process.execPath,
-    ["--import", "tsx", "server/main.ts"],
+    ["--import", "tsx", "tools/backend.ts"],
     { ...shared, SEED: "1" },
     restartBackend,
   );

@@ -1,5 +1,5 @@
 import type { FirebaseApp } from "firebase/app";
-import { config } from "../config.ts";
+import { config } from "../../base/config.ts";
 import { BrowserMessagingService, notificationPermission } from "../local/messagingBrowser.ts";
 import { serviceWorker } from "../web/serviceWorker.ts";
 
