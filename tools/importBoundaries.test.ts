@@ -236,6 +236,10 @@ function biomeOverrides() {
     group: ["server", "tools", "functions", "e2e", "bench"].map(inside),
     message: "The app meets the backend only in wire/ (test code may start a real backend).",
   };
+  const testOnly: Pattern = {
+    group: testPackages.flatMap((name) => [name, `${name}/**`]),
+    message: "Test packages stay out of the code that ships.",
+  };
   const shell: Pattern = {
     group: shellInternals.map((file) => `**/shell/${file}`),
     message: "The shell's workings are the shell's and the app layer's own.",
@@ -255,20 +259,22 @@ function biomeOverrides() {
       // Test code keeps the layers too; only production code is kept from the backend.
       return [
         restriction([`src/${folder}/**`], ...patterns),
-        restriction(productionOf(`src/${folder}`), backend, ...patterns),
+        restriction(productionOf(`src/${folder}`), backend, testOnly, ...patterns),
       ];
     }),
   );
+  const wire: Pattern = {
+    group: ["src", "server", "tools", "functions", "e2e", "bench"].map(inside),
+    message: "wire/ is where the app and the backend meet: it imports nothing outside itself.",
+  };
   return [
-    restriction(["wire/**"], {
-      group: ["src", "server", "tools", "functions", "e2e", "bench"].map(inside),
-      message: "wire/ is where the app and the backend meet: it imports nothing outside itself.",
-    }),
-    restriction(productionOf("functions"), {
+    restriction(["wire/**"], wire),
+    restriction(productionOf("wire"), wire, testOnly),
+    restriction(productionOf("functions"), testOnly, {
       group: ["src", "server", "tools", "e2e", "bench"].flatMap(upTo),
       message: "The Cloud Functions import only wire/ (test code may start a real backend).",
     }),
-    restriction(productionOf("server"), {
+    restriction(productionOf("server"), testOnly, {
       group: ["src", "tools", "e2e", "bench"].flatMap(upTo),
       message: "The backend imports only wire/ and functions/ (test code may start a real app stack).",
     }),
@@ -318,7 +324,7 @@ describe("import directions", () => {
     expect(loaded).toEqual([]);
   });
 
-  it("are the editor's too: Biome's overrides state them, and exempt only test code", () => {
+  it("are the editor's too: Biome's rules state them, and exempt only test code", () => {
     const biome = JSON.parse(readFileSync(join(root, "biome.json"), "utf8"));
     const restrictions = biome.overrides.filter(
       (override: { linter?: { rules?: { style?: object } } }) =>
@@ -330,6 +336,11 @@ describe("import directions", () => {
       biome.overrides = [...others, ...biomeOverrides()];
       writeFileSync(join(root, "biome.json"), `${JSON.stringify(biome, null, 2)}\n`);
     } else expect(restrictions).toEqual(biomeOverrides());
+    // The circles too, type-only imports included as above.
+    expect(biome.linter.rules.suspicious.noImportCycles).toEqual({
+      level: "error",
+      options: { ignoreTypes: false },
+    });
     const exempted = files.filter((file) => testCodeGlobs.some((glob) => globPattern(glob).test(file)));
     expect(exempted.filter((file) => !testCode.has(file))).toEqual([]);
   });
