@@ -16,9 +16,9 @@ test("after one visit, a start without a network shows the last-seen Home posts 
   const posts = topPage(page).locator("article h2");
   await expect(posts.first()).toBeVisible({ timeout: 20_000 });
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
-  const seen = await builtTitles(posts);
-
+  // Read once cut off: other tests publish blog posts meanwhile, and the list shows them live.
   await context.setOffline(true);
+  const seen = await builtTitles(posts);
   await page.reload();
   await expect(homeTab(page)).toHaveAttribute("aria-current", "page", { timeout: 20_000 });
   await expect(posts.first()).toBeVisible({ timeout: 20_000 });
