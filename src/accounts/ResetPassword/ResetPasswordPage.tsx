@@ -1,3 +1,5 @@
+import { appAuthManager } from "../../auth/appAuthManager.ts";
+import { currentUserEmail } from "../../auth/currentUser.ts";
 import { resetPasswordTranslations } from "../../i18n/groups/resetPassword.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { addTranslationGroup } from "../../i18n/translations.ts";
@@ -6,9 +8,7 @@ import { usePageModel } from "../../shell/PageModel.ts";
 import { AppButton, type AppButtonOptions } from "../../ui/AppButton.tsx";
 import { showMessageBar } from "../../ui/messageBar.tsx";
 import { darkPalette, HeaderIconButton, SecondaryPage } from "../../ui/SecondaryPage.tsx";
-import { FontFamily } from "../../ui/textStyle.ts";
-import { appAuthManager } from "../auth/appAuthManager.ts";
-import { currentUserEmail } from "../auth/currentUser.ts";
+import textStyles from "../../ui/textStyles.module.css";
 import { AccountTextField } from "../LogInSignUp/AccountTextField.tsx";
 import { ResetPasswordModel } from "./ResetPasswordModel.ts";
 import styles from "./ResetPasswordPage.module.css";
@@ -17,7 +17,7 @@ import styles from "./ResetPasswordPage.module.css";
 addTranslationGroup("ResetPassword", resetPasswordTranslations);
 
 const resetButton: AppButtonOptions = {
-  textStyle: { fontFamily: FontFamily.interTight, fontSize: 16, fontWeight: 600, color: "#000000" },
+  labelClass: textStyles.buttonLabel,
   width: 320,
   height: 40,
   color: darkPalette.accent,
