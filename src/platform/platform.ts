@@ -14,13 +14,19 @@ export function setPlatform(value: Platform): void {
   current = value;
 }
 
-export async function loadPlatform(): Promise<Platform> {
+/** What start-up may do while the platform loads. */
+export interface PlatformStart {
+  /** The device holds a sign-in that is being restored: the signed-in first page is due. */
+  readonly onStoredSignIn?: () => void;
+}
+
+export async function loadPlatform(start: PlatformStart = {}): Promise<Platform> {
   // Compared as written (not through `config`) so that the bundler drops the other backend's
   // adapters from the build altogether; same setting, same meaning as `config.backend`.
   const adapters =
     import.meta.env.VITE_BACKEND === "firebase"
       ? await import("./firebase/index.ts")
       : await import("./local/index.ts");
-  current = await adapters.createPlatform();
+  current = await adapters.createPlatform(start);
   return current;
 }

@@ -17,6 +17,9 @@ const NavBarPage = lazyPage<{ initialPage?: TabName }>(() =>
   import("./NavBarPage.tsx").then((module) => ({ default: module.NavBarPage })),
 );
 
+/** Downloads the tab bar's code ahead of its first draw. */
+export const preloadTabBar = (): Promise<unknown> => NavBarPage.preload();
+
 /** The page for `/`, the error page too: the tab bar when signed in, else the log-in page. */
 function rootPage(notifier: AppStateNotifier, { pages }: AppParts): ReactElement {
   const LogIn = pages.LogInSignUp;

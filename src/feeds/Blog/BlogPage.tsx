@@ -2,7 +2,7 @@ import { useEffect } from "react";
 import { debugLog } from "../../data/debugLog.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { useMounted, usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
-import { usePageShown, useWhenShown } from "../../shell/pageVisibility.ts";
+import { useWhenShown } from "../../shell/pageVisibility.ts";
 import { removeFocusOnBlankTap } from "../../ui/viewHelpers.ts";
 import { ContentTabHeader } from "../ContentTabHeader.tsx";
 import { BlogModel } from "./BlogModel.ts";
@@ -29,17 +29,23 @@ export function BlogPage({ startUpChecks }: { startUpChecks: StartUpChecks }) {
   const mounted = useMounted();
   const safeRebuild = useSafeRebuild();
   const whenShown = useWhenShown();
-  const shown = usePageShown();
 
-  // Once per creation of the page, after its first frame in sight: a page that came up covered
-  // (its code arrived after the reader had moved on) waits until it is shown.
+  // Once per creation of the page, once it is in sight: a page that came up covered (its code
+  // arrived after the reader had moved on, or beneath the splash) waits until it is shown.
+  // Waited for, not redrawn for: uncovering the page draws nothing anew.
   useEffect(() => {
-    if (!shown || model.startUpChecksStarted) return;
-    model.startUpChecksStarted = true;
-    startUpChecks(model, { mounted, safeRebuild, whenShown }).catch((error: unknown) =>
-      debugLog(`Error in the start-up checks: ${error}`),
-    );
-  }, [model, mounted, safeRebuild, shown, whenShown, startUpChecks]);
+    let live = true;
+    void whenShown().then((shown) => {
+      if (!shown || !live || model.startUpChecksStarted) return;
+      model.startUpChecksStarted = true;
+      startUpChecks(model, { mounted, safeRebuild, whenShown }).catch((error: unknown) =>
+        debugLog(`Error in the start-up checks: ${error}`),
+      );
+    });
+    return () => {
+      live = false;
+    };
+  }, [model, mounted, safeRebuild, whenShown, startUpChecks]);
 
   return (
     <div className={styles.page} onPointerDown={removeFocusOnBlankTap}>

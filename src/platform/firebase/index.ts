@@ -3,6 +3,7 @@ import { ConnectionSignal } from "../connectionSignal.ts";
 import { hasStoredSignIn, lazyAuthService } from "../lazyAuth.ts";
 import { lazyDocumentStore } from "../lazyDocumentStore.ts";
 import { lazyGoogleSignIn } from "../lazyGoogleSignIn.ts";
+import type { PlatformStart } from "../platform.ts";
 import type { Platform } from "../ports.ts";
 import { webAdapters } from "../web/index.ts";
 import type { OpenedFirestore } from "./deviceCache.ts";
@@ -17,7 +18,7 @@ const clearedBeforeUse = (opened: OpenedFirestore) =>
   );
 
 /** The production platform: Firestore, Firebase Auth, Google's web sign-in, Cloud Functions. */
-export async function createPlatform(): Promise<Platform> {
+export async function createPlatform(start: PlatformStart = {}): Promise<Platform> {
   // Every SDK part loads when first needed: a signed-out first screen needs none of them.
   const app = async () => (await import("./firebaseApp.ts")).initFirebase();
   const connection = new ConnectionSignal();
@@ -47,11 +48,13 @@ export async function createPlatform(): Promise<Platform> {
       { app: loadedApp },
     );
   };
+  const storedSignIn = hasStoredSignIn(config.firebase.apiKey);
+  void storedSignIn.then((stored) => stored && start.onStoredSignIn?.());
   return {
     backend: "firebase",
     store,
     connection,
-    auth: lazyAuthService(loadAuth, hasStoredSignIn(config.firebase.apiKey)),
+    auth: lazyAuthService(loadAuth, storedSignIn),
     google: lazyGoogleSignIn(async () => new (await import("./googleWeb.ts")).GoogleWebSignInClient()),
     messaging: new FirebaseMessagingService(app),
     functions: lazyFunctions(),

@@ -2,6 +2,7 @@ import { config } from "../config.ts";
 import { lazyFunctions } from "../firebase/lazyFunctions.ts";
 import { hasStoredSignIn, lazyAuthService } from "../lazyAuth.ts";
 import { lazyGoogleSignIn } from "../lazyGoogleSignIn.ts";
+import type { PlatformStart } from "../platform.ts";
 import type { AuthService, AuthUserData, Platform } from "../ports.ts";
 import { webAdapters } from "../web/index.ts";
 import { LocalDocumentStore } from "./documentStore.ts";
@@ -93,10 +94,12 @@ export function identifiedAuth(
   return { auth: wrapped, ready };
 }
 
-export async function createPlatform(): Promise<Platform> {
+export async function createPlatform(start: PlatformStart = {}): Promise<Platform> {
+  const storedSignIn = hasStoredSignIn(config.firebase.apiKey);
+  void storedSignIn.then((stored) => stored && start.onStoredSignIn?.());
   const firebaseAuth = lazyAuthService(
     async () => new (await import("../firebase/auth.ts")).FirebaseAuthService(),
-    hasStoredSignIn(config.firebase.apiKey),
+    storedSignIn,
   );
   const kept = indexedDbKeptResults();
   const account = () => firebaseAuth.currentUser()?.uid ?? null;
