@@ -1,4 +1,4 @@
-import type { Platform } from "./ports.ts";
+import type { Platform, PlatformStart } from "./ports.ts";
 
 // The one Platform of this run, chosen at start-up. Only the chosen backend's adapters are
 // loaded (dynamic import), so the other's SDK code never reaches the first screen.
@@ -12,12 +12,6 @@ export function platform(): Platform {
 /** Installs a platform directly (tests, and the loader below). */
 export function setPlatform(value: Platform): void {
   current = value;
-}
-
-/** What start-up may do while the platform loads. */
-export interface PlatformStart {
-  /** The device holds a sign-in that is being restored: the signed-in first page is due. */
-  readonly onStoredSignIn?: () => void;
 }
 
 export async function loadPlatform(start: PlatformStart = {}): Promise<Platform> {

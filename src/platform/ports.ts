@@ -188,6 +188,12 @@ export interface InAppReview {
 }
 
 /** Everything the chosen backend supplies. */
+/** What start-up may do while the platform loads. */
+export interface PlatformStart {
+  /** The device holds a sign-in that is being restored: the signed-in first page is due. */
+  readonly onStoredSignIn?: () => void;
+}
+
 export interface Platform {
   readonly backend: "local" | "firebase";
   readonly store: DocumentStore;
