@@ -14,7 +14,7 @@ async function main(): Promise<void> {
   const root = document.getElementById("root");
   if (!root) throw new Error("No #root element");
   try {
-    const platform = await loadPlatform({ onStoredSignIn: () => preloadSignedInCode(location.pathname) });
+    const platform = await loadPlatform({ onRestoringSignIn: () => preloadSignedInCode(location.pathname) });
     await AppTheme.initialize(platform.preferences);
     await AppState.get().initializePersistedState(platform.preferences);
   } catch (error) {

@@ -15,9 +15,9 @@ function firstPage(pathname: string, loggedIn: boolean): TabName | "LogInSignUp"
 const ignore = () => undefined;
 
 /**
- * While a sign-in kept on the device is restored (before the splash, when the Auth SDK still
- * loads): the code of the signed-in page the router will show first, fetched beside the SDK.
- * Its queries wait for the sign-in state (`preloadFirstScreen`).
+ * While a sign-in kept on the device is restored (before the splash, once the Auth SDK is in):
+ * the code of the signed-in page the router will show first, fetched while the SDK asks for
+ * the account. Its queries wait for the sign-in state (`preloadFirstScreen`).
  */
 export function preloadSignedInCode(pathname: string): void {
   const page = firstPage(pathname, true);

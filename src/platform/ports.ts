@@ -190,8 +190,8 @@ export interface InAppReview {
 /** Everything the chosen backend supplies. */
 /** What start-up may do while the platform loads. */
 export interface PlatformStart {
-  /** The device holds a sign-in that is being restored: the signed-in first page is due. */
-  readonly onStoredSignIn?: () => void;
+  /** The sign-in service is in and restores a sign-in kept on the device: a signed-in first page is due. */
+  readonly onRestoringSignIn?: () => void;
 }
 
 export interface Platform {

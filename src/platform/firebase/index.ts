@@ -47,13 +47,11 @@ export async function createPlatform(start: PlatformStart = {}): Promise<Platfor
       { app: loadedApp },
     );
   };
-  const storedSignIn = hasStoredSignIn(config.firebase.apiKey);
-  void storedSignIn.then((stored) => stored && start.onStoredSignIn?.());
   return {
     backend: "firebase",
     store,
     connection,
-    auth: lazyAuthService(loadAuth, storedSignIn),
+    auth: lazyAuthService(loadAuth, hasStoredSignIn(config.firebase.apiKey), start.onRestoringSignIn),
     google: lazyGoogleSignIn(async () => new (await import("./googleWeb.ts")).GoogleWebSignInClient()),
     messaging: new FirebaseMessagingService(app),
     functions: lazyFunctions(),

@@ -94,11 +94,10 @@ export function identifiedAuth(
 }
 
 export async function createPlatform(start: PlatformStart = {}): Promise<Platform> {
-  const storedSignIn = hasStoredSignIn(config.firebase.apiKey);
-  void storedSignIn.then((stored) => stored && start.onStoredSignIn?.());
   const firebaseAuth = lazyAuthService(
     async () => new (await import("../firebase/auth.ts")).FirebaseAuthService(),
-    storedSignIn,
+    hasStoredSignIn(config.firebase.apiKey),
+    start.onRestoringSignIn,
   );
   const kept = indexedDbKeptResults();
   const account = () => firebaseAuth.currentUser()?.uid ?? null;
