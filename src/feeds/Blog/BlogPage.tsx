@@ -1,6 +1,8 @@
 import { useEffect } from "react";
 import { debugLog } from "../../data/debugLog.ts";
+import { blogTranslations } from "../../i18n/groups/blog.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import { addTranslationGroup } from "../../i18n/translations.ts";
 import { useMounted, usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
 import { useWhenShown } from "../../shell/pageVisibility.ts";
 import { removeFocusOnBlankTap } from "../../ui/viewHelpers.ts";
@@ -10,6 +12,8 @@ import styles from "./BlogPage.module.css";
 import { BlogTab } from "./BlogTab.tsx";
 import { InnerTabs } from "./InnerTabs.tsx";
 import { RealEstateTab } from "./RealEstateTab.tsx";
+
+addTranslationGroup("Blog", blogTranslations);
 
 /** The app's start-up checks, which the Home tab runs once after its first frame. */
 export type StartUpChecks = (
