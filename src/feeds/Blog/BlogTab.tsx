@@ -6,9 +6,9 @@ import type { LocalizedTextStruct } from "../../data/structs.ts";
 import { useLiveRecords } from "../../data/useLiveRecords.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getTranslation } from "../../i18n/localizedContent.ts";
+import { useOpenLink } from "../../platform/launchURL.ts";
 import { FirstPageSpinner } from "../../shell/FirstPageSpinner.tsx";
 import { usePageMayLoad } from "../../shell/pageVisibility.ts";
-import { useOpenLink } from "../../ui/launchURL.ts";
 import { Divider } from "../../ui/SecondaryPage.tsx";
 import { textOr } from "../frame/entryTexts.ts";
 import { FeedList } from "../frame/FeedList.tsx";
@@ -35,37 +35,44 @@ function Profile({ profile }: { profile: BlogProfileRecord | undefined }) {
 const socialNetworks: readonly {
   readonly name: string;
   readonly icon: string;
-  readonly width: string;
+  /** The class of the network's box in the row. */
+  readonly box: string;
   readonly shown: (profile: BlogProfileRecord) => boolean;
   readonly link: (profile: BlogProfileRecord) => LocalizedTextStruct;
 }[] = [
   {
     name: "YouTube",
     icon: "youtube_icon",
-    width: "18%",
+    box: styles.wideSocialBox,
     shown: (p) => p.youtubeButton,
     link: (p) => p.youtube,
   },
   {
     name: "Instagram",
     icon: "instagram_icon",
-    width: "16%",
+    box: styles.socialBox,
     shown: (p) => p.instagramButton,
     link: (p) => p.instagram,
   },
   {
     name: "Telegram",
     icon: "telegram_icon",
-    width: "16%",
+    box: styles.socialBox,
     shown: (p) => p.telegramButton,
     link: (p) => p.telegram,
   },
-  { name: "X", icon: "x_icon", width: "16%", shown: (p) => p.xcomButton, link: (p) => p.xcom },
-  { name: "TikTok", icon: "tiktok_icon", width: "16%", shown: (p) => p.tiktokButton, link: (p) => p.tiktok },
+  { name: "X", icon: "x_icon", box: styles.socialBox, shown: (p) => p.xcomButton, link: (p) => p.xcom },
+  {
+    name: "TikTok",
+    icon: "tiktok_icon",
+    box: styles.socialBox,
+    shown: (p) => p.tiktokButton,
+    link: (p) => p.tiktok,
+  },
   {
     name: "Web site",
     icon: "site_icon",
-    width: "18%",
+    box: styles.wideSocialBox,
     shown: (p) => p.websiteButton,
     link: (p) => p.website,
   },
@@ -80,7 +87,7 @@ function SocialButtons({ profile }: { profile: BlogProfileRecord }) {
       {socialNetworks
         .filter((network) => network.shown(profile))
         .map((network) => (
-          <div key={network.name} className={styles.socialBox} style={{ width: network.width }}>
+          <div key={network.name} className={network.box}>
             <button
               type="button"
               className={styles.socialButton}
