@@ -1,3 +1,4 @@
+import type { Firestore } from "firebase-admin/firestore";
 import { content } from "../../tools/content.ts";
 import { connectProduction } from "../../tools/production.ts";
 import { firebaseStack } from "./stack.ts";
@@ -18,26 +19,28 @@ export async function cli(...args: string[]): Promise<string> {
   return out.join("\n");
 }
 
-/** One document as the Admin SDK reads it (past the rules), or undefined. */
-export async function adminDocument(path: string): Promise<Record<string, unknown> | undefined> {
+/** Runs `use` on the emulator's Firestore through the Admin SDK (past the rules). */
+export async function withAdmin<T>(use: (db: Firestore) => Promise<T>): Promise<T> {
   const { db, close } = await connectProduction(firebaseStack().projectId, env());
   try {
-    return (await db.doc(path).get()).data();
+    return await use(db);
   } finally {
     await close();
   }
 }
 
+/** One document as the Admin SDK reads it (past the rules), or undefined. */
+export function adminDocument(path: string): Promise<Record<string, unknown> | undefined> {
+  return withAdmin(async (db) => (await db.doc(path).get()).data());
+}
+
 /** The documents of a collection whose `field` equals `value`, as the Admin SDK reads them. */
-export async function adminQuery(
+export function adminQuery(
   collection: string,
   field: string,
   value: unknown,
 ): Promise<Record<string, unknown>[]> {
-  const { db, close } = await connectProduction(firebaseStack().projectId, env());
-  try {
-    return (await db.collection(collection).where(field, "==", value).get()).docs.map((doc) => doc.data());
-  } finally {
-    await close();
-  }
+  return withAdmin(async (db) =>
+    (await db.collection(collection).where(field, "==", value).get()).docs.map((doc) => doc.data()),
+  );
 }

@@ -2,7 +2,6 @@ import "./stack.ts";
 import { expect, type Page, test } from "@playwright/test";
 import {
   closeDialog,
-  homeTab,
   logInTitle,
   messageBar,
   openFeedbackFromMenu,
@@ -19,6 +18,7 @@ import {
   verifyEmail,
 } from "../helpers/emulator.ts";
 import { adminDocument, adminQuery, cli } from "./publisher.ts";
+import { logIn, openTab } from "./reader.ts";
 
 // The reader's walk through the firebase-mode app, as built for production, on the Firestore
 // (firestore.rules), Auth and Functions emulators: what fails here fails in production.
@@ -79,13 +79,6 @@ async function expectLiveEdits(page: Page): Promise<void> {
   await expect(topPage(page).getByText(title)).toHaveCount(0);
 }
 
-async function logIn(page: Page, email: string): Promise<void> {
-  await openLogInPage(page);
-  await typeCredentials(page, email, testPassword);
-  await press(page, "Log in");
-  await expect(homeTab(page)).toHaveAttribute("aria-current", "page", { timeout: 20_000 });
-}
-
 test("sign up, verify, log in: the Home tab", async ({ page }) => {
   await signUpAndLogIn(page);
   await expect(topPage(page).locator("article").first()).toBeVisible({ timeout: 20_000 });
@@ -103,7 +96,7 @@ test("the gated tabs open for a verified reader", async ({ page }) => {
   const { email } = await verifiedAccount("firebase-gated");
   await logIn(page, email);
   for (const tab of ["Analysis", "Ideas"]) {
-    await page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: tab }).click();
+    await openTab(page, tab);
     await expect(topPage(page).locator("article").first()).toBeVisible({ timeout: 20_000 });
   }
 });

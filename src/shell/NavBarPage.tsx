@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { memo, useDeferredValue, useState } from "react";
 import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
 import type { TranslationKey } from "../i18n/translations.ts";
 import { useAppParts } from "./appParts.ts";
@@ -20,21 +20,29 @@ const tabs: ReadonlyArray<{
   { name: "Analytics", labelKey: "analytics.tabLabel", icon: "bar_chart" },
 ];
 
+/** The page of one tab, drawn again only when the tab changes (not when the bar does). */
+const TabBody = memo(function TabBody({ name }: { name: TabName }) {
+  const l10n = useAppLocalizations();
+  const Page = useAppParts().tabPages[name];
+  const tab = tabs.find((entry) => entry.name === name);
+  return (
+    <PageLoadBoundary key={name} frame={{ kind: "tab", title: tab ? l10n.getText(tab.labelKey) : "" }}>
+      <Page />
+    </PageLoadBoundary>
+  );
+});
+
 /** The five content tabs. Switching changes no URL and creates the chosen tab's page afresh. */
 export function NavBarPage({ initialPage }: { initialPage?: TabName }) {
   const l10n = useAppLocalizations();
   const [currentPageName, setCurrentPageName] = useState<TabName>(initialPage ?? "Blog");
-  const Page = useAppParts().tabPages[currentPageName];
-  const tab = tabs.find((entry) => entry.name === currentPageName);
+  // A tap paints the bar at once; the chosen page (removing the old one, building the new) is
+  // drawn right after, in slices, so the tap's frame does not wait for a whole page.
+  const shownPageName = useDeferredValue(currentPageName);
   return (
     <div className={styles.page}>
       <div className={styles.body}>
-        <PageLoadBoundary
-          key={currentPageName}
-          frame={{ kind: "tab", title: tab ? l10n.getText(tab.labelKey) : "" }}
-        >
-          <Page />
-        </PageLoadBoundary>
+        <TabBody name={shownPageName} />
       </div>
       <ConnectionNotice />
       <nav className={styles.bar} aria-label={l10n.getText("accessibleName.tabs")}>

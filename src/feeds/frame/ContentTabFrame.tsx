@@ -53,11 +53,14 @@ export function ContentTabFrame({
   // A tab's content (and so its list) is made only once that tab has been shown.
   const [shown, setShown] = useState<ReadonlySet<TabIndex>>(() => new Set([selected]));
   const pagesRef = useRef<HTMLDivElement>(null);
+  // The tab the pages are scrolled to: they open at the first, so nothing is measured at mount.
+  const scrolledTo = useRef<TabIndex>(0);
 
   useEffect(() => {
     setShown((before) => (before.has(selected) ? before : new Set([...before, selected])));
     const pages = pagesRef.current;
-    if (!pages) return;
+    if (!pages || scrolledTo.current === selected) return;
+    scrolledTo.current = selected;
     const left = selected * pages.clientWidth;
     if (Math.abs(pages.scrollLeft - left) > 1) pages.scrollTo({ left, behavior: "smooth" });
   }, [selected]);
@@ -67,6 +70,7 @@ export function ContentTabFrame({
     const pages = pagesRef.current;
     if (!pages || pages.clientWidth === 0) return;
     const index: TabIndex = pages.scrollLeft > pages.clientWidth / 2 ? 1 : 0;
+    scrolledTo.current = index;
     model.tabController.value = index;
   };
 

@@ -1,0 +1,18 @@
+import { expect, type Page } from "@playwright/test";
+import { homeTab, openLogInPage, press, typeCredentials } from "../helpers/app.ts";
+import { testPassword } from "../helpers/emulator.ts";
+
+// What a reader does on the firebase-mode app in more than one of its browser tests.
+
+/** Logs in through the log-in page; returns once the Home tab is the current one. */
+export async function logIn(page: Page, email: string): Promise<void> {
+  await openLogInPage(page);
+  await typeCredentials(page, email, testPassword);
+  await press(page, "Log in");
+  await expect(homeTab(page)).toHaveAttribute("aria-current", "page", { timeout: 20_000 });
+}
+
+/** Opens one of the bottom bar's tabs. */
+export async function openTab(page: Page, name: string): Promise<void> {
+  await page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name, exact: true }).click();
+}
