@@ -69,13 +69,12 @@ async function expectLiveEdits(page: Page): Promise<void> {
 
   await cli("delete", "blog", id);
   expect(await adminDocument(`blog/${id}`)).toBeUndefined();
-  const analysis = page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: "Analysis" });
-  await analysis.click();
-  await expect(analysis).toHaveAttribute("aria-current", "page");
-  await expect(posts.first()).toBeVisible({ timeout: 20_000 });
-  await homeTab(page).click();
-  await expect(homeTab(page)).toHaveAttribute("aria-current", "page");
-  await expect(posts.first()).toBeVisible({ timeout: 20_000 });
+  const tab = (name: string) => page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name });
+  for (const name of ["Analysis", "Home"]) {
+    await openTab(page, name);
+    await expect(tab(name)).toHaveAttribute("aria-current", "page");
+    await expect(posts.first()).toBeVisible({ timeout: 20_000 });
+  }
   await expect(topPage(page).getByText(title)).toHaveCount(0);
 }
 
