@@ -36,7 +36,7 @@ test.describe("AppButton", () => {
     await expect(spinner).toBeVisible();
     await expect(spinner).toHaveAttribute("width", "23");
     await expect(spinner).toHaveAttribute("height", "23");
-    await expect(spinner.locator("circle")).toHaveAttribute("stroke", "#000000");
+    await expect(spinner.locator("circle")).toHaveCSS("stroke", "rgb(0, 0, 0)");
     // The spinner box keeps the label's width, so the button does not jump.
     expect((await button.boundingBox())?.width).toBeCloseTo(idleWidth ?? 0, 0);
     await button.tap();
@@ -182,6 +182,39 @@ test.describe("theme mode", () => {
       }
       await page.goto(harness);
       await expect(page.getByTestId("theme-primary")).toHaveText(primary);
+    });
+  }
+
+  for (const [device, primaryText, secondaryText] of [
+    ["light", "rgb(204, 204, 204)", "rgb(87, 99, 108)"],
+    ["dark", "rgb(255, 255, 255)", "rgb(149, 161, 172)"],
+  ] as const) {
+    test(`the theme's three text styles on a ${device} device`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: device });
+      await page.goto(harness);
+      const drawn = (testId: string) =>
+        page.getByTestId(testId).evaluate((element) => {
+          const { fontFamily, fontSize, fontWeight, color } = getComputedStyle(element);
+          return { fontFamily, fontSize, fontWeight, color };
+        });
+      expect(await drawn("title-small")).toEqual({
+        fontFamily: '"Inter Tight", sans-serif',
+        fontSize: "16px",
+        fontWeight: "600",
+        color: primaryText,
+      });
+      expect(await drawn("body-medium")).toEqual({
+        fontFamily: "Inter, sans-serif",
+        fontSize: "14px",
+        fontWeight: "400",
+        color: primaryText,
+      });
+      expect(await drawn("label-medium")).toEqual({
+        fontFamily: "Inter, sans-serif",
+        fontSize: "14px",
+        fontWeight: "400",
+        color: secondaryText,
+      });
     });
   }
 

@@ -18,10 +18,11 @@ import { hideMessageBar, MessageBarHost, showMessageBar } from "../../src/ui/mes
 import { OverlayHost, useCloseOverlay } from "../../src/ui/overlays.tsx";
 import { darkPalette, SecondaryPage } from "../../src/ui/SecondaryPage.tsx";
 import { PageSpinner } from "../../src/ui/Spinner.tsx";
-import { override } from "../../src/ui/textStyle.ts";
+import textStyles from "../../src/ui/textStyles.module.css";
 import { ValueController } from "../../src/ui/ValueController.ts";
 import { getViewBoundingBox } from "../../src/ui/viewHelpers.ts";
 import "../../src/ui/fonts.ts";
+import styles from "./ui.module.css";
 
 // A test page for the shared controls: each block shows what a test needs to read in a
 // [data-testid] element. `?view=frame` shows the secondary-page frame instead.
@@ -48,7 +49,6 @@ function useLog(): string[] {
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 function ButtonBlock() {
-  const theme = useAppTheme();
   const [slowRuns, setSlowRuns] = useState(0);
   const [showRemovable, setShowRemovable] = useState(true);
   const green: AppButtonOptions = {
@@ -56,7 +56,7 @@ function ButtonBlock() {
     padding: { left: 16, right: 16 },
     color: darkPalette.accent,
     borderRadius: 8,
-    textStyle: override(theme.titleSmall, { color: "#000000" }),
+    labelClass: textStyles.buttonLabel,
   };
   const narrow: AppButtonOptions = { ...green, width: 100 };
   return (
@@ -84,7 +84,7 @@ function ButtonBlock() {
         <AppButton text="Fits" options={narrow} onPressed={() => {}} />
         <AppButton
           text="Hidden label"
-          options={{ ...narrow, textStyle: { ...green.textStyle, fontSize: 0 } }}
+          options={{ ...narrow, labelClass: styles.hiddenLabel }}
           onPressed={() => {}}
         />
       </div>
@@ -108,7 +108,6 @@ const languageController = new ValueController("English");
 function RadioBlock() {
   const [changes, setChanges] = useState<string[]>([]);
   const [emptyController] = useState(() => new ValueController(""));
-  const label = { fontFamily: "Inter", fontSize: 16, color: darkPalette.line };
   return (
     <section>
       <AppRadioButton
@@ -116,8 +115,8 @@ function RadioBlock() {
         options={["English", "Русский"]}
         controller={languageController}
         onChanged={(value) => setChanges((list) => [...list, value])}
-        textStyle={label}
-        selectedTextStyle={{ ...label, color: darkPalette.accent }}
+        labelClass={styles.option}
+        selectedLabelClass={styles.selectedOption}
         activeColor={darkPalette.accent}
         inactiveColor={darkPalette.line}
       />
@@ -127,8 +126,8 @@ function RadioBlock() {
         options={[]}
         controller={emptyController}
         onChanged={() => {}}
-        textStyle={label}
-        selectedTextStyle={label}
+        labelClass={styles.option}
+        selectedLabelClass={styles.option}
         activeColor={darkPalette.accent}
         inactiveColor={darkPalette.line}
       />
@@ -158,6 +157,15 @@ function OverlayBlock() {
   return (
     <section>
       <span data-testid="theme-primary">{theme.primary}</span>
+      <span data-testid="title-small" className={textStyles.titleSmall}>
+        Title small
+      </span>
+      <span data-testid="body-medium" className={textStyles.bodyMedium}>
+        Body medium
+      </span>
+      <span data-testid="label-medium" className={textStyles.labelMedium}>
+        Label medium
+      </span>
       <button
         type="button"
         onClick={async () => {

@@ -4,7 +4,7 @@ import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
 import { addTranslationGroup } from "../i18n/translations.ts";
 import { pushNamed } from "../shell/navigation.ts";
 import { AppButton } from "../ui/AppButton.tsx";
-import { useAccentButtonOptions } from "../ui/accentButton.ts";
+import { accentButtonOptions } from "../ui/accentButton.ts";
 import { showBottomSheet } from "../ui/BottomSheet.tsx";
 import { useCloseOverlay } from "../ui/overlays.tsx";
 import { triggerInAppReview } from "./deviceActions.ts";
@@ -21,12 +21,11 @@ addTranslationGroup("Rating sheet", ratingSheetTranslations);
 export function RatingGateSheet() {
   const l10n = useAppLocalizations();
   const close = useCloseOverlay();
-  const button = useAccentButtonOptions();
   return (
     <EngagementPanel text={l10n.getText("ratingSheet.question")}>
       <AppButton
         text={l10n.getText("ratingSheet.yes")}
-        options={button}
+        options={accentButtonOptions}
         onPressed={async () => {
           close();
           await triggerInAppReview();
@@ -34,7 +33,7 @@ export function RatingGateSheet() {
       />
       <AppButton
         text={l10n.getText("ratingSheet.couldBeBetter")}
-        options={button}
+        options={accentButtonOptions}
         onPressed={() => {
           close();
           pushNamed("Feedback");

@@ -4,7 +4,7 @@ import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
 import { addTranslationGroup } from "../i18n/translations.ts";
 import { config } from "../platform/config.ts";
 import { AppButton } from "../ui/AppButton.tsx";
-import { useAccentButtonOptions } from "../ui/accentButton.ts";
+import { accentButtonOptions } from "../ui/accentButton.ts";
 import { showBottomSheet } from "../ui/BottomSheet.tsx";
 import { launchURL } from "../ui/launchURL.ts";
 import { EngagementPanel } from "./EngagementPanel.tsx";
@@ -29,10 +29,13 @@ export async function openAppDownload(): Promise<void> {
 /** Asks the reader to update; the button opens the download and leaves the sheet open. */
 export function UpdateAppBottomSheet() {
   const l10n = useAppLocalizations();
-  const button = useAccentButtonOptions();
   return (
     <EngagementPanel text={l10n.getText("updateSheet.prompt")}>
-      <AppButton text={l10n.getText("updateSheet.update")} options={button} onPressed={openAppDownload} />
+      <AppButton
+        text={l10n.getText("updateSheet.update")}
+        options={accentButtonOptions}
+        onPressed={openAppDownload}
+      />
     </EngagementPanel>
   );
 }

@@ -1,9 +1,8 @@
-import { type CSSProperties, useEffect, useMemo, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useRef, useState } from "react";
 import styles from "./AppButton.module.css";
-import { fitLabelFontSize } from "./fitLabel.ts";
-import { useFontLoads } from "./fontsLoaded.ts";
+import { useFittedLabelSize } from "./fitLabel.ts";
 import { Spinner } from "./Spinner.tsx";
-import { getTextWidth, remSize, type TextStyle, textStyleCss, withoutColor } from "./textStyle.ts";
+import { drawnFont, getTextWidth, remSize } from "./textMeasure.ts";
 
 export interface Insets {
   readonly top?: number;
@@ -19,8 +18,13 @@ export interface BorderSide {
 
 /** The look of one `AppButton`. Buttons have no elevation. */
 export interface AppButtonOptions {
-  /** Label style; its colour (white when unset) is the label's and the spinner's. A size of 0 hides the label. */
-  readonly textStyle: TextStyle;
+  /**
+   * The class of the label's text style (e.g. from textStyles.module.css); its colour (white when
+   * it sets none) is the label's and the spinner's. A font size of 0 hides the label.
+   */
+  readonly labelClass: string;
+  /** The largest label size in points, below the style's own (a row of buttons sharing one size). */
+  readonly maxFontSize?: number;
   readonly height: number;
   /** Absent: as wide as the content. */
   readonly width?: number;
@@ -44,6 +48,9 @@ const spinnerSize = 23;
 
 export function AppButton({ text, onPressed, options }: AppButtonProps) {
   const [busy, setBusy] = useState(false);
+  // The spinner's box when the options give no width: as wide as the label on one line.
+  const [labelWidth, setLabelWidth] = useState<number | undefined>(undefined);
+  const buttonRef = useRef<HTMLButtonElement>(null);
   // The guard is read synchronously: a second tap can arrive before React redraws.
   const busyRef = useRef(false);
   const mounted = useRef(false);
@@ -57,6 +64,8 @@ export function AppButton({ text, onPressed, options }: AppButtonProps) {
   const press = async () => {
     if (busyRef.current) return;
     busyRef.current = true;
+    const button = buttonRef.current;
+    setLabelWidth(options.width === undefined && button ? getTextWidth(text, drawnFont(button)) : undefined);
     setBusy(true);
     try {
       await onPressed();
@@ -69,21 +78,12 @@ export function AppButton({ text, onPressed, options }: AppButtonProps) {
     }
   };
 
-  const { textStyle, width, height, padding = {}, color, borderRadius, borderSide } = options;
-  const foreground = textStyle.color ?? "#FFFFFF";
-  const fontSize = textStyle.fontSize ?? 14;
-  const fontLoads = useFontLoads();
+  const { labelClass, maxFontSize, width, height, padding = {}, color, borderRadius, borderSide } = options;
   const available = width === undefined ? undefined : width - (padding.left ?? 0) - (padding.right ?? 0);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: fontLoads re-measures once a web font arrives
-  const fitted = useMemo(
-    () => (fontSize === 0 ? 0 : fitLabelFontSize(text, textStyle, available)),
-    [text, textStyle, available, fontSize, fontLoads],
-  );
-  // biome-ignore lint/correctness/useExhaustiveDependencies: fontLoads re-measures once a web font arrives
-  const labelWidth = useMemo(
-    () => (busy && width === undefined ? getTextWidth(text, textStyle) : undefined),
-    [busy, width, text, textStyle, fontLoads],
-  );
+  // The button carries the label's style, so it is measured at the style's own size.
+  const fitted = useFittedLabelSize(buttonRef, [text], available);
+  const labelSize =
+    fitted === undefined || maxFontSize === undefined ? fitted : Math.min(fitted, maxFontSize);
 
   const buttonStyle: CSSProperties = {
     width,
@@ -94,15 +94,15 @@ export function AppButton({ text, onPressed, options }: AppButtonProps) {
     paddingBottom: padding.bottom ?? 0,
     paddingLeft: padding.left ?? 0,
     background: color,
-    color: foreground,
     borderRadius,
     boxShadow: borderSide ? `inset 0 0 0 ${borderSide.width ?? 1}px ${borderSide.color}` : "none",
   };
 
   return (
     <button
+      ref={buttonRef}
       type="button"
-      className={styles.button}
+      className={`${styles.button} ${labelClass}`}
       style={buttonStyle}
       aria-label={text}
       aria-busy={busy}
@@ -112,14 +112,14 @@ export function AppButton({ text, onPressed, options }: AppButtonProps) {
     >
       {busy ? (
         <span className={styles.spinnerBox} style={{ width: labelWidth }}>
-          <Spinner size={spinnerSize} color={foreground} />
+          <Spinner size={spinnerSize} color="currentColor" />
         </span>
       ) : (
         <span
           className={styles.label}
-          style={{ ...textStyleCss(withoutColor(textStyle)), fontSize: remSize(fitted) }}
+          style={labelSize === undefined ? undefined : { fontSize: remSize(labelSize) }}
         >
-          {fontSize === 0 ? "" : text}
+          {labelSize === 0 ? "" : text}
         </span>
       )}
     </button>

@@ -1,6 +1,5 @@
 import { useEffect, useId, useRef } from "react";
 import styles from "./AppRadioButton.module.css";
-import { type TextStyle, textStyleCss } from "./textStyle.ts";
 import { useControllerValue, type ValueController } from "./ValueController.ts";
 
 export interface AppRadioButtonProps {
@@ -10,8 +9,10 @@ export interface AppRadioButtonProps {
   readonly controller: ValueController<string>;
   /** Called with each new value of the controller. */
   readonly onChanged: (value: string) => void;
-  readonly textStyle: TextStyle;
-  readonly selectedTextStyle: TextStyle;
+  /** The class of the unselected options' text style. */
+  readonly labelClass: string;
+  /** The class of the selected option's text style. */
+  readonly selectedLabelClass: string;
   /** The selected option's radio mark. */
   readonly activeColor: string;
   /** The unselected options' radio marks. */
@@ -27,7 +28,7 @@ export function radioOptions(options: readonly string[]): readonly string[] {
 
 /** A vertical radio group, the mark left of each label. */
 export function AppRadioButton(props: AppRadioButtonProps) {
-  const { controller, textStyle, selectedTextStyle, activeColor, inactiveColor, label } = props;
+  const { controller, labelClass, selectedLabelClass, activeColor, inactiveColor, label } = props;
   const selected = useControllerValue(controller);
   const name = useId();
   // The latest handler, so a redraw with a new closure does not resubscribe.
@@ -62,7 +63,7 @@ export function AppRadioButton(props: AppRadioButtonProps) {
               />
               {isSelected && <circle cx="10" cy="10" r="4.5" fill={activeColor} />}
             </svg>
-            <span style={textStyleCss(isSelected ? selectedTextStyle : textStyle)}>{option}</span>
+            <span className={isSelected ? selectedLabelClass : labelClass}>{option}</span>
           </label>
         );
       })}

@@ -47,27 +47,9 @@ describe("palettes", () => {
   it.each([
     [new LightModeTheme(), ["#222222", "#39D2C0", "#CCCCCC", "#57636C", "#222222", "#FF5963"]],
     [new DarkModeTheme(), ["#4B39EF", "#39D2C0", "#FFFFFF", "#95A1AC", "#14181B", "#FF5963"]],
-  ])("%o has its six roles and styles in its own colours", (theme, roles) => {
+  ])("%o has its six roles", (theme, roles) => {
     const { primary, secondary, primaryText, secondaryText, secondaryBackground, error } = theme;
     expect([primary, secondary, primaryText, secondaryText, secondaryBackground, error]).toEqual(roles);
-    expect(theme.titleSmall).toEqual({
-      fontFamily: "Inter Tight",
-      fontSize: 16,
-      fontWeight: 600,
-      color: primaryText,
-    });
-    expect(theme.bodyMedium).toEqual({
-      fontFamily: "Inter",
-      fontSize: 14,
-      fontWeight: 400,
-      color: primaryText,
-    });
-    expect(theme.labelMedium).toEqual({
-      fontFamily: "Inter",
-      fontSize: 14,
-      fontWeight: 400,
-      color: secondaryText,
-    });
   });
 
   it("makes a fresh palette on each call", () => {

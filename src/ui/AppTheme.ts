@@ -1,5 +1,4 @@
 import type { Preferences } from "../platform/ports.ts";
-import { FontFamily, type TextStyle } from "./textStyle.ts";
 
 export type ThemeMode = "system" | "light" | "dark";
 export type Brightness = "light" | "dark";
@@ -9,35 +8,10 @@ export const themeModeKey = "__theme_mode__";
 
 let preferences: Preferences | undefined;
 
-/** The text styles of a palette. */
-export class ThemeTypography {
-  readonly titleSmall: TextStyle;
-  readonly bodyMedium: TextStyle;
-  readonly labelMedium: TextStyle;
-
-  constructor(theme: AppTheme) {
-    this.titleSmall = {
-      fontFamily: FontFamily.interTight,
-      fontSize: 16,
-      fontWeight: 600,
-      color: theme.primaryText,
-    };
-    this.bodyMedium = {
-      fontFamily: FontFamily.inter,
-      fontSize: 14,
-      fontWeight: 400,
-      color: theme.primaryText,
-    };
-    this.labelMedium = {
-      fontFamily: FontFamily.inter,
-      fontSize: 14,
-      fontWeight: 400,
-      color: theme.secondaryText,
-    };
-  }
-}
-
-/** The six colour roles and three text styles that screens take from the theme. */
+/**
+ * The six colour roles that screens take from the theme. Its three text styles, in these colours,
+ * are classes of textStyles.module.css.
+ */
 export abstract class AppTheme {
   abstract readonly brightness: Brightness;
   abstract readonly primary: string;
@@ -46,19 +20,6 @@ export abstract class AppTheme {
   abstract readonly secondaryText: string;
   abstract readonly secondaryBackground: string;
   abstract readonly error: string;
-
-  get typography(): ThemeTypography {
-    return new ThemeTypography(this);
-  }
-  get titleSmall(): TextStyle {
-    return this.typography.titleSmall;
-  }
-  get bodyMedium(): TextStyle {
-    return this.typography.bodyMedium;
-  }
-  get labelMedium(): TextStyle {
-    return this.typography.labelMedium;
-  }
 
   /** Keeps the preference store for theme-mode reads (start-up calls this once). */
   static async initialize(store: Preferences): Promise<void> {

@@ -1,12 +1,10 @@
-import { type ReactNode, useMemo } from "react";
+import { type ReactNode, useRef } from "react";
 import { useTextOr } from "../i18n/LocalizationsContext.tsx";
 import { AppButton, type AppButtonOptions } from "./AppButton.tsx";
-import { useAppTheme } from "./AppThemeProvider.tsx";
-import { fitLabelFontSize } from "./fitLabel.ts";
-import { useFontLoads } from "./fontsLoaded.ts";
+import { useFittedLabelSize } from "./fitLabel.ts";
 import { Icon, type IconName } from "./icons.tsx";
 import styles from "./SecondaryPage.module.css";
-import { override } from "./textStyle.ts";
+import textStyles from "./textStyles.module.css";
 import { removeFocusOnBlankTap } from "./viewHelpers.ts";
 
 /** The fixed colours of the content and secondary pages; they do not follow the theme mode. */
@@ -85,17 +83,10 @@ const barButtonWidth = 100;
 
 /** The bottom row of the secondary pages: back, home and menu, in slots of 34 %, 32 % and 34 %. */
 export function ThreeButtonBar({ back, home, menu }: ThreeButtonBarProps) {
-  const theme = useAppTheme();
-  const fontLoads = useFontLoads();
   // A label too long for its button shrinks, and the other two with it: the row keeps one size.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: fontLoads re-measures once a web font arrives
-  const textStyle = useMemo(() => {
-    const style = override(theme.titleSmall, { color: darkPalette.accent });
-    const fontSize = Math.min(
-      ...[back, home, menu].map((button) => fitLabelFontSize(button.label, style, barButtonWidth - 32)),
-    );
-    return override(style, { fontSize });
-  }, [theme.titleSmall, back.label, home.label, menu.label, fontLoads]);
+  // The bar carries the labels' style to be measured in.
+  const barRef = useRef<HTMLElement>(null);
+  const fontSize = useFittedLabelSize(barRef, [back.label, home.label, menu.label], barButtonWidth - 32);
   const options: AppButtonOptions = {
     width: barButtonWidth,
     height: 40,
@@ -103,10 +94,11 @@ export function ThreeButtonBar({ back, home, menu }: ThreeButtonBarProps) {
     color: "#000000",
     borderRadius: 8,
     borderSide: { color: darkPalette.accent, width: 1 },
-    textStyle,
+    labelClass: textStyles.accentLabel,
+    maxFontSize: fontSize,
   };
   return (
-    <nav className={styles.bar}>
+    <nav ref={barRef} className={`${styles.bar} ${textStyles.accentLabel}`}>
       {(
         [
           ["back", back, "34%"],

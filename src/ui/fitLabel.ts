@@ -1,26 +1,55 @@
-import { getTextWidth, type TextStyle } from "./textStyle.ts";
+import { type RefObject, useLayoutEffect, useState } from "react";
+import { useFontLoads } from "./fontsLoaded.ts";
+import { type DrawnFont, drawnFont, getTextWidth } from "./textMeasure.ts";
 
 /** A label that does not fit shrinks by 1 point at a time down to this size, then ends in an ellipsis. */
 export const minLabelFontSize = 12;
 
-type Measure = (text: string, style: TextStyle, fontSize: number) => number | undefined;
+type Measure = (text: string, font: DrawnFont, size: number) => number | undefined;
 
 /**
- * The font size at which `text` fits `available` on one line: the style's own size when it fits
+ * The font size at which `text` fits `available` on one line: the font's own size when it fits
  * (or nothing limits the width), else the first size 1 point smaller that fits, never below 12.
  */
 export function fitLabelFontSize(
   text: string,
-  style: TextStyle,
+  font: DrawnFont,
   available: number | undefined,
   measure: Measure = getTextWidth,
 ): number {
-  let size = style.fontSize ?? 14;
+  let size = font.size;
   if (available === undefined) return size;
   while (size > minLabelFontSize) {
-    const width = measure(text, style, size);
+    const width = measure(text, font, size);
     if (width === undefined || width <= available + 0.01) return size;
     size = Math.max(minLabelFontSize, size - 1);
   }
   return size;
+}
+
+/**
+ * The one size, in points, at which every one of `texts` fits `available` in the font that `ref`'s
+ * element draws in (its style sheet's, so the fitted size is best set on a child); 0 for a font
+ * of size 0, absent until measured. Measured again once a web font arrives.
+ */
+export function useFittedLabelSize(
+  ref: RefObject<Element | null>,
+  texts: readonly string[],
+  available: number | undefined,
+): number | undefined {
+  const [fitted, setFitted] = useState<number | undefined>(undefined);
+  const fontLoads = useFontLoads();
+  const key = texts.join("\n");
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the texts by value; fontLoads re-measures once a web font arrives
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const font = drawnFont(element);
+    setFitted(
+      font.size === 0
+        ? 0
+        : Math.min(...key.split("\n").map((text) => fitLabelFontSize(text, font, available))),
+    );
+  }, [ref, key, available, fontLoads]);
+  return fitted;
 }

@@ -5,9 +5,10 @@ import { pushNamed, returnAfterSignInKey, safePop } from "../../shell/navigation
 import { usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
 import { AppButton, type AppButtonOptions } from "../../ui/AppButton.tsx";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
-import { useAccentButtonOptions } from "../../ui/accentButton.ts";
+import { accentButtonOptions } from "../../ui/accentButton.ts";
 import { showMessageBar } from "../../ui/messageBar.tsx";
 import { darkPalette, HeaderIconButton, SecondaryPage } from "../../ui/SecondaryPage.tsx";
+import textStyles from "../../ui/textStyles.module.css";
 import { appAuthManager } from "../auth/appAuthManager.ts";
 import { currentUserEmail } from "../auth/currentUser.ts";
 import { usesPassword } from "../auth/FirebaseAuthManager.ts";
@@ -28,13 +29,12 @@ export default function DeleteAccountPage() {
   const safeRebuild = useSafeRebuild();
   // Back from the log-in page, the page shows the confirmation of the account just signed in.
   const signedIn = useLoggedIn();
-  const accent = useAccentButtonOptions();
-  const deleteButton: AppButtonOptions = { ...accent, color: theme.error };
+  const deleteButton: AppButtonOptions = { ...accentButtonOptions, color: theme.error };
   const cancelButton: AppButtonOptions = {
-    ...accent,
+    ...accentButtonOptions,
     color: "#000000",
     borderSide: { color: darkPalette.accent, width: 1 },
-    textStyle: { ...accent.textStyle, color: darkPalette.accent },
+    labelClass: textStyles.accentLabel,
   };
 
   return (
@@ -92,7 +92,7 @@ export default function DeleteAccountPage() {
               text={t("deleteAccount.logIn")}
               // Signed in, the log-in page comes back here.
               onPressed={() => pushNamed("LogInSignUp", { [returnAfterSignInKey]: true })}
-              options={accent}
+              options={accentButtonOptions}
             />
           </>
         )}

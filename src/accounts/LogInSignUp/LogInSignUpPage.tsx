@@ -13,7 +13,7 @@ import type { RouteName } from "../../shell/routeNames.ts";
 import { showAlertDialog } from "../../ui/AlertDialog.tsx";
 import { AppButton, type AppButtonOptions } from "../../ui/AppButton.tsx";
 import { darkPalette, HeaderIconButton, SecondaryPage } from "../../ui/SecondaryPage.tsx";
-import { FontFamily } from "../../ui/textStyle.ts";
+import textStyles from "../../ui/textStyles.module.css";
 import { appAuthManager } from "../auth/appAuthManager.ts";
 import { currentUserEmail } from "../auth/currentUser.ts";
 import { AccountTextField, PasswordEye } from "./AccountTextField.tsx";
@@ -29,10 +29,8 @@ async function showAccountDialog(dialog: AccountDialog): Promise<void> {
   });
 }
 
-const buttonLabel = { fontFamily: FontFamily.interTight, fontSize: 16, fontWeight: 600, color: "#000000" };
-
 const googleButton: AppButtonOptions = {
-  textStyle: buttonLabel,
+  labelClass: textStyles.buttonLabel,
   width: 320,
   height: 60,
   color: "#FFFFFF",
@@ -40,7 +38,7 @@ const googleButton: AppButtonOptions = {
 };
 
 const emailButton: AppButtonOptions = {
-  textStyle: buttonLabel,
+  labelClass: textStyles.buttonLabel,
   width: 150,
   height: 40,
   color: darkPalette.accent,

@@ -6,7 +6,7 @@ import { usePageModel } from "../../shell/PageModel.ts";
 import { AppButton, type AppButtonOptions } from "../../ui/AppButton.tsx";
 import { showMessageBar } from "../../ui/messageBar.tsx";
 import { darkPalette, HeaderIconButton, SecondaryPage } from "../../ui/SecondaryPage.tsx";
-import { FontFamily } from "../../ui/textStyle.ts";
+import textStyles from "../../ui/textStyles.module.css";
 import { appAuthManager } from "../auth/appAuthManager.ts";
 import { currentUserEmail } from "../auth/currentUser.ts";
 import { AccountTextField } from "../LogInSignUp/AccountTextField.tsx";
@@ -17,7 +17,7 @@ import styles from "./ResetPasswordPage.module.css";
 addTranslationGroup("ResetPassword", resetPasswordTranslations);
 
 const resetButton: AppButtonOptions = {
-  textStyle: { fontFamily: FontFamily.interTight, fontSize: 16, fontWeight: 600, color: "#000000" },
+  labelClass: textStyles.buttonLabel,
   width: 320,
   height: 40,
   color: darkPalette.accent,

@@ -8,7 +8,6 @@ import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getTranslation } from "../../i18n/localizedContent.ts";
 import { FirstPageSpinner } from "../../shell/FirstPageSpinner.tsx";
 import { usePageMayLoad } from "../../shell/pageVisibility.ts";
-import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { useOpenLink } from "../../ui/launchURL.ts";
 import { Divider } from "../../ui/SecondaryPage.tsx";
 import { textOr } from "../frame/entryTexts.ts";
@@ -20,20 +19,13 @@ import styles from "./BlogPage.module.css";
 
 function Profile({ profile }: { profile: BlogProfileRecord | undefined }) {
   const l10n = useAppLocalizations();
-  const theme = useAppTheme();
   const name = profile?.nameEn || l10n.getText("placeholder.financierName");
   const description = textOr("placeholder.financierAbout", profile?.description, l10n);
   return (
-    <section
-      className={styles.profile}
-      style={{ background: theme.secondaryBackground }}
-      aria-label={l10n.getText("accessibleName.financier")}
-    >
+    <section className={styles.profile} aria-label={l10n.getText("accessibleName.financier")}>
       <img className={styles.blogger} src="/assets/images/blogger.png" width={85} height={85} alt="" />
       <div className={styles.profileText}>
-        <p className={styles.profileName} style={{ color: theme.primaryText }}>
-          {name}
-        </p>
+        <p className={styles.profileName}>{name}</p>
         <p className={styles.profileDescription}>{description}</p>
       </div>
     </section>

@@ -1,25 +1,23 @@
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { ShownWithin } from "../../shell/pageVisibility.ts";
-import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { useFontLoads } from "../../ui/fontsLoaded.ts";
-import { darkPalette } from "../../ui/SecondaryPage.tsx";
-import { getTextWidth, override, textStyleCss } from "../../ui/textStyle.ts";
+import { drawnFont, getTextWidth, remSize } from "../../ui/textMeasure.ts";
 import { useAfterFirstFrame } from "../../ui/useAfterFirstFrame.ts";
 import { useControllerValue, type ValueController } from "../../ui/ValueController.ts";
 import styles from "./BlogPage.module.css";
 
-const unselectedLabel = "#CCCCCC";
 /** A tab's padding left and right together. */
 const tabPadding = 32;
 
 /**
- * The tabs' label style: their own, or smaller where a word of a label would not fit a tab's equal
- * share of the bar (a large text size), so that labels wrap between words, never inside one.
+ * The tabs' label size in points where a word of a label would not fit a tab's equal share of the
+ * bar (a large text size), so that labels wrap between words, never inside one; absent where
+ * the bar's own size fits.
  */
-function useTabLabelStyle(labels: readonly string[]) {
-  const theme = useAppTheme();
+function useTabLabelSize(labels: readonly string[]) {
   const barRef = useRef<HTMLDivElement>(null);
   const [barWidth, setBarWidth] = useState<number | undefined>(undefined);
+  const [fontSize, setFontSize] = useState<number | undefined>(undefined);
   const fontLoads = useFontLoads();
   useLayoutEffect(() => {
     const bar = barRef.current;
@@ -30,18 +28,20 @@ function useTabLabelStyle(labels: readonly string[]) {
     observer.observe(bar);
     return () => observer.disconnect();
   }, []);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: fontLoads re-measures once a web font arrives
-  const style = useMemo(() => {
-    if (barWidth === undefined || labels.length === 0) return theme.titleSmall;
+  const key = labels.join("\n");
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the labels by value; fontLoads re-measures once a web font arrives
+  useLayoutEffect(() => {
+    const bar = barRef.current;
+    if (!bar || barWidth === undefined || labels.length === 0) return;
+    // The bar carries the labels' style at its own size.
+    const font = drawnFont(bar);
     const room = barWidth / labels.length - tabPadding;
     const words = labels.flatMap((label) => label.split(/\s+/).filter(Boolean));
-    const own = theme.titleSmall.fontSize ?? 14;
     // Text width grows with its size, so the widest word scales down to the room exactly.
-    const widest = Math.max(0, ...words.map((word) => getTextWidth(word, theme.titleSmall) ?? 0));
-    const fontSize = widest > room && room > 0 ? Math.floor((own * room * 10) / widest) / 10 : own;
-    return override(theme.titleSmall, { fontSize });
-  }, [theme.titleSmall, labels, barWidth, fontLoads]);
-  return { barRef, style, maxWidth: `${100 / Math.max(1, labels.length)}%` };
+    const widest = Math.max(0, ...words.map((word) => getTextWidth(word, font) ?? 0));
+    setFontSize(widest > room && room > 0 ? Math.floor((font.size * room * 10) / widest) / 10 : undefined);
+  }, [key, barWidth, fontLoads]);
+  return { barRef, fontSize, maxWidth: `${100 / Math.max(1, labels.length)}%` };
 }
 
 /**
@@ -58,7 +58,7 @@ export function InnerTabs({
   pages: readonly ReactNode[];
 }) {
   const selected = useControllerValue(controller);
-  const tabLabels = useTabLabelStyle(labels);
+  const tabLabels = useTabLabelSize(labels);
   const pagesRef = useRef<HTMLDivElement>(null);
   const scrolledTo = useRef(selected);
   // The selected page is drawn first; the others a frame later, so the first screen waits for
@@ -95,10 +95,8 @@ export function InnerTabs({
               aria-selected={active}
               className={styles.tab}
               style={{
-                ...textStyleCss(tabLabels.style),
                 maxWidth: tabLabels.maxWidth,
-                color: active ? darkPalette.accent : unselectedLabel,
-                borderBottomColor: active ? darkPalette.accent : "transparent",
+                fontSize: tabLabels.fontSize === undefined ? undefined : remSize(tabLabels.fontSize),
               }}
               onClick={() => {
                 controller.value = index;

@@ -1,17 +1,14 @@
 import { queryRealestateGlobalRecord } from "../../data/collectionQueries.ts";
 import { useLiveRecords } from "../../data/useLiveRecords.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { Divider } from "../../ui/SecondaryPage.tsx";
 import { PageSpinner } from "../../ui/Spinner.tsx";
-import { textStyleCss } from "../../ui/textStyle.ts";
 import { textOr, timeStamp } from "../frame/entryTexts.ts";
 import { Banner } from "./Banner.tsx";
 import styles from "./BlogPage.module.css";
 
 function News() {
   const l10n = useAppLocalizations();
-  const theme = useAppTheme();
   const news = useLiveRecords(queryRealestateGlobalRecord);
   if (news === undefined) return <PageSpinner />;
   const record = news[0];
@@ -20,9 +17,7 @@ function News() {
   return (
     <>
       <p className={styles.newsDate}>{date}</p>
-      <p className={styles.newsText} style={textStyleCss(theme.bodyMedium)}>
-        {text}
-      </p>
+      <p className={styles.newsText}>{text}</p>
     </>
   );
 }
@@ -30,16 +25,10 @@ function News() {
 /** The week's real-estate news: the introduction, the stored text with its date, and the banner. */
 export function RealEstateTab() {
   const l10n = useAppLocalizations();
-  const theme = useAppTheme();
   return (
     <div className={styles.tabColumn}>
       <Divider />
-      <p
-        className={styles.intro}
-        style={{ ...textStyleCss(theme.bodyMedium), background: theme.secondaryBackground }}
-      >
-        {l10n.getText("blog.realEstateIntro")}
-      </p>
+      <p className={styles.intro}>{l10n.getText("blog.realEstateIntro")}</p>
       <Divider />
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached by keyboard only when focusable */}
       <div className={styles.news} tabIndex={0}>

@@ -6,10 +6,8 @@ import { pushNamed, safePop } from "../../shell/navigation.ts";
 import { usePageModel } from "../../shell/PageModel.ts";
 import { usePageShown } from "../../shell/pageVisibility.ts";
 import { useRouteParameters } from "../../shell/RouteParameters.ts";
-import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { SecondaryPage } from "../../ui/SecondaryPage.tsx";
 import { PageSpinner } from "../../ui/Spinner.tsx";
-import { textStyleCss } from "../../ui/textStyle.ts";
 import { SignInPrompt } from "../frame/ContentTabFrame.tsx";
 import { PostCard } from "../frame/PostCard.tsx";
 import { ItemModel } from "./ItemModel.ts";
@@ -19,7 +17,6 @@ import { parseItemLink } from "./itemLink.ts";
 /** One entry of a post-like collection, opened by its address: its card in full, kept live. */
 export default function ItemPage() {
   const l10n = useAppLocalizations();
-  const theme = useAppTheme();
   const { pathParameters } = useRouteParameters();
   const model = usePageModel(() => new ItemModel(parseItemLink(pathParameters)));
   const shown = usePageShown();
@@ -28,7 +25,7 @@ export default function ItemPage() {
   const state = useSyncExternalStore(model.subscribe, model.getState);
 
   const message = (key: TranslationKey) => (
-    <p className={styles.message} role="status" style={textStyleCss(theme.bodyMedium)}>
+    <p className={styles.message} role="status">
       {l10n.getText(key)}
     </p>
   );

@@ -3,9 +3,7 @@ import type { NewsBusinessRecord } from "../../data/records/NewsBusinessRecord.t
 import type { NewsDigestRecord } from "../../data/records/NewsDigestRecord.ts";
 import { useLiveRecords } from "../../data/useLiveRecords.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { PageSpinner } from "../../ui/Spinner.tsx";
-import { override, textStyleCss } from "../../ui/textStyle.ts";
 import { textOr, timeStamp } from "../frame/entryTexts.ts";
 import styles from "./DigestPanel.module.css";
 
@@ -20,24 +18,15 @@ export interface DigestPanelProps {
 /** One live news text with its time stamp, redrawn whenever the publisher changes it. */
 export function DigestPanel({ query, stampFormat, withoutRecord }: DigestPanelProps) {
   const l10n = useAppLocalizations();
-  const theme = useAppTheme();
   const records = useLiveRecords(query);
   if (records === undefined) return <PageSpinner />;
   const record = records[0];
   if (!record && withoutRecord === "empty") return <div className={styles.scroller} />;
-  const body = theme.bodyMedium;
   // The relative stamp is worked out when the panel is drawn; no timer refreshes it.
   return (
     <div className={styles.scroller}>
-      <p
-        className={styles.stamp}
-        style={textStyleCss(override(body, { fontSize: 10, color: "var(--muted-grey)" }))}
-      >
-        {timeStamp(stampFormat, record?.updatedAt, l10n)}
-      </p>
-      <p className={styles.text} style={textStyleCss(body)}>
-        {textOr("placeholder.text", record?.text, l10n)}
-      </p>
+      <p className={styles.stamp}>{timeStamp(stampFormat, record?.updatedAt, l10n)}</p>
+      <p className={styles.text}>{textOr("placeholder.text", record?.text, l10n)}</p>
     </div>
   );
 }

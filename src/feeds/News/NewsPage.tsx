@@ -50,7 +50,6 @@ export default function NewsPage() {
       titleKey="news.title"
       model={model}
       tabLabelKeys={["news.dailyTab", "news.weeklyTab"]}
-      tabLabelSize={16}
       renderTab={renderTab}
     />
   );

@@ -4,9 +4,7 @@ import type { TranslationKey } from "../../i18n/translations.ts";
 import { pushNamed, returnAfterSignInKey } from "../../shell/navigation.ts";
 import { ShownWithin } from "../../shell/pageVisibility.ts";
 import { AppButton } from "../../ui/AppButton.tsx";
-import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { darkPalette } from "../../ui/SecondaryPage.tsx";
-import { FontFamily, override, textStyleCss } from "../../ui/textStyle.ts";
 import { removeFocusOnBlankTap } from "../../ui/viewHelpers.ts";
 import { ContentTabHeader } from "../ContentTabHeader.tsx";
 import styles from "./ContentTabFrame.module.css";
@@ -18,8 +16,6 @@ export interface ContentTabFrameProps {
   readonly titleKey: TranslationKey;
   readonly model: ContentTabModel;
   readonly tabLabelKeys: readonly [TranslationKey, TranslationKey];
-  /** Label size in points; the theme's title-small size when absent. */
-  readonly tabLabelSize?: number;
   /** A tab page's content; built once the tab has first been shown, then kept. */
   readonly renderTab: (index: TabIndex) => ReactNode;
   /** Below the tab pages: the list screens' disclaimer strip and banner. */
@@ -39,16 +35,8 @@ function useSelectedTab(model: ContentTabModel): TabIndex {
  * A content tab page: the dark header, two tabs that the reader taps or swipes between, and the
  * footer. A tap that no control takes removes the keyboard focus.
  */
-export function ContentTabFrame({
-  titleKey,
-  model,
-  tabLabelKeys,
-  tabLabelSize,
-  renderTab,
-  footer,
-}: ContentTabFrameProps) {
+export function ContentTabFrame({ titleKey, model, tabLabelKeys, renderTab, footer }: ContentTabFrameProps) {
   const l10n = useAppLocalizations();
-  const theme = useAppTheme();
   const selected = useSelectedTab(model);
   // A tab's content (and so its list) is made only once that tab has been shown.
   const [shown, setShown] = useState<ReadonlySet<TabIndex>>(() => new Set([selected]));
@@ -74,13 +62,6 @@ export function ContentTabFrame({
     model.tabController.value = index;
   };
 
-  const labelStyle = textStyleCss(
-    override(theme.titleSmall, {
-      fontFamily: FontFamily.interTight,
-      fontSize: tabLabelSize,
-      color: undefined,
-    }),
-  );
   return (
     <div className={styles.page} onPointerDown={removeFocusOnBlankTap}>
       <ContentTabHeader titleKey={titleKey} />
@@ -95,7 +76,6 @@ export function ContentTabFrame({
               aria-selected={selected === index}
               aria-controls={`${titleKey}-page-${index}`}
               className={styles.tab}
-              style={{ ...labelStyle, color: undefined }}
               onClick={() => {
                 model.tabController.value = index;
               }}
@@ -134,14 +114,10 @@ export function TabPageHead({
   align?: "justify" | "left";
 }) {
   const l10n = useAppLocalizations();
-  const theme = useAppTheme();
   return (
     <>
       <div className={styles.line} />
-      <p
-        className={styles.intro}
-        style={{ ...textStyleCss(theme.bodyMedium), background: theme.secondaryBackground, textAlign: align }}
-      >
+      <p className={align === "left" ? `${styles.intro} ${styles.leftAligned}` : styles.intro}>
         {l10n.getText(introKey)}
       </p>
       <div className={styles.line} />
@@ -161,12 +137,9 @@ export function SignInPrompt({
   returnAfterSignIn?: boolean;
 }) {
   const l10n = useAppLocalizations();
-  const theme = useAppTheme();
   return (
     <div className={styles.prompt}>
-      <p className={styles.promptText} style={textStyleCss(theme.bodyMedium)}>
-        {l10n.getText(textKey)}
-      </p>
+      <p className={styles.promptText}>{l10n.getText(textKey)}</p>
       <AppButton
         text={l10n.getText(buttonKey)}
         onPressed={() =>
@@ -177,11 +150,7 @@ export function SignInPrompt({
           height: 40,
           color: darkPalette.accent,
           borderRadius: 8,
-          textStyle: override(theme.titleSmall, {
-            fontFamily: FontFamily.interTight,
-            fontSize: 18,
-            color: "#000000",
-          }),
+          labelClass: styles.promptButtonLabel,
         }}
       />
     </div>
@@ -191,16 +160,5 @@ export function SignInPrompt({
 /** The grey strip with the screen's disclaimer. */
 export function DisclaimerStrip({ textKey }: { textKey: TranslationKey }) {
   const l10n = useAppLocalizations();
-  const theme = useAppTheme();
-  return (
-    <div
-      className={styles.disclaimer}
-      // The theme's text colour, made white where the reader's system asks for more contrast.
-      style={textStyleCss(
-        override(theme.bodyMedium, { fontSize: 12, color: `var(--strip-text, ${theme.primaryText})` }),
-      )}
-    >
-      {l10n.getText(textKey)}
-    </div>
-  );
+  return <div className={styles.disclaimer}>{l10n.getText(textKey)}</div>;
 }

@@ -14,7 +14,6 @@ import { FirstPageSpinner } from "../../shell/FirstPageSpinner.tsx";
 import { usePageMayLoad } from "../../shell/pageVisibility.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { Spinner } from "../../ui/Spinner.tsx";
-import { FontFamily, textStyleCss } from "../../ui/textStyle.ts";
 import styles from "./FeedList.module.css";
 
 /** How many view heights of entries are built below the view, and at least how many entries. */
@@ -164,10 +163,7 @@ export function FeedList<T extends FirestoreRecord>({
   if (items === undefined) return <FirstPageSpinner />;
   if (items.length === 0 && !hasMore) {
     return (
-      <div
-        className={styles.empty}
-        style={textStyleCss({ fontFamily: FontFamily.inter, color: theme.primaryText })}
-      >
+      <div className={styles.empty}>
         <p className={styles.emptyTitle}>{l10n.getText("list.emptyTitle")}</p>
         <p className={styles.emptyLine}>{l10n.getText("list.emptyLine")}</p>
       </div>

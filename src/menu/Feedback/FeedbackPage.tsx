@@ -5,7 +5,7 @@ import { addTranslationGroup } from "../../i18n/translations.ts";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
 import { useMounted, usePageModel } from "../../shell/PageModel.ts";
 import { AppButton } from "../../ui/AppButton.tsx";
-import { useAccentButtonOptions } from "../../ui/accentButton.ts";
+import { accentButtonOptions } from "../../ui/accentButton.ts";
 import { showMessageBar } from "../../ui/messageBar.tsx";
 import { Divider, SecondaryPage } from "../../ui/SecondaryPage.tsx";
 import { useControllerValue } from "../../ui/ValueController.ts";
@@ -18,7 +18,6 @@ addTranslationGroup("Feedback", feedbackTranslations);
 export default function FeedbackPage() {
   const model = usePageModel(() => new FeedbackModel());
   const l10n = useAppLocalizations();
-  const sendButton = useAccentButtonOptions();
   const mounted = useMounted();
   const text = useControllerValue(model.textController);
   const hint = l10n.getText("feedback.messageHint");
@@ -58,7 +57,7 @@ export default function FeedbackPage() {
             model.textController.text = event.target.value;
           }}
         />
-        <AppButton text={l10n.getText("feedback.send")} onPressed={send} options={sendButton} />
+        <AppButton text={l10n.getText("feedback.send")} onPressed={send} options={accentButtonOptions} />
       </div>
     </SecondaryPage>
   );

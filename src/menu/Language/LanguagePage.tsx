@@ -5,9 +5,7 @@ import { setAppLanguage, useMyApp } from "../../shell/MyApp.tsx";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
 import { usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
 import { AppRadioButton } from "../../ui/AppRadioButton.tsx";
-import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { darkPalette, SecondaryPage } from "../../ui/SecondaryPage.tsx";
-import { override } from "../../ui/textStyle.ts";
 import { LanguageModel, languageOf } from "./LanguageModel.ts";
 import styles from "./LanguagePage.module.css";
 
@@ -17,7 +15,6 @@ addTranslationGroup("Language", languageTranslations);
 export default function LanguagePage() {
   const model = usePageModel(() => new LanguageModel());
   const l10n = useAppLocalizations();
-  const theme = useAppTheme();
   const app = useMyApp();
   const safeRebuild = useSafeRebuild();
   const controller = model.controllerFor(l10n.languageCode);
@@ -39,8 +36,8 @@ export default function LanguagePage() {
             safeRebuild();
             setAppLanguage(app, languageOf(value));
           }}
-          textStyle={override(theme.labelMedium, { fontSize: 16, color: darkPalette.line })}
-          selectedTextStyle={override(theme.labelMedium, { fontSize: 16, color: darkPalette.accent })}
+          labelClass={styles.option}
+          selectedLabelClass={styles.selectedOption}
           activeColor={darkPalette.accent}
           inactiveColor={darkPalette.line}
         />

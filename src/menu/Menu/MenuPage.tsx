@@ -21,7 +21,6 @@ import { useOpenLink } from "../../ui/launchURL.ts";
 import { showMessageBar } from "../../ui/messageBar.tsx";
 import { Divider, HeaderIconButton, PageHeader } from "../../ui/SecondaryPage.tsx";
 import { PageSpinner } from "../../ui/Spinner.tsx";
-import { override, textStyleCss } from "../../ui/textStyle.ts";
 import { removeFocusOnBlankTap } from "../../ui/viewHelpers.ts";
 import { useMainText } from "../mainText.ts";
 import { logOut, type PartnerLink, partnerAddress, shareApp, slideFromRight } from "./MenuModel.ts";
@@ -77,7 +76,7 @@ export default function MenuPage() {
                   height: 24,
                   color: theme.primary,
                   borderRadius: 5,
-                  textStyle: override(theme.bodyMedium, { fontSize: 14, color: "#FFFFFF" }),
+                  labelClass: styles.logOutLabel,
                 }}
               />
             </div>
@@ -186,13 +185,11 @@ function Item({
   buttonRef?: Ref<HTMLButtonElement>;
   badge?: number;
 }) {
-  const theme = useAppTheme();
   return (
     <button
       ref={buttonRef}
       type="button"
       className={styles.item}
-      style={textStyleCss(override(theme.bodyMedium, { fontSize: 16 }))}
       aria-label={badge > 0 ? `${text}: ${badge}` : undefined}
       onClick={() => void onTap()}
     >

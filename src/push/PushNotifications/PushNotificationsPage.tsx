@@ -6,10 +6,8 @@ import { addTranslationGroup } from "../../i18n/translations.ts";
 import { ConnectionNotice, useConnectionState } from "../../shell/ConnectionNotice.tsx";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
 import { usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
-import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { SecondaryPage } from "../../ui/SecondaryPage.tsx";
 import { PageSpinner } from "../../ui/Spinner.tsx";
-import { override, textStyleCss } from "../../ui/textStyle.ts";
 import { useDeviceToken } from "../useDeviceToken.ts";
 import {
   PushNotificationsModel,
@@ -28,15 +26,10 @@ function TopicSwitch(props: {
   disabled: boolean;
   onChange(value: boolean): void;
 }) {
-  const theme = useAppTheme();
   const labelId = useId();
   return (
     <div className={styles.row}>
-      <span
-        id={labelId}
-        className={styles.label}
-        style={textStyleCss(override(theme.bodyMedium, { fontSize: 16 }))}
-      >
+      <span id={labelId} className={styles.label}>
         {props.label}
       </span>
       <div className={styles.switchSlot}>
@@ -61,7 +54,6 @@ export default function PushNotificationsPage() {
   const model = usePageModel(() => new PushNotificationsModel());
   const safeRebuild = useSafeRebuild();
   const l10n = useAppLocalizations();
-  const theme = useAppTheme();
   const [record, setRecord] = useState<UserFcmTokensRecord | null | undefined>(undefined);
   const token = useDeviceToken();
 
@@ -105,7 +97,7 @@ export default function PushNotificationsPage() {
           onChange={(value) => change(row, value)}
         />
       ))}
-      <div className={styles.emptyLine} style={textStyleCss(override(theme.bodyMedium, { fontSize: 16 }))} />
+      <div className={styles.emptyLine} />
     </SecondaryPage>
   );
 }
