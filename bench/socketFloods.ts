@@ -19,7 +19,7 @@ const dbPath = join(dir, "floods.db");
 
 function startProcess(): Promise<{ child: ChildProcess; url: string }> {
   // Node itself with tsx as a loader, so that the measured process is the backend.
-  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+  const child = spawn(process.execPath, ["--import", "tsx", "tools/backend.ts"], {
     cwd: root,
     env: { ...process.env, BACKEND_HOST: "127.0.0.1", BACKEND_PORT: "0", DB_PATH: dbPath, SEED: "1" },
     stdio: ["ignore", "pipe", "inherit"],

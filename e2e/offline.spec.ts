@@ -1,6 +1,6 @@
 import { type BrowserContext, expect, type Locator, type Page, test } from "@playwright/test";
 import { e2eBuiltAppPort } from "../tools/e2ePaths.ts";
-import { logInTitle, openLogInPage, press, topPage, typeCredentials } from "./helpers/app.ts";
+import { builtTitles, logInTitle, openLogInPage, press, topPage, typeCredentials } from "./helpers/app.ts";
 import { testPassword, verifiedAccount } from "./helpers/emulator.ts";
 import { inDays, Publisher, unique } from "./helpers/publisher.ts";
 
@@ -114,19 +114,6 @@ const loaded = (image: Locator) =>
 async function goOffline(context: BrowserContext): Promise<void> {
   await context.setOffline(true);
   await context.routeWebSocket(new RegExp(`:${backendPort}/`), (socket) => socket.close());
-}
-
-/** The titles of the cards built, once the ones built ahead of the view (a few per task) have all come. */
-async function builtTitles(posts: Locator): Promise<string[]> {
-  let count = -1;
-  await expect
-    .poll(async () => {
-      const before = count;
-      count = await posts.count();
-      return count === before;
-    })
-    .toBe(true);
-  return posts.allTextContents();
 }
 
 test("after one visit, a start without a network shows the app, the last-seen Home posts and their image, marked offline", async ({

@@ -6,7 +6,7 @@ import { getMessaging } from "firebase-admin/messaging";
 import { setGlobalOptions } from "firebase-functions/v2";
 import { onDocumentWrittenWithAuthContext } from "firebase-functions/v2/firestore";
 import { type CallableRequest, HttpsError, onCall } from "firebase-functions/v2/https";
-import { fanOut } from "../server/messaging/fanOut.ts";
+import { fanOut } from "./src/fanOut.ts";
 import { CONTENT_COLLECTION_NAMES, PUBLISHER_LOG } from "../wire/contentFields.ts";
 import { CallableError, checkAddFcmToken, FCM_TOKEN_LINKS, type FcmTokenLink, linkDocumentId } from "./src/addFcmToken.js";
 import { checkDeleteAccount, DELETED_ACCOUNTS, SAVED_POSTS } from "./src/deleteAccount.js";

@@ -1,5 +1,5 @@
 import { createRoot } from "react-dom/client";
-import { appParts } from "./app/appParts.tsx";
+import { appParts } from "./app/composition.tsx";
 import { loadPlatform } from "./platform/platform.ts";
 import { startServiceWorker } from "./platform/web/serviceWorker.ts";
 import { AppState } from "./shell/AppState.ts";

@@ -4,13 +4,13 @@ import { pathToFileURL } from "node:url";
 import { parseArgs } from "node:util";
 import { WebSocket } from "ws";
 import { CallableError } from "../functions/src/addFcmToken.ts";
-import { checkSendPush, type SendPushCall } from "../functions/src/sendPush.ts";
 import {
   type FanOutRequest,
   type FanOutSummary,
   fanOut,
   type PushTransport,
-} from "../server/messaging/fanOut.ts";
+} from "../functions/src/fanOut.ts";
+import { checkSendPush, type SendPushCall } from "../functions/src/sendPush.ts";
 import { COLLECTIONS } from "../server/rules/collections.ts";
 import { toWrites } from "../server/seed.ts";
 import { publisherTokenPath } from "../server/server.ts";

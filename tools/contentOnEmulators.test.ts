@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { deleteApp, initializeApp } from "firebase/app";
 import { connectFirestoreEmulator, initializeFirestore, terminate } from "firebase/firestore";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import type { PushTransport, SendOutcome } from "../server/messaging/fanOut.ts";
+import type { PushTransport, SendOutcome } from "../functions/src/fanOut.ts";
 import { FirestoreDocumentStore } from "../src/platform/firebase/documentStore.ts";
 import { DocumentReference, type DocumentSnapshot, serverTimestamp } from "../src/platform/ports.ts";
 import { content, type Io } from "./content.ts";

@@ -22,6 +22,10 @@ export interface FirebaseEmulators {
   readonly functionsUrl: string;
   /** What a process needs to reach this stack through the Admin SDK (no credentials). */
   readonly adminEnv: Readonly<Record<string, string>>;
+  /** Stops the Firestore emulator (its documents go with it). */
+  stopFirestore(): Promise<void>;
+  /** Starts it again on the same port, empty, with the production rules. */
+  startFirestore(): Promise<void>;
   /** Stops the Auth and Functions emulators (accounts are kept when a data folder was given). */
   stopAuth(): Promise<void>;
   /** Starts them again on the same ports. */
@@ -71,7 +75,7 @@ export async function startFirebaseEmulators(options: FirebaseEmulatorsOptions):
   buildFunctions();
   const authPort = options.authPort ?? (await freePort());
   const functionsPort = options.functionsPort ?? (await freePort());
-  const firestore = await startFirestoreEmulator({ port: options.firestorePort });
+  let firestore = await startFirestoreEmulator({ port: options.firestorePort });
   const startAuth = () =>
     startAuthEmulator({
       projectId,
@@ -89,13 +93,20 @@ export async function startFirebaseEmulators(options: FirebaseEmulatorsOptions):
   }
   return {
     projectId,
-    firestore,
+    get firestore() {
+      return firestore;
+    },
     authUrl: `http://127.0.0.1:${authPort}`,
     functionsUrl: `http://127.0.0.1:${functionsPort}`,
     adminEnv: {
       FIRESTORE_EMULATOR_HOST: firestore.host,
       FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${authPort}`,
       GCLOUD_PROJECT: projectId,
+    },
+    stopFirestore: () => firestore.stop(),
+    async startFirestore() {
+      firestore = await startFirestoreEmulator({ port: firestore.port });
+      await firestore.loadRules(projectId, productionRules());
     },
     async stopAuth() {
       await auth?.stop();

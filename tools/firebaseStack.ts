@@ -2,6 +2,7 @@ import { rmSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { createBuilder, preview } from "vite";
 import { toWrites } from "../server/seed.ts";
+import { serveControl } from "./e2eControl.ts";
 import { e2eFirebaseBuildPath, e2eFirebaseStackFile } from "./e2ePaths.ts";
 import { startFirebaseEmulators } from "./firebaseEmulators.ts";
 import { FirestoreEmulatorMissing } from "./firestoreEmulator.ts";
@@ -14,7 +15,8 @@ import { demoContent } from "./seed/demoContent.ts";
 //   tsx tools/firebaseStack.ts          what `npm start -- --firebase` runs
 //   tsx tools/firebaseStack.ts --e2e    the firebase-mode browser tests' stack: the app on
 //                                       FIREBASE_APP_PORT, the emulators on free ports, written
-//                                       to a file the tests read
+//                                       to a file the tests read (E2E_CONTROL_PORT: a control
+//                                       port to stop and start Firestore, for a test's own stack)
 const root = resolve(import.meta.dirname, "..");
 const e2e = process.argv.includes("--e2e");
 const env = (name: string, fallback: string) => process.env[name] || fallback;
@@ -46,14 +48,24 @@ async function shutdown(code: number): Promise<void> {
 }
 process.on("SIGINT", () => void shutdown(0));
 process.on("SIGTERM", () => void shutdown(0));
+// A browser test's own stack stops with the test process that started it, however that ends:
+// its parent holds the other end of this pipe.
+if (e2e && process.env.STOP_WITH_STDIN === "1") {
+  process.stdin.on("close", () => void shutdown(0));
+  process.stdin.resume();
+}
 
-try {
+async function seed(): Promise<void> {
   const { db, close } = await connectProduction(projectId, emulators.adminEnv);
   const writes = toWrites(demoContent());
   for (let start = 0; start < writes.length; start += 500)
     await commitWrites(db, writes.slice(start, start + 500));
   await close();
   console.log(`Seeded ${writes.length} demo documents into ${projectId}`);
+}
+
+try {
+  await seed();
 
   // The settings are baked into the bundle: firebase mode, on these emulators only.
   Object.assign(process.env, {
@@ -79,6 +91,19 @@ try {
 } catch (error) {
   console.error(error);
   await shutdown(1);
+}
+
+// A browser test of a lost connection stops and starts the Firestore emulator of its own stack
+// through this loopback-only control port; it comes back with the demo content only.
+if (e2e && process.env.E2E_CONTROL_PORT) {
+  const actions: Record<string, () => Promise<void>> = {
+    "/firestore/stop": () => emulators.stopFirestore(),
+    "/firestore/start": async () => {
+      await emulators.startFirestore();
+      await seed();
+    },
+  };
+  serveControl(Number(process.env.E2E_CONTROL_PORT), actions);
 }
 
 const { firestore, authUrl, functionsUrl } = emulators;

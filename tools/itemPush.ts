@@ -1,10 +1,10 @@
+import { entryTexts } from "../src/data/entryExcerpt.ts";
 import {
   isPostCollection,
   type PostCollectionName,
   postCollectionNames,
   postCollections,
 } from "../src/data/postCollections.ts";
-import { entryTexts } from "../src/feeds/Item/itemTexts.ts";
 import type { LocalizedValue } from "../src/i18n/localizedContent.ts";
 import type { LocalDocumentStore } from "../src/platform/local/documentStore.ts";
 import { DocumentReference, type StoreValue } from "../src/platform/ports.ts";

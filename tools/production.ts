@@ -2,10 +2,10 @@ import { existsSync, readFileSync } from "node:fs";
 import type { Auth } from "firebase-admin/auth";
 import type { Firestore } from "firebase-admin/firestore";
 import type { Messaging } from "firebase-admin/messaging";
+import type { FanOutSummary, TokenDirectory } from "../functions/src/fanOut.ts";
 import { firestoreTokenDirectory } from "../functions/src/fcm.ts";
 import { COMMAND_LINE, pushLogEntry } from "../functions/src/publisherLog.ts";
 import type { SendPushCall } from "../functions/src/sendPush.ts";
-import type { FanOutSummary, TokenDirectory } from "../server/messaging/fanOut.ts";
 import { PUBLISHER_LOG } from "../wire/contentFields.ts";
 
 export { fcmTransport } from "../functions/src/fcm.ts";

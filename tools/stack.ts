@@ -1,8 +1,8 @@
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { mkdirSync, rmSync } from "node:fs";
-import { createServer } from "node:http";
 import { dirname, join, resolve } from "node:path";
 import { startAuthEmulator } from "./authEmulator.ts";
+import { serveControl } from "./e2eControl.ts";
 import { e2eBuildPath, e2eBuiltAppPort, e2eDatabasePath } from "./e2ePaths.ts";
 
 // Brings up the whole local system: the Auth emulator, the local backend and the app.
@@ -156,7 +156,7 @@ const startLocalBackend = async (): Promise<ChildProcess> => {
   const child = run(
     "backend",
     process.execPath,
-    ["--import", "tsx", "server/main.ts"],
+    ["--import", "tsx", "tools/backend.ts"],
     { ...shared, SEED: "1" },
     restartBackend,
   );
@@ -209,15 +209,5 @@ if (e2e && process.env.E2E_CONTROL_PORT) {
       emulator = await startAuthEmulator({ port: Number(authPort), projectId, dataDir: authDataDir });
     },
   };
-  createServer((request, response) => {
-    const action = request.method === "POST" ? actions[request.url ?? ""] : undefined;
-    if (!action) {
-      response.writeHead(404).end();
-      return;
-    }
-    action().then(
-      () => response.writeHead(204).end(),
-      (error: Error) => response.writeHead(500).end(error.message),
-    );
-  }).listen(Number(process.env.E2E_CONTROL_PORT), "127.0.0.1");
+  serveControl(Number(process.env.E2E_CONTROL_PORT), actions);
 }

@@ -1,5 +1,5 @@
 import { createRoot } from "react-dom/client";
-import { appParts } from "../../src/app/appParts.tsx";
+import { appParts } from "../../src/app/composition.tsx";
 import { tabPages } from "../../src/app/pages.tsx";
 import { runStartUpChecks } from "../../src/app/startUpChecks.ts";
 import { showRatingGateSheet } from "../../src/engagement/RatingGateSheet.tsx";

@@ -1,7 +1,7 @@
 import { type ComponentType, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { TavrolithProFirebaseUser } from "../../src/accounts/auth/authUser.ts";
-import { setCurrentUser } from "../../src/accounts/auth/currentUser.ts";
+import { TavrolithProFirebaseUser } from "../../src/auth/authUser.ts";
+import { setCurrentUser } from "../../src/auth/currentUser.ts";
 import AnalyticsPage from "../../src/feeds/Analytics/AnalyticsPage.tsx";
 import IdeasPage from "../../src/feeds/Ideas/IdeasPage.tsx";
 import NewsPage from "../../src/feeds/News/NewsPage.tsx";

@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 
 // What a reader sees and does on the app's account pages.
 
@@ -55,4 +55,17 @@ export async function openFeedbackFromMenu(page: Page): Promise<void> {
     .getByRole("button", { name: "Could be better" })
     .click();
   await expect(page).toHaveURL(/\/feedback$/);
+}
+
+/** The titles of the cards built, once the ones built ahead of the view (a few per task) have all come. */
+export async function builtTitles(posts: Locator): Promise<string[]> {
+  let count = -1;
+  await expect
+    .poll(async () => {
+      const before = count;
+      count = await posts.count();
+      return count === before;
+    })
+    .toBe(true);
+  return posts.allTextContents();
 }

@@ -59,37 +59,37 @@ function killGroup(child: ChildProcess): void {
   }
 }
 
-export async function startOwnStack(
-  ports: OwnStackPorts,
-  /** Extra settings of the stack, e.g. a short HEARTBEAT_MS. */
-  settings: Record<string, string> = {},
-): Promise<OwnStack> {
-  const accounts = mkdtempSync(join(tmpdir(), "tavrolith-own-accounts-"));
-  // One process (tsx as a loader) leading a process group of its own, so that stop() can end every
-  // part it started even when a paused backend or a slow shutdown would keep one running.
-  const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "tools/stack.ts", "--e2e"], {
+/** A stack's process, started by a test and ended with it. */
+export interface StackProcess {
+  /** Posts one action to the stack's control port. */
+  control(action: string): Promise<void>;
+  stop(): Promise<void>;
+}
+
+/**
+ * Starts `tsx <args>` leading a process group of its own, so that stop() can end every part it
+ * started even when a paused backend or a slow shutdown would keep one running; returns once it
+ * prints `ready`. The stack stops with this process however it ends (STOP_WITH_STDIN).
+ */
+export async function startStackProcess(
+  args: string[],
+  env: Record<string, string>,
+  ready: string,
+  controlPort: number,
+): Promise<StackProcess> {
+  const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", ...args], {
     cwd: root,
     detached: true,
     stdio: ["pipe", "pipe", "pipe"],
-    env: {
-      ...process.env,
-      APP_PORT: String(ports.app),
-      BACKEND_PORT: String(ports.backend),
-      AUTH_EMULATOR_PORT: String(ports.auth),
-      E2E_CONTROL_PORT: String(ports.control),
-      BUILT_APP_PORT: String(ports.built),
-      AUTH_DATA_DIR: join(accounts, "auth"),
-      STOP_WITH_STDIN: "1",
-      ...settings,
-    },
+    env: { ...process.env, ...env, E2E_CONTROL_PORT: String(controlPort), STOP_WITH_STDIN: "1" },
   });
   process.once("exit", () => killGroup(child));
   let log = "";
   await new Promise<void>((done, fail) => {
-    const timer = setTimeout(() => fail(new Error(`The stack did not start:\n${log}`)), 110_000);
+    const timer = setTimeout(() => fail(new Error(`The stack did not start:\n${log}`)), 170_000);
     child.stdout?.on("data", (chunk: Buffer) => {
       log = (log + chunk).slice(-8000);
-      if (log.includes("Tavrolith Pro is running at")) {
+      if (log.includes(ready)) {
         clearTimeout(timer);
         done();
       }
@@ -99,19 +99,11 @@ export async function startOwnStack(
     });
     child.once("exit", () => fail(new Error(`The stack exited:\n${log}`)));
   });
-  const tokenPath = `${e2eDatabasePath(String(ports.app))}.publisher-token`;
   return {
-    appUrl: `http://127.0.0.1:${ports.app}`,
-    authUrl: `http://127.0.0.1:${ports.auth}`,
     async control(action) {
-      const response = await fetch(`http://127.0.0.1:${ports.control}/${action}`, { method: "POST" });
+      const response = await fetch(`http://127.0.0.1:${controlPort}/${action}`, { method: "POST" });
       if (!response.ok) throw new Error(`${action}: ${response.status} ${await response.text()}`);
     },
-    publisher: () =>
-      new LocalDocumentStore(`http://127.0.0.1:${ports.backend}`, {
-        WebSocketImpl: WebSocket,
-        publisherToken: readFileSync(tokenPath, "utf8").trim(),
-      }),
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((done) => child.once("exit", done));
@@ -119,6 +111,41 @@ export async function startOwnStack(
         await Promise.race([exited, new Promise((done) => setTimeout(done, 20_000))]);
       }
       killGroup(child);
+    },
+  };
+}
+
+export async function startOwnStack(
+  ports: OwnStackPorts,
+  /** Extra settings of the stack, e.g. a short HEARTBEAT_MS. */
+  settings: Record<string, string> = {},
+): Promise<OwnStack> {
+  const accounts = mkdtempSync(join(tmpdir(), "tavrolith-own-accounts-"));
+  const stack = await startStackProcess(
+    ["tools/stack.ts", "--e2e"],
+    {
+      APP_PORT: String(ports.app),
+      BACKEND_PORT: String(ports.backend),
+      AUTH_EMULATOR_PORT: String(ports.auth),
+      BUILT_APP_PORT: String(ports.built),
+      AUTH_DATA_DIR: join(accounts, "auth"),
+      ...settings,
+    },
+    "Tavrolith Pro is running at",
+    ports.control,
+  );
+  const tokenPath = `${e2eDatabasePath(String(ports.app))}.publisher-token`;
+  return {
+    appUrl: `http://127.0.0.1:${ports.app}`,
+    authUrl: `http://127.0.0.1:${ports.auth}`,
+    control: (action) => stack.control(action),
+    publisher: () =>
+      new LocalDocumentStore(`http://127.0.0.1:${ports.backend}`, {
+        WebSocketImpl: WebSocket,
+        publisherToken: readFileSync(tokenPath, "utf8").trim(),
+      }),
+    async stop() {
+      await stack.stop();
       rmSync(accounts, { recursive: true, force: true });
     },
   };

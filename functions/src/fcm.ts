@@ -1,13 +1,8 @@
 import type { Firestore } from "firebase-admin/firestore";
 import type { Messaging } from "firebase-admin/messaging";
-import {
-  type PushTransport,
-  pushHistoryData,
-  type SendOutcome,
-  type TokenDirectory,
-} from "../../server/messaging/fanOut.ts";
 import { PUSH_HISTORY } from "../../wire/pushHistory.ts";
 import type { PushSwitch } from "../../wire/pushSwitches.ts";
+import { type PushTransport, pushHistoryData, type SendOutcome, type TokenDirectory } from "./fanOut.ts";
 
 // The fan-out's ports in production: the project's token documents and Firebase Cloud
 // Messaging, through the Admin SDK (the `sendPush` function and the command line's --project).

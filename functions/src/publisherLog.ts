@@ -1,4 +1,4 @@
-import type { FanOutSummary } from "../../server/messaging/fanOut.ts";
+import type { FanOutSummary } from "./fanOut.ts";
 
 // The audit log of the publishers' work, `publisher_log`: one entry per content write, delete
 // and push, written by the backend (the local one, or the Cloud Functions), never by a client.

@@ -1,6 +1,6 @@
-import type { FanOutRequest } from "../../server/messaging/fanOut.ts";
 import { isPushSwitch, type PushSwitch } from "../../wire/pushSwitches.ts";
 import { CallableError } from "./addFcmToken.js";
+import type { FanOutRequest } from "./fanOut.ts";
 
 // The callable functions `sendPush` and `countPushDevices`: a publisher sends one notification to
 // every device whose switch for a topic is on (the fan-out of server/messaging/fanOut.ts), or asks

@@ -60,6 +60,15 @@ function signedInLongAgo(idToken: string): string {
 
 export function describeCallables(name: string, server: () => CallableServer): void {
   const exists = async (ref: DocumentReference) => (await server().publisher.get(ref)).exists;
+  /** The reader's account is gone: its e-mail signs up again, as a new account. */
+  const expectAccountGone = async (reader: { uid: string; email: string }) => {
+    const again = await caller(server(), true, reader.email);
+    try {
+      expect(again.uid).not.toBe(reader.uid);
+    } finally {
+      await again.dispose();
+    }
+  };
 
   describe(`addFcmToken on ${name}`, () => {
     it("links the caller's own user with the token, once however often it is called", async () => {
@@ -149,16 +158,55 @@ export function describeCallables(name: string, server: () => CallableServer): v
           DocumentReference,
         );
 
-        // The Auth account went after the data: its e-mail signs up again, as a new account.
-        const again = await caller(server(), true, owner.email);
-        try {
-          expect(again.uid).not.toBe(owner.uid);
-        } finally {
-          await again.dispose();
-        }
+        // The Auth account went after the data.
+        await expectAccountGone(owner);
       } finally {
         await owner.dispose();
         await other.dispose();
+      }
+    });
+
+    // What a call that failed midway leaves: the deployed function commits in batches of at most
+    // 500 writes (links and saved posts first, the mark and the user document last) and deletes
+    // the account after them; the local backend commits the data at once, then the account.
+    // Neither can be made to fail on demand here, so each case writes the state it leaves.
+    it.each([
+      ["a batch: links and saved posts gone, the rest kept", ["links", "saved"]],
+      ["the account's removal: all data and the mark done", ["links", "saved", "feedback", "user", "mark"]],
+    ] as const)("a deletion stopped after %s completes when called again", async (_case, done) => {
+      const reader = await caller(server());
+      const feedback = new DocumentReference("feedback", `midway-${reader.uid}`);
+      const saved = new DocumentReference(SAVED_POSTS, savedPostId(reader.uid, "blog", "b1"));
+      const mark = new DocumentReference(DELETED_ACCOUNTS, reader.uid);
+      try {
+        await reader.addFcmToken({
+          userDocPath: reader.userRef.path,
+          fcmToken: reader.fcmToken,
+          deviceType: "Android",
+        });
+        await server().publisher.set(saved, {
+          uid: reader.uid,
+          collection: "blog",
+          post_id: "b1",
+          saved_at: new Timestamp(1),
+        });
+        await server().publisher.set(feedback, { message: "Midway", user_ref: reader.userRef });
+        const halfway: Record<(typeof done)[number], () => Promise<void>> = {
+          links: () => server().publisher.delete(reader.linkRef),
+          saved: () => server().publisher.delete(saved),
+          feedback: () => server().publisher.set(feedback, { message: "Midway" }),
+          user: () => server().publisher.delete(reader.userRef),
+          mark: () => server().publisher.set(mark, { deleted_at: new Timestamp(Date.now()) }),
+        };
+        for (const step of done) await halfway[step]();
+
+        expect(await reader.deleteAccount()).toEqual({});
+        for (const ref of [reader.userRef, reader.linkRef, saved]) expect(await exists(ref)).toBe(false);
+        expect(await exists(mark)).toBe(true);
+        expect((await server().publisher.get(feedback)).data).toEqual({ message: "Midway" });
+        await expectAccountGone(reader);
+      } finally {
+        await reader.dispose();
       }
     });
 

@@ -1,10 +1,4 @@
 import { randomBytes, randomUUID } from "node:crypto";
-import type { DeviceEvent, PushNotificationMessage } from "../../wire/messages.ts";
-import { PUSH_HISTORY } from "../../wire/pushHistory.ts";
-import type { PushSwitch } from "../../wire/pushSwitches.ts";
-import { serverTimestamp, type WriteMap } from "../../wire/values.ts";
-import type { Hub } from "../realtime/hub.ts";
-import type { Store } from "../store/store.ts";
 import {
   type FanOutRequest,
   type FanOutSummary,
@@ -12,7 +6,13 @@ import {
   pushHistoryData,
   type SendOutcome,
   type TokenDirectory,
-} from "./fanOut.ts";
+} from "../../functions/src/fanOut.ts";
+import type { DeviceEvent, PushNotificationMessage } from "../../wire/messages.ts";
+import { PUSH_HISTORY } from "../../wire/pushHistory.ts";
+import type { PushSwitch } from "../../wire/pushSwitches.ts";
+import { serverTimestamp, type WriteMap } from "../../wire/values.ts";
+import type { Hub } from "../realtime/hub.ts";
+import type { Store } from "../store/store.ts";
 
 // Push messaging of the local backend, in the place of Firebase Cloud Messaging: it issues device
 // tokens, keeps each connected device's event stream, sends a notification to the tokens whose

@@ -1,5 +1,5 @@
 import type { ComponentType } from "react";
-import type { Pages, TabPages } from "../shell/appParts.ts";
+import type { Pages, TabPages } from "../shell/AppPartsContext.ts";
 import { lazyPage } from "../shell/lazyPage.tsx";
 import type { TabName } from "../shell/routeNames.ts";
 
@@ -7,9 +7,7 @@ type PageModule = Promise<{ default: ComponentType }>;
 
 // Each route's page, loaded when first shown (or ahead of that, see startPreload.ts).
 const loadLogInSignUpPage = (): PageModule =>
-  import("../accounts/LogInSignUp/LogInSignUpPage.tsx").then((module) => ({
-    default: module.LogInSignUpPage,
-  }));
+  import("./logInRoute.tsx").then((module) => ({ default: module.LogInRoute }));
 const LogInSignUpPage = lazyPage(loadLogInSignUpPage);
 const ResetPasswordPage = lazyPage(() =>
   import("../accounts/ResetPassword/ResetPasswordPage.tsx").then((module) => ({
@@ -42,7 +40,7 @@ export const tabPages = {
 
 export const pages = {
   LogInSignUp: LogInSignUpPage,
-  Menu: lazyPage(() => import("../menu/Menu/MenuPage.tsx")),
+  Menu: lazyPage(() => import("./menuRoute.tsx")),
   ResetPassword: ResetPasswordPage,
   Language: lazyPage(() => import("../menu/Language/LanguagePage.tsx")),
   Settings: lazyPage(() => import("../menu/Settings/SettingsPage.tsx")),

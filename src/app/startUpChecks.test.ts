@@ -1,12 +1,12 @@
 import type { Subscription } from "rxjs";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { authenticatedUserStream, tavrolithProFirebaseUserStream } from "../accounts/auth/authStreams.ts";
-import { currentUser, currentUserDocument } from "../accounts/auth/currentUser.ts";
+import { authenticatedUserStream, tavrolithProFirebaseUserStream } from "../auth/authStreams.ts";
+import { currentUser, currentUserDocument } from "../auth/currentUser.ts";
 import {
   type EmulatorPlatform,
   installEmulatorPlatform,
   uniqueEmail,
-} from "../accounts/auth/testing/emulatorPlatform.ts";
+} from "../auth/testing/emulatorPlatform.ts";
 import { AppConfigRecord } from "../data/records/AppConfigRecord.ts";
 import { UsersRecord } from "../data/records/UsersRecord.ts";
 import { BlogModel } from "../feeds/Blog/BlogModel.ts";

@@ -1,9 +1,9 @@
 import { filter, firstValueFrom, map, race, timer } from "rxjs";
-import { appAuthManager } from "../accounts/auth/appAuthManager.ts";
-import { authenticatedUserStream } from "../accounts/auth/authStreams.ts";
-import { currentUser, currentUserDocument, currentUserReference } from "../accounts/auth/currentUser.ts";
+import { appAuthManager } from "../auth/appAuthManager.ts";
+import { authenticatedUserStream } from "../auth/authStreams.ts";
+import { currentUser, currentUserDocument, currentUserReference } from "../auth/currentUser.ts";
+import { debugLog } from "../base/debugLog.ts";
 import { queryAppConfigRecordOnce } from "../data/collectionQueries.ts";
-import { debugLog } from "../data/debugLog.ts";
 import { createUsersRecordData, type UsersRecord } from "../data/records/UsersRecord.ts";
 import { getDeviceAppVersion } from "../engagement/deviceActions.ts";
 import { showUpdateAppBottomSheet } from "../engagement/UpdateAppBottomSheet.tsx";

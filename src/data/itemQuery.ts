@@ -1,6 +1,6 @@
 import { Observable } from "rxjs";
+import { debugLog } from "../base/debugLog.ts";
 import { platform } from "../platform/platform.ts";
-import { debugLog } from "./debugLog.ts";
 import { safeGet } from "./mapping.ts";
 import type { PostCollectionName } from "./postCollections.ts";
 import { PostRecord } from "./records/PostRecord.ts";

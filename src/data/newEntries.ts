@@ -1,7 +1,7 @@
 import { Observable } from "rxjs";
+import { debugLog } from "../base/debugLog.ts";
 import { platform } from "../platform/platform.ts";
 import { type DocumentSnapshot, type Query, Timestamp } from "../platform/ports.ts";
-import { debugLog } from "./debugLog.ts";
 import type { FirestoreRecord } from "./record.ts";
 
 // Entries published above an open list since it loaded, found by one small live watch of the

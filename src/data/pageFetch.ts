@@ -1,5 +1,5 @@
+import { debugLog } from "../base/debugLog.ts";
 import type { DocumentSnapshot } from "../platform/ports.ts";
-import { debugLog } from "./debugLog.ts";
 import type { PageTarget } from "./pagedList.ts";
 import { takePreloadedPage } from "./pagePreload.ts";
 import { type FirestorePage, type PagedSource, queryCollectionPage } from "./queries.ts";

@@ -1,8 +1,8 @@
 import { firstValueFrom, Observable, shareReplay } from "rxjs";
+import { debugLog } from "../base/debugLog.ts";
 import { platform } from "../platform/platform.ts";
 import type { DocumentSnapshot, Query, WatchOptions } from "../platform/ports.ts";
 import { CollectionReference } from "./collection.ts";
-import { debugLog } from "./debugLog.ts";
 import { safeGet } from "./mapping.ts";
 import type { RecordFactory } from "./record.ts";
 

@@ -1,12 +1,12 @@
-import { debugLog } from "../data/debugLog.ts";
+import { config } from "../base/config.ts";
+import { debugLog } from "../base/debugLog.ts";
 import { updateSheetTranslations } from "../i18n/groups/updateSheet.ts";
 import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
 import { addTranslationGroup } from "../i18n/translations.ts";
-import { config } from "../platform/config.ts";
+import { launchURL } from "../platform/launchURL.ts";
 import { AppButton } from "../ui/AppButton.tsx";
 import { accentButtonOptions } from "../ui/accentButton.ts";
 import { showBottomSheet } from "../ui/BottomSheet.tsx";
-import { launchURL } from "../ui/launchURL.ts";
 import { EngagementPanel } from "./EngagementPanel.tsx";
 
 // This screen's texts load with its code.

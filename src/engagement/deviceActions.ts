@@ -1,4 +1,4 @@
-import { debugLog } from "../data/debugLog.ts";
+import { debugLog } from "../base/debugLog.ts";
 import { platform } from "../platform/platform.ts";
 
 /** The installed app's version name, as the platform's package information reports it. */

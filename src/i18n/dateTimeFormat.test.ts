@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { Timestamp } from "../platform/ports.ts";
 import { dateTimeFormat } from "./dateTimeFormat.ts";
 import { russianUnitWord } from "./relativeTime.ts";
 
@@ -100,8 +99,8 @@ describe("date patterns", () => {
     }
   });
 
-  it("takes a stored timestamp as well as a date", () => {
-    const moment = Timestamp.fromDate(new Date(2025, 4, 3, 9, 7));
+  it("takes a stored timestamp (anything with toDate) as well as a date", () => {
+    const moment = { toDate: () => new Date(2025, 4, 3, 9, 7) };
     expect(dateTimeFormat("d/M H:mm", moment, "ru")).toBe("3/5 9:07");
     expect(dateTimeFormat("relative", moment, "en", new Date(2025, 4, 3, 12, 7))).toBe("3 hours ago");
   });

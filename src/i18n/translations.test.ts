@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { config } from "../platform/config.ts";
+import { config } from "../base/config.ts";
 import { aboutTranslations } from "./groups/about.ts";
 import { contactsTranslations } from "./groups/contacts.ts";
 import { cookiesTranslations } from "./groups/cookies.ts";

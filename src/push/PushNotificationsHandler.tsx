@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { debugLog } from "../data/debugLog.ts";
+import { debugLog } from "../base/debugLog.ts";
 import { useWhenShown } from "../shell/pageVisibility.ts";
 import { Splash } from "../shell/Splash.tsx";
 import { handleOpenedPushNotification } from "./openedPushNotifications.ts";

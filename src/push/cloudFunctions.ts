@@ -1,4 +1,4 @@
-import { debugLog } from "../data/debugLog.ts";
+import { debugLog } from "../base/debugLog.ts";
 import { platform } from "../platform/platform.ts";
 
 // The app's one way to call a cloud function: it never fails, every error is logged.

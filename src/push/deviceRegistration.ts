@@ -1,4 +1,4 @@
-import { debugLog } from "../data/debugLog.ts";
+import { debugLog } from "../base/debugLog.ts";
 import { platform } from "../platform/platform.ts";
 import { serverTimestamp, type WriteMap } from "../platform/ports.ts";
 

@@ -1,4 +1,4 @@
-import { debugLog } from "../data/debugLog.ts";
+import { debugLog } from "../base/debugLog.ts";
 import type { PushMessage } from "../platform/ports.ts";
 import { type AppNavigator, appNavigator } from "../shell/navigation.ts";
 import { pathFor, type RouteName } from "../shell/routeNames.ts";

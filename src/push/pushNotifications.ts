@@ -12,9 +12,9 @@ import {
   share,
   switchMap,
 } from "rxjs";
-import { authenticatedUserStream } from "../accounts/auth/authStreams.ts";
-import { currentUserDocument } from "../accounts/auth/currentUser.ts";
-import { debugLog } from "../data/debugLog.ts";
+import { authenticatedUserStream } from "../auth/authStreams.ts";
+import { currentUserDocument } from "../auth/currentUser.ts";
+import { debugLog } from "../base/debugLog.ts";
 import { platform } from "../platform/platform.ts";
 import { makeCloudCall } from "./cloudFunctions.ts";
 

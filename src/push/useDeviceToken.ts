@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { debugLog } from "../data/debugLog.ts";
+import { debugLog } from "../base/debugLog.ts";
 import { AppState } from "../shell/AppState.ts";
 import { currentDeviceToken, registrationSettled } from "./deviceRegistration.ts";
 

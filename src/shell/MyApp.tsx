@@ -5,8 +5,8 @@ import { AppTheme } from "../ui/AppTheme.ts";
 import { AppThemeProvider } from "../ui/AppThemeProvider.tsx";
 import { MessageBarHost } from "../ui/messageBar.tsx";
 import { OverlayHost } from "../ui/overlays.tsx";
+import { type AppParts, AppPartsContext } from "./AppPartsContext.ts";
 import { AppStateNotifier } from "./AppStateNotifier.ts";
-import { type AppParts, AppPartsContext } from "./appParts.ts";
 import { LateWriteReporter } from "./ConnectionNotice.tsx";
 import { RouterView } from "./RouterView.tsx";
 

@@ -1,7 +1,7 @@
 import { memo, useDeferredValue, useState } from "react";
 import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
 import type { TranslationKey } from "../i18n/translations.ts";
-import { useAppParts } from "./appParts.ts";
+import { useAppParts } from "./AppPartsContext.ts";
 import { ConnectionNotice } from "./ConnectionNotice.tsx";
 import styles from "./NavBarPage.module.css";
 import { PageLoadBoundary } from "./PageLoadBoundary.tsx";

@@ -1,7 +1,7 @@
 import { type ReactElement, useEffect, useReducer, useRef, useSyncExternalStore } from "react";
+import { type AppParts, useAppParts } from "./AppPartsContext.ts";
 import { AppStateNotifier } from "./AppStateNotifier.ts";
 import { appHistory, useAppLocation } from "./appHistory.ts";
-import { type AppParts, useAppParts } from "./appParts.ts";
 import { lazyPage } from "./lazyPage.tsx";
 import { setAppNavigator } from "./navigation.ts";
 import { PageFrame } from "./PageFrame.tsx";

@@ -1,33 +1,33 @@
 import { describe, expect, it } from "vitest";
-import { webPreferences } from "../platform/web/preferences.ts";
 import { AppTheme, DarkModeTheme, LightModeTheme, resolveBrightness, type ThemeMode } from "./AppTheme.ts";
-import { MemoryStorage } from "./testing/memoryStorage.ts";
 
 describe("theme mode", () => {
   it("is system while the preference store was never opened", () => {
     expect(AppTheme.themeMode).toBe("system");
   });
 
-  it.each<[string, Record<string, string>, ThemeMode]>([
-    ["absent", {}, "system"],
-    ["true", { __theme_mode__: "true" }, "dark"],
-    ["false", { __theme_mode__: "false" }, "light"],
-    ["a text, not a truth value", { __theme_mode__: JSON.stringify("true") }, "system"],
-    ["unreadable", { __theme_mode__: "{not json" }, "system"],
-  ])("stored value %s gives %s, and nothing is written", async (_, stored, mode) => {
-    const storage = new MemoryStorage(stored);
-    await AppTheme.initialize(webPreferences(storage));
+  // A value that is no truth value (a text, unreadable JSON) reads as null: the web preferences' own tests.
+  it.each<[string, boolean | null, ThemeMode]>([
+    ["absent", null, "system"],
+    ["true", true, "dark"],
+    ["false", false, "light"],
+  ])("stored value %s gives %s", async (_, stored, mode) => {
+    const read: string[] = [];
+    await AppTheme.initialize({
+      getBool: (key) => {
+        read.push(key);
+        return stored;
+      },
+    });
     expect(AppTheme.themeMode).toBe(mode);
-    expect(storage.writes).toEqual([]);
+    expect(read).toEqual(["__theme_mode__"]);
   });
 
   it("is system when the store fails to read", async () => {
     await AppTheme.initialize({
-      getString: () => null,
       getBool: () => {
         throw new Error("store closed");
       },
-      setString: async () => {},
     });
     expect(AppTheme.themeMode).toBe("system");
   });

@@ -1,12 +1,15 @@
-import type { Preferences } from "../platform/ports.ts";
-
 export type ThemeMode = "system" | "light" | "dark";
 export type Brightness = "light" | "dark";
 
 /** Read only: the app never writes the theme mode. */
 export const themeModeKey = "__theme_mode__";
 
-let preferences: Preferences | undefined;
+/** What the theme reads of the platform's preference store (the store itself is the platform's). */
+export interface ThemePreferences {
+  getBool(key: string): boolean | null;
+}
+
+let preferences: ThemePreferences | undefined;
 
 /**
  * The six colour roles that screens take from the theme. Its three text styles, in these colours,
@@ -22,7 +25,7 @@ export abstract class AppTheme {
   abstract readonly error: string;
 
   /** Keeps the preference store for theme-mode reads (start-up calls this once). */
-  static async initialize(store: Preferences): Promise<void> {
+  static async initialize(store: ThemePreferences): Promise<void> {
     preferences = store;
   }
 

@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { platform, setPlatform } from "../../platform/platform.ts";
-import { type CallableFunctions, DocumentReference } from "../../platform/ports.ts";
-import { setAppNavigator } from "../../shell/navigation.ts";
-import { FirebaseAuthManager } from "../auth/FirebaseAuthManager.ts";
+import { FirebaseAuthManager } from "../../auth/FirebaseAuthManager.ts";
 import {
   type EmulatorPlatform,
   installEmulatorPlatform,
   uniqueEmail,
-} from "../auth/testing/emulatorPlatform.ts";
+} from "../../auth/testing/emulatorPlatform.ts";
+import { platform, setPlatform } from "../../platform/platform.ts";
+import { type CallableFunctions, DocumentReference } from "../../platform/ports.ts";
+import { setAppNavigator } from "../../shell/navigation.ts";
 import { DeleteAccountModel } from "./DeleteAccountModel.ts";
 
 // The deletion flow against the real Auth emulator and local backend, with a backend that asks

@@ -1,9 +1,9 @@
-import { debugLog } from "../../data/debugLog.ts";
+import type { FirebaseAuthManager } from "../../auth/FirebaseAuthManager.ts";
+import { debugLog } from "../../base/debugLog.ts";
 import { platform } from "../../platform/platform.ts";
 import { authChange, clearRedirectLocation, goNamedAuth } from "../../shell/navigation.ts";
 import { PageModel } from "../../shell/PageModel.ts";
 import { TextEditingController } from "../../ui/ValueController.ts";
-import type { FirebaseAuthManager } from "../auth/FirebaseAuthManager.ts";
 
 // Deleting the signed-in reader's account through the `deleteAccount` callable function, which
 // removes the user document and device links and then the account itself.

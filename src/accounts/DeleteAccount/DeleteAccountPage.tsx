@@ -1,3 +1,7 @@
+import { appAuthManager } from "../../auth/appAuthManager.ts";
+import { currentUserEmail } from "../../auth/currentUser.ts";
+import { usesPassword } from "../../auth/FirebaseAuthManager.ts";
+import { useLoggedIn } from "../../auth/useLoggedIn.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import type { TranslationKey } from "../../i18n/translations.ts";
 import { platform } from "../../platform/platform.ts";
@@ -9,10 +13,6 @@ import { accentButtonOptions } from "../../ui/accentButton.ts";
 import { showMessageBar } from "../../ui/messageBar.tsx";
 import { darkPalette, HeaderIconButton, SecondaryPage } from "../../ui/SecondaryPage.tsx";
 import textStyles from "../../ui/textStyles.module.css";
-import { appAuthManager } from "../auth/appAuthManager.ts";
-import { currentUserEmail } from "../auth/currentUser.ts";
-import { usesPassword } from "../auth/FirebaseAuthManager.ts";
-import { useLoggedIn } from "../auth/useLoggedIn.ts";
 import { AccountTextField, PasswordEye } from "../LogInSignUp/AccountTextField.tsx";
 import { DeleteAccountModel } from "./DeleteAccountModel.ts";
 import styles from "./DeleteAccountPage.module.css";

@@ -1,17 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { UsersRecord } from "../../data/records/UsersRecord.ts";
-import { Timestamp } from "../../platform/ports.ts";
-import { AppState } from "../../shell/AppState.ts";
-import { AppStateNotifier } from "../../shell/AppStateNotifier.ts";
-import { setAppNavigator } from "../../shell/navigation.ts";
-import { setCurrentUserDocument } from "../auth/currentUser.ts";
-import { FirebaseAuthManager } from "../auth/FirebaseAuthManager.ts";
+import { setCurrentUserDocument } from "../../auth/currentUser.ts";
+import { FirebaseAuthManager } from "../../auth/FirebaseAuthManager.ts";
 import {
   type EmulatorPlatform,
   installEmulatorPlatform,
   sentEmails,
   uniqueEmail,
-} from "../auth/testing/emulatorPlatform.ts";
+} from "../../auth/testing/emulatorPlatform.ts";
+import { UsersRecord } from "../../data/records/UsersRecord.ts";
+import { Timestamp } from "../../platform/ports.ts";
+import { AppState } from "../../shell/AppState.ts";
+import { AppStateNotifier } from "../../shell/AppStateNotifier.ts";
+import { setAppNavigator } from "../../shell/navigation.ts";
 import {
   type AccountDialog,
   accountCreatedDialog,

@@ -1,12 +1,12 @@
+import type { BaseAuthUser } from "../../auth/authUser.ts";
+import type { FirebaseAuthManager } from "../../auth/FirebaseAuthManager.ts";
+import { startSession } from "../../auth/session.ts";
 import { createUsersRecordData, UsersRecord } from "../../data/records/UsersRecord.ts";
 import type { TranslationKey } from "../../i18n/translations.ts";
 import { platform } from "../../platform/platform.ts";
 import { authChange, clearRedirectLocation, goBeneathAuth, goNamedAuth } from "../../shell/navigation.ts";
 import { PageModel } from "../../shell/PageModel.ts";
 import { TextEditingController } from "../../ui/ValueController.ts";
-import type { BaseAuthUser } from "../auth/authUser.ts";
-import type { FirebaseAuthManager } from "../auth/FirebaseAuthManager.ts";
-import { startSession } from "../auth/session.ts";
 
 /** A plain alert with one "Ok" button, by the keys of its texts; resolves once it is closed. */
 export interface AccountDialog {

@@ -1,9 +1,10 @@
 import { useEffect } from "react";
-import { debugLog } from "../../data/debugLog.ts";
+import { appAuthManager } from "../../auth/appAuthManager.ts";
+import { currentUserEmail } from "../../auth/currentUser.ts";
+import { debugLog } from "../../base/debugLog.ts";
 import { currentLocalizations } from "../../i18n/currentLocalizations.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import type { TranslationKey } from "../../i18n/translations.ts";
-import { initPushNotifications } from "../../push/deviceRegistration.ts";
 import { AppState } from "../../shell/AppState.ts";
 import { pushNamed, returnAfterSignInKey } from "../../shell/navigation.ts";
 import { useMounted, usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
@@ -14,8 +15,6 @@ import { showAlertDialog } from "../../ui/AlertDialog.tsx";
 import { AppButton, type AppButtonOptions } from "../../ui/AppButton.tsx";
 import { darkPalette, HeaderIconButton, SecondaryPage } from "../../ui/SecondaryPage.tsx";
 import textStyles from "../../ui/textStyles.module.css";
-import { appAuthManager } from "../auth/appAuthManager.ts";
-import { currentUserEmail } from "../auth/currentUser.ts";
 import { AccountTextField, PasswordEye } from "./AccountTextField.tsx";
 import { type AccountDialog, LogInSignUpModel, type PageHandle } from "./LogInSignUpModel.ts";
 import styles from "./LogInSignUpPage.module.css";
@@ -54,7 +53,11 @@ function TextLink({ text, to }: { text: string; to: RouteName }) {
 }
 
 /** Sign in with Google or e-mail, create an e-mail account, or go on to the reset and legal pages. */
-export function LogInSignUpPage() {
+/**
+ * The log-in page; `registerDevice` (handed in by the app layer) registers this device for push
+ * and resolves to its token, "" when there is none.
+ */
+export function LogInSignUpPage({ registerDevice }: { registerDevice: () => Promise<string> }) {
   const l10n = useAppLocalizations();
   const t = (key: TranslationKey) => l10n.getText(key);
   const model = usePageModel(
@@ -71,10 +74,10 @@ export function LogInSignUpPage() {
   useEffect(() => {
     void whenShown()
       .then(async (shown) => {
-        if (shown) AppState.get().messagingToken = await initPushNotifications();
+        if (shown) AppState.get().messagingToken = await registerDevice();
       })
       .catch((error) => debugLog(`Error: ${error}`));
-  }, [whenShown]);
+  }, [whenShown, registerDevice]);
 
   return (
     <SecondaryPage

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { FirebaseAuthManager } from "../auth/FirebaseAuthManager.ts";
+import { FirebaseAuthManager } from "../../auth/FirebaseAuthManager.ts";
 import {
   type EmulatorPlatform,
   installEmulatorPlatform,
   sentEmails,
   uniqueEmail,
-} from "../auth/testing/emulatorPlatform.ts";
+} from "../../auth/testing/emulatorPlatform.ts";
 import { ResetPasswordModel } from "./ResetPasswordModel.ts";
 
 // The request against the real Auth emulator: what the reader reads in the bar, and what was sent.

@@ -1,7 +1,7 @@
+import type { FirebaseAuthManager } from "../../auth/FirebaseAuthManager.ts";
 import { currentLocalizations } from "../../i18n/currentLocalizations.ts";
 import { PageModel } from "../../shell/PageModel.ts";
 import { TextEditingController } from "../../ui/ValueController.ts";
-import type { FirebaseAuthManager } from "../auth/FirebaseAuthManager.ts";
 
 export interface ResetPasswordDependencies {
   readonly authManager: FirebaseAuthManager;

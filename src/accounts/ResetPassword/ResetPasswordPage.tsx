@@ -1,3 +1,5 @@
+import { appAuthManager } from "../../auth/appAuthManager.ts";
+import { currentUserEmail } from "../../auth/currentUser.ts";
 import { resetPasswordTranslations } from "../../i18n/groups/resetPassword.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { addTranslationGroup } from "../../i18n/translations.ts";
@@ -7,8 +9,6 @@ import { AppButton, type AppButtonOptions } from "../../ui/AppButton.tsx";
 import { showMessageBar } from "../../ui/messageBar.tsx";
 import { darkPalette, HeaderIconButton, SecondaryPage } from "../../ui/SecondaryPage.tsx";
 import textStyles from "../../ui/textStyles.module.css";
-import { appAuthManager } from "../auth/appAuthManager.ts";
-import { currentUserEmail } from "../auth/currentUser.ts";
 import { AccountTextField } from "../LogInSignUp/AccountTextField.tsx";
 import { ResetPasswordModel } from "./ResetPasswordModel.ts";
 import styles from "./ResetPasswordPage.module.css";

@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
 import { PUSH_SWITCHES, type PushSwitch } from "../../../wire/pushSwitches.ts";
+import { itemTexts } from "../../data/entryExcerpt.ts";
 import { type PostCollectionName, postCollectionNames } from "../../data/postCollections.ts";
 import { PostRecord } from "../../data/records/PostRecord.ts";
-import { itemTexts } from "../../feeds/Item/itemTexts.ts";
 import { platform } from "../../platform/platform.ts";
 import type { DocumentSnapshot } from "../../platform/ports.ts";
 import { routeTable } from "../../shell/routeNames.ts";

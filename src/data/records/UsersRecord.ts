@@ -1,8 +1,8 @@
 import { Observable } from "rxjs";
+import { debugLog } from "../../base/debugLog.ts";
 import { platform } from "../../platform/platform.ts";
 import type { DocumentReference, DocumentSnapshot, WriteMap } from "../../platform/ports.ts";
 import { CollectionReference } from "../collection.ts";
-import { debugLog } from "../debugLog.ts";
 import type { DataMap } from "../kinds.ts";
 import { mapToFirestore, safeGet, withoutNulls } from "../mapping.ts";
 import { FirestoreRecord } from "../record.ts";

@@ -4,8 +4,8 @@ import type { LocalizedImageStruct, LocalizedTextStruct } from "../../data/struc
 import { useLiveRecords } from "../../data/useLiveRecords.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getImageTranslation, getTranslation } from "../../i18n/localizedContent.ts";
+import { useOpenLink } from "../../platform/launchURL.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
-import { useOpenLink } from "../../ui/launchURL.ts";
 import { Spinner } from "../../ui/Spinner.tsx";
 import { StoredImage } from "../frame/StoredImage.tsx";
 import styles from "./BlogPage.module.css";

@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { debugLog } from "../../data/debugLog.ts";
+import { debugLog } from "../../base/debugLog.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { useMounted, usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
 import { usePageShown, useWhenShown } from "../../shell/pageVisibility.ts";

@@ -1,10 +1,10 @@
 import { Observable, Subject } from "rxjs";
 import { describe, expect, it } from "vitest";
+import { excerpt, itemTexts } from "../../data/entryExcerpt.ts";
 import { PostRecord } from "../../data/records/PostRecord.ts";
 import { DocumentReference } from "../../platform/ports.ts";
 import { ItemModel } from "./ItemModel.ts";
 import { parseItemLink } from "./itemLink.ts";
-import { excerpt, itemTexts } from "./itemTexts.ts";
 
 /** A model over a hand-fed live entry, counting the watches it opens and closes. */
 function model(collection: string, id = "p1") {

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from "react";
-import { useLoggedIn } from "../../accounts/auth/useLoggedIn.ts";
+import { useLoggedIn } from "../../auth/useLoggedIn.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import type { TranslationKey } from "../../i18n/translations.ts";
 import { pushNamed, safePop } from "../../shell/navigation.ts";

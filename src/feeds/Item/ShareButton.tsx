@@ -1,11 +1,11 @@
 import { type ReactNode, useRef } from "react";
+import { itemTexts } from "../../data/entryExcerpt.ts";
 import type { PostRecord } from "../../data/records/PostRecord.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { Icon } from "../../ui/icons.tsx";
 import { showMessageBar } from "../../ui/messageBar.tsx";
 import { getViewBoundingBox } from "../../ui/viewHelpers.ts";
 import { SaveButton } from "../Saved/SaveButton.tsx";
-import { itemTexts } from "./itemTexts.ts";
 import styles from "./ShareButton.module.css";
 import { shareItem } from "./shareItem.ts";
 

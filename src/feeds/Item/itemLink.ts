@@ -1,6 +1,6 @@
 import { isDocumentId } from "../../../wire/documentId.ts";
+import { config } from "../../base/config.ts";
 import { isPostCollection, type PostCollectionName } from "../../data/postCollections.ts";
-import { config } from "../../platform/config.ts";
 import { pathFor } from "../../shell/routeNames.ts";
 
 /** Where an item address leads: one entry, or nowhere (a malformed or unknown address). */

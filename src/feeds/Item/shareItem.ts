@@ -1,9 +1,9 @@
-import { debugLog } from "../../data/debugLog.ts";
+import { debugLog } from "../../base/debugLog.ts";
+import { itemTexts } from "../../data/entryExcerpt.ts";
 import { isPostCollection } from "../../data/postCollections.ts";
 import type { PostRecord } from "../../data/records/PostRecord.ts";
 import { platform } from "../../platform/platform.ts";
 import { itemUrl } from "./itemLink.ts";
-import { itemTexts } from "./itemTexts.ts";
 
 /**
  * Hands the entry's address, title and start of text to the share sheet. Resolves "copied" when

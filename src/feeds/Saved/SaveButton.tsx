@@ -1,7 +1,7 @@
 import { useState } from "react";
-import { currentUser } from "../../accounts/auth/currentUser.ts";
-import { useLoggedIn } from "../../accounts/auth/useLoggedIn.ts";
-import { debugLog } from "../../data/debugLog.ts";
+import { currentUser } from "../../auth/currentUser.ts";
+import { useLoggedIn } from "../../auth/useLoggedIn.ts";
+import { debugLog } from "../../base/debugLog.ts";
 import type { PostCollectionName } from "../../data/postCollections.ts";
 import { savedTranslations } from "../../i18n/groups/saved.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { currentUser } from "../../accounts/auth/currentUser.ts";
-import { useLoggedIn } from "../../accounts/auth/useLoggedIn.ts";
+import { currentUser } from "../../auth/currentUser.ts";
+import { useLoggedIn } from "../../auth/useLoggedIn.ts";
 import { savedTranslations } from "../../i18n/groups/saved.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { addTranslationGroup } from "../../i18n/translations.ts";

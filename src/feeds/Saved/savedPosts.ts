@@ -1,6 +1,6 @@
 import { Observable, shareReplay } from "rxjs";
 import { SAVED_POSTS, savedPostId } from "../../../wire/savedPosts.ts";
-import { debugLog } from "../../data/debugLog.ts";
+import { debugLog } from "../../base/debugLog.ts";
 import { isPostCollection, type PostCollectionName } from "../../data/postCollections.ts";
 import { platform } from "../../platform/platform.ts";
 import { type DocumentSnapshot, serverTimestamp, Timestamp } from "../../platform/ports.ts";

@@ -5,7 +5,7 @@ import type { LocalizedImageStruct, LocalizedTextStruct } from "../../data/struc
 import { useLiveRecords } from "../../data/useLiveRecords.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getImageTranslation, getTranslation } from "../../i18n/localizedContent.ts";
-import { useOpenLink } from "../../ui/launchURL.ts";
+import { useOpenLink } from "../../platform/launchURL.ts";
 import { PageSpinner } from "../../ui/Spinner.tsx";
 import styles from "./ContentTabFrame.module.css";
 

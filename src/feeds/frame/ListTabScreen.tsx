@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { loggedIn } from "../../accounts/auth/currentUser.ts";
+import { loggedIn } from "../../auth/currentUser.ts";
 import { usePagedQuery } from "../../data/pagedQuery.ts";
 import type { PagedSource } from "../../data/queries.ts";
 import type { FirestoreRecord } from "../../data/record.ts";

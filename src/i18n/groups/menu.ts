@@ -1,4 +1,4 @@
-import { config } from "../../platform/config.ts";
+import { config } from "../../base/config.ts";
 import type { TranslationGroup } from "../translationGroup.ts";
 
 const websiteDomain = hostName(config.publisher.websiteUrl);

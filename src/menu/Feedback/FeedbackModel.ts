@@ -1,6 +1,6 @@
-import { currentUserReference } from "../../accounts/auth/currentUser.ts";
+import { currentUserReference } from "../../auth/currentUser.ts";
+import { debugLog } from "../../base/debugLog.ts";
 import { localDateTimeText } from "../../data/dateTimeText.ts";
-import { debugLog } from "../../data/debugLog.ts";
 import { createFeedbackRecordData, FeedbackRecord } from "../../data/records/FeedbackRecord.ts";
 import { platform } from "../../platform/platform.ts";
 import { PageModel } from "../../shell/PageModel.ts";

@@ -1,5 +1,5 @@
-import { AuthUserStreamView } from "../../accounts/auth/AuthUserStreamView.tsx";
-import { currentUserDocument, loggedIn } from "../../accounts/auth/currentUser.ts";
+import { AuthUserStreamView } from "../../auth/AuthUserStreamView.tsx";
+import { currentUserDocument, loggedIn } from "../../auth/currentUser.ts";
 import { aboutTranslations } from "../../i18n/groups/about.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { addTranslationGroup } from "../../i18n/translations.ts";

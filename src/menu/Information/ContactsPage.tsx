@@ -2,7 +2,7 @@ import { Fragment } from "react";
 import { contactsTranslations } from "../../i18n/groups/contacts.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { addTranslationGroup } from "../../i18n/translations.ts";
-import { useOpenLink } from "../../ui/launchURL.ts";
+import { useOpenLink } from "../../platform/launchURL.ts";
 import { Divider } from "../../ui/SecondaryPage.tsx";
 import styles from "./ContactsPage.module.css";
 import { InformationPage } from "./InformationPage.tsx";

@@ -1,8 +1,8 @@
-import { appAuthManager } from "../../accounts/auth/appAuthManager.ts";
-import { debugLog } from "../../data/debugLog.ts";
+import { appAuthManager } from "../../auth/appAuthManager.ts";
+import { config } from "../../base/config.ts";
+import { debugLog } from "../../base/debugLog.ts";
 import type { MainTextRecord } from "../../data/records/MainTextRecord.ts";
 import { getTranslation } from "../../i18n/localizedContent.ts";
-import { config } from "../../platform/config.ts";
 import { platform } from "../../platform/platform.ts";
 import { authChange, clearRedirectLocation, goNamedAuth } from "../../shell/navigation.ts";
 import { type TransitionInfo, transitionInfoKey } from "../../shell/RouteParameters.ts";

@@ -1,15 +1,14 @@
 import { type Ref, useRef } from "react";
-import { currentUserEmail, loggedIn } from "../../accounts/auth/currentUser.ts";
+import { currentUserEmail, loggedIn } from "../../auth/currentUser.ts";
+import { config } from "../../base/config.ts";
 import type { MainTextRecord } from "../../data/records/MainTextRecord.ts";
-import { showRatingGateSheet } from "../../engagement/RatingGateSheet.tsx";
 import { menuTranslations } from "../../i18n/groups/menu.ts";
 import { notificationsTranslations } from "../../i18n/groups/notifications.ts";
 import { savedTranslations } from "../../i18n/groups/saved.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import type { TranslationKey } from "../../i18n/translations.ts";
 import { addTranslationGroup } from "../../i18n/translations.ts";
-import { config } from "../../platform/config.ts";
-import { useUnreadNotifications } from "../../push/NotificationHistory/unreadNotifications.ts";
+import { useOpenLink } from "../../platform/launchURL.ts";
 import { ConnectionNotice, useConnectionState } from "../../shell/ConnectionNotice.tsx";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
 import { useMounted, useSafeRebuild } from "../../shell/PageModel.ts";
@@ -17,7 +16,6 @@ import { usePageShown } from "../../shell/pageVisibility.ts";
 import { AppButton } from "../../ui/AppButton.tsx";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { Icon } from "../../ui/icons.tsx";
-import { useOpenLink } from "../../ui/launchURL.ts";
 import { showMessageBar } from "../../ui/messageBar.tsx";
 import { Divider, HeaderIconButton, PageHeader } from "../../ui/SecondaryPage.tsx";
 import { PageSpinner } from "../../ui/Spinner.tsx";
@@ -31,7 +29,15 @@ addTranslationGroup("Menu", menuTranslations);
 addTranslationGroup("Saved", savedTranslations);
 addTranslationGroup("Notifications", notificationsTranslations);
 
-export default function MenuPage() {
+/** What the menu offers from other features; the app layer hands it in. */
+export interface MenuLinks {
+  /** Shows the rating gate; resolves once it has closed. */
+  readonly rateApp: () => Promise<void>;
+  /** How many pushes came since the reader last opened the history; followed while `follow` holds. */
+  readonly useUnreadCount: (follow: boolean) => number;
+}
+
+export function MenuPage({ links }: { links: MenuLinks }) {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const mounted = useMounted();
@@ -89,7 +95,7 @@ export default function MenuPage() {
           {record === undefined && !offline ? (
             <PageSpinner />
           ) : (
-            record !== null && <MenuList record={record} onSheetClosed={() => safeRebuild()} />
+            record !== null && <MenuList record={record} links={links} onSheetClosed={() => safeRebuild()} />
           )}
         </nav>
       </main>
@@ -101,9 +107,11 @@ export default function MenuPage() {
 /** The menu's rows; the partner rows only once the record that holds their links is known. */
 function MenuList({
   record,
+  links,
   onSheetClosed,
 }: {
   record: MainTextRecord | undefined;
+  links: MenuLinks;
   onSheetClosed: () => void;
 }) {
   const l10n = useAppLocalizations();
@@ -120,7 +128,7 @@ function MenuList({
           <Divider />
         </>
       )}
-      <NotificationsItem />
+      <NotificationsItem useUnreadCount={links.useUnreadCount} />
       <Divider />
       <Item text={text("menu.pushNotifications")} onTap={() => pushNamed("PushNotifications")} />
       <Divider />
@@ -132,7 +140,7 @@ function MenuList({
         buttonRef={shareItem}
       />
       <Divider />
-      <Item text={text("menu.rateApp")} onTap={() => showRatingGateSheet().then(onSheetClosed)} />
+      <Item text={text("menu.rateApp")} onTap={() => links.rateApp().then(onSheetClosed)} />
       <Divider />
       <Item text={text("menu.legal")} onTap={() => pushNamed("Legal")} />
       <Divider />
@@ -161,9 +169,9 @@ function PartnerRows({ record }: { record: MainTextRecord }) {
 }
 
 /** The notification history's row, with how many pushes came since it was last opened. */
-function NotificationsItem() {
+function NotificationsItem({ useUnreadCount }: Pick<MenuLinks, "useUnreadCount">) {
   const l10n = useAppLocalizations();
-  const unread = useUnreadNotifications(usePageShown());
+  const unread = useUnreadCount(usePageShown());
   return (
     <Item
       text={l10n.getText("notifications.title")}

@@ -19,7 +19,7 @@ import {
   signOut,
   type User,
 } from "firebase/auth";
-import { config } from "../config.ts";
+import { config } from "../../base/config.ts";
 import { AuthError, type AuthService, type AuthUserData, type Unsubscribe } from "../ports.ts";
 import { mapAuthErrors } from "./authErrors.ts";
 import { initFirebase } from "./firebaseApp.ts";

@@ -7,7 +7,7 @@ import {
   persistentLocalCache,
   terminate,
 } from "firebase/firestore";
-import { config } from "../config.ts";
+import { config } from "../../base/config.ts";
 import type { ConnectionSignal } from "../connectionSignal.ts";
 import { FirestoreConnection } from "./connection.ts";
 import { FirestoreDocumentStore } from "./documentStore.ts";

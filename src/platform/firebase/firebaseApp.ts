@@ -1,5 +1,5 @@
 import { type FirebaseApp, type FirebaseOptions, getApp, getApps, initializeApp } from "firebase/app";
-import { config } from "../config.ts";
+import { config } from "../../base/config.ts";
 
 /** The web configuration of this run: the real project in firebase mode, the demo project locally. */
 export function firebaseOptions(): FirebaseOptions {

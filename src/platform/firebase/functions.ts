@@ -1,6 +1,6 @@
 import type { FirebaseApp } from "firebase/app";
 import { connectFunctionsEmulator, type Functions, getFunctions, httpsCallable } from "firebase/functions";
-import { config } from "../config.ts";
+import { config } from "../../base/config.ts";
 import type { CallableFunctions } from "../ports.ts";
 import { initFirebase } from "./firebaseApp.ts";
 

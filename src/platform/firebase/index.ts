@@ -1,4 +1,4 @@
-import { config } from "../config.ts";
+import { config } from "../../base/config.ts";
 import { ConnectionSignal } from "../connectionSignal.ts";
 import { hasStoredSignIn, lazyAuthService } from "../lazyAuth.ts";
 import { lazyDocumentStore } from "../lazyDocumentStore.ts";

@@ -1,5 +1,5 @@
 import type { FirebaseApp } from "firebase/app";
-import { config } from "../config.ts";
+import { config } from "../../base/config.ts";
 import { BrowserMessagingService, notificationPermission } from "../local/messagingBrowser.ts";
 import { serviceWorker } from "../web/serviceWorker.ts";
 
@@ -28,18 +28,8 @@ export class FirebaseMessagingService extends BrowserMessagingService {
 
   async getToken(): Promise<string | null> {
     if (notificationPermission() !== "authorized") return null;
-    // The messaging SDK is needed only once a token is asked for: keep it off the first screen.
-    const { getMessaging, getToken, isSupported } = await import("firebase/messaging");
-    if (!(await isSupported())) return null;
-    if (this.vapidKey === "")
-      throw new Error("VITE_FIREBASE_VAPID_KEY is not set: no push token can be made");
-    const registration = await serviceWorker();
-    if (!registration) return null;
     this.lastCheck = Date.now();
-    const token = await getToken(getMessaging(await this.app()), {
-      vapidKey: this.vapidKey,
-      serviceWorkerRegistration: registration,
-    });
+    const token = await this.deviceToken();
     if (!token) return null;
     const previous = localStorage.getItem(LAST_TOKEN_KEY);
     localStorage.setItem(LAST_TOKEN_KEY, token);
@@ -47,5 +37,24 @@ export class FirebaseMessagingService extends BrowserMessagingService {
       this.reportRefresh(token);
     }
     return token;
+  }
+
+  /** This device's token from Firebase Cloud Messaging; null where it cannot have one. */
+  private async deviceToken(): Promise<string | null> {
+    // Compared as written so the build drops the branch, and the module, without the setting:
+    // the emulators' token source never reaches a production build.
+    if (import.meta.env.VITE_FIREBASE_EMULATORS === "1")
+      return (await import("./emulatorToken.ts")).emulatorToken();
+    // The messaging SDK is needed only once a token is asked for: keep it off the first screen.
+    const { getMessaging, getToken, isSupported } = await import("firebase/messaging");
+    if (!(await isSupported())) return null;
+    if (this.vapidKey === "")
+      throw new Error("VITE_FIREBASE_VAPID_KEY is not set: no push token can be made");
+    const registration = await serviceWorker();
+    if (!registration) return null;
+    return getToken(getMessaging(await this.app()), {
+      vapidKey: this.vapidKey,
+      serviceWorkerRegistration: registration,
+    });
   }
 }

@@ -91,7 +91,7 @@ describe("LocalDocumentStore connection", () => {
     const port = await freePort();
     const dbPath = join(dir, "hung.db");
     // Its own process, so that it can be stopped as a hung backend is: the socket stays open, silent.
-    const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+    const child = spawn(process.execPath, ["--import", "tsx", "tools/backend.ts"], {
       env: { ...process.env, BACKEND_PORT: String(port), DB_PATH: dbPath, HEARTBEAT_MS: "400" },
       stdio: ["ignore", "pipe", "inherit"],
     });

@@ -1,4 +1,4 @@
-import { config } from "../config.ts";
+import { config } from "../../base/config.ts";
 import { lazyFunctions } from "../firebase/lazyFunctions.ts";
 import { hasStoredSignIn, lazyAuthService } from "../lazyAuth.ts";
 import { lazyGoogleSignIn } from "../lazyGoogleSignIn.ts";

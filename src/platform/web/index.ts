@@ -1,4 +1,4 @@
-import { config } from "../config.ts";
+import { config } from "../../base/config.ts";
 import type { AppVersion, InAppReview, Platform } from "../ports.ts";
 import { webPreferences } from "./preferences.ts";
 import { webShare } from "./share.ts";

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { debugLog } from "../../data/debugLog.ts";
+import { debugLog } from "../../base/debugLog.ts";
 import { dateTimeFormat } from "../../i18n/dateTimeFormat.ts";
 import { notificationsTranslations } from "../../i18n/groups/notifications.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";

@@ -1,6 +1,6 @@
 import { combineLatest, type Observable, of, Observable as Stream } from "rxjs";
 import { PUSH_HISTORY, PUSH_HISTORY_LIMIT, type PushText } from "../../../wire/pushHistory.ts";
-import { debugLog } from "../../data/debugLog.ts";
+import { debugLog } from "../../base/debugLog.ts";
 import { getTranslation } from "../../i18n/localizedContent.ts";
 import { platform } from "../../platform/platform.ts";
 import { type DocumentSnapshot, type StoreMap, Timestamp } from "../../platform/ports.ts";

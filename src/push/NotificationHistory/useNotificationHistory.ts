@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { debugLog } from "../../data/debugLog.ts";
+import { debugLog } from "../../base/debugLog.ts";
 import { platform } from "../../platform/platform.ts";
 import { useDeviceToken } from "../useDeviceToken.ts";
 import { type HistoryItem, historyOf, switchedOnTopics } from "./pushHistory.ts";

@@ -1,6 +1,6 @@
 import { Observable } from "rxjs";
 import type { PushSwitch } from "../../../wire/pushSwitches.ts";
-import { debugLog } from "../../data/debugLog.ts";
+import { debugLog } from "../../base/debugLog.ts";
 import { safeGet } from "../../data/mapping.ts";
 import {
   createUserFcmTokensRecordData,

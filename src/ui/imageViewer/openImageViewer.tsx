@@ -1,4 +1,4 @@
-import { debugLog } from "../../data/debugLog.ts";
+import { debugLog } from "../../base/debugLog.ts";
 import { openOverlay } from "../overlays.tsx";
 
 /** Whether the viewer is to close, told to the open viewer. */

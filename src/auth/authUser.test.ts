@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { UsersRecord } from "../../data/records/UsersRecord.ts";
-import { DocumentReference } from "../../platform/ports.ts";
+import { UsersRecord } from "../data/records/UsersRecord.ts";
+import { DocumentReference } from "../platform/ports.ts";
 import { TavrolithProFirebaseUser } from "./authUser.ts";
 import {
   currentUserEmail,

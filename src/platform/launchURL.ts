@@ -1,9 +1,9 @@
 import { useCallback } from "react";
-import { debugLog } from "../data/debugLog.ts";
+import { debugLog } from "../base/debugLog.ts";
 import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
-import { platform } from "../platform/platform.ts";
-import { refusedScheme } from "../platform/urlSchemes.ts";
-import { showMessageBar } from "./messageBar.tsx";
+import { showMessageBar } from "../ui/messageBar.tsx";
+import { platform } from "./platform.ts";
+import { refusedScheme } from "./urlSchemes.ts";
 
 function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

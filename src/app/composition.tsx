@@ -1,7 +1,7 @@
-import { authenticatedUserStream, tavrolithProFirebaseUserStream } from "../accounts/auth/authStreams.ts";
+import { authenticatedUserStream, tavrolithProFirebaseUserStream } from "../auth/authStreams.ts";
 import { PushNotificationsHandler } from "../push/PushNotificationsHandler.tsx";
+import type { AppParts } from "../shell/AppPartsContext.ts";
 import { AppStateNotifier } from "../shell/AppStateNotifier.ts";
-import type { AppParts } from "../shell/appParts.ts";
 import { pages, tabPages } from "./pages.tsx";
 import { preloadFirstScreen } from "./startPreload.ts";
 

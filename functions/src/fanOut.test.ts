@@ -2,9 +2,10 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
+import { storeTokenDirectory } from "../../server/messaging/pushService.ts";
+import { Hub } from "../../server/realtime/hub.ts";
+import { Store } from "../../server/store/store.ts";
 import { PUSH_HISTORY } from "../../wire/pushHistory.ts";
-import { Hub } from "../realtime/hub.ts";
-import { Store } from "../store/store.ts";
 import {
   type FanOutProgress,
   fanOut,
@@ -12,7 +13,6 @@ import {
   type PushTransport,
   type SendOutcome,
 } from "./fanOut.ts";
-import { storeTokenDirectory } from "./pushService.ts";
 
 // The fan-out that both senders share (the local backend's and the CLI's FCM one), run on the
 // local backend's store with a recording stand-in for the messaging service.

@@ -1,5 +1,5 @@
-import type { PostRecord } from "../../data/records/PostRecord.ts";
-import { getTranslation, type LocalizedValue } from "../../i18n/localizedContent.ts";
+import { getTranslation, type LocalizedValue } from "../i18n/localizedContent.ts";
+import type { PostRecord } from "./records/PostRecord.ts";
 
 /** How much of an entry's text stands for it in a notification or a share. */
 const EXCERPT_CHARS = 140;

@@ -12,9 +12,9 @@ import {
   tap,
   timer,
 } from "rxjs";
-import { UsersRecord } from "../../data/records/UsersRecord.ts";
-import { platform } from "../../platform/platform.ts";
-import type { AuthService, AuthUserData } from "../../platform/ports.ts";
+import { UsersRecord } from "../data/records/UsersRecord.ts";
+import { platform } from "../platform/platform.ts";
+import type { AuthService, AuthUserData } from "../platform/ports.ts";
 import { TavrolithProFirebaseUser } from "./authUser.ts";
 import { loggedIn, setCurrentUser, setCurrentUserDocument } from "./currentUser.ts";
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { UsersRecord } from "../../data/records/UsersRecord.ts";
-import { Timestamp } from "../../platform/ports.ts";
-import { AppState } from "../../shell/AppState.ts";
+import { UsersRecord } from "../data/records/UsersRecord.ts";
+import { Timestamp } from "../platform/ports.ts";
+import { AppState } from "../shell/AppState.ts";
 import { currentUserDocument, setCurrentUserDocument } from "./currentUser.ts";
 import { FirebaseAuthManager, type MessageBar } from "./FirebaseAuthManager.ts";
 import { startSession } from "./session.ts";

@@ -1,5 +1,5 @@
-import { UsersRecord } from "../../data/records/UsersRecord.ts";
-import type { DocumentReference } from "../../platform/ports.ts";
+import { UsersRecord } from "../data/records/UsersRecord.ts";
+import type { DocumentReference } from "../platform/ports.ts";
 import type { BaseAuthUser } from "./authUser.ts";
 
 // The process-wide view of who is signed in. Only the streams and the auth manager write these.

@@ -1,8 +1,8 @@
 import { map, type Subscription } from "rxjs";
 import { TestScheduler } from "rxjs/testing";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { UsersRecord } from "../../data/records/UsersRecord.ts";
-import type { AuthUserData } from "../../platform/ports.ts";
+import type { UsersRecord } from "../data/records/UsersRecord.ts";
+import type { AuthUserData } from "../platform/ports.ts";
 import { authenticatedUserStream, wrapAuthState } from "./authStreams.ts";
 import { currentUser, currentUserDocument, setCurrentUser, setCurrentUserDocument } from "./currentUser.ts";
 import { FirebaseAuthManager } from "./FirebaseAuthManager.ts";

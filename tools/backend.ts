@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
-import { startBackend } from "./server.ts";
-import { DamagedDatabaseError } from "./store/store.ts";
+import { startBackend } from "../server/server.ts";
+import { DamagedDatabaseError } from "../server/store/store.ts";
 
 // The local backend process: settings from the environment, one line when ready, a clean stop.
 const env = (name: string, fallback: string) => process.env[name] || fallback;
@@ -27,9 +27,7 @@ const backend = await startBackend({
     .map((origin) => origin.trim())
     .filter(Boolean),
   seed:
-    process.env.SEED === "1"
-      ? async () => (await import("../tools/seed/demoContent.ts")).demoContent()
-      : undefined,
+    process.env.SEED === "1" ? async () => (await import("./seed/demoContent.ts")).demoContent() : undefined,
 }).catch((error: unknown) => {
   if (!(error instanceof DamagedDatabaseError)) throw error;
   console.error(error.message);

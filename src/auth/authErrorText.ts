@@ -1,6 +1,6 @@
-import { currentLocalizations } from "../../i18n/currentLocalizations.ts";
-import type { TranslationKey } from "../../i18n/translations.ts";
-import type { AuthError } from "../../platform/ports.ts";
+import { currentLocalizations } from "../i18n/currentLocalizations.ts";
+import type { TranslationKey } from "../i18n/translations.ts";
+import type { AuthError } from "../platform/ports.ts";
 
 const texts: Record<string, TranslationKey> = {
   "email-already-in-use": "message.emailInUse",

@@ -1,4 +1,4 @@
-import { hideMessageBar, showMessageBar } from "../../ui/messageBar.tsx";
+import { hideMessageBar, showMessageBar } from "../ui/messageBar.tsx";
 import { FirebaseAuthManager } from "./FirebaseAuthManager.ts";
 
 let manager: FirebaseAuthManager | undefined;

@@ -1,7 +1,7 @@
-import { createUsersRecordData, UsersRecord } from "../../data/records/UsersRecord.ts";
-import { currentLocalizations } from "../../i18n/currentLocalizations.ts";
-import { platform } from "../../platform/platform.ts";
-import { AuthError, type AuthUserData } from "../../platform/ports.ts";
+import { createUsersRecordData, UsersRecord } from "../data/records/UsersRecord.ts";
+import { currentLocalizations } from "../i18n/currentLocalizations.ts";
+import { platform } from "../platform/platform.ts";
+import { AuthError, type AuthUserData } from "../platform/ports.ts";
 import { authErrorText, serviceErrorText } from "./authErrorText.ts";
 import { type BaseAuthUser, TavrolithProFirebaseUser } from "./authUser.ts";
 import { currentUser, setCurrentUserDocument } from "./currentUser.ts";

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { setPlatform } from "../platform/platform.ts";
-import type { Platform, UrlLauncher } from "../platform/ports.ts";
+import * as messageBar from "../ui/messageBar.tsx";
 import { launchURL, openLink } from "./launchURL.ts";
-import * as messageBar from "./messageBar.tsx";
+import { setPlatform } from "./platform.ts";
+import type { Platform, UrlLauncher } from "./ports.ts";
 
 let opened: string[];
 let failure: Error | undefined;

@@ -1,5 +1,5 @@
-import { platform } from "../../platform/platform.ts";
-import type { AuthUserData } from "../../platform/ports.ts";
+import { platform } from "../platform/platform.ts";
+import type { AuthUserData } from "../platform/ports.ts";
 
 /** The user id and e-mail address of the signed-in account; both absent when nobody is signed in. */
 export interface AuthUserInfo {

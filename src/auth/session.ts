@@ -1,6 +1,6 @@
-import { createUsersRecordData, UsersRecord } from "../../data/records/UsersRecord.ts";
-import { platform } from "../../platform/platform.ts";
-import { AppState } from "../../shell/AppState.ts";
+import { createUsersRecordData, UsersRecord } from "../data/records/UsersRecord.ts";
+import { platform } from "../platform/platform.ts";
+import { AppState } from "../shell/AppState.ts";
 
 const letters = "abcdefghijklmnopqrstuvwxyz";
 const range = 2 ** 32;

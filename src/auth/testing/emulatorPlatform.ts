@@ -1,12 +1,12 @@
 import { deleteApp, initializeApp } from "firebase/app";
 import { WebSocket } from "ws";
-import { startLocalBackend } from "../../../../server/testing.ts";
-import { FirebaseAuthService } from "../../../platform/firebase/auth.ts";
-import { FirebaseCallableFunctions } from "../../../platform/firebase/functions.ts";
-import { LocalDocumentStore } from "../../../platform/local/documentStore.ts";
-import { googleTestAccount, type TestGoogleAccount } from "../../../platform/local/googleAccounts.ts";
-import { identifiedAuth } from "../../../platform/local/index.ts";
-import { setPlatform } from "../../../platform/platform.ts";
+import { startLocalBackend } from "../../../server/testing.ts";
+import { FirebaseAuthService } from "../../platform/firebase/auth.ts";
+import { FirebaseCallableFunctions } from "../../platform/firebase/functions.ts";
+import { LocalDocumentStore } from "../../platform/local/documentStore.ts";
+import { googleTestAccount, type TestGoogleAccount } from "../../platform/local/googleAccounts.ts";
+import { identifiedAuth } from "../../platform/local/index.ts";
+import { setPlatform } from "../../platform/platform.ts";
 import type {
   AuthService,
   DocumentReference,
@@ -20,7 +20,7 @@ import type {
   Unsubscribe,
   WatchOptions,
   WriteMap,
-} from "../../../platform/ports.ts";
+} from "../../platform/ports.ts";
 
 /** The local Google client without its dialog: the test says which account the reader picks. */
 export class ScriptedGoogleClient implements GoogleSignInClient {

@@ -1,0 +1,31 @@
+import "./stack.ts";
+import { expect, test } from "@playwright/test";
+import { builtTitles, homeTab, logInTitle, topPage } from "../helpers/app.ts";
+import { verifiedAccount } from "../helpers/emulator.ts";
+import { logIn } from "./reader.ts";
+
+// A start without a network in firebase mode: the app's shell from its service worker, the
+// sign-in from Firebase Auth's own keeping, and the lists from Firestore's device cache.
+
+test("after one visit, a start without a network shows the last-seen Home posts from the device cache, marked offline", async ({
+  page,
+  context,
+}) => {
+  const { email } = await verifiedAccount("firebase-offline");
+  await logIn(page, email);
+  const posts = topPage(page).locator("article h2");
+  await expect(posts.first()).toBeVisible({ timeout: 20_000 });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+  // Read once cut off: other tests publish blog posts meanwhile, and the list shows them live.
+  await context.setOffline(true);
+  const seen = await builtTitles(posts);
+  await page.reload();
+  await expect(homeTab(page)).toHaveAttribute("aria-current", "page", { timeout: 20_000 });
+  await expect(posts.first()).toBeVisible({ timeout: 20_000 });
+  const shown = await builtTitles(posts);
+  const both = Math.min(shown.length, seen.length);
+  expect(both).toBeGreaterThanOrEqual(3);
+  expect(shown.slice(0, both)).toEqual(seen.slice(0, both));
+  await expect(page.getByRole("heading", { name: logInTitle })).toHaveCount(0);
+  await expect(page.getByText("Offline — showing what was loaded")).toBeVisible();
+});
