@@ -1,7 +1,7 @@
 import { firstValueFrom, Observable, shareReplay } from "rxjs";
 import { debugLog } from "../base/debugLog.ts";
 import { platform } from "../platform/platform.ts";
-import type { DocumentSnapshot, Query } from "../platform/ports.ts";
+import type { DocumentSnapshot, Query, WatchOptions } from "../platform/ports.ts";
 import { CollectionReference } from "./collection.ts";
 import { safeGet } from "./mapping.ts";
 import type { RecordFactory } from "./record.ts";
@@ -53,12 +53,16 @@ function toRecords<T>(snapshots: DocumentSnapshot[], fromSnapshot: RecordFactory
 }
 
 /** A live query's result sets; store failures arrive as errors. */
-function watchQuery(query: Query): Observable<DocumentSnapshot[]> {
+function watchQuery(query: Query, options?: WatchOptions): Observable<DocumentSnapshot[]> {
   return new Observable<DocumentSnapshot[]>((subscriber) =>
-    platform().store.watchQuery(query, {
-      next: (snapshots) => subscriber.next(snapshots),
-      error: (error) => subscriber.error(error),
-    }),
+    platform().store.watchQuery(
+      query,
+      {
+        next: (snapshots) => subscriber.next(snapshots),
+        error: (error) => subscriber.error(error),
+      },
+      options,
+    ),
   );
 }
 
@@ -107,7 +111,11 @@ export async function queryCollectionPage<T>(
     limit: pageSize,
     ...(cursor ? { startAfter: cursor } : {}),
   };
-  const results = watchQuery(query).pipe(shareReplay({ bufferSize: 1, refCount: true }));
+  // The page keeps its first documents as they came (later results only edit them in place), so
+  // they must be the backend's, not what the device last saw.
+  const results = watchQuery(query, { backendFirst: true }).pipe(
+    shareReplay({ bufferSize: 1, refCount: true }),
+  );
   let hold: { unsubscribe(): void } | undefined = results.subscribe({ error: () => undefined });
   let first: DocumentSnapshot[];
   try {
