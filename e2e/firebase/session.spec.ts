@@ -28,6 +28,9 @@ test("a second log-in to the account on another device signs this one out at its
   page,
   browser,
 }) => {
+  // Two devices' log-ins and Home checks, each bounded by its own wait: more than one test's
+  // time on a loaded machine (once over 60 s here at a load average of 30).
+  test.slow();
   const { email, uid } = await verifiedAccount("firebase-session");
   await logIn(page, email);
   await expectOwnSession(page, uid);
