@@ -30,7 +30,9 @@ import {
 //   JS heap after 5,000 Watchlist rows; tab tap → next paint
 //   warm start: requests that reach the server
 //   Lighthouse mobile: log-in page and the signed-in Home (score, LCP, CLS)
-//   firebase mode on the emulators: first card, Watchlist longest task and DOM nodes
+//   firebase mode on the emulators: first card (Firestore's device cache kept, and emptied),
+//   Watchlist longest task and DOM nodes, next page (Firestore's Listen requests → rows added)
+//   and end spinners at reading speed; BENCH_ROWS=card,scroll,firebase puts them beside the local ones
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 // BENCH_ROWS=card,scroll,heap,tap,warm,lighthouse,firebase runs only those rows (first-screen bytes and the
 // baseline always run).
@@ -54,8 +56,9 @@ interface Figure {
 
 const figures: Figure[] = [];
 
-// Recorded inside the page from its first script on: splash end, first card, page requests and
-// list growth (the local backend's socket frames), end spinners seen, long tasks.
+// Recorded inside the page from its first script on: splash end, first card, page requests (the
+// local backend's socket frames, Firestore's Listen requests), list growth, end spinners seen,
+// long tasks.
 function instrument() {
   const bench = {
     splashShownAt: null as number | null,
@@ -79,6 +82,20 @@ function instrument() {
     }
     return send.call(this, data);
   };
+  // Firebase mode: Firestore asks for a page (a query with a start cursor) in a Listen POST.
+  const fetchOf = window.fetch;
+  window.fetch = function (this: unknown, input, init) {
+    if (input instanceof Request && input.method === "POST" && input.url.includes("/Listen/")) {
+      const at = performance.now();
+      void input
+        .clone()
+        .text()
+        .then((body) => {
+          if (decodeURIComponent(body).includes('"startAt"')) bench.pageRequests.push(at);
+        });
+    }
+    return fetchOf.call(this, input, init);
+  } as typeof fetch;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) bench.longTasks.push(entry.duration);
   }).observe({ type: "longtask", buffered: false });
@@ -305,6 +322,27 @@ async function seedFirestoreInstruments(stack: FirebaseAppStack, count: number):
   } finally {
     await close();
   }
+}
+
+/**
+ * Empties Firestore's device cache of the reader (the sign-in stays), so that every page of the
+ * next run comes from the emulator, as the local backend's pages come from its server.
+ */
+async function clearFirestoreCache(context: BrowserContext, url: string): Promise<void> {
+  const page = await context.newPage();
+  // A page of the app's origin that runs no app code, so nothing holds the database open.
+  await page.goto(new URL("/favicon.svg", url).href);
+  await page.evaluate(async () => {
+    for (const { name } of await indexedDB.databases())
+      if (name?.startsWith("firestore/"))
+        await new Promise((done, fail) => {
+          const request = indexedDB.deleteDatabase(name);
+          request.onsuccess = done;
+          request.onerror = () => fail(request.error);
+          request.onblocked = () => fail(new Error(`${name} is held open`));
+        });
+  });
+  await page.close();
 }
 
 /** Opens the Watchlist and scrolls `stepPx` every `everyMs` until row `toRow` is built. */
@@ -721,27 +759,48 @@ try {
     try {
       const firebaseUrl = `${firebaseStack.appUrl}/`;
       const firebaseReader = await signedInContext(browser, firebaseStack);
-      const cards: number[] = [];
-      for (let run = 0; run < runs; run++)
-        cards.push((await firstBlogCard(firebaseReader, firebaseUrl)).afterDueEnd);
-      console.log(
-        `firebase mode, first blog card after the splash's due end: ${cards.map((ms) => fmt(ms, 0)).join(", ")} ms`,
-      );
-      record({
-        row: "firebase: first blog card after the splash's due end",
-        value: median(cards),
-        unit: "ms",
-        per: "slow paint",
-        bar: "≤ 100",
-      });
+      // Each start once with Firestore's device cache emptied (every answer from the emulator, as
+      // the local backend answers) and once right after, with it kept (a returning reader).
+      const emptied: number[] = [];
+      const kept: number[] = [];
+      for (let run = 0; run < runs; run++) {
+        await clearFirestoreCache(firebaseReader, firebaseUrl);
+        emptied.push((await firstBlogCard(firebaseReader, firebaseUrl)).afterDueEnd);
+        kept.push((await firstBlogCard(firebaseReader, firebaseUrl)).afterDueEnd);
+      }
+      for (const [name, cards] of [
+        ["device cache kept", kept],
+        ["device cache emptied", emptied],
+      ] as const) {
+        console.log(
+          `firebase mode, first blog card after the splash's due end, ${name}: ${cards.map((ms) => fmt(ms, 0)).join(", ")} ms`,
+        );
+        record({
+          row: `firebase: first blog card after the splash's due end, ${name}`,
+          value: median(cards),
+          unit: "ms",
+          per: "slow paint",
+          bar: "≤ 100",
+        });
+      }
       await seedFirestoreInstruments(firebaseStack, INSTRUMENTS);
       const scrolls = [];
-      for (let run = 0; run < runs; run++)
+      const reading = [];
+      for (let run = 0; run < runs; run++) {
+        await clearFirestoreCache(firebaseReader, firebaseUrl);
         scrolls.push(await scrollWatchlist(firebaseReader, firebaseUrl, 1000, 1200, 50));
-      for (const r of scrolls)
-        console.log(
-          `firebase watchlist flick: longest ${fmt(r.longest, 0)} ms, ${r.longTasks} long tasks, ${r.domNodes} DOM nodes, end spinner seen ${r.spinnerSightings}×`,
-        );
+        await clearFirestoreCache(firebaseReader, firebaseUrl);
+        reading.push(await scrollWatchlist(firebaseReader, firebaseUrl, 350, 100, 100));
+      }
+      for (const [name, results] of [
+        ["flick", scrolls],
+        ["reading", reading],
+      ] as const)
+        for (const r of results)
+          console.log(
+            `firebase watchlist ${name}: longest ${fmt(r.longest, 0)} ms, ${r.longTasks} long tasks, ${r.domNodes} DOM nodes, ` +
+              `next page ${r.latencies.map((ms) => fmt(ms, 0)).join("/")} ms, end spinner seen ${r.spinnerSightings}×`,
+          );
       record({
         row: "firebase: Watchlist, longest task scrolling 1,000 rows",
         value: median(scrolls.map((r) => r.longest)),
@@ -754,6 +813,28 @@ try {
         value: median(scrolls.map((r) => r.domNodes)),
         unit: "nodes",
         bar: "≤ 1500",
+      });
+      const latencies = [...scrolls, ...reading].flatMap((r) => r.latencies);
+      console.log(`firebase next page requests measured: ${latencies.length}`);
+      record({
+        row: "firebase: next page, request → rows added (median)",
+        value: median(latencies),
+        unit: "ms",
+        per: "paint",
+        bar: "≤ 100",
+      });
+      record({
+        row: "firebase: next page, request → rows added (worst)",
+        value: Math.max(...latencies),
+        unit: "ms",
+        per: "paint",
+        bar: "≤ 100",
+      });
+      record({
+        row: "firebase: end spinner seen at reading speed (per run)",
+        value: median(reading.map((r) => r.spinnerSightings)),
+        unit: "times",
+        bar: "0",
       });
       await firebaseReader.close();
     } finally {

@@ -156,9 +156,11 @@ function violation(
   if (a.top !== "src") return undefined;
   if (b.top !== "src" && b.top !== "wire") return "src/ meets the backend only in wire/";
   if (b.top !== "src" || a.folder === b.folder) return undefined;
-  const [from_, to_] = [rankOf(a.folder), rankOf(b.folder)];
-  if (from_ < to_) return `${a.folder} is below ${b.folder}`;
-  if (from_ === to_) return `${a.folder} and ${b.folder} are side by side: the app layer joins them`;
+  const [fromRank, toRank] = [rankOf(a.folder), rankOf(b.folder)];
+  const unplaced = [a.folder, b.folder].find((folder) => rankOf(folder) < 0);
+  if (unplaced) return `src/${unplaced} is in no layer: place it in srcLayers`;
+  if (fromRank < toRank) return `${a.folder} is below ${b.folder}`;
+  if (fromRank === toRank) return `${a.folder} and ${b.folder} are side by side: the app layer joins them`;
   if (b.folder === "shell" && shellInternals.includes(b.inner) && a.folder !== "app")
     return "the shell's workings are the shell's and the app layer's own";
   return undefined;
@@ -365,6 +367,7 @@ describe("import directions", () => {
     ["functions/src/fcm.ts", "server/messaging/pushService.ts"],
     ["tools/itemPush.ts", "src/feeds/Item/ItemModel.ts"],
     ["wire/typedJson.ts", "src/platform/ports.ts"],
+    ["src/widgets/Chart.tsx", "src/ui/AppButton.tsx"],
   ])("refuse %s → %s in production code", (from, to) => {
     expect(violation({ from, to }, production)).toBeDefined();
   });

@@ -5,7 +5,7 @@ import { platform, setPlatform } from "../../src/platform/platform.ts";
 // The whole app with the menu's pages in their routes, started at `?start=<path>` (default
 // /menu): the path is put in place before the router first reads it.
 Object.assign(pages, {
-  Menu: lazy(() => import("../../src/app/menuRoute.tsx")),
+  Menu: lazy(() => import("../../src/app/MenuRoute.tsx")),
   Feedback: lazy(() => import("../../src/menu/Feedback/FeedbackPage.tsx")),
   About: lazy(() => import("../../src/menu/Information/AboutPage.tsx")),
   Legal: lazy(() => import("../../src/menu/Information/LegalPage.tsx")),

@@ -7,7 +7,7 @@ type PageModule = Promise<{ default: ComponentType }>;
 
 // Each route's page, loaded when first shown (or ahead of that, see startPreload.ts).
 const loadLogInSignUpPage = (): PageModule =>
-  import("./logInRoute.tsx").then((module) => ({ default: module.LogInRoute }));
+  import("./LogInRoute.tsx").then((module) => ({ default: module.LogInRoute }));
 const LogInSignUpPage = lazyPage(loadLogInSignUpPage);
 const ResetPasswordPage = lazyPage(() =>
   import("../accounts/ResetPassword/ResetPasswordPage.tsx").then((module) => ({
@@ -40,7 +40,7 @@ export const tabPages = {
 
 export const pages = {
   LogInSignUp: LogInSignUpPage,
-  Menu: lazyPage(() => import("./menuRoute.tsx")),
+  Menu: lazyPage(() => import("./MenuRoute.tsx")),
   ResetPassword: ResetPasswordPage,
   Language: lazyPage(() => import("../menu/Language/LanguagePage.tsx")),
   Settings: lazyPage(() => import("../menu/Settings/SettingsPage.tsx")),

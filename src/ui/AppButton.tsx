@@ -82,8 +82,7 @@ export function AppButton({ text, onPressed, options }: AppButtonProps) {
   const available = width === undefined ? undefined : width - (padding.left ?? 0) - (padding.right ?? 0);
   // The button carries the label's style, so it is measured at the style's own size.
   const fitted = useFittedLabelSize(buttonRef, [text], available);
-  const labelSize =
-    fitted === undefined || maxFontSize === undefined ? fitted : Math.min(fitted, maxFontSize);
+  const labelSize = fitted === undefined ? maxFontSize : Math.min(fitted, maxFontSize ?? fitted);
 
   const buttonStyle: CSSProperties = {
     width,

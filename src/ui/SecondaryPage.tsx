@@ -101,12 +101,12 @@ export function ThreeButtonBar({ back, home, menu }: ThreeButtonBarProps) {
     <nav ref={barRef} className={`${styles.bar} ${textStyles.accentLabel}`}>
       {(
         [
-          ["back", back, "34%"],
-          ["home", home, "32%"],
-          ["menu", menu, "34%"],
+          ["back", back, styles.sideSlot],
+          ["home", home, styles.middleSlot],
+          ["menu", menu, styles.sideSlot],
         ] as const
-      ).map(([slot, button, width]) => (
-        <div key={slot} className={styles.barSlot} style={{ width }}>
+      ).map(([slot, button, slotClass]) => (
+        <div key={slot} className={slotClass}>
           <AppButton text={button.label} onPressed={button.onPress} options={options} />
         </div>
       ))}
@@ -115,8 +115,8 @@ export function ThreeButtonBar({ back, home, menu }: ThreeButtonBarProps) {
 }
 
 /** A full-width line 1 point high. */
-export function Divider({ color = darkPalette.line }: { color?: string }) {
-  return <hr className={styles.divider} style={{ borderTopColor: color }} />;
+export function Divider() {
+  return <hr className={styles.divider} />;
 }
 
 export interface SecondaryPageProps extends PageHeaderProps {

@@ -28,9 +28,10 @@ export function fitLabelFontSize(
 }
 
 /**
- * The one size, in points, at which every one of `texts` fits `available` in the font that `ref`'s
- * element draws in (its style sheet's, so the fitted size is best set on a child); 0 for a font
- * of size 0, absent until measured. Measured again once a web font arrives.
+ * The one smaller size, in points, at which every one of `texts` fits `available` in the font that
+ * `ref`'s element draws in (its style sheet's, so the fitted size is best set on a child); absent
+ * while the font's own size fits (so a fitting label costs no second draw); 0 for a font of size 0.
+ * Measured again once a web font arrives.
  */
 export function useFittedLabelSize(
   ref: RefObject<Element | null>,
@@ -45,11 +46,8 @@ export function useFittedLabelSize(
     const element = ref.current;
     if (!element) return;
     const font = drawnFont(element);
-    setFitted(
-      font.size === 0
-        ? 0
-        : Math.min(...key.split("\n").map((text) => fitLabelFontSize(text, font, available))),
-    );
+    const size = Math.min(...key.split("\n").map((text) => fitLabelFontSize(text, font, available)));
+    setFitted(font.size === 0 ? 0 : size < font.size ? size : undefined);
   }, [ref, key, available, fontLoads]);
   return fitted;
 }

@@ -35,37 +35,44 @@ function Profile({ profile }: { profile: BlogProfileRecord | undefined }) {
 const socialNetworks: readonly {
   readonly name: string;
   readonly icon: string;
-  readonly width: string;
+  /** The class of the network's box in the row. */
+  readonly box: string;
   readonly shown: (profile: BlogProfileRecord) => boolean;
   readonly link: (profile: BlogProfileRecord) => LocalizedTextStruct;
 }[] = [
   {
     name: "YouTube",
     icon: "youtube_icon",
-    width: "18%",
+    box: styles.wideSocialBox,
     shown: (p) => p.youtubeButton,
     link: (p) => p.youtube,
   },
   {
     name: "Instagram",
     icon: "instagram_icon",
-    width: "16%",
+    box: styles.socialBox,
     shown: (p) => p.instagramButton,
     link: (p) => p.instagram,
   },
   {
     name: "Telegram",
     icon: "telegram_icon",
-    width: "16%",
+    box: styles.socialBox,
     shown: (p) => p.telegramButton,
     link: (p) => p.telegram,
   },
-  { name: "X", icon: "x_icon", width: "16%", shown: (p) => p.xcomButton, link: (p) => p.xcom },
-  { name: "TikTok", icon: "tiktok_icon", width: "16%", shown: (p) => p.tiktokButton, link: (p) => p.tiktok },
+  { name: "X", icon: "x_icon", box: styles.socialBox, shown: (p) => p.xcomButton, link: (p) => p.xcom },
+  {
+    name: "TikTok",
+    icon: "tiktok_icon",
+    box: styles.socialBox,
+    shown: (p) => p.tiktokButton,
+    link: (p) => p.tiktok,
+  },
   {
     name: "Web site",
     icon: "site_icon",
-    width: "18%",
+    box: styles.wideSocialBox,
     shown: (p) => p.websiteButton,
     link: (p) => p.website,
   },
@@ -80,7 +87,7 @@ function SocialButtons({ profile }: { profile: BlogProfileRecord }) {
       {socialNetworks
         .filter((network) => network.shown(profile))
         .map((network) => (
-          <div key={network.name} className={styles.socialBox} style={{ width: network.width }}>
+          <div key={network.name} className={network.box}>
             <button
               type="button"
               className={styles.socialButton}

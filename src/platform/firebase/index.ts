@@ -21,6 +21,15 @@ export async function createPlatform(): Promise<Platform> {
   // Every SDK part loads when first needed: a signed-out first screen needs none of them.
   const app = async () => (await import("./firebaseApp.ts")).initFirebase();
   const connection = new ConnectionSignal();
+  const storedSignIn = hasStoredSignIn(config.firebase.apiKey);
+  // A reader who is signed in reads documents the moment the sign-in is restored, and Firestore
+  // is this mode's largest chunk: it is fetched (and run) under the splash, beside the Auth SDK,
+  // instead of after it. A failure here is left to the first read, which reports it.
+  void storedSignIn
+    .then(async (stored) => {
+      if (stored) await import("./deviceCache.ts");
+    })
+    .catch(() => undefined);
   let firestore: Promise<OpenedFirestore> | undefined;
   const loadFirestore = () =>
     (firestore ??= Promise.all([import("./deviceCache.ts"), app()]).then(
@@ -51,7 +60,7 @@ export async function createPlatform(): Promise<Platform> {
     backend: "firebase",
     store,
     connection,
-    auth: lazyAuthService(loadAuth, hasStoredSignIn(config.firebase.apiKey)),
+    auth: lazyAuthService(loadAuth, storedSignIn),
     google: lazyGoogleSignIn(async () => new (await import("./googleWeb.ts")).GoogleWebSignInClient()),
     messaging: new FirebaseMessagingService(app),
     functions: lazyFunctions(),
