@@ -19,13 +19,14 @@ test("after one visit, a start without a network shows the last-seen Home and An
   await openTab(page, "Analysis");
   const analysisFirst = topPage(page).locator("article h2").first();
   await expect(analysisFirst).toBeVisible({ timeout: 20_000 });
-  const analysisTop = (await analysisFirst.textContent()) as string;
+  const analysisTop = (await analysisFirst.textContent({ timeout: 10_000 })) as string;
   await openTab(page, "Home");
   await expect(posts.first()).toBeVisible();
   // Read once cut off: other tests publish blog posts meanwhile, and the list shows them live.
   await context.setOffline(true);
   const seen = await builtTitles(posts);
-  await page.reload();
+  // Bounded: a start that never finishes loading fails here, by name.
+  await page.reload({ timeout: 20_000 });
   await expect(homeTab(page)).toHaveAttribute("aria-current", "page", { timeout: 20_000 });
   await expect(posts.first()).toBeVisible({ timeout: 20_000 });
   const shown = await builtTitles(posts);
@@ -34,6 +35,8 @@ test("after one visit, a start without a network shows the last-seen Home and An
   expect(shown.slice(0, both)).toEqual(seen.slice(0, both));
   await expect(page.getByRole("heading", { name: logInTitle })).toHaveCount(0);
   await expect(page.getByText("Offline — showing what was loaded")).toBeVisible();
+  // Not knowing the published version offline asks for no update.
+  await expect(page.getByRole("dialog", { name: "Update" })).toHaveCount(0);
 
   // A gated list seen before comes from the cache too, under the sign-in kept on the device.
   await openTab(page, "Analysis");
@@ -41,6 +44,6 @@ test("after one visit, a start without a network shows the last-seen Home and An
   await expect(topPage(page).getByText("Sign in to continue")).toHaveCount(0);
   // A page not opened before comes from the kept shell.
   await openTab(page, "Home");
-  await topPage(page).getByRole("button", { name: "Settings" }).click();
+  await topPage(page).getByRole("button", { name: "Settings" }).click({ timeout: 10_000 });
   await expect(topPage(page).getByRole("heading", { name: "Settings" })).toBeVisible();
 });
