@@ -37,26 +37,44 @@ async function signUpAndLogIn(page: Page): Promise<void> {
   await logIn(page, email);
 }
 
-/** A new post on top, edited, then deleted through the publisher CLI: each shows at once. */
+/**
+ * A new post on top, edited, then deleted through the publisher CLI, as a reader on Home sees
+ * them: the pill counts the new post at once and tapping it shows it (the list never moves under
+ * the reader by itself); the edit shows in place at once; the deleted post is gone from Home
+ * opened again (a loaded list keeps what it showed, as in local mode).
+ */
 async function expectLiveEdits(page: Page): Promise<void> {
-  const first = topPage(page).locator("article").first();
-  await expect(first).toBeVisible({ timeout: 20_000 });
+  const posts = topPage(page).locator("article");
+  await expect(posts.first()).toBeVisible({ timeout: 20_000 });
   const title = `Live on Firestore ${crypto.randomUUID().slice(0, 8)}`;
+  const id = `live-${title.slice(-8)}`;
+  // A day ahead: above the seeded posts; other tests' posts may arrive beside it.
   const post = {
     time: { $timestamp: new Date(Date.now() + 86_400_000).toISOString() },
     title: { en: title },
     text: { en: "Written through the CLI" },
   };
-  await cli("set", "blog", `live-${title.slice(-8)}`, JSON.stringify(post));
-  await expect(topPage(page).getByText(title, { exact: true })).toBeVisible();
-  await cli(
-    "set",
-    "blog",
-    `live-${title.slice(-8)}`,
-    JSON.stringify({ ...post, title: { en: `${title}, edited` } }),
-  );
-  await expect(topPage(page).getByText(`${title}, edited`, { exact: true })).toBeVisible();
-  await cli("delete", "blog", `live-${title.slice(-8)}`);
+  const heading = (name: string) => topPage(page).getByRole("heading", { name, exact: true });
+  await cli("set", "blog", id, JSON.stringify(post));
+  const pill = topPage(page).getByRole("button", { name: /new posts?$/ });
+  await expect(pill).toBeVisible();
+  // The pill may first count another test's post: tapped again until this one is listed.
+  await expect(async () => {
+    if (await pill.isVisible()) await pill.click();
+    await expect(heading(title)).toBeVisible({ timeout: 1_000 });
+  }).toPass();
+
+  await cli("set", "blog", id, JSON.stringify({ ...post, title: { en: `${title}, edited` } }));
+  await expect(heading(`${title}, edited`)).toBeVisible();
+
+  await cli("delete", "blog", id);
+  expect(await adminDocument(`blog/${id}`)).toBeUndefined();
+  const tab = (name: string) => page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name });
+  for (const name of ["Analysis", "Home"]) {
+    await openTab(page, name);
+    await expect(tab(name)).toHaveAttribute("aria-current", "page");
+    await expect(posts.first()).toBeVisible({ timeout: 20_000 });
+  }
   await expect(topPage(page).getByText(title)).toHaveCount(0);
 }
 
@@ -65,10 +83,9 @@ test("sign up, verify, log in: the Home tab", async ({ page }) => {
   await expect(topPage(page).locator("article").first()).toBeVisible({ timeout: 20_000 });
 });
 
-// Known fault, not yet fixed: after the log-in, publisher edits often do not show on Home,
-// although the Home list's watches receive them (the new post arrives first in their results):
-// the list does not take the update in. Timing-dependent, so the test waits as fixme.
-test.fixme("Home shows a publisher's new post, edit and deletion at once", async ({ page }) => {
+test("Home shows a publisher's new post behind the pill, an edit at once, a deletion when opened again", async ({
+  page,
+}) => {
   const { email } = await verifiedAccount("firebase-live");
   await logIn(page, email);
   await expectLiveEdits(page);

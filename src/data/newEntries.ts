@@ -22,6 +22,9 @@ export function watchQueryHead(query: Query): Observable<DocumentSnapshot[]> {
           subscriber.complete();
         },
       },
+      // Beside a list loaded from the backend, the device's older copy of the head would count
+      // posts deleted meanwhile as new.
+      { backendFirst: true },
     ),
   );
 }

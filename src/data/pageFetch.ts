@@ -1,6 +1,6 @@
 import { debugLog } from "../base/debugLog.ts";
 import type { DocumentSnapshot } from "../platform/ports.ts";
-import type { PageTarget, WatchList } from "./pagedList.ts";
+import type { PageTarget } from "./pagedList.ts";
 import { takePreloadedPage } from "./pagePreload.ts";
 import { type FirestorePage, type PagedSource, queryCollectionPage } from "./queries.ts";
 import type { FirestoreRecord } from "./record.ts";
@@ -19,7 +19,7 @@ export function mergeUpdates<T extends FirestoreRecord>(loaded: readonly T[], up
   let replaced = false;
   for (const record of updates) {
     const index = lastIndex.get(record.reference.id);
-    if (index === undefined) continue;
+    if (index === undefined || items[index] === record) continue;
     items[index] = record;
     replaced = true;
   }
@@ -32,14 +32,13 @@ export function mergeUpdates<T extends FirestoreRecord>(loaded: readonly T[], up
 
 /**
  * Fetches the page after `cursor` (the first page without one, taking a preloaded one if it is
- * waiting) into the list: appends its items with its last document as the next key, then keeps
- * the page live in `watches`, applying each new result to the loaded items in place.
+ * waiting) into the list: appends its items with its last document as the next key, and keeps
+ * the page live, applying each new result to the loaded items in place.
  */
 export async function fetchPage<T extends FirestoreRecord>(
   source: PagedSource<T>,
   cursor: DocumentSnapshot | undefined,
   target: PageTarget<T>,
-  watches: WatchList,
 ): Promise<FirestorePage<T>> {
   const { collection, fromSnapshot, listQuery, pageSize } = source;
   let page: FirestorePage<T>;
@@ -52,9 +51,7 @@ export async function fetchPage<T extends FirestoreRecord>(
     debugLog(`Error querying ${collection}: ${error}`);
     throw error;
   }
-  const start = target.items?.length ?? 0;
-  target.appendPage(page.items, page.lastDocument);
-  watches.addPage(start, page.items.length, () =>
+  target.appendPage(page.items, page.lastDocument, () =>
     page.updates.subscribe({
       next: (records) => {
         const loaded = target.items;

@@ -156,4 +156,21 @@ describe("WatchList of a long list", () => {
     expect(open.size).toBe(0);
     expect(watches.size).toBe(0);
   });
+
+  it("once the list starts over, moves only the new pages with the view; the old stay as they were", () => {
+    const watches = new WatchList();
+    const open = new Set<string>();
+    const watch = (name: string) => () => {
+      open.add(name);
+      return { unsubscribe: () => open.delete(name) };
+    };
+    for (let page = 0; page < 4; page++) watches.addPage(page * 10, 10, watch(`old ${page}`));
+    watches.keepNear(0, 5);
+    watches.startOver();
+    for (let page = 0; page < 4; page++) watches.addPage(page * 10, 10, watch(`new ${page}`));
+    watches.keepNear(30, 35);
+    expect([...open].sort()).toEqual(["new 1", "new 2", "new 3", "old 0", "old 1", "old 2"]);
+    watches.cancelAll();
+    expect(open.size).toBe(0);
+  });
 });

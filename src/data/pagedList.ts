@@ -18,7 +18,12 @@ export interface PagedListState<T> {
 /** What a page function may do to the list it serves. */
 export interface PageTarget<T> {
   readonly items: readonly T[] | undefined;
-  appendPage(items: readonly T[], nextPageKey: DocumentSnapshot | undefined): void;
+  /** Appends a page; `watch` keeps it live, placed where the page went in the list. */
+  appendPage(
+    items: readonly T[],
+    nextPageKey: DocumentSnapshot | undefined,
+    watch?: () => Unsubscribable,
+  ): void;
   replaceItems(items: readonly T[]): void;
 }
 
@@ -51,10 +56,21 @@ export class WatchList {
     else this.watches.push(watch);
   }
 
-  /** Watches the page of `count` items from `start` now, and again after a pause. */
+  /**
+   * Watches the page of `count` items from `start` now, and again after a pause. Added after the
+   * cancellation, the watch is let go at once (so the page's own hold on its query ends too).
+   */
   addPage(start: number, count: number, watch: () => Unsubscribable): void {
-    if (this.cancelled) return;
-    this.pages.push({ start, count, watch, current: watch() });
+    if (this.cancelled) watch().unsubscribe();
+    else this.pages.push({ start, count, watch, current: watch() });
+  }
+
+  /**
+   * The list starts again from its top: the pages loaded so far keep their live watches, but no
+   * longer stand for places in the list, so only the new pages move with the view.
+   */
+  startOver(): void {
+    for (const page of this.pages.splice(0)) if (page.current) this.watches.push(page.current);
   }
 
   /** The view shows the items `first` to `last`: pages far from them pause, pages near resume. */
@@ -133,8 +149,10 @@ export class PagedListController<T> implements PageTarget<T> {
       get items() {
         return controller.items;
       },
-      appendPage(pageItems, key) {
-        if (controller.generation === generation) controller.appendPage(pageItems, key);
+      appendPage(pageItems, key, watch) {
+        if (controller.generation === generation) controller.appendPage(pageItems, key, watch);
+        // Asked for before a refresh: not shown, but live like the pages loaded before it.
+        else if (watch) controller.watches.add(watch());
       },
       replaceItems: (replaced) => this.replaceItems(replaced),
     };
@@ -160,13 +178,19 @@ export class PagedListController<T> implements PageTarget<T> {
     this.watches.keepNear(first, last);
   }
 
-  appendPage(items: readonly T[], nextPageKey: DocumentSnapshot | undefined): void {
+  appendPage(
+    items: readonly T[],
+    nextPageKey: DocumentSnapshot | undefined,
+    watch?: () => Unsubscribable,
+  ): void {
+    const start = this.state.items?.length ?? 0;
     this.update({
       items: [...(this.state.items ?? []), ...items],
       nextPageKey,
       loading: false,
       error: undefined,
     });
+    if (watch) this.watches.addPage(start, items.length, watch);
   }
 
   replaceItems(items: readonly T[]): void {
@@ -176,6 +200,7 @@ export class PagedListController<T> implements PageTarget<T> {
   /** Drops the items and the key; the list starts again from the first page. */
   refresh(): void {
     this.generation++;
+    this.watches.startOver();
     this.requestedAtLength = undefined;
     this.update(initialState);
   }

@@ -104,6 +104,43 @@ describe("paged blog list", () => {
     await expect.poll(() => titles(controller)).toEqual(["newest", "edited", "post 3", "post 1"]);
   });
 
+  it("refreshed for several new posts at once, follows edits on the new pages the view is on", async () => {
+    await publishPosts(45);
+    const controller = openBlog();
+    controller.fetchNextPage();
+    for (const length of [15, 30, 45]) {
+      await expect.poll(() => controller.items?.length).toBe(length);
+      scrollToEnd(controller);
+    }
+    controller.itemsInView(30, 35);
+    // A day ahead of every other post, published together.
+    for (const n of [1, 2, 3]) {
+      await env.publisher.set(env.publisher.doc("blog", `new${n}`), {
+        time: new Timestamp(86_400_000 + n),
+        title: { en: `new ${n}` },
+      });
+    }
+    controller.refresh();
+    controller.fetchNextPage();
+    await expect.poll(() => titles(controller)?.slice(0, 4)).toEqual(["new 3", "new 2", "new 1", "post 45"]);
+    scrollToEnd(controller);
+    await expect.poll(() => controller.items?.length).toBe(30);
+    // Post 33 moved from the first page to the second: only the new second page watches it.
+    controller.itemsInView(15, 19);
+    expect(titles(controller)?.[15]).toBe("post 33");
+    await env.publisher.update(env.publisher.doc("blog", "p33"), { title: { en: "post 33, edited" } });
+    await expect.poll(() => titles(controller)?.[15]).toBe("post 33, edited");
+  });
+
+  it("lets a page's watch go when the list is disposed before the page arrives", async () => {
+    await publishPosts(3);
+    const controller = openBlog();
+    controller.fetchNextPage();
+    expect(env.openWatches()).toBe(1);
+    controller.dispose();
+    await expect.poll(() => env.openWatches()).toBe(0);
+  });
+
   it("cancels every live watch when disposed", async () => {
     await publishPosts(20);
     const controller = openBlog();

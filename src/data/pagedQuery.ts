@@ -7,10 +7,7 @@ import type { FirestoreRecord } from "./record.ts";
 
 /** The list of `source`, paged and live: every page fetched keeps following its documents. */
 export function openPagedQuery<T extends FirestoreRecord>(source: PagedSource<T>): PagedListController<T> {
-  const controller: PagedListController<T> = new PagedListController<T>((cursor, target) =>
-    fetchPage(source, cursor, target, controller.watches),
-  );
-  return controller;
+  return new PagedListController<T>((cursor, target) => fetchPage(source, cursor, target));
 }
 
 /**

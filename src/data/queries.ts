@@ -1,7 +1,7 @@
 import { firstValueFrom, Observable, shareReplay } from "rxjs";
 import { debugLog } from "../base/debugLog.ts";
 import { platform } from "../platform/platform.ts";
-import type { DocumentSnapshot, Query } from "../platform/ports.ts";
+import type { DocumentSnapshot, Query, WatchOptions } from "../platform/ports.ts";
 import { CollectionReference } from "./collection.ts";
 import { safeGet } from "./mapping.ts";
 import type { RecordFactory } from "./record.ts";
@@ -53,12 +53,16 @@ function toRecords<T>(snapshots: DocumentSnapshot[], fromSnapshot: RecordFactory
 }
 
 /** A live query's result sets; store failures arrive as errors. */
-function watchQuery(query: Query): Observable<DocumentSnapshot[]> {
+function watchQuery(query: Query, options?: WatchOptions): Observable<DocumentSnapshot[]> {
   return new Observable<DocumentSnapshot[]>((subscriber) =>
-    platform().store.watchQuery(query, {
-      next: (snapshots) => subscriber.next(snapshots),
-      error: (error) => subscriber.error(error),
-    }),
+    platform().store.watchQuery(
+      query,
+      {
+        next: (snapshots) => subscriber.next(snapshots),
+        error: (error) => subscriber.error(error),
+      },
+      options,
+    ),
   );
 }
 
@@ -107,7 +111,11 @@ export async function queryCollectionPage<T>(
     limit: pageSize,
     ...(cursor ? { startAfter: cursor } : {}),
   };
-  const results = watchQuery(query).pipe(shareReplay({ bufferSize: 1, refCount: true }));
+  // The page keeps its first documents as they came (later results only edit them in place), so
+  // they must be the backend's, not what the device last saw.
+  const results = watchQuery(query, { backendFirst: true }).pipe(
+    shareReplay({ bufferSize: 1, refCount: true }),
+  );
   let hold: { unsubscribe(): void } | undefined = results.subscribe({ error: () => undefined });
   let first: DocumentSnapshot[];
   try {
@@ -116,11 +124,15 @@ export async function queryCollectionPage<T>(
     hold.unsubscribe();
     throw error;
   }
+  const items = toRecords(first, fromSnapshot);
   return {
-    items: toRecords(first, fromSnapshot),
+    items,
     updates: new Observable<T[]>((subscriber) => {
       const subscription = results.subscribe({
-        next: (snapshots) => subscriber.next(toRecords(snapshots, fromSnapshot)),
+        // The page's own result, replayed, comes as the page's own records: nothing to convert
+        // again, and a list that merges them finds nothing changed.
+        next: (snapshots) =>
+          subscriber.next(snapshots === first ? [...items] : toRecords(snapshots, fromSnapshot)),
         error: (error) => subscriber.error(error),
       });
       hold?.unsubscribe();

@@ -19,9 +19,9 @@ function countingWatches(store: LocalDocumentStore): { store: DocumentStore; ope
       open++;
       return counted(store.watch(ref, observer));
     },
-    watchQuery: (query, observer) => {
+    watchQuery: (query, observer, options) => {
       open++;
-      return counted(store.watchQuery(query, observer));
+      return counted(store.watchQuery(query, observer, options));
     },
   });
   return { store: wrapped, openWatches: () => open };

@@ -86,7 +86,8 @@ export function lazyDocumentStore(load: () => Promise<DocumentStore>): Reopenabl
     delete: async (ref) => (await store()).delete(ref),
     query: async (query) => (await store()).query(query),
     watch: (ref, observer) => watching((value) => value.watch(ref, observer), observer),
-    watchQuery: (query, observer) => watching((value) => value.watchQuery(query, observer), observer),
+    watchQuery: (query, observer, options) =>
+      watching((value) => value.watchQuery(query, observer, options), observer),
     reopen: (closing) => {
       generation++;
       ready = undefined;

@@ -32,6 +32,16 @@ export interface Observer<T> {
   error?(error: Error): void;
 }
 
+/** How a query watch starts. */
+export interface WatchOptions {
+  /**
+   * The first result is the backend's own answer whenever the backend can be reached; a copy kept
+   * on the device comes first only while it cannot. For a result that is kept as it first came
+   * (a list's page), so that it never starts from what the device last saw.
+   */
+  readonly backendFirst?: boolean;
+}
+
 export interface DocumentStore {
   doc(collection: string, id?: string): DocumentReference;
   get(ref: DocumentReference): Promise<DocumentSnapshot>;
@@ -41,7 +51,7 @@ export interface DocumentStore {
   update(ref: DocumentReference, data: WriteMap): Promise<void>;
   delete(ref: DocumentReference): Promise<void>;
   query(query: Query): Promise<DocumentSnapshot[]>;
-  watchQuery(query: Query, observer: Observer<DocumentSnapshot[]>): Unsubscribe;
+  watchQuery(query: Query, observer: Observer<DocumentSnapshot[]>, options?: WatchOptions): Unsubscribe;
 }
 
 // ---------- connection state ----------
@@ -188,6 +198,12 @@ export interface InAppReview {
 }
 
 /** Everything the chosen backend supplies. */
+/** What start-up may do while the platform loads. */
+export interface PlatformStart {
+  /** The sign-in service is in and restores a sign-in kept on the device: a signed-in first page is due. */
+  readonly onRestoringSignIn?: () => void;
+}
+
 export interface Platform {
   readonly backend: "local" | "firebase";
   readonly store: DocumentStore;

@@ -18,6 +18,7 @@ import type {
   Platform,
   Query,
   Unsubscribe,
+  WatchOptions,
   WriteMap,
 } from "../../platform/ports.ts";
 
@@ -74,8 +75,8 @@ export class RecordingStore implements DocumentStore {
     return this.inner.query(query);
   }
 
-  watchQuery(query: Query, observer: Observer<DocumentSnapshot[]>): Unsubscribe {
-    return this.inner.watchQuery(query, observer);
+  watchQuery(query: Query, observer: Observer<DocumentSnapshot[]>, options?: WatchOptions): Unsubscribe {
+    return this.inner.watchQuery(query, observer, options);
   }
 
   watch(ref: DocumentReference, observer: Observer<DocumentSnapshot>): Unsubscribe {

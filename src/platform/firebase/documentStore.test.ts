@@ -2,12 +2,14 @@ import { deleteApp, initializeApp } from "firebase/app";
 import {
   collection,
   connectFirestoreEmulator,
+  deleteDoc,
   disableNetwork,
   doc,
   type Firestore,
   getFirestore,
   initializeFirestore,
   memoryLocalCache,
+  memoryLruGarbageCollector,
   Timestamp as SdkTimestamp,
   setDoc,
   terminate,
@@ -15,7 +17,7 @@ import {
 import { describe, expect, it } from "vitest";
 import { describeOnEmulators } from "../../../tools/testing/emulators.ts";
 import { describeDocumentStoreContract } from "../documentStore.contract.ts";
-import type { DocumentSnapshot, DocumentStore } from "../ports.ts";
+import type { DocumentSnapshot, DocumentStore, Query } from "../ports.ts";
 import { FirestoreDocumentStore } from "./documentStore.ts";
 
 // The Firestore adapter runs the shared contract twice: on the run's Cloud Firestore emulator,
@@ -94,6 +96,65 @@ describeOnEmulators("store contract", () => {
     },
     { storePerCase: true },
   );
+});
+
+/** A client of the contract's emulator; `keeping` keeps documents in its cache after their last listener. */
+function contractClient(name: string, keeping = false) {
+  const [host = "", port = ""] = (process.env.CONTRACT_FIRESTORE_EMULATOR_HOST ?? "").split(":");
+  const app = initializeApp({ apiKey: "demo-api-key", projectId: "demo-tavrolith-contract" }, name);
+  const db = keeping
+    ? initializeFirestore(app, {
+        localCache: memoryLocalCache({ garbageCollector: memoryLruGarbageCollector() }),
+      })
+    : getFirestore(app);
+  connectFirestoreEmulator(db, host, Number(port));
+  return {
+    db,
+    async close() {
+      await terminate(db);
+      await deleteApp(app);
+    },
+  };
+}
+
+/** The first result of a watch of `query`, and the watch stopped. */
+function firstResult(store: DocumentStore, query: Query, backendFirst?: boolean): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    const stop = store.watchQuery(
+      query,
+      {
+        next: (snapshots) => {
+          queueMicrotask(() => stop());
+          resolve(snapshots.map((snapshot) => snapshot.reference.id));
+        },
+        error: reject,
+      },
+      { backendFirst },
+    );
+  });
+}
+
+describeOnEmulators("a watch that starts from the backend", () => {
+  it("opened again after a deletion it did not see, starts without the deleted document", async () => {
+    const reader = contractClient("backend-first-reader", true);
+    const writer = contractClient("backend-first-writer");
+    try {
+      const name = `backendFirst-${crypto.randomUUID()}`;
+      const query: Query = { collection: name, orderByDesc: "time", limit: 5 };
+      await setDoc(doc(writer.db, name, "old"), { time: new SdkTimestamp(1, 0) });
+      await setDoc(doc(writer.db, name, "gone"), { time: new SdkTimestamp(2, 0) });
+      const store = new FirestoreDocumentStore(reader.db);
+      // A first visit leaves both in the reader's cache; then, while it listens to nothing:
+      await expect.poll(() => firstResult(store, query)).toEqual(["gone", "old"]);
+      await deleteDoc(doc(writer.db, name, "gone"));
+      await setDoc(doc(writer.db, name, "new"), { time: new SdkTimestamp(3, 0) });
+
+      expect(await firstResult(store, query, true)).toEqual(["new", "old"]);
+    } finally {
+      await reader.close();
+      await writer.close();
+    }
+  });
 });
 
 describe("FirestoreDocumentStore page cursors", () => {

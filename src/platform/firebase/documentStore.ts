@@ -12,6 +12,7 @@ import {
   onSnapshot,
   orderBy,
   type QueryConstraint,
+  type QuerySnapshot,
   query,
   type DocumentReference as SdkDocumentReference,
   type DocumentSnapshot as SdkDocumentSnapshot,
@@ -29,6 +30,7 @@ import {
   type Query,
   type StoreMap,
   type Unsubscribe,
+  type WatchOptions,
   type WriteMap,
 } from "../ports.ts";
 import { FirestoreConnection } from "./connection.ts";
@@ -93,16 +95,41 @@ export class FirestoreDocumentStore implements DocumentStore {
     return result.docs.map((snapshot) => this.fromSdkSnapshot(snapshot));
   }
 
-  watchQuery(spec: Query, observer: Observer<DocumentSnapshot[]>): Unsubscribe {
+  watchQuery(spec: Query, observer: Observer<DocumentSnapshot[]>, options?: WatchOptions): Unsubscribe {
     const target = this.sdkQuery(spec);
-    return this.tracked(
+    const deliver = (result: QuerySnapshot) =>
+      observer.next(result.docs.map((snapshot) => this.fromSdkSnapshot(snapshot)));
+    // The listener answers from the device cache first, which misses what changed while nothing
+    // listened (a post deleted meanwhile). A read waits for the server while it can be reached
+    // and answers from the cache only while it cannot; it joins the listener's server target.
+    let waiting = options?.backendFirst === true;
+    let latest: QuerySnapshot | undefined;
+    const stop = onSnapshot(
       target,
-      onSnapshot(
-        target,
-        (result) => observer.next(result.docs.map((snapshot) => this.fromSdkSnapshot(snapshot))),
-        (error) => observer.error?.(error),
-      ),
+      (result) => {
+        latest = result;
+        if (!waiting) deliver(result);
+      },
+      (error) => {
+        waiting = false;
+        observer.error?.(error);
+      },
     );
+    if (waiting) {
+      getDocs(target).then(
+        (read) => {
+          if (!waiting) return;
+          waiting = false;
+          deliver(latest && !latest.metadata.fromCache ? latest : read);
+        },
+        // The listener reports the failure.
+        () => undefined,
+      );
+    }
+    return this.tracked(target, () => {
+      waiting = false;
+      stop();
+    });
   }
 
   // The SDK shares one server target between listeners of the same query, so following the

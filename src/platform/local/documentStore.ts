@@ -10,6 +10,7 @@ import {
   type Observer,
   type Query,
   type Unsubscribe,
+  type WatchOptions,
   type WriteMap,
 } from "../ports.ts";
 
@@ -342,7 +343,8 @@ export class LocalDocumentStore implements DocumentStore {
     });
   }
 
-  watchQuery(query: Query, observer: Observer<DocumentSnapshot[]>): Unsubscribe {
+  // Every result comes from the backend: this store keeps no copy on the device.
+  watchQuery(query: Query, observer: Observer<DocumentSnapshot[]>, _options?: WatchOptions): Unsubscribe {
     let wire: WireQuery;
     try {
       wire = toWireQuery(query);

@@ -2,7 +2,7 @@ import { config } from "../../base/config.ts";
 import { lazyFunctions } from "../firebase/lazyFunctions.ts";
 import { hasStoredSignIn, lazyAuthService } from "../lazyAuth.ts";
 import { lazyGoogleSignIn } from "../lazyGoogleSignIn.ts";
-import type { AuthService, AuthUserData, Platform } from "../ports.ts";
+import type { AuthService, AuthUserData, Platform, PlatformStart } from "../ports.ts";
 import { webAdapters } from "../web/index.ts";
 import { LocalDocumentStore } from "./documentStore.ts";
 import { KeepingLocalDocumentStore } from "./keepingDocumentStore.ts";
@@ -93,10 +93,11 @@ export function identifiedAuth(
   return { auth: wrapped, ready };
 }
 
-export async function createPlatform(): Promise<Platform> {
+export async function createPlatform(start: PlatformStart = {}): Promise<Platform> {
   const firebaseAuth = lazyAuthService(
     async () => new (await import("../firebase/auth.ts")).FirebaseAuthService(),
     hasStoredSignIn(config.firebase.apiKey),
+    start.onRestoringSignIn,
   );
   const kept = indexedDbKeptResults();
   const account = () => firebaseAuth.currentUser()?.uid ?? null;

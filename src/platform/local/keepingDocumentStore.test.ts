@@ -8,6 +8,7 @@ import {
 } from "../../../server/testing.ts";
 import { freePort } from "../../../tools/authEmulator.ts";
 import { type DocumentSnapshot, type Query, Timestamp } from "../ports.ts";
+import type { WebSocketLike } from "./documentStore.ts";
 import { KeepingLocalDocumentStore, tokenAccount } from "./keepingDocumentStore.ts";
 import type { KeptResults } from "./keptResults.ts";
 
@@ -40,6 +41,49 @@ function collect<T>(watch: (observer: { next(value: T): void }) => () => void) {
 }
 
 const ids = (snapshots: DocumentSnapshot[] | undefined) => snapshots?.map((s) => s.reference.id);
+
+/** Sockets whose incoming messages wait while held: a backend that is reachable, but slow. */
+function slowSockets() {
+  let held = false;
+  const waiting: (() => void)[] = [];
+  class SlowSocket implements WebSocketLike {
+    private readonly socket: WebSocket;
+    onopen: ((event: never) => void) | null = null;
+    onclose: ((event: never) => void) | null = null;
+    onerror: ((event: never) => void) | null = null;
+    onmessage: ((event: never) => void) | null = null;
+    constructor(url: string) {
+      this.socket = new WebSocket(url);
+      this.socket.onopen = (event) => this.onopen?.(event as never);
+      this.socket.onclose = (event) => this.onclose?.(event as never);
+      this.socket.onerror = (event) => this.onerror?.(event as never);
+      this.socket.onmessage = (event) => {
+        const deliver = () => this.onmessage?.(event as never);
+        if (held) waiting.push(deliver);
+        else deliver();
+      };
+    }
+    get readyState() {
+      return this.socket.readyState;
+    }
+    send(data: string) {
+      this.socket.send(data);
+    }
+    close() {
+      this.socket.close();
+    }
+  }
+  return {
+    SlowSocket,
+    hold: () => {
+      held = true;
+    },
+    release: () => {
+      held = false;
+      for (const deliver of waiting.splice(0)) deliver();
+    },
+  };
+}
 
 describe("KeepingLocalDocumentStore", () => {
   let backend: LocalBackend;
@@ -115,6 +159,39 @@ describe("KeepingLocalDocumentStore", () => {
     expect(kept.keys()).toEqual([]);
     publisher.close();
     online.close();
+  });
+
+  it("starts a watch that must start from the backend with a slow backend's answer, not the kept one", async () => {
+    const kept = memoryKeptResults();
+    const page: Query = { collection: "blog", orderByDesc: "time", limit: 2 };
+    const publisher = backend.openPublisher();
+    await publisher.set(publisher.doc("blog", "b1"), { time: new Timestamp(1) });
+    await publisher.set(publisher.doc("blog", "b2"), { time: new Timestamp(2) });
+    const online = store(backend.url, kept, () => reader.uid);
+    await online.identify(reader.idToken);
+    const visit = collect<DocumentSnapshot[]>((o) => online.watchQuery(page, o));
+    await expect.poll(() => ids(visit.values.at(-1))).toEqual(["b2", "b1"]);
+    online.close();
+    await publisher.delete(publisher.doc("blog", "b2"));
+    publisher.close();
+
+    const sockets = slowSockets();
+    const slow = new KeepingLocalDocumentStore(backend.url, kept, {
+      WebSocketImpl: sockets.SlowSocket,
+      account: () => reader.uid,
+      fallbackMs: 50,
+    });
+    await slow.identify(reader.idToken);
+    sockets.hold();
+    // Made first, so a kept result shown to it would come before the plain watch's.
+    const fresh = collect<DocumentSnapshot[]>((o) => slow.watchQuery(page, o, { backendFirst: true }));
+    const plain = collect<DocumentSnapshot[]>((o) => slow.watchQuery(page, o));
+    await expect.poll(() => ids(plain.values[0])).toEqual(["b2", "b1"]);
+    expect(slow.connection.state().status).toBe("live");
+    expect(fresh.values).toEqual([]);
+    sockets.release();
+    await expect.poll(() => ids(fresh.values[0])).toEqual(["b1"]);
+    slow.close();
   });
 
   it("reads the account from an ID token's claims", () => {

@@ -5,6 +5,7 @@ import {
   type Observer,
   type Query,
   type Unsubscribe,
+  type WatchOptions,
 } from "../ports.ts";
 import { LocalDocumentStore, type LocalDocumentStoreOptions } from "./documentStore.ts";
 import type { KeptResults } from "./keptResults.ts";
@@ -89,7 +90,11 @@ export class KeepingLocalDocumentStore extends LocalDocumentStore {
     );
   }
 
-  override watchQuery(query: Query, observer: Observer<DocumentSnapshot[]>): Unsubscribe {
+  override watchQuery(
+    query: Query,
+    observer: Observer<DocumentSnapshot[]>,
+    options?: WatchOptions,
+  ): Unsubscribe {
     // Only first pages are kept: a later page is asked for from the one before it.
     if (query.startAfter) return super.watchQuery(query, observer);
     let target: string;
@@ -104,6 +109,7 @@ export class KeepingLocalDocumentStore extends LocalDocumentStore {
       (snapshots) => JSON.stringify(snapshots.map(keep)),
       (text) => (JSON.parse(text) as KeptDocument[]).map(restore),
       (live) => super.watchQuery(query, live),
+      options?.backendFirst === true,
     );
   }
 
@@ -113,6 +119,7 @@ export class KeepingLocalDocumentStore extends LocalDocumentStore {
     write: (value: T) => string,
     read: (text: string) => T,
     start: (live: Observer<T>) => Unsubscribe,
+    backendFirst = false,
   ): Unsubscribe {
     const account = this.account();
     const key = `${scopeKey(account)}${target}`;
@@ -131,14 +138,30 @@ export class KeepingLocalDocumentStore extends LocalDocumentStore {
         observer.next(value);
       });
     };
-    // Without a network the kept result is shown at once; else if the backend is slow to answer.
+    // Without a network the kept result is shown at once; else if the backend is slow to answer,
+    // or, for a watch that must start from the backend, once the backend cannot be reached.
+    let stopWaiting: Unsubscribe | undefined;
+    const unreachable = () => this.connection.state().status !== "live";
+    const fallBack = () => {
+      if (!backendFirst || unreachable()) showKept();
+      else
+        stopWaiting = this.connection.onChange(() => {
+          if (!unreachable()) return;
+          stopWaiting?.();
+          showKept();
+        });
+    };
     let timer: ReturnType<typeof setTimeout> | undefined;
     if (browserOffline()) showKept();
-    else timer = setTimeout(showKept, this.fallbackMs);
+    else timer = setTimeout(fallBack, this.fallbackMs);
+    const stopFallingBack = () => {
+      clearTimeout(timer);
+      stopWaiting?.();
+    };
     const stop = start({
       next: (value) => {
         heard = true;
-        clearTimeout(timer);
+        stopFallingBack();
         // Kept only while the socket still speaks for the account the watch began under, so
         // one reader's results never land among another's (or a signed-out reader's).
         if (this.identity === identity && identity.uid === account && this.account() === account) {
@@ -147,13 +170,13 @@ export class KeepingLocalDocumentStore extends LocalDocumentStore {
         observer.next(value);
       },
       error: (error) => {
-        clearTimeout(timer);
+        stopFallingBack();
         observer.error?.(error);
       },
     });
     return () => {
       stopped = true;
-      clearTimeout(timer);
+      stopFallingBack();
       stop();
     };
   }

@@ -10,7 +10,7 @@ export function wrappedStore(store: DocumentStore, replaced: Partial<DocumentSto
     delete: (ref) => store.delete(ref),
     query: (query) => store.query(query),
     watch: (ref, observer) => store.watch(ref, observer),
-    watchQuery: (query, observer) => store.watchQuery(query, observer),
+    watchQuery: (query, observer, options) => store.watchQuery(query, observer, options),
     ...replaced,
   };
 }
