@@ -99,22 +99,28 @@ test.describe("page models", () => {
       await page.getByRole("button", { name: "Read model log" }).click();
       return log.textContent();
     };
+    // A model is disposed on a zero-delay timer after its page's effects end: a timer started
+    // later in the page runs after it, so the log is read once any such disposal has happened.
+    const afterPendingTimers = () => page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
     await page.getByRole("button", { name: "Show page" }).click();
     await expect(page.getByTestId("probe-loaded")).toHaveText("model 1");
     // StrictMode mounts, unmounts and mounts again: the model survives it.
-    await page.waitForTimeout(50);
+    await afterPendingTimers();
     expect(await readLog()).toBe("init 1");
 
     await page.getByRole("button", { name: "Load late" }).click();
+    await page.evaluate(() => window.finishLateLoads());
     await expect(page.getByTestId("probe-loaded")).toHaveText("loaded 1");
     await page.getByRole("button", { name: "Load late" }).click();
     await page.getByRole("button", { name: "Remove page" }).click();
-    await page.waitForTimeout(500);
+    await page.evaluate(() => window.finishLateLoads());
+    await expect.poll(() => page.evaluate(() => window.finishedLateLoads())).toBe(2);
+    await afterPendingTimers();
     expect(await readLog()).toBe("init 1,redrawn 1,dispose 1");
 
     await page.getByRole("button", { name: "Show page" }).click();
     await expect(page.getByTestId("probe-loaded")).toHaveText("model 2");
-    await page.waitForTimeout(50);
+    await afterPendingTimers();
     expect(await readLog()).toBe("init 1,redrawn 1,dispose 1,init 2");
     expect(errors).toEqual([]);
   });

@@ -257,6 +257,22 @@ class ProbeModel extends PageModel {
   }
 }
 
+// A late load finishes only when the test lets it, so the page can be removed first however slow
+// the machine.
+const heldLoads: (() => void)[] = [];
+let finishedLoads = 0;
+
+declare global {
+  interface Window {
+    finishLateLoads(): void;
+    finishedLateLoads(): number;
+  }
+}
+window.finishLateLoads = () => {
+  for (const finish of heldLoads.splice(0)) finish();
+};
+window.finishedLateLoads = () => finishedLoads;
+
 function ProbePage() {
   const model = usePageModel(() => new ProbeModel());
   const safeRebuild = useSafeRebuild();
@@ -266,11 +282,12 @@ function ProbePage() {
       <button
         type="button"
         onClick={async () => {
-          await sleep(300);
+          await new Promise<void>((finish) => heldLoads.push(finish));
           safeRebuild(() => {
             model.loaded = true;
             modelLog.push(`redrawn ${model.id}`);
           });
+          finishedLoads++;
         }}
       >
         Load late
