@@ -270,6 +270,9 @@ async function firstBlogCard(context: BrowserContext, url: string) {
     // The splash is due to end 1.5 s after it first shows; drawing the page may hold it longer.
     afterDueEnd: card - ((bench.splashShownAt ?? 0) + splashMs),
     afterRemoval: card - (bench.splashGoneAt ?? 0),
+    // What the reader waits in all: the splash itself shows only once start-up has got so far.
+    fromStart: card,
+    splashShownAt: bench.splashShownAt ?? 0,
     watches: bench.firstPageWatches,
     headWatches: bench.headWatches,
   };
@@ -592,12 +595,14 @@ try {
   if (wanted("card")) {
     const cards: number[] = [];
     const afterRemoval: number[] = [];
+    const fromStart: string[] = [];
     const watches: number[] = [];
     const headWatches: number[] = [];
     for (let run = 0; run < runs; run++) {
       const card = await firstBlogCard(reader, appUrl);
       cards.push(card.afterDueEnd);
       afterRemoval.push(card.afterRemoval);
+      fromStart.push(`${fmt(card.fromStart, 0)} (splash at ${fmt(card.splashShownAt, 0)})`);
       watches.push(card.watches);
       headWatches.push(card.headWatches);
     }
@@ -607,6 +612,7 @@ try {
     console.log(
       `first blog card after the splash left the page: ${afterRemoval.map((ms) => fmt(ms, 0)).join(", ")} ms`,
     );
+    console.log(`first blog card from the start of the page load: ${fromStart.join(", ")} ms`);
     console.log(`watches of the first blog page per start: ${watches.join(", ")}`);
     console.log(`watches of the blog list's head (new-posts pill) per start: ${headWatches.join(", ")}`);
     record({

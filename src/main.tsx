@@ -1,5 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { appParts } from "./app/composition.tsx";
+import { preloadSignedInCode } from "./app/startPreload.ts";
 import { loadPlatform } from "./platform/platform.ts";
 import { startServiceWorker } from "./platform/web/serviceWorker.ts";
 import { AppState } from "./shell/AppState.ts";
@@ -13,7 +14,7 @@ async function main(): Promise<void> {
   const root = document.getElementById("root");
   if (!root) throw new Error("No #root element");
   try {
-    const platform = await loadPlatform();
+    const platform = await loadPlatform({ onRestoringSignIn: () => preloadSignedInCode(location.pathname) });
     await AppTheme.initialize(platform.preferences);
     await AppState.get().initializePersistedState(platform.preferences);
   } catch (error) {

@@ -1,4 +1,5 @@
 import type { AppStateNotifier } from "../shell/AppStateNotifier.ts";
+import { preloadTabBar } from "../shell/RouterView.tsx";
 import { isTabName, routeAt, type TabName } from "../shell/routeNames.ts";
 import { pages, tabPages } from "./pages.tsx";
 
@@ -12,6 +13,19 @@ function firstPage(pathname: string, loggedIn: boolean): TabName | "LogInSignUp"
 }
 
 const ignore = () => undefined;
+
+/**
+ * While a sign-in kept on the device is restored (before the splash, once the Auth SDK is in):
+ * the code of the signed-in page the router will show first, fetched while the SDK asks for
+ * the account. Its queries wait for the sign-in state (`preloadFirstScreen`).
+ */
+export function preloadSignedInCode(pathname: string): void {
+  const page = firstPage(pathname, true);
+  if (page === undefined || page === "LogInSignUp") return;
+  if (page === "Blog") import("../feeds/Blog/preloadBlogPage.ts").catch(ignore);
+  preloadTabBar().catch(ignore);
+  tabPages[page].preload().catch(ignore);
+}
 
 /**
  * Uses the splash: as soon as the sign-in state is known, loads the code of the page that the

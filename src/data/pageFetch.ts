@@ -19,7 +19,7 @@ export function mergeUpdates<T extends FirestoreRecord>(loaded: readonly T[], up
   let replaced = false;
   for (const record of updates) {
     const index = lastIndex.get(record.reference.id);
-    if (index === undefined) continue;
+    if (index === undefined || items[index] === record) continue;
     items[index] = record;
     replaced = true;
   }

@@ -124,11 +124,15 @@ export async function queryCollectionPage<T>(
     hold.unsubscribe();
     throw error;
   }
+  const items = toRecords(first, fromSnapshot);
   return {
-    items: toRecords(first, fromSnapshot),
+    items,
     updates: new Observable<T[]>((subscriber) => {
       const subscription = results.subscribe({
-        next: (snapshots) => subscriber.next(toRecords(snapshots, fromSnapshot)),
+        // The page's own result, replayed, comes as the page's own records: nothing to convert
+        // again, and a list that merges them finds nothing changed.
+        next: (snapshots) =>
+          subscriber.next(snapshots === first ? [...items] : toRecords(snapshots, fromSnapshot)),
         error: (error) => subscriber.error(error),
       });
       hold?.unsubscribe();

@@ -2,11 +2,11 @@ import { renderToString } from "react-dom/server";
 import { describe, expect, it } from "vitest";
 import { AppLocalizationsProvider, useAppLocalizations } from "./LocalizationsContext.tsx";
 
-function TabLabel() {
+function HomeLabel() {
   const localizations = useAppLocalizations();
   return (
     <span>
-      {localizations.languageCode}:{localizations.getText("blog.tabLabel")}
+      {localizations.languageCode}:{localizations.getText("accessibleName.home")}
     </span>
   );
 }
@@ -18,13 +18,13 @@ describe("AppLocalizationsProvider", () => {
   ])("gives the pages below it the %s texts", (locale, shown) => {
     const html = renderToString(
       <AppLocalizationsProvider locale={locale}>
-        <TabLabel />
+        <HomeLabel />
       </AppLocalizationsProvider>,
     );
     expect(html.replace(/<!-- -->/g, "")).toContain(shown);
   });
 
   it("is required above every page", () => {
-    expect(() => renderToString(<TabLabel />)).toThrow(/AppLocalizationsProvider/);
+    expect(() => renderToString(<HomeLabel />)).toThrow(/AppLocalizationsProvider/);
   });
 });

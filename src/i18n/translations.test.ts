@@ -1,12 +1,17 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { config } from "../base/config.ts";
 import { aboutTranslations } from "./groups/about.ts";
+import { analyticsTranslations } from "./groups/analytics.ts";
+import { blogTranslations } from "./groups/blog.ts";
 import { contactsTranslations } from "./groups/contacts.ts";
 import { cookiesTranslations } from "./groups/cookies.ts";
 import { feedbackTranslations } from "./groups/feedback.ts";
+import { googleChooserTranslations } from "./groups/googleChooser.ts";
+import { ideasTranslations } from "./groups/ideas.ts";
 import { languageTranslations } from "./groups/language.ts";
 import { legalTranslations } from "./groups/legal.ts";
 import { menuTranslations } from "./groups/menu.ts";
+import { newsTranslations } from "./groups/news.ts";
 import { notificationsTranslations } from "./groups/notifications.ts";
 import { privacyPolicyTranslations } from "./groups/privacyPolicy.ts";
 import { pushNotificationsTranslations } from "./groups/pushNotifications.ts";
@@ -17,11 +22,18 @@ import { savedTranslations } from "./groups/saved.ts";
 import { settingsTranslations } from "./groups/settings.ts";
 import { termsTranslations } from "./groups/terms.ts";
 import { updateSheetTranslations } from "./groups/updateSheet.ts";
+import { watchlistTranslations } from "./groups/watchlist.ts";
 import { addTranslationGroup, kTranslationsMap, translationGroups } from "./translations.ts";
 
 // The screens off the first screen add their texts as their code loads: here all of them, as a
 // reader who opened every screen has them. Before that, the table holds the first screen's alone.
 const laterGroups = {
+  "Google chooser": googleChooserTranslations,
+  Blog: blogTranslations,
+  Analytics: analyticsTranslations,
+  Ideas: ideasTranslations,
+  News: newsTranslations,
+  Watchlist: watchlistTranslations,
   Menu: menuTranslations,
   ResetPassword: resetPasswordTranslations,
   Language: languageTranslations,

@@ -1,14 +1,14 @@
 import type { aboutTranslations } from "./groups/about.ts";
 import { accessibleNamesTranslations } from "./groups/accessibleNames.ts";
-import { analyticsTranslations } from "./groups/analytics.ts";
-import { blogTranslations } from "./groups/blog.ts";
+import type { analyticsTranslations } from "./groups/analytics.ts";
+import type { blogTranslations } from "./groups/blog.ts";
 import { connectionTranslations } from "./groups/connection.ts";
 import type { contactsTranslations } from "./groups/contacts.ts";
 import type { cookiesTranslations } from "./groups/cookies.ts";
 import { deleteAccountTranslations } from "./groups/deleteAccount.ts";
 import type { feedbackTranslations } from "./groups/feedback.ts";
-import { googleChooserTranslations } from "./groups/googleChooser.ts";
-import { ideasTranslations } from "./groups/ideas.ts";
+import type { googleChooserTranslations } from "./groups/googleChooser.ts";
+import type { ideasTranslations } from "./groups/ideas.ts";
 import { imageViewerTranslations } from "./groups/imageViewer.ts";
 import { itemTranslations } from "./groups/item.ts";
 import type { languageTranslations } from "./groups/language.ts";
@@ -18,7 +18,7 @@ import { logInSignUpTranslations } from "./groups/logInSignUp.ts";
 import type { menuTranslations } from "./groups/menu.ts";
 import { messageTranslations } from "./groups/messages.ts";
 import { newPostsTranslations } from "./groups/newPosts.ts";
-import { newsTranslations } from "./groups/news.ts";
+import type { newsTranslations } from "./groups/news.ts";
 import type { notificationsTranslations } from "./groups/notifications.ts";
 import { pageLoadTranslations } from "./groups/pageLoad.ts";
 import { placeholderTranslations } from "./groups/placeholders.ts";
@@ -31,16 +31,11 @@ import type { savedTranslations } from "./groups/saved.ts";
 import type { settingsTranslations } from "./groups/settings.ts";
 import type { termsTranslations } from "./groups/terms.ts";
 import type { updateSheetTranslations } from "./groups/updateSheet.ts";
-import { watchlistTranslations } from "./groups/watchlist.ts";
+import type { watchlistTranslations } from "./groups/watchlist.ts";
 import type { TranslationEntry, TranslationGroup } from "./translationGroup.ts";
 
 const groups = [
-  { name: "Blog", entries: blogTranslations },
-  { name: "Analytics", entries: analyticsTranslations },
   { name: "LogInSignUp", entries: logInSignUpTranslations },
-  { name: "Ideas", entries: ideasTranslations },
-  { name: "News", entries: newsTranslations },
-  { name: "Watchlist", entries: watchlistTranslations },
   { name: "Accessible names", entries: accessibleNamesTranslations },
   { name: "Item", entries: itemTranslations },
   { name: "New posts", entries: newPostsTranslations },
@@ -50,7 +45,6 @@ const groups = [
   { name: "List", entries: listTranslations },
   { name: "Placeholders", entries: placeholderTranslations },
   { name: "Messages", entries: messageTranslations },
-  { name: "Google chooser", entries: googleChooserTranslations },
   // The log-in page says when an account was deleted.
   { name: "Delete account", entries: deleteAccountTranslations },
 ] as const;
@@ -60,6 +54,12 @@ const groups = [
  * (`addTranslationGroup`), so that it loads with that module's code.
  */
 type LaterGroup =
+  | typeof googleChooserTranslations
+  | typeof blogTranslations
+  | typeof analyticsTranslations
+  | typeof ideasTranslations
+  | typeof newsTranslations
+  | typeof watchlistTranslations
   | typeof menuTranslations
   | typeof resetPasswordTranslations
   | typeof languageTranslations

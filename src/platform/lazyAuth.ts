@@ -57,11 +57,13 @@ export async function hasStoredSignIn(apiKey: string): Promise<boolean> {
 /**
  * An authentication service whose SDK is loaded when `storedSignIn` says there is a sign-in to
  * restore, or on the first call that needs the service (a sign-in, a sign-up, a reset e-mail).
- * Until then nobody is signed in, and listeners hear that once.
+ * Until then nobody is signed in, and listeners hear that once. `onRestoring` is called once the
+ * SDK is in and restoring a stored sign-in.
  */
 export function lazyAuthService(
   load: () => Promise<AuthService>,
   storedSignIn: Promise<boolean>,
+  onRestoring?: () => void,
 ): AuthService {
   interface Entry {
     readonly kind: "state" | "token";
@@ -91,7 +93,11 @@ export function lazyAuthService(
   };
   const stored = storedSignIn.then(
     (found) => {
-      if (found) void service().catch((error) => console.log(`Could not load the sign-in service: ${error}`));
+      if (found)
+        void service().then(
+          () => onRestoring?.(),
+          (error) => console.log(`Could not load the sign-in service: ${error}`),
+        );
       return found;
     },
     () => false,

@@ -198,6 +198,12 @@ export interface InAppReview {
 }
 
 /** Everything the chosen backend supplies. */
+/** What start-up may do while the platform loads. */
+export interface PlatformStart {
+  /** The sign-in service is in and restores a sign-in kept on the device: a signed-in first page is due. */
+  readonly onRestoringSignIn?: () => void;
+}
+
 export interface Platform {
   readonly backend: "local" | "firebase";
   readonly store: DocumentStore;

@@ -1,12 +1,25 @@
 import { memo, useDeferredValue, useState } from "react";
+import { analyticsTranslations } from "../i18n/groups/analytics.ts";
+import { blogTranslations } from "../i18n/groups/blog.ts";
+import { ideasTranslations } from "../i18n/groups/ideas.ts";
+import { newsTranslations } from "../i18n/groups/news.ts";
+import { watchlistTranslations } from "../i18n/groups/watchlist.ts";
 import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
 import type { TranslationKey } from "../i18n/translations.ts";
+import { addTranslationGroup } from "../i18n/translations.ts";
 import { useAppParts } from "./AppPartsContext.ts";
 import { ConnectionNotice } from "./ConnectionNotice.tsx";
 import styles from "./NavBarPage.module.css";
 import { PageLoadBoundary } from "./PageLoadBoundary.tsx";
 import type { TabName } from "./routeNames.ts";
 import { TabIcon } from "./tabIcons.tsx";
+
+// The tab bar labels every tab, whose texts load with it (and with each tab's own page).
+addTranslationGroup("Blog", blogTranslations);
+addTranslationGroup("News", newsTranslations);
+addTranslationGroup("Watchlist", watchlistTranslations);
+addTranslationGroup("Ideas", ideasTranslations);
+addTranslationGroup("Analytics", analyticsTranslations);
 
 const tabs: ReadonlyArray<{
   name: TabName;

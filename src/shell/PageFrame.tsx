@@ -4,6 +4,17 @@ import { PageVisibility, PageVisibilityContext } from "./pageVisibility.ts";
 import type { TransitionInfo } from "./RouteParameters.ts";
 import styles from "./RouterView.module.css";
 
+/** Runs `action` in a task after the next frame (in a hidden window, which draws none, in the next task). */
+function afterNextFrame(action: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (document.visibilityState !== "visible") timer = setTimeout(action, 0);
+  const frame = timer === undefined ? requestAnimationFrame(() => (timer = setTimeout(action, 0))) : 0;
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 function enterClass(transition: TransitionInfo): string {
   if (!transition.hasTransition) return styles.standardIn;
   return transition.transitionType === "rightToLeft" ? styles.slideIn : styles.fadeIn;
@@ -29,7 +40,16 @@ export function PageFrame(props: {
   const { transition, top, beneathSplash, visible, entering } = props;
   const shown = top && !beneathSplash;
   const [visibility] = useState(() => new PageVisibility(shown, top && beneathSplash));
-  useLayoutEffect(() => visibility.set(shown, top && beneathSplash), [visibility, shown, top, beneathSplash]);
+  useLayoutEffect(() => {
+    const splashEnds = shown && visibility.mayLoad() && !visibility.isShown();
+    if (!splashEnds) {
+      visibility.set(shown, top && beneathSplash);
+      return;
+    }
+    // The page the splash uncovers is drawn already: it is painted first, and hears that it is
+    // shown (and starts what waits for that) in a task of its own after that frame.
+    return afterNextFrame(() => visibility.set(shown, false));
+  }, [visibility, shown, top, beneathSplash]);
   useLayoutEffect(() => () => visibility.remove(), [visibility]);
   const endEntrance = (event: AnimationEvent) => {
     if (event.target === event.currentTarget) props.onEntered();

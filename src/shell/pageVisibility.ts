@@ -132,10 +132,10 @@ export function usePageShown(): boolean {
 
 /**
  * Whether the calling page may load what it shows (its lists' pages): while it is shown, and while
- * it is drawn beneath the splash, so that its first screen is ready when the splash goes.
+ * it is drawn beneath the splash, so that its first screen is ready when the splash goes. A page
+ * uncovered by the splash's end stays as it is: it neither redraws nor asks again.
  */
 export function usePageMayLoad(): boolean {
   const visibility = usePageVisibility();
-  const mayLoad = useSyncExternalStore(visibility.subscribe, () => visibility.mayLoad());
-  return usePageShown() || mayLoad;
+  return useSyncExternalStore(visibility.subscribe, () => visibility.mayLoad());
 }

@@ -1,8 +1,10 @@
 import { useEffect } from "react";
 import { debugLog } from "../../base/debugLog.ts";
+import { blogTranslations } from "../../i18n/groups/blog.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import { addTranslationGroup } from "../../i18n/translations.ts";
 import { useMounted, usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
-import { usePageShown, useWhenShown } from "../../shell/pageVisibility.ts";
+import { useWhenShown } from "../../shell/pageVisibility.ts";
 import { removeFocusOnBlankTap } from "../../ui/viewHelpers.ts";
 import { ContentTabHeader } from "../ContentTabHeader.tsx";
 import { BlogModel } from "./BlogModel.ts";
@@ -10,6 +12,8 @@ import styles from "./BlogPage.module.css";
 import { BlogTab } from "./BlogTab.tsx";
 import { InnerTabs } from "./InnerTabs.tsx";
 import { RealEstateTab } from "./RealEstateTab.tsx";
+
+addTranslationGroup("Blog", blogTranslations);
 
 /** The app's start-up checks, which the Home tab runs once after its first frame. */
 export type StartUpChecks = (
@@ -29,17 +33,23 @@ export function BlogPage({ startUpChecks }: { startUpChecks: StartUpChecks }) {
   const mounted = useMounted();
   const safeRebuild = useSafeRebuild();
   const whenShown = useWhenShown();
-  const shown = usePageShown();
 
-  // Once per creation of the page, after its first frame in sight: a page that came up covered
-  // (its code arrived after the reader had moved on) waits until it is shown.
+  // Once per creation of the page, once it is in sight: a page that came up covered (its code
+  // arrived after the reader had moved on, or beneath the splash) waits until it is shown.
+  // Waited for, not redrawn for: uncovering the page draws nothing anew.
   useEffect(() => {
-    if (!shown || model.startUpChecksStarted) return;
-    model.startUpChecksStarted = true;
-    startUpChecks(model, { mounted, safeRebuild, whenShown }).catch((error: unknown) =>
-      debugLog(`Error in the start-up checks: ${error}`),
-    );
-  }, [model, mounted, safeRebuild, shown, whenShown, startUpChecks]);
+    let live = true;
+    void whenShown().then((shown) => {
+      if (!shown || !live || model.startUpChecksStarted) return;
+      model.startUpChecksStarted = true;
+      startUpChecks(model, { mounted, safeRebuild, whenShown }).catch((error: unknown) =>
+        debugLog(`Error in the start-up checks: ${error}`),
+      );
+    });
+    return () => {
+      live = false;
+    };
+  }, [model, mounted, safeRebuild, whenShown, startUpChecks]);
 
   return (
     <div className={styles.page} onPointerDown={removeFocusOnBlankTap}>

@@ -1,13 +1,17 @@
 import { queryNewsBusinessRecord, queryNewsDigestRecord } from "../../data/collectionQueries.ts";
 import type { AdsRecord } from "../../data/records/AdsRecord.ts";
 import type { LocalizedImageStruct, LocalizedTextStruct } from "../../data/structs.ts";
+import { newsTranslations } from "../../i18n/groups/news.ts";
 import type { TranslationKey } from "../../i18n/translations.ts";
+import { addTranslationGroup } from "../../i18n/translations.ts";
 import { usePageModel } from "../../shell/PageModel.ts";
 import { AdsBanner } from "../frame/AdsBanner.tsx";
 import { ContentTabFrame, TabPageHead } from "../frame/ContentTabFrame.tsx";
 import { ContentTabModel, type TabIndex } from "../frame/ContentTabModel.ts";
 import styles from "./DigestPanel.module.css";
 import { DigestPanel, type DigestPanelProps } from "./DigestPanel.tsx";
+
+addTranslationGroup("News", newsTranslations);
 
 interface NewsTab {
   readonly introKey: TranslationKey;

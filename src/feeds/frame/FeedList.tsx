@@ -5,7 +5,7 @@ import {
   type VirtualItem,
   type Virtualizer,
 } from "@tanstack/react-virtual";
-import { memo, type ReactNode, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import type { PagedListController } from "../../data/pagedList.ts";
 import { usePagedListState } from "../../data/pagedQuery.ts";
 import type { FirestoreRecord } from "../../data/record.ts";
@@ -19,6 +19,8 @@ import styles from "./FeedList.module.css";
 /** How many view heights of entries are built below the view, and at least how many entries. */
 const overscanViews = 1.5;
 const minOverscan = 4;
+
+const noItems: readonly FirestoreRecord[] = [];
 
 /** How many entries beyond the view one task builds: each costs layout and paint. */
 const aheadPerTask = 6;
@@ -112,14 +114,17 @@ export function FeedList<T extends FirestoreRecord>({
   const shown = usePageMayLoad();
   const { items, hasMore } = usePagedListState(controller);
   const scroller = useRef<HTMLDivElement>(null);
-  const loaded = items ?? [];
+  const loaded = items ?? noItems;
+  // The same function until the items change: the virtualizer lays out every entry again from
+  // the first whenever it gets a new one, which on a long list costs a whole task.
+  const getItemKey = useCallback((index: number) => loaded[index]?.reference.path ?? "more", [loaded]);
   const [viewHeight, setViewHeight] = useState(0);
   const [measureElement] = useState(() => measuredOnce(estimatedItemHeight));
   const virtualizer = useVirtualizer({
     count: loaded.length + (hasMore && items !== undefined ? 1 : 0),
     getScrollElement: () => scroller.current,
     estimateSize: () => estimatedItemHeight,
-    getItemKey: (index) => loaded[index]?.reference.path ?? "more",
+    getItemKey,
     // Entries are built this far past the view, so the third from the end (which asks for the
     // next page) is built well before the reader gets there.
     overscan: Math.max(minOverscan, Math.ceil((overscanViews * viewHeight) / estimatedItemHeight)),
@@ -128,6 +133,9 @@ export function FeedList<T extends FirestoreRecord>({
     useFlushSync: false,
     // Size changes are applied once per frame, not in the middle of one.
     useAnimationFrameWithResizeObserver: true,
+    // The end of a scroll as the browser reports it, not a timer that reads the offset (and so
+    // the layout) after the last scroll event.
+    useScrollendEvent: true,
     measureElement,
     observeElementRect: observeScrollerRect,
     initialRect: { width: window.innerWidth, height: window.innerHeight },

@@ -3,7 +3,7 @@ import { ConnectionSignal } from "../connectionSignal.ts";
 import { hasStoredSignIn, lazyAuthService } from "../lazyAuth.ts";
 import { lazyDocumentStore } from "../lazyDocumentStore.ts";
 import { lazyGoogleSignIn } from "../lazyGoogleSignIn.ts";
-import type { Platform } from "../ports.ts";
+import type { Platform, PlatformStart } from "../ports.ts";
 import { webAdapters } from "../web/index.ts";
 import type { OpenedFirestore } from "./deviceCache.ts";
 import { lazyFunctions } from "./lazyFunctions.ts";
@@ -17,7 +17,7 @@ const clearedBeforeUse = (opened: OpenedFirestore) =>
   );
 
 /** The production platform: Firestore, Firebase Auth, Google's web sign-in, Cloud Functions. */
-export async function createPlatform(): Promise<Platform> {
+export async function createPlatform(start: PlatformStart = {}): Promise<Platform> {
   // Every SDK part loads when first needed: a signed-out first screen needs none of them.
   const app = async () => (await import("./firebaseApp.ts")).initFirebase();
   const connection = new ConnectionSignal();
@@ -60,7 +60,7 @@ export async function createPlatform(): Promise<Platform> {
     backend: "firebase",
     store,
     connection,
-    auth: lazyAuthService(loadAuth, storedSignIn),
+    auth: lazyAuthService(loadAuth, storedSignIn, start.onRestoringSignIn),
     google: lazyGoogleSignIn(async () => new (await import("./googleWeb.ts")).GoogleWebSignInClient()),
     messaging: new FirebaseMessagingService(app),
     functions: lazyFunctions(),

@@ -1,6 +1,8 @@
 import { type FormEvent, useId, useState } from "react";
 import { currentLocalizations } from "../../i18n/currentLocalizations.ts";
+import { googleChooserTranslations } from "../../i18n/groups/googleChooser.ts";
 import type { TranslationKey } from "../../i18n/translations.ts";
+import { addTranslationGroup } from "../../i18n/translations.ts";
 import { useModalDialog } from "../../ui/modalDialog.ts";
 import { openOverlay } from "../../ui/overlays.tsx";
 import type { GoogleAccount, GoogleSignInClient } from "../ports.ts";
@@ -13,6 +15,8 @@ import {
   type TestGoogleAccount,
 } from "./googleAccounts.ts";
 import styles from "./googleChooser.module.css";
+
+addTranslationGroup("Google chooser", googleChooserTranslations);
 
 interface ChooserProps {
   readonly storage: Storage;

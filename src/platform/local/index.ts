@@ -3,7 +3,7 @@ import { ConnectionSignal } from "../connectionSignal.ts";
 import { lazyFunctions } from "../firebase/lazyFunctions.ts";
 import { hasStoredSignIn, lazyAuthService } from "../lazyAuth.ts";
 import { lazyGoogleSignIn } from "../lazyGoogleSignIn.ts";
-import type { AuthService, AuthUserData, Platform } from "../ports.ts";
+import type { AuthService, AuthUserData, Platform, PlatformStart } from "../ports.ts";
 import { webAdapters } from "../web/index.ts";
 import { lazySocketStore, type SocketIdentity } from "./lazySocketStore.ts";
 import { LocalMessagingService } from "./messaging.ts";
@@ -92,11 +92,12 @@ export function identifiedAuth(
   return { auth: wrapped, ready };
 }
 
-export async function createPlatform(): Promise<Platform> {
+export async function createPlatform(start: PlatformStart = {}): Promise<Platform> {
   const storedSignIn = hasStoredSignIn(config.firebase.apiKey);
   const firebaseAuth = lazyAuthService(
     async () => new (await import("../firebase/auth.ts")).FirebaseAuthService(),
     storedSignIn,
+    start.onRestoringSignIn,
   );
   const account = () => firebaseAuth.currentUser()?.uid ?? null;
   const connection = new ConnectionSignal();
