@@ -73,8 +73,8 @@ export async function startFirebaseEmulators(options: FirebaseEmulatorsOptions):
   if (!projectId.startsWith("demo-"))
     throw new Error(`The emulators need a demo- project id, not ${projectId}`);
   buildFunctions();
-  const authPort = options.authPort ?? (await freePort());
-  const functionsPort = options.functionsPort ?? (await freePort());
+  let authPort = options.authPort ?? (await freePort());
+  let functionsPort = options.functionsPort ?? (await freePort());
   let firestore = await startFirestoreEmulator({ port: options.firestorePort });
   const startAuth = () =>
     startAuthEmulator({
@@ -86,7 +86,18 @@ export async function startFirebaseEmulators(options: FirebaseEmulatorsOptions):
   let auth: AuthEmulator | undefined;
   try {
     await firestore.loadRules(projectId, productionRules());
-    auth = await startAuth();
+    // Free ports asked of the kernel can be taken by another program before the emulators bind
+    // them (seen on a busy machine): the first start tries new ones where none were given.
+    for (let attempt = 1; !auth; attempt++) {
+      try {
+        auth = await startAuth();
+      } catch (error) {
+        const fixed = options.authPort !== undefined && options.functionsPort !== undefined;
+        if (fixed || attempt === 3 || !/port taken/i.test((error as Error).message)) throw error;
+        authPort = options.authPort ?? (await freePort());
+        functionsPort = options.functionsPort ?? (await freePort());
+      }
+    }
   } catch (error) {
     await firestore.stop();
     throw error;

@@ -2,7 +2,6 @@ import { readFileSync, rmSync } from "node:fs";
 import { dirname } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { Timestamp } from "firebase-admin/firestore";
-import { freePort } from "../../tools/authEmulator.ts";
 import { e2eFirebaseBuildPath, e2eFirebaseStackFile } from "../../tools/e2ePaths.ts";
 import { connectProduction } from "../../tools/production.ts";
 import { topPage } from "../helpers/app.ts";
@@ -13,22 +12,22 @@ import { type StackProcess, startStackProcess } from "../helpers/ownStack.ts";
 
 test.describe.configure({ mode: "serial" });
 
-// Free ports, so that the spec can run more than once at a time (--repeat-each).
+// Ports of this run's block, outside the range free ports come from (the stack's emulators take
+// those): twenty above the shared firebase-mode app's, two for each repeat (--repeat-each).
 let appPort: number;
 let stack: StackProcess;
 test.beforeAll(async () => {
   test.setTimeout(240_000);
-  appPort = await freePort();
+  appPort = Number(process.env.FIREBASE_APP_PORT ?? "5196") + 20 + 2 * test.info().repeatEachIndex;
   stack = await startStackProcess(
     ["tools/firebaseStack.ts", "--e2e"],
     { FIREBASE_APP_PORT: String(appPort) },
     "(firebase mode, on the emulators) is running at",
-    await freePort(),
+    appPort + 1,
   );
 });
 test.afterAll(async () => {
   await stack?.stop();
-  // Its build, under a port no later run will have.
   if (appPort) rmSync(dirname(e2eFirebaseBuildPath(String(appPort))), { recursive: true, force: true });
 });
 

@@ -2,12 +2,12 @@ import "./stack.ts";
 import { expect, test } from "@playwright/test";
 import { builtTitles, homeTab, logInTitle, topPage } from "../helpers/app.ts";
 import { verifiedAccount } from "../helpers/emulator.ts";
-import { logIn } from "./reader.ts";
+import { logIn, openTab } from "./reader.ts";
 
 // A start without a network in firebase mode: the app's shell from its service worker, the
 // sign-in from Firebase Auth's own keeping, and the lists from Firestore's device cache.
 
-test("after one visit, a start without a network shows the last-seen Home posts from the device cache, marked offline", async ({
+test("after one visit, a start without a network shows the last-seen Home and Analysis posts from the device cache, marked offline", async ({
   page,
   context,
 }) => {
@@ -16,10 +16,17 @@ test("after one visit, a start without a network shows the last-seen Home posts 
   const posts = topPage(page).locator("article h2");
   await expect(posts.first()).toBeVisible({ timeout: 20_000 });
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+  await openTab(page, "Analysis");
+  const analysisFirst = topPage(page).locator("article h2").first();
+  await expect(analysisFirst).toBeVisible({ timeout: 20_000 });
+  const analysisTop = (await analysisFirst.textContent({ timeout: 10_000 })) as string;
+  await openTab(page, "Home");
+  await expect(posts.first()).toBeVisible();
   // Read once cut off: other tests publish blog posts meanwhile, and the list shows them live.
   await context.setOffline(true);
   const seen = await builtTitles(posts);
-  await page.reload();
+  // Bounded: a start that never finishes loading fails here, by name.
+  await page.reload({ timeout: 20_000 });
   await expect(homeTab(page)).toHaveAttribute("aria-current", "page", { timeout: 20_000 });
   await expect(posts.first()).toBeVisible({ timeout: 20_000 });
   const shown = await builtTitles(posts);
@@ -28,4 +35,15 @@ test("after one visit, a start without a network shows the last-seen Home posts 
   expect(shown.slice(0, both)).toEqual(seen.slice(0, both));
   await expect(page.getByRole("heading", { name: logInTitle })).toHaveCount(0);
   await expect(page.getByText("Offline — showing what was loaded")).toBeVisible();
+  // Not knowing the published version offline asks for no update.
+  await expect(page.getByRole("dialog", { name: "Update" })).toHaveCount(0);
+
+  // A gated list seen before comes from the cache too, under the sign-in kept on the device.
+  await openTab(page, "Analysis");
+  await expect(topPage(page).locator("article h2").first()).toHaveText(analysisTop);
+  await expect(topPage(page).getByText("Sign in to continue")).toHaveCount(0);
+  // A page not opened before comes from the kept shell.
+  await openTab(page, "Home");
+  await topPage(page).getByRole("button", { name: "Settings" }).click({ timeout: 10_000 });
+  await expect(topPage(page).getByRole("heading", { name: "Settings" })).toBeVisible();
 });

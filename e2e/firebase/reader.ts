@@ -12,7 +12,9 @@ export async function logIn(page: Page, email: string): Promise<void> {
   await expect(homeTab(page)).toHaveAttribute("aria-current", "page", { timeout: 20_000 });
 }
 
-/** Opens one of the bottom bar's tabs. */
+/** Opens one of the bottom bar's tabs; fails, rather than waits on, a page without the bar. */
 export async function openTab(page: Page, name: string): Promise<void> {
-  await page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name, exact: true }).click();
+  const tab = page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name, exact: true });
+  await expect(tab).toBeVisible();
+  await tab.click();
 }

@@ -17,11 +17,14 @@ async function expectOwnSession(page: Page, uid: string): Promise<void> {
     .toBe(session);
 }
 
-/** Leaves the Home tab and comes back, which creates it afresh and runs its checks. */
-async function reopenHome(page: Page): Promise<void> {
+/**
+ * Leaves the Home tab for News, once Home is gone: its checks still running then end without
+ * acting, so only the next Home tab checks the session.
+ */
+async function leaveHome(page: Page): Promise<void> {
   await openTab(page, "News");
   await expect(topPage(page).getByRole("heading", { name: "News" })).toBeVisible();
-  await homeTab(page).click();
+  await expect(page.getByRole("tab", { name: "Financier's Blog" })).toHaveCount(0);
 }
 
 test("a second log-in to the account on another device signs this one out at its next Home tab", async ({
@@ -31,6 +34,8 @@ test("a second log-in to the account on another device signs this one out at its
   const { email, uid } = await verifiedAccount("firebase-session");
   await logIn(page, email);
   await expectOwnSession(page, uid);
+  // Otherwise the first Home tab's checks, slow on a loaded machine, may see the second log-in.
+  await leaveHome(page);
 
   const other = await browser.newContext({ baseURL: test.info().project.use.baseURL });
   try {
@@ -38,13 +43,14 @@ test("a second log-in to the account on another device signs this one out at its
     await logIn(otherPage, email);
     await expectOwnSession(otherPage, uid);
 
-    await reopenHome(page);
+    await homeTab(page).click();
     await expect(page.getByRole("heading", { name: logInTitle })).toBeVisible({ timeout: 20_000 });
     await expect(page).toHaveURL(/\/logInSignUp$/);
     await expect(page.locator("[data-sonner-toast]")).toHaveCount(0);
 
     // The device that logged in last keeps its session.
-    await reopenHome(otherPage);
+    await leaveHome(otherPage);
+    await homeTab(otherPage).click();
     await expect(topPage(otherPage).locator("article").first()).toBeVisible({ timeout: 20_000 });
     await expect(otherPage.getByRole("heading", { name: logInTitle })).toHaveCount(0);
   } finally {

@@ -10,6 +10,7 @@ import type { StreamSubscription } from "../base/stream.ts";
 import { AppConfigRecord } from "../data/records/AppConfigRecord.ts";
 import { UsersRecord } from "../data/records/UsersRecord.ts";
 import { BlogModel } from "../feeds/Blog/BlogModel.ts";
+import { ConnectionSignal } from "../platform/connectionSignal.ts";
 import { platform, setPlatform } from "../platform/platform.ts";
 import type { DocumentSnapshot, DocumentStore, Observer, Platform, StoreMap } from "../platform/ports.ts";
 import { wrappedStore } from "../platform/testing/wrappedStore.ts";
@@ -67,8 +68,8 @@ function screen(
   return handle;
 }
 
-function usePlatform(store: DocumentStore): void {
-  setPlatform({ ...basePlatform, store, version: { versionName: async () => installed } });
+function usePlatform(store: DocumentStore, connection = new ConnectionSignal()): void {
+  setPlatform({ ...basePlatform, store, connection, version: { versionName: async () => installed } });
 }
 
 async function publishVersion(version: string | null): Promise<void> {
@@ -201,6 +202,25 @@ describe("start-up checks of the Home tab", () => {
     expect(visited).toEqual(signOut ? ["go /logInSignUp"] : []);
     // The sign-out told the router not to rebuild for it; the log-in page was opened by the check.
     expect(AppStateNotifier.instance.notifyOnAuthChange).toBe(!signOut);
+  });
+
+  it("offline with no app_config document seen: no update sheet, and the checks go on", async () => {
+    await publishVersion(null);
+    const uid = await signInReader({ active_session_id: "mine" });
+    AppState.get().currentsessionid = "mine";
+    // The store still answers (from the device, as Firestore's does), the connection is down.
+    const offline = new ConnectionSignal();
+    offline.set("offline");
+    usePlatform(env.store, offline);
+    const showUpdateSheet = vi.fn(async () => undefined);
+    const model = new BlogModel();
+
+    await runStartUpChecks(model, screen(), { initPushNotifications: async () => "t", showUpdateSheet });
+
+    expect(model.appConfig).toBeUndefined();
+    expect(showUpdateSheet).not.toHaveBeenCalled();
+    expect((await userDoc(uid))?.userAppVersion).toBe(installed);
+    expect(signedOut()).toBe(false);
   });
 
   it("runs the session check only once the update sheet has been closed", async () => {

@@ -99,6 +99,11 @@ async function recordInstalledVersion(version: string): Promise<boolean> {
   return true;
 }
 
+/** Whether the document store is in touch with its backend, as far as this device can tell. */
+function connectedNow(): boolean {
+  return platform().connection.state().status === "live" && globalThis.navigator?.onLine !== false;
+}
+
 async function offerUpdate(model: BlogModel, screen: StartUpScreen, steps: StartUpSteps): Promise<boolean> {
   let configs: Awaited<ReturnType<typeof queryAppConfigRecordOnce>>;
   try {
@@ -109,6 +114,9 @@ async function offerUpdate(model: BlogModel, screen: StartUpScreen, steps: Start
     return screen.mounted();
   }
   model.appConfig = configs[0];
+  // Cut off, Firestore answers from what the device kept, which may not hold the published
+  // version: no answer then is not knowing, not a missing version.
+  if (!model.appConfig && !connectedNow()) return screen.mounted();
   // Without a published version there is nothing to be sure of: ask for the update.
   if (model.appConfig && model.appConfig.appVersion === model.appVersion) return true;
   // A covered screen opens no sheet: the prompt waits until the reader is back on the Home tab.
