@@ -767,23 +767,25 @@ try {
       const firebaseReader = await signedInContext(browser, firebaseStack);
       // Each start once with Firestore's device cache emptied (every answer from the emulator, as
       // the local backend answers) and once right after, with it kept (a returning reader).
-      const emptied: number[] = [];
-      const kept: number[] = [];
+      const emptied: Awaited<ReturnType<typeof firstBlogCard>>[] = [];
+      const kept: Awaited<ReturnType<typeof firstBlogCard>>[] = [];
       for (let run = 0; run < runs; run++) {
         await clearFirestoreCache(firebaseReader, firebaseUrl);
-        emptied.push((await firstBlogCard(firebaseReader, firebaseUrl)).afterDueEnd);
-        kept.push((await firstBlogCard(firebaseReader, firebaseUrl)).afterDueEnd);
+        emptied.push(await firstBlogCard(firebaseReader, firebaseUrl));
+        kept.push(await firstBlogCard(firebaseReader, firebaseUrl));
       }
       for (const [name, cards] of [
         ["device cache kept", kept],
         ["device cache emptied", emptied],
       ] as const) {
+        // This mode's splash shows before the sign-in is restored, the local one's after it: the
+        // time from the page load's start compares the two.
         console.log(
-          `firebase mode, first blog card after the splash's due end, ${name}: ${cards.map((ms) => fmt(ms, 0)).join(", ")} ms`,
+          `firebase mode, first blog card after the splash's due end, ${name}: ${cards.map((card) => `${fmt(card.afterDueEnd, 0)} (from the start ${fmt(card.fromStart, 0)}, splash at ${fmt(card.splashShownAt, 0)})`).join(", ")} ms`,
         );
         record({
           row: `firebase: first blog card after the splash's due end, ${name}`,
-          value: median(cards),
+          value: median(cards.map((card) => card.afterDueEnd)),
           unit: "ms",
           per: "slow paint",
           bar: "≤ 100",

@@ -60,7 +60,9 @@ export function PageFrame(props: {
       style={
         entering && transition.hasTransition ? { animationDuration: `${transition.durationMs}ms` } : undefined
       }
-      data-covered={!visible}
+      // Beneath the splash a page is laid out but unseen: what moves there while its data
+      // arrives moves out of sight, and is no layout shift.
+      data-covered={!visible || beneathSplash}
       inert={!shown}
       aria-hidden={!shown}
       data-page-top={top}
