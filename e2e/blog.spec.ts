@@ -78,6 +78,23 @@ async function signInElsewhere(reader: Reader): Promise<void> {
 }
 
 /** Leaves the Home tab and comes back, which creates it afresh. */
+/**
+ * Stops the page's installed clock where it stands. The page's time is read first, and the pause
+ * may reach the page after that time has passed on a slow machine: Playwright then refuses it as
+ * a move into the past (having stopped the clock already), and the next try starts from the
+ * stopped time.
+ */
+async function pauseClock(page: Page): Promise<void> {
+  for (;;) {
+    try {
+      await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+      return;
+    } catch (error) {
+      if (!String(error).includes("Cannot fast-forward to the past")) throw error;
+    }
+  }
+}
+
 async function reopenHome(page: Page): Promise<void> {
   await page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: "News" }).click();
   // The News page itself, not only the Home tab gone: until its code has arrived the Home tab
@@ -192,13 +209,14 @@ test("an installed version other than the published one: the update prompt, then
   const update = sheet.getByRole("button", { name: "Update", exact: true });
   expect(await update.evaluate((button) => button.matches(":focus-visible"))).toBe(false);
 
-  // Two quick taps open the download once; the sheet stays. The page's clock stands still between
-  // the taps, so the second lands within the button's busy hand-off however slow the machine.
+  // Two quick taps open the download once; the sheet stays. The page's clock stands still from
+  // before the first tap, so the second lands within the button's busy hand-off however slow the
+  // machine.
   const opened = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
   await page.clock.install();
+  await pauseClock(page);
   await update.click();
   await expect.poll(opened).toHaveLength(1);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
   await expect(update).toHaveAttribute("aria-busy", "true");
   await update.click();
   await page.clock.resume();
