@@ -8,7 +8,7 @@ import type { Plugin } from "vite";
 // which chunks and modules grew.
 
 /** The one budget of the first screen, in KiB of gzip, for either backend. */
-export const FIRST_SCREEN_BUDGET_KIB = 110;
+export const FIRST_SCREEN_BUDGET_KIB = 100;
 
 /** Where a build keeps the list of its chunks' modules (hidden: never deployed or precached). */
 export const CHUNK_MODULES_FILE = ".vite/chunk-modules.json";

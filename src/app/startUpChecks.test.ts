@@ -1,4 +1,3 @@
-import type { Subscription } from "rxjs";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { authenticatedUserStream, tavrolithProFirebaseUserStream } from "../auth/authStreams.ts";
 import { currentUser, currentUserDocument } from "../auth/currentUser.ts";
@@ -7,6 +6,7 @@ import {
   installEmulatorPlatform,
   uniqueEmail,
 } from "../auth/testing/emulatorPlatform.ts";
+import type { StreamSubscription } from "../base/stream.ts";
 import { AppConfigRecord } from "../data/records/AppConfigRecord.ts";
 import { UsersRecord } from "../data/records/UsersRecord.ts";
 import { BlogModel } from "../feeds/Blog/BlogModel.ts";
@@ -50,7 +50,7 @@ function gateUserWatches(inner: DocumentStore): { store: DocumentStore; open(): 
 
 let env: EmulatorPlatform;
 let basePlatform: Platform;
-let rootListeners: Subscription;
+let rootListeners: StreamSubscription[];
 const visited: string[] = [];
 
 function screen(
@@ -93,8 +93,7 @@ beforeAll(async () => {
   basePlatform = platform();
   usePlatform(env.store);
   // What the app root keeps listening to for the whole run.
-  rootListeners = tavrolithProFirebaseUserStream().subscribe();
-  rootListeners.add(authenticatedUserStream.subscribe());
+  rootListeners = [tavrolithProFirebaseUserStream().subscribe(), authenticatedUserStream.subscribe()];
   setAppNavigator({
     push: (path) => visited.push(`push ${path}`),
     go: (path) => visited.push(`go ${path}`),
@@ -104,7 +103,7 @@ beforeAll(async () => {
   });
 });
 afterAll(async () => {
-  rootListeners.unsubscribe();
+  for (const listener of rootListeners) listener.unsubscribe();
   await env.dispose();
 });
 beforeEach(async () => {

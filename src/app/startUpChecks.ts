@@ -3,6 +3,7 @@ import { appAuthManager } from "../auth/appAuthManager.ts";
 import { authenticatedUserStream } from "../auth/authStreams.ts";
 import { currentUser, currentUserDocument, currentUserReference } from "../auth/currentUser.ts";
 import { debugLog } from "../base/debugLog.ts";
+import { streamObservable } from "../base/streamObservable.ts";
 import { queryAppConfigRecordOnce } from "../data/collectionQueries.ts";
 import { createUsersRecordData, type UsersRecord } from "../data/records/UsersRecord.ts";
 import { getDeviceAppVersion } from "../engagement/deviceActions.ts";
@@ -54,7 +55,9 @@ export function waitForUserDocument(uid: string, waitMs: number): Promise<UsersR
   if (held?.reference.id === uid) return Promise.resolve(held);
   return firstValueFrom(
     race(
-      authenticatedUserStream.pipe(filter((record): record is UsersRecord => record?.reference.id === uid)),
+      streamObservable(authenticatedUserStream).pipe(
+        filter((record): record is UsersRecord => record?.reference.id === uid),
+      ),
       timer(waitMs).pipe(map(() => undefined)),
     ),
     { defaultValue: undefined },

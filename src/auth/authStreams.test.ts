@@ -1,9 +1,9 @@
-import { map, type Subscription } from "rxjs";
-import { TestScheduler } from "rxjs/testing";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { type StreamSink, type StreamSubscription, stream } from "../base/stream.ts";
 import type { UsersRecord } from "../data/records/UsersRecord.ts";
 import type { AuthUserData } from "../platform/ports.ts";
 import { authenticatedUserStream, wrapAuthState } from "./authStreams.ts";
+import type { TavrolithProFirebaseUser } from "./authUser.ts";
 import { currentUser, currentUserDocument, setCurrentUser, setCurrentUserDocument } from "./currentUser.ts";
 import { FirebaseAuthManager } from "./FirebaseAuthManager.ts";
 import { type EmulatorPlatform, installEmulatorPlatform, uniqueEmail } from "./testing/emulatorPlatform.ts";
@@ -19,39 +19,129 @@ const ada: AuthUserData = {
 };
 
 describe("the signed-in user stream's hold on signed-out events", () => {
-  beforeEach(() => setCurrentUser(undefined));
+  beforeEach(() => {
+    setCurrentUser(undefined);
+    vi.useFakeTimers();
+  });
+  afterEach(() => vi.useRealTimers());
 
-  // Source: u a user, n nobody. Output: a the wrapper of that user, o the empty wrapper.
+  /**
+   * Plays the service's events at their times (ms from the start) through the stream and returns
+   * what it emitted, with the time of each, until well past the hold.
+   */
+  function play<T>(
+    events: readonly (readonly [number, AuthUserData | null])[],
+    seen: (user: TavrolithProFirebaseUser) => T,
+  ): [number, T][] {
+    let service: StreamSink<AuthUserData | null> | undefined;
+    const emitted: [number, T][] = [];
+    const start = Date.now();
+    const subscription = wrapAuthState(
+      stream<AuthUserData | null>((sink) => {
+        service = sink;
+        return () => undefined;
+      }),
+    ).subscribe((user) => emitted.push([Date.now() - start, seen(user)]));
+    for (const [at, user] of events) {
+      vi.advanceTimersByTime(at - (Date.now() - start));
+      service?.next(user);
+    }
+    vi.advanceTimersByTime(5000);
+    subscription.unsubscribe();
+    return emitted;
+  }
+  const uid = (user: TavrolithProFirebaseUser) => user.uid ?? "nobody";
+
+  // u: the user, n: nobody; the stream's "nobody" is its empty wrapper.
+  const u = ada;
+  const n = null;
   it.each([
-    ["a sign-in restored within the second hides the signed-out start", "n 299ms u", "300ms a"],
-    ["no saved sign-in reaches the router after one second", "n", "1000ms o"],
-    ["a second signed-out event restarts the hold", "n 499ms n", "1500ms o"],
-    ["a sign-out of a signed-in user passes at once", "u 99ms n", "a 99ms o"],
-    ["once signed out, a further signed-out event is held again", "u 9ms n 9ms n", "a 9ms o 1009ms o"],
+    [
+      "a sign-in restored within the second hides the signed-out start",
+      [
+        [0, n],
+        [300, u],
+      ],
+      [[300, "ada"]],
+    ],
+    ["no saved sign-in reaches the router after one second", [[0, n]], [[1000, "nobody"]]],
+    [
+      "a second signed-out event restarts the hold",
+      [
+        [0, n],
+        [500, n],
+      ],
+      [[1500, "nobody"]],
+    ],
+    [
+      "a sign-out of a signed-in user passes at once",
+      [
+        [0, u],
+        [100, n],
+      ],
+      [
+        [0, "ada"],
+        [100, "nobody"],
+      ],
+    ],
+    [
+      "once signed out, a further signed-out event is held again",
+      [
+        [0, u],
+        [10, n],
+        [20, n],
+      ],
+      [
+        [0, "ada"],
+        [10, "nobody"],
+        [1020, "nobody"],
+      ],
+    ],
     [
       "a user arriving while nobody is held replaces it, then signs out at once",
-      "n 9ms u 9ms n",
-      "10ms a 9ms o",
+      [
+        [0, n],
+        [10, u],
+        [20, n],
+      ],
+      [
+        [10, "ada"],
+        [20, "nobody"],
+      ],
     ],
-  ])("%s", (_case, source, expected) => {
-    new TestScheduler((actual, wanted) => expect(actual).toEqual(wanted)).run(
-      ({ cold, expectObservable }) => {
-        const events = cold<AuthUserData | null>(source, { u: ada, n: null });
-        const uids = wrapAuthState(events).pipe(map((user) => user.uid ?? "nobody"));
-        expectObservable(uids).toBe(expected, { a: "ada", o: "nobody" });
-      },
-    );
+  ] as const)("%s", (_case, events, expected) => {
+    expect(play(events, uid)).toEqual(expected);
   });
 
   it("makes each user the current user before emitting it", () => {
-    new TestScheduler((actual, wanted) => expect(actual).toEqual(wanted)).run(
-      ({ cold, expectObservable }) => {
-        const seen = wrapAuthState(cold("u 9ms n", { u: ada, n: null })).pipe(
-          map((user) => currentUser() === user && user.loggedIn),
-        );
-        expectObservable(seen).toBe("t 9ms f", { t: true, f: false });
-      },
-    );
+    const current = (user: TavrolithProFirebaseUser) => currentUser() === user && user.loggedIn;
+    expect(
+      play(
+        [
+          [0, u],
+          [10, n],
+        ],
+        current,
+      ),
+    ).toEqual([
+      [0, true],
+      [10, false],
+    ]);
+  });
+
+  it("drops a held signed-out event when the subscriber leaves", () => {
+    const emitted: string[] = [];
+    const subscription = wrapAuthState(
+      stream<AuthUserData | null>((sink) => {
+        sink.next(null);
+        return () => undefined;
+      }),
+    ).subscribe((user) => emitted.push(uid(user)));
+    vi.advanceTimersByTime(500);
+    subscription.unsubscribe();
+    vi.advanceTimersByTime(5000);
+    expect(emitted).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 
@@ -59,7 +149,7 @@ describe("the shared user-document and token streams, on the Auth emulator", () 
   let env: EmulatorPlatform;
   let manager: FirebaseAuthManager;
   let documents: (UsersRecord | undefined)[];
-  let subscriptions: Subscription[];
+  let subscriptions: StreamSubscription[];
   const password = "correct horse 1";
 
   beforeAll(async () => {

@@ -8,11 +8,15 @@ import { cookiesTranslations } from "./groups/cookies.ts";
 import { feedbackTranslations } from "./groups/feedback.ts";
 import { googleChooserTranslations } from "./groups/googleChooser.ts";
 import { ideasTranslations } from "./groups/ideas.ts";
+import { imageViewerTranslations } from "./groups/imageViewer.ts";
+import { itemTranslations } from "./groups/item.ts";
 import { languageTranslations } from "./groups/language.ts";
 import { legalTranslations } from "./groups/legal.ts";
 import { menuTranslations } from "./groups/menu.ts";
+import { newPostsTranslations } from "./groups/newPosts.ts";
 import { newsTranslations } from "./groups/news.ts";
 import { notificationsTranslations } from "./groups/notifications.ts";
+import { placeholderTranslations } from "./groups/placeholders.ts";
 import { privacyPolicyTranslations } from "./groups/privacyPolicy.ts";
 import { pushNotificationsTranslations } from "./groups/pushNotifications.ts";
 import { ratingSheetTranslations } from "./groups/ratingSheet.ts";
@@ -34,6 +38,10 @@ const laterGroups = {
   Ideas: ideasTranslations,
   News: newsTranslations,
   Watchlist: watchlistTranslations,
+  Item: itemTranslations,
+  "Image viewer": imageViewerTranslations,
+  "New posts": newPostsTranslations,
+  Placeholders: placeholderTranslations,
   Menu: menuTranslations,
   ResetPassword: resetPasswordTranslations,
   Language: languageTranslations,

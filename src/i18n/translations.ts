@@ -9,19 +9,19 @@ import { deleteAccountTranslations } from "./groups/deleteAccount.ts";
 import type { feedbackTranslations } from "./groups/feedback.ts";
 import type { googleChooserTranslations } from "./groups/googleChooser.ts";
 import type { ideasTranslations } from "./groups/ideas.ts";
-import { imageViewerTranslations } from "./groups/imageViewer.ts";
-import { itemTranslations } from "./groups/item.ts";
+import type { imageViewerTranslations } from "./groups/imageViewer.ts";
+import type { itemTranslations } from "./groups/item.ts";
 import type { languageTranslations } from "./groups/language.ts";
 import type { legalTranslations } from "./groups/legal.ts";
 import { listTranslations } from "./groups/list.ts";
 import { logInSignUpTranslations } from "./groups/logInSignUp.ts";
 import type { menuTranslations } from "./groups/menu.ts";
 import { messageTranslations } from "./groups/messages.ts";
-import { newPostsTranslations } from "./groups/newPosts.ts";
+import type { newPostsTranslations } from "./groups/newPosts.ts";
 import type { newsTranslations } from "./groups/news.ts";
 import type { notificationsTranslations } from "./groups/notifications.ts";
 import { pageLoadTranslations } from "./groups/pageLoad.ts";
-import { placeholderTranslations } from "./groups/placeholders.ts";
+import type { placeholderTranslations } from "./groups/placeholders.ts";
 import type { privacyPolicyTranslations } from "./groups/privacyPolicy.ts";
 import type { pushNotificationsTranslations } from "./groups/pushNotifications.ts";
 import type { ratingSheetTranslations } from "./groups/ratingSheet.ts";
@@ -37,13 +37,9 @@ import type { TranslationEntry, TranslationGroup } from "./translationGroup.ts";
 const groups = [
   { name: "LogInSignUp", entries: logInSignUpTranslations },
   { name: "Accessible names", entries: accessibleNamesTranslations },
-  { name: "Item", entries: itemTranslations },
-  { name: "New posts", entries: newPostsTranslations },
   { name: "Page load", entries: pageLoadTranslations },
   { name: "Connection", entries: connectionTranslations },
-  { name: "Image viewer", entries: imageViewerTranslations },
   { name: "List", entries: listTranslations },
-  { name: "Placeholders", entries: placeholderTranslations },
   { name: "Messages", entries: messageTranslations },
   // The log-in page says when an account was deleted.
   { name: "Delete account", entries: deleteAccountTranslations },
@@ -54,6 +50,10 @@ const groups = [
  * (`addTranslationGroup`), so that it loads with that module's code.
  */
 type LaterGroup =
+  | typeof itemTranslations
+  | typeof imageViewerTranslations
+  | typeof newPostsTranslations
+  | typeof placeholderTranslations
   | typeof googleChooserTranslations
   | typeof blogTranslations
   | typeof analyticsTranslations

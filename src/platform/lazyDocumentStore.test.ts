@@ -48,8 +48,13 @@ describe("lazyDocumentStore", () => {
     expect(lazy.doc("feedback").id).toBe("from-store");
   });
 
-  it("fails the waiting calls and watches when the store cannot be loaded", async () => {
-    const lazy = lazyDocumentStore(() => Promise.reject(new Error("offline")));
+  it("fails the waiting calls and watches when the store cannot be loaded, and tries again on the next", async () => {
+    const { store, calls } = recordingStore();
+    let loads = 0;
+    const lazy = lazyDocumentStore(async () => {
+      if (++loads === 1) throw new Error("offline");
+      return store;
+    });
     const errors: string[] = [];
     lazy.watch(new DocumentReference("ads", "a"), {
       next: () => undefined,
@@ -57,6 +62,9 @@ describe("lazyDocumentStore", () => {
     });
     await expect(lazy.query({ collection: "ads" })).rejects.toThrow("offline");
     expect(errors).toEqual(["offline"]);
+    await lazy.get(new DocumentReference("users", "u"));
+    expect(loads).toBe(2);
+    expect(calls).toEqual(["get users/u"]);
   });
 
   it("goes on with a fresh store after a reopen: calls wait for the closing, live watches move over", async () => {

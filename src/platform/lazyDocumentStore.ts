@@ -48,8 +48,14 @@ export function lazyDocumentStore(load: () => Promise<DocumentStore>): Reopenabl
     });
   };
   const store = () => {
-    loaded ??= loading(Promise.resolve());
-    return loaded;
+    if (loaded) return loaded;
+    const attempt = loading(Promise.resolve());
+    loaded = attempt;
+    // A load that failed (its code could not be fetched) is tried again by the next call.
+    attempt.catch(() => {
+      if (loaded === attempt) loaded = undefined;
+    });
+    return attempt;
   };
   const attach = (watch: LiveWatch) => {
     if (ready) {

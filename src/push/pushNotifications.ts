@@ -15,6 +15,7 @@ import {
 import { authenticatedUserStream } from "../auth/authStreams.ts";
 import { currentUserDocument } from "../auth/currentUser.ts";
 import { debugLog } from "../base/debugLog.ts";
+import { streamObservable } from "../base/streamObservable.ts";
 import { platform } from "../platform/platform.ts";
 import { makeCloudCall } from "./cloudFunctions.ts";
 
@@ -62,7 +63,7 @@ export function getFcmTokenStream(userPath: string): Observable<UserTokenInfo> {
  */
 export const fcmTokenUserStream: Observable<Promise<Record<string, unknown>>> = defer(() =>
   // This code loads once a reader is signed in: it starts from the document already there.
-  concat(of(currentUserDocument()), authenticatedUserStream),
+  concat(of(currentUserDocument()), streamObservable(authenticatedUserStream)),
 ).pipe(
   filter((record) => record !== undefined),
   map((record) => record.reference.path),

@@ -1,5 +1,5 @@
-import { Observable } from "rxjs";
 import { debugLog } from "../../base/debugLog.ts";
+import { type Stream, stream } from "../../base/stream.ts";
 import { platform } from "../../platform/platform.ts";
 import type { DocumentReference, DocumentSnapshot, WriteMap } from "../../platform/ports.ts";
 import { CollectionReference } from "../collection.ts";
@@ -34,17 +34,17 @@ export class UsersRecord extends FirestoreRecord {
    * document, wrong field kind) is logged and skipped, so the stream keeps following the document;
    * store failures end the stream with an error.
    */
-  static getDocument(reference: DocumentReference): Observable<UsersRecord> {
-    return new Observable<UsersRecord>((subscriber) =>
+  static getDocument(reference: DocumentReference): Stream<UsersRecord> {
+    return stream((sink) =>
       platform().store.watch(reference, {
         next: (snapshot) => {
           const record = safeGet(
             () => UsersRecord.fromSnapshot(snapshot),
             (error) => debugLog(`Error serializing doc ${reference.path}:\n${error}`),
           );
-          if (record) subscriber.next(record);
+          if (record) sink.next(record);
         },
-        error: (error) => subscriber.error(error),
+        error: (error) => sink.error(error),
       }),
     );
   }

@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from "react";
 import { useLoggedIn } from "../../auth/useLoggedIn.ts";
+import { itemTranslations } from "../../i18n/groups/item.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import type { TranslationKey } from "../../i18n/translations.ts";
+import { addTranslationGroup, type TranslationKey } from "../../i18n/translations.ts";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
 import { usePageModel } from "../../shell/PageModel.ts";
 import { usePageShown } from "../../shell/pageVisibility.ts";
@@ -13,6 +14,8 @@ import { PostCard } from "../frame/PostCard.tsx";
 import { ItemModel } from "./ItemModel.ts";
 import styles from "./ItemPage.module.css";
 import { parseItemLink } from "./itemLink.ts";
+
+addTranslationGroup("Item", itemTranslations);
 
 /** One entry of a post-like collection, opened by its address: its card in full, kept live. */
 export default function ItemPage() {

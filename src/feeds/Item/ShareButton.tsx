@@ -1,13 +1,17 @@
 import { type ReactNode, useRef } from "react";
 import { itemTexts } from "../../data/entryExcerpt.ts";
 import type { PostRecord } from "../../data/records/PostRecord.ts";
+import { itemTranslations } from "../../i18n/groups/item.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import { addTranslationGroup } from "../../i18n/translations.ts";
 import { Icon } from "../../ui/icons.tsx";
 import { showMessageBar } from "../../ui/messageBar.tsx";
 import { getViewBoundingBox } from "../../ui/viewHelpers.ts";
 import { SaveButton } from "../Saved/SaveButton.tsx";
 import styles from "./ShareButton.module.css";
 import { shareItem } from "./shareItem.ts";
+
+addTranslationGroup("Item", itemTranslations);
 
 const shareLabel = (action: string, title: string) => (title === "" ? action : `${action}: ${title}`);
 

@@ -3,12 +3,15 @@ import { countNewEntries, HEAD_SIZE, watchQueryHead } from "../../data/newEntrie
 import type { PagedListController } from "../../data/pagedList.ts";
 import type { FirestoreRecord } from "../../data/record.ts";
 import type { AppLocalizations } from "../../i18n/appLocalizations.ts";
-import { newPostsKeys } from "../../i18n/groups/newPosts.ts";
+import { newPostsKeys, newPostsTranslations } from "../../i18n/groups/newPosts.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { pluralForm } from "../../i18n/plural.ts";
+import { addTranslationGroup } from "../../i18n/translations.ts";
 import type { DocumentSnapshot, Query } from "../../platform/ports.ts";
 import { usePageShown } from "../../shell/pageVisibility.ts";
 import styles from "./NewPostsPill.module.css";
+
+addTranslationGroup("New posts", newPostsTranslations);
 
 /**
  * How many entries were published above the loaded ones, watched while the page is shown and

@@ -1,8 +1,11 @@
 import type { AppLocalizations } from "../../i18n/appLocalizations.ts";
 import type { DateTimeValue } from "../../i18n/dateTimeFormat.ts";
 import { dateTimeFormat } from "../../i18n/dateTimeFormat.ts";
+import { placeholderTranslations } from "../../i18n/groups/placeholders.ts";
 import { getTranslation, type LocalizedValue } from "../../i18n/localizedContent.ts";
-import type { TranslationKey } from "../../i18n/translations.ts";
+import { addTranslationGroup, type TranslationKey } from "../../i18n/translations.ts";
+
+addTranslationGroup("Placeholders", placeholderTranslations);
 
 /** A localized entry text in the reader's language, or the placeholder's text when it is empty. */
 export function textOr(

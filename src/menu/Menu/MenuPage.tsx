@@ -2,6 +2,7 @@ import { type Ref, useRef } from "react";
 import { currentUserEmail, loggedIn } from "../../auth/currentUser.ts";
 import { config } from "../../base/config.ts";
 import type { MainTextRecord } from "../../data/records/MainTextRecord.ts";
+import { itemTranslations } from "../../i18n/groups/item.ts";
 import { menuTranslations } from "../../i18n/groups/menu.ts";
 import { notificationsTranslations } from "../../i18n/groups/notifications.ts";
 import { savedTranslations } from "../../i18n/groups/saved.ts";
@@ -28,6 +29,8 @@ import styles from "./MenuPage.module.css";
 addTranslationGroup("Menu", menuTranslations);
 addTranslationGroup("Saved", savedTranslations);
 addTranslationGroup("Notifications", notificationsTranslations);
+// The share row says when the link was copied.
+addTranslationGroup("Item", itemTranslations);
 
 /** What the menu offers from other features; the app layer hands it in. */
 export interface MenuLinks {

@@ -54,6 +54,8 @@ export interface LocalDocumentStoreOptions {
   requestTimeoutMs?: number;
   /** How long the socket may stay quiet before it is pinged, and the ping unanswered before it is lost. */
   heartbeatMs?: number;
+  /** Where the connection state is told (one the app holds before this store is loaded). */
+  connection?: ConnectionSignal;
 }
 
 /** One write of a batch, applied together with the others or not at all. */
@@ -205,7 +207,7 @@ export class LocalDocumentStore implements DocumentStore {
   private connectFailures = 0;
 
   /** Whether the backend can be reached and the reader's identity is verified. */
-  readonly connection = new ConnectionSignal();
+  readonly connection: ConnectionSignal;
 
   constructor(baseUrl: string, options: LocalDocumentStoreOptions = {}) {
     this.url = `${baseUrl.replace(/^http/, "ws").replace(/\/+$/, "")}/ws`;
@@ -215,6 +217,7 @@ export class LocalDocumentStore implements DocumentStore {
     this.publisherToken = options.publisherToken;
     this.timeoutMs = options.requestTimeoutMs ?? 15_000;
     this.heartbeatMs = options.heartbeatMs ?? HEARTBEAT_INTERVAL_MS;
+    this.connection = options.connection ?? new ConnectionSignal();
   }
 
   // ---------- identity ----------

@@ -1,12 +1,11 @@
 import { config } from "../../base/config.ts";
+import { ConnectionSignal } from "../connectionSignal.ts";
 import { lazyFunctions } from "../firebase/lazyFunctions.ts";
 import { hasStoredSignIn, lazyAuthService } from "../lazyAuth.ts";
 import { lazyGoogleSignIn } from "../lazyGoogleSignIn.ts";
 import type { AuthService, AuthUserData, Platform, PlatformStart } from "../ports.ts";
 import { webAdapters } from "../web/index.ts";
-import { LocalDocumentStore } from "./documentStore.ts";
-import { KeepingLocalDocumentStore } from "./keepingDocumentStore.ts";
-import { indexedDbKeptResults } from "./keptResults.ts";
+import { lazySocketStore, type SocketIdentity } from "./lazySocketStore.ts";
 import { LocalMessagingService } from "./messaging.ts";
 
 // The local backend: documents over one WebSocket, accounts in the Auth emulator through the
@@ -20,7 +19,7 @@ import { LocalMessagingService } from "./messaging.ts";
  */
 export function identifiedAuth(
   auth: AuthService,
-  store: LocalDocumentStore,
+  store: Pick<SocketIdentity, "identify">,
 ): { auth: AuthService; ready: Promise<void> } {
   // The account of the latest identification (null: nobody). The backend applies an identify
   // before anything sent after it, so waiting until it is sent is enough: no reply is awaited,
@@ -94,27 +93,30 @@ export function identifiedAuth(
 }
 
 export async function createPlatform(start: PlatformStart = {}): Promise<Platform> {
+  const storedSignIn = hasStoredSignIn(config.firebase.apiKey);
   const firebaseAuth = lazyAuthService(
     async () => new (await import("../firebase/auth.ts")).FirebaseAuthService(),
-    hasStoredSignIn(config.firebase.apiKey),
+    storedSignIn,
     start.onRestoringSignIn,
   );
-  const kept = indexedDbKeptResults();
   const account = () => firebaseAuth.currentUser()?.uid ?? null;
-  const { heartbeatMs } = config;
-  const store = kept
-    ? new KeepingLocalDocumentStore(config.localBackendUrl, kept, { account, heartbeatMs })
-    : new LocalDocumentStore(config.localBackendUrl, { heartbeatMs });
-  const { auth, ready } = identifiedAuth(firebaseAuth, store);
-  store.refreshTokenWith(() => auth.getIdToken(true));
+  const connection = new ConnectionSignal();
+  const socket = lazySocketStore(async () =>
+    (await import("./openSocketStore.ts")).openSocketStore(account, connection),
+  );
+  // A reader who is signed in reads documents the moment the sign-in is restored: the store's code
+  // and its socket come under the splash, beside the Auth SDK.
+  void storedSignIn.then((stored) => stored && socket.preload()).catch(() => undefined);
+  const { auth, ready } = identifiedAuth(firebaseAuth, socket);
+  socket.refreshTokenWith(() => auth.getIdToken(true));
   // A phone back on its network need not wait out the reconnect backoff.
-  globalThis.addEventListener?.("online", () => store.reconnectNow());
+  globalThis.addEventListener?.("online", () => socket.reconnectNow());
   // The restored sign-in is known within moments; a slow Auth emulator must not hold start-up forever.
   await Promise.race([ready, new Promise((resolve) => setTimeout(resolve, 5000))]);
   return {
     backend: "local",
-    store,
-    connection: store.connection,
+    store: socket.store,
+    connection,
     auth,
     google: lazyGoogleSignIn(async () => new (await import("./googleChooser.tsx")).LocalGoogleSignInClient()),
     messaging: new LocalMessagingService(config.localBackendUrl),

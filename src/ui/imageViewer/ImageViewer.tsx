@@ -8,7 +8,9 @@ import {
   useState,
   type WheelEvent,
 } from "react";
+import { imageViewerTranslations } from "../../i18n/groups/imageViewer.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import { addTranslationGroup } from "../../i18n/translations.ts";
 import { Icon } from "../icons.tsx";
 import { closeMotionMs } from "../modalDialog.ts";
 import { Spinner } from "../Spinner.tsx";
@@ -23,6 +25,8 @@ import {
   type View,
   zoomAbout,
 } from "./zoom.ts";
+
+addTranslationGroup("Image viewer", imageViewerTranslations);
 
 /** One press of + or − (or a wheel notch's worth of scrolling) zooms by this factor. */
 const zoomStep = 1.5;
