@@ -1,7 +1,7 @@
 import { execFile } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { promisify } from "node:util";
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import { WebSocket } from "ws";
 import { LocalDocumentStore } from "../src/platform/local/documentStore.ts";
 import { DocumentReference, Timestamp, type WriteMap } from "../src/platform/ports.ts";
@@ -224,6 +224,21 @@ test("a post's link goes to the platform whatever its scheme, but the unsafe one
   }
 });
 
+/**
+ * Scrolls a list 800 pixels down. A scroll is cut short while the list is still shorter than that
+ * (cards and their images are still coming in), so it is asked for again until it holds.
+ */
+async function scrollDown(list: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      list.evaluate((element) => {
+        element.scrollTo({ top: 800 });
+        return element.scrollTop;
+      }),
+    )
+    .toBe(800);
+}
+
 test("publishing 3 posts while Home is open shows the pill; the list stays put until it is tapped, then shows its top", async ({
   page,
 }) => {
@@ -238,8 +253,7 @@ test("publishing 3 posts while Home is open shows the pill; the list stays put u
   const posts = topPage(page).locator("article");
   await expect(posts.first()).toContainText(anchor);
   const list = topPage(page).getByRole("feed");
-  await list.evaluate((element) => element.scrollTo({ top: 800 }));
-  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(800);
+  await scrollDown(list);
 
   const titles = [1, 2, 3].map((n) => unique(`New post ${n}`));
   for (const [n, title] of titles.entries()) {
@@ -289,8 +303,7 @@ for (const [screen, collection, dateField] of [
     await expect(posts.first()).toContainText(anchor);
     // The list's scrolling element: the nearest focusable region around the cards.
     const list = posts.first().locator("xpath=ancestor::*[@tabindex='0'][1]");
-    await list.evaluate((element) => element.scrollTo({ top: 800 }));
-    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(800);
+    await scrollDown(list);
 
     const titles = [1, 2, 3].map((n) => unique(`New post ${n}`));
     for (const [n, title] of titles.entries()) await publish(collection, unique("new"), post(n + 1, title));
