@@ -294,12 +294,17 @@ test.describe("dialogs, sheets and message bars", () => {
     const text = page.getByRole("dialog", { name: "Rate App" }).getByText("Do you like it?");
     const box = await text.boundingBox();
     if (!box) throw new Error("no sheet text");
+    const sheet = page.getByRole("dialog", { name: "Rate App" });
+    const shift = () => sheet.evaluate((element) => element.style.transform);
     await page.mouse.move(box.x + 5, box.y + 5);
     await page.mouse.down();
     await page.mouse.move(box.x + 5, box.y + 30, { steps: 4 });
+    await expect.poll(shift).toBe("translateY(25px)");
     await page.mouse.up();
-    await page.waitForTimeout(400);
-    await expect(page.getByRole("dialog", { name: "Rate App" })).toBeVisible();
+    // The release is judged at once: the sheet is put back, and a dismissal would mark it closing.
+    await expect.poll(shift).toBe("");
+    await expect(sheet).not.toHaveAttribute("data-closing");
+    await expect(sheet).toBeVisible();
   });
 
   test("a message bar shows, and hiding it before the next leaves only the newer", async ({ page }) => {
