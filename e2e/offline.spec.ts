@@ -110,6 +110,17 @@ test.describe("a page whose code cannot be downloaded", () => {
 const loaded = (image: Locator) =>
   image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
 
+/** The image is drawn, and the service worker, once it controls the page, has kept it. */
+async function expectShownAndKept(page: Page, image: Locator): Promise<void> {
+  await expect.poll(() => loaded(image)).toBe(true);
+  const imageUrl = (await image.evaluate((img: HTMLImageElement) => img.currentSrc)) as string;
+  // The worker has kept the shell once it controls the page; the image, shown before, it keeps then.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+  await expect
+    .poll(() => page.evaluate(async (url) => (await caches.match(url)) !== undefined, imageUrl))
+    .toBe(true);
+}
+
 /** Cuts the device off: no HTTP (the Auth emulator, the app's server) and no backend socket. */
 async function goOffline(context: BrowserContext): Promise<void> {
   await context.setOffline(true);
@@ -128,13 +139,7 @@ test("after one visit, a start without a network shows the app, the last-seen Ho
   const posts = topPage(page).locator("article h2");
   await expect(posts.first()).toBeVisible();
   const image = topPage(page).locator("article img").first();
-  await expect.poll(() => loaded(image)).toBe(true);
-  const imageUrl = (await image.evaluate((img: HTMLImageElement) => img.currentSrc)) as string;
-  // The worker has kept the shell once it controls the page; the image, shown before, it keeps then.
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
-  await expect
-    .poll(() => page.evaluate(async (url) => (await caches.match(url)) !== undefined, imageUrl))
-    .toBe(true);
+  await expectShownAndKept(page, image);
 
   // Read last: other tests publish blog posts meanwhile, and the list shows them live.
   const seen = await builtTitles(posts);
@@ -185,12 +190,7 @@ test("after one visit, the Saved page and a saved post's chart full screen work 
     await page.goto("/saved");
     const image = topPage(page).locator("article img").first();
     await expect(topPage(page).getByRole("heading", { name: title })).toBeVisible({ timeout: 15_000 });
-    await expect.poll(() => loaded(image)).toBe(true);
-    const imageUrl = (await image.evaluate((img: HTMLImageElement) => img.currentSrc)) as string;
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
-    await expect
-      .poll(() => page.evaluate(async (url) => (await caches.match(url)) !== undefined, imageUrl))
-      .toBe(true);
+    await expectShownAndKept(page, image);
 
     await goOffline(context);
     await page.reload();
