@@ -88,11 +88,23 @@ function errorBody(error: unknown): ErrorBody {
   return { code: "internal", message: "Internal error of the local backend" };
 }
 
+// Node's timers hold at most about 24.8 days.
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+type Reader = Extract<Caller, { kind: "reader" }>;
+
 export class Connection implements IdentifiedConnection {
   private caller: Caller = null;
   private readonly subscriptions = new Map<number, Subscription>();
   private queue: Promise<void> = Promise.resolve();
   private closed = false;
+  /** The ID token the reader's identity rests on, verified again whenever the account may have changed. */
+  private token: string | null = null;
+  /** Counts identity changes: a re-check that outlasted one leaves the newer identity alone. */
+  private identityVersion = 0;
+  /** Ends the identity when its token runs out, unless the client has identified anew by then. */
+  private expiryTimer: ReturnType<typeof setTimeout> | undefined;
+  private rechecking: Promise<void> | undefined;
 
   constructor(
     private readonly context: BackendContext,
@@ -110,6 +122,7 @@ export class Connection implements IdentifiedConnection {
 
   close(): void {
     this.closed = true;
+    clearTimeout(this.expiryTimer);
     this.context.identities.set(this, null);
     for (const subscription of this.subscriptions.values()) this.context.hub.remove(subscription);
     this.subscriptions.clear();
@@ -151,18 +164,22 @@ export class Connection implements IdentifiedConnection {
         if (!sameSecret(request.token, this.context.publisherToken)) {
           throw new RequestFailure("permission-denied", "Wrong publisher token");
         }
-        this.setCaller({ kind: "admin" });
+        this.identityVersion++;
+        this.adopt(null, { kind: "admin" });
         return undefined;
       case "get": {
         const { collection, id } = request.ref;
+        await this.confirmPublisherFor({ op: "get", collection, id });
         if (!isAllowed(this.caller, { op: "get", collection, id })) throw denied();
         const doc = store.get(collection, id);
         return { collection, id, data: doc ? wireDocument(doc).data : null };
       }
       case "query":
+        await this.confirmPublisherFor(readAccess({ query: request.query }));
         if (!isAllowed(this.caller, readAccess({ query: request.query }))) throw denied();
         return store.query(request.query).map(wireDocument);
       case "commit": {
+        await this.confirmPublisherFor();
         const check = (result: WriteResult) => {
           if (!isAllowed(this.caller, { op: "write", ...result })) throw denied();
         };
@@ -183,6 +200,7 @@ export class Connection implements IdentifiedConnection {
         }
         if (this.subscriptions.size >= MAX_SUBSCRIPTIONS_PER_SOCKET) throw SOCKET_FULL;
         if (hub.size >= MAX_SUBSCRIPTIONS) throw BACKEND_FULL;
+        await this.confirmPublisherFor(readAccess(request.target));
         if (!isAllowed(this.caller, readAccess(request.target))) throw denied();
         const subscription: Subscription = {
           subscriber: this.subscriber,
@@ -206,34 +224,96 @@ export class Connection implements IdentifiedConnection {
 
   /** Ends the reader's identity (their account is gone): what they may no longer see ends. */
   signOut(): void {
-    this.setCaller(null);
+    this.identityVersion++;
+    this.adopt(null, null);
+  }
+
+  /**
+   * Verifies the socket's token again, in turn with its requests: the account may have lost its
+   * publisher claim, been deleted, or the token run out. Calls made meanwhile share one check.
+   */
+  recheck(): Promise<void> {
+    if (!this.rechecking) {
+      const done = this.queue.then(() => this.reverify());
+      this.rechecking = done.finally(() => {
+        this.rechecking = undefined;
+      });
+      this.queue = done;
+    }
+    return this.rechecking;
+  }
+
+  // A publisher's right is confirmed with the account when it is used (a write, or a read only a
+  // publisher may make), so that a revoked claim counts at once, not at the next check.
+  private async confirmPublisherFor(read?: Access): Promise<void> {
+    const caller = this.caller;
+    if (!isPublisher(caller) || caller?.kind !== "reader") return;
+    if (read && isAllowed({ ...caller, publisher: false }, read)) return;
+    await this.reverify();
+  }
+
+  private async reverify(): Promise<void> {
+    const token = this.token;
+    if (this.closed || token === null) return;
+    const version = this.identityVersion;
+    let next: { caller: Reader; expiresAt: number } | null = null;
+    try {
+      next = await this.verify(token);
+    } catch (error) {
+      // An Auth emulator that does not answer changes no account: the rights stay until it does,
+      // or until the token runs out (its own timer).
+      if (error instanceof IdentityError && error.unreachable) return;
+    }
+    if (this.closed || version !== this.identityVersion) return;
+    this.adopt(next && token, next?.caller ?? null, next?.expiresAt);
+  }
+
+  private async verify(token: string): Promise<{ caller: Reader; expiresAt: number }> {
+    const { uid, verified, publisher, email, expiresAt } = await this.context.verifier.verifyCaller(token);
+    // Checked after the look-up: a deletion committed meanwhile counts.
+    if (this.context.store.get(DELETED_ACCOUNTS, uid)) {
+      throw new IdentityError("This account has been deleted");
+    }
+    return { caller: { kind: "reader", uid, verified, publisher, email }, expiresAt };
   }
 
   // A failed identification leaves the socket signed out, never with the identity it had before.
   private async identify(token: string | null): Promise<unknown> {
-    let caller: Caller = null;
+    const version = ++this.identityVersion;
+    let verified: { caller: Reader; expiresAt: number } | undefined;
     let failure: unknown;
     try {
-      if (token !== null) {
-        const { uid, verified, publisher, email } = await this.context.verifier.verifyCaller(token);
-        // Checked after the look-up: a deletion committed meanwhile counts.
-        if (this.context.store.get(DELETED_ACCOUNTS, uid)) {
-          throw new IdentityError("This account has been deleted");
-        }
-        caller = { kind: "reader", uid, verified, publisher, email };
-      }
+      if (token !== null) verified = await this.verify(token);
     } catch (error) {
       failure = error;
     }
-    this.setCaller(caller);
+    // A sign-out everywhere (the account deleted) while the token was looked up wins.
+    if (version === this.identityVersion)
+      this.adopt(verified ? token : null, verified?.caller ?? null, verified?.expiresAt);
     if (failure) throw failure;
-    return { uid: caller?.kind === "reader" ? caller.uid : null };
+    return { uid: verified && version === this.identityVersion ? verified.caller.uid : null };
+  }
+
+  /** Takes on an identity: its rights from now, and its end when its token runs out. */
+  private adopt(token: string | null, caller: Caller, expiresAt?: number): void {
+    clearTimeout(this.expiryTimer);
+    this.expiryTimer = undefined;
+    this.token = token;
+    if (token !== null && expiresAt !== undefined && !this.closed) {
+      const due = Math.min(Math.max(0, expiresAt - Date.now()), MAX_TIMER_MS);
+      this.expiryTimer = setTimeout(() => void this.recheck(), due);
+    }
+    this.setCaller(caller);
   }
 
   // Live subscriptions are re-checked under the new identity; one no longer allowed ends.
   private setCaller(caller: Caller): void {
     this.caller = caller;
-    if (!this.closed) this.context.identities.set(this, caller?.kind === "reader" ? caller.uid : null);
+    if (!this.closed) {
+      const identity =
+        caller?.kind === "reader" ? { uid: caller.uid, publisher: caller.publisher === true } : null;
+      this.context.identities.set(this, identity);
+    }
     for (const subscription of [...this.subscriptions.values()]) {
       if (!isAllowed(this.caller, readAccess(subscription.target))) {
         this.subscriptions.delete(subscription.sub);
