@@ -88,10 +88,21 @@ function errorBody(error: unknown): ErrorBody {
   return { code: "internal", message: "Internal error of the local backend" };
 }
 
+/**
+ * Requests a socket may have sent and not yet had answered (they wait behind a slow identify), and
+ * their bytes: a client that floods without waiting is closed rather than queued without end. The
+ * count is above what the app sends when it restores every live list at once.
+ */
+export const MAX_PENDING_FRAMES = 2 * MAX_SUBSCRIPTIONS_PER_SOCKET;
+export const MAX_PENDING_BYTES = 16 * 1024 * 1024;
+
 export class Connection implements IdentifiedConnection {
   private caller: Caller = null;
   private readonly subscriptions = new Map<number, Subscription>();
-  private queue: Promise<void> = Promise.resolve();
+  // Frames not yet handled, oldest first; `handling` while one is being answered.
+  private readonly pending: string[] = [];
+  private pendingBytes = 0;
+  private handling = false;
   private closed = false;
 
   constructor(
@@ -99,17 +110,38 @@ export class Connection implements IdentifiedConnection {
     private readonly subscriber: Subscriber,
   ) {}
 
-  receive(frame: string): void {
+  /** Takes one frame; false when the socket has too many unanswered ones and must be closed. */
+  receive(frame: string): boolean {
+    if (this.closed) return false;
     const ping = pingId(frame);
     if (ping !== null) {
       this.reply({ id: ping, ok: true });
-      return;
+      return true;
     }
-    this.queue = this.queue.then(() => this.handle(frame));
+    if (this.pending.length >= MAX_PENDING_FRAMES || this.pendingBytes + frame.length > MAX_PENDING_BYTES) {
+      this.close();
+      return false;
+    }
+    this.pending.push(frame);
+    this.pendingBytes += frame.length;
+    if (!this.handling) void this.drain();
+    return true;
+  }
+
+  private async drain(): Promise<void> {
+    this.handling = true;
+    for (let frame = this.pending.shift(); frame !== undefined; frame = this.pending.shift()) {
+      this.pendingBytes -= frame.length;
+      await this.handle(frame);
+    }
+    this.handling = false;
   }
 
   close(): void {
     this.closed = true;
+    // What a closed socket sent and nobody will answer is let go at once.
+    this.pending.length = 0;
+    this.pendingBytes = 0;
     this.context.identities.set(this, null);
     for (const subscription of this.subscriptions.values()) this.context.hub.remove(subscription);
     this.subscriptions.clear();

@@ -5,6 +5,7 @@ import { afterAll, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
 import { type Backend, startBackend } from "../server.ts";
 import { Store } from "../store/store.ts";
+import { MAX_PENDING_FRAMES } from "./connection.ts";
 import { Hub, type Subscription } from "./hub.ts";
 
 // What one client, or a crowd of them, can make the backend hold.
@@ -109,4 +110,29 @@ it("closes a socket that stops reading before its unread frames pass the limit",
   await closed(reader);
   // What was on its way: the kernel's buffers and the limit, not the 260 MB of 10 whole lists × 200.
   expect(bytes - before).toBeLessThan(32 * 1024 * 1024);
+});
+
+it("closes a socket whose unanswered requests pass the bound, and serves the next one", async () => {
+  const { signUpTestUser } = await import("../testing.ts");
+  const backend = await startBackend({
+    dbPath: join(dir, "pending.db"),
+    authEmulatorUrl: process.env.AUTH_EMULATOR_URL,
+    projectId: process.env.FIREBASE_PROJECT_ID,
+  });
+  backends.push(backend);
+  const { idToken } = await signUpTestUser();
+  const flooder = (await open(backend)) as WebSocket;
+  const code = new Promise<number>((resolve) => flooder.once("close", resolve));
+  // Each identify waits on the Auth emulator; the flood never waits for an answer.
+  const frame = JSON.stringify({ id: 1, op: "identify", token: idToken });
+  for (let n = 0; n < MAX_PENDING_FRAMES + 500 && flooder.readyState === WebSocket.OPEN; n++)
+    flooder.send(frame);
+  expect(await code).toBe(1008);
+
+  const reader = (await open(backend)) as WebSocket;
+  const answer = new Promise((resolve) =>
+    reader.once("message", (data) => resolve(JSON.parse(String(data)))),
+  );
+  reader.send(JSON.stringify({ id: 7, op: "identify", token: idToken }));
+  expect(await answer).toMatchObject({ id: 7, ok: true });
 });
