@@ -5,6 +5,7 @@ import type { AddressInfo } from "node:net";
 import { WebSocketServer } from "ws";
 import { HEARTBEAT_INTERVAL_MS, MAX_FRAME_BYTES } from "../wire/limits.ts";
 import { registerCallableFunctions } from "./functions/callable.ts";
+import { PushTimes } from "./functions/pushTimes.ts";
 import { fetchEmails, renderEmailsPage } from "./http/devEmails.ts";
 import { allowedHostNames, isAllowedHost } from "./http/hosts.ts";
 import { applyCors, isAllowedOrigin } from "./http/origins.ts";
@@ -144,6 +145,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     identities,
     projectId,
     authEmulatorUrl: options.authEmulatorUrl,
+    pushTimes: new PushTimes(),
   });
 
   const hostNames = allowedHostNames(host, allowedOrigins);
