@@ -213,7 +213,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
           );
           return;
         }
-        connection.receive(data.toString());
+        if (!connection.receive(data.toString())) ws.close(1008, "Too many unanswered requests");
       });
       ws.on("close", () => connection.close());
       ws.on("error", () => ws.terminate());
