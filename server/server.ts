@@ -5,6 +5,7 @@ import type { AddressInfo } from "node:net";
 import { WebSocketServer } from "ws";
 import { HEARTBEAT_INTERVAL_MS, MAX_FRAME_BYTES } from "../wire/limits.ts";
 import { registerCallableFunctions } from "./functions/callable.ts";
+import { PushTimes } from "./functions/pushTimes.ts";
 import { fetchEmails, renderEmailsPage } from "./http/devEmails.ts";
 import { allowedHostNames, isAllowedHost } from "./http/hosts.ts";
 import { applyCors, isAllowedOrigin } from "./http/origins.ts";
@@ -144,6 +145,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     identities,
     projectId,
     authEmulatorUrl: options.authEmulatorUrl,
+    pushTimes: new PushTimes(),
   });
 
   const hostNames = allowedHostNames(host, allowedOrigins);
@@ -205,7 +207,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
           );
           return;
         }
-        connection.receive(data.toString());
+        if (!connection.receive(data.toString())) ws.close(1008, "Too many unanswered requests");
       });
       ws.on("close", () => connection.close());
       ws.on("error", () => ws.terminate());
