@@ -8,7 +8,8 @@ describe("what a push names", () => {
     expect(pushTopics.map((t) => t.topic).sort()).toEqual([...PUSH_SWITCHES].sort());
     const pages = routeTable
       .map(([name]) => name)
-      .filter((name) => name !== "_initialize" && name !== "Item");
+      // Not pages to open: the start, an entry by its link (a push names the entry instead), an e-mail action.
+      .filter((name) => !["_initialize", "Item", "AuthAction"].includes(name));
     expect(pushPages.map((p) => p.page).sort()).toEqual([...pages].sort());
     for (const { name } of [...pushTopics, ...pushPages])
       expect([name.en !== "", name.ru !== ""]).toEqual([true, true]);
