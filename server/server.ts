@@ -49,6 +49,8 @@ export interface BackendOptions {
   readonly heartbeatMs?: number;
   /** How often the sockets with publisher rights are verified again at the Auth emulator. */
   readonly accountCheckMs?: number;
+  /** The app's address: the dev e-mail page's links lead to its action page. */
+  readonly appUrl?: string;
 }
 
 export interface Backend {
@@ -137,7 +139,11 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
         );
         return;
       }
-      sendHtml(response, 200, renderEmailsPage(await fetchEmails(options.authEmulatorUrl, projectId)));
+      sendHtml(
+        response,
+        200,
+        renderEmailsPage(await fetchEmails(options.authEmulatorUrl, projectId), options.appUrl),
+      );
     });
   const push = registerMessaging(router, { store, hub, publisherToken });
   const accountChanges = watchAccountChanges(router, identities, publisherToken, options.accountCheckMs);
@@ -211,7 +217,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
           );
           return;
         }
-        connection.receive(data.toString());
+        if (!connection.receive(data.toString())) ws.close(1008, "Too many unanswered requests");
       });
       ws.on("close", () => connection.close());
       ws.on("error", () => ws.terminate());

@@ -44,7 +44,7 @@ export async function runPush(
     { topic: request.topic, page: call.page, collection, entryId, title: request.title ?? "" },
     result,
   );
-  context.hub.afterCommit(context.store.commit([logEntryWrite(log)]));
+  await context.hub.afterCommit(context.store.commit([logEntryWrite(log)]));
   return result;
 }
 
