@@ -296,16 +296,15 @@ export class Connection implements IdentifiedConnection {
    */
   recheck(): Promise<void> {
     if (this.closed) return Promise.resolve();
-    if (!this.rechecking) {
-      let finish = () => {};
-      const done = new Promise<void>((resolve) => {
-        finish = resolve;
-      });
-      this.rechecking = { done, finish };
-      this.pending.push(RECHECK);
-      if (!this.handling) void this.drain();
-    }
-    return this.rechecking.done;
+    if (this.rechecking) return this.rechecking.done;
+    let finish = () => {};
+    const done = new Promise<void>((resolve) => {
+      finish = resolve;
+    });
+    this.rechecking = { done, finish };
+    this.pending.push(RECHECK);
+    if (!this.handling) void this.drain();
+    return done;
   }
 
   // A publisher's right is confirmed with the account when it is used (a write, or a read only a
