@@ -9,8 +9,8 @@ import { FirestoreDocumentStore } from "../src/platform/firebase/documentStore.t
 import { DocumentReference, type DocumentSnapshot, serverTimestamp } from "../src/platform/ports.ts";
 import { content, type Io } from "./content.ts";
 import { productionRules } from "./firebaseEmulators.ts";
-import { connectProduction } from "./production.ts";
 import { loadRules } from "./firestoreEmulator.ts";
+import { connectProduction } from "./production.ts";
 import { describeOnEmulators, firestoreEmulatorAddress, firestoreEmulatorHost } from "./testing/emulators.ts";
 
 // The publisher CLI's --project target on the Firestore emulator, without credentials, while a
@@ -104,7 +104,9 @@ describeOnEmulators("publisher CLI", () => {
 
   it("reindexes posts written without their search terms, once", async () => {
     // A raw write, as in the Firebase console: no terms.
-    const { db, close } = await connectProduction(projectId, { FIRESTORE_EMULATOR_HOST: firestoreEmulatorHost });
+    const { db, close } = await connectProduction(projectId, {
+      FIRESTORE_EMULATOR_HOST: firestoreEmulatorHost,
+    });
     try {
       await db.doc("analytics_traders_posts/raw").set({
         created_at: new Date(),

@@ -151,6 +151,8 @@ export class MissingIndexError extends Error {
 }
 
 export class Store {
+  /** Goes up with every document write: what was read before a change is known to be old. */
+  writeCount = 0;
   private readonly db: Database.Database;
   private readonly indexedFields: Map<string, Set<string>>;
   private readonly orderedLists: Readonly<Record<string, Readonly<Record<string, string>>>>;
@@ -298,6 +300,7 @@ export class Store {
   }
 
   private store({ collection, id, before, after }: WriteResult): void {
+    this.writeCount++;
     for (const [field, value] of Object.entries(before ?? {})) {
       this.statements.unindex.run(collection, field, sortKey(value), id);
       if (Array.isArray(value)) this.statements.unindexElements.run(collection, field, id);
