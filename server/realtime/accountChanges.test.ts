@@ -71,7 +71,7 @@ describe("rights that end", () => {
     expect(await renewed.query({ collection: "watchlist" })).toEqual([]);
   });
 
-  it("ends a revoked publisher's rights on its open socket: a write at once, a watch within the check", async () => {
+  it("ends a revoked publisher's rights on its open socket at its next request", async () => {
     const publisher = await signUpTestPublisher();
     const store = client();
     await store.identify(publisher.idToken);
@@ -92,5 +92,20 @@ describe("rights that end", () => {
     expect(log.errors[0]).toMatchObject({ code: "permission-denied" });
     // Still the reader they were: their own document is theirs to read.
     expect((await store.get(new DocumentReference("users", publisher.uid))).exists).toBe(false);
+  });
+
+  it("ends a watch of a revoked publisher that makes no request, at the next check", async () => {
+    const publisher = await signUpTestPublisher();
+    const store = client();
+    await store.identify(publisher.idToken);
+    const log = watching(store, PUBLISHER_LOG);
+    await expect.poll(() => log.results.length).toBeGreaterThan(0);
+    const accounts = emulatorAccounts(
+      process.env.AUTH_EMULATOR_URL as string,
+      process.env.FIREBASE_PROJECT_ID as string,
+    );
+    await accounts.setClaims(publisher.uid, {});
+    await expect.poll(() => log.errors, { timeout: 15_000 }).toHaveLength(1);
+    expect(log.errors[0]).toMatchObject({ code: "permission-denied" });
   });
 });
