@@ -3,6 +3,7 @@ import {
   CONTENT_COLLECTIONS,
   type ContentCollectionName,
   type ContentField,
+  maxTextLength,
 } from "../../../wire/contentFields.ts";
 import type { DocumentReference, StoreMap } from "../../platform/ports.ts";
 import styles from "../console.module.css";
@@ -31,9 +32,12 @@ function TextInput({
   error,
   text,
   label,
+  maxLength,
 }: {
   field: ContentField;
   id: string;
+  /** The longest text the rules take here, if they bound it. */
+  maxLength: number | undefined;
   value: string;
   onChange(value: string): void;
   error: ConsoleTextKey | undefined;
@@ -44,6 +48,7 @@ function TextInput({
     id,
     value,
     "aria-label": label,
+    maxLength,
     "aria-invalid": error ? true : undefined,
     "aria-describedby": error ? `${id}-error` : undefined,
   };
@@ -149,6 +154,7 @@ export function Editor({
             onChange={(next) => editor.change(f.name, next)}
             error={editor.errors[f.name]}
             text={text}
+            maxLength={maxTextLength(CONTENT_COLLECTIONS[collection], f)}
           />
         </div>
       );
@@ -172,6 +178,7 @@ export function Editor({
                 onChange={(next) => editor.change(f.name, { ...texts, [language]: next })}
                 error={editor.errors[`${f.name}.${language}`]}
                 text={text}
+                maxLength={maxTextLength(CONTENT_COLLECTIONS[collection], f)}
               />
             </div>
           ))}
