@@ -46,6 +46,8 @@ export interface BackendOptions {
   readonly socketLimits?: Partial<SocketLimits>;
   /** How long a socket may stay quiet before it is pinged; three times this, and it is dropped. */
   readonly heartbeatMs?: number;
+  /** The app's address: the dev e-mail page's links lead to its action page. */
+  readonly appUrl?: string;
 }
 
 export interface Backend {
@@ -134,7 +136,11 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
         );
         return;
       }
-      sendHtml(response, 200, renderEmailsPage(await fetchEmails(options.authEmulatorUrl, projectId)));
+      sendHtml(
+        response,
+        200,
+        renderEmailsPage(await fetchEmails(options.authEmulatorUrl, projectId), options.appUrl),
+      );
     });
   const push = registerMessaging(router, { store, hub, publisherToken });
   registerCallableFunctions(router, {

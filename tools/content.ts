@@ -199,7 +199,7 @@ async function productionTarget(projectId: string, env: NodeJS.ProcessEnv): Prom
         await production.tokenDirectory(db),
         io.pushTransport ?? production.fcmTransport(messaging),
         call.request,
-        (progress) => io.err(`Pushed to ${progress.done}/${progress.total} devices`),
+        (progress) => io.err(`Pushed to ${progress.done}/${counted(progress.total, "device")}`),
       );
       await production.logPush(db, call, summary);
       return summary;
@@ -309,10 +309,15 @@ function pushRequest(options: Map<string, string[]>): SendPushCall {
   return tokens === undefined ? call : { ...call, request: { ...call.request, tokens } };
 }
 
+/** "1 document", "2 documents": the count with its noun in the number it asks for. */
+function counted(count: number, noun: string): string {
+  return `${count} ${noun}${count === 1 ? "" : "s"}`;
+}
+
 function pushSummary(request: FanOutRequest, result: FanOutSummary & { messageId?: string }): string {
   const message = result.messageId === undefined ? "" : ` (message ${result.messageId})`;
   return (
-    `Sent to ${result.sent} of ${result.matched} devices with ${request.topic} on: ` +
+    `Sent to ${result.sent} of ${counted(result.matched, "device")} with ${request.topic} on: ` +
     `${result.failed} failed, ${result.removed} removed${message}`
   );
 }
@@ -356,7 +361,7 @@ async function pushItem(item: string, options: Map<string, string[]>, io: Io): P
       }
     });
     io.out(
-      `Sent ${target.collection}/${target.id} to ${sent} of ${matched} devices with ${topic} on (${results.join(", ")})`,
+      `Sent ${target.collection}/${target.id} to ${sent} of ${counted(matched, "device")} with ${topic} on (${results.join(", ")})`,
     );
   } catch (error) {
     if (error instanceof ItemPushError) throw new CliError(error.message);
@@ -467,9 +472,9 @@ async function run(args: string[], io: Io): Promise<void> {
         for (const group of groups) {
           await target.commit(group);
           done += group.length;
-          io.err(`Imported ${done}/${total} documents into ${collection}`);
+          io.err(`Imported ${done}/${counted(total, "document")} into ${collection}`);
         }
-        io.out(`Imported ${total} documents into ${collection}`);
+        io.out(`Imported ${counted(total, "document")} into ${collection}`);
       });
       return;
     }
