@@ -2,6 +2,7 @@ import type { PushSwitch } from "../../../wire/pushSwitches.ts";
 import { analyticsTranslations } from "../../i18n/groups/analytics.ts";
 import { blogTranslations } from "../../i18n/groups/blog.ts";
 import { deleteAccountTranslations } from "../../i18n/groups/deleteAccount.ts";
+import { displayTranslations } from "../../i18n/groups/display.ts";
 import { feedbackTranslations } from "../../i18n/groups/feedback.ts";
 import { ideasTranslations } from "../../i18n/groups/ideas.ts";
 import { languageTranslations } from "../../i18n/groups/language.ts";
@@ -44,6 +45,8 @@ export const pushPages: readonly { readonly page: RouteName; readonly name: AppT
   { page: "PushNotifications", name: pushNotificationsTranslations["pushNotifications.title"] },
   { page: "Settings", name: settingsTranslations["settings.title"] },
   { page: "Language", name: languageTranslations["language.title"] },
+  { page: "Theme", name: displayTranslations["display.themeTitle"] },
+  { page: "TextSize", name: displayTranslations["display.textSizeTitle"] },
   { page: "Feedback", name: feedbackTranslations["feedback.title"] },
   { page: "Legal", name: menuTranslations["menu.legal"] },
   { page: "PrivacyPolicy", name: legalTranslations["legal.privacyPolicy"] },
