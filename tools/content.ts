@@ -19,7 +19,13 @@ import { type BatchWrite, LocalDocumentStore } from "../src/platform/local/docum
 import { DocumentReference } from "../src/platform/ports.ts";
 import { routeTable } from "../src/shell/routeNames.ts";
 import { isPushSwitch, PUSH_SWITCHES, type PushSwitch } from "../wire/pushSwitches.ts";
-import { encodeMap, type TypedJsonMap } from "../wire/typedJson.ts";
+import {
+  isSearchableCollection,
+  SEARCH_TERMS_FIELD,
+  SEARCHABLE_COLLECTIONS,
+  staleSearchTerms,
+} from "../wire/searchTerms.ts";
+import { decodeWriteMap, encodeMap, type TypedJsonMap } from "../wire/typedJson.ts";
 import { ItemPushError, itemSends, parseItemOption } from "./itemPush.ts";
 import { emulatorAccounts, type PublisherAccounts, PublisherError, setPublisher } from "./publishers.ts";
 
@@ -33,6 +39,8 @@ const USAGE = `Usage: npm run content -- <command> [--project <firebase project 
   export <collection>                  print the collection as typed JSON
   set <collection> <id> <json|file>    write one document (replaced whole)
   delete <collection> <id>             delete one document
+  reindex [<collection>...]            store the search terms of every post whose terms are missing
+                                       or out of date (every searched collection when none is named)
   push --topic <push_field> --page <route name> [--title <text>] [--body <text>]
        [--params '<json object>'] [--token <device token>]...
                                        notify every device whose switch <push_field> is on
@@ -62,6 +70,14 @@ class CliError extends Error {}
 // A commit frame must stay under the backend's 1 MiB limit.
 const MAX_BATCH_BYTES = 700 * 1024;
 const MAX_BATCH_WRITES = 400;
+
+function checkSearchable(name: string): string {
+  if (!isSearchableCollection(name))
+    throw new CliError(
+      `${name} is not searched; these are: ${Object.keys(SEARCHABLE_COLLECTIONS).join(", ")}`,
+    );
+  return name;
+}
 
 function checkCollection(name: string | undefined): string {
   if (!name) throw new CliError("Name a collection");
@@ -481,7 +497,12 @@ async function run(args: string[], io: Io): Promise<void> {
     case "export": {
       const collection = checkCollection(rest[0]);
       await withTarget(projectId, io, async (target) => {
-        io.out(JSON.stringify(await target.exportCollection(collection), null, 2));
+        // The terms are the backend's, made again from the texts by every import.
+        const docs = Object.entries(await target.exportCollection(collection)).map(([id, fields]) => {
+          const { [SEARCH_TERMS_FIELD]: _terms, ...rest } = fields;
+          return [id, rest];
+        });
+        io.out(JSON.stringify(Object.fromEntries(docs), null, 2));
       });
       return;
     }
@@ -493,6 +514,23 @@ async function run(args: string[], io: Io): Promise<void> {
       await withTarget(projectId, io, async (target) => {
         await target.commit(writes);
         io.out(`Set ${collection}/${id}`);
+      });
+      return;
+    }
+    case "reindex": {
+      const collections = rest.length > 0 ? rest.map(checkSearchable) : Object.keys(SEARCHABLE_COLLECTIONS);
+      await withTarget(projectId, io, async (target) => {
+        for (const collection of collections) {
+          const docs = Object.entries(await target.exportCollection(collection));
+          const writes: Write[] = docs.flatMap(([id, fields]) => {
+            const terms = staleSearchTerms(collection, decodeWriteMap(fields, `${collection}/${id}`));
+            return terms
+              ? [{ kind: "update" as const, collection, id, data: { [SEARCH_TERMS_FIELD]: terms } }]
+              : [];
+          });
+          for (const group of batches(writes)) await target.commit(group);
+          io.out(`Reindexed ${writes.length} of ${docs.length} documents in ${collection}`);
+        }
       });
       return;
     }
