@@ -79,6 +79,29 @@ export const consoleTexts = {
   "editor.russian": { en: "Russian", ru: "Русский" },
   "editor.noImage": { en: "No image", ru: "Нет изображения" },
   "editor.on": { en: "On", ru: "Вкл." },
+  "upload.choose": { en: "Choose a picture", ru: "Выбрать картинку" },
+  "upload.orDrop": { en: "or drop one here", ru: "или перетащите её сюда" },
+  "upload.label": { en: "{0}: upload a picture", ru: "{0}: загрузить картинку" },
+  "upload.busy": { en: "Uploading…", ru: "Загрузка…" },
+  "upload.done": { en: "Uploaded", ru: "Загружено" },
+  "upload.failed": { en: "Not uploaded: {0}", ru: "Не загружено: {0}" },
+  "upload.empty": { en: "Not uploaded: the file is empty", ru: "Не загружено: файл пуст" },
+  "upload.tooLarge": {
+    en: "Not uploaded: the file is larger than 10 MB",
+    ru: "Не загружено: файл больше 10 МБ",
+  },
+  "upload.notAnImage": {
+    en: "Not uploaded: not a PNG, JPEG, WebP or GIF picture",
+    ru: "Не загружено: это не картинка PNG, JPEG, WebP или GIF",
+  },
+  "upload.unreadable": {
+    en: "Not uploaded: the picture's size cannot be read",
+    ru: "Не загружено: размер картинки не читается",
+  },
+  "upload.tooManyPixels": {
+    en: "Not uploaded: the picture has too many pixels (at most 12,000 a side)",
+    ru: "Не загружено: в картинке слишком много пикселей (не больше 12 000 по стороне)",
+  },
   "error.required": { en: "Required", ru: "Обязательное поле" },
   "error.titleRequired": {
     en: "Give a title in at least one language",
