@@ -1,7 +1,12 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
-import { CONTENT_COLLECTIONS, type ContentFieldKind, PUBLISHER_LOG } from "../../wire/contentFields.ts";
+import {
+  CONTENT_COLLECTIONS,
+  type ContentFieldKind,
+  DRAFTS,
+  PUBLISHER_LOG,
+} from "../../wire/contentFields.ts";
 
 // The publisher's part of firestore.rules, written from the content field table so that the
 // production rules allow exactly what the local rules (rules.ts) allow. rulesFile.test.ts fails
@@ -70,7 +75,18 @@ export function publisherRules(): string {
       "    }",
     );
   }
-  out.push("", `    match /${PUBLISHER_LOG}/{id} {`, "      allow read: if isPublisher();", "    }", END);
+  out.push(
+    "",
+    `    match /${PUBLISHER_LOG}/{id} {`,
+    "      allow read: if isPublisher();",
+    "    }",
+    "",
+    "    // Drafts are published by the writeContent function; readers never see one.",
+    `    match /${DRAFTS}/{id} {`,
+    "      allow read: if isPublisher();",
+    "    }",
+    END,
+  );
   return out.join("\n").replace(/\n {6};/g, ";");
 }
 

@@ -1,6 +1,8 @@
 import {
   CONTENT_COLLECTIONS,
   type ContentFieldKind,
+  contentFits,
+  DRAFTS,
   isContentCollection,
   PUBLISHER_LOG,
 } from "../../wire/contentFields.ts";
@@ -117,32 +119,6 @@ function feedbackWrite(caller: Caller, before: StoreMap | undefined, after: Stor
   return caller?.kind === "reader" && (sender as DocumentReference).path === `users/${caller.uid}`;
 }
 
-const isMap = (value: StoreValue | undefined): value is StoreMap =>
-  typeof value === "object" &&
-  value !== null &&
-  !Array.isArray(value) &&
-  Object.getPrototypeOf(value) === Object.prototype;
-
-/** A content field's value is of its kind; a localized one is a map of only `en` and `ru` texts. */
-function contentFits(value: StoreValue | undefined, kind: ContentFieldKind): boolean {
-  switch (kind) {
-    case "text":
-      return typeof value === "string";
-    case "boolean":
-      return typeof value === "boolean";
-    case "dateTime":
-      return value instanceof Timestamp;
-    case "localizedText":
-    case "localizedImage":
-      return (
-        isMap(value) &&
-        Object.entries(value).every(
-          ([language, text]) => (language === "en" || language === "ru") && typeof text === "string",
-        )
-      );
-  }
-}
-
 const contentKinds = Object.fromEntries(
   Object.entries(CONTENT_COLLECTIONS).map(([name, { fields }]) => [
     name,
@@ -203,7 +179,8 @@ export function isAllowed(caller: Caller, access: Access): boolean {
     return access.op !== "write" && caller?.kind === "reader" && caller.verified;
   switch (collection) {
     case PUBLISHER_LOG:
-      // Written by the backend alone; publishers read it.
+    case DRAFTS:
+      // Written by the backend alone; publishers read them.
       return access.op !== "write" && isPublisher(caller);
     case "users":
       if (access.op === "get") return caller?.uid === access.id;
