@@ -148,3 +148,24 @@ test("a reader is refused by the console and, through the API, by the rules", as
     store.close();
   }
 });
+
+test("a publisher who sends too often is told how often they may, and nothing more goes out", async ({
+  browser,
+}) => {
+  const email = uniqueEmail("busy-publisher");
+  await createAccount(email);
+  await grant(email);
+  const publisher = await openConsole(browser, email);
+  await publisher.getByRole("button", { name: "Push notifications" }).click();
+  await publisher.getByLabel("Topic (the readers' switch)").selectOption("push_daily_digest");
+  const send = publisher.getByRole("button", { name: /^Send to \d+ devices$/ });
+  for (let i = 1; i <= 6; i++) {
+    await publisher.getByLabel("Title", { exact: true }).fill(`Digest ${i}`);
+    // The button stays disabled while a send is on its way: each click is one more push.
+    await send.click();
+    if (i <= 5) await expect(publisher.getByRole("status")).toHaveText(/^Sent to \d+ of \d+ devices/);
+  }
+  await expect(publisher.getByRole("alert")).toHaveText(
+    "Not sent: a publisher can send up to 5 notifications in 10 minutes. Try again in a few minutes.",
+  );
+});

@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { z } from "zod";
 import { documentIdProblem } from "../wire/documentId.ts";
-import { MAX_FRAME_BYTES } from "../wire/limits.ts";
+import { MAX_FRAME_BYTES, MAX_QUERY_LIMIT } from "../wire/limits.ts";
 import { type DocTarget, MAX_WRITES_PER_COMMIT } from "../wire/messages.ts";
 import { decodeValue, decodeWriteMap, ValueError } from "../wire/typedJson.ts";
 import type { StoreValue, WriteMap } from "../wire/values.ts";
@@ -15,6 +15,15 @@ export const MAX_SUBSCRIPTIONS_PER_SOCKET = 1000;
 
 /** Live subscriptions of all sockets together: what bounds the backend's memory for them. */
 export const MAX_SUBSCRIPTIONS = 100_000;
+
+/**
+ * Documents the live queries of one socket may hold together, a query counting its limit: far above
+ * what the app watches (every page of a long list, and every saved post), far below a flood.
+ */
+export const MAX_ROWS_PER_SOCKET = 10_000;
+
+/** Documents the live queries of all sockets may hold together. */
+export const MAX_ROWS = 1_000_000;
 
 export type Request =
   | { id: number; op: "identify"; token: string | null }
@@ -115,7 +124,8 @@ function toQuery(id: number, spec: z.infer<typeof query>): StoreQuery {
   return {
     collection: spec.collection,
     orderByDesc: spec.orderByDesc,
-    limit: spec.limit,
+    // No query answers more than this, one without a limit included.
+    limit: Math.min(spec.limit ?? MAX_QUERY_LIMIT, MAX_QUERY_LIMIT),
     where: where && { field: where.field, value: decoded(id, () => decodeValue(where.value, "where.value")) },
     startAfter: startAfter && {
       id: startAfter.id,

@@ -5,6 +5,7 @@ import type { AddressInfo } from "node:net";
 import { WebSocketServer } from "ws";
 import { HEARTBEAT_INTERVAL_MS, MAX_FRAME_BYTES } from "../wire/limits.ts";
 import { registerCallableFunctions } from "./functions/callable.ts";
+import { PushTimes } from "./functions/pushTimes.ts";
 import { fetchEmails, renderEmailsPage } from "./http/devEmails.ts";
 import { allowedHostNames, isAllowedHost } from "./http/hosts.ts";
 import { applyCors, isAllowedOrigin } from "./http/origins.ts";
@@ -45,6 +46,8 @@ export interface BackendOptions {
   readonly socketLimits?: Partial<SocketLimits>;
   /** How long a socket may stay quiet before it is pinged; three times this, and it is dropped. */
   readonly heartbeatMs?: number;
+  /** The app's address: the dev e-mail page's links lead to its action page. */
+  readonly appUrl?: string;
 }
 
 export interface Backend {
@@ -133,7 +136,11 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
         );
         return;
       }
-      sendHtml(response, 200, renderEmailsPage(await fetchEmails(options.authEmulatorUrl, projectId)));
+      sendHtml(
+        response,
+        200,
+        renderEmailsPage(await fetchEmails(options.authEmulatorUrl, projectId), options.appUrl),
+      );
     });
   const push = registerMessaging(router, { store, hub, publisherToken });
   registerCallableFunctions(router, {
@@ -144,6 +151,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     identities,
     projectId,
     authEmulatorUrl: options.authEmulatorUrl,
+    pushTimes: new PushTimes(),
   });
 
   const hostNames = allowedHostNames(host, allowedOrigins);
@@ -205,7 +213,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
           );
           return;
         }
-        connection.receive(data.toString());
+        if (!connection.receive(data.toString())) ws.close(1008, "Too many unanswered requests");
       });
       ws.on("close", () => connection.close());
       ws.on("error", () => ws.terminate());

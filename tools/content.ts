@@ -275,7 +275,7 @@ function pushTopic(options: Map<string, string[]>): PushSwitch {
 }
 
 /** The command line is the publisher's own: its pushes pass the checks every publisher's do. */
-const COMMAND_LINE_CALLER = { uid: "", publisher: true };
+const COMMAND_LINE_CALLER = { uid: "", publisher: true, deleted: false };
 
 function checkedPush(data: Record<string, unknown>): SendPushCall {
   try {

@@ -4,14 +4,12 @@ import { draftId } from "../../wire/contentWrites.ts";
 import type { Write } from "../store/store.ts";
 import type { CallableContext, Caller } from "./callerContext.ts";
 import { logEntryWrite } from "./publisherLog.ts";
+import { pushingCaller } from "./sendPush.ts";
 
 // `writeContent` on the local backend. The read, the check against the base and the commit run
 // without a pause in between (the database is synchronous), so they are one transaction here.
 export function writeContent(data: unknown, caller: Caller | null, context: CallableContext) {
-  const call = checkWriteContent(
-    data,
-    caller && { uid: caller.uid, email: caller.email, publisher: caller.publisher },
-  );
+  const call = checkWriteContent(data, pushingCaller(caller, context));
   const { uid, email } = caller as Caller;
   const { store } = context;
   const plan = planContentWrite(

@@ -5,6 +5,8 @@ import type { ErrorBody, ServerMessage } from "../../wire/messages.ts";
 import { ValueError } from "../../wire/typedJson.ts";
 import { contentLogWrites } from "../functions/publisherLog.ts";
 import {
+  MAX_ROWS,
+  MAX_ROWS_PER_SOCKET,
   MAX_SUBSCRIPTIONS,
   MAX_SUBSCRIPTIONS_PER_SOCKET,
   ParseRequestError,
@@ -71,6 +73,10 @@ const SOCKET_FULL = new RequestFailure(
   "resource-exhausted",
   `A connection may hold at most ${MAX_SUBSCRIPTIONS_PER_SOCKET} live subscriptions`,
 );
+const SOCKET_ROWS_FULL = new RequestFailure(
+  "resource-exhausted",
+  `The live queries of a connection may hold at most ${MAX_ROWS_PER_SOCKET} documents together`,
+);
 const BACKEND_FULL = new RequestFailure(
   "resource-exhausted",
   "The backend holds as many live subscriptions as it can",
@@ -88,10 +94,22 @@ function errorBody(error: unknown): ErrorBody {
   return { code: "internal", message: "Internal error of the local backend" };
 }
 
+/**
+ * Requests a socket may have sent and not yet had answered (they wait behind a slow identify), and
+ * their bytes: a client that floods without waiting is closed rather than queued without end. The
+ * count is above what the app sends when it restores every live list at once.
+ */
+export const MAX_PENDING_FRAMES = 2 * MAX_SUBSCRIPTIONS_PER_SOCKET;
+export const MAX_PENDING_BYTES = 16 * 1024 * 1024;
+const DRAIN_SLICE_MS = 10;
+
 export class Connection implements IdentifiedConnection {
   private caller: Caller = null;
   private readonly subscriptions = new Map<number, Subscription>();
-  private queue: Promise<void> = Promise.resolve();
+  // Frames not yet handled, oldest first; `handling` while one is being answered.
+  private readonly pending: string[] = [];
+  private pendingBytes = 0;
+  private handling = false;
   private closed = false;
 
   constructor(
@@ -99,17 +117,44 @@ export class Connection implements IdentifiedConnection {
     private readonly subscriber: Subscriber,
   ) {}
 
-  receive(frame: string): void {
+  /** Takes one frame; false when the socket has too many unanswered ones and must be closed. */
+  receive(frame: string): boolean {
+    if (this.closed) return false;
     const ping = pingId(frame);
     if (ping !== null) {
       this.reply({ id: ping, ok: true });
-      return;
+      return true;
     }
-    this.queue = this.queue.then(() => this.handle(frame));
+    if (this.pending.length >= MAX_PENDING_FRAMES || this.pendingBytes + frame.length > MAX_PENDING_BYTES) {
+      this.close();
+      return false;
+    }
+    this.pending.push(frame);
+    this.pendingBytes += frame.length;
+    if (!this.handling) void this.drain();
+    return true;
+  }
+
+  private async drain(): Promise<void> {
+    this.handling = true;
+    let sliceStart = performance.now();
+    for (let frame = this.pending.shift(); frame !== undefined; frame = this.pending.shift()) {
+      this.pendingBytes -= frame.length;
+      await this.handle(frame);
+      // A long run of requests lets the other sockets and the HTTP side have their turn.
+      if (performance.now() - sliceStart > DRAIN_SLICE_MS) {
+        await new Promise((next) => setImmediate(next));
+        sliceStart = performance.now();
+      }
+    }
+    this.handling = false;
   }
 
   close(): void {
     this.closed = true;
+    // What a closed socket sent and nobody will answer is let go at once.
+    this.pending.length = 0;
+    this.pendingBytes = 0;
     this.context.identities.set(this, null);
     for (const subscription of this.subscriptions.values()) this.context.hub.remove(subscription);
     this.subscriptions.clear();
@@ -172,7 +217,7 @@ export class Connection implements IdentifiedConnection {
         // Committed (and on disk) before anyone hears of it, with the audit log's entries of a
         // publisher's content writes; the writer's reply comes last.
         const actor = publishingActor(this.caller);
-        hub.afterCommit(
+        await hub.afterCommit(
           store.commit(request.writes, check, name, actor && ((done) => contentLogWrites(actor, done))),
         );
         return undefined;
@@ -183,6 +228,9 @@ export class Connection implements IdentifiedConnection {
         }
         if (this.subscriptions.size >= MAX_SUBSCRIPTIONS_PER_SOCKET) throw SOCKET_FULL;
         if (hub.size >= MAX_SUBSCRIPTIONS) throw BACKEND_FULL;
+        const rows = hub.addedRows(this.subscriber, request.target);
+        if (hub.rowsOf(this.subscriber) + rows > MAX_ROWS_PER_SOCKET) throw SOCKET_ROWS_FULL;
+        if (hub.rows + rows > MAX_ROWS) throw BACKEND_FULL;
         if (!isAllowed(this.caller, readAccess(request.target))) throw denied();
         const subscription: Subscription = {
           subscriber: this.subscriber,

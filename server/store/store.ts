@@ -124,6 +124,8 @@ export class MissingIndexError extends Error {
 }
 
 export class Store {
+  /** Goes up with every document write: what was read before a change is known to be old. */
+  writeCount = 0;
   private readonly db: Database.Database;
   private readonly indexedFields: Map<string, Set<string>>;
   private readonly statements;
@@ -256,6 +258,7 @@ export class Store {
   }
 
   private store({ collection, id, before, after }: WriteResult): void {
+    this.writeCount++;
     for (const [field, value] of Object.entries(before ?? {})) {
       this.statements.unindex.run(collection, field, sortKey(value), id);
     }

@@ -54,6 +54,7 @@ export const pages = {
   Cookies: lazyPage(() => import("../menu/Information/CookiesPage.tsx")),
   Feedback: lazyPage(() => import("../menu/Feedback/FeedbackPage.tsx")),
   DeleteAccount: lazyPage(() => import("../accounts/DeleteAccount/DeleteAccountPage.tsx")),
+  AuthAction: lazyPage(() => import("../accounts/AuthAction/AuthActionPage.tsx")),
   Item: lazyPage(() => import("../feeds/Item/ItemPage.tsx")),
   Saved: lazyPage(() => import("../feeds/Saved/SavedPage.tsx")),
   Notifications: lazyPage(() => import("../push/NotificationHistory/NotificationHistoryPage.tsx")),

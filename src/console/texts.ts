@@ -144,6 +144,10 @@ export const consoleTexts = {
     ru: "Отправлено на {0} из {1} устройств: ошибок {2}, удалено токенов {3}",
   },
   "push.failed": { en: "Not sent: {0}", ru: "Не отправлено: {0}" },
+  "push.tooOften": {
+    en: "Not sent: a publisher can send up to {0} notifications in {1} minutes. Try again in a few minutes.",
+    ru: "Не отправлено: издатель может отправить не больше {0} уведомлений за {1} минут. Попробуйте через несколько минут.",
+  },
   "log.when": { en: "When", ru: "Когда" },
   "log.who": { en: "Who", ru: "Кто" },
   "log.what": { en: "What", ru: "Что" },

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { config } from "../base/config.ts";
 import { aboutTranslations } from "./groups/about.ts";
 import { analyticsTranslations } from "./groups/analytics.ts";
+import { authActionTranslations } from "./groups/authAction.ts";
 import { blogTranslations } from "./groups/blog.ts";
 import { contactsTranslations } from "./groups/contacts.ts";
 import { cookiesTranslations } from "./groups/cookies.ts";
@@ -44,6 +45,7 @@ const laterGroups = {
   Placeholders: placeholderTranslations,
   Menu: menuTranslations,
   ResetPassword: resetPasswordTranslations,
+  AuthAction: authActionTranslations,
   Language: languageTranslations,
   Settings: settingsTranslations,
   PushNotifications: pushNotificationsTranslations,
@@ -166,6 +168,27 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
     "ResetPassword",
     4,
     ["resetPassword.title", "resetPassword.prompt", "resetPassword.emailLabel", "resetPassword.submit"],
+  ],
+  [
+    "AuthAction",
+    15,
+    [
+      "authAction.resetTitle",
+      "authAction.verifyTitle",
+      "authAction.resetPrompt",
+      "authAction.passwordLabel",
+      "authAction.savePassword",
+      "authAction.passwordRequired",
+      "authAction.weakPassword",
+      "authAction.passwordChanged",
+      "authAction.verified",
+      "authAction.resetLinkUsed",
+      "authAction.verifyLinkUsed",
+      "authAction.incomplete",
+      "authAction.logIn",
+      "authAction.newLink",
+      "authAction.retry",
+    ],
   ],
   [
     "Language",

@@ -1,6 +1,7 @@
 import type { aboutTranslations } from "./groups/about.ts";
 import { accessibleNamesTranslations } from "./groups/accessibleNames.ts";
 import type { analyticsTranslations } from "./groups/analytics.ts";
+import type { authActionTranslations } from "./groups/authAction.ts";
 import type { blogTranslations } from "./groups/blog.ts";
 import { connectionTranslations } from "./groups/connection.ts";
 import type { contactsTranslations } from "./groups/contacts.ts";
@@ -62,6 +63,7 @@ type LaterGroup =
   | typeof watchlistTranslations
   | typeof menuTranslations
   | typeof resetPasswordTranslations
+  | typeof authActionTranslations
   | typeof languageTranslations
   | typeof settingsTranslations
   | typeof pushNotificationsTranslations

@@ -114,6 +114,12 @@ export interface AuthService {
   reauthenticateWithPassword(password: string): Promise<void>;
   reauthenticateWithGoogleCredential(idToken: string | null, accessToken: string | null): Promise<void>;
   sendPasswordResetEmail(email: string): Promise<void>;
+  /** The address of the account whose reset link carries `code`, while the code is still good. */
+  verifyPasswordResetCode(code: string): Promise<string>;
+  /** Sets the account's new password; the code is used up. */
+  confirmPasswordReset(code: string, newPassword: string): Promise<void>;
+  /** Applies an e-mail link's code (a verification); the code is used up. */
+  applyActionCode(code: string): Promise<void>;
   sendEmailVerification(): Promise<void>;
   /** Refreshes the current user from the service; read `currentUser()` afterwards. */
   reload(): Promise<void>;

@@ -25,6 +25,8 @@ export const routeTable = [
   ["Item", "/item/:collection/:id"],
   ["Saved", "/saved"],
   ["Notifications", "/notifications"],
+  // Where the links of the account e-mails (password reset, address verification) lead.
+  ["AuthAction", "/auth/action"],
 ] as const;
 
 export type RouteName = (typeof routeTable)[number][0];

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { PUSH_RATE } from "../../../wire/pushRate.ts";
 import { PUSH_SWITCHES, type PushSwitch } from "../../../wire/pushSwitches.ts";
 import { itemTexts } from "../../data/entryExcerpt.ts";
 import { type PostCollectionName, postCollectionNames } from "../../data/postCollections.ts";
@@ -86,7 +87,11 @@ export function PushScreen() {
         result: text("push.summary", summary.sent, summary.matched, summary.failed, summary.removed),
       });
     } catch (error) {
-      setState({ sending: false, failed: true, result: text("push.failed", (error as Error).message) });
+      const result =
+        (error as { code?: unknown }).code === "functions/resource-exhausted"
+          ? text("push.tooOften", PUSH_RATE.pushes, PUSH_RATE.windowMs / 60_000)
+          : text("push.failed", (error as Error).message);
+      setState({ sending: false, failed: true, result });
     }
   };
 

@@ -85,6 +85,9 @@ export function identifiedAuth(
     reauthenticateWithGoogleCredential: (idToken, accessToken) =>
       auth.reauthenticateWithGoogleCredential(idToken, accessToken),
     sendPasswordResetEmail: (email) => auth.sendPasswordResetEmail(email),
+    verifyPasswordResetCode: (code) => auth.verifyPasswordResetCode(code),
+    confirmPasswordReset: (code, newPassword) => auth.confirmPasswordReset(code, newPassword),
+    applyActionCode: (code) => auth.applyActionCode(code),
     sendEmailVerification: () => auth.sendEmailVerification(),
     reload: () => auth.reload(),
     getIdToken: (forceRefresh) => auth.getIdToken(forceRefresh),
