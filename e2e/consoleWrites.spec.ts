@@ -1,9 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
 import { WebSocket } from "ws";
 import { LocalDocumentStore } from "../src/platform/local/documentStore.ts";
-import { DocumentReference } from "../src/platform/ports.ts";
+import { DocumentReference, Timestamp } from "../src/platform/ports.ts";
 import { newPublisherConsole } from "./helpers/console.ts";
-import { backendUrl, inDays, Publisher, unique } from "./helpers/publisher.ts";
+import { backendUrl, Publisher, unique } from "./helpers/publisher.ts";
 
 // The console's writes when publishers meet: two saving one entry, an undo after someone else
 // wrote, and a draft that no reader sees until it is published.
@@ -11,8 +11,9 @@ import { backendUrl, inDays, Publisher, unique } from "./helpers/publisher.ts";
 const blogPost = (title: string) => ({
   title: { en: title, ru: `${title} (ру)` },
   text: { en: "Body" },
-  // Of now: among the first the console lists, and never ahead of another test's newer post.
-  time: inDays(0),
+  // Two minutes ago: among the first the console lists, yet behind any post another test makes
+  // now (the editor's time is to the minute), which readers' Home must show first.
+  time: new Timestamp(Date.now() - 120_000),
   show_link: false,
   show_image: false,
 });
