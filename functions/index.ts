@@ -23,7 +23,9 @@ import {
 } from "./src/publisherLog.js";
 import { adminValuesOf } from "./src/adminValues.js";
 import { checkWriteContent, contentWriteAnswer, planContentWrite } from "./src/contentWrite.js";
+import { onlySearchTermsChanged, searchTermsTrigger } from "./src/searchTerms.js";
 import { admitPush, checkCountPushDevices, checkSendPush, noSuchPost, type PushingCaller } from "./src/sendPush.js";
+import { SEARCHABLE_COLLECTIONS, type SearchableCollection } from "../wire/searchTerms.ts";
 
 // The deployed Cloud Functions. Deploy with `firebase deploy --only functions` (firebase.json
 // builds this folder first, which writes settings.json beside the built code).
@@ -256,8 +258,18 @@ export const logContentWrites = Object.fromEntries(
     onDocumentWrittenWithAuthContext(`${collection}/{id}`, async (event) => {
       const before = event.data?.before.exists ? event.data.before.data() : undefined;
       const after = event.data?.after.exists ? event.data.after.data() : undefined;
+      // The terms the trigger below keeps in step are the backend's, not an edit.
+      if (onlySearchTermsChanged(before, after)) return;
       const actor = await actorOf(event.authType, event.authId);
       await writeLog(writeLogEntry(actor, collection, event.params.id, before, after));
     }),
+  ]),
+);
+
+// Every searched post keeps the terms of its texts, however it was written.
+export const storeSearchTerms = Object.fromEntries(
+  (Object.keys(SEARCHABLE_COLLECTIONS) as SearchableCollection[]).map((collection) => [
+    collection,
+    searchTermsTrigger(collection),
   ]),
 );

@@ -21,8 +21,9 @@ import {
   type SocketLimits,
   unreadAllowance,
 } from "./realtime/socketLimits.ts";
-import { INDEXED_FIELDS } from "./rules/collections.ts";
+import { INDEXED_FIELDS, ORDERED_LISTS } from "./rules/collections.ts";
 import { IdentityVerifier } from "./rules/identity.ts";
+import { withSearchTerms } from "./search/derivedTerms.ts";
 import { seedIfNew, type TypedCollections } from "./seed.ts";
 import { Store } from "./store/store.ts";
 
@@ -109,7 +110,11 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   }
   const projectId = options.projectId ?? "demo-tavrolith";
   const allowedOrigins = options.allowedOrigins ?? [];
-  const store = new Store(options.dbPath, { indexedFields: INDEXED_FIELDS });
+  const store = new Store(options.dbPath, {
+    indexedFields: INDEXED_FIELDS,
+    orderedLists: ORDERED_LISTS,
+    derive: withSearchTerms,
+  });
   try {
     if (options.seed) await seedIfNew(store, options.seed);
   } catch (error) {

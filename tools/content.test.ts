@@ -65,6 +65,13 @@ describe("publisher CLI", () => {
     expect(JSON.parse(exported.out)).toEqual(posts);
   });
 
+  it("counts one document as one", async () => {
+    const one = { "post-1": posts["post-1"] };
+    const result = await cli(["import", "blog", file("one.json", JSON.stringify(one))]);
+    expect(result).toMatchObject({ code: 0, out: "Imported 1 document into blog" });
+    expect(result.err).toContain("Imported 1/1 document into blog");
+  });
+
   it("runs the README's update-prompt example into the version field the app reads", async () => {
     const readme = readFileSync(join(import.meta.dirname, "..", "README.md"), "utf8");
     const example = /npm run content -- set app_config (\S+) '([^']+)'/.exec(readme);

@@ -13,6 +13,7 @@ import {
   draftId,
 } from "../../wire/contentWrites.ts";
 import { documentIdProblem } from "../../wire/documentId.ts";
+import { SEARCH_TERMS_FIELD, staleSearchTerms } from "../../wire/searchTerms.ts";
 import { decodeMap, encodeMap, type TypedJson, ValueError } from "../../wire/typedJson.ts";
 import type { StoreMap } from "../../wire/values.ts";
 import { CallableError } from "./addFcmToken.ts";
@@ -115,8 +116,10 @@ export function sameFields(a: StoreMap | null | undefined, b: StoreMap | null | 
  * The writes of one stored entry. Everything derived from an entry (its search terms) is added
  * here, so that both backends commit it in the entry's own transaction.
  */
-function entryWrites(collection: string, id: string, data: StoreMap | undefined): PlannedWrite[] {
-  return [data === undefined ? { collection, id } : { collection, id, data }];
+function entryWrite(collection: string, id: string, data: StoreMap | undefined): PlannedWrite {
+  if (data === undefined) return { collection, id };
+  const terms = staleSearchTerms(collection, data);
+  return { collection, id, data: terms === null ? data : { ...data, [SEARCH_TERMS_FIELD]: terms } };
 }
 
 /** The plan of a checked call, given the entry and its draft as stored now. */
@@ -133,10 +136,11 @@ export function planContentWrite(
   if (call.action === "publish") {
     // A draft is published as a new entry: one that exists meanwhile is never replaced by it.
     if (now.entry !== undefined) return { conflict: { current: now.entry } };
+    const entry = entryWrite(collection, id, fields);
     return {
-      writes: [...entryWrites(collection, id, fields), draftRef],
+      writes: [entry, draftRef],
       log: { ...writeLogEntry(actor, collection, id, undefined, fields), action: "publish" },
-      stored: fields ?? null,
+      stored: entry.data ?? null,
     };
   }
   if (call.draft) {
@@ -152,11 +156,11 @@ export function planContentWrite(
       stored: call.action === "delete" ? null : (fields ?? null),
     };
   }
-  const after = call.action === "delete" ? undefined : fields;
+  const entry = entryWrite(collection, id, call.action === "delete" ? undefined : fields);
   return {
-    writes: entryWrites(collection, id, after),
-    log: writeLogEntry(actor, collection, id, now.entry, after),
-    stored: after ?? null,
+    writes: [entry],
+    log: writeLogEntry(actor, collection, id, now.entry, entry.data),
+    stored: entry.data ?? null,
   };
 }
 

@@ -4,6 +4,7 @@ import { DRAFTS, PUBLISHER_LOG } from "../../wire/contentFields.ts";
 import { type ContentWriteAnswer, draftId } from "../../wire/contentWrites.ts";
 import { decodeMap, encodeMap, type TypedJsonMap } from "../../wire/typedJson.ts";
 import { DocumentReference, type StoreMap, Timestamp } from "../../wire/values.ts";
+import { withSearchTerms } from "../search/derivedTerms.ts";
 import { type CallableServer, caller } from "./callables.contract.ts";
 
 // `writeContent`, the console's one write path, on every server of the callables: each write
@@ -23,6 +24,7 @@ async function publisherCaller(server: CallableServer): Promise<Client> {
   return client;
 }
 
+/** A blog post's fields as the editor sends them. */
 const post = (title: string): TypedJsonMap =>
   encodeMap({
     title: { en: title, ru: `${title} (ru)` },
@@ -34,6 +36,9 @@ const post = (title: string): TypedJsonMap =>
     link_title: {},
     link_url: {},
   });
+
+/** What is stored of them: with the search terms the same write keeps. */
+const kept = (fields: TypedJsonMap): TypedJsonMap => encodeMap(withSearchTerms("blog", decodeMap(fields)));
 
 export function describeWriteContent(name: string, server: () => CallableServer): void {
   const write = (client: Client, data: Record<string, unknown>) =>
@@ -62,28 +67,28 @@ export function describeWriteContent(name: string, server: () => CallableServer)
         const ref = new DocumentReference("blog", id);
         const first = post("First");
         expect(await write(anna, { action: "save", id, fields: first, base: null })).toEqual({
-          stored: first,
+          stored: kept(first),
         });
-        expect(await stored(ref)).toEqual(first);
+        expect(await stored(ref)).toEqual(kept(first));
         const second = post("Second");
-        expect(await write(anna, { action: "save", id, fields: second, base: first })).toEqual({
-          stored: second,
+        expect(await write(anna, { action: "save", id, fields: second, base: kept(first) })).toEqual({
+          stored: kept(second),
         });
         // A save or delete from a version that is no longer stored writes nothing, and names the stored one.
         for (const action of ["save", "delete"]) {
-          expect(await write(anna, { action, id, fields: post("Stale"), base: first })).toEqual({
-            conflict: { current: second },
+          expect(await write(anna, { action, id, fields: post("Stale"), base: kept(first) })).toEqual({
+            conflict: { current: kept(second) },
           });
         }
-        expect(await stored(ref)).toEqual(second);
-        expect(await write(anna, { action: "delete", id, base: second })).toEqual({ stored: null });
+        expect(await stored(ref)).toEqual(kept(second));
+        expect(await write(anna, { action: "delete", id, base: kept(second) })).toEqual({ stored: null });
         expect(await stored(ref)).toBeNull();
         // Undo of the delete: restored while the entry is absent, never over one made meanwhile.
         expect(await write(anna, { action: "save", id, fields: second, base: null })).toEqual({
-          stored: second,
+          stored: kept(second),
         });
         expect(await write(anna, { action: "save", id, fields: first, base: null })).toEqual({
-          conflict: { current: second },
+          conflict: { current: kept(second) },
         });
         const by = anna.email;
         expect(await logOf(id)).toEqual(
@@ -112,7 +117,7 @@ export function describeWriteContent(name: string, server: () => CallableServer)
           ]);
           const saved = answers.findIndex((answer) => "stored" in answer);
           expect(saved).not.toBe(-1);
-          const winner = edits[saved] as TypedJsonMap;
+          const winner = kept(edits[saved] as TypedJsonMap);
           expect(answers[1 - saved]).toEqual({ conflict: { current: winner } });
           expect(await stored(new DocumentReference("blog", id))).toEqual(winner);
         }
@@ -139,9 +144,9 @@ export function describeWriteContent(name: string, server: () => CallableServer)
           conflict: { current: text },
         });
         expect(await write(anna, { action: "publish", id, fields: final, base: text })).toEqual({
-          stored: final,
+          stored: kept(final),
         });
-        expect(await stored(entry)).toEqual(final);
+        expect(await stored(entry)).toEqual(kept(final));
         expect(await stored(draft)).toBeNull();
         expect(await logOf(id)).toEqual([
           { action: "publish", by: anna.email, collection: "blog", title: "Published" },

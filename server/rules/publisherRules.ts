@@ -7,6 +7,7 @@ import {
   DRAFTS,
   PUBLISHER_LOG,
 } from "../../wire/contentFields.ts";
+import { isSearchableCollection, MAX_SEARCH_TERMS, SEARCH_TERMS_FIELD } from "../../wire/searchTerms.ts";
 
 // The publisher's part of firestore.rules, written from the content field table so that the
 // production rules allow exactly what the local rules (rules.ts) allow. rulesFile.test.ts fails
@@ -57,18 +58,33 @@ export function publisherRules(): string {
     "    }",
   ];
   for (const [collection, { fields }] of Object.entries(CONTENT_COLLECTIONS)) {
+    // Searched posts also keep their terms (a bounded list), which the backend writes from the texts.
+    const checks = [
+      ...fields.map((field) => ({
+        name: field.name,
+        test: check[field.kind](`request.resource.data.${field.name}`),
+      })),
+      ...(isSearchableCollection(collection)
+        ? [
+            {
+              name: SEARCH_TERMS_FIELD,
+              test: `(request.resource.data.${SEARCH_TERMS_FIELD} is list && request.resource.data.${SEARCH_TERMS_FIELD}.size() <= ${MAX_SEARCH_TERMS})`,
+            },
+          ]
+        : []),
+    ];
     out.push(
       "",
       `    match /${collection}/{id} {`,
       "      allow create, update: if isPublisher()",
       `        && affected().hasOnly(${list(
-        fields.map((field) => field.name),
+        checks.map((field) => field.name),
         "            ",
       )})`,
-      ...fields.map(
+      ...checks.map(
         (field) =>
           `        && (!('${field.name}' in affected()) || !('${field.name}' in request.resource.data)\n` +
-          `          || ${check[field.kind](`request.resource.data.${field.name}`)})`,
+          `          || ${field.test})`,
       ),
       "      ;",
       "      allow delete: if isPublisher();",

@@ -7,6 +7,7 @@ import {
   PUBLISHER_LOG,
 } from "../../wire/contentFields.ts";
 import { SAVEABLE_COLLECTIONS, SAVED_POSTS, savedPostId, savedPostOwner } from "../../wire/savedPosts.ts";
+import { isSearchableCollection, MAX_SEARCH_TERMS, SEARCH_TERMS_FIELD } from "../../wire/searchTerms.ts";
 import { DocumentReference, ownField, type StoreMap, type StoreValue, Timestamp } from "../../wire/values.ts";
 import { sortKey } from "../store/sortKey.ts";
 import {
@@ -138,10 +139,16 @@ function contentWrite(
   if (!after) return true;
   const fields = contentKinds[collection] ?? {};
   return affectedKeys(before, after).every((key) => {
+    if (key === SEARCH_TERMS_FIELD && isSearchableCollection(collection)) {
+      return !Object.hasOwn(after, key) || termsFit(after[key]);
+    }
     const kind = ownField(fields, key);
     return kind !== undefined && (!Object.hasOwn(after, key) || contentFits(after[key], kind));
   });
 }
+
+/** Search terms: a list, bounded as the production rules bound it (the backend writes them itself). */
+const termsFit = (value: StoreValue | undefined) => Array.isArray(value) && value.length <= MAX_SEARCH_TERMS;
 
 export const isPublisher = (caller: Caller): boolean =>
   caller?.kind === "reader" && caller.publisher === true;

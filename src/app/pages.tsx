@@ -44,6 +44,8 @@ export const pages = {
   ResetPassword: ResetPasswordPage,
   Language: lazyPage(() => import("../menu/Language/LanguagePage.tsx")),
   Settings: lazyPage(() => import("../menu/Settings/SettingsPage.tsx")),
+  Theme: lazyPage(() => import("../menu/Display/ThemePage.tsx")),
+  TextSize: lazyPage(() => import("../menu/Display/TextSizePage.tsx")),
   PushNotifications: lazyPage(() => import("../push/PushNotifications/PushNotificationsPage.tsx")),
   About: lazyPage(() => import("../menu/Information/AboutPage.tsx")),
   Legal: lazyPage(() => import("../menu/Information/LegalPage.tsx")),

@@ -137,6 +137,21 @@ export const consoleTexts = {
     ru: "Устройств с включённым переключателем: {0}",
   },
   "push.counting": { en: "Counting devices…", ru: "Считаем устройства…" },
+  "push.countFailed": {
+    en: "Could not count the devices: {0}",
+    ru: "Не удалось посчитать устройства: {0}",
+  },
+  "push.waitCount": { en: "Counting the devices first", ru: "Сначала считаем устройства" },
+  "push.noCount": {
+    en: "The devices could not be counted",
+    ru: "Устройства не посчитаны",
+  },
+  "push.noDevices": {
+    en: "No device has this switch on: there is no one to send to",
+    ru: "Ни на одном устройстве этот переключатель не включён: отправлять некому",
+  },
+  "push.needEntry": { en: "Choose the entry it opens", ru: "Выберите запись, которую она откроет" },
+  "push.needTitle": { en: "Give the notification a title", ru: "Укажите заголовок уведомления" },
   "push.send": { en: "Send to {0} devices", ru: "Отправить на {0} устройств" },
   "push.sending": { en: "Sending…", ru: "Отправка…" },
   "push.summary": {

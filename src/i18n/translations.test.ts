@@ -6,6 +6,7 @@ import { authActionTranslations } from "./groups/authAction.ts";
 import { blogTranslations } from "./groups/blog.ts";
 import { contactsTranslations } from "./groups/contacts.ts";
 import { cookiesTranslations } from "./groups/cookies.ts";
+import { displayTranslations } from "./groups/display.ts";
 import { feedbackTranslations } from "./groups/feedback.ts";
 import { googleChooserTranslations } from "./groups/googleChooser.ts";
 import { ideasTranslations } from "./groups/ideas.ts";
@@ -48,6 +49,7 @@ const laterGroups = {
   AuthAction: authActionTranslations,
   Language: languageTranslations,
   Settings: settingsTranslations,
+  Display: displayTranslations,
   PushNotifications: pushNotificationsTranslations,
   About: aboutTranslations,
   Legal: legalTranslations,
@@ -204,15 +206,34 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
   ],
   [
     "Settings",
-    7,
+    9,
     [
       "settings.title",
       "settings.pushNotifications",
       "settings.language",
       "settings.support",
+      "settings.theme",
+      "settings.textSize",
       "settings.back",
       "settings.home",
       "settings.menu",
+    ],
+  ],
+  [
+    "Display",
+    11,
+    [
+      "display.themeTitle",
+      "display.textSizeTitle",
+      "display.asDevice",
+      "display.dark",
+      "display.light",
+      "display.larger",
+      "display.largest",
+      "display.notKept",
+      "display.back",
+      "display.home",
+      "display.menu",
     ],
   ],
   [

@@ -7,6 +7,7 @@ import { connectionTranslations } from "./groups/connection.ts";
 import type { contactsTranslations } from "./groups/contacts.ts";
 import type { cookiesTranslations } from "./groups/cookies.ts";
 import { deleteAccountTranslations } from "./groups/deleteAccount.ts";
+import type { displayTranslations } from "./groups/display.ts";
 import type { feedbackTranslations } from "./groups/feedback.ts";
 import type { googleChooserTranslations } from "./groups/googleChooser.ts";
 import type { ideasTranslations } from "./groups/ideas.ts";
@@ -66,6 +67,7 @@ type LaterGroup =
   | typeof authActionTranslations
   | typeof languageTranslations
   | typeof settingsTranslations
+  | typeof displayTranslations
   | typeof pushNotificationsTranslations
   | typeof aboutTranslations
   | typeof legalTranslations

@@ -9,6 +9,8 @@ export const routeTable = [
   ["ResetPassword", "/resetPassword"],
   ["Language", "/language"],
   ["Settings", "/settings"],
+  ["Theme", "/theme"],
+  ["TextSize", "/textSize"],
   ["PushNotifications", "/pushNotifications"],
   ["About", "/about"],
   ["Legal", "/legal"],
