@@ -34,15 +34,15 @@ test("two publishers editing one entry: the later save shows both versions and l
     const [anna, boris] = await Promise.all([newPublisherConsole(browser), newPublisherConsole(browser)]);
     const annaEditor = await openEntry(anna, title);
     const borisEditor = await openEntry(boris, title);
-    await annaEditor.getByLabel("title (en)", { exact: true }).fill(`${title} by Anna`);
-    await borisEditor.getByLabel("title (en)", { exact: true }).fill(`${title} by Boris`);
+    await annaEditor.getByLabel("Title (English)", { exact: true }).fill(`${title} by Anna`);
+    await borisEditor.getByLabel("Title (English)", { exact: true }).fill(`${title} by Boris`);
     await annaEditor.getByRole("button", { name: "Save", exact: true }).click();
     await expect(annaEditor.getByText("Saved", { exact: true })).toBeVisible();
 
     // Boris is told before he saves (or when he does), with his version and the stored one.
     const notice = borisEditor.getByRole("alert").filter({ hasText: "Another publisher changed" });
     await expect(notice).toBeVisible();
-    const row = notice.getByRole("row").filter({ has: boris.getByRole("rowheader", { name: "title" }) });
+    const row = notice.getByRole("row").filter({ has: boris.getByRole("rowheader", { name: "Title" }) });
     await expect(row.getByRole("cell").nth(0)).toContainText(`${title} by Boris`);
     await expect(row.getByRole("cell").nth(1)).toContainText(`${title} by Anna`);
     await expect(borisEditor.getByRole("button", { name: "Save", exact: true })).toBeDisabled();
@@ -52,7 +52,7 @@ test("two publishers editing one entry: the later save shows both versions and l
     await notice.getByRole("button", { name: "Save mine over it" }).click();
     await borisEditor.getByRole("button", { name: "Save", exact: true }).click();
     await expect(borisEditor.getByText("Saved", { exact: true })).toBeVisible();
-    await expect(annaEditor.getByLabel("title (en)", { exact: true })).toHaveValue(`${title} by Boris`);
+    await expect(annaEditor.getByLabel("Title (English)", { exact: true })).toHaveValue(`${title} by Boris`);
 
     await anna.getByRole("button", { name: "Audit log" }).click();
     await expect(anna.getByRole("row").filter({ hasText: `${title} by` })).toHaveCount(2);
@@ -63,7 +63,7 @@ test("two publishers editing one entry: the later save shows both versions and l
 
 test("undo after a delete restores the entry only while it is still absent", async ({ browser }) => {
   const admin = new Publisher();
-  const title = unique("Undone entry");
+  const title = unique("Brought back");
   const ref = await admin.publish("blog", unique("undo"), blogPost(title));
   try {
     const page = await newPublisherConsole(browser);
@@ -98,8 +98,8 @@ test("a draft is previewed, kept from readers, and published in one logged write
   await page.getByRole("button", { name: "Blog", exact: true }).click();
   await page.getByRole("button", { name: "New entry" }).click();
   const editor = page.getByRole("form", { name: "New entry" });
-  await editor.getByLabel("title (en)", { exact: true }).fill(title);
-  await editor.getByLabel("text (en)", { exact: true }).fill("Not for readers yet.");
+  await editor.getByLabel("Title (English)", { exact: true }).fill(title);
+  await editor.getByLabel("Text (English)", { exact: true }).fill("Not for readers yet.");
   await editor.getByRole("button", { name: "Keep as draft" }).click();
   const draft = page.getByRole("form", { name: /^Draft / });
   await expect(draft.getByText("Draft saved")).toBeVisible();

@@ -5,7 +5,7 @@ import { platform } from "../../platform/platform.ts";
 import type { DocumentReference, DocumentSnapshot, StoreMap } from "../../platform/ports.ts";
 import styles from "../console.module.css";
 import { useConsoleLanguage, useConsoleText } from "../language.tsx";
-import { writeContent } from "./contentWrites.ts";
+import { entryFields, writeContent } from "./contentWrites.ts";
 import { entryListTitle } from "./draft.ts";
 import { Editor } from "./Editor.tsx";
 import type { EntryKind } from "./useEditor.ts";
@@ -54,7 +54,8 @@ export function ContentScreen({ collection }: { collection: ContentCollectionNam
       text: text(kind === "draft" ? "editor.draftDeleted" : "editor.deleted"),
       undo: async () => {
         try {
-          const outcome = await writeContent({ ...target, action: "save", fields: data, base: null });
+          const fields = entryFields(collection, data);
+          const outcome = await writeContent({ ...target, action: "save", fields, base: null });
           if ("conflict" in outcome) {
             setNotice({ text: text("editor.notRestored") });
             return;

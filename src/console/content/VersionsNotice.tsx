@@ -1,8 +1,9 @@
 import type { ContentCollectionName } from "../../../wire/contentFields.ts";
 import type { StoreMap } from "../../platform/ports.ts";
 import styles from "../console.module.css";
-import { useConsoleText } from "../language.tsx";
+import { useConsoleLanguage, useConsoleText } from "../language.tsx";
 import type { Draft } from "./draft.ts";
+import { fieldLabel } from "./fieldTexts.ts";
 import { differingFields } from "./versions.ts";
 
 /** Another publisher's version came first: both versions, and the choice of which to keep. */
@@ -20,6 +21,7 @@ export function VersionsNotice({
   onKeepMine(): void;
 }) {
   const text = useConsoleText();
+  const { language } = useConsoleLanguage();
   const rows = differingFields(collection, mine, current, { on: text("editor.on"), off: text("editor.off") });
   return (
     <div className={styles.conflict} role="alert">
@@ -36,7 +38,7 @@ export function VersionsNotice({
           <tbody>
             {rows.map((row) => (
               <tr key={row.name}>
-                <th scope="row">{row.name}</th>
+                <th scope="row">{fieldLabel(row.name, language)}</th>
                 <td>{row.mine}</td>
                 <td>{row.theirs}</td>
               </tr>

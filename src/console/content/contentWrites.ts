@@ -1,4 +1,4 @@
-import type { ContentCollectionName } from "../../../wire/contentFields.ts";
+import { type ContentCollectionName, contentFieldsByName } from "../../../wire/contentFields.ts";
 import type { ContentWriteAction, ContentWriteAnswer } from "../../../wire/contentWrites.ts";
 import { decodeMap, encodeMap } from "../../../wire/typedJson.ts";
 import { platform } from "../../platform/platform.ts";
@@ -27,4 +27,10 @@ export async function writeContent(call: {
   return "conflict" in answer
     ? { conflict: { current: decoded(answer.conflict.current) } }
     : { stored: decoded(answer.stored) };
+}
+
+/** An entry's own fields, as the console writes them: what the backend derives is left to it. */
+export function entryFields(collection: ContentCollectionName, data: StoreMap): StoreMap {
+  const fields = contentFieldsByName(collection);
+  return Object.fromEntries(Object.entries(data).filter(([name]) => fields.has(name)));
 }

@@ -1,6 +1,7 @@
-import { CONTENT_COLLECTIONS, type ContentCollectionName } from "../../../wire/contentFields.ts";
+import type { ContentCollectionName } from "../../../wire/contentFields.ts";
 import type { StoreMap } from "../../platform/ports.ts";
 import { type Draft, draftOf, type LocalizedDraft } from "./draft.ts";
+import { editorFields } from "./fieldTexts.ts";
 
 // Two versions of one entry side by side: the fields where the editor's values and the version
 // stored now differ, each as a publisher reads it.
@@ -27,7 +28,7 @@ export function differingFields(
   words: { on: string; off: string },
 ): DifferingField[] {
   const stored = theirs ? draftOf(collection, theirs) : undefined;
-  return CONTENT_COLLECTIONS[collection].fields
+  return editorFields(collection)
     .map((field) => ({
       name: field.name,
       mine: shown(mine[field.name], words.on, words.off),
