@@ -1,9 +1,10 @@
 import {
   CONTENT_COLLECTIONS,
-  type ContentFieldKind,
+  type ContentRule,
   contentFits,
   DRAFTS,
   isContentCollection,
+  maxTextLength,
   PUBLISHER_LOG,
 } from "../../wire/contentFields.ts";
 import { SAVEABLE_COLLECTIONS, SAVED_POSTS, savedPostId, savedPostOwner } from "../../wire/savedPosts.ts";
@@ -120,12 +121,17 @@ function feedbackWrite(caller: Caller, before: StoreMap | undefined, after: Stor
   return caller?.kind === "reader" && (sender as DocumentReference).path === `users/${caller.uid}`;
 }
 
-const contentKinds = Object.fromEntries(
-  Object.entries(CONTENT_COLLECTIONS).map(([name, { fields }]) => [
+const contentRules = Object.fromEntries(
+  Object.entries(CONTENT_COLLECTIONS).map(([name, collection]) => [
     name,
-    Object.fromEntries(fields.map((field) => [field.name, field.kind])),
+    Object.fromEntries(
+      collection.fields.map((field) => [
+        field.name,
+        { kind: field.kind, maxLength: maxTextLength(collection, field) },
+      ]),
+    ),
   ]),
-) as Record<string, Record<string, ContentFieldKind>>;
+) as Record<string, Record<string, ContentRule>>;
 
 /**
  * A publisher writes content in the table's fields only, each of its kind, and may remove any of
@@ -137,13 +143,13 @@ function contentWrite(
   after: StoreMap | undefined,
 ): boolean {
   if (!after) return true;
-  const fields = contentKinds[collection] ?? {};
+  const fields = contentRules[collection] ?? {};
   return affectedKeys(before, after).every((key) => {
     if (key === SEARCH_TERMS_FIELD && isSearchableCollection(collection)) {
       return !Object.hasOwn(after, key) || termsFit(after[key]);
     }
-    const kind = ownField(fields, key);
-    return kind !== undefined && (!Object.hasOwn(after, key) || contentFits(after[key], kind));
+    const rule = ownField(fields, key);
+    return rule !== undefined && (!Object.hasOwn(after, key) || contentFits(after[key], rule));
   });
 }
 

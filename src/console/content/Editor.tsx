@@ -1,5 +1,10 @@
 import { useState } from "react";
-import type { ContentCollectionName, ContentField } from "../../../wire/contentFields.ts";
+import {
+  CONTENT_COLLECTIONS,
+  type ContentCollectionName,
+  type ContentField,
+  maxTextLength,
+} from "../../../wire/contentFields.ts";
 import type { DocumentReference, StoreMap } from "../../platform/ports.ts";
 import styles from "../console.module.css";
 import { useConsoleLanguage, useConsoleText } from "../language.tsx";
@@ -50,9 +55,12 @@ function TextInput({
   error,
   text,
   label,
+  maxLength,
 }: {
   field: ContentField;
   id: string;
+  /** The longest text the rules take here, if they bound it. */
+  maxLength: number | undefined;
   value: string;
   onChange(value: string): void;
   error: ConsoleTextKey | undefined;
@@ -63,6 +71,7 @@ function TextInput({
     id,
     value,
     "aria-label": label,
+    maxLength,
     "aria-invalid": error ? true : undefined,
     "aria-describedby": error ? `${id}-error` : undefined,
   };
@@ -177,6 +186,7 @@ export function Editor({
             onChange={(next) => editor.change(f.name, next)}
             error={editor.errors[f.name]}
             text={text}
+            maxLength={maxTextLength(CONTENT_COLLECTIONS[collection], f)}
           />
         </div>
       );
@@ -200,6 +210,7 @@ export function Editor({
                 onChange={(next) => editor.change(f.name, { ...texts, [lang]: next })}
                 error={editor.errors[`${f.name}.${lang}`]}
                 text={text}
+                maxLength={maxTextLength(CONTENT_COLLECTIONS[collection], f)}
               />
             </div>
           ))}
