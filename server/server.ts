@@ -11,6 +11,7 @@ import { allowedHostNames, isAllowedHost } from "./http/hosts.ts";
 import { applyCors, isAllowedOrigin } from "./http/origins.ts";
 import { Router, sendHtml, sendJson } from "./http/router.ts";
 import { registerMessaging } from "./messaging/routes.ts";
+import { watchAccountChanges } from "./realtime/accountChanges.ts";
 import { Connection } from "./realtime/connection.ts";
 import { SocketHeartbeat } from "./realtime/heartbeat.ts";
 import { Hub } from "./realtime/hub.ts";
@@ -47,6 +48,8 @@ export interface BackendOptions {
   readonly socketLimits?: Partial<SocketLimits>;
   /** How long a socket may stay quiet before it is pinged; three times this, and it is dropped. */
   readonly heartbeatMs?: number;
+  /** How often the sockets with publisher rights are verified again at the Auth emulator. */
+  readonly accountCheckMs?: number;
   /** The app's address: the dev e-mail page's links lead to its action page. */
   readonly appUrl?: string;
 }
@@ -148,6 +151,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
       );
     });
   const push = registerMessaging(router, { store, hub, publisherToken });
+  const accountChanges = watchAccountChanges(router, identities, publisherToken, options.accountCheckMs);
   registerCallableFunctions(router, {
     store,
     hub,
@@ -236,6 +240,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   const close = () => {
     closing ??= (async () => {
       heartbeat.stop();
+      accountChanges.stop();
       for (const client of sockets.clients) client.terminate();
       await new Promise<void>((done) => sockets.close(() => done()));
       http.closeAllConnections();

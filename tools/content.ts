@@ -50,7 +50,7 @@ const USAGE = `Usage: npm run content -- <command> [--project <firebase project 
                                        default to the post's title and start of text
   publisher grant <email>              let this account publish (the publisher console, content
                                        writes, pushes); it takes effect at its next sign-in
-  publisher revoke <email>             take that right away again
+  publisher revoke <email>             take that right away again (at once on the local backend)
   publisher list                       the accounts that may publish
 Local backend (default): BACKEND_URL (or BACKEND_HOST, BACKEND_PORT) and DB_PATH, as for the backend;
   for publisher, the Auth emulator at AUTH_EMULATOR_URL (or AUTH_EMULATOR_PORT) and FIREBASE_PROJECT_ID.
@@ -156,6 +156,22 @@ async function backendAccess(env: NodeJS.ProcessEnv): Promise<{ url: string; pub
     );
   }
   return { url, publisherToken: readFileSync(tokenPath, "utf8").trim() };
+}
+
+/** Tells the running local backend that an account changed, so its open sockets are checked again now. */
+async function tellBackendAccountChanged(env: NodeJS.ProcessEnv, uid: string): Promise<boolean> {
+  try {
+    const { url, publisherToken } = await backendAccess(env);
+    const response = await fetch(`${url}/accounts/changed`, {
+      method: "POST",
+      headers: { "content-type": "application/json", authorization: `Bearer ${publisherToken}` },
+      body: JSON.stringify({ uid }),
+      signal: AbortSignal.timeout(15_000),
+    });
+    return response.ok;
+  } catch {
+    return false;
+  }
 }
 
 /** Where the commands go: the running local backend, or a Firebase project. */
@@ -448,10 +464,21 @@ async function publisherCommand(projectId: string | undefined, args: string[], i
         throw new CliError(`publisher needs grant, revoke or list\n${USAGE}`);
       if (!email?.includes("@")) throw new CliError(`publisher ${action} needs an e-mail address`);
       const account = await setPublisher(accounts, email, action === "grant");
+      if (action === "grant") {
+        io.out(`${account.email} may publish from its next sign-in`);
+        return;
+      }
+      if (projectId !== undefined) {
+        io.out(
+          `${account.email} may no longer publish: pushes stop at once, content writes from its next sign-in or token refresh`,
+        );
+        return;
+      }
+      const told = await tellBackendAccountChanged(io.env, account.uid);
       io.out(
-        action === "grant"
-          ? `${account.email} may publish from its next sign-in`
-          : `${account.email} may no longer publish (from its next sign-in or token refresh)`,
+        told
+          ? `${account.email} may no longer publish: its open connections lost that right`
+          : `${account.email} may no longer publish (the local backend was not reached: open connections lose that right within seconds)`,
       );
     });
   } catch (error) {

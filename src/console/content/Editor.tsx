@@ -1,5 +1,10 @@
 import { useState } from "react";
-import type { ContentCollectionName, ContentField } from "../../../wire/contentFields.ts";
+import {
+  CONTENT_COLLECTIONS,
+  type ContentCollectionName,
+  type ContentField,
+  maxTextLength,
+} from "../../../wire/contentFields.ts";
 import type { DocumentReference, StoreMap } from "../../platform/ports.ts";
 import styles from "../console.module.css";
 import { useConsoleLanguage, useConsoleText } from "../language.tsx";
@@ -49,9 +54,12 @@ function TextInput({
   error,
   text,
   label,
+  maxLength,
 }: {
   field: ContentField;
   id: string;
+  /** The longest text the rules take here, if they bound it. */
+  maxLength: number | undefined;
   value: string;
   onChange(value: string): void;
   error: ConsoleTextKey | undefined;
@@ -62,6 +70,7 @@ function TextInput({
     id,
     value,
     "aria-label": label,
+    maxLength,
     "aria-invalid": error ? true : undefined,
     "aria-describedby": error ? `${id}-error` : undefined,
   };
@@ -169,6 +178,7 @@ export function Editor({
             onChange={(next) => editor.change(f.name, next)}
             error={editor.errors[f.name]}
             text={text}
+            maxLength={maxTextLength(CONTENT_COLLECTIONS[collection], f)}
           />
         </div>
       );
@@ -192,6 +202,7 @@ export function Editor({
                 onChange={(next) => editor.change(f.name, { ...texts, [lang]: next })}
                 error={editor.errors[`${f.name}.${lang}`]}
                 text={text}
+                maxLength={maxTextLength(CONTENT_COLLECTIONS[collection], f)}
               />
             </div>
           ))}
