@@ -2,7 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { WebSocket } from "ws";
 import { LocalDocumentStore } from "../src/platform/local/documentStore.ts";
 import { DocumentReference, Timestamp } from "../src/platform/ports.ts";
-import { newPublisherConsole } from "./helpers/console.ts";
+import { newPublisher } from "./helpers/console.ts";
 import { backendUrl, Publisher, unique } from "./helpers/publisher.ts";
 
 // The console's writes when publishers meet: two saving one entry, an undo after someone else
@@ -31,7 +31,9 @@ test("two publishers editing one entry: the later save shows both versions and l
   const title = unique("Shared entry");
   const ref = await admin.publish("blog", unique("shared"), blogPost(title));
   try {
-    const [anna, boris] = await Promise.all([newPublisherConsole(browser), newPublisherConsole(browser)]);
+    const [anna, boris] = (
+      await Promise.all([newPublisher(browser, "anna"), newPublisher(browser, "boris")])
+    ).map(({ page }) => page) as [Page, Page];
     const annaEditor = await openEntry(anna, title);
     const borisEditor = await openEntry(boris, title);
     await annaEditor.getByLabel("Title (English)", { exact: true }).fill(`${title} by Anna`);
@@ -66,7 +68,7 @@ test("undo after a delete restores the entry only while it is still absent", asy
   const title = unique("Brought back");
   const ref = await admin.publish("blog", unique("undo"), blogPost(title));
   try {
-    const page = await newPublisherConsole(browser);
+    const { page } = await newPublisher(browser, "undoing");
     const editor = await openEntry(page, title);
     await editor.getByRole("button", { name: "Delete" }).click();
     await page.getByRole("alertdialog").getByRole("button", { name: "Delete" }).click();
@@ -94,7 +96,7 @@ test("undo after a delete restores the entry only while it is still absent", asy
 
 test("a draft is previewed, kept from readers, and published in one logged write", async ({ browser }) => {
   const title = unique("Draft outlook");
-  const page = await newPublisherConsole(browser);
+  const { page } = await newPublisher(browser, "drafting");
   await page.getByRole("button", { name: "Blog", exact: true }).click();
   await page.getByRole("button", { name: "New entry" }).click();
   const editor = page.getByRole("form", { name: "New entry" });

@@ -1,11 +1,17 @@
 import { type Browser, expect, type Page } from "@playwright/test";
 import { content } from "../../tools/content.ts";
-import { createAccount, emulatorUrl, projectId, testPassword, uniqueEmail } from "./emulator.ts";
+import { emulatorUrl, projectId, testPassword, verifiedAccount } from "./emulator.ts";
 
-// The publisher console at /console, as a publisher opens it on a desktop.
+// The publisher console at /console, on a desktop-sized page, signed in as a publisher.
 
-const desktop = { viewport: { width: 1440, height: 1000 }, isMobile: false, hasTouch: false };
+export const desktop = {
+  viewport: { width: 1440, height: 1000 },
+  deviceScaleFactor: 1,
+  isMobile: false,
+  hasTouch: false,
+};
 
+/** Gives the account the right to publish, as the command line does. */
 export async function grant(email: string): Promise<void> {
   const out: string[] = [];
   const code = await content(["publisher", "grant", email], {
@@ -16,6 +22,7 @@ export async function grant(email: string): Promise<void> {
   expect(code, out.join("\n")).toBe(0);
 }
 
+/** The console in a page of its own, signed in with `email`'s password. */
 export async function openConsole(browser: Browser, email: string): Promise<Page> {
   const context = await browser.newContext(desktop);
   const page = await context.newPage();
@@ -26,12 +33,11 @@ export async function openConsole(browser: Browser, email: string): Promise<Page
   return page;
 }
 
-/** A new account with the right to publish, signed in at the console. */
-export async function newPublisherConsole(browser: Browser, label = "publisher"): Promise<Page> {
-  const email = uniqueEmail(label);
-  await createAccount(email);
+/** A new publisher's verified account (the gated lists need one), granted, with the console open. */
+export async function newPublisher(browser: Browser, label: string): Promise<{ page: Page; email: string }> {
+  const { email } = await verifiedAccount(label);
   await grant(email);
   const page = await openConsole(browser, email);
   await expect(page.getByRole("navigation")).toBeVisible();
-  return page;
+  return { page, email };
 }
