@@ -43,11 +43,18 @@ async function logIn(page: Page): Promise<void> {
   await press(page, "Log in");
 }
 
-async function startSignedIn(page: Page): Promise<void> {
+/**
+ * Signed in on Home: right after the log-in, or (`coldStart`) once the app is opened again with
+ * the stored sign-in, the way a signed-in reader starts it every day.
+ */
+async function startSignedIn(page: Page, coldStart = false): Promise<void> {
   await page.goto("/");
   await expect(page.getByRole("heading", { name: logInTitle })).toBeVisible({ timeout: 15_000 });
   await logIn(page);
   await expect(homeTab(page)).toHaveAttribute("aria-current", "page");
+  if (!coldStart) return;
+  await page.reload();
+  await expect(homeTab(page)).toHaveAttribute("aria-current", "page", { timeout: 15_000 });
 }
 
 const itemHeading = (page: Page) => topPage(page).getByRole("heading", { name: "Post", exact: true });
@@ -239,80 +246,95 @@ async function scrollDown(list: Locator): Promise<void> {
     .toBe(800);
 }
 
-test("publishing 3 posts while Home is open shows the pill; the list stays put until it is tapped, then shows its top", async ({
-  page,
-}) => {
-  // Newer than any other test's posts, so only this test's three count as new.
-  const anchor = unique("Anchor");
-  await publish("blog", unique("anchor"), {
-    time: inDays(3650),
-    title: { en: anchor },
-    text: { en: "Anchor" },
-  });
-  await startSignedIn(page);
-  const posts = topPage(page).locator("article");
-  await expect(posts.first()).toContainText(anchor);
-  const list = topPage(page).getByRole("feed");
-  await scrollDown(list);
+test.describe("the new-posts pill", () => {
+  // Each case publishes newer posts than the one before, so only its own three count as new: they
+  // run one after another, the way a reader starts the app after a log-in and every day after.
+  test.describe.configure({ mode: "default" });
+  const starts = [
+    { start: "after a log-in", coldStart: false, days: 0 },
+    { start: "on a cold start with a stored sign-in", coldStart: true, days: 100 },
+  ] as const;
 
-  const titles = [1, 2, 3].map((n) => unique(`New post ${n}`));
-  for (const [n, title] of titles.entries()) {
-    await publish("blog", unique("new"), {
-      time: inDays(3650 + n + 1),
-      title: { en: title },
-      text: { en: "New" },
+  for (const { start, coldStart, days } of starts) {
+    test(`publishing 3 posts while Home is open ${start} shows the pill; the list stays put until it is tapped, then shows its top`, async ({
+      page,
+    }) => {
+      // Newer than any other test's posts, so only this test's three count as new.
+      const anchor = unique("Anchor");
+      await publish("blog", unique("anchor"), {
+        time: inDays(3650 + days),
+        title: { en: anchor },
+        text: { en: "Anchor" },
+      });
+      await startSignedIn(page, coldStart);
+      const posts = topPage(page).locator("article");
+      await expect(posts.first()).toContainText(anchor);
+      const list = topPage(page).getByRole("feed");
+      await scrollDown(list);
+
+      const titles = [1, 2, 3].map((n) => unique(`New post ${n}`));
+      for (const [n, title] of titles.entries()) {
+        await publish("blog", unique("new"), {
+          time: inDays(3650 + days + n + 1),
+          title: { en: title },
+          text: { en: "New" },
+        });
+      }
+      const pill = topPage(page).getByRole("button", { name: "3 new posts" });
+      await expect(pill).toBeVisible();
+      expect(await list.evaluate((element) => element.scrollTop)).toBe(800);
+      // The list does not take them in until the pill is tapped.
+      await expect(topPage(page).locator("article", { hasText: titles[2] as string })).toHaveCount(0);
+
+      await pill.click();
+      await expect(posts.first()).toContainText(titles[2] as string);
+      await expect(posts.first()).toBeInViewport();
+      await expect(posts.nth(1)).toContainText(titles[1] as string);
+      await expect(posts.nth(2)).toContainText(titles[0] as string);
+      await expect(posts.nth(3)).toContainText(anchor);
+      expect(await list.evaluate((element) => element.scrollTop)).toBe(0);
+      await expect(pill).toHaveCount(0);
     });
   }
-  const pill = topPage(page).getByRole("button", { name: "3 new posts" });
-  await expect(pill).toBeVisible();
-  expect(await list.evaluate((element) => element.scrollTop)).toBe(800);
-  // The list does not take them in until the pill is tapped.
-  await expect(topPage(page).locator("article", { hasText: titles[2] as string })).toHaveCount(0);
 
-  await pill.click();
-  await expect(posts.first()).toContainText(titles[2] as string);
-  await expect(posts.first()).toBeInViewport();
-  await expect(posts.nth(1)).toContainText(titles[1] as string);
-  await expect(posts.nth(2)).toContainText(titles[0] as string);
-  await expect(posts.nth(3)).toContainText(anchor);
-  expect(await list.evaluate((element) => element.scrollTop)).toBe(0);
-  await expect(pill).toHaveCount(0);
+  // Home's list, from a scrolled position too, is the test above.
+  for (const [screen, collection, dateField] of [
+    ["Analysis", "analytics_traders_posts", "created_at"],
+    ["Ideas", "signals_traders_posts", "created_at"],
+  ] as const) {
+    for (const { start, coldStart, days } of starts) {
+      test(`${screen}: tapping the pill while scrolled down ${start} shows the list's top with the new posts`, async ({
+        page,
+      }) => {
+        // A century ahead: newer than any other test's posts, so only this test's three count as new.
+        const later = (n: number) => inDays(36_500 + days + n);
+        const anchor = unique("Anchor");
+        // Ideas cards show the content, the others the title.
+        const post = (n: number, text: string) => ({
+          [dateField]: later(n),
+          title: { en: text },
+          content: { en: text },
+        });
+        await publish(collection, unique("anchor"), post(0, anchor));
+        await startSignedIn(page, coldStart);
+        await page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: screen }).click();
+        const posts = topPage(page).locator("article");
+        await expect(posts.first()).toContainText(anchor);
+        // The list's scrolling element: the nearest focusable region around the cards.
+        const list = posts.first().locator("xpath=ancestor::*[@tabindex='0'][1]");
+        await scrollDown(list);
+
+        const titles = [1, 2, 3].map((n) => unique(`New post ${n}`));
+        for (const [n, title] of titles.entries())
+          await publish(collection, unique("new"), post(n + 1, title));
+        await topPage(page).getByRole("button", { name: "3 new posts" }).click();
+
+        const newest = topPage(page).locator("article", { hasText: titles[2] as string });
+        await expect(newest).toBeInViewport();
+        await expect(posts.first()).toContainText(titles[2] as string);
+        const top = topPage(page).locator("xpath=.//*[@tabindex='0'][.//article]").last();
+        expect(await top.evaluate((element) => element.scrollTop)).toBe(0);
+      });
+    }
+  }
 });
-
-// Home's list, from a scrolled position too, is the test above.
-for (const [screen, collection, dateField] of [
-  ["Analysis", "analytics_traders_posts", "created_at"],
-  ["Ideas", "signals_traders_posts", "created_at"],
-] as const) {
-  test(`${screen}: tapping the pill while scrolled down shows the list's top with the new posts`, async ({
-    page,
-  }) => {
-    // A century ahead: newer than any other test's posts, so only this test's three count as new.
-    const later = (n: number) => inDays(36_500 + n);
-    const anchor = unique("Anchor");
-    // Ideas cards show the content, the others the title.
-    const post = (n: number, text: string) => ({
-      [dateField]: later(n),
-      title: { en: text },
-      content: { en: text },
-    });
-    await publish(collection, unique("anchor"), post(0, anchor));
-    await startSignedIn(page);
-    await page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: screen }).click();
-    const posts = topPage(page).locator("article");
-    await expect(posts.first()).toContainText(anchor);
-    // The list's scrolling element: the nearest focusable region around the cards.
-    const list = posts.first().locator("xpath=ancestor::*[@tabindex='0'][1]");
-    await scrollDown(list);
-
-    const titles = [1, 2, 3].map((n) => unique(`New post ${n}`));
-    for (const [n, title] of titles.entries()) await publish(collection, unique("new"), post(n + 1, title));
-    await topPage(page).getByRole("button", { name: "3 new posts" }).click();
-
-    const newest = topPage(page).locator("article", { hasText: titles[2] as string });
-    await expect(newest).toBeInViewport();
-    await expect(posts.first()).toContainText(titles[2] as string);
-    const top = topPage(page).locator("xpath=.//*[@tabindex='0'][.//article]").last();
-    expect(await top.evaluate((element) => element.scrollTop)).toBe(0);
-  });
-}

@@ -7,6 +7,7 @@ import { AppState } from "./shell/AppState.ts";
 import { MyApp } from "./shell/MyApp.tsx";
 import { removeSplash } from "./shell/startSplash.ts";
 import { AppTheme } from "./ui/AppTheme.ts";
+import { initializeDisplayChoices } from "./ui/displayChoices.ts";
 import "./shell/global.css";
 import "./ui/fonts.ts";
 
@@ -17,6 +18,7 @@ async function main(): Promise<void> {
   try {
     const platform = await loadPlatform({ onRestoringSignIn: () => preloadSignedInCode(location.pathname) });
     await AppTheme.initialize(platform.preferences);
+    initializeDisplayChoices(platform.preferences);
     await AppState.get().initializePersistedState(platform.preferences);
   } catch (error) {
     root.textContent = `Tavrolith Pro could not start: ${error instanceof Error ? error.message : String(error)}`;

@@ -28,6 +28,7 @@ export interface WireDocument {
 export interface WireQuery {
   collection: string;
   where?: { field: string; value: unknown };
+  arrayContains?: { field: string; value: unknown };
   orderByDesc?: string;
   limit?: number;
   startAfter?: { id: string; value?: unknown };

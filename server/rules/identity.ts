@@ -5,6 +5,14 @@
 
 export class IdentityError extends Error {
   readonly code = "unauthenticated";
+
+  constructor(
+    message: string,
+    /** The Auth emulator did not answer: the token may be good, it could not be told. */
+    readonly unreachable = false,
+  ) {
+    super(message);
+  }
 }
 
 interface Claims {
@@ -13,19 +21,35 @@ interface Claims {
   sub?: unknown;
   exp?: unknown;
   auth_time?: unknown;
-  email_verified?: unknown;
-  firebase?: { sign_in_provider?: unknown };
+}
+
+/** What the Auth emulator holds of an account: the only source of its rights. */
+interface Account {
+  localId?: unknown;
+  customAttributes?: unknown;
+  email?: unknown;
+  emailVerified?: unknown;
+  providerUserInfo?: unknown;
+}
+
+/** Whether the account vouches for its address: a verified e-mail, or a Google sign-in linked to it. */
+function isVerifiedAccount(account: Account): boolean {
+  if (account.emailVerified === true) return true;
+  const providers = Array.isArray(account.providerUserInfo) ? account.providerUserInfo : [];
+  return providers.some((info) => (info as { providerId?: unknown } | null)?.providerId === "google.com");
 }
 
 /** Who a verified ID token names, and when they last signed in (seconds since the epoch). */
 export interface VerifiedCaller {
   readonly uid: string;
   readonly authTime: number;
-  /** The token vouches for the address: a verified e-mail, or a Google sign-in. */
+  /** The account vouches for its address: a verified e-mail, or a Google sign-in. */
   readonly verified: boolean;
   /** The account carries the custom claim `publisher: true`. */
   readonly publisher: boolean;
   readonly email: string | null;
+  /** When the token runs out (ms since the epoch): the identity ends then unless renewed. */
+  readonly expiresAt: number;
 }
 
 /** Whether an account's custom claims (the Auth emulator's `customAttributes` JSON) make it a publisher. */
@@ -73,14 +97,15 @@ export class IdentityVerifier {
     return {
       uid: claims.sub,
       authTime: typeof claims.auth_time === "number" ? claims.auth_time : Number.NaN,
-      verified: claims.email_verified === true || claims.firebase?.sign_in_provider === "google.com",
-      // The account's claims as the emulator holds them, not as the unsigned token says.
+      // The account as the emulator holds it, never the unsigned token's claims: anyone can edit those.
+      verified: isVerifiedAccount(account),
       publisher: hasPublisherClaim(account.customAttributes),
       email: typeof account.email === "string" ? account.email : null,
+      expiresAt: claims.exp * 1000,
     };
   }
 
-  private async lookUp(token: string, uid: string): Promise<{ customAttributes?: unknown; email?: unknown }> {
+  private async lookUp(token: string, uid: string): Promise<Account> {
     if (!this.authEmulatorUrl) throw new IdentityError("No Auth emulator is configured to verify ID tokens");
     let response: Response;
     try {
@@ -94,11 +119,9 @@ export class IdentityVerifier {
         },
       );
     } catch (error) {
-      throw new IdentityError(`The Auth emulator cannot be reached: ${(error as Error).message}`);
+      throw new IdentityError(`The Auth emulator cannot be reached: ${(error as Error).message}`, true);
     }
-    const body = (await response.json().catch(() => null)) as {
-      users?: { localId?: string; customAttributes?: unknown; email?: unknown }[];
-    } | null;
+    const body = (await response.json().catch(() => null)) as { users?: Account[] } | null;
     const account = body?.users?.[0];
     if (!response.ok || account?.localId !== uid) {
       throw new IdentityError("The Auth emulator does not accept the ID token");

@@ -202,15 +202,37 @@ describe("access rules", () => {
     expect(errors[1]).toEqual([]);
   });
 
-  it("refuses expired and foreign ID tokens, and leaves the socket signed out", async () => {
-    const [header, payload] = alice.idToken.split(".") as [string, string];
+  /** The user's ID token with its unsigned claims changed, as anyone holding it can. */
+  const forge = (user: TestUser, changes: object) => {
+    const [header, payload] = user.idToken.split(".") as [string, string];
     const claims = JSON.parse(Buffer.from(payload, "base64url").toString());
-    const forge = (changes: object) =>
-      `${header}.${Buffer.from(JSON.stringify({ ...claims, ...changes })).toString("base64url")}.`;
+    return `${header}.${Buffer.from(JSON.stringify({ ...claims, ...changes })).toString("base64url")}.`;
+  };
+
+  it("takes a verified address from the account, never from the token's claims", async () => {
+    const carol = await signUpTestUser();
+    for (const claims of [
+      { email_verified: true },
+      { firebase: { sign_in_provider: "google.com", identities: {} } },
+      { publisher: true },
+    ]) {
+      const store = await client(null);
+      await store.identify(forge(carol, claims));
+      await expect(store.query({ collection: "watchlist" })).rejects.toMatchObject({
+        code: "permission-denied",
+      });
+      await expect(store.query({ collection: "publisher_log" })).rejects.toMatchObject({
+        code: "permission-denied",
+      });
+    }
+  });
+
+  it("refuses expired and foreign ID tokens, and leaves the socket signed out", async () => {
+    const forgeAlice = (changes: object) => forge(alice, changes);
     const store = await client(alice);
     for (const token of [
-      forge({ exp: Math.floor(Date.now() / 1000) - 60 }),
-      forge({ aud: "demo-other-project", iss: "https://securetoken.google.com/demo-other-project" }),
+      forgeAlice({ exp: Math.floor(Date.now() / 1000) - 60 }),
+      forgeAlice({ aud: "demo-other-project", iss: "https://securetoken.google.com/demo-other-project" }),
       "not-a-token",
     ]) {
       await store.identify(alice.idToken);

@@ -32,7 +32,7 @@ export function mergeUpdates<T extends FirestoreRecord>(loaded: readonly T[], up
 
 /**
  * Fetches the page after `cursor` (the first page without one, taking a preloaded one if it is
- * waiting) into the list: appends its items with its last document as the next key, and keeps
+ * waiting and the list has not been refreshed) into the list: appends its items with its last document as the next key, and keeps
  * the page live, applying each new result to the loaded items in place.
  */
 export async function fetchPage<T extends FirestoreRecord>(
@@ -44,7 +44,9 @@ export async function fetchPage<T extends FirestoreRecord>(
   let page: FirestorePage<T>;
   try {
     const preloaded =
-      cursor === undefined ? takePreloadedPage<T>({ ...listQuery, limit: pageSize }) : undefined;
+      cursor === undefined && !target.refreshed
+        ? takePreloadedPage<T>({ ...listQuery, limit: pageSize })
+        : undefined;
     page = await (preloaded ??
       queryCollectionPage(collection, fromSnapshot, () => listQuery, cursor, pageSize));
   } catch (error) {

@@ -18,6 +18,11 @@ export interface PagedListState<T> {
 /** What a page function may do to the list it serves. */
 export interface PageTarget<T> {
   readonly items: readonly T[] | undefined;
+  /**
+   * The list has been loaded again since it was made: its first page is to be the backend's
+   * answer now, never one asked for ahead of the list.
+   */
+  readonly refreshed: boolean;
   /** Appends a page; `watch` keeps it live, placed where the page went in the list. */
   appendPage(
     items: readonly T[],
@@ -138,6 +143,10 @@ export class PagedListController<T> implements PageTarget<T> {
     return this.state.items;
   }
 
+  get refreshed(): boolean {
+    return this.generation > 0;
+  }
+
   /** Asks for the next page (the first one before any has loaded), unless one is on its way. */
   fetchNextPage(): void {
     const { items, nextPageKey, loading } = this.state;
@@ -149,6 +158,7 @@ export class PagedListController<T> implements PageTarget<T> {
       get items() {
         return controller.items;
       },
+      refreshed: generation > 0,
       appendPage(pageItems, key, watch) {
         if (controller.generation === generation) controller.appendPage(pageItems, key, watch);
         // Asked for before a refresh: not shown, but live like the pages loaded before it.

@@ -179,4 +179,19 @@ describe("paged blog list", () => {
     controller.dispose();
     expect(env.openWatches()).toBe(0);
   });
+
+  it("loads a refreshed list from the backend, not from a first page asked for ahead and still waiting", async () => {
+    await publishPosts(2);
+    // The list asked for its first page before the preload came, which is left waiting.
+    const controller = openBlog();
+    controller.fetchNextPage();
+    await expect.poll(() => titles(controller)).toEqual(["post 2", "post 1"]);
+    preloadFirstPage(postSources.blog);
+    await expect.poll(() => env.openWatches()).toBe(2);
+    await publishPosts(3);
+
+    controller.refresh();
+    controller.fetchNextPage();
+    await expect.poll(() => titles(controller)).toEqual(["post 3", "post 2", "post 1"]);
+  });
 });

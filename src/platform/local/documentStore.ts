@@ -141,6 +141,11 @@ function toWireQuery(query: Query): WireQuery {
       field: query.where.field,
       value: refusingBadValues(() => encodeValue(query.where?.value ?? null, "where.value")),
     };
+  if (query.arrayContains)
+    wire.arrayContains = {
+      field: query.arrayContains.field,
+      value: refusingBadValues(() => encodeValue(query.arrayContains?.value ?? null, "arrayContains.value")),
+    };
   if (query.orderByDesc !== undefined) wire.orderByDesc = query.orderByDesc;
   if (query.limit !== undefined) wire.limit = query.limit;
   const cursor = query.startAfter;
