@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { LocalDocumentStore } from "../../src/platform/local/documentStore.ts";
-import { DocumentReference, type DocumentSnapshot } from "../../src/platform/ports.ts";
+import { DocumentReference, type DocumentSnapshot, Timestamp } from "../../src/platform/ports.ts";
 import { emulatorAccounts } from "../../tools/publishers.ts";
 import { PUBLISHER_LOG } from "../../wire/contentFields.ts";
 import {
@@ -56,19 +56,46 @@ describe("rights that end", () => {
     const expiresSoon = forge(reader, { exp: Math.floor(Date.now() / 1000) + 3 });
     const [lapsed, renewed] = [client(), client()];
     for (const store of [lapsed, renewed]) await store.identify(expiresSoon);
-    const lapsedWatch = watching(lapsed, "watchlist");
     const renewedWatch = watching(renewed, "watchlist");
-    await expect.poll(() => lapsedWatch.results.length + renewedWatch.results.length).toBe(2);
+    expect(await lapsed.query({ collection: "watchlist" })).toEqual([]);
+    await expect.poll(() => renewedWatch.results.length).toBe(1);
     // The app renews its token before it runs out, as the Firestore SDK does.
     await renewed.identify(reader.idToken);
 
-    await expect.poll(() => lapsedWatch.errors, { timeout: 15_000 }).toHaveLength(1);
-    expect(lapsedWatch.errors[0]).toMatchObject({ code: "permission-denied" });
-    await expect(lapsed.query({ collection: "watchlist" })).rejects.toMatchObject({
-      code: "permission-denied",
-    });
+    await expect
+      .poll(
+        () =>
+          lapsed.query({ collection: "watchlist" }).then(
+            () => "read",
+            (error) => error.code,
+          ),
+        {
+          timeout: 15_000,
+        },
+      )
+      .toBe("permission-denied");
     expect(renewedWatch.errors).toEqual([]);
     expect(await renewed.query({ collection: "watchlist" })).toEqual([]);
+  });
+
+  it("tells a socket whose identity ended, which keeps its watches and identifies again with a fresh token", async () => {
+    const reader = await signUpVerifiedTestUser();
+    const store = client();
+    let renewals = 0;
+    store.refreshTokenWith(async () => {
+      renewals++;
+      return reader.idToken;
+    });
+    await store.identify(forge(reader, { exp: Math.floor(Date.now() / 1000) + 2 }));
+    const watch = watching(store, "watchlist");
+    await expect.poll(() => watch.results.length).toBe(1);
+    await expect.poll(() => renewals, { timeout: 15_000 }).toBe(1);
+    const item = new DocumentReference("watchlist", `w-${reader.uid}`);
+    const publisher = backend.openPublisher();
+    stores.push(publisher);
+    await publisher.set(item, { name: "Gold", created_at: new Timestamp(1) });
+    await expect.poll(() => watch.results.at(-1)?.map((doc) => doc.reference.id)).toContain(item.id);
+    expect(watch.errors).toEqual([]);
   });
 
   it("ends a revoked publisher's rights on its open socket at its next request", async () => {
