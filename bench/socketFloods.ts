@@ -4,7 +4,6 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { WebSocket } from "ws";
 import { publisherTokenPath } from "../server/server.ts";
-import { signUpTestUser } from "../server/testing.ts";
 import { startAuthEmulator } from "../tools/authEmulator.ts";
 
 // The backend's memory under socket floods, measured on its own process (resident set size):
@@ -237,6 +236,23 @@ async function publisherSocket(): Promise<Client> {
   return publisher;
 }
 
+/** A new e-mail account's ID token, from the Auth emulator. */
+async function signUp(): Promise<string> {
+  const response = await fetch(
+    `${process.env.AUTH_EMULATOR_URL}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=fake`,
+    {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        email: `flood-${Date.now()}@example.com`,
+        password: "flood-password",
+        returnSecureToken: true,
+      }),
+    },
+  );
+  return ((await response.json()) as { idToken: string }).idToken;
+}
+
 const post = (n: number) => ({
   kind: "set",
   collection: "blog",
@@ -301,7 +317,7 @@ if (wanted("E")) {
   rows.push([
     "E. 4 sockets × 4,000 identifies, then 3.9 MiB frames 10 s",
     await peakDuring(async () => {
-      const { idToken } = await signUpTestUser();
+      const idToken = await signUp();
       const clients = (await Promise.all(Array.from({ length: 4 }, open))).filter((c) => c !== null);
       const identify = JSON.stringify({ id: 1, op: "identify", token: idToken });
       const big = JSON.stringify({ id: 2, op: "ping", pad: "x".repeat(3.9 * 1024 * 1024) });

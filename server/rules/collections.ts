@@ -14,7 +14,7 @@ import {
 // server/rules/rules.test.ts holds the cases both follow.
 
 import { PUSH_HISTORY } from "../../wire/pushHistory.ts";
-import { SAVED_POSTS } from "../../wire/savedPosts.ts";
+import { SAVED_POST_COUNTS, SAVED_POSTS } from "../../wire/savedPosts.ts";
 
 /** Publisher content that every reader, signed in or not, may read. */
 export const PUBLIC_CONTENT = [
@@ -40,7 +40,13 @@ export const GATED_CONTENT = [
 ] as const;
 
 /** The collections the app itself writes. */
-export const READER_COLLECTIONS = ["users", "user_fcm_tokens", "feedback", SAVED_POSTS] as const;
+export const READER_COLLECTIONS = [
+  "users",
+  "user_fcm_tokens",
+  "feedback",
+  SAVED_POSTS,
+  SAVED_POST_COUNTS,
+] as const;
 
 export const COLLECTIONS: readonly string[] = [
   ...READER_COLLECTIONS,
@@ -97,6 +103,7 @@ export const INDEXED_FIELDS: Readonly<Record<string, readonly string[]>> = {
   [DELETED_ACCOUNTS]: [],
   // Listed by their owner, and by account deletion.
   [SAVED_POSTS]: ["uid"],
+  [SAVED_POST_COUNTS]: [],
 };
 
 /** Each searchable list of posts is asked for newest first, by its term: its terms are indexed in that order. */
