@@ -102,6 +102,12 @@ const BACKEND_FULL = new RequestFailure(
   "The backend holds as many live subscriptions as it can",
 );
 
+/** What a socket is told when the token its identity rested on is no longer good. */
+const IDENTITY_ENDED: ErrorBody = {
+  code: "unauthenticated",
+  message: "The connection's ID token has run out or is no longer accepted: identify again",
+};
+
 /** What a full disk tells the caller: no write can be stored until space is made. */
 export const DISK_FULL: ErrorBody = { code: "resource-exhausted", message: "The server's disk is full" };
 
@@ -350,6 +356,9 @@ export class Connection implements IdentifiedConnection {
       if (error instanceof IdentityError && error.unreachable) return;
     }
     if (this.closed || version !== this.identityVersion) return;
+    // The client hears of it before its watches end, so that it keeps them waiting for the fresh
+    // token it identifies with next.
+    if (next === null) this.reply({ id: null, ok: false, error: IDENTITY_ENDED });
     this.adopt(next && token, next?.caller ?? null, next?.expiresAt);
   }
 

@@ -92,9 +92,9 @@ export const consoleTexts = {
   "error.dateTime": { en: "Not a date and time", ru: "Это не дата и время" },
   "preview.title": { en: "Preview as readers see it", ru: "Предпросмотр, как увидят читатели" },
   "preview.largeText": { en: "Text at 200 %", ru: "Текст 200 %" },
-  "preview.none": {
-    en: "This collection has no card in the app.",
-    ru: "У этой коллекции нет карточки в приложении.",
+  "preview.updateSheet": {
+    en: "On Home, readers whose installed version is not {0} see:",
+    ru: "На Главной читатели, у которых установлена не версия {0}, видят:",
   },
   "preview.invalid": { en: "The card cannot be shown: {0}", ru: "Карточку нельзя показать: {0}" },
   "push.topic": { en: "Topic (the readers' switch)", ru: "Тема (переключатель читателей)" },

@@ -286,6 +286,21 @@ export class LocalDocumentStore implements DocumentStore {
     this.refreshToken = refresh;
   }
 
+  // The backend ended the socket's identity (its token ran out, or the Auth emulator no longer
+  // accepts it): identified again with a fresh token, as after a refused identify.
+  private identityEnded(): void {
+    if (this.token === null || !this.verified) return;
+    this.verified = false;
+    this.identifyFailed = true;
+    this.updateStatus();
+    clearTimeout(this.identifyRetryTimer);
+    const version = this.identityVersion;
+    this.identifyRetryTimer = setTimeout(() => {
+      this.identifyRetryTimer = undefined;
+      void this.retryIdentity(version);
+    }, 0);
+  }
+
   private async retryIdentity(version: number): Promise<void> {
     const fresh = await this.refreshToken?.().catch(() => undefined);
     // A newer identity (the refreshed token itself, or a sign-out) has taken over.
@@ -503,7 +518,8 @@ export class LocalDocumentStore implements DocumentStore {
       return;
     }
     if (typeof message.id !== "number") {
-      if (!message.ok) console.error(`Local backend: ${message.error.message}`);
+      if (!message.ok && message.error.code === "unauthenticated") this.identityEnded();
+      else if (!message.ok) console.error(`Local backend: ${message.error.message}`);
       return;
     }
     const session = this.session.get(message.id);
