@@ -2,42 +2,13 @@ import { type Browser, expect, type Page, test } from "@playwright/test";
 import { WebSocket } from "ws";
 import { LocalDocumentStore } from "../src/platform/local/documentStore.ts";
 import { DocumentReference } from "../src/platform/ports.ts";
-import { content } from "../tools/content.ts";
 import { homeTab, openLogInPage, press, typeCredentials } from "./helpers/app.ts";
-import {
-  createAccount,
-  emulatorUrl,
-  projectId,
-  testPassword,
-  uniqueEmail,
-  verifiedAccount,
-} from "./helpers/emulator.ts";
+import { grant, openConsole } from "./helpers/console.ts";
+import { createAccount, testPassword, uniqueEmail, verifiedAccount } from "./helpers/emulator.ts";
 import { backendUrl, Publisher, unique } from "./helpers/publisher.ts";
 
 // The publisher console at /console, with a reader's app open beside it: what the publisher
 // writes, edits, deletes and sends reaches the reader live; a reader may do none of it.
-
-const desktop = { viewport: { width: 1440, height: 1000 }, isMobile: false, hasTouch: false };
-
-async function grant(email: string): Promise<void> {
-  const out: string[] = [];
-  const code = await content(["publisher", "grant", email], {
-    env: { AUTH_EMULATOR_URL: emulatorUrl, FIREBASE_PROJECT_ID: projectId },
-    out: (text) => out.push(text),
-    err: (text) => out.push(text),
-  });
-  expect(code, out.join("\n")).toBe(0);
-}
-
-async function openConsole(browser: Browser, email: string): Promise<Page> {
-  const context = await browser.newContext(desktop);
-  const page = await context.newPage();
-  await page.goto("/console");
-  await page.getByLabel("E-mail").fill(email);
-  await page.getByLabel("Password").fill(testPassword);
-  await page.getByRole("button", { name: "Sign in", exact: true }).click();
-  return page;
-}
 
 /** A reader signed in on the app, notifications allowed; with the device's token once registered. */
 async function signedInReader(browser: Browser): Promise<{ page: Page; token: string }> {
@@ -86,18 +57,21 @@ test("a publisher granted by the command line writes, edits, deletes with undo a
   const title = unique("Copper outlook");
   await publisher.getByRole("button", { name: "New entry" }).click();
   const editor = publisher.getByRole("form", { name: "New entry" });
+  // The fields in a publisher's words, in the order the card shows them: the title first.
+  await expect(editor.locator("legend").first()).toHaveText(/^Title/);
+  await expect(editor.getByText("Readers with another installed version")).toHaveCount(0);
   await editor.getByRole("button", { name: "Save" }).click();
   await expect(editor.getByText("Give a title in at least one language")).toBeVisible();
   await expect(editor.getByText("Fix the marked fields first: nothing was saved.")).toBeVisible();
-  await editor.getByLabel("image", { exact: true }).fill("not an address");
-  await editor.getByLabel("title (en)", { exact: true }).fill(title);
+  await editor.getByLabel("Image", { exact: true }).fill("not an address");
+  await editor.getByLabel("Title (English)", { exact: true }).fill(title);
   await editor.getByRole("button", { name: "Save" }).click();
   await expect(editor.getByText("Not an image address (https://… or /…)")).toBeVisible();
-  await editor.getByLabel("image", { exact: true }).fill("/assets/images/posts/chart-1.png");
-  await editor.getByRole("checkbox", { name: /show_image/ }).check();
-  await editor.getByLabel("title (ru)", { exact: true }).fill(`${title} (ру)`);
-  await editor.getByLabel("text (en)", { exact: true }).fill("Copper keeps climbing.");
-  await editor.getByLabel("text (ru)", { exact: true }).fill("Медь продолжает расти.");
+  await editor.getByLabel("Image", { exact: true }).fill("/assets/images/posts/chart-1.png");
+  await editor.getByRole("checkbox", { name: "Show the image" }).check();
+  await editor.getByLabel("Title (Russian)", { exact: true }).fill(`${title} (ру)`);
+  await editor.getByLabel("Text (English)", { exact: true }).fill("Copper keeps climbing.");
+  await editor.getByLabel("Text (Russian)", { exact: true }).fill("Медь продолжает расти.");
   // The preview is the app's own card, in both languages.
   const preview = publisher.frameLocator('iframe[title$=": ru"]');
   await expect(preview.getByRole("heading", { name: `${title} (ру)` })).toBeVisible();
@@ -108,7 +82,7 @@ test("a publisher granted by the command line writes, edits, deletes with undo a
   await expectPostShown(reader, title);
 
   // Edit.
-  await edit.getByLabel("title (en)", { exact: true }).fill(`${title}, revised`);
+  await edit.getByLabel("Title (English)", { exact: true }).fill(`${title}, revised`);
   await edit.getByRole("button", { name: "Save" }).click();
   await expect(reader.getByRole("heading", { name: `${title}, revised` })).toBeVisible();
 
@@ -131,8 +105,29 @@ test("a publisher granted by the command line writes, edits, deletes with undo a
   await admin.store.update(new DocumentReference("user_fcm_tokens", token), { push_portfolio: true });
   await admin.close();
   await publisher.getByRole("button", { name: "Push notifications" }).click();
-  await publisher.getByLabel("Topic (the readers' switch)").selectOption("push_portfolio");
+  // Topics and pages by the names readers see; Send says why it waits.
+  const topic = publisher.getByLabel("Topic (the readers' switch)");
+  await expect(topic.getByRole("option", { name: "Watchlist  for Investors" })).toHaveAttribute(
+    "value",
+    "push_portfolio",
+  );
+  await topic.selectOption("push_portfolio");
   await expect(publisher.getByText(/^Devices with this switch on: [1-9]/)).toBeVisible();
+  await expect(publisher.getByRole("option", { name: "Reset Password" })).toHaveAttribute(
+    "value",
+    "ResetPassword",
+  );
+  const send = publisher.getByRole("button", { name: /^Send to \d+ devices$/ });
+  await expect(send).toBeDisabled();
+  await expect(send).toHaveAccessibleDescription("Give the notification a title");
+  await publisher.getByRole("button", { name: "Русский" }).click();
+  await expect(publisher.getByText("Укажите заголовок уведомления")).toBeVisible();
+  await expect(
+    publisher
+      .getByLabel("Тема (переключатель читателей)")
+      .getByRole("option", { name: "Watchlist для инвесторов" }),
+  ).toHaveCount(1);
+  await publisher.getByRole("button", { name: "English" }).click();
   const pushTitle = unique("Portfolio changed");
   await publisher.getByLabel("Title", { exact: true }).fill(pushTitle);
   await publisher.getByRole("button", { name: /^Send to \d+ devices$/ }).click();
@@ -176,4 +171,30 @@ test("a reader is refused by the console and, through the API, by the rules", as
   } finally {
     store.close();
   }
+});
+
+test("a publisher who sends too often is told how often they may, and nothing more goes out", async ({
+  browser,
+}) => {
+  const email = uniqueEmail("busy-publisher");
+  await createAccount(email);
+  await grant(email);
+  // One device with the switch on: a push to none is not offered at all.
+  const devices = new Publisher();
+  const device = unique("rate-device");
+  await devices.publish("user_fcm_tokens", device, { fcm_token: device, push_daily_digest: true });
+  const publisher = await openConsole(browser, email);
+  await publisher.getByRole("button", { name: "Push notifications" }).click();
+  await publisher.getByLabel("Topic (the readers' switch)").selectOption("push_daily_digest");
+  const send = publisher.getByRole("button", { name: /^Send to \d+ devices$/ });
+  for (let i = 1; i <= 6; i++) {
+    await publisher.getByLabel("Title", { exact: true }).fill(`Digest ${i}`);
+    // The button stays disabled while a send is on its way: each click is one more push.
+    await send.click();
+    if (i <= 5) await expect(publisher.getByRole("status")).toHaveText(/^Sent to \d+ of \d+ devices/);
+  }
+  await expect(publisher.getByRole("alert")).toHaveText(
+    "Not sent: a publisher can send up to 5 notifications in 10 minutes. Try again in a few minutes.",
+  );
+  await devices.close();
 });

@@ -26,10 +26,10 @@ test("a tab route shows the tab bar on its tab, and switching tabs keeps the URL
   await expect(tabs.getByRole("button")).toHaveText(["Home", "News", "Watchlist", "Ideas", "Analysis"]);
 });
 
-test("an unknown path shows the page of /, without the splash", async ({ page }) => {
-  await page.goto("/no/such/page");
+test("an unknown path shows the page of / and takes its address", async ({ page }) => {
+  await page.goto("/no/such/page?x=1");
   await expect(page.getByRole("heading", { name: "Log In / Sign Up" })).toBeVisible();
-  expect(new URL(page.url()).pathname).toBe("/no/such/page");
+  expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe("/");
 });
 
 test("a covered page keeps its state; a popped page is removed; back on the first page goes to /", async ({
@@ -166,3 +166,18 @@ test("back from a page pushed over a scrolled list: the same offset and first ca
   expect(await firstCard()).toEqual(before);
   expect(fetchedWhileCovered).toEqual([]);
 });
+
+for (const [scheme, primaryText] of [
+  ["light", "rgb(204, 204, 204)"],
+  ["dark", "rgb(255, 255, 255)"],
+] as const) {
+  test(`the disclaimer strips are in the theme's primary text colour (${scheme})`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    const strip = page.getByText("Not financial advice. For informational purposes only.", { exact: true });
+    for (const path of ["/blog", "/watchlist"]) {
+      await page.goto(path);
+      await expect(strip.first()).toBeVisible({ timeout: 15_000 });
+      await expect(strip.first()).toHaveCSS("color", primaryText);
+    }
+  });
+}

@@ -19,7 +19,9 @@ import {
   pushLogEntry,
   writeLogEntry,
 } from "./src/publisherLog.js";
-import { checkCountPushDevices, checkSendPush, type PushingCaller } from "./src/sendPush.js";
+import { onlySearchTermsChanged, searchTermsTrigger } from "./src/searchTerms.js";
+import { admitPush, checkCountPushDevices, checkSendPush, noSuchPost, type PushingCaller } from "./src/sendPush.js";
+import { SEARCHABLE_COLLECTIONS, type SearchableCollection } from "../wire/searchTerms.ts";
 
 // The deployed Cloud Functions. Deploy with `firebase deploy --only functions` (firebase.json
 // builds this folder first, which writes settings.json beside the built code).
@@ -99,21 +101,49 @@ export const deleteAccount = onCall(async (request) => {
   return {};
 });
 
-/** The publisher a call comes from, as its ID token says (the `publisher` custom claim). */
-function pushingCaller(request: CallableRequest): PushingCaller | null {
+/**
+ * The publisher a call comes from: the account as it stands now, not as its ID token (valid for up
+ * to an hour) says. A revoked claim or a deleted account ends the right to push at once.
+ */
+async function pushingCaller(request: CallableRequest): Promise<PushingCaller | null> {
   const auth = request.auth;
   if (!auth) return null;
+  const [mark, user] = await Promise.all([
+    getFirestore().collection(DELETED_ACCOUNTS).doc(auth.uid).get(),
+    getAuth()
+      .getUser(auth.uid)
+      .catch((error: { code?: string }) => {
+        if (error.code === "auth/user-not-found") return null;
+        throw error;
+      }),
+  ]);
   const email = typeof auth.token.email === "string" ? auth.token.email : null;
-  return { uid: auth.uid, email, publisher: auth.token.publisher === true };
+  return { uid: auth.uid, email, publisher: user?.customClaims?.publisher === true, deleted: mark.exists || !user };
 }
 
-function checked<T>(check: () => T): T {
+async function checked<T>(check: () => T | Promise<T>): Promise<T> {
   try {
-    return check();
+    return await check();
   } catch (error) {
     if (error instanceof CallableError) throw new HttpsError(error.code, error.message);
     throw error;
   }
+}
+
+/** When each publisher's recent pushes went out; no client rule names it, so no client reads it. */
+const PUSH_TIMES = "push_times";
+
+// Counted in a transaction: instances of this function run side by side.
+function admitPushOf(uid: string): Promise<void> {
+  const db = getFirestore();
+  const ref = db.collection(PUSH_TIMES).doc(uid);
+  return checked(() =>
+    db.runTransaction(async (transaction) => {
+      const sent = (await transaction.get(ref)).data()?.sent_at;
+      const times = admitPush(Array.isArray(sent) ? sent.filter((at) => typeof at === "number") : [], Date.now());
+      transaction.set(ref, { sent_at: times });
+    }),
+  );
 }
 
 function writeLog(entry: PublisherLogEntry) {
@@ -126,16 +156,20 @@ function writeLog(entry: PublisherLogEntry) {
 // A publisher's notification to every device whose switch for the topic is on: the fan-out the
 // command line runs, sent through FCM, summed up and logged.
 export const sendPush = onCall(async (request) => {
-  const caller = pushingCaller(request);
-  const call = checked(() => checkSendPush(request.data, caller));
+  const caller = await pushingCaller(request);
+  const call = await checked(() => checkSendPush(request.data, caller));
   const db = getFirestore();
   const [collection = "", entryId = ""] = call.item ? call.item.split("/") : [];
   let push = call.request;
   if (collection) {
     const entry = await db.collection(collection).doc(entryId).get();
-    if (!entry.exists) throw new HttpsError("not-found", `There is no entry ${call.item}`);
+    if (!entry.exists) {
+      const missing = noSuchPost(call.item);
+      throw new HttpsError(missing.code, missing.message);
+    }
     if (push.title === undefined) push = { ...push, title: entryTitle(entry.data()) };
   }
+  await admitPushOf(caller?.uid ?? "");
   const summary = await fanOut(
     firestoreTokenDirectory(db, () => FieldValue.serverTimestamp()),
     fcmTransport(getMessaging()),
@@ -150,7 +184,8 @@ export const sendPush = onCall(async (request) => {
 
 // How many devices a push to the topic would reach now.
 export const countPushDevices = onCall(async (request) => {
-  const topic = checked(() => checkCountPushDevices(request.data, pushingCaller(request)));
+  const caller = await pushingCaller(request);
+  const topic = await checked(() => checkCountPushDevices(request.data, caller));
   const count = await getFirestore().collection("user_fcm_tokens").where(topic, "==", true).count().get();
   return { devices: count.data().count };
 });
@@ -174,8 +209,18 @@ export const logContentWrites = Object.fromEntries(
     onDocumentWrittenWithAuthContext(`${collection}/{id}`, async (event) => {
       const before = event.data?.before.exists ? event.data.before.data() : undefined;
       const after = event.data?.after.exists ? event.data.after.data() : undefined;
+      // The terms the trigger below keeps in step are the backend's, not an edit.
+      if (onlySearchTermsChanged(before, after)) return;
       const actor = await actorOf(event.authType, event.authId);
       await writeLog(writeLogEntry(actor, collection, event.params.id, before, after));
     }),
+  ]),
+);
+
+// Every searched post keeps the terms of its texts, however it was written.
+export const storeSearchTerms = Object.fromEntries(
+  (Object.keys(SEARCHABLE_COLLECTIONS) as SearchableCollection[]).map((collection) => [
+    collection,
+    searchTermsTrigger(collection),
   ]),
 );

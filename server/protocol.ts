@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { z } from "zod";
 import { documentIdProblem } from "../wire/documentId.ts";
-import { MAX_FRAME_BYTES } from "../wire/limits.ts";
+import { MAX_FRAME_BYTES, MAX_QUERY_LIMIT } from "../wire/limits.ts";
 import { type DocTarget, MAX_WRITES_PER_COMMIT } from "../wire/messages.ts";
 import { decodeValue, decodeWriteMap, ValueError } from "../wire/typedJson.ts";
 import type { StoreValue, WriteMap } from "../wire/values.ts";
@@ -15,6 +15,15 @@ export const MAX_SUBSCRIPTIONS_PER_SOCKET = 1000;
 
 /** Live subscriptions of all sockets together: what bounds the backend's memory for them. */
 export const MAX_SUBSCRIPTIONS = 100_000;
+
+/**
+ * Documents the live queries of one socket may hold together, a query counting its limit: far above
+ * what the app watches (every page of a long list, and every saved post), far below a flood.
+ */
+export const MAX_ROWS_PER_SOCKET = 10_000;
+
+/** Documents the live queries of all sockets may hold together. */
+export const MAX_ROWS = 1_000_000;
 
 export type Request =
   | { id: number; op: "identify"; token: string | null }
@@ -42,6 +51,7 @@ const ref = z.strictObject({ collection: z.string(), id: z.string() });
 const query = z.strictObject({
   collection: z.string(),
   where: z.strictObject({ field: fieldName, value: z.unknown() }).optional(),
+  arrayContains: z.strictObject({ field: fieldName, value: z.unknown() }).optional(),
   orderByDesc: fieldName.optional(),
   limit: z.number().int().positive().optional(),
   startAfter: z.strictObject({ id: z.string(), value: z.unknown().optional() }).optional(),
@@ -101,7 +111,7 @@ function decoded<T>(id: number, decode: () => T): T {
 function toQuery(id: number, spec: z.infer<typeof query>): StoreQuery {
   const problem = collectionProblem(spec.collection);
   if (problem) throw new ParseRequestError(id, problem);
-  const { startAfter, where } = spec;
+  const { startAfter, where, arrayContains } = spec;
   if (startAfter) {
     const idProblem = documentIdProblem(startAfter.id);
     if (idProblem) throw new ParseRequestError(id, `startAfter: ${idProblem}`);
@@ -115,8 +125,13 @@ function toQuery(id: number, spec: z.infer<typeof query>): StoreQuery {
   return {
     collection: spec.collection,
     orderByDesc: spec.orderByDesc,
-    limit: spec.limit,
+    // No query answers more than this, one without a limit included.
+    limit: Math.min(spec.limit ?? MAX_QUERY_LIMIT, MAX_QUERY_LIMIT),
     where: where && { field: where.field, value: decoded(id, () => decodeValue(where.value, "where.value")) },
+    arrayContains: arrayContains && {
+      field: arrayContains.field,
+      value: decoded(id, () => decodeValue(arrayContains.value, "arrayContains.value")),
+    },
     startAfter: startAfter && {
       id: startAfter.id,
       value:

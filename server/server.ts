@@ -5,11 +5,13 @@ import type { AddressInfo } from "node:net";
 import { WebSocketServer } from "ws";
 import { HEARTBEAT_INTERVAL_MS, MAX_FRAME_BYTES } from "../wire/limits.ts";
 import { registerCallableFunctions } from "./functions/callable.ts";
+import { PushTimes } from "./functions/pushTimes.ts";
 import { fetchEmails, renderEmailsPage } from "./http/devEmails.ts";
 import { allowedHostNames, isAllowedHost } from "./http/hosts.ts";
 import { applyCors, isAllowedOrigin } from "./http/origins.ts";
 import { Router, sendHtml, sendJson } from "./http/router.ts";
 import { registerMessaging } from "./messaging/routes.ts";
+import { watchAccountChanges } from "./realtime/accountChanges.ts";
 import { Connection } from "./realtime/connection.ts";
 import { SocketHeartbeat } from "./realtime/heartbeat.ts";
 import { Hub } from "./realtime/hub.ts";
@@ -20,8 +22,9 @@ import {
   type SocketLimits,
   unreadAllowance,
 } from "./realtime/socketLimits.ts";
-import { INDEXED_FIELDS } from "./rules/collections.ts";
+import { INDEXED_FIELDS, ORDERED_LISTS } from "./rules/collections.ts";
 import { IdentityVerifier } from "./rules/identity.ts";
+import { withSearchTerms } from "./search/derivedTerms.ts";
 import { seedIfNew, type TypedCollections } from "./seed.ts";
 import { Store } from "./store/store.ts";
 
@@ -45,6 +48,10 @@ export interface BackendOptions {
   readonly socketLimits?: Partial<SocketLimits>;
   /** How long a socket may stay quiet before it is pinged; three times this, and it is dropped. */
   readonly heartbeatMs?: number;
+  /** How often the sockets with publisher rights are verified again at the Auth emulator. */
+  readonly accountCheckMs?: number;
+  /** The app's address: the dev e-mail page's links lead to its action page. */
+  readonly appUrl?: string;
 }
 
 export interface Backend {
@@ -106,7 +113,11 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   }
   const projectId = options.projectId ?? "demo-tavrolith";
   const allowedOrigins = options.allowedOrigins ?? [];
-  const store = new Store(options.dbPath, { indexedFields: INDEXED_FIELDS });
+  const store = new Store(options.dbPath, {
+    indexedFields: INDEXED_FIELDS,
+    orderedLists: ORDERED_LISTS,
+    derive: withSearchTerms,
+  });
   try {
     if (options.seed) await seedIfNew(store, options.seed);
   } catch (error) {
@@ -133,9 +144,14 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
         );
         return;
       }
-      sendHtml(response, 200, renderEmailsPage(await fetchEmails(options.authEmulatorUrl, projectId)));
+      sendHtml(
+        response,
+        200,
+        renderEmailsPage(await fetchEmails(options.authEmulatorUrl, projectId), options.appUrl),
+      );
     });
   const push = registerMessaging(router, { store, hub, publisherToken });
+  const accountChanges = watchAccountChanges(router, identities, publisherToken, options.accountCheckMs);
   registerCallableFunctions(router, {
     store,
     hub,
@@ -144,6 +160,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     identities,
     projectId,
     authEmulatorUrl: options.authEmulatorUrl,
+    pushTimes: new PushTimes(),
   });
 
   const hostNames = allowedHostNames(host, allowedOrigins);
@@ -205,7 +222,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
           );
           return;
         }
-        connection.receive(data.toString());
+        if (!connection.receive(data.toString())) ws.close(1008, "Too many unanswered requests");
       });
       ws.on("close", () => connection.close());
       ws.on("error", () => ws.terminate());
@@ -223,6 +240,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   const close = () => {
     closing ??= (async () => {
       heartbeat.stop();
+      accountChanges.stop();
       for (const client of sockets.clients) client.terminate();
       await new Promise<void>((done) => sockets.close(() => done()));
       http.closeAllConnections();

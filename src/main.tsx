@@ -6,6 +6,7 @@ import { startServiceWorker } from "./platform/web/serviceWorker.ts";
 import { AppState } from "./shell/AppState.ts";
 import { MyApp } from "./shell/MyApp.tsx";
 import { AppTheme } from "./ui/AppTheme.ts";
+import { initializeDisplayChoices } from "./ui/displayChoices.ts";
 import "./shell/global.css";
 import "./ui/fonts.ts";
 
@@ -16,6 +17,7 @@ async function main(): Promise<void> {
   try {
     const platform = await loadPlatform({ onRestoringSignIn: () => preloadSignedInCode(location.pathname) });
     await AppTheme.initialize(platform.preferences);
+    initializeDisplayChoices(platform.preferences);
     await AppState.get().initializePersistedState(platform.preferences);
   } catch (error) {
     root.textContent = `Tavrolith Pro could not start: ${error instanceof Error ? error.message : String(error)}`;

@@ -22,6 +22,7 @@ const backend = await startBackend({
   projectId: env("FIREBASE_PROJECT_ID", "demo-tavrolith"),
   allowNonLoopback: process.env.BACKEND_ALLOW_NON_LOOPBACK === "1",
   heartbeatMs,
+  appUrl: process.env.APP_URL || undefined,
   allowedOrigins: env("ALLOWED_ORIGINS", "")
     .split(",")
     .map((origin) => origin.trim())

@@ -1,6 +1,7 @@
 import { rmSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { createBuilder, preview } from "vite";
+import { createBuilder, type Plugin, preview } from "vite";
+import { fetchEmails, renderEmailsPage } from "../server/http/devEmails.ts";
 import { toWrites } from "../server/seed.ts";
 import { serveControl } from "./e2eControl.ts";
 import { e2eFirebaseBuildPath, e2eFirebaseStackFile } from "./e2ePaths.ts";
@@ -64,6 +65,28 @@ async function seed(): Promise<void> {
   console.log(`Seeded ${writes.length} demo documents into ${projectId}`);
 }
 
+// The e-mails the Auth emulator "sent", on the app's own origin (there is no local backend in
+// this mode), their links leading to the app's action page as the local backend's page does.
+function devEmailsPage(authUrl: string, appUrl: string): Plugin {
+  return {
+    name: "tavrolith-dev-emails",
+    configurePreviewServer(server) {
+      server.middlewares.use("/dev/emails", (_request, response) => {
+        fetchEmails(authUrl, projectId).then(
+          (codes) => {
+            response.setHeader("content-type", "text/html; charset=utf-8");
+            response.end(renderEmailsPage(codes, appUrl));
+          },
+          (error: Error) => {
+            response.statusCode = 502;
+            response.end(`The Auth emulator did not answer: ${error.message}`);
+          },
+        );
+      });
+    },
+  };
+}
+
 try {
   await seed();
 
@@ -87,6 +110,7 @@ try {
     build: { outDir },
     preview: { host: "127.0.0.1", port: appPort, strictPort: true },
     cacheDir: `${outDir}-cache`,
+    plugins: [devEmailsPage(emulators.authUrl, `http://127.0.0.1:${appPort}`)],
   });
 } catch (error) {
   console.error(error);
@@ -114,6 +138,6 @@ if (e2e) {
 }
 console.log(`
 Firestore emulator: ${firestore.host} (firestore.rules), Auth emulator: ${authUrl}, Functions emulator: ${functionsUrl}
-E-mail links sent by the Auth emulator: ${authUrl}/emulator/v1/projects/${projectId}/oobCodes
+E-mail links sent by the Auth emulator: http://127.0.0.1:${appPort}/dev/emails
 The publisher CLI on it: FIRESTORE_EMULATOR_HOST=${firestore.host} npm run content -- <command> --project ${projectId}
 \nTavrolith Pro (firebase mode, on the emulators) is running at http://127.0.0.1:${appPort}/ (Ctrl-C stops everything)\n`);

@@ -63,7 +63,7 @@ export async function itemSends(
     text: localized(data[postCollections[target.collection].textField]),
   };
   const wanted = given.tokens && new Set(given.tokens);
-  const devices = (await store.query({ collection: "user_fcm_tokens", where: { field: topic, value: true } }))
+  const devices = (await allDevices(store, topic))
     .filter((doc) => !wanted || wanted.has(doc.reference.id))
     .map((doc) => ({ token: doc.reference.id, language: doc.data?.currentLanguage === "ru" ? "ru" : "en" }));
   const sends: ItemSend[] = [];
@@ -84,6 +84,17 @@ export async function itemSends(
 }
 
 /** A stored map of one text per language, as the app reads it; anything else reads as no text. */
+/** Every device on the topic, a page at a time: the backend answers at most a thousand at once. */
+async function allDevices(store: LocalDocumentStore, topic: string) {
+  const query = { collection: "user_fcm_tokens", where: { field: topic, value: true }, limit: 500 };
+  const devices = [];
+  for (let page = await store.query(query); page.length > 0; ) {
+    devices.push(...page);
+    page = await store.query({ ...query, startAfter: page[page.length - 1] });
+  }
+  return devices;
+}
+
 function localized(value: StoreValue | undefined): LocalizedValue | undefined {
   if (typeof value !== "object" || value === null || Array.isArray(value)) return undefined;
   const texts = Object.entries(value).filter(

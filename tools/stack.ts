@@ -111,6 +111,8 @@ const shared = {
   VITE_AUTH_EMULATOR_PORT: authPort,
   VITE_FIREBASE_PROJECT_ID: projectId,
   APP_PORT: appPort,
+  // The dev e-mail page's links open the app's own action page.
+  APP_URL: env("APP_URL", `http://127.0.0.1:${appPort}`),
   HEARTBEAT_MS: env("HEARTBEAT_MS", "5000"),
   VITE_HEARTBEAT_MS: env("HEARTBEAT_MS", "5000"),
   ...(e2e ? { VITE_CACHE_DIR: `node_modules/.vite-e2e-${appPort}` } : {}),

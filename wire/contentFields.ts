@@ -159,6 +159,23 @@ export const CONTENT_COLLECTIONS = {
 
 export type ContentCollectionName = keyof typeof CONTENT_COLLECTIONS;
 
+/** The longest body of a list's entry, per language, in UTF-16 units (as the production rules count). */
+export const MAX_ENTRY_BODY_LENGTH = 8000;
+/** The longest other text of a list's entry (a title, a link, an image's address), per language. */
+export const MAX_ENTRY_TEXT_LENGTH = 1000;
+
+/**
+ * The longest text a field may hold (per language when localized); undefined for a field of no
+ * text, or of a single document, which only the document size limit bounds. An entry of a list is
+ * bounded so that the first page and the head of a list of the largest entries the rules allow
+ * reach a reader within what one socket may leave unread.
+ */
+export function maxTextLength(collection: ContentCollection, field: ContentField): number | undefined {
+  if (collection.orderBy === undefined || field.kind === "boolean" || field.kind === "dateTime")
+    return undefined;
+  return field.role === "body" ? MAX_ENTRY_BODY_LENGTH : MAX_ENTRY_TEXT_LENGTH;
+}
+
 export const CONTENT_COLLECTION_NAMES = Object.keys(CONTENT_COLLECTIONS) as ContentCollectionName[];
 
 export function isContentCollection(name: unknown): name is ContentCollectionName {

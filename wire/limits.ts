@@ -4,6 +4,9 @@
 /** The largest frame the backend reads: Firestore's document size limit. */
 export const MAX_FRAME_BYTES = 1024 * 1024;
 
+/** The most documents one query of the local backend answers (a reader keeps at most this many saved posts). */
+export const MAX_QUERY_LIMIT = 1000;
+
 /** The longest feedback message, in characters: both rule sets refuse a longer one. */
 export const MAX_FEEDBACK_LENGTH = 5000;
 

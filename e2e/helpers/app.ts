@@ -69,3 +69,27 @@ export async function builtTitles(posts: Locator): Promise<string[]> {
     .toBe(true);
   return posts.allTextContents();
 }
+
+export type EmailKind = "Password reset" | "E-mail verification";
+
+/**
+ * Opens the newest link of that kind sent to the address from the developer page at `devEmails`,
+ * where the e-mails of the stack's Auth emulator are listed; gives the link.
+ */
+export async function followDevEmailLink(
+  page: Page,
+  devEmails: string,
+  kind: EmailKind,
+  email: string,
+): Promise<string> {
+  await page.goto(devEmails);
+  const entry = page
+    .getByRole("listitem")
+    .filter({ hasText: `${kind} to ${email}` })
+    .first();
+  const link = entry.getByRole("link");
+  await expect(link).toHaveAttribute("href", /\/auth\/action\?mode=/);
+  const href = (await link.getAttribute("href")) ?? "";
+  await link.click();
+  return href;
+}

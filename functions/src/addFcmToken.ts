@@ -11,6 +11,7 @@ export type CallableCode =
   | "permission-denied"
   | "not-found"
   | "failed-precondition"
+  | "resource-exhausted"
   | "internal";
 
 export class CallableError extends Error {

@@ -1,4 +1,7 @@
+import { isDocumentId } from "../../wire/documentId.ts";
+import { PUSH_RATE } from "../../wire/pushRate.ts";
 import { isPushSwitch, type PushSwitch } from "../../wire/pushSwitches.ts";
+import { SAVEABLE_COLLECTIONS } from "../../wire/savedPosts.ts";
 import { CallableError } from "./addFcmToken.js";
 import type { FanOutRequest } from "./fanOut.ts";
 
@@ -7,11 +10,14 @@ import type { FanOutRequest } from "./fanOut.ts";
 // how many devices that is. The same checks serve the local backend, the Cloud Functions and the
 // command line, so all three refuse the same calls.
 
-/** The caller as the verified ID token names them. */
+/** The caller as the verified ID token names them, with their account as it stands now. */
 export interface PushingCaller {
   readonly uid: string;
   readonly email?: string | null;
+  /** The account carries the `publisher` claim now, whatever an older token still says. */
   readonly publisher: boolean;
+  /** The account was deleted (its `deleted_accounts` mark): its tokens stay valid for up to an hour. */
+  readonly deleted: boolean;
 }
 
 /** A checked push: the fan-out request, and what the audit log says about it. */
@@ -24,10 +30,36 @@ export interface SendPushCall {
 
 const MAX_TEXT = 4000;
 const PAGE = /^[A-Za-z][A-Za-z0-9_]{0,39}$/;
-const ITEM = /^[a-z_]{1,40}\/[^/]{1,200}$/;
+const MAX_ITEM = 240;
+const postCollections = new Set<string>(SAVEABLE_COLLECTIONS);
+
+/**
+ * The one answer for an item that is not a post to open: missing, in a collection that holds no
+ * posts, or no document id at all. Alike for all, so that a push cannot tell what exists elsewhere.
+ */
+export function noSuchPost(item: string): CallableError {
+  return new CallableError("not-found", `There is no post ${item}`);
+}
+
+/**
+ * Admits one more push of a publisher who sent the pushes at `sentAt` (epoch ms): the times to
+ * keep, this one included; refused with `resource-exhausted` while the window is full.
+ */
+export function admitPush(sentAt: readonly number[], now: number): number[] {
+  const recent = sentAt.filter((at) => at > now - PUSH_RATE.windowMs && at <= now);
+  if (recent.length >= PUSH_RATE.pushes) {
+    const minutes = Math.ceil((Math.min(...recent) + PUSH_RATE.windowMs - now) / 60_000);
+    throw new CallableError(
+      "resource-exhausted",
+      `A publisher may send at most ${PUSH_RATE.pushes} notifications in ${PUSH_RATE.windowMs / 60_000} minutes: try again in ${minutes} min`,
+    );
+  }
+  return [...recent, now];
+}
 
 export function checkPublisher(caller: PushingCaller | null): PushingCaller {
   if (caller === null) throw new CallableError("unauthenticated", "Sign in to send notifications");
+  if (caller.deleted) throw new CallableError("unauthenticated", "This account has been deleted");
   if (!caller.publisher) throw new CallableError("permission-denied", "This account cannot publish");
   return caller;
 }
@@ -74,11 +106,14 @@ export function checkSendPush(data: unknown, caller: PushingCaller | null): Send
   let page: string;
   let item = "";
   if (call.item !== undefined) {
-    if (typeof call.item !== "string" || !ITEM.test(call.item) || call.page !== undefined) {
+    if (typeof call.item !== "string" || call.item.length > MAX_ITEM || call.page !== undefined) {
       throw new CallableError("invalid-argument", "item must be <collection>/<id>, without a page");
     }
     item = call.item;
-    const [collection, id] = item.split("/") as [string, string];
+    const slash = item.indexOf("/");
+    const collection = item.slice(0, slash);
+    const id = item.slice(slash + 1);
+    if (slash < 0 || !postCollections.has(collection) || !isDocumentId(id)) throw noSuchPost(item);
     page = "Item";
     message = { initialPageName: page, parameterData: JSON.stringify({ collection, id }) };
   } else {

@@ -50,6 +50,7 @@ const statuses: Record<CallableCode, [number, string]> = {
   "permission-denied": [403, "PERMISSION_DENIED"],
   "not-found": [404, "NOT_FOUND"],
   "failed-precondition": [400, "FAILED_PRECONDITION"],
+  "resource-exhausted": [429, "RESOURCE_EXHAUSTED"],
   internal: [500, "INTERNAL"],
 };
 

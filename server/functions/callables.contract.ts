@@ -5,6 +5,9 @@ import { DELETED_ACCOUNTS, RECENT_SIGN_IN_MS, SAVED_POSTS } from "../../function
 import { FirebaseAuthService } from "../../src/platform/firebase/auth.ts";
 import { FirebaseCallableFunctions } from "../../src/platform/firebase/functions.ts";
 import type { DocumentStore } from "../../src/platform/ports.ts";
+import { emulatorAccounts } from "../../tools/publishers.ts";
+import { PUBLISHER_LOG } from "../../wire/contentFields.ts";
+import { PUSH_RATE } from "../../wire/pushRate.ts";
 import { savedPostId } from "../../wire/savedPosts.ts";
 import { DocumentReference, Timestamp } from "../../wire/values.ts";
 
@@ -46,9 +49,24 @@ async function caller(
     linkRef: new DocumentReference(FCM_TOKEN_LINKS, linkDocumentId({ uid, fcmToken, deviceType: "Android" })),
     addFcmToken: (data: unknown) => functions.call("addFcmToken", data),
     deleteAccount: (userDocPath = userRef.path) => functions.call("deleteAccount", { userDocPath }),
+    sendPush: (data: unknown) => functions.call("sendPush", data),
+    countPushDevices: (topic: string) => functions.call("countPushDevices", { topic }),
     dispose: () => deleteApp(app),
   };
 }
+
+const accounts = () => emulatorAccounts(process.env.AUTH_EMULATOR_URL as string, projectId());
+
+/** A caller granted the publisher claim, its ID token refreshed so that it carries the claim. */
+async function publisherCaller(server: CallableServer) {
+  const publisher = await caller(server);
+  await accounts().setClaims(publisher.uid, { publisher: true });
+  await publisher.auth.getIdToken(true);
+  return publisher;
+}
+
+// No device has this switch on in any test's data: a push to it goes nowhere, but is logged.
+const QUIET_TOPIC = "push_weekly_review";
 
 /** The caller's ID token with its sign-in time moved into the past (the emulators sign nothing). */
 function signedInLongAgo(idToken: string): string {
@@ -60,6 +78,11 @@ function signedInLongAgo(idToken: string): string {
 
 export function describeCallables(name: string, server: () => CallableServer): void {
   const exists = async (ref: DocumentReference) => (await server().publisher.get(ref)).exists;
+  /** The pushes the audit log holds of this account. */
+  const pushesLoggedBy = async (uid: string) =>
+    (await server().publisher.query({ collection: PUBLISHER_LOG, where: { field: "by_uid", value: uid } }))
+      .map((doc) => doc.data)
+      .filter((entry) => entry?.action === "push");
   /** The reader's account is gone: its e-mail signs up again, as a new account. */
   const expectAccountGone = async (reader: { uid: string; email: string }) => {
     const again = await caller(server(), true, reader.email);
@@ -228,6 +251,97 @@ export function describeCallables(name: string, server: () => CallableServer): v
         expect(await exists(reader.userRef)).toBe(false);
       } finally {
         await reader.dispose();
+      }
+    });
+  });
+
+  describe(`sendPush and countPushDevices on ${name}`, () => {
+    it("send a publisher's pushes up to the bound on how often, then refuse with a clear message", async () => {
+      const publisher = await publisherCaller(server());
+      try {
+        expect(await publisher.countPushDevices(QUIET_TOPIC)).toEqual({ devices: 0 });
+        for (let i = 0; i < PUSH_RATE.pushes; i++) {
+          expect(await publisher.sendPush({ topic: QUIET_TOPIC, page: "News", title: `Push ${i}` })).toEqual({
+            matched: 0,
+            sent: 0,
+            failed: 0,
+            removed: 0,
+          });
+        }
+        const refused = await publisher
+          .sendPush({ topic: QUIET_TOPIC, page: "News", title: "One more" })
+          .catch((error: Error) => error);
+        expect((refused as { code?: string }).code).toBe("functions/resource-exhausted");
+        expect((refused as Error).message).toMatch(
+          /at most 5 notifications in 10 minutes: try again in 10 min/,
+        );
+        expect(await pushesLoggedBy(publisher.uid)).toHaveLength(PUSH_RATE.pushes);
+      } finally {
+        await publisher.dispose();
+      }
+    });
+
+    it.each([
+      ["a deleted publisher's", "functions/unauthenticated"],
+      ["a revoked publisher's", "functions/permission-denied"],
+    ])("refuse %s still-valid token and send nothing", async (who, code) => {
+      const publisher = await publisherCaller(server());
+      try {
+        if (who.includes("deleted")) {
+          await server().publisher.set(new DocumentReference(DELETED_ACCOUNTS, publisher.uid), {
+            deleted_at: new Timestamp(Date.now()),
+          });
+        } else {
+          await accounts().setClaims(publisher.uid, {});
+        }
+        await expect(
+          publisher.sendPush({ topic: QUIET_TOPIC, page: "News", title: "Hi" }),
+        ).rejects.toMatchObject({
+          code,
+        });
+        await expect(publisher.countPushDevices(QUIET_TOPIC)).rejects.toMatchObject({ code });
+        expect(await pushesLoggedBy(publisher.uid)).toEqual([]);
+      } finally {
+        await publisher.dispose();
+      }
+    });
+
+    it("open only posts, answering alike for every other or missing target", async () => {
+      const publisher = await publisherCaller(server());
+      const post = new DocumentReference("blog", `push-${publisher.uid}`);
+      try {
+        await server().publisher.set(post, { time: new Timestamp(1), title: { en: "Gold weekly" } });
+        await server().publisher.set(
+          new DocumentReference(SAVED_POSTS, savedPostId(publisher.uid, "blog", post.id)),
+          { uid: publisher.uid, collection: "blog", post_id: post.id, saved_at: new Timestamp(1) },
+        );
+        for (const item of [
+          publisher.userRef.path,
+          `${SAVED_POSTS}/${savedPostId(publisher.uid, "blog", post.id)}`,
+          "blog/..",
+          "blog/.",
+          "blog/none",
+          "blog",
+          "blog/a/b",
+          "ads/main",
+        ]) {
+          const refused = await publisher
+            .sendPush({ topic: QUIET_TOPIC, item })
+            .catch((error: Error) => error);
+          // The SDK adds the HTTP status to the server's message.
+          const { code, message } = refused as Error & { code?: string };
+          expect([code, message.replace(/ \[\d+\]$/, "")]).toEqual([
+            "functions/not-found",
+            `There is no post ${item}`,
+          ]);
+        }
+        expect(await pushesLoggedBy(publisher.uid)).toEqual([]);
+        expect(await publisher.sendPush({ topic: QUIET_TOPIC, item: post.path })).toMatchObject({ sent: 0 });
+        expect(await pushesLoggedBy(publisher.uid)).toMatchObject([
+          { collection: "blog", entry_id: post.id, title: "Gold weekly" },
+        ]);
+      } finally {
+        await publisher.dispose();
       }
     });
   });

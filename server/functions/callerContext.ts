@@ -3,6 +3,7 @@ import type { Hub } from "../realtime/hub.ts";
 import type { Identities } from "../realtime/identities.ts";
 import type { IdentityVerifier, VerifiedCaller } from "../rules/identity.ts";
 import type { Store } from "../store/store.ts";
+import type { PushTimes } from "./pushTimes.ts";
 
 // What every callable function of the local backend is handed: the backend's parts and the caller.
 
@@ -18,6 +19,8 @@ export interface CallableContext {
   readonly authEmulatorUrl: string | undefined;
   /** The backend's messaging, which sends the publishers' pushes. */
   readonly push: PushService;
+  /** When each publisher last sent, for the bound on how often they may. */
+  readonly pushTimes: PushTimes;
 }
 
 /** A signed-in caller: the verified identity and the ID token it came with. */

@@ -53,7 +53,7 @@ async function deleteAuthAccount(authEmulatorUrl: string | undefined, idToken: s
 export async function deleteAccount(data: unknown, caller: Caller | null, context: CallableContext) {
   const uid = checkDeleteAccount(data, caller, Date.now());
   // Data first: a failed Auth deletion leaves an account that can retry, never data without an owner.
-  context.hub.afterCommit(context.store.commit(removalWrites(context, uid)));
+  await context.hub.afterCommit(context.store.commit(removalWrites(context, uid)));
   // From here on no socket speaks for the account, and none can identify as it again.
   context.identities.signOutEverywhere(uid);
   await deleteAuthAccount(context.authEmulatorUrl, (caller as Caller).idToken);

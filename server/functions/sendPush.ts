@@ -1,6 +1,12 @@
-import { CallableError } from "../../functions/src/addFcmToken.ts";
+import { DELETED_ACCOUNTS } from "../../functions/src/deleteAccount.ts";
 import { entryTitle, type PublisherActor, pushLogEntry } from "../../functions/src/publisherLog.ts";
-import { checkCountPushDevices, checkSendPush, type SendPushCall } from "../../functions/src/sendPush.ts";
+import {
+  checkCountPushDevices,
+  checkSendPush,
+  noSuchPost,
+  type PushingCaller,
+  type SendPushCall,
+} from "../../functions/src/sendPush.ts";
 import type { PushService, SendResult } from "../messaging/pushService.ts";
 import { storeTokenDirectory } from "../messaging/pushService.ts";
 import type { Hub } from "../realtime/hub.ts";
@@ -17,15 +23,17 @@ export interface PushContext {
   readonly push: PushService;
 }
 
-/** Sends a checked push and records it in the audit log. */
+/** Sends a checked push and records it in the audit log; `admit` may still refuse it before it goes. */
 export async function runPush(
   context: PushContext,
   actor: PublisherActor,
   call: SendPushCall,
+  admit?: () => void,
 ): Promise<SendResult> {
   const [collection = "", entryId = ""] = call.item ? call.item.split("/") : [];
   const entry = collection ? context.store.get(collection, entryId) : undefined;
-  if (collection && !entry) throw new CallableError("not-found", `There is no entry ${call.item}`);
+  if (collection && !entry) throw noSuchPost(call.item);
+  admit?.();
   const request =
     call.request.title === undefined && entry
       ? { ...call.request, title: entryTitle(entry.data) }
@@ -36,22 +44,29 @@ export async function runPush(
     { topic: request.topic, page: call.page, collection, entryId, title: request.title ?? "" },
     result,
   );
-  context.hub.afterCommit(context.store.commit([logEntryWrite(log)]));
+  await context.hub.afterCommit(context.store.commit([logEntryWrite(log)]));
   return result;
 }
 
-const pushingCaller = (caller: Caller | null) =>
-  caller && { uid: caller.uid, email: caller.email, publisher: caller.publisher };
+// The publisher claim was read from the account when the token was verified; the deletion mark
+// is this backend's own, as the rules read it.
+function pushingCaller(caller: Caller | null, context: CallableContext): PushingCaller | null {
+  if (!caller) return null;
+  const deleted = context.store.get(DELETED_ACCOUNTS, caller.uid) !== undefined;
+  return { uid: caller.uid, email: caller.email, publisher: caller.publisher, deleted };
+}
 
 export async function sendPush(data: unknown, caller: Caller | null, context: CallableContext) {
-  const call = checkSendPush(data, pushingCaller(caller));
+  const call = checkSendPush(data, pushingCaller(caller, context));
   const { uid, email } = caller as Caller;
-  const { messageId: _id, ...summary } = await runPush(context, { uid, email }, call);
+  const { messageId: _id, ...summary } = await runPush(context, { uid, email }, call, () =>
+    context.pushTimes.admit(uid),
+  );
   return summary;
 }
 
 export async function countPushDevices(data: unknown, caller: Caller | null, context: CallableContext) {
-  const topic = checkCountPushDevices(data, pushingCaller(caller));
+  const topic = checkCountPushDevices(data, pushingCaller(caller, context));
   return {
     devices: (await storeTokenDirectory(context.store, context.hub).tokensWithSwitchOn(topic)).length,
   };

@@ -1,5 +1,8 @@
 // The dev page of the e-mails the Auth emulator has "sent": verification and password-reset
-// links, newest first, so a reader on this machine can follow them.
+// links, newest first, so a reader on this machine can follow them. The emulator's own links
+// lead to its action handler (a reset there only answers in JSON); given the app's address, each
+// link leads to the app's own action page instead, with the same query, as the production
+// e-mail templates do.
 
 interface OobCode {
   email?: unknown;
@@ -21,11 +24,24 @@ function text(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
 
-export function renderEmailsPage(codes: readonly OobCode[]): string {
+/** The app's action page for one of the emulator's links; other links stay as they are. */
+export function appActionLink(oobLink: string, appUrl: string | undefined): string {
+  if (!appUrl) return oobLink;
+  let url: URL;
+  try {
+    url = new URL(oobLink);
+  } catch {
+    return oobLink;
+  }
+  if (!url.pathname.endsWith("/emulator/action")) return oobLink;
+  return `${appUrl.replace(/\/+$/, "")}/auth/action${url.search}`;
+}
+
+export function renderEmailsPage(codes: readonly OobCode[], appUrl?: string): string {
   const rows = [...codes]
     .reverse()
     .map((code) => {
-      const link = text(code.oobLink);
+      const link = appActionLink(text(code.oobLink), appUrl);
       const safeLink = /^https?:\/\//.test(link) ? link : "";
       const kind = KINDS[text(code.requestType)] ?? text(code.requestType);
       return `<li><strong>${escapeHtml(kind)}</strong> to ${escapeHtml(text(code.email))}<br><a href="${escapeHtml(safeLink)}">${escapeHtml(link)}</a></li>`;

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
 import { isLoopbackHost, startBackend } from "../server.ts";
 import { type LocalBackend, signUpTestUser, startLocalBackend } from "../testing.ts";
-import { renderEmailsPage } from "./devEmails.ts";
+import { appActionLink, renderEmailsPage } from "./devEmails.ts";
 
 let backend: LocalBackend;
 beforeAll(async () => {
@@ -42,6 +42,20 @@ describe("HTTP side", () => {
     expect(reset).toBeGreaterThan(-1);
     expect(verify).toBeGreaterThan(reset);
     expect(html).toMatch(/oobCode=/);
+  });
+
+  it.each([
+    [
+      "the emulator's action link leads to the app's page, with its query",
+      "http://127.0.0.1:9099/emulator/action?mode=resetPassword&lang=en&oobCode=abc&apiKey=k",
+      "http://127.0.0.1:5173/",
+      "http://127.0.0.1:5173/auth/action?mode=resetPassword&lang=en&oobCode=abc&apiKey=k",
+    ],
+    ["without the app's address it stays", "http://127.0.0.1:9099/emulator/action?mode=x", undefined, null],
+    ["another link stays", "http://127.0.0.1:9099/other?mode=x", "http://127.0.0.1:5173", null],
+    ["a malformed link stays", "not a link", "http://127.0.0.1:5173", null],
+  ])("%s", (_case, link, appUrl, expected) => {
+    expect(appActionLink(link, appUrl)).toBe(expected ?? link);
   });
 
   it("escapes what it shows and links only web addresses", () => {

@@ -51,7 +51,9 @@ export function storeTokenDirectory(store: Store, hub: Hub): TokenDirectory {
     },
     async recordPush(entry) {
       const data: WriteMap = { ...pushHistoryData(entry), sent_at: serverTimestamp };
-      hub.afterCommit(store.commit([{ kind: "set", collection: PUSH_HISTORY, id: randomUUID(), data }]));
+      await hub.afterCommit(
+        store.commit([{ kind: "set", collection: PUSH_HISTORY, id: randomUUID(), data }]),
+      );
     },
   };
 }

@@ -1,3 +1,4 @@
+import { debugLog } from "../base/debugLog.ts";
 import { createUsersRecordData, UsersRecord } from "../data/records/UsersRecord.ts";
 import { currentLocalizations } from "../i18n/currentLocalizations.ts";
 import { platform } from "../platform/platform.ts";
@@ -143,6 +144,32 @@ export class FirebaseAuthManager extends AuthManager implements EmailSignInManag
       return;
     }
     this.messageBar.show(currentLocalizations().getText("message.passwordResetSent"));
+  }
+
+  /** The address of the account whose reset link carries `code`; fails once the link is no longer good. */
+  checkPasswordResetCode(code: string): Promise<string> {
+    return platform().auth.verifyPasswordResetCode(code);
+  }
+
+  confirmPasswordReset(code: string, newPassword: string): Promise<void> {
+    return platform().auth.confirmPasswordReset(code, newPassword);
+  }
+
+  /**
+   * Verifies the address of a verification link. A reader signed in here is refreshed, so that
+   * the app and the backend's rules see the verified address without a new sign-in.
+   */
+  async verifyEmail(code: string): Promise<void> {
+    const { auth } = platform();
+    await auth.applyActionCode(code);
+    if (!auth.currentUser()) return;
+    try {
+      await this.refreshUser();
+      await auth.getIdToken(true);
+    } catch (error) {
+      // Verified all the same; the next sign-in or token refresh carries it.
+      debugLog(`Could not refresh the account after its verification: ${error}`);
+    }
   }
 
   private async signInOrCreateAccount(

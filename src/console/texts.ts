@@ -92,9 +92,9 @@ export const consoleTexts = {
   "error.dateTime": { en: "Not a date and time", ru: "Это не дата и время" },
   "preview.title": { en: "Preview as readers see it", ru: "Предпросмотр, как увидят читатели" },
   "preview.largeText": { en: "Text at 200 %", ru: "Текст 200 %" },
-  "preview.none": {
-    en: "This collection has no card in the app.",
-    ru: "У этой коллекции нет карточки в приложении.",
+  "preview.updateSheet": {
+    en: "On Home, readers whose installed version is not {0} see:",
+    ru: "На Главной читатели, у которых установлена не версия {0}, видят:",
   },
   "preview.invalid": { en: "The card cannot be shown: {0}", ru: "Карточку нельзя показать: {0}" },
   "push.topic": { en: "Topic (the readers' switch)", ru: "Тема (переключатель читателей)" },
@@ -112,6 +112,21 @@ export const consoleTexts = {
     ru: "Устройств с включённым переключателем: {0}",
   },
   "push.counting": { en: "Counting devices…", ru: "Считаем устройства…" },
+  "push.countFailed": {
+    en: "Could not count the devices: {0}",
+    ru: "Не удалось посчитать устройства: {0}",
+  },
+  "push.waitCount": { en: "Counting the devices first", ru: "Сначала считаем устройства" },
+  "push.noCount": {
+    en: "The devices could not be counted",
+    ru: "Устройства не посчитаны",
+  },
+  "push.noDevices": {
+    en: "No device has this switch on: there is no one to send to",
+    ru: "Ни на одном устройстве этот переключатель не включён: отправлять некому",
+  },
+  "push.needEntry": { en: "Choose the entry it opens", ru: "Выберите запись, которую она откроет" },
+  "push.needTitle": { en: "Give the notification a title", ru: "Укажите заголовок уведомления" },
   "push.send": { en: "Send to {0} devices", ru: "Отправить на {0} устройств" },
   "push.sending": { en: "Sending…", ru: "Отправка…" },
   "push.summary": {
@@ -119,6 +134,10 @@ export const consoleTexts = {
     ru: "Отправлено на {0} из {1} устройств: ошибок {2}, удалено токенов {3}",
   },
   "push.failed": { en: "Not sent: {0}", ru: "Не отправлено: {0}" },
+  "push.tooOften": {
+    en: "Not sent: a publisher can send up to {0} notifications in {1} minutes. Try again in a few minutes.",
+    ru: "Не отправлено: издатель может отправить не больше {0} уведомлений за {1} минут. Попробуйте через несколько минут.",
+  },
   "log.when": { en: "When", ru: "Когда" },
   "log.who": { en: "Who", ru: "Кто" },
   "log.what": { en: "What", ru: "Что" },

@@ -2,9 +2,11 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { config } from "../base/config.ts";
 import { aboutTranslations } from "./groups/about.ts";
 import { analyticsTranslations } from "./groups/analytics.ts";
+import { authActionTranslations } from "./groups/authAction.ts";
 import { blogTranslations } from "./groups/blog.ts";
 import { contactsTranslations } from "./groups/contacts.ts";
 import { cookiesTranslations } from "./groups/cookies.ts";
+import { displayTranslations } from "./groups/display.ts";
 import { feedbackTranslations } from "./groups/feedback.ts";
 import { googleChooserTranslations } from "./groups/googleChooser.ts";
 import { ideasTranslations } from "./groups/ideas.ts";
@@ -44,8 +46,10 @@ const laterGroups = {
   Placeholders: placeholderTranslations,
   Menu: menuTranslations,
   ResetPassword: resetPasswordTranslations,
+  AuthAction: authActionTranslations,
   Language: languageTranslations,
   Settings: settingsTranslations,
+  Display: displayTranslations,
   PushNotifications: pushNotificationsTranslations,
   About: aboutTranslations,
   Legal: legalTranslations,
@@ -168,6 +172,27 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
     ["resetPassword.title", "resetPassword.prompt", "resetPassword.emailLabel", "resetPassword.submit"],
   ],
   [
+    "AuthAction",
+    15,
+    [
+      "authAction.resetTitle",
+      "authAction.verifyTitle",
+      "authAction.resetPrompt",
+      "authAction.passwordLabel",
+      "authAction.savePassword",
+      "authAction.passwordRequired",
+      "authAction.weakPassword",
+      "authAction.passwordChanged",
+      "authAction.verified",
+      "authAction.resetLinkUsed",
+      "authAction.verifyLinkUsed",
+      "authAction.incomplete",
+      "authAction.logIn",
+      "authAction.newLink",
+      "authAction.retry",
+    ],
+  ],
+  [
     "Language",
     6,
     [
@@ -181,15 +206,34 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
   ],
   [
     "Settings",
-    7,
+    9,
     [
       "settings.title",
       "settings.pushNotifications",
       "settings.language",
       "settings.support",
+      "settings.theme",
+      "settings.textSize",
       "settings.back",
       "settings.home",
       "settings.menu",
+    ],
+  ],
+  [
+    "Display",
+    11,
+    [
+      "display.themeTitle",
+      "display.textSizeTitle",
+      "display.asDevice",
+      "display.dark",
+      "display.light",
+      "display.larger",
+      "display.largest",
+      "display.notKept",
+      "display.back",
+      "display.home",
+      "display.menu",
     ],
   ],
   [

@@ -1,11 +1,13 @@
 import type { aboutTranslations } from "./groups/about.ts";
 import { accessibleNamesTranslations } from "./groups/accessibleNames.ts";
 import type { analyticsTranslations } from "./groups/analytics.ts";
+import type { authActionTranslations } from "./groups/authAction.ts";
 import type { blogTranslations } from "./groups/blog.ts";
 import { connectionTranslations } from "./groups/connection.ts";
 import type { contactsTranslations } from "./groups/contacts.ts";
 import type { cookiesTranslations } from "./groups/cookies.ts";
 import { deleteAccountTranslations } from "./groups/deleteAccount.ts";
+import type { displayTranslations } from "./groups/display.ts";
 import type { feedbackTranslations } from "./groups/feedback.ts";
 import type { googleChooserTranslations } from "./groups/googleChooser.ts";
 import type { ideasTranslations } from "./groups/ideas.ts";
@@ -62,8 +64,10 @@ type LaterGroup =
   | typeof watchlistTranslations
   | typeof menuTranslations
   | typeof resetPasswordTranslations
+  | typeof authActionTranslations
   | typeof languageTranslations
   | typeof settingsTranslations
+  | typeof displayTranslations
   | typeof pushNotificationsTranslations
   | typeof aboutTranslations
   | typeof legalTranslations

@@ -132,6 +132,10 @@ export function lazyAuthService(
     signInWithGoogleCredential: (idToken, accessToken) =>
       withService((auth) => auth.signInWithGoogleCredential(idToken, accessToken)),
     sendPasswordResetEmail: (email) => withService((auth) => auth.sendPasswordResetEmail(email)),
+    verifyPasswordResetCode: (code) => withService((auth) => auth.verifyPasswordResetCode(code)),
+    confirmPasswordReset: (code, newPassword) =>
+      withService((auth) => auth.confirmPasswordReset(code, newPassword)),
+    applyActionCode: (code) => withService((auth) => auth.applyActionCode(code)),
     signOut: () =>
       withAccount(
         (auth) => auth.signOut(),

@@ -18,6 +18,8 @@ export interface Query {
   readonly collection: string;
   /** Equality filter: `field == value`. */
   readonly where?: { field: string; value: StoreValue };
+  /** The list field holds an element equal to the value (Firestore's `array-contains`). */
+  readonly arrayContains?: { field: string; value: StoreValue };
   /** Descending order on one field; documents without it are left out; ties by id, descending. */
   readonly orderByDesc?: string;
   readonly limit?: number;
@@ -114,6 +116,12 @@ export interface AuthService {
   reauthenticateWithPassword(password: string): Promise<void>;
   reauthenticateWithGoogleCredential(idToken: string | null, accessToken: string | null): Promise<void>;
   sendPasswordResetEmail(email: string): Promise<void>;
+  /** The address of the account whose reset link carries `code`, while the code is still good. */
+  verifyPasswordResetCode(code: string): Promise<string>;
+  /** Sets the account's new password; the code is used up. */
+  confirmPasswordReset(code: string, newPassword: string): Promise<void>;
+  /** Applies an e-mail link's code (a verification); the code is used up. */
+  applyActionCode(code: string): Promise<void>;
   sendEmailVerification(): Promise<void>;
   /** Refreshes the current user from the service; read `currentUser()` afterwards. */
   reload(): Promise<void>;

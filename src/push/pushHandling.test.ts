@@ -48,11 +48,11 @@ function view(mounted = true): HandlerView & { loading: boolean[] } {
 const message = (messageId: string, data: Record<string, string>): PushMessage => ({ messageId, data });
 
 describe("notification data", () => {
-  it("knows every route but the start-up one and account deletion", () => {
+  it("knows every route but the start-up one, account deletion and the e-mail links' page", () => {
     expect(Object.keys(parametersBuilderMap).sort()).toEqual(
       routeTable
         .map(([name]) => name)
-        .filter((name) => name !== "_initialize" && name !== "DeleteAccount")
+        .filter((name) => !["_initialize", "DeleteAccount", "AuthAction"].includes(name))
         .sort(),
     );
   });

@@ -7,8 +7,9 @@ import { ParameterData, type ParamMap } from "./parameterData.ts";
 // What happens when the reader opens a notification: the page that its data names is pushed on
 // top of the current pages. Every handler (one per page) takes part; each message opens once.
 
-// The deletion confirmation is the reader's own errand: no notification opens it.
-export type PushPageName = Exclude<RouteName, "_initialize" | "DeleteAccount">;
+// The deletion confirmation and the e-mail links' page are the reader's own errands: no
+// notification opens them.
+export type PushPageName = Exclude<RouteName, "_initialize" | "DeleteAccount" | "AuthAction">;
 
 type ParameterBuilder = (data: ParamMap) => Promise<ParameterData>;
 
@@ -22,7 +23,7 @@ const itemParameters: ParameterBuilder = async (data) => {
   return new ParameterData({ collection: text(data.collection), id: text(data.id) });
 };
 
-/** Every page a notification may open (all but the start-up route and account deletion), with its parameter builder. */
+/** Every page a notification may open (all but the start-up route and the reader's errands), with its parameter builder. */
 export const parametersBuilderMap: Readonly<Record<PushPageName, ParameterBuilder>> = {
   Blog: noParameters,
   Analytics: noParameters,
@@ -32,6 +33,8 @@ export const parametersBuilderMap: Readonly<Record<PushPageName, ParameterBuilde
   ResetPassword: noParameters,
   Language: noParameters,
   Settings: noParameters,
+  Theme: noParameters,
+  TextSize: noParameters,
   PushNotifications: noParameters,
   About: noParameters,
   Legal: noParameters,

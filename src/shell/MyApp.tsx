@@ -3,6 +3,7 @@ import { AppLocalizationsProvider } from "../i18n/LocalizationsContext.tsx";
 import { chooseLanguage } from "../i18n/locale.ts";
 import { AppTheme } from "../ui/AppTheme.ts";
 import { AppThemeProvider } from "../ui/AppThemeProvider.tsx";
+import { themeModeOf, useDisplayChoices } from "../ui/displayChoices.ts";
 import { MessageBarHost } from "../ui/messageBar.tsx";
 import { OverlayHost } from "../ui/overlays.tsx";
 import { type AppParts, AppPartsContext } from "./AppPartsContext.ts";
@@ -32,7 +33,9 @@ const splashMs = 1500;
 
 export function MyApp({ parts }: { parts: AppParts }) {
   const [chosenLocale, setChosenLocale] = useState<string | undefined>(undefined);
-  const [themeMode] = useState(() => AppTheme.themeMode);
+  // The stored theme mode is read once; the reader's own choice in Settings overrides it at once.
+  const [storedThemeMode] = useState(() => AppTheme.themeMode);
+  const themeMode = themeModeOf(useDisplayChoices().theme, storedThemeMode);
   const mounted = useRef(true);
   const app = useMemo<MyAppState>(
     () => ({

@@ -92,6 +92,18 @@ const shown = (history: AppHistory) => {
 };
 
 describe("AppHistory", () => {
+  test.each([
+    ["/nowhere", "/"],
+    ["/news/extra?x=1#top", "/"],
+    ["/news?x=1", "/news?x=1"],
+    ["/auth/action?mode=verifyEmail&oobCode=c", "/auth/action?mode=verifyEmail&oobCode=c"],
+  ])("opened at %s, the app stands at %s", (url, expected) => {
+    const [tab, history] = open(url);
+    expect(tab.urls()).toEqual([expected]);
+    const { pathname, search } = history.location;
+    expect(`${pathname}${search}`).toBe(expected.replace(/#.*/, ""));
+  });
+
   test("push and back: each entry with its extra value, Back returns to the same entry", async () => {
     const [, history] = open("/news");
     const first = history.location.key;

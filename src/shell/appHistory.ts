@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from "react";
 import type { NavigationKind } from "./pageStack.ts";
+import { matchRoute } from "./routeNames.ts";
 
 /** Where the app is in its history, as the page stack sees it. */
 export interface HistoryLocation {
@@ -43,7 +44,12 @@ function asEntry(value: unknown): EntryState | undefined {
     : undefined;
 }
 
-const hereOf = (at: BrowserHistoryHost["location"]) => `${at.pathname}${at.search}${at.hash}`;
+/**
+ * Where the app opens at: the address itself, or "/" for one that matches no route, which shows
+ * what "/" shows and so takes its address (a mistyped link does not stay in the address bar).
+ */
+const hereOf = (at: BrowserHistoryHost["location"]) =>
+  matchRoute(at.pathname) ? `${at.pathname}${at.search}${at.hash}` : "/";
 
 function splitPath(path: string): { pathname: string; search: string } {
   const url = new URL(path, "http://app.invalid");

@@ -9,6 +9,8 @@ export const routeTable = [
   ["ResetPassword", "/resetPassword"],
   ["Language", "/language"],
   ["Settings", "/settings"],
+  ["Theme", "/theme"],
+  ["TextSize", "/textSize"],
   ["PushNotifications", "/pushNotifications"],
   ["About", "/about"],
   ["Legal", "/legal"],
@@ -25,6 +27,8 @@ export const routeTable = [
   ["Item", "/item/:collection/:id"],
   ["Saved", "/saved"],
   ["Notifications", "/notifications"],
+  // Where the links of the account e-mails (password reset, address verification) lead.
+  ["AuthAction", "/auth/action"],
 ] as const;
 
 export type RouteName = (typeof routeTable)[number][0];

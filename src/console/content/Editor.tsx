@@ -3,13 +3,15 @@ import {
   CONTENT_COLLECTIONS,
   type ContentCollectionName,
   type ContentField,
+  maxTextLength,
 } from "../../../wire/contentFields.ts";
 import type { DocumentReference, StoreMap } from "../../platform/ports.ts";
 import styles from "../console.module.css";
-import { useConsoleText } from "../language.tsx";
+import { useConsoleLanguage, useConsoleText } from "../language.tsx";
 import type { ConsoleTextKey } from "../texts.ts";
 import type { LocalizedDraft } from "./draft.ts";
 import { storedFields } from "./draft.ts";
+import { editorFields, fieldHint, fieldLabel } from "./fieldTexts.ts";
 import { Preview } from "./Preview.tsx";
 import { useEditor } from "./useEditor.ts";
 
@@ -23,6 +25,27 @@ function FieldError({ id, error, text }: { id: string; error: ConsoleTextKey | u
   ) : null;
 }
 
+/** A field's label, with the line on what it does under it. */
+function FieldLabel({
+  name,
+  htmlFor,
+  as = "label",
+}: {
+  name: string;
+  htmlFor?: string;
+  as?: "label" | "legend" | "span";
+}) {
+  const { language } = useConsoleLanguage();
+  const hint = fieldHint(name, language);
+  const Tag = as;
+  return (
+    <Tag className={styles.fieldName} htmlFor={as === "label" ? htmlFor : undefined}>
+      {fieldLabel(name, language)}
+      {hint && <span className={styles.fieldHint}>{hint}</span>}
+    </Tag>
+  );
+}
+
 function TextInput({
   field,
   id,
@@ -31,9 +54,12 @@ function TextInput({
   error,
   text,
   label,
+  maxLength,
 }: {
   field: ContentField;
   id: string;
+  /** The longest text the rules take here, if they bound it. */
+  maxLength: number | undefined;
   value: string;
   onChange(value: string): void;
   error: ConsoleTextKey | undefined;
@@ -44,6 +70,7 @@ function TextInput({
     id,
     value,
     "aria-label": label,
+    maxLength,
     "aria-invalid": error ? true : undefined,
     "aria-describedby": error ? `${id}-error` : undefined,
   };
@@ -89,7 +116,8 @@ export function Editor({
   const editor = useEditor(collection, reference, isNew);
   const [status, setStatus] = useState<string>("");
   const [confirming, setConfirming] = useState(false);
-  const fields = CONTENT_COLLECTIONS[collection].fields;
+  const { language } = useConsoleLanguage();
+  const fields = editorFields(collection);
 
   const save = async () => {
     setStatus("");
@@ -106,27 +134,30 @@ export function Editor({
     const value = editor.draft[f.name];
     if (f.kind === "boolean") {
       return (
-        <label key={f.name} className={styles.field}>
-          <span className={styles.fieldName}>{f.name}</span>
-          <input
-            type="checkbox"
-            checked={value === true}
-            onChange={(event) => editor.change(f.name, event.target.checked)}
-          />{" "}
-          {text("editor.on")}
-        </label>
+        <div key={f.name} className={styles.field}>
+          <FieldLabel name={f.name} htmlFor={id} />
+          <label>
+            <input
+              id={id}
+              type="checkbox"
+              aria-label={fieldLabel(f.name, language)}
+              checked={value === true}
+              onChange={(event) => editor.change(f.name, event.target.checked)}
+            />{" "}
+            {text("editor.on")}
+          </label>
+        </div>
       );
     }
     if (f.kind === "dateTime") {
       const error = editor.errors[f.name];
       return (
         <div key={f.name} className={styles.field}>
-          <label htmlFor={id} className={styles.fieldName}>
-            {f.name}
-          </label>
+          <FieldLabel name={f.name} htmlFor={id} />
           <input
             id={id}
             type="datetime-local"
+            aria-label={fieldLabel(f.name, language)}
             value={value as string}
             aria-invalid={error ? true : undefined}
             onChange={(event) => editor.change(f.name, event.target.value)}
@@ -138,17 +169,16 @@ export function Editor({
     if (f.kind === "text") {
       return (
         <div key={f.name} className={styles.field}>
-          <label htmlFor={id} className={styles.fieldName}>
-            {f.name}
-          </label>
+          <FieldLabel name={f.name} htmlFor={id} />
           <TextInput
             field={f}
             id={id}
-            label={f.name}
+            label={fieldLabel(f.name, language)}
             value={value as string}
             onChange={(next) => editor.change(f.name, next)}
             error={editor.errors[f.name]}
             text={text}
+            maxLength={maxTextLength(CONTENT_COLLECTIONS[collection], f)}
           />
         </div>
       );
@@ -156,22 +186,23 @@ export function Editor({
     const texts = value as LocalizedDraft;
     return (
       <fieldset key={f.name} className={styles.field}>
-        <legend className={styles.fieldName}>{f.name}</legend>
+        <FieldLabel name={f.name} as="legend" />
         <FieldError id={`${id}-error`} error={editor.errors[f.name]} text={text} />
         <div className={styles.languages}>
-          {(["en", "ru"] as const).map((language) => (
-            <div key={language}>
+          {(["en", "ru"] as const).map((lang) => (
+            <div key={lang}>
               <span className={styles.languageName}>
-                {text(language === "en" ? "editor.english" : "editor.russian")}
+                {text(lang === "en" ? "editor.english" : "editor.russian")}
               </span>
               <TextInput
                 field={f}
-                id={`${id}-${language}`}
-                label={`${f.name} (${language})`}
-                value={texts[language]}
-                onChange={(next) => editor.change(f.name, { ...texts, [language]: next })}
-                error={editor.errors[`${f.name}.${language}`]}
+                id={`${id}-${lang}`}
+                label={`${fieldLabel(f.name, language)} (${text(lang === "en" ? "editor.english" : "editor.russian")})`}
+                value={texts[lang]}
+                onChange={(next) => editor.change(f.name, { ...texts, [lang]: next })}
+                error={editor.errors[`${f.name}.${lang}`]}
                 text={text}
+                maxLength={maxTextLength(CONTENT_COLLECTIONS[collection], f)}
               />
             </div>
           ))}

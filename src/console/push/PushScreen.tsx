@@ -1,15 +1,17 @@
 import { useEffect, useState } from "react";
-import { PUSH_SWITCHES, type PushSwitch } from "../../../wire/pushSwitches.ts";
+import { PUSH_RATE } from "../../../wire/pushRate.ts";
+import type { PushSwitch } from "../../../wire/pushSwitches.ts";
 import { itemTexts } from "../../data/entryExcerpt.ts";
 import { type PostCollectionName, postCollectionNames } from "../../data/postCollections.ts";
 import { PostRecord } from "../../data/records/PostRecord.ts";
 import { platform } from "../../platform/platform.ts";
 import type { DocumentSnapshot } from "../../platform/ports.ts";
-import { routeTable } from "../../shell/routeNames.ts";
+import type { RouteName } from "../../shell/routeNames.ts";
 import styles from "../console.module.css";
 import { entryListTitle } from "../content/draft.ts";
 import { useLiveEntries } from "../content/useLiveEntries.ts";
 import { useConsoleLanguage, useConsoleText } from "../language.tsx";
+import { pushPages, pushTopics, sendBlocker } from "./pushTargets.ts";
 
 // The push composer: a topic, what the notification opens, its texts (from the entry unless
 // changed), the number of devices it will reach, then the send and its summary.
@@ -26,8 +28,6 @@ function entryPushTexts(entry: DocumentSnapshot | undefined, language: string) {
   }
 }
 
-const PAGES = routeTable.map(([name]) => name).filter((name) => name !== "_initialize" && name !== "Item");
-
 interface Summary {
   readonly matched: number;
   readonly sent: number;
@@ -38,14 +38,15 @@ interface Summary {
 export function PushScreen() {
   const text = useConsoleText();
   const { language } = useConsoleLanguage();
-  const [topic, setTopic] = useState<PushSwitch>(PUSH_SWITCHES[0]);
+  const [topic, setTopic] = useState<PushSwitch>("push_blog");
   const [target, setTarget] = useState<"page" | "entry">("page");
-  const [page, setPage] = useState<string>("Blog");
+  const [page, setPage] = useState<RouteName>("Blog");
   const [collection, setCollection] = useState<PostCollectionName>("blog");
   const [entryId, setEntryId] = useState("");
   const [title, setTitle] = useState("");
   const [body, setBody] = useState("");
-  const [devices, setDevices] = useState<number | undefined>(undefined);
+  // The count of devices with the switch on, undefined while it is asked for, or why it failed.
+  const [devices, setDevices] = useState<number | { error: string } | undefined>(undefined);
   const [state, setState] = useState<{ sending: boolean; result?: string; failed?: boolean }>({
     sending: false,
   });
@@ -58,7 +59,8 @@ export function PushScreen() {
       .functions.call<{ devices: number }>("countPushDevices", { topic })
       .then(
         (result) => current && setDevices(result.devices),
-        () => current && setDevices(undefined),
+        (error: unknown) =>
+          current && setDevices({ error: error instanceof Error ? error.message : String(error) }),
       );
     return () => {
       current = false;
@@ -86,11 +88,16 @@ export function PushScreen() {
         result: text("push.summary", summary.sent, summary.matched, summary.failed, summary.removed),
       });
     } catch (error) {
-      setState({ sending: false, failed: true, result: text("push.failed", (error as Error).message) });
+      const result =
+        (error as { code?: unknown }).code === "functions/resource-exhausted"
+          ? text("push.tooOften", PUSH_RATE.pushes, PUSH_RATE.windowMs / 60_000)
+          : text("push.failed", (error as Error).message);
+      setState({ sending: false, failed: true, result });
     }
   };
 
-  const ready = !state.sending && (target === "page" || entryId !== "") && title.trim() !== "";
+  const blocker = sendBlocker({ devices, needsEntry: target === "entry", entryId, title });
+  const ready = !state.sending && blocker === undefined;
   return (
     <form
       className={styles.push}
@@ -104,13 +111,19 @@ export function PushScreen() {
       <label className={styles.field}>
         <span className={styles.fieldName}>{text("push.topic")}</span>
         <select value={topic} onChange={(event) => setTopic(event.target.value as PushSwitch)}>
-          {PUSH_SWITCHES.map((name) => (
-            <option key={name}>{name}</option>
+          {pushTopics.map(({ topic, name }) => (
+            <option key={topic} value={topic}>
+              {name[language]}
+            </option>
           ))}
         </select>
       </label>
       <p aria-live="polite">
-        {devices === undefined ? text("push.counting") : text("push.devices", devices)}
+        {devices === undefined
+          ? text("push.counting")
+          : typeof devices === "object"
+            ? text("push.countFailed", devices.error)
+            : text("push.devices", devices)}
       </p>
       <fieldset className={styles.field}>
         <legend className={styles.fieldName}>{text("push.target")}</legend>
@@ -126,9 +139,11 @@ export function PushScreen() {
       {target === "page" ? (
         <label className={styles.field}>
           <span className={styles.fieldName}>{text("push.page")}</span>
-          <select value={page} onChange={(event) => setPage(event.target.value)}>
-            {PAGES.map((name) => (
-              <option key={name}>{name}</option>
+          <select value={page} onChange={(event) => setPage(event.target.value as RouteName)}>
+            {pushPages.map(({ page, name }) => (
+              <option key={page} value={page}>
+                {name[language]}
+              </option>
             ))}
           </select>
         </label>
@@ -171,9 +186,23 @@ export function PushScreen() {
         <span className={styles.fieldName}>{text("push.body")}</span>
         <textarea value={body} rows={4} onChange={(event) => setBody(event.target.value)} maxLength={4000} />
       </label>
-      <button type="submit" className={styles.primary} disabled={!ready}>
-        {state.sending ? text("push.sending") : text("push.send", devices ?? "…")}
-      </button>
+      <div className={styles.sendRow}>
+        <button
+          type="submit"
+          className={styles.primary}
+          disabled={!ready}
+          aria-describedby={blocker ? "push-send-reason" : undefined}
+        >
+          {state.sending
+            ? text("push.sending")
+            : text("push.send", typeof devices === "number" ? devices : "…")}
+        </button>
+        {blocker && !state.sending && (
+          <span id="push-send-reason" className={styles.muted}>
+            {text(blocker)}
+          </span>
+        )}
+      </div>
       {state.sending && <progress aria-label={text("push.sending")} />}
       {state.result && (
         <p role={state.failed ? "alert" : "status"} className={styles.summary}>

@@ -84,6 +84,8 @@ export function MenuPage({ links }: { links: MenuLinks }) {
                 onPressed={() => logOut(mounted)}
                 options={{
                   height: 24,
+                  // The label never touches the button's edge, in either language.
+                  padding: { left: 10, right: 10 },
                   color: theme.primary,
                   borderRadius: 5,
                   labelClass: styles.logOutLabel,

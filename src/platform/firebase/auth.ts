@@ -1,7 +1,9 @@
 import type { FirebaseApp } from "firebase/app";
 import {
   type Auth,
+  applyActionCode,
   browserLocalPersistence,
+  confirmPasswordReset,
   connectAuthEmulator,
   createUserWithEmailAndPassword,
   EmailAuthProvider,
@@ -18,6 +20,7 @@ import {
   signInWithEmailAndPassword,
   signOut,
   type User,
+  verifyPasswordResetCode,
 } from "firebase/auth";
 import { config } from "../../base/config.ts";
 import { AuthError, type AuthService, type AuthUserData, type Unsubscribe } from "../ports.ts";
@@ -126,6 +129,18 @@ export class FirebaseAuthService implements AuthService {
 
   sendPasswordResetEmail(email: string): Promise<void> {
     return mapAuthErrors(() => sendPasswordResetEmail(this.auth, email));
+  }
+
+  verifyPasswordResetCode(code: string): Promise<string> {
+    return mapAuthErrors(() => verifyPasswordResetCode(this.auth, code));
+  }
+
+  confirmPasswordReset(code: string, newPassword: string): Promise<void> {
+    return mapAuthErrors(() => confirmPasswordReset(this.auth, code, newPassword));
+  }
+
+  applyActionCode(code: string): Promise<void> {
+    return mapAuthErrors(() => applyActionCode(this.auth, code));
   }
 
   sendEmailVerification(): Promise<void> {

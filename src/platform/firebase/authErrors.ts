@@ -26,6 +26,8 @@ const readable: Record<string, string> = {
   "operation-not-allowed": "This sign-in method is not enabled.",
   "user-token-expired": "Your sign-in has expired. Please sign in again.",
   "user-mismatch": "The account chosen is not the one signed in.",
+  "expired-action-code": "This link has expired.",
+  "invalid-action-code": "This link is not valid: it is malformed or has already been used.",
 };
 
 const credentialMessage = "The supplied auth credential is incorrect, malformed or has expired.";
