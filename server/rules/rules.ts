@@ -1,6 +1,8 @@
 import {
   CONTENT_COLLECTIONS,
-  type ContentFieldKind,
+  type ContentRule,
+  contentFits,
+  DRAFTS,
   isContentCollection,
   maxTextLength,
   PUBLISHER_LOG,
@@ -119,43 +121,6 @@ function feedbackWrite(caller: Caller, before: StoreMap | undefined, after: Stor
   return caller?.kind === "reader" && (sender as DocumentReference).path === `users/${caller.uid}`;
 }
 
-const isMap = (value: StoreValue | undefined): value is StoreMap =>
-  typeof value === "object" &&
-  value !== null &&
-  !Array.isArray(value) &&
-  Object.getPrototypeOf(value) === Object.prototype;
-
-const textFits = (text: unknown, maxLength: number | undefined) =>
-  typeof text === "string" && (maxLength === undefined || text.length <= maxLength);
-
-/**
- * A content field's value is of its kind, its texts within `maxLength` (UTF-16 units); a localized
- * one is a map of only `en` and `ru` texts.
- */
-function contentFits(value: StoreValue | undefined, { kind, maxLength }: ContentRule): boolean {
-  switch (kind) {
-    case "text":
-      return textFits(value, maxLength);
-    case "boolean":
-      return typeof value === "boolean";
-    case "dateTime":
-      return value instanceof Timestamp;
-    case "localizedText":
-    case "localizedImage":
-      return (
-        isMap(value) &&
-        Object.entries(value).every(
-          ([language, text]) => (language === "en" || language === "ru") && textFits(text, maxLength),
-        )
-      );
-  }
-}
-
-interface ContentRule {
-  readonly kind: ContentFieldKind;
-  readonly maxLength: number | undefined;
-}
-
 const contentRules = Object.fromEntries(
   Object.entries(CONTENT_COLLECTIONS).map(([name, collection]) => [
     name,
@@ -227,7 +192,8 @@ export function isAllowed(caller: Caller, access: Access): boolean {
     return access.op !== "write" && caller?.kind === "reader" && caller.verified;
   switch (collection) {
     case PUBLISHER_LOG:
-      // Written by the backend alone; publishers read it.
+    case DRAFTS:
+      // Written by the backend alone; publishers read them.
       return access.op !== "write" && isPublisher(caller);
     case "users":
       if (access.op === "get") return caller?.uid === access.id;

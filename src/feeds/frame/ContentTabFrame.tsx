@@ -150,10 +150,13 @@ function ListPrompt({ text, button, onPressed }: { text: string; button: string;
 /** What a signed-out reader sees instead of a list: a line and the button to the log-in page. */
 export function SignInPrompt({
   textKey,
+  text,
   buttonKey,
   returnAfterSignIn = false,
 }: {
-  textKey: TranslationKey;
+  textKey?: TranslationKey;
+  /** The prompt's text when it is not one key's alone. */
+  text?: string;
   buttonKey: TranslationKey;
   /** Come back to this page once signed in, instead of going on to Home. */
   returnAfterSignIn?: boolean;
@@ -161,7 +164,7 @@ export function SignInPrompt({
   const l10n = useAppLocalizations();
   return (
     <ListPrompt
-      text={l10n.getText(textKey)}
+      text={text ?? (textKey ? l10n.getText(textKey) : "")}
       button={l10n.getText(buttonKey)}
       onPressed={() =>
         pushNamed("LogInSignUp", returnAfterSignIn ? { [returnAfterSignInKey]: true } : undefined)
