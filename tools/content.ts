@@ -20,6 +20,7 @@ import { DocumentReference } from "../src/platform/ports.ts";
 import { routeTable } from "../src/shell/routeNames.ts";
 import { isPushSwitch, PUSH_SWITCHES, type PushSwitch } from "../wire/pushSwitches.ts";
 import { encodeMap, type TypedJsonMap } from "../wire/typedJson.ts";
+import { loadDotEnv } from "./dotEnv.mjs";
 import { ItemPushError, itemSends, parseItemOption } from "./itemPush.ts";
 import { emulatorAccounts, type PublisherAccounts, PublisherError, setPublisher } from "./publishers.ts";
 
@@ -548,6 +549,7 @@ export async function content(args: string[], io: Io): Promise<number> {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  loadDotEnv(resolve(import.meta.dirname, ".."));
   const code = await content(process.argv.slice(2), {
     env: process.env,
     out: (text) => process.stdout.write(`${text}\n`),
