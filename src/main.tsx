@@ -5,7 +5,9 @@ import { loadPlatform } from "./platform/platform.ts";
 import { startServiceWorker } from "./platform/web/serviceWorker.ts";
 import { AppState } from "./shell/AppState.ts";
 import { MyApp } from "./shell/MyApp.tsx";
+import { removeSplash } from "./shell/startSplash.ts";
 import { AppTheme } from "./ui/AppTheme.ts";
+import { initializeDisplayChoices } from "./ui/displayChoices.ts";
 import "./shell/global.css";
 import "./ui/fonts.ts";
 
@@ -16,10 +18,12 @@ async function main(): Promise<void> {
   try {
     const platform = await loadPlatform({ onRestoringSignIn: () => preloadSignedInCode(location.pathname) });
     await AppTheme.initialize(platform.preferences);
+    initializeDisplayChoices(platform.preferences);
     await AppState.get().initializePersistedState(platform.preferences);
   } catch (error) {
     root.textContent = `Tavrolith Pro could not start: ${error instanceof Error ? error.message : String(error)}`;
     root.className = "startup-failure";
+    removeSplash();
     return;
   }
   createRoot(root).render(<MyApp parts={appParts} />);

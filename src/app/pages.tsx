@@ -44,6 +44,8 @@ export const pages = {
   ResetPassword: ResetPasswordPage,
   Language: lazyPage(() => import("../menu/Language/LanguagePage.tsx")),
   Settings: lazyPage(() => import("../menu/Settings/SettingsPage.tsx")),
+  Theme: lazyPage(() => import("../menu/Display/ThemePage.tsx")),
+  TextSize: lazyPage(() => import("../menu/Display/TextSizePage.tsx")),
   PushNotifications: lazyPage(() => import("../push/PushNotifications/PushNotificationsPage.tsx")),
   About: lazyPage(() => import("../menu/Information/AboutPage.tsx")),
   Legal: lazyPage(() => import("../menu/Information/LegalPage.tsx")),
@@ -57,5 +59,6 @@ export const pages = {
   AuthAction: lazyPage(() => import("../accounts/AuthAction/AuthActionPage.tsx")),
   Item: lazyPage(() => import("../feeds/Item/ItemPage.tsx")),
   Saved: lazyPage(() => import("../feeds/Saved/SavedPage.tsx")),
+  Search: lazyPage(() => import("../feeds/Search/SearchPage.tsx")),
   Notifications: lazyPage(() => import("../push/NotificationHistory/NotificationHistoryPage.tsx")),
 } satisfies Pages;

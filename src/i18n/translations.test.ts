@@ -6,6 +6,7 @@ import { authActionTranslations } from "./groups/authAction.ts";
 import { blogTranslations } from "./groups/blog.ts";
 import { contactsTranslations } from "./groups/contacts.ts";
 import { cookiesTranslations } from "./groups/cookies.ts";
+import { displayTranslations } from "./groups/display.ts";
 import { feedbackTranslations } from "./groups/feedback.ts";
 import { googleChooserTranslations } from "./groups/googleChooser.ts";
 import { ideasTranslations } from "./groups/ideas.ts";
@@ -24,6 +25,7 @@ import { ratingSheetTranslations } from "./groups/ratingSheet.ts";
 import { resetPasswordTranslations } from "./groups/resetPassword.ts";
 import { riskTranslations } from "./groups/risk.ts";
 import { savedTranslations } from "./groups/saved.ts";
+import { searchTranslations } from "./groups/search.ts";
 import { settingsTranslations } from "./groups/settings.ts";
 import { termsTranslations } from "./groups/terms.ts";
 import { updateSheetTranslations } from "./groups/updateSheet.ts";
@@ -48,6 +50,7 @@ const laterGroups = {
   AuthAction: authActionTranslations,
   Language: languageTranslations,
   Settings: settingsTranslations,
+  Display: displayTranslations,
   PushNotifications: pushNotificationsTranslations,
   About: aboutTranslations,
   Legal: legalTranslations,
@@ -60,6 +63,7 @@ const laterGroups = {
   "Rating sheet": ratingSheetTranslations,
   "Update sheet": updateSheetTranslations,
   Saved: savedTranslations,
+  Search: searchTranslations,
   Notifications: notificationsTranslations,
 };
 let firstScreenKeys: string[] = [];
@@ -145,9 +149,10 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
   ],
   [
     "Menu",
-    15,
+    16,
     [
       "menu.title",
+      "menu.search",
       "menu.logOut",
       "menu.otherServices",
       "menu.openAccountSection",
@@ -204,15 +209,34 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
   ],
   [
     "Settings",
-    7,
+    9,
     [
       "settings.title",
       "settings.pushNotifications",
       "settings.language",
       "settings.support",
+      "settings.theme",
+      "settings.textSize",
       "settings.back",
       "settings.home",
       "settings.menu",
+    ],
+  ],
+  [
+    "Display",
+    11,
+    [
+      "display.themeTitle",
+      "display.textSizeTitle",
+      "display.asDevice",
+      "display.dark",
+      "display.light",
+      "display.larger",
+      "display.largest",
+      "display.notKept",
+      "display.back",
+      "display.home",
+      "display.menu",
     ],
   ],
   [
@@ -433,6 +457,34 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
       "saved.back",
       "saved.home",
       "saved.menu",
+    ],
+  ],
+  [
+    "Search",
+    22,
+    [
+      "search.title",
+      "search.field",
+      "search.clear",
+      "search.noMatch",
+      "search.offline",
+      "search.sections",
+      "search.all",
+      "search.blog",
+      "search.analysis",
+      "search.ideas",
+      "search.traders",
+      "search.investors",
+      "search.signInNeeded",
+      "search.signInButton",
+      "search.recent",
+      "search.clearRecent",
+      "search.open",
+      "search.failed",
+      "search.retry",
+      "search.back",
+      "search.home",
+      "search.menu",
     ],
   ],
   [

@@ -7,6 +7,7 @@ import { connectionTranslations } from "./groups/connection.ts";
 import type { contactsTranslations } from "./groups/contacts.ts";
 import type { cookiesTranslations } from "./groups/cookies.ts";
 import { deleteAccountTranslations } from "./groups/deleteAccount.ts";
+import type { displayTranslations } from "./groups/display.ts";
 import type { feedbackTranslations } from "./groups/feedback.ts";
 import type { googleChooserTranslations } from "./groups/googleChooser.ts";
 import type { ideasTranslations } from "./groups/ideas.ts";
@@ -29,6 +30,7 @@ import type { ratingSheetTranslations } from "./groups/ratingSheet.ts";
 import type { resetPasswordTranslations } from "./groups/resetPassword.ts";
 import type { riskTranslations } from "./groups/risk.ts";
 import type { savedTranslations } from "./groups/saved.ts";
+import type { searchTranslations } from "./groups/search.ts";
 import type { settingsTranslations } from "./groups/settings.ts";
 import type { termsTranslations } from "./groups/terms.ts";
 import type { updateSheetTranslations } from "./groups/updateSheet.ts";
@@ -66,6 +68,7 @@ type LaterGroup =
   | typeof authActionTranslations
   | typeof languageTranslations
   | typeof settingsTranslations
+  | typeof displayTranslations
   | typeof pushNotificationsTranslations
   | typeof aboutTranslations
   | typeof legalTranslations
@@ -78,6 +81,7 @@ type LaterGroup =
   | typeof ratingSheetTranslations
   | typeof updateSheetTranslations
   | typeof savedTranslations
+  | typeof searchTranslations
   | typeof notificationsTranslations;
 
 /** The groups in the table, in folding order: a key in a later group replaces the same key of an earlier one. */

@@ -33,6 +33,8 @@ export const parametersBuilderMap: Readonly<Record<PushPageName, ParameterBuilde
   ResetPassword: noParameters,
   Language: noParameters,
   Settings: noParameters,
+  Theme: noParameters,
+  TextSize: noParameters,
   PushNotifications: noParameters,
   About: noParameters,
   Legal: noParameters,
@@ -46,6 +48,7 @@ export const parametersBuilderMap: Readonly<Record<PushPageName, ParameterBuilde
   Feedback: noParameters,
   Item: itemParameters,
   Saved: noParameters,
+  Search: noParameters,
   Notifications: noParameters,
 };
 

@@ -3,12 +3,14 @@ import { AppLocalizationsProvider } from "../i18n/LocalizationsContext.tsx";
 import { chooseLanguage } from "../i18n/locale.ts";
 import { AppTheme } from "../ui/AppTheme.ts";
 import { AppThemeProvider } from "../ui/AppThemeProvider.tsx";
+import { themeModeOf, useDisplayChoices } from "../ui/displayChoices.ts";
 import { MessageBarHost } from "../ui/messageBar.tsx";
 import { OverlayHost } from "../ui/overlays.tsx";
 import { type AppParts, AppPartsContext } from "./AppPartsContext.ts";
 import { AppStateNotifier } from "./AppStateNotifier.ts";
 import { LateWriteReporter } from "./ConnectionNotice.tsx";
 import { RouterView } from "./RouterView.tsx";
+import { splashShownMs } from "./startSplash.ts";
 
 export interface MyAppState {
   /** Sets the language for this run; every open page redraws in it at once. */
@@ -32,7 +34,9 @@ const splashMs = 1500;
 
 export function MyApp({ parts }: { parts: AppParts }) {
   const [chosenLocale, setChosenLocale] = useState<string | undefined>(undefined);
-  const [themeMode] = useState(() => AppTheme.themeMode);
+  // The stored theme mode is read once; the reader's own choice in Settings overrides it at once.
+  const [storedThemeMode] = useState(() => AppTheme.themeMode);
+  const themeMode = themeModeOf(useDisplayChoices().theme, storedThemeMode);
   const mounted = useRef(true);
   const app = useMemo<MyAppState>(
     () => ({
@@ -46,7 +50,11 @@ export function MyApp({ parts }: { parts: AppParts }) {
   useEffect(() => {
     mounted.current = true;
     const stopListeners = parts.startListeners();
-    const timer = setTimeout(() => AppStateNotifier.instance.stopShowingSplashImage(), splashMs);
+    // The splash's time counts from its first paint by the page itself, not from this mount.
+    const timer = setTimeout(
+      () => AppStateNotifier.instance.stopShowingSplashImage(),
+      splashMs - splashShownMs(),
+    );
     return () => {
       mounted.current = false;
       stopListeners();

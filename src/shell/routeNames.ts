@@ -9,6 +9,8 @@ export const routeTable = [
   ["ResetPassword", "/resetPassword"],
   ["Language", "/language"],
   ["Settings", "/settings"],
+  ["Theme", "/theme"],
+  ["TextSize", "/textSize"],
   ["PushNotifications", "/pushNotifications"],
   ["About", "/about"],
   ["Legal", "/legal"],
@@ -24,6 +26,7 @@ export const routeTable = [
   // One entry of a post-like collection, by link (shares, notifications).
   ["Item", "/item/:collection/:id"],
   ["Saved", "/saved"],
+  ["Search", "/search"],
   ["Notifications", "/notifications"],
   // Where the links of the account e-mails (password reset, address verification) lead.
   ["AuthAction", "/auth/action"],

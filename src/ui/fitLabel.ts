@@ -1,4 +1,5 @@
 import { type RefObject, useLayoutEffect, useState } from "react";
+import { useDisplayChoices } from "./displayChoices.ts";
 import { useFontLoads } from "./fontsLoaded.ts";
 import { type DrawnFont, drawnFont, getTextWidth } from "./textMeasure.ts";
 
@@ -40,14 +41,15 @@ export function useFittedLabelSize(
 ): number | undefined {
   const [fitted, setFitted] = useState<number | undefined>(undefined);
   const fontLoads = useFontLoads();
+  const { textSize } = useDisplayChoices();
   const key = texts.join("\n");
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the texts by value; fontLoads re-measures once a web font arrives
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the texts by value; fontLoads and textSize re-measure once a web font arrives or the reader's text size changes
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
     const font = drawnFont(element);
     const size = Math.min(...key.split("\n").map((text) => fitLabelFontSize(text, font, available)));
     setFitted(font.size === 0 ? 0 : size < font.size ? size : undefined);
-  }, [ref, key, available, fontLoads]);
+  }, [ref, key, available, fontLoads, textSize]);
   return fitted;
 }

@@ -2,6 +2,7 @@ import type { PushSwitch } from "../../../wire/pushSwitches.ts";
 import { analyticsTranslations } from "../../i18n/groups/analytics.ts";
 import { blogTranslations } from "../../i18n/groups/blog.ts";
 import { deleteAccountTranslations } from "../../i18n/groups/deleteAccount.ts";
+import { displayTranslations } from "../../i18n/groups/display.ts";
 import { feedbackTranslations } from "../../i18n/groups/feedback.ts";
 import { ideasTranslations } from "../../i18n/groups/ideas.ts";
 import { languageTranslations } from "../../i18n/groups/language.ts";
@@ -13,6 +14,7 @@ import { notificationsTranslations } from "../../i18n/groups/notifications.ts";
 import { pushNotificationsTranslations } from "../../i18n/groups/pushNotifications.ts";
 import { resetPasswordTranslations } from "../../i18n/groups/resetPassword.ts";
 import { savedTranslations } from "../../i18n/groups/saved.ts";
+import { searchTranslations } from "../../i18n/groups/search.ts";
 import { settingsTranslations } from "../../i18n/groups/settings.ts";
 import { watchlistTranslations } from "../../i18n/groups/watchlist.ts";
 import { switchRows } from "../../push/PushNotifications/PushNotificationsModel.ts";
@@ -41,9 +43,12 @@ export const pushPages: readonly { readonly page: RouteName; readonly name: AppT
   { page: "Menu", name: menuTranslations["menu.title"] },
   { page: "Notifications", name: notificationsTranslations["notifications.title"] },
   { page: "Saved", name: savedTranslations["saved.title"] },
+  { page: "Search", name: searchTranslations["search.title"] },
   { page: "PushNotifications", name: pushNotificationsTranslations["pushNotifications.title"] },
   { page: "Settings", name: settingsTranslations["settings.title"] },
   { page: "Language", name: languageTranslations["language.title"] },
+  { page: "Theme", name: displayTranslations["display.themeTitle"] },
+  { page: "TextSize", name: displayTranslations["display.textSizeTitle"] },
   { page: "Feedback", name: feedbackTranslations["feedback.title"] },
   { page: "Legal", name: menuTranslations["menu.legal"] },
   { page: "PrivacyPolicy", name: legalTranslations["legal.privacyPolicy"] },

@@ -10,6 +10,9 @@ export const settingsTranslations = {
   "settings.language": { en: "Language", ru: "Язык" },
   // Settings row 3
   "settings.support": { en: "Support", ru: "Тех. поддержка" },
+  // Settings rows after Support: the reader's own theme and text size
+  "settings.theme": { en: "Theme", ru: "Тема" },
+  "settings.textSize": { en: "Text size", ru: "Размер текста" },
   // Settings, left button
   "settings.back": { en: "Back", ru: "Назад" },
   // Settings, middle button

@@ -14,6 +14,8 @@ const rows: ReadonlyArray<{ key: TranslationKey; route: RouteName }> = [
   { key: "settings.pushNotifications", route: "PushNotifications" },
   { key: "settings.language", route: "Language" },
   { key: "settings.support", route: "Contacts" },
+  { key: "settings.theme", route: "Theme" },
+  { key: "settings.textSize", route: "TextSize" },
 ];
 
 export default function SettingsPage() {

@@ -1,0 +1,58 @@
+import { useMemo } from "react";
+import { displayTranslations } from "../../i18n/groups/display.ts";
+import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import { addTranslationGroup, type TranslationKey } from "../../i18n/translations.ts";
+import { pushNamed, safePop } from "../../shell/navigation.ts";
+import { AppRadioButton } from "../../ui/AppRadioButton.tsx";
+import { showMessageBar } from "../../ui/messageBar.tsx";
+import { darkPalette, SecondaryPage } from "../../ui/SecondaryPage.tsx";
+import { ValueController } from "../../ui/ValueController.ts";
+import styles from "../Language/LanguagePage.module.css";
+
+// These screens' texts load with their code.
+addTranslationGroup("Display", displayTranslations);
+
+export interface ChoicePageProps<T extends string> {
+  readonly title: TranslationKey;
+  /** Each choice with the key of its option text, in the order shown. */
+  readonly options: ReadonlyArray<readonly [T, TranslationKey]>;
+  readonly chosen: T;
+  /** Applies the choice at once; rejects when it could not be kept on the device. */
+  readonly choose: (choice: T) => Promise<void>;
+}
+
+/** A page of one radio group, in the Language page's look, whose choice applies at once. */
+export function ChoicePage<T extends string>({ title, options, chosen, choose }: ChoicePageProps<T>) {
+  const l10n = useAppLocalizations();
+  const labels = options.map(([, key]) => l10n.getText(key));
+  const chosenLabel = l10n.getText(options.find(([choice]) => choice === chosen)?.[1] ?? options[0][1]);
+  // A new controller whenever the shown choice or the language changes its text.
+  const controller = useMemo(() => new ValueController(chosenLabel), [chosenLabel]);
+  return (
+    <SecondaryPage
+      title={l10n.getText(title)}
+      bar={{
+        back: { label: l10n.getText("display.back"), onPress: safePop },
+        home: { label: l10n.getText("display.home"), onPress: () => pushNamed("Blog") },
+        menu: { label: l10n.getText("display.menu"), onPress: () => pushNamed("Menu") },
+      }}
+    >
+      <div className={styles.list}>
+        <AppRadioButton
+          label={l10n.getText(title)}
+          options={labels}
+          controller={controller}
+          onChanged={(label) => {
+            const choice = options[labels.indexOf(label)]?.[0];
+            if (choice === undefined) return;
+            choose(choice).catch(() => showMessageBar(l10n.getText("display.notKept")));
+          }}
+          labelClass={styles.option}
+          selectedLabelClass={styles.selectedOption}
+          activeColor={darkPalette.accent}
+          inactiveColor={darkPalette.line}
+        />
+      </div>
+    </SecondaryPage>
+  );
+}
