@@ -1,6 +1,11 @@
 import { FCM_TOKEN_LINKS, MAX_FCM_TOKEN_LENGTH } from "../../functions/src/addFcmToken.ts";
 import { DELETED_ACCOUNTS } from "../../functions/src/deleteAccount.ts";
-import { CONTENT_COLLECTIONS, type ContentCollection, PUBLISHER_LOG } from "../../wire/contentFields.ts";
+import {
+  CONTENT_COLLECTIONS,
+  type ContentCollection,
+  DRAFTS,
+  PUBLISHER_LOG,
+} from "../../wire/contentFields.ts";
 import { MAX_FEEDBACK_LENGTH } from "../../wire/limits.ts";
 import { PUSH_SWITCHES } from "../../wire/pushSwitches.ts";
 import {
@@ -14,7 +19,7 @@ import {
 // server/rules/rules.test.ts holds the cases both follow.
 
 import { PUSH_HISTORY } from "../../wire/pushHistory.ts";
-import { SAVED_POSTS } from "../../wire/savedPosts.ts";
+import { SAVED_POST_COUNTS, SAVED_POSTS } from "../../wire/savedPosts.ts";
 
 /** Publisher content that every reader, signed in or not, may read. */
 export const PUBLIC_CONTENT = [
@@ -40,11 +45,18 @@ export const GATED_CONTENT = [
 ] as const;
 
 /** The collections the app itself writes. */
-export const READER_COLLECTIONS = ["users", "user_fcm_tokens", "feedback", SAVED_POSTS] as const;
+export const READER_COLLECTIONS = [
+  "users",
+  "user_fcm_tokens",
+  "feedback",
+  SAVED_POSTS,
+  SAVED_POST_COUNTS,
+] as const;
 
 export const COLLECTIONS: readonly string[] = [
   ...READER_COLLECTIONS,
   PUBLISHER_LOG,
+  DRAFTS,
   ...PUBLIC_CONTENT,
   ...GATED_CONTENT,
 ];
@@ -97,6 +109,9 @@ export const INDEXED_FIELDS: Readonly<Record<string, readonly string[]>> = {
   [DELETED_ACCOUNTS]: [],
   // Listed by their owner, and by account deletion.
   [SAVED_POSTS]: ["uid"],
+  [SAVED_POST_COUNTS]: [],
+  // Listed by the console, one collection's at a time.
+  [DRAFTS]: ["collection"],
 };
 
 /** Each searchable list of posts is asked for newest first, by its term: its terms are indexed in that order. */

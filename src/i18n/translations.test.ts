@@ -25,6 +25,7 @@ import { ratingSheetTranslations } from "./groups/ratingSheet.ts";
 import { resetPasswordTranslations } from "./groups/resetPassword.ts";
 import { riskTranslations } from "./groups/risk.ts";
 import { savedTranslations } from "./groups/saved.ts";
+import { searchTranslations } from "./groups/search.ts";
 import { settingsTranslations } from "./groups/settings.ts";
 import { termsTranslations } from "./groups/terms.ts";
 import { updateSheetTranslations } from "./groups/updateSheet.ts";
@@ -62,6 +63,7 @@ const laterGroups = {
   "Rating sheet": ratingSheetTranslations,
   "Update sheet": updateSheetTranslations,
   Saved: savedTranslations,
+  Search: searchTranslations,
   Notifications: notificationsTranslations,
 };
 let firstScreenKeys: string[] = [];
@@ -147,9 +149,10 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
   ],
   [
     "Menu",
-    15,
+    16,
     [
       "menu.title",
+      "menu.search",
       "menu.logOut",
       "menu.otherServices",
       "menu.openAccountSection",
@@ -441,10 +444,11 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
   ],
   [
     "Saved",
-    11,
+    12,
     [
       "saved.save",
       "saved.changeFailed",
+      "saved.full",
       "saved.title",
       "saved.empty",
       "saved.postGone",
@@ -454,6 +458,34 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
       "saved.back",
       "saved.home",
       "saved.menu",
+    ],
+  ],
+  [
+    "Search",
+    22,
+    [
+      "search.title",
+      "search.field",
+      "search.clear",
+      "search.noMatch",
+      "search.offline",
+      "search.sections",
+      "search.all",
+      "search.blog",
+      "search.analysis",
+      "search.ideas",
+      "search.traders",
+      "search.investors",
+      "search.signInNeeded",
+      "search.signInButton",
+      "search.recent",
+      "search.clearRecent",
+      "search.open",
+      "search.failed",
+      "search.retry",
+      "search.back",
+      "search.home",
+      "search.menu",
     ],
   ],
   [
