@@ -19,7 +19,7 @@ import {
 // server/rules/rules.test.ts holds the cases both follow.
 
 import { PUSH_HISTORY } from "../../wire/pushHistory.ts";
-import { SAVED_POSTS } from "../../wire/savedPosts.ts";
+import { SAVED_POST_COUNTS, SAVED_POSTS } from "../../wire/savedPosts.ts";
 
 /** Publisher content that every reader, signed in or not, may read. */
 export const PUBLIC_CONTENT = [
@@ -45,7 +45,13 @@ export const GATED_CONTENT = [
 ] as const;
 
 /** The collections the app itself writes. */
-export const READER_COLLECTIONS = ["users", "user_fcm_tokens", "feedback", SAVED_POSTS] as const;
+export const READER_COLLECTIONS = [
+  "users",
+  "user_fcm_tokens",
+  "feedback",
+  SAVED_POSTS,
+  SAVED_POST_COUNTS,
+] as const;
 
 export const COLLECTIONS: readonly string[] = [
   ...READER_COLLECTIONS,
@@ -103,6 +109,7 @@ export const INDEXED_FIELDS: Readonly<Record<string, readonly string[]>> = {
   [DELETED_ACCOUNTS]: [],
   // Listed by their owner, and by account deletion.
   [SAVED_POSTS]: ["uid"],
+  [SAVED_POST_COUNTS]: [],
   // Listed by the console, one collection's at a time.
   [DRAFTS]: ["collection"],
 };

@@ -59,7 +59,13 @@ describe("firestore.rules and the local rules", () => {
       [true, sorted(GATED_CONTENT)],
     ]);
     const blocks = [...rules.matchAll(/match \/(\w+)\/\{\w+\} \{/g)].map((m) => m[1]);
-    expect(sorted(blocks as string[])).toEqual(["feedback", "saved_posts", "user_fcm_tokens", "users"]);
+    expect(sorted(blocks as string[])).toEqual([
+      "feedback",
+      "saved_post_counts",
+      "saved_posts",
+      "user_fcm_tokens",
+      "users",
+    ]);
   });
 
   // Some fields are checked by value instead of by kind: a token document's fcm_token must equal

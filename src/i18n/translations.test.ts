@@ -448,10 +448,11 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
   ],
   [
     "Saved",
-    11,
+    12,
     [
       "saved.save",
       "saved.changeFailed",
+      "saved.full",
       "saved.title",
       "saved.empty",
       "saved.postGone",

@@ -44,6 +44,11 @@ export interface WatchOptions {
   readonly backendFirst?: boolean;
 }
 
+/** One write of a batch. */
+export type BatchWrite =
+  | { kind: "set" | "merge" | "update"; ref: DocumentReference; data: WriteMap }
+  | { kind: "delete"; ref: DocumentReference };
+
 export interface DocumentStore {
   doc(collection: string, id?: string): DocumentReference;
   get(ref: DocumentReference): Promise<DocumentSnapshot>;
@@ -52,6 +57,8 @@ export interface DocumentStore {
   /** Fails when the document does not exist. */
   update(ref: DocumentReference, data: WriteMap): Promise<void>;
   delete(ref: DocumentReference): Promise<void>;
+  /** Several writes in one transaction: all of them or none. */
+  batch(writes: readonly BatchWrite[]): Promise<void>;
   query(query: Query): Promise<DocumentSnapshot[]>;
   watchQuery(query: Query, observer: Observer<DocumentSnapshot[]>, options?: WatchOptions): Unsubscribe;
 }
