@@ -221,6 +221,26 @@ export const ACCESS_CASES: readonly AccessCase[] = [
     s.update(ref("user_fcm_tokens", "tok-1"), { fcm_token: "tok-9" }),
   ),
   denied("deleting a token document", "signed-out", (s) => s.delete(ref("user_fcm_tokens", "tok-1"))),
+  allowed("following instruments, in a language", "signed-out", (s) =>
+    s.update(ref("user_fcm_tokens", "tok-1"), {
+      followed_instruments: ["EUR/USD", long(120), ...Array.from({ length: 48 }, (_, i) => `I${i}`)],
+      push_language: "ru",
+    }),
+  ),
+  ...(
+    [
+      ["51 followed instruments", Array.from({ length: 51 }, (_, i) => `I${i}`)],
+      ["a followed name of 121 characters", ["EUR/USD", long(121)]],
+      ["an empty followed name", [""]],
+      ["the same instrument followed twice", ["Gold", "Gold"]],
+      ["a map as a followed instrument", ["Gold", { name: "Gold" }]],
+      ["a text as the followed list", "Gold"],
+    ] as const
+  ).map(([label, list]) =>
+    denied(label, "signed-out", (s) =>
+      s.update(ref("user_fcm_tokens", "tok-1"), { followed_instruments: list as never }),
+    ),
+  ),
 
   // Feedback.
   denied("feedback sent in another reader's name", "reader", (s, a) =>

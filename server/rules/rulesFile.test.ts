@@ -43,6 +43,8 @@ function fields(path: string): { allowed: string[]; rules: Record<string, FieldR
     rules[name as string] = { kind: "text", maxLength: Number(max) };
   for (const [, name] of text.matchAll(/timeOk\('(\w+)'\)/g)) rules[name as string] = { kind: "timestamp" };
   for (const [, name] of text.matchAll(/boolOk\('(\w+)'\)/g)) rules[name as string] = { kind: "boolean" };
+  for (const [, name, items, max] of text.matchAll(/listOk\('(\w+)', (\d+), (\d+)\)/g))
+    rules[name as string] = { kind: "textList", maxItems: Number(items), maxLength: Number(max) };
   return { allowed: names(hasOnly[1]), rules };
 }
 
