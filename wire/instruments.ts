@@ -71,12 +71,12 @@ export function aliasesOf(name: string): string[] {
   return [...aliases];
 }
 
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
 
 /** One alias as a pattern: whole words; tickers (capitals and digits) as written, names in any case. */
 function aliasPattern(alias: string): RegExp {
   const stem = alias.endsWith("*");
-  const body = escape(stem ? alias.slice(0, -1) : alias).replace(/\s+/g, "\\s+");
+  const body = escapeRegExp(stem ? alias.slice(0, -1) : alias).replace(/\s+/g, "\\s+");
   const ticker = /^[A-Z0-9/]+$/.test(alias);
   return new RegExp(
     `(?<![\\p{L}\\p{N}])${body}${stem ? "\\p{L}*" : ""}(?![\\p{L}\\p{N}])`,
