@@ -1,5 +1,6 @@
 import { useEffect, useId, useState } from "react";
 import type { UserFcmTokensRecord } from "../../data/records/UserFcmTokensRecord.ts";
+import { useDeviceToken } from "../../device/useDeviceToken.ts";
 import { pushNotificationsTranslations } from "../../i18n/groups/pushNotifications.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { addTranslationGroup } from "../../i18n/translations.ts";
@@ -8,7 +9,6 @@ import { pushNamed, safePop } from "../../shell/navigation.ts";
 import { usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
 import { SecondaryPage } from "../../ui/SecondaryPage.tsx";
 import { PageSpinner } from "../../ui/Spinner.tsx";
-import { useDeviceToken } from "../useDeviceToken.ts";
 import {
   PushNotificationsModel,
   type SwitchRow,
