@@ -38,14 +38,14 @@ export function instrumentName(data: Readonly<Record<string, unknown>> | undefin
   return trimmed.length <= MAX_INSTRUMENT_NAME && !trimmed.includes("\n") ? trimmed : "";
 }
 
-// Common names a post may use for well-known instruments, in both languages; a Russian entry
-// ending in "*" is a stem, so that its inflected forms (золота, золоту) count too.
+// Common names a post may use for well-known instruments, in both languages; a "*" stands for
+// a word's ending, so that the inflected forms of a Russian name (золото, золота) count too.
 const COMMON_NAMES: Readonly<Record<string, readonly string[]>> = {
-  gold: ["Золото*"],
+  gold: ["Золот*"],
   silver: ["Серебр*"],
-  copper: ["Мед*"],
+  copper: ["Медь", "Меди", "Медью"],
   "brent crude oil": ["Brent", "Нефть Brent", "Нефти Brent"],
-  "natural gas": ["Природный газ*"],
+  "natural gas": ["Природн* газ*"],
   bitcoin: ["Биткоин*", "Биткойн*"],
   ether: ["Ethereum", "Эфир*"],
 };
@@ -75,13 +75,12 @@ const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, "\\$
 
 /** One alias as a pattern: whole words; tickers (capitals and digits) as written, names in any case. */
 function aliasPattern(alias: string): RegExp {
-  const stem = alias.endsWith("*");
-  const body = escapeRegExp(stem ? alias.slice(0, -1) : alias).replace(/\s+/g, "\\s+");
+  const body = alias
+    .split("*")
+    .map((part) => escapeRegExp(part).replace(/\s+/g, "\\s+"))
+    .join("\\p{L}*");
   const ticker = /^[A-Z0-9/]+$/.test(alias);
-  return new RegExp(
-    `(?<![\\p{L}\\p{N}])${body}${stem ? "\\p{L}*" : ""}(?![\\p{L}\\p{N}])`,
-    ticker ? "u" : "iu",
-  );
+  return new RegExp(`(?<![\\p{L}\\p{N}])${body}(?![\\p{L}\\p{N}])`, ticker ? "gu" : "giu");
 }
 
 export interface InstrumentTable {
@@ -91,14 +90,24 @@ export interface InstrumentTable {
 
 /** The table of the given instruments' names (duplicates and unusable names left out). */
 export function instrumentTable(names: Iterable<string>): InstrumentTable {
-  const rows = [...new Set(names)]
-    .filter((name) => name !== "")
-    .map((name) => ({ name, patterns: aliasesOf(name).map(aliasPattern) }));
+  const rows = [...new Set(names)].filter((name) => name !== "");
+  // Longest first, each match blanked once found: "Gold Miners ETF" does not also name Gold.
+  const patterns = rows
+    .flatMap((name) => aliasesOf(name).map((alias) => ({ name, alias })))
+    .sort((a, b) => b.alias.length - a.alias.length)
+    .map(({ name, alias }) => ({ name, pattern: aliasPattern(alias) }));
   return {
-    namedIn: (text) =>
-      text === ""
-        ? []
-        : rows.filter((row) => row.patterns.some((pattern) => pattern.test(text))).map((row) => row.name),
+    namedIn(text) {
+      const named = new Set<string>();
+      let rest = text;
+      for (const { name, pattern } of patterns) {
+        rest = rest.replace(pattern, (match) => {
+          named.add(name);
+          return " ".repeat(match.length);
+        });
+      }
+      return rows.filter((name) => named.has(name));
+    },
   };
 }
 
