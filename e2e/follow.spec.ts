@@ -24,8 +24,10 @@ const languages = [
     following: "Following EUR/USD",
     pushTitle: "New about EUR/USD",
     menu: "Menu",
+    settingsRow: "Push-notifications",
     settings: "Push Notifications",
     section: "Followed instruments",
+    history: "Notifications",
   },
   {
     locale: "ru-RU",
@@ -36,8 +38,10 @@ const languages = [
     following: "Вы следите за EUR/USD",
     pushTitle: "Новое о EUR/USD",
     menu: "Меню",
+    settingsRow: "Push-уведомления",
     settings: "Push-уведомления",
     section: "Отслеживаемые инструменты",
+    history: "Уведомления",
   },
 ] as const;
 
@@ -115,6 +119,28 @@ for (const language of languages) {
       await expect(
         topPage(page).getByRole("button", { name: language.following, exact: true }).first(),
       ).toHaveAttribute("aria-pressed", "true");
+
+      // The history keeps the push; the settings list the instrument with its switch.
+      const menuButton = () =>
+        topPage(page).getByRole("button", { name: language.menu, exact: true }).first();
+      await menuButton().click();
+      await topPage(page)
+        .getByRole("button", { name: new RegExp(`^${language.history}`) })
+        .click();
+      await expect(topPage(page).getByRole("listitem").filter({ hasText: body }).first()).toContainText(
+        language.pushTitle,
+      );
+      await menuButton().click();
+      await topPage(page).getByRole("button", { name: language.settingsRow, exact: true }).click();
+      await expect(topPage(page).getByRole("heading", { name: language.section })).toBeVisible();
+      const instrument = topPage(page).getByRole("switch", { name: "EUR/USD", exact: true });
+      await expect(instrument).toHaveAttribute("aria-checked", "true");
+      // Switched off, it is followed no more, and stays listed to be switched on again.
+      await instrument.click();
+      await expect(instrument).toHaveAttribute("aria-checked", "false");
+      await expect
+        .poll(async () => (await publisher.store.get(new DocumentReference("user_fcm_tokens", token))).data)
+        .toMatchObject({ followed_instruments: [] });
     });
   });
 }
