@@ -13,6 +13,8 @@ export interface AppParts {
   readonly tabPages: TabPages;
   /** Wraps every page shown (the push message handler). */
   readonly PageWrapper: ComponentType<{ children: ReactNode }>;
+  /** Drawn on a tab's button (the count of its unread posts); its description is the element with `id`. */
+  readonly TabBadge?: ComponentType<{ tab: TabName; id: string }>;
   /** Starts the listeners that live for the whole run; returns what stops them. */
   readonly startListeners: () => () => void;
 }

@@ -22,7 +22,8 @@ export function previewCard(
   collection: ContentCollectionName,
   snapshot: DocumentSnapshot,
 ): ReactNode | undefined {
-  if (isPostCollection(collection)) return <PostCard post={PostRecord.fromSnapshot(snapshot)} />;
+  if (isPostCollection(collection))
+    return <PostCard post={PostRecord.fromSnapshot(snapshot)} reading="off" />;
   return instruments[collection]?.(snapshot);
 }
 
