@@ -4,7 +4,6 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { WebSocket } from "ws";
 import { publisherTokenPath } from "../server/server.ts";
-import { signUpTestUser } from "../server/testing.ts";
 import { startAuthEmulator } from "../tools/authEmulator.ts";
 
 // The backend's memory under socket floods, measured on its own process (resident set size):
@@ -29,6 +28,25 @@ if (auth) {
   process.env.AUTH_EMULATOR_URL = auth.url;
   process.env.FIREBASE_PROJECT_ID = auth.projectId;
 }
+/** A new e-mail account's ID token, straight from the Auth emulator (E identifies with it). */
+async function newReaderToken(): Promise<string> {
+  const response = await fetch(
+    `${process.env.AUTH_EMULATOR_URL}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=fake`,
+    {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        email: `flood-${crypto.randomUUID()}@example.com`,
+        password: "secret-password",
+        returnSecureToken: true,
+      }),
+    },
+  );
+  const { idToken } = (await response.json()) as { idToken?: string };
+  if (!idToken) throw new Error(`The Auth emulator refused the sign-up (${response.status})`);
+  return idToken;
+}
+
 const root = resolve(import.meta.dirname, "..");
 const dir = mkdtempSync(join(tmpdir(), "tavrolith-floods-"));
 const dbPath = join(dir, "floods.db");
@@ -301,7 +319,7 @@ if (wanted("E")) {
   rows.push([
     "E. 4 sockets × 4,000 identifies, then 3.9 MiB frames 10 s",
     await peakDuring(async () => {
-      const { idToken } = await signUpTestUser();
+      const idToken = await newReaderToken();
       const clients = (await Promise.all(Array.from({ length: 4 }, open))).filter((c) => c !== null);
       const identify = JSON.stringify({ id: 1, op: "identify", token: idToken });
       const big = JSON.stringify({ id: 2, op: "ping", pad: "x".repeat(3.9 * 1024 * 1024) });

@@ -34,10 +34,10 @@ import {
 //   Watchlist longest task and DOM nodes, next page (Firestore's Listen requests → rows added)
 //   and end spinners at reading speed; BENCH_ROWS=card,scroll,firebase puts them beside the local ones
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-// BENCH_ROWS=card,scroll,heap,tap,warm,lighthouse,firebase runs only those rows (first-screen bytes and the
+// BENCH_ROWS=splash,card,scroll,heap,tap,warm,lighthouse,firebase runs only those rows (first-screen bytes and the
 // baseline always run).
 const onlyRows = process.env.BENCH_ROWS?.split(",");
-type Row = "card" | "scroll" | "heap" | "tap" | "warm" | "lighthouse" | "firebase";
+type Row = "splash" | "card" | "scroll" | "heap" | "tap" | "warm" | "lighthouse" | "firebase";
 const wanted = (row: Row) => !onlyRows || onlyRows.includes(row);
 const INSTRUMENTS = 1100;
 const viewport = { width: 412, height: 915 };
@@ -116,9 +116,15 @@ function instrument() {
     }
   });
   let pendingCard: number | null = null;
+  // The splash shows with the page's first contentful paint (its picture), as the app counts it.
+  let splashInPage = false;
+  new PerformanceObserver((list) => {
+    const paint = list.getEntriesByName("first-contentful-paint")[0];
+    if (paint && splashInPage) bench.splashShownAt ??= paint.startTime;
+  }).observe({ type: "paint", buffered: true });
   const check = () => {
     const splash = document.querySelector("[data-testid=splash]");
-    if (splash) bench.splashShownAt ??= performance.now();
+    if (splash) splashInPage = true;
     else if (bench.splashShownAt !== null && bench.splashGoneAt === null) {
       bench.splashGoneAt = performance.now();
       // A card already on screen beneath the splash shows the moment the splash goes.
@@ -589,6 +595,25 @@ try {
   console.log(
     `baseline first paint: ${fmt(baselinePaint.cpu, 0)} ms (loopback), ${fmt(baselinePaint.slow, 0)} ms (150 ms RTT / 1.6 Mbps)`,
   );
+
+  // The splash's first paint, a newcomer's cold load on the slow network, beside the baseline's.
+  if (wanted("splash")) {
+    for (const [mode, url] of [
+      ["local", appUrl],
+      ["firebase", `${firebase.url}/`],
+    ] as const) {
+      const splashPaints: number[] = [];
+      for (let run = 0; run < runs; run++) splashPaints.push(await firstPaint(browser, url, true));
+      console.log(`${mode} splash first paint: ${splashPaints.map((ms) => fmt(ms, 0)).join(", ")} ms`);
+      record({
+        row: `splash first paint, ${mode}, 150 ms RTT`,
+        value: median(splashPaints),
+        unit: "ms",
+        per: "slow paint",
+        bar: "≤ 1.05× baseline",
+      });
+    }
+  }
 
   const reader = await signedInContext(browser, stack);
   // Row 2.

@@ -2,42 +2,13 @@ import { type Browser, expect, type Page, test } from "@playwright/test";
 import { WebSocket } from "ws";
 import { LocalDocumentStore } from "../src/platform/local/documentStore.ts";
 import { DocumentReference } from "../src/platform/ports.ts";
-import { content } from "../tools/content.ts";
 import { homeTab, openLogInPage, press, typeCredentials } from "./helpers/app.ts";
-import {
-  createAccount,
-  emulatorUrl,
-  projectId,
-  testPassword,
-  uniqueEmail,
-  verifiedAccount,
-} from "./helpers/emulator.ts";
+import { grant, openConsole } from "./helpers/console.ts";
+import { createAccount, testPassword, uniqueEmail, verifiedAccount } from "./helpers/emulator.ts";
 import { backendUrl, Publisher, unique } from "./helpers/publisher.ts";
 
 // The publisher console at /console, with a reader's app open beside it: what the publisher
 // writes, edits, deletes and sends reaches the reader live; a reader may do none of it.
-
-const desktop = { viewport: { width: 1440, height: 1000 }, isMobile: false, hasTouch: false };
-
-async function grant(email: string): Promise<void> {
-  const out: string[] = [];
-  const code = await content(["publisher", "grant", email], {
-    env: { AUTH_EMULATOR_URL: emulatorUrl, FIREBASE_PROJECT_ID: projectId },
-    out: (text) => out.push(text),
-    err: (text) => out.push(text),
-  });
-  expect(code, out.join("\n")).toBe(0);
-}
-
-async function openConsole(browser: Browser, email: string): Promise<Page> {
-  const context = await browser.newContext(desktop);
-  const page = await context.newPage();
-  await page.goto("/console");
-  await page.getByLabel("E-mail").fill(email);
-  await page.getByLabel("Password").fill(testPassword);
-  await page.getByRole("button", { name: "Sign in", exact: true }).click();
-  return page;
-}
 
 /** A reader signed in on the app, notifications allowed; with the device's token once registered. */
 async function signedInReader(browser: Browser): Promise<{ page: Page; token: string }> {

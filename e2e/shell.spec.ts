@@ -14,6 +14,16 @@ test("cold start signed out: the splash, then the log-in page at /", async ({ pa
   expect(new URL(page.url()).pathname).toBe("/");
 });
 
+test("the page paints the splash itself, before any script has arrived", async ({ page }) => {
+  await page.route(/\.(js|tsx?)(\?.*)?$/, (route) => route.abort());
+  await page.goto("/");
+  const picture = page.getByTestId("splash").getByRole("img", { name: "Tavrolith Pro" });
+  await expect(picture).toBeVisible();
+  await expect
+    .poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
+    .toBe(720);
+});
+
 test("a tab route shows the tab bar on its tab, and switching tabs keeps the URL", async ({ page }) => {
   await page.goto("/news");
   const tabs = page.getByRole("navigation", { name: "Tabs" });

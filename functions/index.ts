@@ -1,13 +1,15 @@
 import { readFileSync } from "node:fs";
 import { initializeApp } from "firebase-admin/app";
 import { getAuth } from "firebase-admin/auth";
+import * as adminFirestore from "firebase-admin/firestore";
 import { FieldValue, getFirestore, type WriteBatch } from "firebase-admin/firestore";
 import { getMessaging } from "firebase-admin/messaging";
 import { setGlobalOptions } from "firebase-functions/v2";
 import { onDocumentWrittenWithAuthContext } from "firebase-functions/v2/firestore";
 import { type CallableRequest, HttpsError, onCall } from "firebase-functions/v2/https";
 import { fanOut } from "./src/fanOut.ts";
-import { CONTENT_COLLECTION_NAMES, PUBLISHER_LOG } from "../wire/contentFields.ts";
+import { CONTENT_COLLECTION_NAMES, DRAFTS, PUBLISHER_LOG } from "../wire/contentFields.ts";
+import { draftId } from "../wire/contentWrites.ts";
 import { CallableError, checkAddFcmToken, FCM_TOKEN_LINKS, type FcmTokenLink, linkDocumentId } from "./src/addFcmToken.js";
 import { checkDeleteAccount, DELETED_ACCOUNTS, READ_POSTS, SAVED_POSTS } from "./src/deleteAccount.js";
 import { fcmTransport, firestoreTokenDirectory } from "./src/fcm.js";
@@ -19,7 +21,11 @@ import {
   pushLogEntry,
   writeLogEntry,
 } from "./src/publisherLog.js";
+import { adminValuesOf } from "./src/adminValues.js";
+import { checkWriteContent, contentWriteAnswer, planContentWrite } from "./src/contentWrite.js";
+import { onlySearchTermsChanged, searchTermsTrigger } from "./src/searchTerms.js";
 import { admitPush, checkCountPushDevices, checkSendPush, noSuchPost, type PushingCaller } from "./src/sendPush.js";
+import { SEARCHABLE_COLLECTIONS, type SearchableCollection } from "../wire/searchTerms.ts";
 
 // The deployed Cloud Functions. Deploy with `firebase deploy --only functions` (firebase.json
 // builds this folder first, which writes settings.json beside the built code).
@@ -189,6 +195,51 @@ export const countPushDevices = onCall(async (request) => {
   return { devices: count.data().count };
 });
 
+// The console's saves, deletes and publications. The role is read from the account itself, so a
+// revoked or deleted publisher's still-valid ID token writes nothing. The entry and its draft are
+// read in the transaction; every write is made with the read's update time as its precondition,
+// and the audit-log entry is committed with it.
+export const writeContent = onCall(async (request) => {
+  const caller = await pushingCaller(request);
+  const call = await checked(() => checkWriteContent(request.data, caller));
+  const db = getFirestore();
+  const { toAdmin, fromAdmin } = adminValuesOf(adminFirestore, db);
+  const entryRef = db.collection(call.collection).doc(call.id);
+  const draftRef = db.collection(DRAFTS).doc(draftId(call.collection, call.id));
+  const plan = await db.runTransaction(async (tx) => {
+    const snapshots = await tx.getAll(entryRef, draftRef);
+    const read = new Map(snapshots.map((snapshot) => [snapshot.ref.path, snapshot]));
+    const stored = (snapshot: adminFirestore.DocumentSnapshot | undefined) =>
+      snapshot?.exists ? (fromAdmin(snapshot.data()) as Record<string, never>) : undefined;
+    const plan = planContentWrite(
+      call,
+      { entry: stored(read.get(entryRef.path)), draft: stored(read.get(draftRef.path)) },
+      { uid: caller?.uid ?? null, email: caller?.email ?? null },
+    );
+    if (!("writes" in plan)) return plan;
+    for (const write of plan.writes) {
+      const ref = db.collection(write.collection).doc(write.id);
+      const before = read.get(ref.path);
+      const precondition = before?.exists ? { lastUpdateTime: before.updateTime as adminFirestore.Timestamp } : undefined;
+      if (write.data === undefined) {
+        if (precondition) tx.delete(ref, precondition);
+      } else if (!precondition) tx.create(ref, toAdmin(write.data) as Record<string, unknown>);
+      else {
+        // A replacement of the document as read: its fields, and the removal of any others.
+        const data = toAdmin(write.data) as Record<string, unknown>;
+        const gone = Object.keys(before?.data() ?? {}).filter((key) => !Object.hasOwn(data, key));
+        tx.update(ref, { ...data, ...Object.fromEntries(gone.map((key) => [key, FieldValue.delete()])) }, precondition);
+      }
+    }
+    if (plan.log) {
+      const data = Object.fromEntries(Object.entries(plan.log).filter(([, value]) => value !== undefined));
+      tx.set(db.collection(PUBLISHER_LOG).doc(), { ...data, at: FieldValue.serverTimestamp() });
+    }
+    return plan;
+  });
+  return contentWriteAnswer(plan);
+});
+
 // Every write of a content collection gets its audit-log entry, whoever made it: a publisher
 // through the app's own rules, or the command line through the Admin SDK.
 async function actorOf(authType: string, authId: string | undefined): Promise<PublisherActor> {
@@ -208,8 +259,18 @@ export const logContentWrites = Object.fromEntries(
     onDocumentWrittenWithAuthContext(`${collection}/{id}`, async (event) => {
       const before = event.data?.before.exists ? event.data.before.data() : undefined;
       const after = event.data?.after.exists ? event.data.after.data() : undefined;
+      // The terms the trigger below keeps in step are the backend's, not an edit.
+      if (onlySearchTermsChanged(before, after)) return;
       const actor = await actorOf(event.authType, event.authId);
       await writeLog(writeLogEntry(actor, collection, event.params.id, before, after));
     }),
+  ]),
+);
+
+// Every searched post keeps the terms of its texts, however it was written.
+export const storeSearchTerms = Object.fromEntries(
+  (Object.keys(SEARCHABLE_COLLECTIONS) as SearchableCollection[]).map((collection) => [
+    collection,
+    searchTermsTrigger(collection),
   ]),
 );

@@ -51,6 +51,7 @@ const ref = z.strictObject({ collection: z.string(), id: z.string() });
 const query = z.strictObject({
   collection: z.string(),
   where: z.strictObject({ field: fieldName, value: z.unknown() }).optional(),
+  arrayContains: z.strictObject({ field: fieldName, value: z.unknown() }).optional(),
   orderByDesc: fieldName.optional(),
   limit: z.number().int().positive().optional(),
   startAfter: z.strictObject({ id: z.string(), value: z.unknown().optional() }).optional(),
@@ -110,7 +111,7 @@ function decoded<T>(id: number, decode: () => T): T {
 function toQuery(id: number, spec: z.infer<typeof query>): StoreQuery {
   const problem = collectionProblem(spec.collection);
   if (problem) throw new ParseRequestError(id, problem);
-  const { startAfter, where } = spec;
+  const { startAfter, where, arrayContains } = spec;
   if (startAfter) {
     const idProblem = documentIdProblem(startAfter.id);
     if (idProblem) throw new ParseRequestError(id, `startAfter: ${idProblem}`);
@@ -127,6 +128,10 @@ function toQuery(id: number, spec: z.infer<typeof query>): StoreQuery {
     // No query answers more than this, one without a limit included.
     limit: Math.min(spec.limit ?? MAX_QUERY_LIMIT, MAX_QUERY_LIMIT),
     where: where && { field: where.field, value: decoded(id, () => decodeValue(where.value, "where.value")) },
+    arrayContains: arrayContains && {
+      field: arrayContains.field,
+      value: decoded(id, () => decodeValue(arrayContains.value, "arrayContains.value")),
+    },
     startAfter: startAfter && {
       id: startAfter.id,
       value:

@@ -1,4 +1,5 @@
 import { documentIdProblem } from "../wire/documentId.ts";
+import { SEARCH_TERMS_FIELD, staleSearchTerms } from "../wire/searchTerms.ts";
 import { decodeWriteMap, type TypedJsonMap } from "../wire/typedJson.ts";
 import { collectionProblem } from "./paths.ts";
 import type { Store, Write } from "./store/store.ts";
@@ -15,7 +16,15 @@ export function toWrites(collections: TypedCollections): Write[] {
     for (const [id, fields] of Object.entries(docs)) {
       const idProblem = documentIdProblem(id);
       if (idProblem) throw new Error(`${collection}: ${idProblem}`);
-      writes.push({ kind: "set", collection, id, data: decodeWriteMap(fields, `${collection}/${id}`) });
+      const data = decodeWriteMap(fields, `${collection}/${id}`);
+      // With its search terms, so that a post is found however its file was made.
+      const terms = staleSearchTerms(collection, data);
+      writes.push({
+        kind: "set",
+        collection,
+        id,
+        data: terms ? { ...data, [SEARCH_TERMS_FIELD]: terms } : data,
+      });
     }
   }
   return writes;

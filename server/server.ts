@@ -11,6 +11,7 @@ import { allowedHostNames, isAllowedHost } from "./http/hosts.ts";
 import { applyCors, isAllowedOrigin } from "./http/origins.ts";
 import { Router, sendHtml, sendJson } from "./http/router.ts";
 import { registerMessaging } from "./messaging/routes.ts";
+import { watchAccountChanges } from "./realtime/accountChanges.ts";
 import { Connection } from "./realtime/connection.ts";
 import { SocketHeartbeat } from "./realtime/heartbeat.ts";
 import { Hub } from "./realtime/hub.ts";
@@ -21,8 +22,9 @@ import {
   type SocketLimits,
   unreadAllowance,
 } from "./realtime/socketLimits.ts";
-import { INDEXED_FIELDS } from "./rules/collections.ts";
+import { INDEXED_FIELDS, ORDERED_LISTS } from "./rules/collections.ts";
 import { IdentityVerifier } from "./rules/identity.ts";
+import { withSearchTerms } from "./search/derivedTerms.ts";
 import { seedIfNew, type TypedCollections } from "./seed.ts";
 import { Store } from "./store/store.ts";
 
@@ -46,6 +48,8 @@ export interface BackendOptions {
   readonly socketLimits?: Partial<SocketLimits>;
   /** How long a socket may stay quiet before it is pinged; three times this, and it is dropped. */
   readonly heartbeatMs?: number;
+  /** How often the sockets with publisher rights are verified again at the Auth emulator. */
+  readonly accountCheckMs?: number;
   /** The app's address: the dev e-mail page's links lead to its action page. */
   readonly appUrl?: string;
 }
@@ -109,7 +113,11 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   }
   const projectId = options.projectId ?? "demo-tavrolith";
   const allowedOrigins = options.allowedOrigins ?? [];
-  const store = new Store(options.dbPath, { indexedFields: INDEXED_FIELDS });
+  const store = new Store(options.dbPath, {
+    indexedFields: INDEXED_FIELDS,
+    orderedLists: ORDERED_LISTS,
+    derive: withSearchTerms,
+  });
   try {
     if (options.seed) await seedIfNew(store, options.seed);
   } catch (error) {
@@ -143,6 +151,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
       );
     });
   const push = registerMessaging(router, { store, hub, publisherToken });
+  const accountChanges = watchAccountChanges(router, identities, publisherToken, options.accountCheckMs);
   registerCallableFunctions(router, {
     store,
     hub,
@@ -231,6 +240,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   const close = () => {
     closing ??= (async () => {
       heartbeat.stop();
+      accountChanges.stop();
       for (const client of sockets.clients) client.terminate();
       await new Promise<void>((done) => sockets.close(() => done()));
       http.closeAllConnections();

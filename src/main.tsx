@@ -5,6 +5,7 @@ import { loadPlatform } from "./platform/platform.ts";
 import { startServiceWorker } from "./platform/web/serviceWorker.ts";
 import { AppState } from "./shell/AppState.ts";
 import { MyApp } from "./shell/MyApp.tsx";
+import { removeSplash } from "./shell/startSplash.ts";
 import { AppTheme } from "./ui/AppTheme.ts";
 import { initializeDisplayChoices } from "./ui/displayChoices.ts";
 import "./shell/global.css";
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
   } catch (error) {
     root.textContent = `Tavrolith Pro could not start: ${error instanceof Error ? error.message : String(error)}`;
     root.className = "startup-failure";
+    removeSplash();
     return;
   }
   createRoot(root).render(<MyApp parts={appParts} />);

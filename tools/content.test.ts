@@ -3,10 +3,15 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
-import { type LocalBackend, signUpTestUser, startLocalBackend } from "../server/testing.ts";
+import {
+  type LocalBackend,
+  signUpTestPublisher,
+  signUpTestUser,
+  startLocalBackend,
+} from "../server/testing.ts";
 import { AppConfigRecord } from "../src/data/records/AppConfigRecord.ts";
 import { LocalDocumentStore } from "../src/platform/local/documentStore.ts";
-import type { DocumentSnapshot } from "../src/platform/ports.ts";
+import { DocumentReference, type DocumentSnapshot } from "../src/platform/ports.ts";
 import { freePort } from "./authEmulator.ts";
 import { content } from "./content.ts";
 import { emulatorAccounts } from "./publishers.ts";
@@ -175,6 +180,34 @@ describe("publisher accounts", () => {
     expect(await cli(["publisher", "revoke", user.email], env)).toMatchObject({ code: 0 });
     expect((await cli(["publisher", "list"], env)).out).not.toContain(user.email);
     expect((await accounts.find(user.email)).claims).toEqual({ plan: "pro" });
+  });
+
+  it("revoke ends the publisher rights of the account's open sockets at once", async () => {
+    const publisher = await signUpTestPublisher();
+    const store = new LocalDocumentStore(backend.url, { WebSocketImpl: WebSocket });
+    try {
+      await store.identify(publisher.idToken);
+      const errors: Error[] = [];
+      let heard = false;
+      store.watchQuery(
+        { collection: "publisher_log" },
+        { next: () => (heard = true), error: (error) => errors.push(error) },
+      );
+      await expect.poll(() => heard).toBe(true);
+
+      const env = { ...emulatorEnv(), BACKEND_URL: backend.url, DB_PATH: backend.dbPath };
+      expect(await cli(["publisher", "revoke", publisher.email], env)).toMatchObject({
+        code: 0,
+        out: `${publisher.email} may no longer publish: its open connections lost that right`,
+      });
+      await expect.poll(() => errors).toHaveLength(1);
+      expect(errors[0]).toMatchObject({ code: "permission-denied" });
+      await expect(
+        store.set(new DocumentReference("blog", `revoked-${publisher.uid}`), { title: { en: "No" } }),
+      ).rejects.toMatchObject({ code: "permission-denied" });
+    } finally {
+      store.close();
+    }
   });
 
   it.each([

@@ -19,7 +19,13 @@ import { type BatchWrite, LocalDocumentStore } from "../src/platform/local/docum
 import { DocumentReference } from "../src/platform/ports.ts";
 import { routeTable } from "../src/shell/routeNames.ts";
 import { isPushSwitch, PUSH_SWITCHES, type PushSwitch } from "../wire/pushSwitches.ts";
-import { encodeMap, type TypedJsonMap } from "../wire/typedJson.ts";
+import {
+  isSearchableCollection,
+  SEARCH_TERMS_FIELD,
+  SEARCHABLE_COLLECTIONS,
+  staleSearchTerms,
+} from "../wire/searchTerms.ts";
+import { decodeWriteMap, encodeMap, type TypedJsonMap } from "../wire/typedJson.ts";
 import { ItemPushError, itemSends, parseItemOption } from "./itemPush.ts";
 import { emulatorAccounts, type PublisherAccounts, PublisherError, setPublisher } from "./publishers.ts";
 
@@ -33,6 +39,8 @@ const USAGE = `Usage: npm run content -- <command> [--project <firebase project 
   export <collection>                  print the collection as typed JSON
   set <collection> <id> <json|file>    write one document (replaced whole)
   delete <collection> <id>             delete one document
+  reindex [<collection>...]            store the search terms of every post whose terms are missing
+                                       or out of date (every searched collection when none is named)
   push --topic <push_field> --page <route name> [--title <text>] [--body <text>]
        [--params '<json object>'] [--token <device token>]...
                                        notify every device whose switch <push_field> is on
@@ -42,7 +50,7 @@ const USAGE = `Usage: npm run content -- <command> [--project <firebase project 
                                        default to the post's title and start of text
   publisher grant <email>              let this account publish (the publisher console, content
                                        writes, pushes); it takes effect at its next sign-in
-  publisher revoke <email>             take that right away again
+  publisher revoke <email>             take that right away again (at once on the local backend)
   publisher list                       the accounts that may publish
 Local backend (default): BACKEND_URL (or BACKEND_HOST, BACKEND_PORT) and DB_PATH, as for the backend;
   for publisher, the Auth emulator at AUTH_EMULATOR_URL (or AUTH_EMULATOR_PORT) and FIREBASE_PROJECT_ID.
@@ -62,6 +70,14 @@ class CliError extends Error {}
 // A commit frame must stay under the backend's 1 MiB limit.
 const MAX_BATCH_BYTES = 700 * 1024;
 const MAX_BATCH_WRITES = 400;
+
+function checkSearchable(name: string): string {
+  if (!isSearchableCollection(name))
+    throw new CliError(
+      `${name} is not searched; these are: ${Object.keys(SEARCHABLE_COLLECTIONS).join(", ")}`,
+    );
+  return name;
+}
 
 function checkCollection(name: string | undefined): string {
   if (!name) throw new CliError("Name a collection");
@@ -140,6 +156,22 @@ async function backendAccess(env: NodeJS.ProcessEnv): Promise<{ url: string; pub
     );
   }
   return { url, publisherToken: readFileSync(tokenPath, "utf8").trim() };
+}
+
+/** Tells the running local backend that an account changed, so its open sockets are checked again now. */
+async function tellBackendAccountChanged(env: NodeJS.ProcessEnv, uid: string): Promise<boolean> {
+  try {
+    const { url, publisherToken } = await backendAccess(env);
+    const response = await fetch(`${url}/accounts/changed`, {
+      method: "POST",
+      headers: { "content-type": "application/json", authorization: `Bearer ${publisherToken}` },
+      body: JSON.stringify({ uid }),
+      signal: AbortSignal.timeout(15_000),
+    });
+    return response.ok;
+  } catch {
+    return false;
+  }
 }
 
 /** Where the commands go: the running local backend, or a Firebase project. */
@@ -432,10 +464,21 @@ async function publisherCommand(projectId: string | undefined, args: string[], i
         throw new CliError(`publisher needs grant, revoke or list\n${USAGE}`);
       if (!email?.includes("@")) throw new CliError(`publisher ${action} needs an e-mail address`);
       const account = await setPublisher(accounts, email, action === "grant");
+      if (action === "grant") {
+        io.out(`${account.email} may publish from its next sign-in`);
+        return;
+      }
+      if (projectId !== undefined) {
+        io.out(
+          `${account.email} may no longer publish: pushes stop at once, content writes from its next sign-in or token refresh`,
+        );
+        return;
+      }
+      const told = await tellBackendAccountChanged(io.env, account.uid);
       io.out(
-        action === "grant"
-          ? `${account.email} may publish from its next sign-in`
-          : `${account.email} may no longer publish (from its next sign-in or token refresh)`,
+        told
+          ? `${account.email} may no longer publish: its open connections lost that right`
+          : `${account.email} may no longer publish (the local backend was not reached: open connections lose that right within seconds)`,
       );
     });
   } catch (error) {
@@ -481,7 +524,12 @@ async function run(args: string[], io: Io): Promise<void> {
     case "export": {
       const collection = checkCollection(rest[0]);
       await withTarget(projectId, io, async (target) => {
-        io.out(JSON.stringify(await target.exportCollection(collection), null, 2));
+        // The terms are the backend's, made again from the texts by every import.
+        const docs = Object.entries(await target.exportCollection(collection)).map(([id, fields]) => {
+          const { [SEARCH_TERMS_FIELD]: _terms, ...rest } = fields;
+          return [id, rest];
+        });
+        io.out(JSON.stringify(Object.fromEntries(docs), null, 2));
       });
       return;
     }
@@ -493,6 +541,23 @@ async function run(args: string[], io: Io): Promise<void> {
       await withTarget(projectId, io, async (target) => {
         await target.commit(writes);
         io.out(`Set ${collection}/${id}`);
+      });
+      return;
+    }
+    case "reindex": {
+      const collections = rest.length > 0 ? rest.map(checkSearchable) : Object.keys(SEARCHABLE_COLLECTIONS);
+      await withTarget(projectId, io, async (target) => {
+        for (const collection of collections) {
+          const docs = Object.entries(await target.exportCollection(collection));
+          const writes: Write[] = docs.flatMap(([id, fields]) => {
+            const terms = staleSearchTerms(collection, decodeWriteMap(fields, `${collection}/${id}`));
+            return terms
+              ? [{ kind: "update" as const, collection, id, data: { [SEARCH_TERMS_FIELD]: terms } }]
+              : [];
+          });
+          for (const group of batches(writes)) await target.commit(group);
+          io.out(`Reindexed ${writes.length} of ${docs.length} documents in ${collection}`);
+        }
       });
       return;
     }

@@ -10,6 +10,7 @@ import { DocumentReference, type DocumentSnapshot, serverTimestamp } from "../sr
 import { content, type Io } from "./content.ts";
 import { productionRules } from "./firebaseEmulators.ts";
 import { loadRules } from "./firestoreEmulator.ts";
+import { connectProduction } from "./production.ts";
 import { describeOnEmulators, firestoreEmulatorAddress, firestoreEmulatorHost } from "./testing/emulators.ts";
 
 // The publisher CLI's --project target on the Firestore emulator, without credentials, while a
@@ -98,6 +99,40 @@ describeOnEmulators("publisher CLI", () => {
       expect(errors).toEqual([]);
     } finally {
       stop();
+    }
+  });
+
+  it("reindexes posts written without their search terms, once", async () => {
+    // A raw write, as in the Firebase console: no terms.
+    const { db, close } = await connectProduction(projectId, {
+      FIRESTORE_EMULATOR_HOST: firestoreEmulatorHost,
+    });
+    try {
+      await db.doc("analytics_traders_posts/raw").set({
+        created_at: new Date(),
+        title: { en: "Gold holds its gains", ru: "Золото удерживает рост" },
+      });
+      const found = async (term: string) =>
+        (
+          await db
+            .collection("analytics_traders_posts")
+            .where("search_terms", "array-contains", term)
+            .orderBy("created_at", "desc")
+            .get()
+        ).docs.map((doc) => doc.id);
+      expect(await found("gold")).toEqual([]);
+      expect(await cli(["reindex", "analytics_traders_posts"])).toMatchObject({
+        code: 0,
+        out: "Reindexed 1 of 1 documents in analytics_traders_posts",
+      });
+      expect(await found("gold")).toEqual(["raw"]);
+      expect(await found("золот")).toEqual(["raw"]);
+      expect((await cli(["reindex", "analytics_traders_posts"])).out).toBe(
+        "Reindexed 0 of 1 documents in analytics_traders_posts",
+      );
+      expect((await cli(["reindex", "watchlist"])).code).toBe(1);
+    } finally {
+      await close();
     }
   });
 

@@ -8,6 +8,7 @@ import { e2eFirebaseBuildPath, e2eFirebaseStackFile } from "./e2ePaths.ts";
 import { startFirebaseEmulators } from "./firebaseEmulators.ts";
 import { FirestoreEmulatorMissing } from "./firestoreEmulator.ts";
 import { commitWrites, connectProduction } from "./production.ts";
+import { standInForSearchTermsTrigger } from "./searchTermsStandIn.ts";
 import { demoContent } from "./seed/demoContent.ts";
 
 // The production app on this machine's emulators: Firestore (with firestore.rules), Auth and the
@@ -89,6 +90,8 @@ function devEmailsPage(authUrl: string, appUrl: string): Plugin {
 
 try {
   await seed();
+  const { db } = await connectProduction(projectId, emulators.adminEnv);
+  standInForSearchTermsTrigger(db);
 
   // The settings are baked into the bundle: firebase mode, on these emulators only.
   Object.assign(process.env, {

@@ -31,7 +31,11 @@ describe("the production target's values", () => {
     expect(admin.time).toBeInstanceOf(Timestamp);
     expect(admin.place).toBeInstanceOf(GeoPoint);
     expect((admin.author as { path: string }).path).toBe("users/u1");
-    expect(encodeMap(fromAdmin(admin) as StoreMap)).toEqual(file["post-1"]);
+    // An imported post carries the search terms of its texts.
+    expect(encodeMap(fromAdmin(admin) as StoreMap)).toEqual({
+      ...file["post-1"],
+      search_terms: ["first", "перв"],
+    });
   });
 
   it("turn the server-time placeholder into the Admin SDK's", async () => {

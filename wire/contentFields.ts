@@ -1,3 +1,5 @@
+import { type StoreMap, type StoreValue, Timestamp } from "./values.ts";
+
 // The publisher's content: every collection the app reads, each stored field in the order its
 // record reads it, and the field's kind. The app's records read exactly these fields
 // (src/data/contentFields.test.ts), both rule sets let a publisher write exactly these
@@ -159,6 +161,23 @@ export const CONTENT_COLLECTIONS = {
 
 export type ContentCollectionName = keyof typeof CONTENT_COLLECTIONS;
 
+/** The longest body of a list's entry, per language, in UTF-16 units (as the production rules count). */
+export const MAX_ENTRY_BODY_LENGTH = 8000;
+/** The longest other text of a list's entry (a title, a link, an image's address), per language. */
+export const MAX_ENTRY_TEXT_LENGTH = 1000;
+
+/**
+ * The longest text a field may hold (per language when localized); undefined for a field of no
+ * text, or of a single document, which only the document size limit bounds. An entry of a list is
+ * bounded so that the first page and the head of a list of the largest entries the rules allow
+ * reach a reader within what one socket may leave unread.
+ */
+export function maxTextLength(collection: ContentCollection, field: ContentField): number | undefined {
+  if (collection.orderBy === undefined || field.kind === "boolean" || field.kind === "dateTime")
+    return undefined;
+  return field.role === "body" ? MAX_ENTRY_BODY_LENGTH : MAX_ENTRY_TEXT_LENGTH;
+}
+
 export const CONTENT_COLLECTION_NAMES = Object.keys(CONTENT_COLLECTIONS) as ContentCollectionName[];
 
 export function isContentCollection(name: unknown): name is ContentCollectionName {
@@ -170,5 +189,58 @@ export function contentFieldsByName(collection: ContentCollectionName): Readonly
   return new Map(CONTENT_COLLECTIONS[collection].fields.map((field) => [field.name, field]));
 }
 
+const isMap = (value: StoreValue | undefined): value is StoreMap =>
+  typeof value === "object" &&
+  value !== null &&
+  !Array.isArray(value) &&
+  Object.getPrototypeOf(value) === Object.prototype;
+
+const textFits = (text: unknown, maxLength: number | undefined) =>
+  typeof text === "string" && (maxLength === undefined || text.length <= maxLength);
+
+/** What a field's value must be: of its kind, its texts within `maxLength` (UTF-16 units). */
+export interface ContentRule {
+  readonly kind: ContentFieldKind;
+  readonly maxLength: number | undefined;
+}
+
+/**
+ * A content field's value is of its kind, its texts within `maxLength` (UTF-16 units); a localized
+ * one is a map of only `en` and `ru` texts.
+ */
+export function contentFits(value: StoreValue | undefined, { kind, maxLength }: ContentRule): boolean {
+  switch (kind) {
+    case "text":
+      return textFits(value, maxLength);
+    case "boolean":
+      return typeof value === "boolean";
+    case "dateTime":
+      return value instanceof Timestamp;
+    case "localizedText":
+    case "localizedImage":
+      return (
+        isMap(value) &&
+        Object.entries(value).every(
+          ([language, text]) => (language === "en" || language === "ru") && textFits(text, maxLength),
+        )
+      );
+  }
+}
+
+/** A whole entry of the collection: its own fields only, each of its kind and within its length. */
+export function isContentEntry(collection: ContentCollectionName, data: StoreMap): boolean {
+  const table: ContentCollection = CONTENT_COLLECTIONS[collection];
+  const fields = contentFieldsByName(collection);
+  return Object.entries(data).every(([name, value]) => {
+    const field = fields.get(name);
+    return (
+      field !== undefined && contentFits(value, { kind: field.kind, maxLength: maxTextLength(table, field) })
+    );
+  });
+}
+
 /** The collection the publisher console's audit log is kept in; only the backend writes it. */
 export const PUBLISHER_LOG = "publisher_log";
+
+/** Entries saved but not published yet: publishers read them, the backend alone writes them. */
+export const DRAFTS = "drafts";

@@ -12,6 +12,9 @@ import type { TypedJsonMap } from "./typedJson.ts";
 //   {id, op: "watch", sub, target: {doc} | {query}}
 //   {id, op: "unwatch", sub}
 //   {id, op: "ping"}                                    (answered at once: the socket is alive)
+//                                                       {id: null, ok: false, error: {code: "unauthenticated"}}
+//                                                       (the identity ended: its token ran out or is
+//                                                       no longer accepted; identify again)
 //
 // A commit's `clientId` names it across reconnects: a repeat of a commit already applied gets the
 // first answer instead of being applied again.
@@ -28,6 +31,7 @@ export interface WireDocument {
 export interface WireQuery {
   collection: string;
   where?: { field: string; value: unknown };
+  arrayContains?: { field: string; value: unknown };
   orderByDesc?: string;
   limit?: number;
   startAfter?: { id: string; value?: unknown };

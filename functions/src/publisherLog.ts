@@ -4,7 +4,8 @@ import type { FanOutSummary } from "./fanOut.ts";
 // and push, written by the backend (the local one, or the Cloud Functions), never by a client.
 // Both write the same entry; `at` is the backend's own time of writing.
 
-export type PublisherAction = "create" | "update" | "delete" | "push";
+/** `publish`: a draft became an entry of its collection. */
+export type PublisherAction = "create" | "update" | "delete" | "publish" | "push";
 
 /** Who did it: a publisher's account, or the command line (the Admin SDK, the backend's key). */
 export interface PublisherActor {

@@ -1,3 +1,4 @@
+import { timingSafeEqual } from "node:crypto";
 import type { IncomingMessage } from "node:http";
 
 // JSON request bodies of the backend's HTTP side, read with a size limit.
@@ -26,4 +27,11 @@ export async function readJsonBody(request: IncomingMessage, maxBytes: number): 
 export function bearerToken(request: IncomingMessage): string | null {
   const match = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? "");
   return match?.[1] ?? null;
+}
+
+/** Whether the request carries the backend's publisher token (the command line's credential). */
+export function holdsPublisherToken(request: IncomingMessage, expected: string): boolean {
+  const given = Buffer.from(bearerToken(request) ?? "");
+  const wanted = Buffer.from(expected);
+  return given.length === wanted.length && timingSafeEqual(given, wanted);
 }

@@ -1,11 +1,10 @@
-import { timingSafeEqual } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { z } from "zod";
 import { CallableError } from "../../functions/src/addFcmToken.ts";
 import { COMMAND_LINE } from "../../functions/src/publisherLog.ts";
 import type { DeviceEvent } from "../../wire/messages.ts";
 import { PUSH_SWITCHES } from "../../wire/pushSwitches.ts";
-import { BodyError, bearerToken, readJsonBody } from "../functions/httpBody.ts";
+import { BodyError, holdsPublisherToken, readJsonBody } from "../functions/httpBody.ts";
 import { runPush } from "../functions/sendPush.ts";
 import { type Router, sendJson } from "../http/router.ts";
 import type { Hub } from "../realtime/hub.ts";
@@ -51,12 +50,6 @@ function parsedObject(text: string | undefined): Record<string, unknown> | undef
   } catch {
     return undefined;
   }
-}
-
-function isPublisher(request: IncomingMessage, expected: string): boolean {
-  const given = Buffer.from(bearerToken(request) ?? "");
-  const wanted = Buffer.from(expected);
-  return given.length === wanted.length && timingSafeEqual(given, wanted);
 }
 
 async function parse<T>(
@@ -112,7 +105,7 @@ export function registerMessaging(router: Router, context: MessagingContext): Pu
     )
     .add("GET", /^\/messaging\/stream$/, (request, response) => openStream(request, response, service))
     .add("POST", /^\/messaging\/send$/, async (request, response) => {
-      if (!isPublisher(request, context.publisherToken)) {
+      if (!holdsPublisherToken(request, context.publisherToken)) {
         sendJson(response, 403, { error: "Sending needs the publisher token" });
         return;
       }

@@ -30,7 +30,14 @@ it("adds no watch that was still queued when its socket closed", async () => {
   );
   await new Promise((resolve) => setTimeout(resolve, 10));
   connection.close();
-  verified({ uid: "reader", authTime: 0, verified: true, publisher: false, email: null });
+  verified({
+    uid: "reader",
+    authTime: 0,
+    verified: true,
+    publisher: false,
+    email: null,
+    expiresAt: Date.now() + 3_600_000,
+  });
   await new Promise((resolve) => setTimeout(resolve, 10));
 
   hub.afterCommit(store.commit([{ kind: "set", collection: "blog", id: "a", data: { n: 1 } }]));

@@ -82,6 +82,12 @@ const BACKEND_FULL = new RequestFailure(
   "The backend holds as many live subscriptions as it can",
 );
 
+/** What a socket is told when the token its identity rested on is no longer good. */
+const IDENTITY_ENDED: ErrorBody = {
+  code: "unauthenticated",
+  message: "The connection's ID token has run out or is no longer accepted: identify again",
+};
+
 /** What a full disk tells the caller: no write can be stored until space is made. */
 export const DISK_FULL: ErrorBody = { code: "resource-exhausted", message: "The server's disk is full" };
 
@@ -103,14 +109,30 @@ export const MAX_PENDING_FRAMES = 2 * MAX_SUBSCRIPTIONS_PER_SOCKET;
 export const MAX_PENDING_BYTES = 16 * 1024 * 1024;
 const DRAIN_SLICE_MS = 10;
 
+// Node's timers hold at most about 24.8 days.
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+/** A re-check of the socket's identity, waiting its turn among the frames. */
+const RECHECK = Symbol("recheck");
+
+type Reader = Extract<Caller, { kind: "reader" }>;
+
 export class Connection implements IdentifiedConnection {
   private caller: Caller = null;
   private readonly subscriptions = new Map<number, Subscription>();
   // Frames not yet handled, oldest first; `handling` while one is being answered.
-  private readonly pending: string[] = [];
+  private readonly pending: (string | typeof RECHECK)[] = [];
   private pendingBytes = 0;
   private handling = false;
   private closed = false;
+  /** The ID token the reader's identity rests on, verified again whenever the account may have changed. */
+  private token: string | null = null;
+  /** Counts identity changes: a re-check that outlasted one leaves the newer identity alone. */
+  private identityVersion = 0;
+  /** Ends the identity when its token runs out, unless the client has identified anew by then. */
+  private expiryTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The re-check waiting its turn, and how to tell its callers it is done. */
+  private rechecking: { done: Promise<void>; finish(): void } | undefined;
 
   constructor(
     private readonly context: BackendContext,
@@ -139,6 +161,14 @@ export class Connection implements IdentifiedConnection {
     this.handling = true;
     let sliceStart = performance.now();
     for (let frame = this.pending.shift(); frame !== undefined; frame = this.pending.shift()) {
+      if (frame === RECHECK) {
+        // Taken off first: a change heard while this one runs asks for another.
+        const recheck = this.rechecking;
+        this.rechecking = undefined;
+        await this.reverify();
+        recheck?.finish();
+        continue;
+      }
       this.pendingBytes -= frame.length;
       await this.handle(frame);
       // A long run of requests lets the other sockets and the HTTP side have their turn.
@@ -152,9 +182,12 @@ export class Connection implements IdentifiedConnection {
 
   close(): void {
     this.closed = true;
+    clearTimeout(this.expiryTimer);
     // What a closed socket sent and nobody will answer is let go at once.
     this.pending.length = 0;
     this.pendingBytes = 0;
+    this.rechecking?.finish();
+    this.rechecking = undefined;
     this.context.identities.set(this, null);
     for (const subscription of this.subscriptions.values()) this.context.hub.remove(subscription);
     this.subscriptions.clear();
@@ -196,18 +229,22 @@ export class Connection implements IdentifiedConnection {
         if (!sameSecret(request.token, this.context.publisherToken)) {
           throw new RequestFailure("permission-denied", "Wrong publisher token");
         }
-        this.setCaller({ kind: "admin" });
+        this.identityVersion++;
+        this.adopt(null, { kind: "admin" });
         return undefined;
       case "get": {
         const { collection, id } = request.ref;
+        await this.confirmPublisherFor({ op: "get", collection, id });
         if (!isAllowed(this.caller, { op: "get", collection, id })) throw denied();
         const doc = store.get(collection, id);
         return { collection, id, data: doc ? wireDocument(doc).data : null };
       }
       case "query":
+        await this.confirmPublisherFor(readAccess({ query: request.query }));
         if (!isAllowed(this.caller, readAccess({ query: request.query }))) throw denied();
         return store.query(request.query).map(wireDocument);
       case "commit": {
+        await this.confirmPublisherFor();
         const check = (result: WriteResult) => {
           if (!isAllowed(this.caller, { op: "write", ...result })) throw denied();
         };
@@ -228,6 +265,7 @@ export class Connection implements IdentifiedConnection {
         }
         if (this.subscriptions.size >= MAX_SUBSCRIPTIONS_PER_SOCKET) throw SOCKET_FULL;
         if (hub.size >= MAX_SUBSCRIPTIONS) throw BACKEND_FULL;
+        await this.confirmPublisherFor(readAccess(request.target));
         const rows = hub.addedRows(this.subscriber, request.target);
         if (hub.rowsOf(this.subscriber) + rows > MAX_ROWS_PER_SOCKET) throw SOCKET_ROWS_FULL;
         if (hub.rows + rows > MAX_ROWS) throw BACKEND_FULL;
@@ -254,34 +292,101 @@ export class Connection implements IdentifiedConnection {
 
   /** Ends the reader's identity (their account is gone): what they may no longer see ends. */
   signOut(): void {
-    this.setCaller(null);
+    this.identityVersion++;
+    this.adopt(null, null);
+  }
+
+  /**
+   * Verifies the socket's token again, in turn with its requests: the account may have lost its
+   * publisher claim, been deleted, or the token run out. Calls made meanwhile share one check.
+   */
+  recheck(): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    if (this.rechecking) return this.rechecking.done;
+    let finish = () => {};
+    const done = new Promise<void>((resolve) => {
+      finish = resolve;
+    });
+    this.rechecking = { done, finish };
+    this.pending.push(RECHECK);
+    if (!this.handling) void this.drain();
+    return done;
+  }
+
+  // A publisher's right is confirmed with the account when it is used (a write, or a read only a
+  // publisher may make), so that a revoked claim counts at once, not at the next check.
+  private async confirmPublisherFor(read?: Access): Promise<void> {
+    const caller = this.caller;
+    if (!isPublisher(caller) || caller?.kind !== "reader") return;
+    if (read && isAllowed({ ...caller, publisher: false }, read)) return;
+    await this.reverify();
+  }
+
+  private async reverify(): Promise<void> {
+    const token = this.token;
+    if (this.closed || token === null) return;
+    const version = this.identityVersion;
+    let next: { caller: Reader; expiresAt: number } | null = null;
+    try {
+      next = await this.verify(token);
+    } catch (error) {
+      // An Auth emulator that does not answer changes no account: the rights stay until it does,
+      // or until the token runs out (its own timer).
+      if (error instanceof IdentityError && error.unreachable) return;
+    }
+    if (this.closed || version !== this.identityVersion) return;
+    // The client hears of it before its watches end, so that it keeps them waiting for the fresh
+    // token it identifies with next.
+    if (next === null) this.reply({ id: null, ok: false, error: IDENTITY_ENDED });
+    this.adopt(next && token, next?.caller ?? null, next?.expiresAt);
+  }
+
+  private async verify(token: string): Promise<{ caller: Reader; expiresAt: number }> {
+    const { uid, verified, publisher, email, expiresAt } = await this.context.verifier.verifyCaller(token);
+    // Checked after the look-up: a deletion committed meanwhile counts.
+    if (this.context.store.get(DELETED_ACCOUNTS, uid)) {
+      throw new IdentityError("This account has been deleted");
+    }
+    return { caller: { kind: "reader", uid, verified, publisher, email }, expiresAt };
   }
 
   // A failed identification leaves the socket signed out, never with the identity it had before.
   private async identify(token: string | null): Promise<unknown> {
-    let caller: Caller = null;
+    const version = ++this.identityVersion;
+    let verified: { caller: Reader; expiresAt: number } | undefined;
     let failure: unknown;
     try {
-      if (token !== null) {
-        const { uid, verified, publisher, email } = await this.context.verifier.verifyCaller(token);
-        // Checked after the look-up: a deletion committed meanwhile counts.
-        if (this.context.store.get(DELETED_ACCOUNTS, uid)) {
-          throw new IdentityError("This account has been deleted");
-        }
-        caller = { kind: "reader", uid, verified, publisher, email };
-      }
+      if (token !== null) verified = await this.verify(token);
     } catch (error) {
       failure = error;
     }
-    this.setCaller(caller);
+    // A sign-out everywhere (the account deleted) while the token was looked up wins.
+    if (version === this.identityVersion)
+      this.adopt(verified ? token : null, verified?.caller ?? null, verified?.expiresAt);
     if (failure) throw failure;
-    return { uid: caller?.kind === "reader" ? caller.uid : null };
+    return { uid: verified && version === this.identityVersion ? verified.caller.uid : null };
+  }
+
+  /** Takes on an identity: its rights from now, and its end when its token runs out. */
+  private adopt(token: string | null, caller: Caller, expiresAt?: number): void {
+    clearTimeout(this.expiryTimer);
+    this.expiryTimer = undefined;
+    this.token = token;
+    if (token !== null && expiresAt !== undefined && !this.closed) {
+      const due = Math.min(Math.max(0, expiresAt - Date.now()), MAX_TIMER_MS);
+      this.expiryTimer = setTimeout(() => void this.recheck(), due);
+    }
+    this.setCaller(caller);
   }
 
   // Live subscriptions are re-checked under the new identity; one no longer allowed ends.
   private setCaller(caller: Caller): void {
     this.caller = caller;
-    if (!this.closed) this.context.identities.set(this, caller?.kind === "reader" ? caller.uid : null);
+    if (!this.closed) {
+      const identity =
+        caller?.kind === "reader" ? { uid: caller.uid, publisher: caller.publisher === true } : null;
+      this.context.identities.set(this, identity);
+    }
     for (const subscription of [...this.subscriptions.values()]) {
       if (!isAllowed(this.caller, readAccess(subscription.target))) {
         this.subscriptions.delete(subscription.sub);

@@ -59,10 +59,11 @@ function docBody(target: DocTarget, data: StoreMap | undefined): string {
 }
 
 function queryKey(query: StoreQuery, withLimit = true): string {
-  const { collection, where, orderByDesc, limit, startAfter } = query;
+  const { collection, where, arrayContains, orderByDesc, limit, startAfter } = query;
   return JSON.stringify([
     collection,
     where && [where.field, sortKey(where.value).toString("hex")],
+    arrayContains && [arrayContains.field, sortKey(arrayContains.value).toString("hex")],
     orderByDesc,
     withLimit ? limit : null,
     startAfter && [
@@ -75,8 +76,13 @@ function queryKey(query: StoreQuery, withLimit = true): string {
 // Could the written document be in the query's result now?
 function mayMatch(query: StoreQuery, after: StoreMap | undefined): boolean {
   if (!after) return false;
-  const { where, orderByDesc } = query;
+  const { where, arrayContains, orderByDesc } = query;
   if (orderByDesc !== undefined && !Object.hasOwn(after, orderByDesc)) return false;
+  if (arrayContains) {
+    const list = ownField(after, arrayContains.field);
+    const wanted = sortKey(arrayContains.value);
+    if (!Array.isArray(list) || !list.some((element) => sortKey(element).equals(wanted))) return false;
+  }
   if (where) {
     const value = ownField(after, where.field);
     if (value === undefined || !sortKey(value).equals(sortKey(where.value))) return false;

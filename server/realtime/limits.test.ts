@@ -3,7 +3,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
+import { CONTENT_COLLECTIONS, type ContentField, maxTextLength } from "../../wire/contentFields.ts";
 import { MAX_QUERY_LIMIT } from "../../wire/limits.ts";
+import { Timestamp } from "../../wire/values.ts";
 import { MAX_ROWS_PER_SOCKET } from "../protocol.ts";
 import { type Backend, startBackend } from "../server.ts";
 import { Store } from "../store/store.ts";
@@ -166,6 +168,55 @@ it("caps every query's limit, and the documents one socket's live queries may ho
     }),
   );
   expect(await again).toMatchObject({ ok: true });
+});
+
+it("sends a list's first page and head of the largest entries the rules allow, however many sockets share the memory", async () => {
+  // A share of nothing: every socket is at the least it may always leave unread.
+  const backend = await backendWith({ maxBufferedBytesTotal: 1 });
+  const longest = (field: { name: string }) => {
+    const max = maxTextLength(CONTENT_COLLECTIONS.blog, field as ContentField) ?? 0;
+    return "ж".repeat(max);
+  };
+  const [image, linkTitle, linkUrl, text, title] = ["image", "link_title", "link_url", "text", "title"].map(
+    (name) => longest(CONTENT_COLLECTIONS.blog.fields.find((field) => field.name === name) as ContentField),
+  );
+  const both = (value: string | undefined) => ({ en: value ?? "", ru: value ?? "" });
+  backend.store.commit(
+    Array.from({ length: 40 }, (_, n) => ({
+      kind: "set" as const,
+      collection: "blog",
+      id: `big-${n}`,
+      data: {
+        time: new Timestamp(n),
+        image: image ?? "",
+        link_title: both(linkTitle),
+        link_url: both(linkUrl),
+        text: both(text),
+        title: both(title),
+      },
+    })),
+  );
+  const reader = (await open(backend)) as WebSocket;
+  const pages = new Map<number, number>();
+  reader.on("message", (data) => {
+    const message = JSON.parse(String(data));
+    if (message.sub) pages.set(message.sub, message.docs.length);
+  });
+  for (const [sub, limit] of [
+    [1, 15],
+    [2, 20],
+  ])
+    reader.send(
+      JSON.stringify({
+        id: sub,
+        op: "watch",
+        sub,
+        target: { query: { collection: "blog", orderByDesc: "time", limit } },
+      }),
+    );
+  await expect.poll(() => pages.size, { timeout: 15_000 }).toBe(2);
+  expect(Object.fromEntries(pages)).toEqual({ 1: 15, 2: 20 });
+  expect(reader.readyState).toBe(WebSocket.OPEN);
 });
 
 it("closes a socket that stops reading before its unread frames pass the limit", async () => {

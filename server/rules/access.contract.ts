@@ -75,6 +75,10 @@ export function accessFixture(actors: Actors): { ref: DocumentReference; data: W
     { ref: ref("user_fcm_tokens", "tok-1"), data: tokenFields("tok-1") },
     { ref: ref("feedback", "f1"), data: { message: "hi", created_at: "2025-01-01 00:00:00.000" } },
     { ref: ref("publisher_log", "l1"), data: { action: "push", by: "command line" } },
+    {
+      ref: ref("drafts", "blog__d1"),
+      data: { collection: "blog", entry_id: "d1", fields: { title: { en: "Not yet" } } },
+    },
     savedPost(actors.bob),
     {
       ref: ref("push_history", "ph1"),
@@ -418,6 +422,24 @@ export const ACCESS_CASES: readonly AccessCase[] = [
   denied("deleting a publisher log entry", "publisher", (s) => s.delete(ref("publisher_log", "l1"))),
   allowed("a publisher reading the log", "publisher", (s) => s.query({ collection: "publisher_log" })),
 
+  // Drafts: publishers read them, only the backend writes them, no reader sees one.
+  ...(["reader", "signed-out", "deleted"] as const).flatMap((who) => [
+    denied(`listing drafts as ${who}`, who, (s) =>
+      s.query({ collection: "drafts", where: { field: "collection", value: "blog" } }),
+    ),
+    denied(`reading a draft as ${who}`, who, (s) => s.get(ref("drafts", "blog__d1"))),
+  ]),
+  allowed("a publisher listing a collection's drafts", "publisher", (s) =>
+    s.query({ collection: "drafts", where: { field: "collection", value: "blog" } }),
+  ),
+  allowed("a publisher reading a draft", "publisher", (s) => s.get(ref("drafts", "blog__d1"))),
+  denied("a publisher writing a draft past the backend", "publisher", (s) =>
+    s.set(ref("drafts", "blog__d2"), { collection: "blog", entry_id: "d2", fields: {} }),
+  ),
+  denied("a publisher deleting a draft past the backend", "publisher", (s) =>
+    s.delete(ref("drafts", "blog__d1")),
+  ),
+
   // A publisher writes content, each field of its kind, and nothing else.
   denied("a field the blog does not have", "publisher", (s) => s.set(ref("blog", "b9"), { author: "me" })),
   denied("a text as a post's time", "publisher", (s) => s.update(ref("blog", "b1"), { time: "2025-01-01" })),
@@ -427,6 +449,22 @@ export const ACCESS_CASES: readonly AccessCase[] = [
   ),
   denied("a number in a localized text", "publisher", (s) =>
     s.update(ref("blog", "b1"), { title: { en: 1 } }),
+  ),
+  // An entry of a list is bounded, so that a page of the largest ones reaches every reader.
+  allowed("a blog text of 8,000 characters in each language", "publisher", (s) =>
+    s.update(ref("blog", "b1"), { text: { en: long(8000), ru: long(8000) } }),
+  ),
+  denied("a blog text of 8,001 characters", "publisher", (s) =>
+    s.update(ref("blog", "b1"), { text: { en: "", ru: long(8001) } }),
+  ),
+  denied("a post's image address of 1,001 characters", "publisher", (s) =>
+    s.update(ref("analytics_traders_posts", "a1"), { image: long(1001) }),
+  ),
+  denied("an instrument name of 1,001 characters", "publisher", (s) =>
+    s.update(ref("watchlist", "w1"), { name: long(1001) }),
+  ),
+  allowed("a long text in a single document", "publisher", (s) =>
+    s.set(ref("main_text", "main"), { terms: { en: long(20_000) } }),
   ),
   denied("a text as an on/off field", "publisher", (s) => s.update(ref("blog", "b1"), { show_image: "yes" })),
   denied("an Analysis field in an Ideas post", "publisher", (s) =>

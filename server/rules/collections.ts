@@ -1,8 +1,18 @@
 import { FCM_TOKEN_LINKS, MAX_FCM_TOKEN_LENGTH } from "../../functions/src/addFcmToken.ts";
 import { DELETED_ACCOUNTS } from "../../functions/src/deleteAccount.ts";
-import { PUBLISHER_LOG } from "../../wire/contentFields.ts";
+import {
+  CONTENT_COLLECTIONS,
+  type ContentCollection,
+  DRAFTS,
+  PUBLISHER_LOG,
+} from "../../wire/contentFields.ts";
 import { MAX_FEEDBACK_LENGTH } from "../../wire/limits.ts";
 import { PUSH_SWITCHES } from "../../wire/pushSwitches.ts";
+import {
+  SEARCH_TERMS_FIELD,
+  SEARCHABLE_COLLECTIONS,
+  type SearchableCollection,
+} from "../../wire/searchTerms.ts";
 
 // Every collection of the app, and who may do what with it. firestore.rules states the same
 // table for production; server/rules/rulesFile.test.ts fails when the two differ, and
@@ -41,6 +51,7 @@ export const READER_COLLECTIONS = ["users", "user_fcm_tokens", "feedback", SAVED
 export const COLLECTIONS: readonly string[] = [
   ...READER_COLLECTIONS,
   PUBLISHER_LOG,
+  DRAFTS,
   ...PUBLIC_CONTENT,
   ...GATED_CONTENT,
 ];
@@ -97,7 +108,17 @@ export const INDEXED_FIELDS: Readonly<Record<string, readonly string[]>> = {
   // Listed by their owner, and by account deletion.
   [SAVED_POSTS]: ["uid"],
   [READ_POSTS]: ["uid"],
+  // Listed by the console, one collection's at a time.
+  [DRAFTS]: ["collection"],
 };
+
+/** Each searchable list of posts is asked for newest first, by its term: its terms are indexed in that order. */
+export const ORDERED_LISTS: Readonly<Record<string, Readonly<Record<string, string>>>> = Object.fromEntries(
+  Object.keys(SEARCHABLE_COLLECTIONS).flatMap((collection) => {
+    const orderBy = (CONTENT_COLLECTIONS[collection as SearchableCollection] as ContentCollection).orderBy;
+    return orderBy ? [[collection, { [SEARCH_TERMS_FIELD]: orderBy }]] : [];
+  }),
+);
 
 /** A saved post: every field required, the owner's own uid, a post of a saveable collection. */
 export const SAVED_POST_FIELDS: Record<string, FieldRule> = {

@@ -5,6 +5,14 @@
 
 export class IdentityError extends Error {
   readonly code = "unauthenticated";
+
+  constructor(
+    message: string,
+    /** The Auth emulator did not answer: the token may be good, it could not be told. */
+    readonly unreachable = false,
+  ) {
+    super(message);
+  }
 }
 
 interface Claims {
@@ -40,6 +48,8 @@ export interface VerifiedCaller {
   /** The account carries the custom claim `publisher: true`. */
   readonly publisher: boolean;
   readonly email: string | null;
+  /** When the token runs out (ms since the epoch): the identity ends then unless renewed. */
+  readonly expiresAt: number;
 }
 
 /** Whether an account's custom claims (the Auth emulator's `customAttributes` JSON) make it a publisher. */
@@ -91,6 +101,7 @@ export class IdentityVerifier {
       verified: isVerifiedAccount(account),
       publisher: hasPublisherClaim(account.customAttributes),
       email: typeof account.email === "string" ? account.email : null,
+      expiresAt: claims.exp * 1000,
     };
   }
 
@@ -108,7 +119,7 @@ export class IdentityVerifier {
         },
       );
     } catch (error) {
-      throw new IdentityError(`The Auth emulator cannot be reached: ${(error as Error).message}`);
+      throw new IdentityError(`The Auth emulator cannot be reached: ${(error as Error).message}`, true);
     }
     const body = (await response.json().catch(() => null)) as { users?: Account[] } | null;
     const account = body?.users?.[0];

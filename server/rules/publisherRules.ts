@@ -1,7 +1,14 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
-import { CONTENT_COLLECTIONS, type ContentFieldKind, PUBLISHER_LOG } from "../../wire/contentFields.ts";
+import {
+  CONTENT_COLLECTIONS,
+  type ContentFieldKind,
+  DRAFTS,
+  maxTextLength,
+  PUBLISHER_LOG,
+} from "../../wire/contentFields.ts";
+import { isSearchableCollection, MAX_SEARCH_TERMS, SEARCH_TERMS_FIELD } from "../../wire/searchTerms.ts";
 
 // The publisher's part of firestore.rules, written from the content field table so that the
 // production rules allow exactly what the local rules (rules.ts) allow. rulesFile.test.ts fails
@@ -11,12 +18,15 @@ export const BEGIN =
   "    // BEGIN publisher rules (written by server/rules/publisherRules.ts from wire/contentFields.ts)";
 export const END = "    // END publisher rules";
 
-const check: Record<ContentFieldKind, (value: string) => string> = {
-  text: (value) => `${value} is string`,
+const check: Record<ContentFieldKind, (value: string, max: number | undefined) => string> = {
+  text: (value, max) =>
+    max === undefined ? `${value} is string` : `(${value} is string && ${value}.size() <= ${max})`,
   boolean: (value) => `${value} is bool`,
   dateTime: (value) => `${value} is timestamp`,
-  localizedText: (value) => `localized(${value})`,
-  localizedImage: (value) => `localized(${value})`,
+  localizedText: (value, max) =>
+    max === undefined ? `localized(${value})` : `localizedUpTo(${value}, ${max})`,
+  localizedImage: (value, max) =>
+    max === undefined ? `localized(${value})` : `localizedUpTo(${value}, ${max})`,
 };
 
 /** Names as a rules list, wrapped to stay readable. */
@@ -50,27 +60,59 @@ export function publisherRules(): string {
     "      return v is map && v.keys().hasOnly(['en', 'ru'])",
     "        && (!('en' in v) || v.en is string) && (!('ru' in v) || v.ru is string);",
     "    }",
+    "",
+    "    // The same, each text at most max characters: an entry of a list is bounded.",
+    "    function localizedUpTo(v, max) {",
+    "      return localized(v) && (!('en' in v) || v.en.size() <= max) && (!('ru' in v) || v.ru.size() <= max);",
+    "    }",
   ];
-  for (const [collection, { fields }] of Object.entries(CONTENT_COLLECTIONS)) {
+  for (const [collection, definition] of Object.entries(CONTENT_COLLECTIONS)) {
+    const { fields } = definition;
+    // Searched posts also keep their terms (a bounded list), which the backend writes from the texts.
+    const checks = [
+      ...fields.map((field) => ({
+        name: field.name,
+        test: check[field.kind](`request.resource.data.${field.name}`, maxTextLength(definition, field)),
+      })),
+      ...(isSearchableCollection(collection)
+        ? [
+            {
+              name: SEARCH_TERMS_FIELD,
+              test: `(request.resource.data.${SEARCH_TERMS_FIELD} is list && request.resource.data.${SEARCH_TERMS_FIELD}.size() <= ${MAX_SEARCH_TERMS})`,
+            },
+          ]
+        : []),
+    ];
     out.push(
       "",
       `    match /${collection}/{id} {`,
       "      allow create, update: if isPublisher()",
       `        && affected().hasOnly(${list(
-        fields.map((field) => field.name),
+        checks.map((field) => field.name),
         "            ",
       )})`,
-      ...fields.map(
+      ...checks.map(
         (field) =>
           `        && (!('${field.name}' in affected()) || !('${field.name}' in request.resource.data)\n` +
-          `          || ${check[field.kind](`request.resource.data.${field.name}`)})`,
+          `          || ${field.test})`,
       ),
       "      ;",
       "      allow delete: if isPublisher();",
       "    }",
     );
   }
-  out.push("", `    match /${PUBLISHER_LOG}/{id} {`, "      allow read: if isPublisher();", "    }", END);
+  out.push(
+    "",
+    `    match /${PUBLISHER_LOG}/{id} {`,
+    "      allow read: if isPublisher();",
+    "    }",
+    "",
+    "    // Drafts are published by the writeContent function; readers never see one.",
+    `    match /${DRAFTS}/{id} {`,
+    "      allow read: if isPublisher();",
+    "    }",
+    END,
+  );
   return out.join("\n").replace(/\n {6};/g, ";");
 }
 

@@ -1,11 +1,15 @@
 import {
   CONTENT_COLLECTIONS,
-  type ContentFieldKind,
+  type ContentRule,
+  contentFits,
+  DRAFTS,
   isContentCollection,
+  maxTextLength,
   PUBLISHER_LOG,
 } from "../../wire/contentFields.ts";
 import { READ_POSTS, readPostsId, readPostsOwner } from "../../wire/readPosts.ts";
 import { SAVEABLE_COLLECTIONS, SAVED_POSTS, savedPostId, savedPostOwner } from "../../wire/savedPosts.ts";
+import { isSearchableCollection, MAX_SEARCH_TERMS, SEARCH_TERMS_FIELD } from "../../wire/searchTerms.ts";
 import { DocumentReference, ownField, type StoreMap, type StoreValue, Timestamp } from "../../wire/values.ts";
 import { sortKey } from "../store/sortKey.ts";
 import {
@@ -121,38 +125,17 @@ function feedbackWrite(caller: Caller, before: StoreMap | undefined, after: Stor
   return caller?.kind === "reader" && (sender as DocumentReference).path === `users/${caller.uid}`;
 }
 
-const isMap = (value: StoreValue | undefined): value is StoreMap =>
-  typeof value === "object" &&
-  value !== null &&
-  !Array.isArray(value) &&
-  Object.getPrototypeOf(value) === Object.prototype;
-
-/** A content field's value is of its kind; a localized one is a map of only `en` and `ru` texts. */
-function contentFits(value: StoreValue | undefined, kind: ContentFieldKind): boolean {
-  switch (kind) {
-    case "text":
-      return typeof value === "string";
-    case "boolean":
-      return typeof value === "boolean";
-    case "dateTime":
-      return value instanceof Timestamp;
-    case "localizedText":
-    case "localizedImage":
-      return (
-        isMap(value) &&
-        Object.entries(value).every(
-          ([language, text]) => (language === "en" || language === "ru") && typeof text === "string",
-        )
-      );
-  }
-}
-
-const contentKinds = Object.fromEntries(
-  Object.entries(CONTENT_COLLECTIONS).map(([name, { fields }]) => [
+const contentRules = Object.fromEntries(
+  Object.entries(CONTENT_COLLECTIONS).map(([name, collection]) => [
     name,
-    Object.fromEntries(fields.map((field) => [field.name, field.kind])),
+    Object.fromEntries(
+      collection.fields.map((field) => [
+        field.name,
+        { kind: field.kind, maxLength: maxTextLength(collection, field) },
+      ]),
+    ),
   ]),
-) as Record<string, Record<string, ContentFieldKind>>;
+) as Record<string, Record<string, ContentRule>>;
 
 /**
  * A publisher writes content in the table's fields only, each of its kind, and may remove any of
@@ -164,12 +147,18 @@ function contentWrite(
   after: StoreMap | undefined,
 ): boolean {
   if (!after) return true;
-  const fields = contentKinds[collection] ?? {};
+  const fields = contentRules[collection] ?? {};
   return affectedKeys(before, after).every((key) => {
-    const kind = ownField(fields, key);
-    return kind !== undefined && (!Object.hasOwn(after, key) || contentFits(after[key], kind));
+    if (key === SEARCH_TERMS_FIELD && isSearchableCollection(collection)) {
+      return !Object.hasOwn(after, key) || termsFit(after[key]);
+    }
+    const rule = ownField(fields, key);
+    return rule !== undefined && (!Object.hasOwn(after, key) || contentFits(after[key], rule));
   });
 }
+
+/** Search terms: a list, bounded as the production rules bound it (the backend writes them itself). */
+const termsFit = (value: StoreValue | undefined) => Array.isArray(value) && value.length <= MAX_SEARCH_TERMS;
 
 export const isPublisher = (caller: Caller): boolean =>
   caller?.kind === "reader" && caller.publisher === true;
@@ -221,7 +210,8 @@ export function isAllowed(caller: Caller, access: Access): boolean {
     return access.op !== "write" && caller?.kind === "reader" && caller.verified;
   switch (collection) {
     case PUBLISHER_LOG:
-      // Written by the backend alone; publishers read it.
+    case DRAFTS:
+      // Written by the backend alone; publishers read them.
       return access.op !== "write" && isPublisher(caller);
     case "users":
       if (access.op === "get") return caller?.uid === access.id;

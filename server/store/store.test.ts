@@ -78,12 +78,24 @@ describe("sort keys", () => {
 
 describe("store", () => {
   it("serves every query form from the index: no collection scan, no sort", () => {
-    const store = new Store(":memory:");
+    const store = new Store(":memory:", { orderedLists: { blog: { search_terms: "time" } } });
     const cursor = { id: "x", value: new Timestamp(5) };
     const plans = [
       store.explain({ collection: "blog", limit: 15, startAfter: { id: "x" } }),
       store.explain({ collection: "blog", orderByDesc: "time", limit: 15, startAfter: cursor }),
       store.explain({ collection: "user_fcm_tokens", where: { field: "fcm_token", value: "t" }, limit: 1 }),
+      store.explain({
+        collection: "blog",
+        arrayContains: { field: "search_terms", value: "gold" },
+        limit: 15,
+      }),
+      store.explain({
+        collection: "blog",
+        arrayContains: { field: "search_terms", value: "gold" },
+        orderByDesc: "time",
+        limit: 15,
+        startAfter: cursor,
+      }),
     ];
     for (const plan of plans) {
       expect(plan.join("\n")).not.toMatch(/\bSCAN\b|TEMP B-TREE/);

@@ -2,13 +2,16 @@ import { existsSync, mkdirSync, statSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
 import { decodeMap, encodeMap } from "../../wire/typedJson.ts";
-import { type StoreMap, type StoreValue, Timestamp, type WriteMap } from "../../wire/values.ts";
+import { ownField, type StoreMap, type StoreValue, Timestamp, type WriteMap } from "../../wire/values.ts";
 import { sortKey } from "./sortKey.ts";
 import { applyWrite, NotFoundError, resolveServerTime, type WriteKind } from "./writes.ts";
 
 // The local backend's database: one SQLite file, one row per document (typed JSON), and an
 // index row per top-level field whose key sorts in Firestore's value order. Queries walk that
-// index, so a page costs the same however large its collection grows.
+// index, so a page costs the same however large its collection grows. Each element of a list
+// field has a row of its own in a second index, for queries that ask for a list holding a value;
+// a list declared with its order (as a composite index is declared to Firestore) also has rows
+// keyed by the document's order value, so its newest-first pages cost what a page costs.
 
 export interface StoredDocument {
   readonly collection: string;
@@ -19,6 +22,8 @@ export interface StoredDocument {
 export interface StoreQuery {
   readonly collection: string;
   readonly where?: { field: string; value: StoreValue };
+  /** The list field holds an element equal to the value (Firestore's array-contains). */
+  readonly arrayContains?: { field: string; value: StoreValue };
   readonly orderByDesc?: string;
   readonly limit?: number;
   /** The cursor document: its id, and its value of the order field when there is an order. */
@@ -50,6 +55,21 @@ const SCHEMA = `
     key BLOB NOT NULL,
     id TEXT NOT NULL,
     PRIMARY KEY (collection, field, key, id)
+  ) WITHOUT ROWID;
+  CREATE TABLE IF NOT EXISTS element_index (
+    collection TEXT NOT NULL,
+    field TEXT NOT NULL,
+    key BLOB NOT NULL,
+    id TEXT NOT NULL,
+    PRIMARY KEY (collection, field, key, id)
+  ) WITHOUT ROWID;
+  CREATE TABLE IF NOT EXISTS ordered_element_index (
+    collection TEXT NOT NULL,
+    field TEXT NOT NULL,
+    key BLOB NOT NULL,
+    order_key BLOB NOT NULL,
+    id TEXT NOT NULL,
+    PRIMARY KEY (collection, field, key, order_key, id)
   ) WITHOUT ROWID;
   CREATE TABLE IF NOT EXISTS applied_commits (
     caller TEXT NOT NULL,
@@ -114,6 +134,13 @@ export interface StoreOptions {
    * what its writes cost; a query on it is refused as Firestore refuses one without its index.
    */
   readonly indexedFields?: Readonly<Record<string, readonly string[]>>;
+  /** Lists queried newest first by another field: collection → list field → the order field. */
+  readonly orderedLists?: Readonly<Record<string, Readonly<Record<string, string>>>>;
+  /**
+   * Fields the backend keeps from a document's own (its search terms): applied to every write's
+   * result before the rules see it, so no writer can store them stale or made up.
+   */
+  readonly derive?: (collection: string, data: StoreMap) => StoreMap;
 }
 
 export class MissingIndexError extends Error {
@@ -128,6 +155,8 @@ export class Store {
   writeCount = 0;
   private readonly db: Database.Database;
   private readonly indexedFields: Map<string, Set<string>>;
+  private readonly orderedLists: Readonly<Record<string, Readonly<Record<string, string>>>>;
+  private readonly derive: (collection: string, data: StoreMap) => StoreMap;
   private readonly statements;
   private readonly queries = new Map<string, Database.Statement<unknown[], { id: string; data: string }>>();
   /** Whether this start made the database file: only a new database is seeded. */
@@ -143,6 +172,8 @@ export class Store {
         new Set(fields),
       ]),
     );
+    this.orderedLists = options.orderedLists ?? {};
+    this.derive = options.derive ?? ((_collection, data) => data);
     this.created = path === ":memory:" || !existsSync(path);
     if (!this.created && statSync(path).size === 0) throw new DamagedDatabaseError(path, "is an empty file");
     if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
@@ -169,6 +200,17 @@ export class Store {
         "DELETE FROM field_index WHERE collection = ? AND field = ? AND key = ? AND id = ?",
       ),
       index: db.prepare("INSERT INTO field_index (collection, field, key, id) VALUES (?, ?, ?, ?)"),
+      unindexElements: db.prepare("DELETE FROM element_index WHERE collection = ? AND field = ? AND id = ?"),
+      unindexOrderedElements: db.prepare(
+        "DELETE FROM ordered_element_index WHERE collection = ? AND field = ? AND id = ?",
+      ),
+      indexOrderedElement: db.prepare(
+        "INSERT OR IGNORE INTO ordered_element_index (collection, field, key, order_key, id) VALUES (?, ?, ?, ?, ?)",
+      ),
+      // A list may hold a value twice; it is one row.
+      indexElement: db.prepare(
+        "INSERT OR IGNORE INTO element_index (collection, field, key, id) VALUES (?, ?, ?, ?)",
+      ),
       forgetCommits: db.prepare("DELETE FROM applied_commits WHERE at < ?"),
       appliedCommit: db.prepare<[string, string], { writes_hash: string }>(
         "SELECT writes_hash FROM applied_commits WHERE caller = ? AND client_id = ?",
@@ -243,7 +285,7 @@ export class Store {
     check: ((result: WriteResult) => void) | undefined,
   ): StoreMap {
     try {
-      return applyWrite(write.kind, key, before, write.data, now);
+      return this.derive(write.collection, applyWrite(write.kind, key, before, write.data, now));
     } catch (error) {
       if (error instanceof NotFoundError) {
         check?.({
@@ -261,6 +303,10 @@ export class Store {
     this.writeCount++;
     for (const [field, value] of Object.entries(before ?? {})) {
       this.statements.unindex.run(collection, field, sortKey(value), id);
+      if (Array.isArray(value)) this.statements.unindexElements.run(collection, field, id);
+    }
+    for (const field of Object.keys(this.orderedLists[collection] ?? {})) {
+      this.statements.unindexOrderedElements.run(collection, field, id);
     }
     if (!after) {
       this.statements.remove.run(collection, id);
@@ -268,8 +314,30 @@ export class Store {
     }
     this.statements.put.run(collection, id, JSON.stringify(encodeMap(after)));
     for (const [field, value] of Object.entries(after)) {
-      if (this.isIndexed(collection, field)) this.statements.index.run(collection, field, sortKey(value), id);
+      if (!this.isIndexed(collection, field)) continue;
+      this.statements.index.run(collection, field, sortKey(value), id);
+      if (Array.isArray(value)) {
+        for (const element of value)
+          this.statements.indexElement.run(collection, field, sortKey(element), id);
+      }
     }
+    for (const [field, orderField] of Object.entries(this.orderedLists[collection] ?? {})) {
+      const list = ownField(after, field);
+      const order = ownField(after, orderField);
+      if (!Array.isArray(list) || order === undefined) continue;
+      const orderKey = sortKey(order);
+      for (const element of list) {
+        this.statements.indexOrderedElement.run(collection, field, sortKey(element), orderKey, id);
+      }
+    }
+  }
+
+  private isOrderedList({ collection, arrayContains, orderByDesc }: StoreQuery): boolean {
+    return (
+      arrayContains !== undefined &&
+      orderByDesc !== undefined &&
+      ownField(this.orderedLists[collection], arrayContains.field) === orderByDesc
+    );
   }
 
   private isIndexed(collection: string, field: string): boolean {
@@ -280,28 +348,30 @@ export class Store {
   private dropUnusedIndexRows(): void {
     for (const [collection, fields] of this.indexedFields) {
       const kept = [...fields];
-      this.db
-        .prepare(
-          `DELETE FROM field_index WHERE collection = ? AND field NOT IN (${kept.map(() => "?").join(", ")})`,
-        )
-        .run(collection, ...kept);
+      for (const table of ["field_index", "element_index"]) {
+        this.db
+          .prepare(
+            `DELETE FROM ${table} WHERE collection = ? AND field NOT IN (${kept.map(() => "?").join(", ")})`,
+          )
+          .run(collection, ...kept);
+      }
     }
   }
 
   query(query: StoreQuery): StoredDocument[] {
-    for (const field of [query.where?.field, query.orderByDesc]) {
+    for (const field of [query.where?.field, query.arrayContains?.field, query.orderByDesc]) {
       if (field !== undefined && !this.isIndexed(query.collection, field)) {
         throw new MissingIndexError(query.collection, field);
       }
     }
-    const { sql, params } = buildQuery(query);
+    const { sql, params } = buildQuery(query, this.isOrderedList(query));
     const rows = this.prepared(sql).all(...params);
     return rows.map((row) => ({ collection: query.collection, id: row.id, data: this.parse(row.data) }));
   }
 
   /** The SQLite plan of a query, for the test that proves pages are served from the index. */
   explain(query: StoreQuery): string[] {
-    const { sql, params } = buildQuery(query);
+    const { sql, params } = buildQuery(query, this.isOrderedList(query));
     return this.db
       .prepare<unknown[], { detail: string }>(`EXPLAIN QUERY PLAN ${sql}`)
       .all(...params)
@@ -327,9 +397,10 @@ export class Store {
 }
 
 // Field names and values travel as bound parameters only; the SQL text is one of a few fixed shapes.
-function buildQuery(query: StoreQuery): { sql: string; params: unknown[] } {
+function buildQuery(query: StoreQuery, orderedList: boolean): { sql: string; params: unknown[] } {
   const { collection, where, orderByDesc, startAfter } = query;
   const limit = query.limit ?? -1;
+  if (query.arrayContains) return buildElementQuery(query, query.arrayContains, orderedList);
   if (orderByDesc === undefined && where === undefined) {
     return {
       sql: `SELECT d.id, d.data FROM documents d WHERE d.collection = ? ${startAfter ? "AND d.id > ?" : ""}
@@ -363,5 +434,49 @@ function buildQuery(query: StoreQuery): { sql: string; params: unknown[] } {
           WHERE o.collection = ? AND o.field = ? ${cursor}
           ORDER BY o.key DESC, o.id DESC LIMIT ?`,
     params: [where.field, sortKey(where.value), collection, order, ...cursorParams, limit],
+  };
+}
+
+// A list holding a value: the element index names the documents, so a query reads only those
+// (and, with an order, their order field's rows), never the rest of the collection.
+function buildElementQuery(
+  query: StoreQuery,
+  element: { field: string; value: StoreValue },
+  orderedList: boolean,
+): { sql: string; params: unknown[] } {
+  const { collection, where, orderByDesc, startAfter } = query;
+  const limit = query.limit ?? -1;
+  const filter = where
+    ? "JOIN field_index w ON w.collection = e.collection AND w.field = ? AND w.key = ? AND w.id = e.id"
+    : "";
+  const filterParams = where ? [where.field, sortKey(where.value)] : [];
+  const head = [element.field, sortKey(element.value)];
+  if (orderByDesc === undefined) {
+    return {
+      sql: `SELECT d.id, d.data FROM element_index e ${filter}
+              JOIN documents d ON d.collection = e.collection AND d.id = e.id
+            WHERE e.collection = ? AND e.field = ? AND e.key = ? ${startAfter ? "AND e.id > ?" : ""}
+            ORDER BY e.id LIMIT ?`,
+      params: [...filterParams, collection, ...head, ...(startAfter ? [startAfter.id] : []), limit],
+    };
+  }
+  const cursorParams = startAfter ? [sortKey(startAfter.value ?? null), startAfter.id] : [];
+  if (orderedList) {
+    return {
+      sql: `SELECT d.id, d.data FROM ordered_element_index e ${filter}
+              JOIN documents d ON d.collection = e.collection AND d.id = e.id
+            WHERE e.collection = ? AND e.field = ? AND e.key = ? ${startAfter ? "AND (e.order_key, e.id) < (?, ?)" : ""}
+            ORDER BY e.order_key DESC, e.id DESC LIMIT ?`,
+      params: [...filterParams, collection, ...head, ...cursorParams, limit],
+    };
+  }
+  const cursor = startAfter ? "AND (o.key, o.id) < (?, ?)" : "";
+  return {
+    sql: `SELECT d.id, d.data FROM element_index e ${filter}
+            JOIN field_index o ON o.collection = e.collection AND o.field = ? AND o.id = e.id
+            JOIN documents d ON d.collection = e.collection AND d.id = e.id
+          WHERE e.collection = ? AND e.field = ? AND e.key = ? ${cursor}
+          ORDER BY o.key DESC, o.id DESC LIMIT ?`,
+    params: [...filterParams, orderByDesc, collection, ...head, ...cursorParams, limit],
   };
 }

@@ -59,5 +59,6 @@ export const pages = {
   AuthAction: lazyPage(() => import("../accounts/AuthAction/AuthActionPage.tsx")),
   Item: lazyPage(() => import("../feeds/Item/ItemPage.tsx")),
   Saved: lazyPage(() => import("../feeds/Saved/SavedPage.tsx")),
+  Search: lazyPage(() => import("../feeds/Search/SearchPage.tsx")),
   Notifications: lazyPage(() => import("../push/NotificationHistory/NotificationHistoryPage.tsx")),
 } satisfies Pages;

@@ -79,6 +79,31 @@ export const consoleTexts = {
   "editor.russian": { en: "Russian", ru: "Русский" },
   "editor.noImage": { en: "No image", ru: "Нет изображения" },
   "editor.on": { en: "On", ru: "Вкл." },
+  "editor.off": { en: "Off", ru: "Выкл." },
+  "editor.yours": { en: "Your version", ru: "Ваша версия" },
+  "editor.theirs": { en: "Stored now", ru: "Сохранено сейчас" },
+  "editor.keepMine": { en: "Save mine over it", ru: "Сохранить мою версию поверх" },
+  "editor.keepMineDeleted": { en: "Save mine again", ru: "Сохранить мою версию заново" },
+  "editor.saveDraft": { en: "Keep as draft", ru: "Оставить черновиком" },
+  "editor.draftSaved": { en: "Draft saved", ru: "Черновик сохранён" },
+  "editor.publish": { en: "Publish", ru: "Опубликовать" },
+  "editor.published": { en: "Published", ru: "Опубликовано" },
+  "editor.editDraft": { en: "Draft {0}", ru: "Черновик {0}" },
+  "editor.draftNote": {
+    en: "Readers do not see a draft until it is published.",
+    ru: "Читатели не видят черновик, пока он не опубликован.",
+  },
+  "editor.draftDeleted": { en: "Draft deleted", ru: "Черновик удалён" },
+  "editor.notDeleted": {
+    en: "Not deleted: another publisher changed this entry meanwhile.",
+    ru: "Не удалено: другой издатель тем временем изменил эту запись.",
+  },
+  "editor.notRestored": {
+    en: "Not restored: another publisher has created this entry again meanwhile.",
+    ru: "Не восстановлено: другой издатель тем временем снова создал эту запись.",
+  },
+  "list.drafts": { en: "Drafts", ru: "Черновики" },
+  "list.draft": { en: "Draft", ru: "Черновик" },
   "error.required": { en: "Required", ru: "Обязательное поле" },
   "error.titleRequired": {
     en: "Give a title in at least one language",
@@ -92,9 +117,9 @@ export const consoleTexts = {
   "error.dateTime": { en: "Not a date and time", ru: "Это не дата и время" },
   "preview.title": { en: "Preview as readers see it", ru: "Предпросмотр, как увидят читатели" },
   "preview.largeText": { en: "Text at 200 %", ru: "Текст 200 %" },
-  "preview.none": {
-    en: "This collection has no card in the app.",
-    ru: "У этой коллекции нет карточки в приложении.",
+  "preview.updateSheet": {
+    en: "On Home, readers whose installed version is not {0} see:",
+    ru: "На Главной читатели, у которых установлена не версия {0}, видят:",
   },
   "preview.invalid": { en: "The card cannot be shown: {0}", ru: "Карточку нельзя показать: {0}" },
   "push.topic": { en: "Topic (the readers' switch)", ru: "Тема (переключатель читателей)" },
@@ -147,6 +172,7 @@ export const consoleTexts = {
   "log.update": { en: "Edited", ru: "Правка" },
   "log.delete": { en: "Deleted", ru: "Удаление" },
   "log.push": { en: "Push", ru: "Отправка" },
+  "log.publish": { en: "Published", ru: "Публикация" },
   "log.empty": { en: "Nothing recorded yet", ru: "Пока ничего не записано" },
   ...Object.fromEntries(Object.entries(collectionNames).map(([name, text]) => [`collection.${name}`, text])),
 } as const satisfies Record<string, { en: string; ru: string }>;

@@ -40,7 +40,7 @@ export function newestFirst<T>(
 }
 
 /** Builds each record; a document that does not convert is logged and left out. */
-function toRecords<T>(snapshots: DocumentSnapshot[], fromSnapshot: RecordFactory<T>): T[] {
+export function toRecords<T>(snapshots: DocumentSnapshot[], fromSnapshot: RecordFactory<T>): T[] {
   const records: T[] = [];
   for (const snapshot of snapshots) {
     const record = safeGet(

@@ -25,6 +25,8 @@ export function queriesEqual(a: Query | undefined, b: Query | undefined): boolea
     a.limit === b.limit &&
     a.where?.field === b.where?.field &&
     valuesEqual(a.where?.value, b.where?.value) &&
+    a.arrayContains?.field === b.arrayContains?.field &&
+    valuesEqual(a.arrayContains?.value, b.arrayContains?.value) &&
     a.startAfter?.reference.path === b.startAfter?.reference.path
   );
 }

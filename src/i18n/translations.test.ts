@@ -26,6 +26,7 @@ import { readStateTranslations } from "./groups/readState.ts";
 import { resetPasswordTranslations } from "./groups/resetPassword.ts";
 import { riskTranslations } from "./groups/risk.ts";
 import { savedTranslations } from "./groups/saved.ts";
+import { searchTranslations } from "./groups/search.ts";
 import { settingsTranslations } from "./groups/settings.ts";
 import { termsTranslations } from "./groups/terms.ts";
 import { updateSheetTranslations } from "./groups/updateSheet.ts";
@@ -64,6 +65,7 @@ const laterGroups = {
   "Rating sheet": ratingSheetTranslations,
   "Update sheet": updateSheetTranslations,
   Saved: savedTranslations,
+  Search: searchTranslations,
   Notifications: notificationsTranslations,
 };
 let firstScreenKeys: string[] = [];
@@ -149,9 +151,10 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
   ],
   [
     "Menu",
-    15,
+    16,
     [
       "menu.title",
+      "menu.search",
       "menu.logOut",
       "menu.otherServices",
       "menu.openAccountSection",
@@ -459,6 +462,34 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
       "saved.back",
       "saved.home",
       "saved.menu",
+    ],
+  ],
+  [
+    "Search",
+    22,
+    [
+      "search.title",
+      "search.field",
+      "search.clear",
+      "search.noMatch",
+      "search.offline",
+      "search.sections",
+      "search.all",
+      "search.blog",
+      "search.analysis",
+      "search.ideas",
+      "search.traders",
+      "search.investors",
+      "search.signInNeeded",
+      "search.signInButton",
+      "search.recent",
+      "search.clearRecent",
+      "search.open",
+      "search.failed",
+      "search.retry",
+      "search.back",
+      "search.home",
+      "search.menu",
     ],
   ],
   [

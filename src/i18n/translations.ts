@@ -31,6 +31,7 @@ import type { readStateTranslations } from "./groups/readState.ts";
 import type { resetPasswordTranslations } from "./groups/resetPassword.ts";
 import type { riskTranslations } from "./groups/risk.ts";
 import type { savedTranslations } from "./groups/saved.ts";
+import type { searchTranslations } from "./groups/search.ts";
 import type { settingsTranslations } from "./groups/settings.ts";
 import type { termsTranslations } from "./groups/terms.ts";
 import type { updateSheetTranslations } from "./groups/updateSheet.ts";
@@ -82,6 +83,7 @@ type LaterGroup =
   | typeof ratingSheetTranslations
   | typeof updateSheetTranslations
   | typeof savedTranslations
+  | typeof searchTranslations
   | typeof notificationsTranslations;
 
 /** The groups in the table, in folding order: a key in a later group replaces the same key of an earlier one. */

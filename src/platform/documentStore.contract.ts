@@ -272,6 +272,44 @@ export function describeDocumentStoreContract(
         ).toEqual(["b", "c"]); // the text "1" sorts above the number 1
       });
 
+      it("finds lists holding a value (array-contains), newest first, paged, and follows edits", async () => {
+        const collection = freshCollection();
+        const t = (ms: number, terms: StoreValue) => ({ time: new Timestamp(ms), terms });
+        await fill(collection, {
+          a: t(1, ["gold", "record"]),
+          b: t(3, ["gold", "gold"]), // held twice, found once
+          c: t(2, ["silver"]),
+          d: t(4, "gold"), // not a list
+          e: t(5, [1, "1"]),
+          f: { terms: ["gold"] }, // no time: left out of the ordered query
+        });
+        const contains = (value: StoreValue) => ({ collection, arrayContains: { field: "terms", value } });
+        expect(ids(await store.query({ ...contains("gold"), orderByDesc: "time" }))).toEqual(["b", "a"]);
+        expect(ids(await store.query(contains("gold")))).toEqual(["a", "b", "f"]);
+        expect(ids(await store.query(contains(1.0)))).toEqual(["e"]);
+        expect(ids(await store.query(contains(["gold"])))).toEqual([]);
+        const [first] = await store.query({ ...contains("gold"), orderByDesc: "time", limit: 1 });
+        expect(
+          ids(
+            await store.query({
+              ...contains("gold"),
+              orderByDesc: "time",
+              startAfter: first as DocumentSnapshot,
+            }),
+          ),
+        ).toEqual(["a"]);
+
+        const events = recorder<DocumentSnapshot[]>();
+        const stop = store.watchQuery({ ...contains("gold"), orderByDesc: "time" }, events.observer);
+        await events.until((docs) => ids(docs).join() === "b,a", "first result");
+        await store.set(store.doc(collection, "c"), t(2, ["silver", "gold"]));
+        await events.until((docs) => ids(docs).join() === "b,c,a", "an edit that adds the value");
+        await store.set(store.doc(collection, "b"), t(3, ["copper"]));
+        await events.until((docs) => ids(docs).join() === "c,a", "an edit that takes it away");
+        stop();
+        expect(events.errors).toEqual([]);
+      });
+
       it("orders descending, leaves out documents lacking the field and breaks ties by id descending", async () => {
         const collection = freshCollection();
         const t = (ms: number) => ({ created_at: new Timestamp(ms) });

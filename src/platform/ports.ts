@@ -18,6 +18,8 @@ export interface Query {
   readonly collection: string;
   /** Equality filter: `field == value`. */
   readonly where?: { field: string; value: StoreValue };
+  /** The list field holds an element equal to the value (Firestore's `array-contains`). */
+  readonly arrayContains?: { field: string; value: StoreValue };
   /** Descending order on one field; documents without it are left out; ties by id, descending. */
   readonly orderByDesc?: string;
   readonly limit?: number;

@@ -48,6 +48,7 @@ export const parametersBuilderMap: Readonly<Record<PushPageName, ParameterBuilde
   Feedback: noParameters,
   Item: itemParameters,
   Saved: noParameters,
+  Search: noParameters,
   Notifications: noParameters,
 };
 

@@ -10,6 +10,7 @@ import { type AppParts, AppPartsContext } from "./AppPartsContext.ts";
 import { AppStateNotifier } from "./AppStateNotifier.ts";
 import { LateWriteReporter } from "./ConnectionNotice.tsx";
 import { RouterView } from "./RouterView.tsx";
+import { splashShownMs } from "./startSplash.ts";
 
 export interface MyAppState {
   /** Sets the language for this run; every open page redraws in it at once. */
@@ -49,7 +50,11 @@ export function MyApp({ parts }: { parts: AppParts }) {
   useEffect(() => {
     mounted.current = true;
     const stopListeners = parts.startListeners();
-    const timer = setTimeout(() => AppStateNotifier.instance.stopShowingSplashImage(), splashMs);
+    // The splash's time counts from its first paint by the page itself, not from this mount.
+    const timer = setTimeout(
+      () => AppStateNotifier.instance.stopShowingSplashImage(),
+      splashMs - splashShownMs(),
+    );
     return () => {
       mounted.current = false;
       stopListeners();

@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useState, useSyncExternalStore } from "react";
+import { type ReactElement, useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import { type AppParts, useAppParts } from "./AppPartsContext.ts";
 import { AppStateNotifier } from "./AppStateNotifier.ts";
 import { appHistory } from "./appHistory.ts";
@@ -10,7 +10,7 @@ import { type BuiltPage, PageStackStore, showsSplash } from "./pageStackStore.ts
 import { RouteParameters, RouteParametersProvider } from "./RouteParameters.ts";
 import styles from "./RouterView.module.css";
 import { isTabName, matchRoute, type TabName } from "./routeNames.ts";
-import { Splash } from "./Splash.tsx";
+import { removeSplash } from "./startSplash.ts";
 
 // The tab bar is for signed-in readers only: a signed-out first screen does not load it.
 const NavBarPage = lazyPage<{ initialPage?: TabName }>(() =>
@@ -99,6 +99,11 @@ export function RouterView() {
     return () => setAppNavigator(undefined);
   }, [store]);
 
+  // The splash goes in the same frame that uncovers the page beneath it.
+  useLayoutEffect(() => {
+    if (!splashShown) removeSplash();
+  }, [splashShown]);
+
   const last = pages.length - 1;
   return (
     <div className={styles.stack}>
@@ -118,7 +123,6 @@ export function RouterView() {
           </PageFrame>
         );
       })}
-      {splashShown && <Splash />}
     </div>
   );
 }

@@ -1,6 +1,9 @@
 import styles from "./Splash.module.css";
 
-/** Black screen with the big logo, fitted and centred, shown until start-up is through. */
+/**
+ * Black screen with the big logo, fitted and centred: the splash's picture, drawn over a page while
+ * it opens a tapped notification. (The start's splash is painted by `index.html`: `startSplash.ts`.)
+ */
 export function Splash() {
   return (
     <div className={styles.splash} data-testid="splash">

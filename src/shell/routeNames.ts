@@ -26,6 +26,7 @@ export const routeTable = [
   // One entry of a post-like collection, by link (shares, notifications).
   ["Item", "/item/:collection/:id"],
   ["Saved", "/saved"],
+  ["Search", "/search"],
   ["Notifications", "/notifications"],
   // Where the links of the account e-mails (password reset, address verification) lead.
   ["AuthAction", "/auth/action"],

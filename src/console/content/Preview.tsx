@@ -4,9 +4,11 @@ import { AppLocalizationsProvider } from "../../i18n/LocalizationsContext.tsx";
 import { DocumentReference, type StoreMap } from "../../platform/ports.ts";
 import { AppThemeProvider } from "../../ui/AppThemeProvider.tsx";
 import styles from "../console.module.css";
-import { useConsoleText } from "../language.tsx";
+import { useConsoleLanguage, useConsoleText } from "../language.tsx";
+import type { ConsoleTextKey } from "../texts.ts";
+import { fieldLabel } from "./fieldTexts.ts";
 import { PreviewFrame } from "./PreviewFrame.tsx";
-import { hasPreviewCard, previewCard } from "./previewCards.tsx";
+import { type PreviewCaption, previewCard } from "./previewCards.tsx";
 
 /** A phone's width in CSS pixels. */
 const PHONE_WIDTH = 360;
@@ -25,7 +27,7 @@ class CardBoundary extends Component<
   }
 }
 
-/** The entry's card as readers will see it, in both languages, at the default and at 200 % text. */
+/** The entry as readers will see it, in both languages, at the default and at 200 % text. */
 export function Preview({
   collection,
   id,
@@ -36,8 +38,10 @@ export function Preview({
   fields: StoreMap;
 }) {
   const text = useConsoleText();
+  const { language } = useConsoleLanguage();
   const [large, setLarge] = useState(false);
-  if (!hasPreviewCard(collection)) return <p className={styles.muted}>{text("preview.none")}</p>;
+  const caption: PreviewCaption = (name, ...args) =>
+    name.startsWith("preview.") ? text(name as ConsoleTextKey, ...args) : fieldLabel(name, language);
   const snapshot = { reference: new DocumentReference(collection, id), exists: true, data: fields };
   return (
     <section className={styles.preview} aria-label={text("preview.title")}>
@@ -63,7 +67,7 @@ export function Preview({
                     key={JSON.stringify(fields)}
                     failed={(message) => <p>{text("preview.invalid", message)}</p>}
                   >
-                    {previewCard(collection, snapshot)}
+                    {previewCard(collection, snapshot, caption)}
                   </CardBoundary>
                 </AppThemeProvider>
               </AppLocalizationsProvider>

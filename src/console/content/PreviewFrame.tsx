@@ -17,6 +17,8 @@ function copyStyles(from: Document, to: Document): void {
   );
 }
 
+const frameDocument = "<!doctype html><html><head></head><body></body></html>";
+
 export function PreviewFrame({
   title,
   width,
@@ -29,12 +31,11 @@ export function PreviewFrame({
   textScale: number;
   children: ReactNode;
 }) {
-  const [frame, setFrame] = useState<HTMLIFrameElement | null>(null);
+  const [doc, setDoc] = useState<Document | null>(null);
   const [body, setBody] = useState<HTMLElement | null>(null);
   const [height, setHeight] = useState(200);
 
   useEffect(() => {
-    const doc = frame?.contentDocument;
     if (!doc) return;
     copyStyles(document, doc);
     const styles = new MutationObserver(() => copyStyles(document, doc));
@@ -49,16 +50,22 @@ export function PreviewFrame({
       styles.disconnect();
       size.disconnect();
     };
-  }, [frame]);
+  }, [doc]);
 
   useEffect(() => {
-    const root = frame?.contentDocument?.documentElement;
-    if (root) root.style.fontSize = `${textScale * 100}%`;
-  }, [frame, textScale]);
+    if (doc) doc.documentElement.style.fontSize = `${textScale * 100}%`;
+  }, [doc, textScale]);
 
   return (
     <>
-      <iframe ref={setFrame} title={title} style={{ width, height, border: 0, display: "block" }} />
+      <iframe
+        title={title}
+        // A document of its own in standards mode: an empty frame's quirks would size the app's
+        // full-height columns by the frame, which the frame takes from them.
+        srcDoc={frameDocument}
+        onLoad={(event) => setDoc(event.currentTarget.contentDocument)}
+        style={{ width, height, border: 0, display: "block" }}
+      />
       {body && createPortal(children, body)}
     </>
   );

@@ -14,6 +14,7 @@ import { notificationsTranslations } from "../../i18n/groups/notifications.ts";
 import { pushNotificationsTranslations } from "../../i18n/groups/pushNotifications.ts";
 import { resetPasswordTranslations } from "../../i18n/groups/resetPassword.ts";
 import { savedTranslations } from "../../i18n/groups/saved.ts";
+import { searchTranslations } from "../../i18n/groups/search.ts";
 import { settingsTranslations } from "../../i18n/groups/settings.ts";
 import { watchlistTranslations } from "../../i18n/groups/watchlist.ts";
 import { switchRows } from "../../push/PushNotifications/PushNotificationsModel.ts";
@@ -42,6 +43,7 @@ export const pushPages: readonly { readonly page: RouteName; readonly name: AppT
   { page: "Menu", name: menuTranslations["menu.title"] },
   { page: "Notifications", name: notificationsTranslations["notifications.title"] },
   { page: "Saved", name: savedTranslations["saved.title"] },
+  { page: "Search", name: searchTranslations["search.title"] },
   { page: "PushNotifications", name: pushNotificationsTranslations["pushNotifications.title"] },
   { page: "Settings", name: settingsTranslations["settings.title"] },
   { page: "Language", name: languageTranslations["language.title"] },

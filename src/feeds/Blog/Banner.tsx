@@ -10,18 +10,14 @@ import { Spinner } from "../../ui/Spinner.tsx";
 import { StoredImage } from "../frame/StoredImage.tsx";
 import styles from "./BlogPage.module.css";
 
-/** A 350 × 50 advertising banner from the live `ads` document; a tap opens its link. */
-export function Banner({
-  image,
-  link,
-  label,
-}: {
+interface BannerProps {
   image: (ads: AdsRecord) => LocalizedImageStruct;
   link: (ads: AdsRecord) => LocalizedTextStruct;
   label: string;
-}) {
-  const { languageCode } = useAppLocalizations();
-  const openLink = useOpenLink();
+}
+
+/** A 350 × 50 advertising banner from the live `ads` document; a tap opens its link. */
+export function Banner(props: BannerProps) {
   const theme = useAppTheme();
   const ads = useLiveRecords(queryAdsRecord);
   if (ads === undefined)
@@ -30,7 +26,18 @@ export function Banner({
         <Spinner size={50} color={theme.primary} />
       </div>
     );
-  const record = ads[0];
+  return <BannerButton record={ads[0]} {...props} />;
+}
+
+/** The banner of this `ads` document, blank without one. */
+export function BannerButton({
+  record,
+  image,
+  link,
+  label,
+}: BannerProps & { record: AdsRecord | undefined }) {
+  const { languageCode } = useAppLocalizations();
+  const openLink = useOpenLink();
   return (
     <button
       type="button"

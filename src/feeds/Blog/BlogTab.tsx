@@ -17,7 +17,7 @@ import { PostCard } from "../frame/PostCard.tsx";
 import { Banner } from "./Banner.tsx";
 import styles from "./BlogPage.module.css";
 
-function Profile({ profile }: { profile: BlogProfileRecord | undefined }) {
+export function Profile({ profile }: { profile: BlogProfileRecord | undefined }) {
   const l10n = useAppLocalizations();
   const name = profile?.nameEn || l10n.getText("placeholder.financierName");
   const description = textOr("placeholder.financierAbout", profile?.description, l10n);
@@ -78,7 +78,7 @@ const socialNetworks: readonly {
   },
 ];
 
-function SocialButtons({ profile }: { profile: BlogProfileRecord }) {
+export function SocialButtons({ profile }: { profile: BlogProfileRecord }) {
   const l10n = useAppLocalizations();
   const openLink = useOpenLink();
   const { languageCode } = l10n;

@@ -1,4 +1,5 @@
 import { queryRealestateGlobalRecord } from "../../data/collectionQueries.ts";
+import type { RealestateGlobalRecord } from "../../data/records/RealestateGlobalRecord.ts";
 import { useLiveRecords } from "../../data/useLiveRecords.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { Divider } from "../../ui/SecondaryPage.tsx";
@@ -8,10 +9,14 @@ import { Banner } from "./Banner.tsx";
 import styles from "./BlogPage.module.css";
 
 function News() {
-  const l10n = useAppLocalizations();
   const news = useLiveRecords(queryRealestateGlobalRecord);
   if (news === undefined) return <PageSpinner />;
-  const record = news[0];
+  return <RealEstateNews record={news[0]} />;
+}
+
+/** The week's stored text under its date, or the placeholders without one. */
+export function RealEstateNews({ record }: { record: RealestateGlobalRecord | undefined }) {
+  const l10n = useAppLocalizations();
   const date = timeStamp("d/M/y", record?.updatedAt, l10n);
   const text = textOr("placeholder.text", record?.text, l10n);
   return (

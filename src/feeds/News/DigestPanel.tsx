@@ -16,11 +16,19 @@ export interface DigestPanelProps {
 }
 
 /** One live news text with its time stamp, redrawn whenever the publisher changes it. */
-export function DigestPanel({ query, stampFormat, withoutRecord }: DigestPanelProps) {
-  const l10n = useAppLocalizations();
+export function DigestPanel({ query, ...look }: DigestPanelProps) {
   const records = useLiveRecords(query);
   if (records === undefined) return <PageSpinner />;
-  const record = records[0];
+  return <DigestText record={records[0]} {...look} />;
+}
+
+/** The panel of one news text, or of none. */
+export function DigestText({
+  record,
+  stampFormat,
+  withoutRecord,
+}: Omit<DigestPanelProps, "query"> & { record: NewsDigestRecord | NewsBusinessRecord | undefined }) {
+  const l10n = useAppLocalizations();
   if (!record && withoutRecord === "empty") return <div className={styles.scroller} />;
   // The relative stamp is worked out when the panel is drawn; no timer refreshes it.
   return (

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { currentUser } from "../../auth/currentUser.ts";
 import { useLoggedIn } from "../../auth/useLoggedIn.ts";
 import { savedTranslations } from "../../i18n/groups/saved.ts";
@@ -11,6 +11,7 @@ import { usePageShown } from "../../shell/pageVisibility.ts";
 import { SecondaryPage } from "../../ui/SecondaryPage.tsx";
 import { Spinner } from "../../ui/Spinner.tsx";
 import { SignInPrompt } from "../frame/ContentTabFrame.tsx";
+import { NearEnd } from "../frame/NearEnd.tsx";
 import { PostCard } from "../frame/PostCard.tsx";
 import { ItemModel } from "../Item/ItemModel.ts";
 import { SavedModel } from "./SavedModel.ts";
@@ -64,21 +65,6 @@ export default function SavedPage() {
       {body}
     </SecondaryPage>
   );
-}
-
-/** Tells when the reader nears the end of the entries built so far. */
-function NearEnd({ onNear }: { onNear: () => void }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) onNear();
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [onNear]);
-  return <div ref={ref} className={styles.end} />;
 }
 
 /** One saved post, followed live while the page is shown: its card, or word that it is gone. */

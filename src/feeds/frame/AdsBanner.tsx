@@ -17,10 +17,7 @@ export interface AdsBannerProps {
 }
 
 /** The screen's advertising banner, live over the `ads` document; a tap opens its link. */
-export function AdsBanner({ image, link, withoutRecord }: AdsBannerProps) {
-  const l10n = useAppLocalizations();
-  const openLink = useOpenLink();
-  const { languageCode } = l10n;
+export function AdsBanner(props: AdsBannerProps) {
   const records = useLiveRecords(queryAdsRecord);
   if (records === undefined) {
     return (
@@ -29,7 +26,19 @@ export function AdsBanner({ image, link, withoutRecord }: AdsBannerProps) {
       </div>
     );
   }
-  const ads = records[0];
+  return <AdsBannerButton ads={records[0]} {...props} />;
+}
+
+/** The screen's banner of this `ads` document. */
+export function AdsBannerButton({
+  ads,
+  image,
+  link,
+  withoutRecord,
+}: AdsBannerProps & { ads: AdsRecord | undefined }) {
+  const l10n = useAppLocalizations();
+  const openLink = useOpenLink();
+  const { languageCode } = l10n;
   if (!ads && withoutRecord === "omit") return null;
   const address = ads ? getImageTranslation(image(ads), languageCode) : "";
   const target = ads ? getTranslation(link(ads), languageCode) : "";

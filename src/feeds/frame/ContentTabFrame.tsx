@@ -128,10 +128,13 @@ export function TabPageHead({
 /** What a signed-out reader sees instead of a list: a line and the button to the log-in page. */
 export function SignInPrompt({
   textKey,
+  text,
   buttonKey,
   returnAfterSignIn = false,
 }: {
-  textKey: TranslationKey;
+  textKey?: TranslationKey;
+  /** The prompt's text when it is not one key's alone. */
+  text?: string;
   buttonKey: TranslationKey;
   /** Come back to this page once signed in, instead of going on to Home. */
   returnAfterSignIn?: boolean;
@@ -139,7 +142,7 @@ export function SignInPrompt({
   const l10n = useAppLocalizations();
   return (
     <div className={styles.prompt}>
-      <p className={styles.promptText}>{l10n.getText(textKey)}</p>
+      <p className={styles.promptText}>{text ?? (textKey ? l10n.getText(textKey) : "")}</p>
       <AppButton
         text={l10n.getText(buttonKey)}
         onPressed={() =>

@@ -7,6 +7,8 @@ const websiteDomain = hostName(config.publisher.websiteUrl);
 export const menuTranslations = {
   // header title
   "menu.title": { en: "Menu", ru: "Меню" },
+  // the first row: the search page
+  "menu.search": { en: "Search", ru: "Поиск" },
   // log-out button
   "menu.logOut": { en: "Log out", ru: "Выход" },
   // item 1

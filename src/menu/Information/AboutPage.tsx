@@ -19,7 +19,6 @@ export default function AboutPage() {
   return (
     <TextPage
       field="about"
-      fallback="About TAVROLITH"
       barKeys={{ back: "about.back", home: "about.home", menu: "about.menu" }}
       top={
         <>

@@ -9,7 +9,6 @@ export default function CookiesPage() {
   return (
     <TextPage
       field="cookies"
-      fallback="About cookies policy"
       barKeys={{ back: "cookies.back", home: "cookies.home", menu: "cookies.menu" }}
     />
   );

@@ -6,11 +6,5 @@ import { TextPage } from "./TextPage.tsx";
 addTranslationGroup("Risk", riskTranslations);
 
 export default function RiskPage() {
-  return (
-    <TextPage
-      field="risk"
-      fallback="About Risk"
-      barKeys={{ back: "risk.back", home: "risk.home", menu: "risk.menu" }}
-    />
-  );
+  return <TextPage field="risk" barKeys={{ back: "risk.back", home: "risk.home", menu: "risk.menu" }} />;
 }

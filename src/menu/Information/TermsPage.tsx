@@ -6,11 +6,5 @@ import { TextPage } from "./TextPage.tsx";
 addTranslationGroup("Terms", termsTranslations);
 
 export default function TermsPage() {
-  return (
-    <TextPage
-      field="terms"
-      fallback="About terms of use"
-      barKeys={{ back: "terms.back", home: "terms.home", menu: "terms.menu" }}
-    />
-  );
+  return <TextPage field="terms" barKeys={{ back: "terms.back", home: "terms.home", menu: "terms.menu" }} />;
 }

@@ -125,6 +125,8 @@ function MenuList({
   const text = (key: TranslationKey) => l10n.getText(key);
   return (
     <>
+      <Item text={text("menu.search")} onTap={() => pushNamed("Search")} />
+      <Divider />
       {record && <PartnerRows record={record} />}
       <SectionBar text={text("menu.moreSection")} />
       {loggedIn() && (

@@ -157,6 +157,10 @@ export class FirestoreDocumentStore implements DocumentStore {
   private sdkQuery(spec: Query) {
     const constraints: QueryConstraint[] = [];
     if (spec.where) constraints.push(where(spec.where.field, "==", toSdkValue(this.db, spec.where.value)));
+    if (spec.arrayContains) {
+      const { field, value } = spec.arrayContains;
+      constraints.push(where(field, "array-contains", toSdkValue(this.db, value)));
+    }
     if (spec.orderByDesc !== undefined) constraints.push(orderBy(spec.orderByDesc, "desc"));
     constraints.push(orderBy(documentId(), spec.orderByDesc !== undefined ? "desc" : "asc"));
     if (spec.startAfter) constraints.push(this.cursor(spec.startAfter, spec.orderByDesc));

@@ -141,6 +141,11 @@ function toWireQuery(query: Query): WireQuery {
       field: query.where.field,
       value: refusingBadValues(() => encodeValue(query.where?.value ?? null, "where.value")),
     };
+  if (query.arrayContains)
+    wire.arrayContains = {
+      field: query.arrayContains.field,
+      value: refusingBadValues(() => encodeValue(query.arrayContains?.value ?? null, "arrayContains.value")),
+    };
   if (query.orderByDesc !== undefined) wire.orderByDesc = query.orderByDesc;
   if (query.limit !== undefined) wire.limit = query.limit;
   const cursor = query.startAfter;
@@ -280,6 +285,21 @@ export class LocalDocumentStore implements DocumentStore {
    */
   refreshTokenWith(refresh: () => Promise<string | null>): void {
     this.refreshToken = refresh;
+  }
+
+  // The backend ended the socket's identity (its token ran out, or the Auth emulator no longer
+  // accepts it): identified again with a fresh token, as after a refused identify.
+  private identityEnded(): void {
+    if (this.token === null || !this.verified) return;
+    this.verified = false;
+    this.identifyFailed = true;
+    this.updateStatus();
+    clearTimeout(this.identifyRetryTimer);
+    const version = this.identityVersion;
+    this.identifyRetryTimer = setTimeout(() => {
+      this.identifyRetryTimer = undefined;
+      void this.retryIdentity(version);
+    }, 0);
   }
 
   private async retryIdentity(version: number): Promise<void> {
@@ -499,7 +519,8 @@ export class LocalDocumentStore implements DocumentStore {
       return;
     }
     if (typeof message.id !== "number") {
-      if (!message.ok) console.error(`Local backend: ${message.error.message}`);
+      if (!message.ok && message.error.code === "unauthenticated") this.identityEnded();
+      else if (!message.ok) console.error(`Local backend: ${message.error.message}`);
       return;
     }
     const session = this.session.get(message.id);

@@ -7,6 +7,7 @@ import type { AuthService, AuthUserData, Platform, PlatformStart } from "../port
 import { webAdapters } from "../web/index.ts";
 import { lazySocketStore, type SocketIdentity } from "./lazySocketStore.ts";
 import { LocalMessagingService } from "./messaging.ts";
+import { TokenRenewal } from "./tokenRenewal.ts";
 
 // The local backend: documents over one WebSocket, accounts in the Auth emulator through the
 // production auth adapter. The socket carries the reader's ID token so the backend's rules know
@@ -27,12 +28,15 @@ export function identifiedAuth(
   // tries again by itself, with backoff and a fresh token, until the backend accepts it.
   let identifiedAs: string | null | undefined;
   let sending: Promise<void> = Promise.resolve();
+  // The backend ends the socket's identity when its token runs out: a fresh one comes first.
+  const renewal = new TokenRenewal(() => auth.getIdToken(true));
   // Sent one at a time, in order, so that an older identity never lands after a newer one.
   const identify = (): Promise<void> => {
     sending = sending.then(async () => {
       const uid = auth.currentUser()?.uid ?? null;
       const token = await auth.getIdToken().catch(() => null);
       identifiedAs = token === null ? null : uid;
+      renewal.track(token);
       void store.identify(token).catch((error) => {
         console.log(`Could not identify with the local backend: ${error}`);
       });

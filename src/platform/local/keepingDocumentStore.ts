@@ -192,5 +192,7 @@ function queryKey(query: Query): string {
     query.where ? [query.where.field, encodeValue(query.where.value)] : null,
     query.orderByDesc ?? null,
     query.limit ?? null,
+    // Last and only when present, so the keys of the results kept before stay as they were.
+    ...(query.arrayContains ? [[query.arrayContains.field, encodeValue(query.arrayContains.value)]] : []),
   ]);
 }
