@@ -72,16 +72,19 @@ export function NavBarPage({ initialPage }: { initialPage?: TabName }) {
               aria-describedby={TabBadge ? `tab-badge-${tab.name}` : undefined}
               onClick={() => setCurrentPageName(tab.name)}
             >
-              {TabBadge && (
-                <Suspense fallback={null}>
-                  <TabBadge tab={tab.name} id={`tab-badge-${tab.name}`} />
-                </Suspense>
-              )}
               <TabIcon name={tab.icon} />
               <span className={styles.label}>{l10n.getText(tab.labelKey)}</span>
             </button>
           );
         })}
+        {TabBadge && (
+          // Beside the buttons, over their icons: a button's text stays its label alone.
+          <Suspense fallback={null}>
+            {tabs.map((tab, place) => (
+              <TabBadge key={tab.name} tab={tab.name} id={`tab-badge-${tab.name}`} place={place} />
+            ))}
+          </Suspense>
+        )}
       </nav>
     </div>
   );

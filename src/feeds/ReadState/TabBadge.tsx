@@ -58,10 +58,11 @@ function useHeads(collections: readonly PostCollectionName[], active: boolean): 
 }
 
 /**
- * A tab's count of unread posts published in the last 7 days (of its newest posts), shown on its
- * button while any; its description for assistive technology is the element with id `id`.
+ * A tab's count of unread posts published in the last 7 days (of its newest posts), shown over
+ * its button (the tab at `place` of five) while any; the button's description is the element
+ * with id `id`.
  */
-export function TabBadge({ tab, id }: { tab: TabName; id: string }) {
+export function TabBadge({ tab, id, place }: { tab: TabName; id: string; place: number }) {
   const l10n = useAppLocalizations();
   const signedIn = useLoggedIn();
   const collections = (tabCollections[tab] ?? []).filter((c) => signedIn || !postCollections[c].gated);
@@ -79,7 +80,11 @@ export function TabBadge({ tab, id }: { tab: TabName; id: string }) {
   const shown = count >= HEAD_SIZE ? `${HEAD_SIZE}+` : String(count);
   return (
     <>
-      <span className={styles.badge} aria-hidden="true">
+      <span
+        className={styles.badge}
+        style={{ left: `calc(${(place + 0.5) * 20}% + 6px)` }}
+        aria-hidden="true"
+      >
         {shown}
       </span>
       <span id={id} hidden>
