@@ -11,7 +11,7 @@ import { fanOut } from "./src/fanOut.ts";
 import { CONTENT_COLLECTION_NAMES, DRAFTS, PUBLISHER_LOG } from "../wire/contentFields.ts";
 import { draftId } from "../wire/contentWrites.ts";
 import { CallableError, checkAddFcmToken, FCM_TOKEN_LINKS, type FcmTokenLink, linkDocumentId } from "./src/addFcmToken.js";
-import { checkDeleteAccount, DELETED_ACCOUNTS, READ_POSTS, SAVED_POSTS } from "./src/deleteAccount.js";
+import { checkDeleteAccount, DELETED_ACCOUNTS, READ_POSTS, SAVED_POST_COUNTS, SAVED_POSTS } from "./src/deleteAccount.js";
 import { fcmTransport, firestoreTokenDirectory } from "./src/fcm.js";
 import {
   COMMAND_LINE,
@@ -59,7 +59,7 @@ export const addFcmToken = onCall(async (request) => {
   return {};
 });
 
-// Removes the caller's user document, saved posts and device links, drops the caller from the feedback they
+// Removes the caller's user document, saved posts (and their count) and device links, drops the caller from the feedback they
 // sent (the messages stay), then deletes the Auth account. Data goes first: a failed Auth
 // deletion leaves an account that can retry, never data without an owner.
 export const deleteAccount = onCall(async (request) => {
@@ -90,6 +90,7 @@ export const deleteAccount = onCall(async (request) => {
     // still valid for up to an hour, the gated lists and a new user document.
     (batch: WriteBatch) =>
       batch.set(db.collection(DELETED_ACCOUNTS).doc(uid), { deleted_at: FieldValue.serverTimestamp() }),
+    (batch: WriteBatch) => batch.delete(db.collection(SAVED_POST_COUNTS).doc(uid)),
     (batch: WriteBatch) => batch.delete(userRef),
   ];
   // A batch holds at most 500 writes; the mark and the user document go in the last ones.

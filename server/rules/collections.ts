@@ -20,7 +20,7 @@ import {
 
 import { PUSH_HISTORY } from "../../wire/pushHistory.ts";
 import { MAX_READ_IDS, READ_POSTS } from "../../wire/readPosts.ts";
-import { SAVED_POSTS } from "../../wire/savedPosts.ts";
+import { SAVED_POST_COUNTS, SAVED_POSTS } from "../../wire/savedPosts.ts";
 
 /** Publisher content that every reader, signed in or not, may read. */
 export const PUBLIC_CONTENT = [
@@ -46,7 +46,14 @@ export const GATED_CONTENT = [
 ] as const;
 
 /** The collections the app itself writes. */
-export const READER_COLLECTIONS = ["users", "user_fcm_tokens", "feedback", SAVED_POSTS, READ_POSTS] as const;
+export const READER_COLLECTIONS = [
+  "users",
+  "user_fcm_tokens",
+  "feedback",
+  SAVED_POSTS,
+  SAVED_POST_COUNTS,
+  READ_POSTS,
+] as const;
 
 export const COLLECTIONS: readonly string[] = [
   ...READER_COLLECTIONS,
@@ -108,6 +115,7 @@ export const INDEXED_FIELDS: Readonly<Record<string, readonly string[]>> = {
   // Listed by their owner, and by account deletion.
   [SAVED_POSTS]: ["uid"],
   [READ_POSTS]: ["uid"],
+  [SAVED_POST_COUNTS]: [],
   // Listed by the console, one collection's at a time.
   [DRAFTS]: ["collection"],
 };

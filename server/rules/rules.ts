@@ -8,7 +8,14 @@ import {
   PUBLISHER_LOG,
 } from "../../wire/contentFields.ts";
 import { READ_POSTS, readPostsId, readPostsOwner } from "../../wire/readPosts.ts";
-import { SAVEABLE_COLLECTIONS, SAVED_POSTS, savedPostId, savedPostOwner } from "../../wire/savedPosts.ts";
+import {
+  MAX_SAVED_POSTS,
+  SAVEABLE_COLLECTIONS,
+  SAVED_POST_COUNTS,
+  SAVED_POSTS,
+  savedPostId,
+  savedPostOwner,
+} from "../../wire/savedPosts.ts";
 import { isSearchableCollection, MAX_SEARCH_TERMS, SEARCH_TERMS_FIELD } from "../../wire/searchTerms.ts";
 import { DocumentReference, ownField, type StoreMap, type StoreValue, Timestamp } from "../../wire/values.ts";
 import { sortKey } from "../store/sortKey.ts";
@@ -57,7 +64,14 @@ export type Access =
       readonly id: string;
       readonly before: StoreMap | undefined;
       readonly after: StoreMap | undefined;
+      /** Other documents before and after the write's whole batch (Firestore's get and getAfter). */
+      readonly batch?: BatchView;
     };
+
+export interface BatchView {
+  before(collection: string, id: string): StoreMap | undefined;
+  after(collection: string, id: string): StoreMap | undefined;
+}
 
 export const PERMISSION_DENIED = "Missing or insufficient permissions.";
 
@@ -165,8 +179,22 @@ export const isPublisher = (caller: Caller): boolean =>
 
 const saveable = new Set<string>(SAVEABLE_COLLECTIONS);
 
-/** A saved post is written whole, by its owner, under the id its fields give; its owner deletes it. */
-function savedPostWrite(caller: Caller, id: string, after: StoreMap | undefined): boolean {
+const countOf = (counter: StoreMap | undefined): number | undefined =>
+  counter === undefined ? 0 : Number.isInteger(counter.count) ? (counter.count as number) : undefined;
+
+/** The batch moves the reader's count of saved posts by `step`, for the saved post `key`. */
+function countMoved(batch: BatchView | undefined, uid: string, key: string, step: 1 | -1): boolean {
+  const counter = batch?.after(SAVED_POST_COUNTS, uid);
+  const before = countOf(batch?.before(SAVED_POST_COUNTS, uid));
+  return counter?.last === key && before !== undefined && counter.count === before + step;
+}
+
+/**
+ * A saved post is written whole, by its owner, under the id its fields give; a new one only with
+ * its count moved up in the same batch. Its owner deletes it.
+ */
+function savedPostWrite(caller: Caller, access: Extract<Access, { op: "write" }>): boolean {
+  const { id, before, after, batch } = access;
   if (caller?.kind !== "reader") return false;
   if (!after) return savedPostOwner(id) === caller.uid;
   const keys = Object.keys(after);
@@ -174,7 +202,31 @@ function savedPostWrite(caller: Caller, id: string, after: StoreMap | undefined)
   if (!onlyKnownFields(SAVED_POST_FIELDS, keys, after)) return false;
   const { uid, collection, post_id } = after as Record<string, string>;
   return (
-    uid === caller.uid && saveable.has(collection) && id === savedPostId(caller.uid, collection, post_id)
+    uid === caller.uid &&
+    saveable.has(collection) &&
+    id === savedPostId(caller.uid, collection, post_id) &&
+    (before !== undefined || countMoved(batch, caller.uid, id, 1))
+  );
+}
+
+/**
+ * A reader's count of saved posts moves by one, up (within MAX_SAVED_POSTS) as the batch creates the
+ * saved post it names, or down as the batch removes it.
+ */
+function savedPostCountWrite(caller: Caller, access: Extract<Access, { op: "write" }>): boolean {
+  const { id, before, after, batch } = access;
+  if (caller?.kind !== "reader" || caller.uid !== id || !after || !batch) return false;
+  const keys = Object.keys(after);
+  if (keys.length !== 2 || !keys.includes("count") || !keys.includes("last")) return false;
+  const { count, last } = after;
+  const previous = countOf(before);
+  if (!Number.isInteger(count) || typeof last !== "string" || savedPostOwner(last) !== id) return false;
+  if (previous === undefined) return false;
+  const savedBefore = batch.before(SAVED_POSTS, last) !== undefined;
+  const savedAfter = batch.after(SAVED_POSTS, last) !== undefined;
+  return (
+    (count === previous + 1 && count <= MAX_SAVED_POSTS && !savedBefore && savedAfter) ||
+    (count === previous - 1 && savedBefore && !savedAfter)
   );
 }
 
@@ -226,12 +278,16 @@ export function isAllowed(caller: Caller, access: Access): boolean {
       return access.op === "write" && feedbackWrite(caller, access.before, access.after);
     case SAVED_POSTS:
       return access.op === "write"
-        ? savedPostWrite(caller, access.id, access.after)
+        ? savedPostWrite(caller, access)
         : ownListRead(caller, access, savedPostOwner);
     case READ_POSTS:
       return access.op === "write"
         ? readPostsWrite(caller, access.id, access.after)
         : ownListRead(caller, access, readPostsOwner);
+    case SAVED_POST_COUNTS:
+      // Read by id by its reader; written with their saved posts.
+      if (access.op === "get") return caller?.kind === "reader" && caller.uid === access.id;
+      return access.op === "write" && savedPostCountWrite(caller, access);
     default:
       return false;
   }

@@ -65,6 +65,7 @@ describe("firestore.rules and the local rules", () => {
     expect(sorted(blocks as string[])).toEqual([
       "feedback",
       "read_posts",
+      "saved_post_counts",
       "saved_posts",
       "user_fcm_tokens",
       "users",

@@ -233,7 +233,7 @@ export class Store {
    */
   commit(
     writes: readonly Write[],
-    check?: (result: WriteResult) => void,
+    check?: (result: WriteResult, batch?: readonly WriteResult[]) => void,
     name?: CommitName,
     follow?: (results: readonly WriteResult[]) => readonly Write[],
   ): WriteResult[] {
@@ -256,11 +256,13 @@ export class Store {
         const before = pending.has(key) ? pending.get(key) : this.get(write.collection, write.id)?.data;
         const after = write.kind === "delete" ? undefined : this.apply(write, key, before, now, check);
         const result = { collection: write.collection, id: write.id, before, after };
-        check?.(result);
         this.store(result);
         pending.set(key, after);
         results.push(result);
       }
+      // Checked once the whole batch is applied: a rule may look at what the batch leaves behind
+      // (as Firestore's getAfter does); a refusal rolls all of it back.
+      for (const result of results) check?.(result, results);
       // Writes that follow from these (an audit log's entries): in the same transaction, unchecked.
       for (const write of follow?.(results) ?? []) {
         const key = `${write.collection}/${write.id}`;

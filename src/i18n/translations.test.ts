@@ -413,7 +413,11 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
       "imageViewer.codeFailed",
     ],
   ],
-  ["List", 3, ["list.emptyTitle", "list.emptyLine", "list.loadsWhenBack"]],
+  [
+    "List",
+    5,
+    ["list.emptyTitle", "list.emptyLine", "list.loadsWhenBack", "list.unverified", "list.unverifiedLogIn"],
+  ],
   [
     "Placeholders",
     6,
@@ -449,10 +453,11 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
   ],
   [
     "Saved",
-    11,
+    12,
     [
       "saved.save",
       "saved.changeFailed",
+      "saved.full",
       "saved.title",
       "saved.empty",
       "saved.postGone",
