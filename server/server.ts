@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import { chmodSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
+import { dirname, join } from "node:path";
 import { WebSocketServer } from "ws";
 import { HEARTBEAT_INTERVAL_MS, MAX_FRAME_BYTES } from "../wire/limits.ts";
 import { registerCallableFunctions } from "./functions/callable.ts";
@@ -10,6 +11,8 @@ import { fetchEmails, renderEmailsPage } from "./http/devEmails.ts";
 import { allowedHostNames, isAllowedHost } from "./http/hosts.ts";
 import { applyCors, isAllowedOrigin } from "./http/origins.ts";
 import { Router, sendHtml, sendJson } from "./http/router.ts";
+import { ImageFiles } from "./images/imageFiles.ts";
+import { registerImages } from "./images/routes.ts";
 import { registerMessaging } from "./messaging/routes.ts";
 import { watchAccountChanges } from "./realtime/accountChanges.ts";
 import { Connection } from "./realtime/connection.ts";
@@ -52,6 +55,8 @@ export interface BackendOptions {
   readonly accountCheckMs?: number;
   /** The app's address: the dev e-mail page's links lead to its action page. */
   readonly appUrl?: string;
+  /** Where the publisher's uploaded pictures are kept: by default `images/` beside the database. */
+  readonly imagesDir?: string;
 }
 
 export interface Backend {
@@ -155,6 +160,11 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     });
   const push = registerMessaging(router, { store, hub, publisherToken });
   const accountChanges = watchAccountChanges(router, identities, publisherToken, options.accountCheckMs);
+  registerImages(router, {
+    files: new ImageFiles(options.imagesDir ?? join(dirname(options.dbPath), "images")),
+    verifier,
+    store,
+  });
   registerCallableFunctions(router, {
     store,
     hub,

@@ -2,6 +2,7 @@ import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { mkdirSync, rmSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { startAuthEmulator } from "./authEmulator.ts";
+import { loadDotEnv, skipDotEnv } from "./dotEnv.mjs";
 import { serveControl } from "./e2eControl.ts";
 import { e2eBuildPath, e2eBuiltAppPort, e2eDatabasePath } from "./e2ePaths.ts";
 import { restarter } from "./restarter.ts";
@@ -14,6 +15,9 @@ import { restarter } from "./restarter.ts";
 //                               built app (vite preview), for the service worker's tests
 const root = resolve(import.meta.dirname, "..");
 const e2e = process.argv.includes("--e2e");
+// A person's run takes the settings of .env; the browser tests' stacks start from known ones.
+if (e2e) skipDotEnv();
+else loadDotEnv(root);
 const env = (name: string, fallback: string) => process.env[name] || fallback;
 
 const host = env("BACKEND_HOST", "127.0.0.1");

@@ -408,7 +408,11 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
       "imageViewer.codeFailed",
     ],
   ],
-  ["List", 3, ["list.emptyTitle", "list.emptyLine", "list.loadsWhenBack"]],
+  [
+    "List",
+    5,
+    ["list.emptyTitle", "list.emptyLine", "list.loadsWhenBack", "list.unverified", "list.unverifiedLogIn"],
+  ],
   [
     "Placeholders",
     6,
