@@ -1,53 +1,85 @@
 import "./stack.ts";
 import { expect, test } from "@playwright/test";
-import { newPublisher } from "../helpers/console.ts";
-import { unique } from "../helpers/publisher.ts";
-import { adminDocument, adminQuery, withAdmin } from "./publisher.ts";
+import { content } from "../../tools/content.ts";
+import { pngPicture } from "../../tools/testing/pictures.ts";
+import { openConsole } from "../helpers/console.ts";
+import { verifiedAccount } from "../helpers/emulator.ts";
+import { firebaseStack } from "./stack.ts";
 
-// The console's writes in firebase mode: through the writeContent Cloud Function on the Functions
-// emulator, under firestore.rules, each logged in the same transaction.
+// The publisher console in firebase mode: the grant through the Auth emulator, the previews drawn
+// by the app's components from Firestore's documents, the push composer's names and its count
+// from the Functions emulator; without a Storage emulator, an upload that says it failed.
 
-test("a draft is published in one logged write, and a second publisher's stale save shows both versions", async ({
+test("a publisher's console on Firestore: previews in both languages, fields and topics in a publisher's words", async ({
   browser,
 }) => {
-  test.setTimeout(120_000);
-  const title = unique("Firebase draft");
-  const { page: anna } = await newPublisher(browser, "anna");
-  await anna.getByRole("button", { name: "Blog", exact: true }).click();
-  await anna.getByRole("button", { name: "New entry" }).click();
-  const editor = anna.getByRole("form", { name: "New entry" });
-  await editor.getByLabel("Title (English)", { exact: true }).fill(title);
-  await editor.getByRole("button", { name: "Keep as draft" }).click();
-  const draft = anna.getByRole("form", { name: /^Draft / });
-  // A function's first call starts its runtime, which takes a while on a busy machine.
-  await expect(draft.getByText("Draft saved")).toBeVisible({ timeout: 30_000 });
-  const id = ((await draft.getAttribute("aria-label")) ?? "").replace(/^Draft /, "");
-  expect(await adminDocument(`blog/${id}`)).toBeUndefined();
-  expect(await adminDocument(`drafts/blog__${id}`)).toMatchObject({ collection: "blog", entry_id: id });
+  const { email } = await verifiedAccount("fb-console");
+  const stack = firebaseStack();
+  const out: string[] = [];
+  const code = await content(["publisher", "grant", email, "--project", stack.projectId], {
+    env: {
+      FIREBASE_AUTH_EMULATOR_HOST: new URL(stack.authUrl).host,
+      FIRESTORE_EMULATOR_HOST: stack.firestoreHost,
+    },
+    out: (text) => out.push(text),
+    err: (text) => out.push(text),
+  });
+  expect(code, out.join("\n")).toBe(0);
+  const page = await openConsole(browser, email);
+  await expect(page.getByRole("navigation")).toBeVisible({ timeout: 20_000 });
 
-  await draft.getByRole("button", { name: "Publish" }).click();
-  const edit = anna.getByRole("form", { name: `Edit ${id}` });
-  await expect(edit.getByText("Published", { exact: true })).toBeVisible({ timeout: 30_000 });
-  expect(await adminDocument(`blog/${id}`)).toMatchObject({ title: { en: title } });
-  expect(await adminDocument(`drafts/blog__${id}`)).toBeUndefined();
-  expect((await adminQuery("publisher_log", "entry_id", id)).map((entry) => entry.action)).toEqual([
-    "publish",
-  ]);
+  for (const [collection, label, shown] of [
+    ["Blog", "Title (English)", "heading"],
+    ["Information texts", "Privacy Policy (English)", "text"],
+    ["App settings", "Current app version", "caption"],
+  ] as const) {
+    await page.getByRole("navigation").getByRole("button", { name: collection, exact: true }).click();
+    await page
+      .getByRole("region", { name: collection, exact: true })
+      .getByRole("listitem")
+      .first()
+      .getByRole("button")
+      .click();
+    const editor = page.getByRole("form", { name: /^Edit / });
+    const typed = `Preview ${crypto.randomUUID().slice(0, 8)}`;
+    // The stored entry first: typed into before it arrives, the field would be written over.
+    await expect(editor.getByLabel(label, { exact: true })).not.toHaveValue("");
+    await editor.getByLabel(label, { exact: true }).fill(typed);
+    for (const language of ["en", "ru"]) {
+      const frame = page.frameLocator(`iframe[title$=": ${language}"]`);
+      const found =
+        shown === "heading"
+          ? language === "en"
+            ? frame.getByRole("heading", { name: typed })
+            : frame.locator("article h2")
+          : shown === "caption"
+            ? frame.getByText(`readers whose installed version is not ${typed} see:`)
+            : language === "en"
+              ? frame.getByText(typed)
+              : frame.getByRole("region", { name: "Privacy Policy" });
+      await expect(found.first()).toBeVisible();
+    }
+  }
 
-  // Boris opens it, Anna saves first: Boris is shown both versions, and nothing of Anna's is lost.
-  const { page: boris } = await newPublisher(browser, "boris");
-  await boris.getByRole("button", { name: "Blog", exact: true }).click();
-  await boris.getByRole("button", { name: new RegExp(title) }).click();
-  const borisEdit = boris.getByRole("form", { name: `Edit ${id}` });
-  await borisEdit.getByLabel("Title (English)", { exact: true }).fill(`${title} by Boris`);
-  await edit.getByLabel("Title (English)", { exact: true }).fill(`${title} by Anna`);
-  await edit.getByRole("button", { name: "Save", exact: true }).click();
-  await expect(edit.getByText("Saved", { exact: true })).toBeVisible({ timeout: 30_000 });
-  const notice = borisEdit.getByRole("alert").filter({ hasText: "Another publisher changed" });
-  await expect(notice).toBeVisible();
-  await expect(notice).toContainText(`${title} by Anna`);
-  await expect(notice).toContainText(`${title} by Boris`);
-  expect(await adminDocument(`blog/${id}`)).toMatchObject({ title: { en: `${title} by Anna` } });
+  // No Storage emulator runs here: an upload says it failed, and the field keeps what it had.
+  await page.getByRole("navigation").getByRole("button", { name: "Blog", exact: true }).click();
+  await page.getByRole("button", { name: "New entry" }).click();
+  const editor = page.getByRole("form", { name: "New entry" });
+  await editor
+    .getByLabel("Image: upload a picture")
+    .setInputFiles({ name: "chart.png", mimeType: "image/png", buffer: pngPicture(20, 10) });
+  await expect(editor.getByRole("alert")).toHaveText(/^Not uploaded: /);
+  await expect(editor.getByLabel("Image", { exact: true })).toHaveValue("");
 
-  await withAdmin((db) => db.doc(`blog/${id}`).delete());
+  await page.getByRole("button", { name: "Push notifications" }).click();
+  const topic = page.getByLabel("Topic (the readers' switch)");
+  await expect(topic.getByRole("option", { name: "Real Estate News" })).toHaveAttribute(
+    "value",
+    "push_realestate_news",
+  );
+  await expect(page.getByText(/^Devices with this switch on: \d+$/)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole("option", { name: "Log In / Sign Up" })).toHaveAttribute(
+    "value",
+    "LogInSignUp",
+  );
 });
