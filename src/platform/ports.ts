@@ -172,6 +172,15 @@ export interface CallableFunctions {
   call<T = unknown>(name: string, data: unknown, options?: { timeoutMs?: number }): Promise<T>;
 }
 
+/** The publisher's pictures, stored where every reader can load them. */
+export interface ImageStorage {
+  /**
+   * Stores a picture (checked by its content first: wire/imageFile.ts) as the signed-in publisher;
+   * resolves with the address readers load it from, rejects with the reason it was refused.
+   */
+  upload(bytes: Uint8Array): Promise<string>;
+}
+
 // ---------- platform hand-offs ----------
 
 export interface Preferences {
