@@ -205,3 +205,22 @@ test("after one visit, the Saved page and a saved post's chart full screen work 
     await publisher.close();
   }
 });
+
+test("after one visit, a search without a network answers from the posts kept on the device, and says so", async ({
+  page,
+  context,
+}) => {
+  const { email } = await verifiedAccount("offline-search");
+  await openLogInPage(page);
+  await typeCredentials(page, email, testPassword);
+  await press(page, "Log in");
+  const posts = topPage(page).locator("article h2");
+  await expect(posts.first()).toBeVisible({ timeout: 15_000 });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+  await goOffline(context);
+  await page.goto("/search?q=gold");
+  await expect(page.getByText("Offline — searching what was loaded")).toBeVisible();
+  await expect(posts.filter({ hasText: "Gold at a record: late to the party?" })).toBeVisible();
+  await topPage(page).getByRole("searchbox").fill("zzqxv");
+  await expect(topPage(page).getByText("No posts match “zzqxv”")).toBeVisible();
+});

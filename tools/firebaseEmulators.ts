@@ -13,7 +13,13 @@ const root = resolve(import.meta.dirname, "..");
 const functionsDir = join(root, "functions");
 
 /** The deployed callable functions, all of which must be served before the stack is ready. */
-export const DEPLOYED_FUNCTIONS = ["addFcmToken", "deleteAccount", "sendPush", "countPushDevices"] as const;
+export const DEPLOYED_FUNCTIONS = [
+  "addFcmToken",
+  "deleteAccount",
+  "sendPush",
+  "countPushDevices",
+  "writeContent",
+] as const;
 
 export interface FirebaseEmulators {
   readonly projectId: string;

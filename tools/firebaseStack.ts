@@ -3,11 +3,13 @@ import { resolve } from "node:path";
 import { createBuilder, type Plugin, preview } from "vite";
 import { fetchEmails, renderEmailsPage } from "../server/http/devEmails.ts";
 import { toWrites } from "../server/seed.ts";
+import { loadDotEnv, skipDotEnv } from "./dotEnv.mjs";
 import { serveControl } from "./e2eControl.ts";
 import { e2eFirebaseBuildPath, e2eFirebaseStackFile } from "./e2ePaths.ts";
 import { startFirebaseEmulators } from "./firebaseEmulators.ts";
 import { FirestoreEmulatorMissing } from "./firestoreEmulator.ts";
 import { commitWrites, connectProduction } from "./production.ts";
+import { standInForSearchTermsTrigger } from "./searchTermsStandIn.ts";
 import { demoContent } from "./seed/demoContent.ts";
 
 // The production app on this machine's emulators: Firestore (with firestore.rules), Auth and the
@@ -20,6 +22,9 @@ import { demoContent } from "./seed/demoContent.ts";
 //                                       port to stop and start Firestore, for a test's own stack)
 const root = resolve(import.meta.dirname, "..");
 const e2e = process.argv.includes("--e2e");
+// A person's run takes the settings of .env; the browser tests' stacks start from known ones.
+if (e2e) skipDotEnv();
+else loadDotEnv(root);
 const env = (name: string, fallback: string) => process.env[name] || fallback;
 const port = (name: string, fallback: string) => (e2e ? undefined : Number(env(name, fallback)));
 
@@ -89,6 +94,8 @@ function devEmailsPage(authUrl: string, appUrl: string): Plugin {
 
 try {
   await seed();
+  const { db } = await connectProduction(projectId, emulators.adminEnv);
+  standInForSearchTermsTrigger(db);
 
   // The settings are baked into the bundle: firebase mode, on these emulators only.
   Object.assign(process.env, {

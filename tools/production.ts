@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from "node:fs";
 import type { Auth } from "firebase-admin/auth";
 import type { Firestore } from "firebase-admin/firestore";
 import type { Messaging } from "firebase-admin/messaging";
+import { adminValuesOf } from "../functions/src/adminValues.ts";
 import type { FanOutSummary, TokenDirectory } from "../functions/src/fanOut.ts";
 import { firestoreTokenDirectory } from "../functions/src/fcm.ts";
 import { COMMAND_LINE, pushLogEntry } from "../functions/src/publisherLog.ts";
@@ -11,16 +12,7 @@ import { PUBLISHER_LOG } from "../wire/contentFields.ts";
 export { fcmTransport } from "../functions/src/fcm.ts";
 
 import type { Write } from "../server/store/store.ts";
-import {
-  DocumentReference,
-  GeoPoint,
-  type StoreMap,
-  type StoreValue,
-  serverTimestamp,
-  Timestamp,
-  type WriteMap,
-  type WriteValue,
-} from "../src/platform/ports.ts";
+import type { StoreMap, WriteMap } from "../src/platform/ports.ts";
 import { encodeMap, type TypedJsonMap } from "../wire/typedJson.ts";
 
 // The publisher's production target: the real Firebase project through the Admin SDK, signed in
@@ -102,34 +94,9 @@ export async function connectProduction(
 
 // ---------- values ----------
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && Object.getPrototypeOf(value) === Object.prototype;
-}
-
 /** The port's values in the Admin SDK's types and back, so files keep the local backend's format. */
 export async function adminValues(db: Firestore) {
-  const sdk = await import("firebase-admin/firestore");
-  const toAdmin = (value: WriteValue): unknown => {
-    if (value === serverTimestamp) return sdk.FieldValue.serverTimestamp();
-    if (value instanceof Timestamp) return sdk.Timestamp.fromMillis(value.millis);
-    if (value instanceof GeoPoint) return new sdk.GeoPoint(value.latitude, value.longitude);
-    if (value instanceof DocumentReference) return db.doc(value.path);
-    if (Array.isArray(value)) return value.map(toAdmin);
-    if (isMap(value))
-      return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, toAdmin(v as WriteValue)]));
-    return value;
-  };
-  const fromAdmin = (value: unknown): StoreValue => {
-    if (value instanceof sdk.Timestamp) return new Timestamp(Math.floor(value.toMillis()));
-    if (value instanceof sdk.GeoPoint) return new GeoPoint(value.latitude, value.longitude);
-    if (value instanceof sdk.DocumentReference) return DocumentReference.fromPath(value.path);
-    // The app stores no bytes; should some be there, they export as base64 text.
-    if (value instanceof Uint8Array) return Buffer.from(value).toString("base64");
-    if (Array.isArray(value)) return value.map(fromAdmin);
-    if (isMap(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fromAdmin(v)]));
-    return value as StoreValue;
-  };
-  return { sdk, toAdmin, fromAdmin };
+  return adminValuesOf(await import("firebase-admin/firestore"), db);
 }
 
 // ---------- documents ----------

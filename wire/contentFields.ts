@@ -1,3 +1,5 @@
+import { type StoreMap, type StoreValue, Timestamp } from "./values.ts";
+
 // The publisher's content: every collection the app reads, each stored field in the order its
 // record reads it, and the field's kind. The app's records read exactly these fields
 // (src/data/contentFields.test.ts), both rule sets let a publisher write exactly these
@@ -187,5 +189,58 @@ export function contentFieldsByName(collection: ContentCollectionName): Readonly
   return new Map(CONTENT_COLLECTIONS[collection].fields.map((field) => [field.name, field]));
 }
 
+const isMap = (value: StoreValue | undefined): value is StoreMap =>
+  typeof value === "object" &&
+  value !== null &&
+  !Array.isArray(value) &&
+  Object.getPrototypeOf(value) === Object.prototype;
+
+const textFits = (text: unknown, maxLength: number | undefined) =>
+  typeof text === "string" && (maxLength === undefined || text.length <= maxLength);
+
+/** What a field's value must be: of its kind, its texts within `maxLength` (UTF-16 units). */
+export interface ContentRule {
+  readonly kind: ContentFieldKind;
+  readonly maxLength: number | undefined;
+}
+
+/**
+ * A content field's value is of its kind, its texts within `maxLength` (UTF-16 units); a localized
+ * one is a map of only `en` and `ru` texts.
+ */
+export function contentFits(value: StoreValue | undefined, { kind, maxLength }: ContentRule): boolean {
+  switch (kind) {
+    case "text":
+      return textFits(value, maxLength);
+    case "boolean":
+      return typeof value === "boolean";
+    case "dateTime":
+      return value instanceof Timestamp;
+    case "localizedText":
+    case "localizedImage":
+      return (
+        isMap(value) &&
+        Object.entries(value).every(
+          ([language, text]) => (language === "en" || language === "ru") && textFits(text, maxLength),
+        )
+      );
+  }
+}
+
+/** A whole entry of the collection: its own fields only, each of its kind and within its length. */
+export function isContentEntry(collection: ContentCollectionName, data: StoreMap): boolean {
+  const table: ContentCollection = CONTENT_COLLECTIONS[collection];
+  const fields = contentFieldsByName(collection);
+  return Object.entries(data).every(([name, value]) => {
+    const field = fields.get(name);
+    return (
+      field !== undefined && contentFits(value, { kind: field.kind, maxLength: maxTextLength(table, field) })
+    );
+  });
+}
+
 /** The collection the publisher console's audit log is kept in; only the backend writes it. */
 export const PUBLISHER_LOG = "publisher_log";
+
+/** Entries saved but not published yet: publishers read them, the backend alone writes them. */
+export const DRAFTS = "drafts";

@@ -2,6 +2,7 @@ import { deleteApp, initializeApp } from "firebase/app";
 import { connectFirestoreEmulator, initializeFirestore, terminate } from "firebase/firestore";
 import { afterAll, beforeAll } from "vitest";
 import { type CallableServer, describeCallables } from "../../server/functions/callables.contract.ts";
+import { describeWriteContent } from "../../server/functions/writeContent.contract.ts";
 import { FirestoreDocumentStore } from "../../src/platform/firebase/documentStore.ts";
 import {
   describeOnEmulators,
@@ -31,6 +32,7 @@ describeOnEmulators(
       await deleteApp(app);
     });
     describeCallables("the Functions emulator", () => server as CallableServer);
+    describeWriteContent("the Functions emulator", () => server as CallableServer);
   },
   "functions",
 );

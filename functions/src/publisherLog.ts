@@ -4,7 +4,8 @@ import type { FanOutSummary } from "./fanOut.ts";
 // and push, written by the backend (the local one, or the Cloud Functions), never by a client.
 // Both write the same entry; `at` is the backend's own time of writing.
 
-export type PublisherAction = "create" | "update" | "delete" | "push";
+/** `publish`: a draft became an entry of its collection. */
+export type PublisherAction = "create" | "update" | "delete" | "publish" | "push";
 
 /** Who did it: a publisher's account, or the command line (the Admin SDK, the backend's key). */
 export interface PublisherActor {
@@ -27,6 +28,8 @@ export interface PublisherLogEntry {
   readonly topic?: string;
   readonly page?: string;
   readonly summary?: { sent: number; failed: number; removed: number; matched: number };
+  /** Of a console write: what it changed (changeFingerprint), so raw-edit logging passes it by. */
+  readonly change?: string;
 }
 
 function localizedTitle(value: unknown): string {

@@ -6,6 +6,7 @@ import { DocumentReference } from "../../wire/values.ts";
 import { backendForTestFile } from "../testBackend.ts";
 import { signUpTestUser, type TestUser } from "../testing.ts";
 import { describeCallables } from "./callables.contract.ts";
+import { describeWriteContent } from "./writeContent.contract.ts";
 
 // The callable protocol against the local backend: the cases every server of the functions
 // follows, and what only this one answers.
@@ -20,7 +21,9 @@ const callRaw = (name: string, body: unknown, headers: Record<string, string> = 
     body: JSON.stringify(body),
   });
 
-describeCallables("the local backend", () => ({ url: live.backend.url, publisher: live.publisher }));
+const server = () => ({ url: live.backend.url, publisher: live.publisher });
+describeCallables("the local backend", server);
+describeWriteContent("the local backend", server);
 
 describe("addFcmToken on the local backend", () => {
   it("keeps the links where no reader can read them", async () => {

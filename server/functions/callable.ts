@@ -14,6 +14,7 @@ import type { CallableContext, Caller } from "./callerContext.ts";
 import { deleteAccount } from "./deleteAccount.ts";
 import { BodyError, bearerToken, readJsonBody } from "./httpBody.ts";
 import { countPushDevices, sendPush } from "./sendPush.ts";
+import { writeContent } from "./writeContent.ts";
 
 // Callable functions on the local backend, in the protocol the Functions SDK speaks:
 //   POST /{project}/{region}/{name}   body {data}   →   {result}  or  {error: {status, message}}
@@ -42,6 +43,7 @@ const functions: Record<string, CallableHandler> = {
   deleteAccount,
   sendPush,
   countPushDevices,
+  writeContent,
 };
 
 const statuses: Record<CallableCode, [number, string]> = {

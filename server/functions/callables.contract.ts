@@ -25,7 +25,7 @@ export interface CallableServer {
 const projectId = () => process.env.FIREBASE_PROJECT_ID as string;
 
 /** A Functions SDK client, signed in as a new reader with a user document (or signed out). */
-async function caller(
+export async function caller(
   server: CallableServer,
   signedIn = true,
   email = `caller-${crypto.randomUUID()}@example.com`,
@@ -47,6 +47,7 @@ async function caller(
     userRef,
     fcmToken,
     linkRef: new DocumentReference(FCM_TOKEN_LINKS, linkDocumentId({ uid, fcmToken, deviceType: "Android" })),
+    call: <T = unknown>(name: string, data: unknown) => functions.call<T>(name, data),
     addFcmToken: (data: unknown) => functions.call("addFcmToken", data),
     deleteAccount: (userDocPath = userRef.path) => functions.call("deleteAccount", { userDocPath }),
     sendPush: (data: unknown) => functions.call("sendPush", data),

@@ -50,7 +50,7 @@ export async function runPush(
 
 // The publisher claim was read from the account when the token was verified; the deletion mark
 // is this backend's own, as the rules read it.
-function pushingCaller(caller: Caller | null, context: CallableContext): PushingCaller | null {
+export function pushingCaller(caller: Caller | null, context: CallableContext): PushingCaller | null {
   if (!caller) return null;
   const deleted = context.store.get(DELETED_ACCOUNTS, caller.uid) !== undefined;
   return { uid: caller.uid, email: caller.email, publisher: caller.publisher, deleted };

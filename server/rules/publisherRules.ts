@@ -4,6 +4,7 @@ import { pathToFileURL } from "node:url";
 import {
   CONTENT_COLLECTIONS,
   type ContentFieldKind,
+  DRAFTS,
   maxTextLength,
   PUBLISHER_LOG,
 } from "../../wire/contentFields.ts";
@@ -100,7 +101,18 @@ export function publisherRules(): string {
       "    }",
     );
   }
-  out.push("", `    match /${PUBLISHER_LOG}/{id} {`, "      allow read: if isPublisher();", "    }", END);
+  out.push(
+    "",
+    `    match /${PUBLISHER_LOG}/{id} {`,
+    "      allow read: if isPublisher();",
+    "    }",
+    "",
+    "    // Drafts are published by the writeContent function; readers never see one.",
+    `    match /${DRAFTS}/{id} {`,
+    "      allow read: if isPublisher();",
+    "    }",
+    END,
+  );
   return out.join("\n").replace(/\n {6};/g, ";");
 }
 

@@ -1,14 +1,17 @@
-import { useMemo, useState } from "react";
-import type { ContentCollectionName } from "../../../wire/contentFields.ts";
+import { useEffect, useMemo, useState } from "react";
+import { type ContentCollectionName, DRAFTS } from "../../../wire/contentFields.ts";
+import { draftFields } from "../../../wire/contentWrites.ts";
 import { platform } from "../../platform/platform.ts";
-import type { DocumentReference, StoreMap } from "../../platform/ports.ts";
+import type { DocumentReference, DocumentSnapshot, StoreMap } from "../../platform/ports.ts";
 import styles from "../console.module.css";
 import { useConsoleLanguage, useConsoleText } from "../language.tsx";
+import { entryFields, writeContent } from "./contentWrites.ts";
 import { entryListTitle } from "./draft.ts";
 import { Editor } from "./Editor.tsx";
+import type { EntryKind } from "./useEditor.ts";
 import { PAGE_SIZE, useLiveEntries } from "./useLiveEntries.ts";
 
-type Selection = { reference: DocumentReference; isNew: boolean } | undefined;
+type Selection = { reference: DocumentReference; kind: EntryKind } | undefined;
 type Notice = { text: string; undo?: () => void } | undefined;
 
 /** One content collection: its live list beside the editor of the chosen entry. */
@@ -20,6 +23,7 @@ export function ContentScreen({ collection }: { collection: ContentCollectionNam
   const [selection, setSelection] = useState<Selection>(undefined);
   const [notice, setNotice] = useState<Notice>(undefined);
   const { entries, error, more } = useLiveEntries(collection, limit);
+  const drafts = useLiveDrafts(collection);
   const store = platform().store;
 
   const shown = useMemo(() => {
@@ -29,27 +33,59 @@ export function ContentScreen({ collection }: { collection: ContentCollectionNam
       .filter(({ title }) => wanted === "" || title.toLocaleLowerCase().includes(wanted));
   }, [entries, filter, collection, language]);
 
-  const remove = async (reference: DocumentReference, data: StoreMap) => {
+  const failed = (failure: unknown) =>
+    setNotice({ text: text("editor.failed", failure instanceof Error ? failure.message : String(failure)) });
+
+  // A delete and its undo each hold to the version they saw: an entry changed meanwhile is not
+  // deleted, and one created again meanwhile is not overwritten by the undo.
+  const remove = async (reference: DocumentReference, data: StoreMap, kind: EntryKind) => {
+    const target = { collection, id: reference.id, draft: kind === "draft" };
     try {
-      await store.delete(reference);
+      if ("conflict" in (await writeContent({ ...target, action: "delete", base: data }))) {
+        setNotice({ text: text("editor.notDeleted") });
+        return;
+      }
     } catch (failure) {
-      setNotice({ text: text("editor.failed", (failure as Error).message) });
+      failed(failure);
       return;
     }
     setSelection(undefined);
     setNotice({
-      text: text("editor.deleted"),
+      text: text(kind === "draft" ? "editor.draftDeleted" : "editor.deleted"),
       undo: async () => {
         try {
-          await store.set(reference, data);
+          const fields = entryFields(collection, data);
+          const outcome = await writeContent({ ...target, action: "save", fields, base: null });
+          if ("conflict" in outcome) {
+            setNotice({ text: text("editor.notRestored") });
+            return;
+          }
           setNotice({ text: text("editor.restored") });
-          setSelection({ reference, isNew: false });
+          setSelection({ reference, kind });
         } catch (failure) {
-          setNotice({ text: text("editor.failed", (failure as Error).message) });
+          failed(failure);
         }
       },
     });
   };
+
+  const entryButton = (reference: DocumentReference, kind: EntryKind, title: string) => (
+    <li key={`${kind}-${reference.id}`}>
+      <button
+        type="button"
+        aria-current={
+          selection?.reference.id === reference.id && selection.kind === kind ? "true" : undefined
+        }
+        onClick={() => setSelection({ reference, kind })}
+      >
+        <span className={styles.entryTitle}>
+          {kind === "draft" && <span className={styles.draftBadge}>{text("list.draft")}</span>}
+          {title || text("list.untitled")}
+        </span>
+        <span className={styles.muted}>{reference.id}</span>
+      </button>
+    </li>
+  );
 
   return (
     <div className={styles.content}>
@@ -66,7 +102,7 @@ export function ContentScreen({ collection }: { collection: ContentCollectionNam
           <button
             type="button"
             className={styles.primary}
-            onClick={() => setSelection({ reference: store.doc(collection), isNew: true })}
+            onClick={() => setSelection({ reference: store.doc(collection), kind: "new" })}
           >
             {text("list.new")}
           </button>
@@ -84,19 +120,22 @@ export function ContentScreen({ collection }: { collection: ContentCollectionNam
         {error && <p role="alert">{text("list.failed", error.message)}</p>}
         {entries === undefined && !error && <p className={styles.muted}>{text("console.loading")}</p>}
         {entries !== undefined && shown.length === 0 && <p className={styles.muted}>{text("list.empty")}</p>}
+        {drafts.length > 0 && (
+          <>
+            <h3>{text("list.drafts")}</h3>
+            <ul className={styles.entries} aria-label={text("list.drafts")}>
+              {drafts.map((doc) =>
+                entryButton(
+                  store.doc(collection, String(doc.data?.entry_id)),
+                  "draft",
+                  entryListTitle(collection, draftFields(doc.data), language),
+                ),
+              )}
+            </ul>
+          </>
+        )}
         <ul className={styles.entries}>
-          {shown.map(({ doc, title }) => (
-            <li key={doc.reference.id}>
-              <button
-                type="button"
-                aria-current={selection?.reference.id === doc.reference.id ? "true" : undefined}
-                onClick={() => setSelection({ reference: doc.reference, isNew: false })}
-              >
-                <span className={styles.entryTitle}>{title || text("list.untitled")}</span>
-                <span className={styles.muted}>{doc.reference.id}</span>
-              </button>
-            </li>
-          ))}
+          {shown.map(({ doc, title }) => entryButton(doc.reference, "entry", title))}
         </ul>
         {more && (
           <button type="button" onClick={() => setLimit((n) => n + PAGE_SIZE)}>
@@ -106,18 +145,35 @@ export function ContentScreen({ collection }: { collection: ContentCollectionNam
       </section>
       {selection && (
         <Editor
-          key={`${selection.reference.path}-${selection.isNew}`}
+          key={selection.reference.path}
           collection={collection}
           reference={selection.reference}
-          isNew={selection.isNew}
-          onSaved={(reference) => {
+          kind={selection.kind}
+          onSaved={(reference, kind) => {
             setNotice(undefined);
-            if (selection.isNew) setSelection({ reference, isNew: false });
+            // The same editor goes on with what it saved: an entry, or a draft of one.
+            if (kind !== selection.kind) setSelection({ reference, kind });
           }}
-          onDelete={(reference, data) => void remove(reference, data)}
+          onDelete={(reference, data, kind) => void remove(reference, data, kind)}
           onClose={() => setSelection(undefined)}
         />
       )}
     </div>
   );
+}
+
+const MAX_DRAFTS = 100;
+
+/** The collection's drafts, live (publishers only; never part of a reader's list). */
+function useLiveDrafts(collection: ContentCollectionName): readonly DocumentSnapshot[] {
+  const [drafts, setDrafts] = useState<readonly DocumentSnapshot[]>([]);
+  useEffect(
+    () =>
+      platform().store.watchQuery(
+        { collection: DRAFTS, where: { field: "collection", value: collection }, limit: MAX_DRAFTS },
+        { next: setDrafts, error: () => setDrafts([]) },
+      ),
+    [collection],
+  );
+  return drafts;
 }

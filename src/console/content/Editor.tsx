@@ -12,8 +12,10 @@ import type { ConsoleTextKey } from "../texts.ts";
 import type { LocalizedDraft } from "./draft.ts";
 import { storedFields } from "./draft.ts";
 import { editorFields, fieldHint, fieldLabel } from "./fieldTexts.ts";
+import { ImageDrop } from "./ImageDrop.tsx";
 import { Preview } from "./Preview.tsx";
-import { useEditor } from "./useEditor.ts";
+import { type EntryKind, useEditor } from "./useEditor.ts";
+import { VersionsNotice } from "./VersionsNotice.tsx";
 
 type Text = ReturnType<typeof useConsoleText>;
 
@@ -85,6 +87,7 @@ function TextInput({
           onChange={(event) => onChange(event.target.value)}
         />
       )}
+      {field.role === "image" && <ImageDrop label={label} onUploaded={onChange} />}
       {field.role === "image" &&
         (value ? (
           <img className={styles.imagePreview} src={value} alt="" />
@@ -100,34 +103,41 @@ function TextInput({
 export function Editor({
   collection,
   reference,
-  isNew,
+  kind,
   onSaved,
   onDelete,
   onClose,
 }: {
   collection: ContentCollectionName;
   reference: DocumentReference;
-  isNew: boolean;
-  onSaved(reference: DocumentReference): void;
-  onDelete(reference: DocumentReference, data: StoreMap): void;
+  kind: EntryKind;
+  onSaved(reference: DocumentReference, kind: EntryKind): void;
+  onDelete(reference: DocumentReference, data: StoreMap, kind: EntryKind): void;
   onClose(): void;
 }) {
   const text = useConsoleText();
-  const editor = useEditor(collection, reference, isNew);
+  const editor = useEditor(collection, reference, kind);
+  const isNew = kind === "new";
   const [status, setStatus] = useState<string>("");
   const [confirming, setConfirming] = useState(false);
   const { language } = useConsoleLanguage();
   const fields = editorFields(collection);
 
-  const save = async () => {
+  const save = async (as: "entry" | "draft") => {
     setStatus("");
-    const outcome = await editor.save();
-    if (outcome === "saved") {
-      setStatus(text("editor.saved"));
-      onSaved(reference);
+    const outcome = await editor.save(as);
+    if (typeof outcome === "object" && "saved" in outcome) {
+      setStatus(
+        text(as === "draft" ? "editor.draftSaved" : kind === "draft" ? "editor.published" : "editor.saved"),
+      );
+      onSaved(reference, outcome.saved);
     } else if (outcome === "invalid") setStatus(text("editor.fixErrors"));
     else if (typeof outcome === "object") setStatus(text("editor.failed", outcome.error));
   };
+
+  const title = isNew
+    ? text("editor.new")
+    : text(kind === "draft" ? "editor.editDraft" : "editor.edit", reference.id);
 
   const field = (f: ContentField) => {
     const id = `field-${f.name}`;
@@ -217,29 +227,27 @@ export function Editor({
         className={styles.editor}
         // The editor's own checks name each problem; the browser's would stop at the first.
         noValidate
-        aria-label={isNew ? text("editor.new") : text("editor.edit", reference.id)}
+        aria-label={title}
         onSubmit={(event) => {
           event.preventDefault();
-          void save();
+          void save("entry");
         }}
       >
         <header className={styles.editorHeader}>
-          <h2>{isNew ? text("editor.new") : text("editor.edit", reference.id)}</h2>
+          <h2>{title}</h2>
           <button type="button" onClick={onClose}>
             {text("editor.close")}
           </button>
         </header>
+        {kind !== "entry" && <p className={styles.muted}>{text("editor.draftNote")}</p>}
         {editor.conflict && (
-          <div className={styles.conflict} role="alert">
-            <p>
-              {text(editor.conflict === "changed" ? "editor.changedElsewhere" : "editor.deletedElsewhere")}
-            </p>
-            {editor.conflict === "changed" && (
-              <button type="button" onClick={editor.reload}>
-                {text("editor.reload")}
-              </button>
-            )}
-          </div>
+          <VersionsNotice
+            collection={collection}
+            mine={editor.draft}
+            current={editor.conflict.current}
+            onReload={editor.reload}
+            onKeepMine={editor.keepMine}
+          />
         )}
         {fields.map(field)}
         <footer className={styles.editorFooter}>
@@ -248,8 +256,19 @@ export function Editor({
             className={styles.primary}
             disabled={editor.saving || editor.conflict !== undefined}
           >
-            {editor.saving ? text("editor.saving") : text("editor.save")}
+            {editor.saving
+              ? text("editor.saving")
+              : text(kind === "draft" ? "editor.publish" : "editor.save")}
           </button>
+          {kind !== "entry" && (
+            <button
+              type="button"
+              disabled={editor.saving || editor.conflict !== undefined}
+              onClick={() => void save("draft")}
+            >
+              {text("editor.saveDraft")}
+            </button>
+          )}
           {!isNew &&
             (confirming ? (
               <span className={styles.confirm} role="alertdialog" aria-label={text("editor.confirmDelete")}>
@@ -260,7 +279,7 @@ export function Editor({
                   onClick={() => {
                     setConfirming(false);
                     const data = editor.stored();
-                    if (data) onDelete(reference, data);
+                    if (data) onDelete(reference, data, kind);
                   }}
                 >
                   {text("editor.delete")}

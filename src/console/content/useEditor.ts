@@ -1,36 +1,46 @@
-import { useCallback, useEffect, useRef, useState } from "react";
-import type { ContentCollectionName } from "../../../wire/contentFields.ts";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { type ContentCollectionName, DRAFTS } from "../../../wire/contentFields.ts";
+import { draftFields, draftId } from "../../../wire/contentWrites.ts";
 import { encodeMap } from "../../../wire/typedJson.ts";
 import { platform } from "../../platform/platform.ts";
 import type { DocumentReference, StoreMap } from "../../platform/ports.ts";
+import { writeContent } from "./contentWrites.ts";
 import { type Draft, type DraftErrors, draftErrors, draftOf, storedFields } from "./draft.ts";
 
-// One entry in the editor. The stored entry is watched while it is open: unchanged drafts follow
-// it; a draft with changes is never written over another publisher's newer version, and is never
-// lost silently either: the editor says so and offers to reload.
+// One entry (or one unpublished draft of one) in the editor. What is stored is watched while it is
+// open: unchanged values follow it; changed ones are never written over another publisher's newer
+// version, nor lost silently: the editor shows both versions and lets the publisher choose.
 
-export type Conflict = "changed" | "deleted" | undefined;
+/** A new entry, a published one, or a draft not yet published. */
+export type EntryKind = "new" | "entry" | "draft";
 
-export type SaveOutcome = "saved" | "invalid" | "conflict" | { error: string };
+/** Another version came first: the one stored now (null: none is, it was deleted). */
+export type Conflict = { readonly current: StoreMap | null } | undefined;
 
-const encoded = (data: StoreMap | undefined) => (data === undefined ? "" : JSON.stringify(encodeMap(data)));
+export type SaveOutcome = { saved: EntryKind } | "invalid" | "conflict" | { error: string };
 
-export function useEditor(collection: ContentCollectionName, ref: DocumentReference, isNew: boolean) {
+const encoded = (data: StoreMap | null | undefined) => (data ? JSON.stringify(encodeMap(data)) : "");
+
+export function useEditor(collection: ContentCollectionName, ref: DocumentReference, kind: EntryKind) {
   const [draft, setDraft] = useState<Draft>(() => draftOf(collection, undefined));
   const [errors, setErrors] = useState<DraftErrors>({});
   const [conflict, setConflict] = useState<Conflict>(undefined);
   const [saving, setSaving] = useState(false);
-  // What the draft started from, and the newest stored version seen.
-  const base = useRef<{ data: StoreMap | undefined; created: boolean }>({ data: undefined, created: !isNew });
-  const latest = useRef<StoreMap | undefined>(undefined);
+  // The stored version the editor's values started from; null for one that is not stored.
+  const base = useRef<StoreMap | null>(null);
   const dirty = useRef(false);
   const savingRef = useRef(false);
+  const store = platform().store;
+  const watched = useMemo(
+    () => (kind === "draft" ? store.doc(DRAFTS, draftId(collection, ref.id)) : ref),
+    [kind, store, collection, ref],
+  );
 
   const adopt = useCallback(
-    (data: StoreMap | undefined) => {
-      base.current = { data, created: data !== undefined || base.current.created };
+    (data: StoreMap | null) => {
+      base.current = data;
       dirty.current = false;
-      setDraft(draftOf(collection, data));
+      setDraft(draftOf(collection, data ?? undefined));
       setErrors({});
       setConflict(undefined);
     },
@@ -38,57 +48,75 @@ export function useEditor(collection: ContentCollectionName, ref: DocumentRefere
   );
 
   useEffect(() => {
-    if (isNew) return;
-    return platform().store.watch(ref, {
+    if (kind === "new") return;
+    return store.watch(watched, {
       next: (snapshot) => {
-        latest.current = snapshot.data;
+        const data = (kind === "draft" ? draftFields(snapshot.data) : snapshot.data) ?? null;
         if (savingRef.current) return;
-        if (!dirty.current) adopt(snapshot.data);
-        else if (encoded(snapshot.data) !== encoded(base.current.data))
-          setConflict(snapshot.data === undefined ? "deleted" : "changed");
+        if (!dirty.current) adopt(data);
+        else if (encoded(data) !== encoded(base.current)) setConflict({ current: data });
       },
       error: () => {},
     });
-  }, [ref, isNew, adopt]);
+  }, [store, watched, kind, adopt]);
 
   const change = useCallback((name: string, value: Draft[string]) => {
     dirty.current = true;
     setDraft((last) => ({ ...last, [name]: value }));
   }, []);
 
-  const reload = useCallback(() => adopt(latest.current), [adopt]);
+  /** Takes the stored version, dropping the editor's changes. */
+  const reload = useCallback(() => adopt(conflict?.current ?? null), [adopt, conflict]);
 
-  const save = useCallback(async (): Promise<SaveOutcome> => {
-    const found = draftErrors(collection, draft);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return "invalid";
-    if (conflict) return "conflict";
-    const store = platform().store;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      const fields = storedFields(collection, draft);
-      if (base.current.created) {
-        // The newest version must still be the one this draft started from.
-        const now = await store.get(ref);
-        if (encoded(now.data) !== encoded(base.current.data)) {
-          latest.current = now.data;
-          setConflict(now.exists ? "changed" : "deleted");
+  /** Keeps the editor's changes, to be saved over the version stored now (a deliberate choice). */
+  const keepMine = useCallback(() => {
+    base.current = conflict?.current ?? null;
+    setConflict(undefined);
+  }, [conflict]);
+
+  /** Saves the values as the entry (publishing a draft), or as a draft of a new entry. */
+  const save = useCallback(
+    async (as: "entry" | "draft" = "entry"): Promise<SaveOutcome> => {
+      const found = draftErrors(collection, draft);
+      setErrors(found);
+      if (Object.keys(found).length > 0) return "invalid";
+      if (conflict) return "conflict";
+      savingRef.current = true;
+      setSaving(true);
+      try {
+        const outcome = await writeContent({
+          action: kind === "draft" && as === "entry" ? "publish" : "save",
+          collection,
+          id: ref.id,
+          draft: as === "draft",
+          fields: storedFields(collection, draft),
+          base: base.current,
+        });
+        if ("conflict" in outcome) {
+          setConflict(outcome.conflict);
           return "conflict";
         }
-        await store.update(ref, fields);
-      } else await store.set(ref, fields);
-      const stored = await store.get(ref);
-      latest.current = stored.data;
-      adopt(stored.data);
-      return "saved";
-    } catch (error) {
-      return { error: error instanceof Error ? error.message : String(error) };
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  }, [collection, draft, conflict, ref, adopt]);
+        adopt(outcome.stored);
+        return { saved: as };
+      } catch (error) {
+        return { error: error instanceof Error ? error.message : String(error) };
+      } finally {
+        savingRef.current = false;
+        setSaving(false);
+      }
+    },
+    [collection, draft, conflict, kind, ref, adopt],
+  );
 
-  return { draft, errors, conflict, saving, change, save, reload, stored: () => latest.current };
+  return {
+    draft,
+    errors,
+    conflict,
+    saving,
+    change,
+    save,
+    reload,
+    keepMine,
+    stored: () => base.current,
+  };
 }

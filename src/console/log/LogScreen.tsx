@@ -12,6 +12,7 @@ const actions: Record<string, ConsoleTextKey> = {
   create: "log.create",
   update: "log.update",
   delete: "log.delete",
+  publish: "log.publish",
   push: "log.push",
 };
 
