@@ -36,8 +36,8 @@ function post(i: number, count: number): Write {
     id: `post-${String(i).padStart(6, "0")}`,
     data: {
       time: new Timestamp(1_700_000_000_000 + i * 60_000),
-      title: { en: `Market note ${i}${common}${rare}`, ru: `Заметка ${i}` },
-      text: { en: "Rates, bonds and the dollar this week.", ru: "Ставки, облигации и доллар на неделе." },
+      // Short texts: the index's size, not the texts', is what the bar is about.
+      title: { en: `Note ${i}${common}${rare}`, ru: `Заметка ${i}` },
     },
   };
 }
@@ -46,8 +46,8 @@ async function queryCost(count: number) {
   const dir = mkdtempSync(join(tmpdir(), "tavrolith-bench-"));
   const dbPath = join(dir, "bench.db");
   const direct = new Store(dbPath, { derive: withSearchTerms, orderedLists: ORDERED_LISTS });
-  for (let start = 0; start < count; start += 1000) {
-    direct.commit(Array.from({ length: Math.min(1000, count - start) }, (_, k) => post(start + k, count)));
+  for (let start = 0; start < count; start += 5000) {
+    direct.commit(Array.from({ length: Math.min(5000, count - start) }, (_, k) => post(start + k, count)));
   }
   const out: Record<string, { store: number; socket: number }> = {};
   const backendRuns: Array<() => Promise<void>> = [];
