@@ -24,6 +24,13 @@ import {
   verifyEmail,
 } from "./helpers/emulator.ts";
 import { delayAuthStorage, watchForLogInPage } from "./helpers/startUp.ts";
+import {
+  expectGatedListsExplained,
+  expectGatedListsLoaded,
+  openTab,
+  signedInUnverified,
+  verifyAddress,
+} from "./helpers/unverified.ts";
 
 // Signing up, logging in and resetting a password as a reader does it, against the local backend
 // and the Auth emulator of the test stack.
@@ -163,6 +170,41 @@ test.describe("e-mail log-in", () => {
     await topPage(page).getByRole("button", { name: "Hide password" }).click();
     await expect(field).toHaveAttribute("type", "password");
     await expect(field).toHaveValue("secret words");
+  });
+});
+
+test.describe("an unverified address", () => {
+  for (const [flow, button, title] of [
+    ["sign-up", "Sign up", "Check your email."],
+    ["log-in", "Log in", "Your email address is not verified."],
+  ] as const) {
+    test(`${flow}: the app closed while the dialog shows leaves the reader signed out`, async ({ page }) => {
+      const email = uniqueEmail();
+      if (flow === "log-in") await createAccount(email);
+      await openLogInPage(page);
+      await typeCredentials(page, email, testPassword);
+      await press(page, button);
+      await expect(page.getByRole("dialog", { name: title })).toBeVisible();
+      await expectSignedOutAfterRestart(page);
+    });
+  }
+
+  test("left signed in: the signed-in readers' lists say why and offer the log-in; verified and reopened, they load", async ({
+    page,
+  }) => {
+    const email = await signedInUnverified(page);
+    await expectGatedListsExplained(page);
+    await verifyAddress(email);
+    await page.reload();
+    await expectGatedListsLoaded(page);
+  });
+
+  test("left signed in: the list's button signs out to the log-in page", async ({ page }) => {
+    await signedInUnverified(page);
+    await openTab(page, "Ideas");
+    await topPage(page).getByRole("button", { name: "Log in again" }).click();
+    await expect(page.getByRole("heading", { name: logInTitle })).toBeVisible();
+    await expectSignedOutAfterRestart(page);
   });
 });
 

@@ -1,5 +1,5 @@
 import { type Browser, expect, type Page, test } from "@playwright/test";
-import { homeTab, logInTitle, press, topPage, typeCredentials } from "./helpers/app.ts";
+import { homeTab, logInTitle, messageBar, press, topPage, typeCredentials } from "./helpers/app.ts";
 import { testPassword, verifiedAccount } from "./helpers/emulator.ts";
 import { inDays, Publisher, unique } from "./helpers/publisher.ts";
 
@@ -127,4 +127,17 @@ test("signed out, a post's save control leads to log-in and Saved asks to sign i
   await expect(topPage(page).getByRole("heading", { name: logInTitle })).toBeVisible();
   await page.goto("/saved");
   await expect(topPage(page).getByText("Sign in to see your saved posts")).toBeVisible({ timeout: 15_000 });
+});
+
+test("a reader who keeps 1,000 saved posts is told so, and the post stays unsaved", async ({ page }) => {
+  const id = unique("one-too-many");
+  const title = unique("One too many");
+  await publisher.publish("blog", id, { time: inDays(-3650), title: { en: title }, text: { en: "More." } });
+  const { email, uid } = await verifiedAccount("saved-full");
+  await publisher.publish("saved_post_counts", uid, { count: 1000, last: "" });
+  await signIn(page, email);
+  await page.goto(`/item/blog/${id}`);
+  await saveButton(page, title).click();
+  await expect(messageBar(page, "You can keep up to 1,000 saved posts")).toBeVisible();
+  await expect(saveButton(page, title)).toHaveAttribute("aria-pressed", "false");
 });

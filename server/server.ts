@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import { chmodSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
+import { dirname, join } from "node:path";
 import { WebSocketServer } from "ws";
 import { HEARTBEAT_INTERVAL_MS, MAX_FRAME_BYTES } from "../wire/limits.ts";
 import { registerCallableFunctions } from "./functions/callable.ts";
@@ -10,6 +11,8 @@ import { fetchEmails, renderEmailsPage } from "./http/devEmails.ts";
 import { allowedHostNames, isAllowedHost } from "./http/hosts.ts";
 import { applyCors, isAllowedOrigin } from "./http/origins.ts";
 import { Router, sendHtml, sendJson } from "./http/router.ts";
+import { ImageFiles } from "./images/imageFiles.ts";
+import { registerImages } from "./images/routes.ts";
 import { registerMessaging } from "./messaging/routes.ts";
 import { watchAccountChanges } from "./realtime/accountChanges.ts";
 import { Connection } from "./realtime/connection.ts";
@@ -52,6 +55,8 @@ export interface BackendOptions {
   readonly accountCheckMs?: number;
   /** The app's address: the dev e-mail page's links lead to its action page. */
   readonly appUrl?: string;
+  /** Where the publisher's uploaded pictures are kept: by default `images/` beside the database. */
+  readonly imagesDir?: string;
 }
 
 export interface Backend {
@@ -60,6 +65,8 @@ export interface Backend {
   readonly publisherToken: string;
   readonly store: Store;
   readonly router: Router;
+  /** Verifies every socket's identity again (the Auth emulator was restarted and may have lost accounts). */
+  recheckIdentities(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -114,6 +121,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   const projectId = options.projectId ?? "demo-tavrolith";
   const allowedOrigins = options.allowedOrigins ?? [];
   const store = new Store(options.dbPath, {
+    awaitsContent: options.seed !== undefined,
     indexedFields: INDEXED_FIELDS,
     orderedLists: ORDERED_LISTS,
     derive: withSearchTerms,
@@ -152,6 +160,11 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     });
   const push = registerMessaging(router, { store, hub, publisherToken });
   const accountChanges = watchAccountChanges(router, identities, publisherToken, options.accountCheckMs);
+  registerImages(router, {
+    files: new ImageFiles(options.imagesDir ?? join(dirname(options.dbPath), "images")),
+    verifier,
+    store,
+  });
   registerCallableFunctions(router, {
     store,
     hub,
@@ -250,5 +263,13 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     })();
     return closing;
   };
-  return { url: `http://${shownHost}:${port}`, dbPath: options.dbPath, publisherToken, store, router, close };
+  return {
+    url: `http://${shownHost}:${port}`,
+    dbPath: options.dbPath,
+    publisherToken,
+    store,
+    router,
+    recheckIdentities: () => identities.recheckAll(),
+    close,
+  };
 }

@@ -1,8 +1,10 @@
 import { resolve } from "node:path";
 import { startBackend } from "../server/server.ts";
 import { DamagedDatabaseError } from "../server/store/store.ts";
+import { loadDotEnv } from "./dotEnv.mjs";
 
 // The local backend process: settings from the environment, one line when ready, a clean stop.
+loadDotEnv(resolve(import.meta.dirname, ".."));
 const env = (name: string, fallback: string) => process.env[name] || fallback;
 
 const port = Number(env("BACKEND_PORT", "8787"));
@@ -45,5 +47,7 @@ const stop = async () => {
   await backend.close();
   process.exit(0);
 };
+// The stack restarted the Auth emulator: accounts made just before it was killed may be gone.
+process.on("SIGUSR2", () => void backend.recheckIdentities());
 process.on("SIGINT", () => void stop());
 process.on("SIGTERM", () => void stop());

@@ -1,15 +1,7 @@
 import type { Plugin } from "vite";
+import { cachePolicies } from "../wire/cachePolicies.ts";
 
-// How long a browser may keep what the app's server sends. Built files under /assets/ carry a
-// content hash in their names, so a changed file is a new address: kept for a year, never asked
-// again. The page and the service worker must be fresh on every start so an update reaches the
-// reader at once. Other public files (images, icons, manifest) keep their names across releases:
-// kept for a day.
-export const cachePolicies = {
-  hashed: "public, max-age=31536000, immutable",
-  fresh: "no-cache",
-  named: "public, max-age=86400",
-} as const;
+export { cachePolicies };
 
 const hashedAsset = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 

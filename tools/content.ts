@@ -26,6 +26,7 @@ import {
   staleSearchTerms,
 } from "../wire/searchTerms.ts";
 import { decodeWriteMap, encodeMap, type TypedJsonMap } from "../wire/typedJson.ts";
+import { loadDotEnv } from "./dotEnv.mjs";
 import { ItemPushError, itemSends, parseItemOption } from "./itemPush.ts";
 import { emulatorAccounts, type PublisherAccounts, PublisherError, setPublisher } from "./publishers.ts";
 
@@ -613,6 +614,7 @@ export async function content(args: string[], io: Io): Promise<number> {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  loadDotEnv(resolve(import.meta.dirname, ".."));
   const code = await content(process.argv.slice(2), {
     env: process.env,
     out: (text) => process.stdout.write(`${text}\n`),

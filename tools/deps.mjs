@@ -1,4 +1,4 @@
-import { execFileSync } from "node:child_process";
+import { execFileSync, spawn } from "node:child_process";
 import { existsSync, statSync } from "node:fs";
 import { join } from "node:path";
 
@@ -8,6 +8,14 @@ export function ensureDependencies(root) {
   const marker = join(root, "node_modules/.package-lock.json");
   const lock = join(root, "package-lock.json");
   if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
-  console.log(`Installing dependencies in ${root} (npm ci)…`);
-  execFileSync("npm", ["ci", "--no-audit", "--no-fund"], { cwd: root, stdio: "inherit" });
+  console.log(`Installing dependencies in ${root} (npm ci; a first install takes a minute or two)…`);
+  // The install blocks this process, so a process of its own says every few seconds how far it is.
+  const progress = spawn(process.execPath, [join(import.meta.dirname, "installProgress.mjs"), root], {
+    stdio: ["ignore", "inherit", "inherit"],
+  });
+  try {
+    execFileSync("npm", ["ci", "--no-audit", "--no-fund"], { cwd: root, stdio: "inherit" });
+  } finally {
+    progress.kill();
+  }
 }

@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import { createBuilder, type Plugin, preview } from "vite";
 import { fetchEmails, renderEmailsPage } from "../server/http/devEmails.ts";
 import { toWrites } from "../server/seed.ts";
+import { loadDotEnv, skipDotEnv } from "./dotEnv.mjs";
 import { serveControl } from "./e2eControl.ts";
 import { e2eFirebaseBuildPath, e2eFirebaseStackFile } from "./e2ePaths.ts";
 import { startFirebaseEmulators } from "./firebaseEmulators.ts";
@@ -21,6 +22,9 @@ import { demoContent } from "./seed/demoContent.ts";
 //                                       port to stop and start Firestore, for a test's own stack)
 const root = resolve(import.meta.dirname, "..");
 const e2e = process.argv.includes("--e2e");
+// A person's run takes the settings of .env; the browser tests' stacks start from known ones.
+if (e2e) skipDotEnv();
+else loadDotEnv(root);
 const env = (name: string, fallback: string) => process.env[name] || fallback;
 const port = (name: string, fallback: string) => (e2e ? undefined : Number(env(name, fallback)));
 

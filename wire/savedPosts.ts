@@ -23,3 +23,19 @@ export function savedPostId(uid: string, collection: string, postId: string): st
 export function savedPostOwner(id: string): string {
   return id.split(separator, 1)[0] ?? "";
 }
+
+/** The most posts a reader keeps saved. */
+export const MAX_SAVED_POSTS = 1000;
+
+/**
+ * One document per reader (its id the uid) counting their saved posts: `count`, and `last`, the id
+ * of the saved post whose creation or removal moved it. Both rule sets let a saved post be created
+ * only in a batch that moves the count up by one for it, and the count stays within
+ * MAX_SAVED_POSTS: what rules can hold, as they cannot count a reader's documents.
+ */
+export const SAVED_POST_COUNTS = "saved_post_counts";
+
+export interface SavedPostCount {
+  readonly count: number;
+  readonly last: string;
+}

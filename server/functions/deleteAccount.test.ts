@@ -1,7 +1,18 @@
 import { describe, expect, it } from "vitest";
-import { checkDeleteAccount, RECENT_SIGN_IN_MS, SAVED_POSTS } from "../../functions/src/deleteAccount.ts";
-import { SAVED_POSTS as savedPostsCollection } from "../../wire/savedPosts.ts";
+import {
+  checkDeleteAccount,
+  RECENT_SIGN_IN_MS,
+  SAVED_POST_COUNTS,
+  SAVED_POSTS,
+} from "../../functions/src/deleteAccount.ts";
+import { DocumentReference, serverTimestamp } from "../../src/platform/ports.ts";
+import {
+  SAVED_POST_COUNTS as savedPostCounts,
+  savedPostId,
+  SAVED_POSTS as savedPostsCollection,
+} from "../../wire/savedPosts.ts";
 import { backendForTestFile } from "../testBackend.ts";
+import { deleteTestAccount, signUpTestUser } from "../testing.ts";
 
 // Account deletion on the local backend beyond the shared callable cases (callables.contract.ts),
 // and the checks both servers make.
@@ -10,8 +21,29 @@ const live = backendForTestFile();
 const projectId = process.env.FIREBASE_PROJECT_ID as string;
 
 describe("deleteAccount on the local backend", () => {
-  it("finds saved posts where the app keeps them (the deployed function names the collection too)", () => {
+  it("finds saved posts where the app keeps them (the deployed function names the collections too)", () => {
     expect(SAVED_POSTS).toBe(savedPostsCollection);
+    expect(SAVED_POST_COUNTS).toBe(savedPostCounts);
+  });
+
+  it("removes more saved posts than one step takes, and their count", async () => {
+    const user = await signUpTestUser();
+    const { publisher } = live;
+    const ids = Array.from({ length: 1200 }, (_, n) => savedPostId(user.uid, "blog", `p${n}`));
+    for (let start = 0; start < ids.length; start += 400) {
+      await publisher.batch(
+        ids.slice(start, start + 400).map((id, n) => ({
+          kind: "set" as const,
+          ref: new DocumentReference(SAVED_POSTS, id),
+          data: { uid: user.uid, collection: "blog", post_id: `p${start + n}`, saved_at: serverTimestamp },
+        })),
+      );
+    }
+    await publisher.set(new DocumentReference(SAVED_POST_COUNTS, user.uid), { count: 1200, last: "" });
+    await deleteTestAccount(live.backend.url, user);
+    const left = await publisher.query({ collection: SAVED_POSTS, where: { field: "uid", value: user.uid } });
+    expect(left).toHaveLength(0);
+    expect((await publisher.get(new DocumentReference(SAVED_POST_COUNTS, user.uid))).exists).toBe(false);
   });
 
   it("refuses a signed-out caller", async () => {

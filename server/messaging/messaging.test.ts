@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { content } from "../../tools/content.ts";
-import { DocumentReference } from "../../wire/values.ts";
+import { DocumentReference, Timestamp } from "../../wire/values.ts";
 import { backendForTestFile } from "../testBackend.ts";
+import { MESSAGING_DEVICES, STALE_DEVICE_MS } from "./pushService.ts";
 import { connectDevice, issueDeviceToken } from "./testing.ts";
 
 // Push messaging on the local backend: tokens, device streams, sending by topic switch, replayed
@@ -121,6 +122,29 @@ describe("local push messaging", () => {
       device.close();
     }
   });
+
+  it("removes the documents of tokens that fail as unregistered: replaced by a refresh, or of a long-gone device", async () => {
+    const replaced = await issueToken();
+    await post("/dev/messaging/refresh", { token: replaced });
+    const gone = await issueToken();
+    const away = await issueToken();
+    const longAgo = new Timestamp(Date.now() - STALE_DEVICE_MS - 86_400_000);
+    await live.publisher.set(new DocumentReference(MESSAGING_DEVICES, gone), {
+      issued_at: longAgo,
+      last_seen: longAgo,
+    });
+    for (const token of [replaced, gone, away]) await tokenDocument(token, { push_signals_traders: true });
+    const send = await post(
+      "/messaging/send",
+      { topic: "push_signals_traders", tokens: [replaced, gone, away], data: { initialPageName: "Ideas" } },
+      { authorization: `Bearer ${live.backend.publisherToken}` },
+    );
+    // The device away for a while may come back: its message is missed, its token kept.
+    expect(await send.json()).toMatchObject({ matched: 3, sent: 0, failed: 3, removed: 2 });
+    const exists = async (token: string) =>
+      (await live.publisher.get(new DocumentReference("user_fcm_tokens", token))).exists;
+    expect([await exists(replaced), await exists(gone), await exists(away)]).toEqual([false, false, true]);
+  });
 });
 
 describe("the publisher's push command", () => {
@@ -141,7 +165,7 @@ describe("the publisher's push command", () => {
       const result = await cli([...args, "--body", "Prices", "--params", '{"a":"1"}']);
       expect(result).toMatchObject({ code: 0 });
       expect(result.out).toMatch(
-        /^Sent to 1 of 1 devices with push_realestate_news on: 0 failed, 0 removed \(message [0-9a-f-]+\)$/,
+        /^Sent to 1 of 1 device with push_realestate_news on: 0 failed, 0 removed \(message [0-9a-f-]+\)$/,
       );
       expect(await device.next(1)).toMatchObject({
         type: "message",

@@ -10,7 +10,7 @@ import {
 import type { DeviceEvent, PushNotificationMessage } from "../../wire/messages.ts";
 import { PUSH_HISTORY } from "../../wire/pushHistory.ts";
 import type { PushSwitch } from "../../wire/pushSwitches.ts";
-import { serverTimestamp, type WriteMap } from "../../wire/values.ts";
+import { serverTimestamp, Timestamp, type WriteMap } from "../../wire/values.ts";
 import type { Hub } from "../realtime/hub.ts";
 import type { Store } from "../store/store.ts";
 
@@ -31,6 +31,11 @@ export interface SendResult extends FanOutSummary {
 }
 
 const TOKEN = /^local-[A-Za-z0-9_-]{32}$/;
+/**
+ * A device not connected for this long is taken to be gone, as FCM expires the tokens of app
+ * instances inactive for 270 days: its token then fails as unregistered, and its document goes.
+ */
+export const STALE_DEVICE_MS = 270 * 86_400_000;
 // Enough for a replay after the test or the publisher has looked at the device.
 const RECENT_PER_DEVICE = 20;
 
@@ -90,11 +95,23 @@ export class PushService {
       stream.send({ type: "token", token: current });
     }
     this.attach(current, stream);
+    this.seen(current);
     return () => {
       for (const [key, set] of this.streams) {
-        if (set.delete(stream) && set.size === 0) this.streams.delete(key);
+        if (set.delete(stream) && set.size === 0) {
+          this.streams.delete(key);
+          this.seen(key);
+        }
       }
     };
+  }
+
+  /** Notes when a device was last connected: the time its staleness counts from. */
+  private seen(token: string): void {
+    if (!this.isIssued(token)) return;
+    this.store.commit([
+      { kind: "merge", collection: MESSAGING_DEVICES, id: token, data: { last_seen: serverTimestamp } },
+    ]);
   }
 
   /** Replaces a device's token, as the platform does now and then; its streams move along. */
@@ -103,6 +120,8 @@ export class PushService {
     const next = this.issueToken();
     const streams = this.streams.get(token) ?? new Set();
     this.streams.delete(token);
+    // As with FCM, the replaced token is no longer registered: a send to it fails and prunes it.
+    this.store.commit([{ kind: "delete", collection: MESSAGING_DEVICES, id: token }]);
     for (const stream of streams) {
       this.attach(next, stream);
       stream.send({ type: "token", token: next });
@@ -129,9 +148,18 @@ export class PushService {
   }
 
   private deliver(token: string, message: PushNotificationMessage): SendOutcome {
-    if (!this.isIssued(token)) return { ok: false, code: "messaging/registration-token-not-registered" };
+    const unregistered: SendOutcome = { ok: false, code: "messaging/registration-token-not-registered" };
+    const device = this.store.get(MESSAGING_DEVICES, token)?.data;
+    if (!device) return unregistered;
     const streams = this.streams.get(token);
-    if (!streams || streams.size === 0) return { ok: false, code: "messaging/unavailable" };
+    if (!streams || streams.size === 0) {
+      const last = device.last_seen ?? device.issued_at;
+      if (last instanceof Timestamp && Date.now() - last.millis > STALE_DEVICE_MS) {
+        this.store.commit([{ kind: "delete", collection: MESSAGING_DEVICES, id: token }]);
+        return unregistered;
+      }
+      return { ok: false, code: "messaging/unavailable" };
+    }
     const kept = [...(this.recent.get(token) ?? []), message].slice(-RECENT_PER_DEVICE);
     this.recent.set(token, kept);
     for (const stream of streams) stream.send({ type: "message", message });

@@ -15,7 +15,14 @@ import {
   type Request,
 } from "../protocol.ts";
 import { IdentityError, type IdentityVerifier } from "../rules/identity.ts";
-import { type Access, type Caller, isAllowed, isPublisher, PERMISSION_DENIED } from "../rules/rules.ts";
+import {
+  type Access,
+  type BatchView,
+  type Caller,
+  isAllowed,
+  isPublisher,
+  PERMISSION_DENIED,
+} from "../rules/rules.ts";
 import { isDiskFull, type Store, type WriteResult } from "../store/store.ts";
 import { type Hub, type Subscriber, type Subscription, type Target, wireDocument } from "./hub.ts";
 import type { IdentifiedConnection, Identities } from "./identities.ts";
@@ -46,6 +53,19 @@ function readAccess(target: Target): Access {
   return "doc" in target
     ? { op: "get", collection: target.doc.collection, id: target.doc.id }
     : { op: "list", collection: target.query.collection, where: target.query.where };
+}
+
+/** Documents as they were before a batch and are after it, for the rules that look beyond one write. */
+function batchView(store: Store, batch: readonly WriteResult[] | undefined): BatchView {
+  const written = (collection: string, id: string) =>
+    batch?.find((result) => result.collection === collection && result.id === id);
+  return {
+    before: (collection, id) => {
+      const result = written(collection, id);
+      return result ? result.before : store.get(collection, id)?.data;
+    },
+    after: (collection, id) => store.get(collection, id)?.data,
+  };
 }
 
 function sameSecret(given: string, expected: string): boolean {
@@ -245,8 +265,9 @@ export class Connection implements IdentifiedConnection {
         return store.query(request.query).map(wireDocument);
       case "commit": {
         await this.confirmPublisherFor();
-        const check = (result: WriteResult) => {
-          if (!isAllowed(this.caller, { op: "write", ...result })) throw denied();
+        const check = (result: WriteResult, batch?: readonly WriteResult[]) => {
+          if (!isAllowed(this.caller, { op: "write", ...result, batch: batchView(store, batch) }))
+            throw denied();
         };
         const { clientId, writesHash } = request;
         const name =

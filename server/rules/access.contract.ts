@@ -6,7 +6,8 @@ import {
   type WriteMap,
 } from "../../src/platform/ports.ts";
 import { PUSH_SWITCHES } from "../../wire/pushSwitches.ts";
-import { savedPostId } from "../../wire/savedPosts.ts";
+import { MAX_READ_IDS, readPostsId } from "../../wire/readPosts.ts";
+import { MAX_SAVED_POSTS, SAVED_POST_COUNTS, savedPostId } from "../../wire/savedPosts.ts";
 
 // The access cases both rule sets follow: the local backend's (server/rules/rules.ts) and
 // firestore.rules. Each case is one request of one caller against the fixture below, with the
@@ -79,6 +80,8 @@ export function accessFixture(actors: Actors): { ref: DocumentReference; data: W
       data: { collection: "blog", entry_id: "d1", fields: { title: { en: "Not yet" } } },
     },
     savedPost(actors.bob),
+    // Gina keeps as many saved posts as a reader may.
+    { ref: ref(SAVED_POST_COUNTS, actors.gina), data: { count: MAX_SAVED_POSTS, last: "" } },
     {
       ref: ref("push_history", "ph1"),
       data: { topic: "push_blog", page: "Blog", title: { en: "New" }, body: {}, sent_at: new Timestamp(1) },
@@ -92,6 +95,36 @@ function savedPost(uid: string, collection = "blog", postId = "b1") {
     ref: ref("saved_posts", savedPostId(uid, collection, postId)),
     data: { uid, collection, post_id: postId, saved_at: serverTimestamp } as WriteMap,
   };
+}
+
+/** A reader's read posts of one collection, as the app writes them. */
+function readPosts(uid: string, collection = "blog", ids: string[] = ["b1"]) {
+  return {
+    ref: ref("read_posts", readPostsId(uid, collection)),
+    data: { uid, collection, ids, updated_at: serverTimestamp } as WriteMap,
+  };
+}
+const readBy = (uid: string) => ({ collection: "read_posts", where: { field: "uid", value: uid } });
+
+const counterOf = (uid: string) => ref(SAVED_POST_COUNTS, uid);
+
+/**
+ * Saves (or removes) a post as the app does: in one batch with the reader's count of saved posts
+ * moved from what it reads now: by one, or by `step`.
+ */
+async function counted(
+  s: DocumentStore,
+  uid: string,
+  postId: string,
+  options: { remove?: boolean; step?: number; collection?: string } = {},
+) {
+  const { ref: at, data } = savedPost(uid, options.collection ?? "blog", postId);
+  const stored = (await s.get(counterOf(uid))).data?.count;
+  const count = (typeof stored === "number" ? stored : 0) + (options.step ?? (options.remove ? -1 : 1));
+  return s.batch([
+    options.remove ? { kind: "delete", ref: at } : { kind: "set", ref: at, data },
+    { kind: "set", ref: counterOf(uid), data: { count, last: at.id } },
+  ]);
 }
 
 /** The saved-posts list of one reader, as the app asks for it. */
@@ -296,14 +329,34 @@ export const ACCESS_CASES: readonly AccessCase[] = [
     s.set(ref("deleted_accounts", a.alice), { deleted_at: serverTimestamp }),
   ),
   // Saved posts: the owner's alone, written whole under the id their fields give.
-  allowed("saving a post", "reader", (s, a) => {
-    const { ref: at, data } = savedPost(a.alice, "signals_investors_posts", "s1");
+  allowed("saving a post", "reader", (s, a) =>
+    counted(s, a.alice, "s1", { collection: "signals_investors_posts" }),
+  ),
+  allowed("an unverified reader saving a post", "unverified", (s, a) => counted(s, a.carol, "b1")),
+  // Their count bounds them: a new one moves it up by one, within 1,000.
+  denied("saving a post without moving its count", "reader", (s, a) => {
+    const { ref: at, data } = savedPost(a.alice, "blog", "b3");
     return s.set(at, data);
   }),
-  allowed("an unverified reader saving a post", "unverified", (s, a) => {
-    const { ref: at, data } = savedPost(a.carol);
-    return s.set(at, data);
+  denied("moving the count by two for one saved post", "reader", (s, a) =>
+    counted(s, a.alice, "b3", { step: 2 }),
+  ),
+  denied("a saved post past 1,000", "google", (s, a) => counted(s, a.gina, "b1")),
+  denied("moving one's count without saving a post", "reader", (s, a) =>
+    s.set(counterOf(a.alice), { count: 0, last: savedPostId(a.alice, "blog", "b4") }),
+  ),
+  denied("moving another reader's count", "reader", (s, a) =>
+    s.set(counterOf(a.bob), { count: 1, last: savedPostId(a.bob, "blog", "b1") }),
+  ),
+  allowed("removing a saved post with its count moved down", "reader", async (s, a) => {
+    await counted(s, a.alice, "b5");
+    await counted(s, a.alice, "b5", { remove: true });
   }),
+  denied("moving the count down for a post not saved", "reader", (s, a) =>
+    counted(s, a.alice, "b6", { remove: true }),
+  ),
+  allowed("reading one's own count of saved posts", "reader", (s, a) => s.get(counterOf(a.alice))),
+  denied("reading another reader's count of saved posts", "reader", (s, a) => s.get(counterOf(a.gina))),
   allowed("listing one's own saved posts", "reader", (s, a) => s.query(savedBy(a.alice))),
   allowed("watching one's own saved posts", "reader", (s, a) =>
     firstOf((o) => s.watchQuery(savedBy(a.alice), o)),
@@ -347,6 +400,40 @@ export const ACCESS_CASES: readonly AccessCase[] = [
     return s.set(at, data);
   }),
   denied("removing another reader's saved post", "reader", (s, a) => s.delete(savedPost(a.bob).ref)),
+  // Read posts: the owner's alone, one document per post collection, the ids bounded.
+  allowed("keeping the posts one read, and marking all as read", "unverified", (s, a) => {
+    const { ref: at, data } = readPosts(a.carol, "signals_traders_posts", ["s1", "s2"]);
+    return s.set(at, { ...data, read_before: serverTimestamp });
+  }),
+  allowed("watching one's own read posts", "reader", (s, a) =>
+    firstOf((o) => s.watchQuery(readBy(a.alice), o)),
+  ),
+  allowed("reading one's own read posts by id", "reader", (s, a) => s.get(readPosts(a.alice).ref)),
+  denied("reading another reader's read posts", "reader", (s, a) => s.get(readPosts(a.bob).ref)),
+  denied("listing another reader's read posts", "reader", (s, a) => s.query(readBy(a.bob))),
+  denied("keeping read posts in another reader's name", "reader", (s, a) => {
+    const { ref: at, data } = readPosts(a.bob);
+    return s.set(at, data);
+  }),
+  denied("read posts under the id of another collection", "reader", (s, a) =>
+    s.set(readPosts(a.alice, "signals_traders_posts").ref, readPosts(a.alice).data),
+  ),
+  denied("read posts of a collection that has none", "reader", (s, a) => {
+    const { ref: at, data } = readPosts(a.alice, "watchlist");
+    return s.set(at, data);
+  }),
+  denied("more read ids than a document keeps", "reader", (s, a) => {
+    const ids = Array.from({ length: MAX_READ_IDS + 1 }, (_, i) => `b${i}`);
+    const { ref: at, data } = readPosts(a.alice, "blog", ids);
+    return s.set(at, data);
+  }),
+  denied("read posts with an unknown field", "reader", (s, a) =>
+    s.set(readPosts(a.alice).ref, { ...readPosts(a.alice).data, note: "mine" }),
+  ),
+  denied("keeping read posts signed out", "signed-out", (s, a) => {
+    const { ref: at, data } = readPosts(a.alice);
+    return s.set(at, data);
+  }),
   denied("a deleted account saving a post", "deleted", (s, a) => {
     const { ref: at, data } = savedPost(a.dave);
     return s.set(at, data);

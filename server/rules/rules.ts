@@ -7,7 +7,15 @@ import {
   maxTextLength,
   PUBLISHER_LOG,
 } from "../../wire/contentFields.ts";
-import { SAVEABLE_COLLECTIONS, SAVED_POSTS, savedPostId, savedPostOwner } from "../../wire/savedPosts.ts";
+import { READ_POSTS, readPostsId, readPostsOwner } from "../../wire/readPosts.ts";
+import {
+  MAX_SAVED_POSTS,
+  SAVEABLE_COLLECTIONS,
+  SAVED_POST_COUNTS,
+  SAVED_POSTS,
+  savedPostId,
+  savedPostOwner,
+} from "../../wire/savedPosts.ts";
 import { isSearchableCollection, MAX_SEARCH_TERMS, SEARCH_TERMS_FIELD } from "../../wire/searchTerms.ts";
 import { DocumentReference, ownField, type StoreMap, type StoreValue, Timestamp } from "../../wire/values.ts";
 import { sortKey } from "../store/sortKey.ts";
@@ -16,6 +24,7 @@ import {
   type FieldRule,
   GATED_CONTENT,
   PUBLIC_CONTENT,
+  READ_POST_FIELDS,
   SAVED_POST_FIELDS,
   TOKEN_FIELDS,
   USER_FIELDS,
@@ -55,7 +64,14 @@ export type Access =
       readonly id: string;
       readonly before: StoreMap | undefined;
       readonly after: StoreMap | undefined;
+      /** Other documents before and after the write's whole batch (Firestore's get and getAfter). */
+      readonly batch?: BatchView;
     };
+
+export interface BatchView {
+  before(collection: string, id: string): StoreMap | undefined;
+  after(collection: string, id: string): StoreMap | undefined;
+}
 
 export const PERMISSION_DENIED = "Missing or insufficient permissions.";
 
@@ -73,6 +89,8 @@ function fits(value: StoreValue | undefined, rule: FieldRule): boolean {
       return value instanceof Timestamp;
     case "reference":
       return value instanceof DocumentReference;
+    case "list":
+      return Array.isArray(value) && value.length <= rule.maxItems;
   }
 }
 
@@ -161,8 +179,22 @@ export const isPublisher = (caller: Caller): boolean =>
 
 const saveable = new Set<string>(SAVEABLE_COLLECTIONS);
 
-/** A saved post is written whole, by its owner, under the id its fields give; its owner deletes it. */
-function savedPostWrite(caller: Caller, id: string, after: StoreMap | undefined): boolean {
+const countOf = (counter: StoreMap | undefined): number | undefined =>
+  counter === undefined ? 0 : Number.isInteger(counter.count) ? (counter.count as number) : undefined;
+
+/** The batch moves the reader's count of saved posts by `step`, for the saved post `key`. */
+function countMoved(batch: BatchView | undefined, uid: string, key: string, step: 1 | -1): boolean {
+  const counter = batch?.after(SAVED_POST_COUNTS, uid);
+  const before = countOf(batch?.before(SAVED_POST_COUNTS, uid));
+  return counter?.last === key && before !== undefined && counter.count === before + step;
+}
+
+/**
+ * A saved post is written whole, by its owner, under the id its fields give; a new one only with
+ * its count moved up in the same batch. Its owner deletes it.
+ */
+function savedPostWrite(caller: Caller, access: Extract<Access, { op: "write" }>): boolean {
+  const { id, before, after, batch } = access;
   if (caller?.kind !== "reader") return false;
   if (!after) return savedPostOwner(id) === caller.uid;
   const keys = Object.keys(after);
@@ -170,14 +202,52 @@ function savedPostWrite(caller: Caller, id: string, after: StoreMap | undefined)
   if (!onlyKnownFields(SAVED_POST_FIELDS, keys, after)) return false;
   const { uid, collection, post_id } = after as Record<string, string>;
   return (
-    uid === caller.uid && saveable.has(collection) && id === savedPostId(caller.uid, collection, post_id)
+    uid === caller.uid &&
+    saveable.has(collection) &&
+    id === savedPostId(caller.uid, collection, post_id) &&
+    (before !== undefined || countMoved(batch, caller.uid, id, 1))
   );
 }
 
-/** Only the owner reads saved posts: by an id of theirs, or in a list filtered to their uid. */
-function savedPostRead(caller: Caller, access: Access): boolean {
+/**
+ * A reader's count of saved posts moves by one, up (within MAX_SAVED_POSTS) as the batch creates the
+ * saved post it names, or down as the batch removes it.
+ */
+function savedPostCountWrite(caller: Caller, access: Extract<Access, { op: "write" }>): boolean {
+  const { id, before, after, batch } = access;
+  if (caller?.kind !== "reader" || caller.uid !== id || !after || !batch) return false;
+  const keys = Object.keys(after);
+  if (keys.length !== 2 || !keys.includes("count") || !keys.includes("last")) return false;
+  const { count, last } = after;
+  const previous = countOf(before);
+  if (!Number.isInteger(count) || typeof last !== "string" || savedPostOwner(last) !== id) return false;
+  if (previous === undefined) return false;
+  const savedBefore = batch.before(SAVED_POSTS, last) !== undefined;
+  const savedAfter = batch.after(SAVED_POSTS, last) !== undefined;
+  return (
+    (count === previous + 1 && count <= MAX_SAVED_POSTS && !savedBefore && savedAfter) ||
+    (count === previous - 1 && savedBefore && !savedAfter)
+  );
+}
+
+/** A reader's read posts of one collection, written by their owner under the id its fields give. */
+function readPostsWrite(caller: Caller, id: string, after: StoreMap | undefined): boolean {
   if (caller?.kind !== "reader") return false;
-  if (access.op === "get") return savedPostOwner(access.id) === caller.uid;
+  if (!after) return readPostsOwner(id) === caller.uid;
+  const keys = Object.keys(after);
+  if (!["uid", "collection", "ids", "updated_at"].every((key) => keys.includes(key))) return false;
+  if (!onlyKnownFields(READ_POST_FIELDS, keys, after)) return false;
+  const { uid, collection } = after as Record<string, string>;
+  return uid === caller.uid && saveable.has(collection) && id === readPostsId(caller.uid, collection);
+}
+
+/**
+ * Only the owner reads their saved and read posts: by an id of theirs, or in a list filtered to
+ * their uid.
+ */
+function ownListRead(caller: Caller, access: Access, owner: (id: string) => string): boolean {
+  if (caller?.kind !== "reader") return false;
+  if (access.op === "get") return owner(access.id) === caller.uid;
   return access.op === "list" && access.where?.field === "uid" && access.where.value === caller.uid;
 }
 
@@ -208,8 +278,16 @@ export function isAllowed(caller: Caller, access: Access): boolean {
       return access.op === "write" && feedbackWrite(caller, access.before, access.after);
     case SAVED_POSTS:
       return access.op === "write"
-        ? savedPostWrite(caller, access.id, access.after)
-        : savedPostRead(caller, access);
+        ? savedPostWrite(caller, access)
+        : ownListRead(caller, access, savedPostOwner);
+    case READ_POSTS:
+      return access.op === "write"
+        ? readPostsWrite(caller, access.id, access.after)
+        : ownListRead(caller, access, readPostsOwner);
+    case SAVED_POST_COUNTS:
+      // Read by id by its reader; written with their saved posts.
+      if (access.op === "get") return caller?.kind === "reader" && caller.uid === access.id;
+      return access.op === "write" && savedPostCountWrite(caller, access);
     default:
       return false;
   }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { platform } from "../platform/platform.ts";
 import type { AuthUserData } from "../platform/ports.ts";
+import { tokenClaims } from "../platform/tokenClaims.ts";
 
 // Who is signed in to the console, and whether their ID token carries the publisher claim. The
 // claim only decides what the console shows: the rules and functions check it on every write.
@@ -9,19 +10,6 @@ export type ConsoleSession =
   | { readonly state: "loading" }
   | { readonly state: "signedOut" }
   | { readonly state: "signedIn"; readonly user: AuthUserData; readonly publisher: boolean };
-
-/** The claims of an ID token (a JWT), read without checking its signature. */
-export function tokenClaims(idToken: string | null): Record<string, unknown> {
-  const payload = idToken?.split(".")[1];
-  if (!payload) return {};
-  try {
-    const json = atob(payload.replace(/-/g, "+").replace(/_/g, "/"));
-    const claims = JSON.parse(new TextDecoder().decode(Uint8Array.from(json, (c) => c.charCodeAt(0))));
-    return typeof claims === "object" && claims !== null ? claims : {};
-  } catch {
-    return {};
-  }
-}
 
 export function useConsoleSession(): ConsoleSession {
   const [session, setSession] = useState<ConsoleSession>({ state: "loading" });

@@ -79,6 +79,29 @@ export const consoleTexts = {
   "editor.russian": { en: "Russian", ru: "Русский" },
   "editor.noImage": { en: "No image", ru: "Нет изображения" },
   "editor.on": { en: "On", ru: "Вкл." },
+  "upload.choose": { en: "Choose a picture", ru: "Выбрать картинку" },
+  "upload.orDrop": { en: "or drop one here", ru: "или перетащите её сюда" },
+  "upload.label": { en: "{0}: upload a picture", ru: "{0}: загрузить картинку" },
+  "upload.busy": { en: "Uploading…", ru: "Загрузка…" },
+  "upload.done": { en: "Uploaded", ru: "Загружено" },
+  "upload.failed": { en: "Not uploaded: {0}", ru: "Не загружено: {0}" },
+  "upload.empty": { en: "Not uploaded: the file is empty", ru: "Не загружено: файл пуст" },
+  "upload.tooLarge": {
+    en: "Not uploaded: the file is larger than 10 MB",
+    ru: "Не загружено: файл больше 10 МБ",
+  },
+  "upload.notAnImage": {
+    en: "Not uploaded: not a PNG, JPEG, WebP or GIF picture",
+    ru: "Не загружено: это не картинка PNG, JPEG, WebP или GIF",
+  },
+  "upload.unreadable": {
+    en: "Not uploaded: the picture's size cannot be read",
+    ru: "Не загружено: размер картинки не читается",
+  },
+  "upload.tooManyPixels": {
+    en: "Not uploaded: the picture has too many pixels (at most 12,000 a side)",
+    ru: "Не загружено: в картинке слишком много пикселей (не больше 12 000 по стороне)",
+  },
   "editor.off": { en: "Off", ru: "Выкл." },
   "editor.yours": { en: "Your version", ru: "Ваша версия" },
   "editor.theirs": { en: "Stored now", ru: "Сохранено сейчас" },
@@ -153,6 +176,8 @@ export const consoleTexts = {
   "push.needEntry": { en: "Choose the entry it opens", ru: "Выберите запись, которую она откроет" },
   "push.needTitle": { en: "Give the notification a title", ru: "Укажите заголовок уведомления" },
   "push.send": { en: "Send to {0} devices", ru: "Отправить на {0} устройств" },
+  "push.send.one": { en: "Send to {0} device", ru: "Отправить на {0} устройство" },
+  "push.send.few": { en: "Send to {0} devices", ru: "Отправить на {0} устройства" },
   "push.sending": { en: "Sending…", ru: "Отправка…" },
   "push.summary": {
     en: "Sent to {0} of {1} devices: {2} failed, {3} tokens removed",

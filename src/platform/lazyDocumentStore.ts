@@ -90,6 +90,7 @@ export function lazyDocumentStore(load: () => Promise<DocumentStore>): Reopenabl
     set: async (ref, data, options) => (await store()).set(ref, data, options),
     update: async (ref, data) => (await store()).update(ref, data),
     delete: async (ref) => (await store()).delete(ref),
+    batch: async (writes) => (await store()).batch(writes),
     query: async (query) => (await store()).query(query),
     watch: (ref, observer) => watching((value) => value.watch(ref, observer), observer),
     watchQuery: (query, observer, options) =>

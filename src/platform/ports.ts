@@ -44,6 +44,11 @@ export interface WatchOptions {
   readonly backendFirst?: boolean;
 }
 
+/** One write of a batch. */
+export type BatchWrite =
+  | { kind: "set" | "merge" | "update"; ref: DocumentReference; data: WriteMap }
+  | { kind: "delete"; ref: DocumentReference };
+
 export interface DocumentStore {
   doc(collection: string, id?: string): DocumentReference;
   get(ref: DocumentReference): Promise<DocumentSnapshot>;
@@ -52,6 +57,8 @@ export interface DocumentStore {
   /** Fails when the document does not exist. */
   update(ref: DocumentReference, data: WriteMap): Promise<void>;
   delete(ref: DocumentReference): Promise<void>;
+  /** Several writes in one transaction: all of them or none. */
+  batch(writes: readonly BatchWrite[]): Promise<void>;
   query(query: Query): Promise<DocumentSnapshot[]>;
   watchQuery(query: Query, observer: Observer<DocumentSnapshot[]>, options?: WatchOptions): Unsubscribe;
 }
@@ -163,6 +170,15 @@ export interface MessagingService {
 
 export interface CallableFunctions {
   call<T = unknown>(name: string, data: unknown, options?: { timeoutMs?: number }): Promise<T>;
+}
+
+/** The publisher's pictures, stored where every reader can load them. */
+export interface ImageStorage {
+  /**
+   * Stores a picture (checked by its content first: wire/imageFile.ts) as the signed-in publisher;
+   * resolves with the address readers load it from, rejects with the reason it was refused.
+   */
+  upload(bytes: Uint8Array): Promise<string>;
 }
 
 // ---------- platform hand-offs ----------

@@ -1,4 +1,5 @@
 import { type AuthEmulator, startAuthEmulator } from "../authEmulator.ts";
+import { skipDotEnv } from "../dotEnv.mjs";
 import { buildFunctions, DEPLOYED_FUNCTIONS } from "../firebaseEmulators.ts";
 import {
   type FirestoreEmulator,
@@ -16,6 +17,8 @@ let firestore: FirestoreEmulator | undefined;
 let contractFirestore: FirestoreEmulator | undefined;
 
 export async function setup(): Promise<void> {
+  // The tests start from known settings: no backend they spawn reads a developer's .env.
+  skipDotEnv();
   if (!process.env.FIRESTORE_EMULATOR_HOST) {
     const problem = firestoreEmulatorProblem();
     if (problem && process.env.CI === "true") throw new Error(`${problem} CI runs every emulator case.`);

@@ -98,7 +98,8 @@ describe("sign-up", () => {
     expect(Object.keys(stored ?? {}).sort()).toEqual(["created_time", "email", "uid"]);
     expect(stored?.created_time).toBeInstanceOf(Timestamp);
     expect(await sentEmails(email, "VERIFY_EMAIL")).toHaveLength(1);
-    expect(dialogs).toEqual([{ dialog: accountCreatedDialog, signedInMeanwhile: true }]);
+    // Signed out before the dialog: closing the app instead of tapping "Ok" leaves nobody signed in.
+    expect(dialogs).toEqual([{ dialog: accountCreatedDialog, signedInMeanwhile: false }]);
     expect(env.auth.currentUser()).toBeNull();
     expect(navigated).toEqual(["go /logInSignUp"]);
     // No session for an account that was just created.
@@ -131,12 +132,12 @@ describe("e-mail log-in", () => {
     expect(env.auth.currentUser()?.uid).toBe(uid);
   });
 
-  it("an unverified account still writes its session, then the dialog, then signed out on a fresh log-in page", async () => {
+  it("an unverified account still writes its session, is signed out, then the dialog, then a fresh log-in page", async () => {
     const { email, uid } = await existingAccount(false);
     type(email);
     await model.logIn(page);
     expect((await userDoc(uid))?.active_session_id).toBe(AppState.get().currentsessionid);
-    expect(dialogs).toEqual([{ dialog: notVerifiedDialog, signedInMeanwhile: true }]);
+    expect(dialogs).toEqual([{ dialog: notVerifiedDialog, signedInMeanwhile: false }]);
     expect(env.auth.currentUser()).toBeNull();
     expect(navigated).toEqual(["go /logInSignUp"]);
   });

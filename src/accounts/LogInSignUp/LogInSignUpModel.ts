@@ -87,8 +87,7 @@ export class LogInSignUpModel extends PageModel {
       this.signedIn(page);
       return;
     }
-    await this.deps.showDialog(notVerifiedDialog);
-    await this.signOutToFreshLogIn(page);
+    await this.signOutThenTell(notVerifiedDialog, page);
   }
 
   /** A new account is signed out again at once; its session starts at its first log-in. */
@@ -103,8 +102,7 @@ export class LogInSignUpModel extends PageModel {
     if (!user) return;
     await platform().store.update(userDocument(user), createUsersRecordData({ createdTime: new Date() }));
     await user.sendEmailVerification();
-    await this.deps.showDialog(accountCreatedDialog);
-    await this.signOutToFreshLogIn(page);
+    await this.signOutThenTell(accountCreatedDialog, page);
   }
 
   /**
@@ -124,10 +122,15 @@ export class LogInSignUpModel extends PageModel {
     await written;
   }
 
-  /** A fresh log-in page in place of every page, this one included, in a new history. */
-  private async signOutToFreshLogIn(page: PageHandle): Promise<void> {
+  /**
+   * Signs the unverified account out at once, before the dialog that says so: a reader who
+   * reloads or closes the app instead of tapping "Ok" is not left signed in. Once the dialog is
+   * closed, a fresh log-in page in place of every page, this one included, in a new history.
+   */
+  private async signOutThenTell(dialog: AccountDialog, page: PageHandle): Promise<void> {
     await authChange(() => this.deps.authManager.signOut());
     clearRedirectLocation();
+    await this.deps.showDialog(dialog);
     goNamedAuth("LogInSignUp", page.mounted());
   }
 }

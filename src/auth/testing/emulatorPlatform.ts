@@ -9,6 +9,7 @@ import { identifiedAuth } from "../../platform/local/index.ts";
 import { setPlatform } from "../../platform/platform.ts";
 import type {
   AuthService,
+  BatchWrite,
   DocumentReference,
   DocumentSnapshot,
   DocumentStore,
@@ -69,6 +70,11 @@ export class RecordingStore implements DocumentStore {
 
   delete(ref: DocumentReference): Promise<void> {
     return this.inner.delete(ref);
+  }
+
+  batch(writes: readonly BatchWrite[]): Promise<void> {
+    if (this.failWrites) return Promise.reject(this.failWrites);
+    return this.inner.batch(writes);
   }
 
   query(query: Query): Promise<DocumentSnapshot[]> {

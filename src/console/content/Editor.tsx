@@ -12,6 +12,7 @@ import type { ConsoleTextKey } from "../texts.ts";
 import type { LocalizedDraft } from "./draft.ts";
 import { storedFields } from "./draft.ts";
 import { editorFields, fieldHint, fieldLabel } from "./fieldTexts.ts";
+import { ImageDrop } from "./ImageDrop.tsx";
 import { Preview } from "./Preview.tsx";
 import { type EntryKind, useEditor } from "./useEditor.ts";
 import { VersionsNotice } from "./VersionsNotice.tsx";
@@ -86,6 +87,7 @@ function TextInput({
           onChange={(event) => onChange(event.target.value)}
         />
       )}
+      {field.role === "image" && <ImageDrop label={label} onUploaded={onChange} />}
       {field.role === "image" &&
         (value ? (
           <img className={styles.imagePreview} src={value} alt="" />

@@ -1,5 +1,5 @@
 import { Observable, shareReplay } from "rxjs";
-import { SAVED_POSTS, savedPostId } from "../../../wire/savedPosts.ts";
+import { MAX_SAVED_POSTS, SAVED_POST_COUNTS, SAVED_POSTS, savedPostId } from "../../../wire/savedPosts.ts";
 import { debugLog } from "../../base/debugLog.ts";
 import { isPostCollection, type PostCollectionName } from "../../data/postCollections.ts";
 import { platform } from "../../platform/platform.ts";
@@ -59,7 +59,17 @@ export function savedPostsOf(uid: string): Observable<SavedPost[]> {
 export const isSaved = (posts: readonly SavedPost[], collection: string, postId: string) =>
   posts.some((post) => post.collection === collection && post.postId === postId);
 
-/** Saves a post for the reader, or takes it off their saved posts. */
+/** The reader keeps as many saved posts as they may: a new one is refused before it is written. */
+export class SavedPostsFullError extends Error {
+  constructor() {
+    super(`At most ${MAX_SAVED_POSTS} saved posts`);
+  }
+}
+
+/**
+ * Saves a post for the reader, or takes it off their saved posts, in one batch with the reader's
+ * count of them (the count is what bounds them). A post already as wanted is left alone.
+ */
 export async function setSaved(
   uid: string,
   collection: PostCollectionName,
@@ -68,6 +78,20 @@ export async function setSaved(
 ): Promise<void> {
   const { store } = platform();
   const ref = store.doc(SAVED_POSTS, savedPostId(uid, collection, postId));
-  if (saved) await store.set(ref, { uid, collection, post_id: postId, saved_at: serverTimestamp });
-  else await store.delete(ref);
+  const counter = store.doc(SAVED_POST_COUNTS, uid);
+  const [current, counted] = await Promise.all([store.get(ref), store.get(counter)]);
+  if (current.exists === saved) return;
+  const count = typeof counted.data?.count === "number" ? counted.data.count : 0;
+  if (saved && count >= MAX_SAVED_POSTS) throw new SavedPostsFullError();
+  const moved = {
+    kind: "set" as const,
+    ref: counter,
+    data: { count: count + (saved ? 1 : -1), last: ref.id },
+  };
+  await store.batch([
+    saved
+      ? { kind: "set", ref, data: { uid, collection, post_id: postId, saved_at: serverTimestamp } }
+      : { kind: "delete", ref },
+    moved,
+  ]);
 }

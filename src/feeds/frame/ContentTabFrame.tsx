@@ -1,7 +1,9 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { logOut } from "../../auth/logOut.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import type { TranslationKey } from "../../i18n/translations.ts";
 import { pushNamed, returnAfterSignInKey } from "../../shell/navigation.ts";
+import { useMounted } from "../../shell/PageModel.ts";
 import { ShownWithin } from "../../shell/pageVisibility.ts";
 import { AppButton } from "../../ui/AppButton.tsx";
 import { darkPalette } from "../../ui/SecondaryPage.tsx";
@@ -125,6 +127,26 @@ export function TabPageHead({
   );
 }
 
+/** A line in place of a list, and the button that leads on. */
+function ListPrompt({ text, button, onPressed }: { text: string; button: string; onPressed: () => unknown }) {
+  return (
+    <div className={styles.prompt}>
+      <p className={styles.promptText}>{text}</p>
+      <AppButton
+        text={button}
+        onPressed={onPressed}
+        options={{
+          width: 320,
+          height: 40,
+          color: darkPalette.accent,
+          borderRadius: 8,
+          labelClass: styles.promptButtonLabel,
+        }}
+      />
+    </div>
+  );
+}
+
 /** What a signed-out reader sees instead of a list: a line and the button to the log-in page. */
 export function SignInPrompt({
   textKey,
@@ -141,22 +163,29 @@ export function SignInPrompt({
 }) {
   const l10n = useAppLocalizations();
   return (
-    <div className={styles.prompt}>
-      <p className={styles.promptText}>{text ?? (textKey ? l10n.getText(textKey) : "")}</p>
-      <AppButton
-        text={l10n.getText(buttonKey)}
-        onPressed={() =>
-          pushNamed("LogInSignUp", returnAfterSignIn ? { [returnAfterSignInKey]: true } : undefined)
-        }
-        options={{
-          width: 320,
-          height: 40,
-          color: darkPalette.accent,
-          borderRadius: 8,
-          labelClass: styles.promptButtonLabel,
-        }}
-      />
-    </div>
+    <ListPrompt
+      text={text ?? (textKey ? l10n.getText(textKey) : "")}
+      button={l10n.getText(buttonKey)}
+      onPressed={() =>
+        pushNamed("LogInSignUp", returnAfterSignIn ? { [returnAfterSignInKey]: true } : undefined)
+      }
+    />
+  );
+}
+
+/**
+ * What a reader signed in with an unverified address sees instead of a signed-in readers' list:
+ * why, and the way to log in again once the address is verified.
+ */
+export function UnverifiedPrompt() {
+  const l10n = useAppLocalizations();
+  const mounted = useMounted();
+  return (
+    <ListPrompt
+      text={l10n.getText("list.unverified")}
+      button={l10n.getText("list.unverifiedLogIn")}
+      onPressed={() => logOut(mounted)}
+    />
   );
 }
 

@@ -1,14 +1,22 @@
 import type { ReactNode } from "react";
 import { loggedIn } from "../../auth/currentUser.ts";
+import { useVerifiedReader } from "../../auth/useVerifiedReader.ts";
 import { usePagedQuery } from "../../data/pagedQuery.ts";
 import type { PagedSource } from "../../data/queries.ts";
 import type { FirestoreRecord } from "../../data/record.ts";
 import type { AdsRecord } from "../../data/records/AdsRecord.ts";
 import type { LocalizedImageStruct, LocalizedTextStruct } from "../../data/structs.ts";
 import type { TranslationKey } from "../../i18n/translations.ts";
+import { FirstPageSpinner } from "../../shell/FirstPageSpinner.tsx";
 import { usePageMayLoad } from "../../shell/pageVisibility.ts";
 import { AdsBanner } from "./AdsBanner.tsx";
-import { ContentTabFrame, DisclaimerStrip, SignInPrompt, TabPageHead } from "./ContentTabFrame.tsx";
+import {
+  ContentTabFrame,
+  DisclaimerStrip,
+  SignInPrompt,
+  TabPageHead,
+  UnverifiedPrompt,
+} from "./ContentTabFrame.tsx";
 import type { ContentTabModel, TabIndex } from "./ContentTabModel.ts";
 import { FeedList } from "./FeedList.tsx";
 import { NewPostsList } from "./NewPostsPill.tsx";
@@ -34,6 +42,17 @@ export interface ListTabScreenProps<T1 extends FirestoreRecord, T2 extends Fires
   readonly bannerImage: (ads: AdsRecord) => LocalizedImageStruct;
   readonly bannerLink: (ads: AdsRecord) => LocalizedTextStruct;
   readonly estimatedItemHeight: number;
+}
+
+/**
+ * A tab's list for a signed-in reader: the list for a verified one; for an unverified one, why
+ * not and the way to log in again (the backend would refuse the list); a spinner only while an
+ * account held as unverified is read again.
+ */
+function VerifiedTabList<T extends FirestoreRecord>(props: { tab: ListTab<T>; estimatedItemHeight: number }) {
+  const verified = useVerifiedReader();
+  if (verified === undefined) return <FirstPageSpinner />;
+  return verified ? <TabList {...props} /> : <UnverifiedPrompt />;
 }
 
 /** A tab's endless list, live while the tab is mounted; its first page comes once it is shown. */
@@ -78,9 +97,9 @@ export function ListTabScreen<T1 extends FirestoreRecord, T2 extends FirestoreRe
     if (!loggedIn()) {
       content = <SignInPrompt textKey={tab.promptKey} buttonKey={tab.buttonKey} />;
     } else if (index === 0) {
-      content = <TabList tab={tabs[0]} estimatedItemHeight={estimatedItemHeight} />;
+      content = <VerifiedTabList tab={tabs[0]} estimatedItemHeight={estimatedItemHeight} />;
     } else {
-      content = <TabList tab={tabs[1]} estimatedItemHeight={estimatedItemHeight} />;
+      content = <VerifiedTabList tab={tabs[1]} estimatedItemHeight={estimatedItemHeight} />;
     }
     return (
       <>

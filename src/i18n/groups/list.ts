@@ -9,4 +9,11 @@ export const listTranslations = {
     en: "This list will load when the connection is back.",
     ru: "Список загрузится, когда связь восстановится.",
   },
+  // in place of a signed-in readers' list while the reader's address is not verified
+  "list.unverified": {
+    en: "Your email address is not verified. Open the link in the email we sent you, then log in again to see this list.",
+    ru: "Ваш адрес электронной почты не подтверждён. Откройте ссылку из нашего письма и войдите снова, чтобы увидеть этот список.",
+  },
+  // its button: signs out to the log-in page
+  "list.unverifiedLogIn": { en: "Log in again", ru: "Войти снова" },
 } satisfies TranslationGroup<"list">;

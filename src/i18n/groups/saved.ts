@@ -9,6 +9,11 @@ export const savedTranslations = {
     en: "Could not change your saved posts. Check the connection and try again.",
     ru: "Не удалось изменить сохранённое. Проверьте подключение и попробуйте ещё раз.",
   },
+  // a save refused because the reader keeps as many saved posts as they may
+  "saved.full": {
+    en: "You can keep up to 1,000 saved posts",
+    ru: "Можно сохранить не больше 1 000 записей",
+  },
   // page title, and the Menu's row
   "saved.title": { en: "Saved", ru: "Сохранённое" },
   "saved.empty": {

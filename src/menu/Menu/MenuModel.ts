@@ -1,10 +1,8 @@
-import { appAuthManager } from "../../auth/appAuthManager.ts";
 import { config } from "../../base/config.ts";
 import { debugLog } from "../../base/debugLog.ts";
 import type { MainTextRecord } from "../../data/records/MainTextRecord.ts";
 import { getTranslation } from "../../i18n/localizedContent.ts";
 import { platform } from "../../platform/platform.ts";
-import { authChange, clearRedirectLocation, goNamedAuth } from "../../shell/navigation.ts";
 import { type TransitionInfo, transitionInfoKey } from "../../shell/RouteParameters.ts";
 import { getViewBoundingBox } from "../../ui/viewHelpers.ts";
 
@@ -19,21 +17,6 @@ export function partnerAddress(record: MainTextRecord, link: PartnerLink, langua
 export const slideFromRight: { [transitionInfoKey]: TransitionInfo } = {
   [transitionInfoKey]: { hasTransition: true, transitionType: "rightToLeft", durationMs: 300 },
 };
-
-/**
- * Signs the reader out and, while the menu is still shown, opens the log-in page in a new history
- * (Back leads to no page of the signed-in reader); the sign-out does not rebuild the router.
- */
-export async function logOut(mounted: () => boolean): Promise<void> {
-  try {
-    await authChange(() => appAuthManager().signOut());
-  } catch (error) {
-    debugLog(`Error signing out: ${error instanceof Error ? error.message : String(error)}`);
-    return;
-  }
-  clearRedirectLocation();
-  goNamedAuth("LogInSignUp", mounted());
-}
 
 /**
  * Hands the publisher's app page to the share sheet, anchored on the item when it can be measured;

@@ -1,5 +1,6 @@
 import { type Ref, useRef } from "react";
 import { currentUserEmail, loggedIn } from "../../auth/currentUser.ts";
+import { logOut } from "../../auth/logOut.ts";
 import { config } from "../../base/config.ts";
 import type { MainTextRecord } from "../../data/records/MainTextRecord.ts";
 import { itemTranslations } from "../../i18n/groups/item.ts";
@@ -22,7 +23,7 @@ import { Divider, HeaderIconButton, PageHeader } from "../../ui/SecondaryPage.ts
 import { PageSpinner } from "../../ui/Spinner.tsx";
 import { removeFocusOnBlankTap } from "../../ui/viewHelpers.ts";
 import { useMainText } from "../mainText.ts";
-import { logOut, type PartnerLink, partnerAddress, shareApp, slideFromRight } from "./MenuModel.ts";
+import { type PartnerLink, partnerAddress, shareApp, slideFromRight } from "./MenuModel.ts";
 import styles from "./MenuPage.module.css";
 
 // This screen's texts load with its code.

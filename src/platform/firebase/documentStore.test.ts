@@ -57,6 +57,7 @@ function unacknowledged(store: DocumentStore): DocumentStore {
     set: (ref, data, options) => applied(store.set(ref, data, options)),
     update: (ref, data) => applied(store.update(ref, data)),
     delete: (ref) => applied(store.delete(ref)),
+    batch: (writes) => applied(store.batch(writes)),
     query: (query) => store.query(query),
     watchQuery: (query, observer) => store.watchQuery(query, observer),
   };

@@ -21,8 +21,10 @@ import {
   startAfter,
   updateDoc,
   where,
+  writeBatch,
 } from "firebase/firestore";
 import {
+  type BatchWrite,
   DocumentReference,
   type DocumentSnapshot,
   type DocumentStore,
@@ -88,6 +90,18 @@ export class FirestoreDocumentStore implements DocumentStore {
 
   async delete(ref: DocumentReference): Promise<void> {
     await this.connection.settle(deleteDoc(this.sdkRef(ref)));
+  }
+
+  async batch(writes: readonly BatchWrite[]): Promise<void> {
+    const batch = writeBatch(this.db);
+    for (const write of writes) {
+      const target = this.sdkRef(write.ref);
+      if (write.kind === "delete") batch.delete(target);
+      else if (write.kind === "update") batch.update(target, this.sdkData(write.data));
+      else if (write.kind === "merge") batch.set(target, this.sdkData(write.data), { merge: true });
+      else batch.set(target, this.sdkData(write.data));
+    }
+    await this.connection.settle(batch.commit());
   }
 
   async query(spec: Query): Promise<DocumentSnapshot[]> {

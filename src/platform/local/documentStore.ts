@@ -3,6 +3,7 @@ import type { ErrorBody, ServerMessage, WireDocument, WireQuery, WireWrite } fro
 import { decodeMap, encodeMap, encodeValue, ValueError } from "../../../wire/typedJson.ts";
 import { ConnectionSignal } from "../connectionSignal.ts";
 import {
+  type BatchWrite,
   type ConnectionStatus,
   DocumentReference,
   type DocumentSnapshot,
@@ -59,9 +60,7 @@ export interface LocalDocumentStoreOptions {
 }
 
 /** One write of a batch, applied together with the others or not at all. */
-export type BatchWrite =
-  | { kind: "set" | "merge" | "update"; ref: DocumentReference; data: WriteMap }
-  | { kind: "delete"; ref: DocumentReference };
+export type { BatchWrite } from "../ports.ts";
 
 type Frame = { op: string; [key: string]: unknown };
 

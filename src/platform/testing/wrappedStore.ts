@@ -8,6 +8,7 @@ export function wrappedStore(store: DocumentStore, replaced: Partial<DocumentSto
     set: (ref, data, options) => store.set(ref, data, options),
     update: (ref, data) => store.update(ref, data),
     delete: (ref) => store.delete(ref),
+    batch: (writes) => store.batch(writes),
     query: (query) => store.query(query),
     watch: (ref, observer) => store.watch(ref, observer),
     watchQuery: (query, observer, options) => store.watchQuery(query, observer, options),
