@@ -11,7 +11,7 @@ import { fanOut } from "./src/fanOut.ts";
 import { CONTENT_COLLECTION_NAMES, DRAFTS, PUBLISHER_LOG } from "../wire/contentFields.ts";
 import { draftId } from "../wire/contentWrites.ts";
 import { CallableError, checkAddFcmToken, FCM_TOKEN_LINKS, type FcmTokenLink, linkDocumentId } from "./src/addFcmToken.js";
-import { checkDeleteAccount, DELETED_ACCOUNTS, SAVED_POST_COUNTS, SAVED_POSTS } from "./src/deleteAccount.js";
+import { checkDeleteAccount, DELETED_ACCOUNTS, READ_POSTS, SAVED_POST_COUNTS, SAVED_POSTS } from "./src/deleteAccount.js";
 import { fcmTransport, firestoreTokenDirectory } from "./src/fcm.js";
 import {
   COMMAND_LINE,
@@ -79,14 +79,15 @@ export const deleteAccount = onCall(async (request) => {
   }
   const db = getFirestore();
   const userRef = db.doc(`users/${uid}`);
-  const [links, feedback, saved] = await Promise.all([
+  const [links, feedback, saved, read] = await Promise.all([
     db.collection(FCM_TOKEN_LINKS).where("user_ref", "==", userRef).get(),
     db.collection("feedback").where("user_ref", "==", userRef).get(),
     db.collection(SAVED_POSTS).where("uid", "==", uid).get(),
+    db.collection(READ_POSTS).where("uid", "==", uid).get(),
   ]);
   const writes: Array<(batch: WriteBatch) => void> = [
     ...links.docs.map((link) => (batch: WriteBatch) => batch.delete(link.ref)),
-    ...saved.docs.map((post) => (batch: WriteBatch) => batch.delete(post.ref)),
+    ...[...saved.docs, ...read.docs].map((post) => (batch: WriteBatch) => batch.delete(post.ref)),
     ...feedback.docs.map(
       (message) => (batch: WriteBatch) => batch.update(message.ref, { user_ref: FieldValue.delete() }),
     ),
