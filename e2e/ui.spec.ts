@@ -1,8 +1,22 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 
 // The shared controls on their own test page (e2e/harness/ui.tsx).
 const harness = "/e2e/harness/ui.html";
+
+/**
+ * Opens the harness's sheet and waits for it to finish rising: a point measured on it while it
+ * still slides in (below the screen's edge, at first) is not where the sheet then is.
+ */
+async function openSheet(page: Page): Promise<Locator> {
+  await page.getByRole("button", { name: "Open sheet" }).click();
+  const sheet = page.getByRole("dialog", { name: "Rate App" });
+  await expect(sheet).toBeVisible();
+  await sheet.evaluate((element) =>
+    Promise.all(element.getAnimations().map((animation) => animation.finished)),
+  );
+  return sheet;
+}
 
 function collectErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -262,8 +276,7 @@ test.describe("dialogs, sheets and message bars", () => {
     await expect(sheet).toHaveCount(0);
     await expect(result).toHaveText("sheet:closed 1");
 
-    await page.getByRole("button", { name: "Open sheet" }).click();
-    await expect(sheet).toBeVisible();
+    await openSheet(page);
     // A tap on the sheet outside its controls takes the focus from the field.
     const field = sheet.getByRole("textbox", { name: "Sheet field" });
     await field.focus();
@@ -290,11 +303,10 @@ test.describe("dialogs, sheets and message bars", () => {
 
   test("a short drag leaves the sheet open", async ({ page }) => {
     await page.goto(harness);
-    await page.getByRole("button", { name: "Open sheet" }).click();
-    const text = page.getByRole("dialog", { name: "Rate App" }).getByText("Do you like it?");
+    const sheet = await openSheet(page);
+    const text = sheet.getByText("Do you like it?");
     const box = await text.boundingBox();
     if (!box) throw new Error("no sheet text");
-    const sheet = page.getByRole("dialog", { name: "Rate App" });
     const shift = () => sheet.evaluate((element) => element.style.transform);
     await page.mouse.move(box.x + 5, box.y + 5);
     await page.mouse.down();

@@ -43,17 +43,25 @@ async function seedOldestPosts(marker: string): Promise<string[]> {
 }
 
 /**
- * Scrolls the list on top to its end, a part of a view at a time, and returns each entry's title
- * by its place in the list, as the rows showed them. Only the rows near the view are built, so the
- * rows are read at every step; the loop waits for the rows to cover the view, and at the end for
- * the next page, frame by frame.
+ * Scrolls the list on top to its end, a view at a time, and returns each entry's title by its
+ * place in the list, as the rows showed them. Only the rows near the view are built, so the rows
+ * are read at every step. Each step waits for an event (the scroll, the list changing: rows built
+ * or measured, the next page in, the busy mark gone), never for a time: on a loaded machine it
+ * only goes slower.
  */
 function scrollToEnd(page: Page): Promise<Record<number, string>> {
   return topPage(page)
     .getByRole("feed")
     .evaluate(async (feed) => {
       const seen: Record<number, string> = {};
-      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const changed = () =>
+        new Promise<void>((resolve) => {
+          const observer = new MutationObserver(() => {
+            observer.disconnect();
+            resolve();
+          });
+          observer.observe(feed, { subtree: true, childList: true, attributes: true, characterData: true });
+        });
       const rows = () => [...feed.querySelectorAll<HTMLElement>("[data-index]")];
       const read = () => {
         for (const row of rows()) {
@@ -66,22 +74,31 @@ function scrollToEnd(page: Page): Promise<Record<number, string>> {
         return last >= feed.getBoundingClientRect().bottom - 1;
       };
       const atEnd = () => feed.scrollTop + feed.clientHeight >= feed.scrollHeight - 1;
-      // Bounded: a list that stops growing ends the loop, and the test then says what is missing.
-      for (let frames = 0; frames < 20_000; frames++) {
-        await frame();
-        if (!covered() && !atEnd()) continue;
+      for (;;) {
+        // The rows of this view are still being built: wait for them.
+        if (!covered() && !atEnd()) {
+          await changed();
+          continue;
+        }
         read();
         if (atEnd()) {
           if (feed.getAttribute("aria-busy") === "false") return seen;
+          await changed();
           continue;
         }
-        feed.scrollBy(0, feed.clientHeight * 0.6);
+        // A whole view on: every row in it was read, and the row across its lower edge is read
+        // again. The rows the scroll calls for are drawn by the frame after it.
+        const scrolled = new Promise((resolve) => feed.addEventListener("scroll", resolve, { once: true }));
+        feed.scrollBy(0, feed.clientHeight);
+        await scrolled;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
       }
-      return seen;
     });
 }
 
 test("scrolling a list past two pages shows every post once, in the stored order", async ({ page }) => {
+  // A log-in and some sixty cards built view by view: on a loaded machine, longer than one minute.
+  test.slow();
   const marker = crypto.randomUUID().slice(0, 8);
   const seeded = await seedOldestPosts(marker);
   const { email } = await verifiedAccount("firebase-paging");

@@ -116,6 +116,16 @@ export function isDiskFull(error: unknown): boolean {
   return error instanceof Database.SqliteError && error.code === "SQLITE_FULL";
 }
 
+/** Why an existing, sound database file is not a whole one of this backend, or null when it is. */
+function unfinishedContent(db: Database.Database): string | null {
+  if (db.pragma("user_version", { simple: true }) === CONTENT_PENDING)
+    return "was left half made: the backend stopped before its first content (the demo content) was stored";
+  const tables = db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE name = 'documents'").get() as {
+    n: number;
+  };
+  return tables.n === 0 ? "holds no tables of this backend (it stopped while creating them?)" : null;
+}
+
 /** Why an existing database file cannot be opened as it is, or null when it is sound. */
 function damage(db: Database.Database): string | null {
   try {
@@ -141,7 +151,17 @@ export interface StoreOptions {
    * result before the rules see it, so no writer can store them stale or made up.
    */
   readonly derive?: (collection: string, data: StoreMap) => StoreMap;
+  /**
+   * A database this start creates stays marked unfinished until `completeContent` commits its first
+   * content: a start killed before that leaves a file that later starts refuse as half made.
+   */
+  readonly awaitsContent?: boolean;
 }
+
+// SQLite's user_version of a database this backend made: its first content still to come, or all
+// there. Files made before the mark existed read 0 and count as complete.
+const CONTENT_PENDING = 1;
+const CONTENT_COMPLETE = 2;
 
 export class MissingIndexError extends Error {
   readonly code = "failed-precondition";
@@ -183,11 +203,21 @@ export class Store {
       this.db.close();
       throw new DamagedDatabaseError(path, problem);
     }
+    const unfinished = this.created ? null : unfinishedContent(this.db);
+    if (unfinished) {
+      this.db.close();
+      throw new DamagedDatabaseError(path, unfinished);
+    }
     this.db.pragma("journal_mode = WAL");
     // FULL: a commit reaches the disk before its write is acknowledged, so a killed process
     // loses nothing that a client was told is stored.
     this.db.pragma("synchronous = FULL");
-    this.db.exec(SCHEMA);
+    // A new file gets its tables and its mark together: no start finds one without the other.
+    this.db.transaction(() => {
+      this.db.exec(SCHEMA);
+      if (this.created)
+        this.db.pragma(`user_version = ${options.awaitsContent ? CONTENT_PENDING : CONTENT_COMPLETE}`);
+    })();
     this.dropUnusedIndexRows();
     const db = this.db;
     this.statements = {
@@ -200,9 +230,11 @@ export class Store {
         "DELETE FROM field_index WHERE collection = ? AND field = ? AND key = ? AND id = ?",
       ),
       index: db.prepare("INSERT INTO field_index (collection, field, key, id) VALUES (?, ?, ?, ?)"),
-      unindexElements: db.prepare("DELETE FROM element_index WHERE collection = ? AND field = ? AND id = ?"),
-      unindexOrderedElements: db.prepare(
-        "DELETE FROM ordered_element_index WHERE collection = ? AND field = ? AND id = ?",
+      unindexElement: db.prepare(
+        "DELETE FROM element_index WHERE collection = ? AND field = ? AND key = ? AND id = ?",
+      ),
+      unindexOrderedElement: db.prepare(
+        "DELETE FROM ordered_element_index WHERE collection = ? AND field = ? AND key = ? AND order_key = ? AND id = ?",
       ),
       indexOrderedElement: db.prepare(
         "INSERT OR IGNORE INTO ordered_element_index (collection, field, key, order_key, id) VALUES (?, ?, ?, ?, ?)",
@@ -219,6 +251,14 @@ export class Store {
         "INSERT INTO applied_commits (caller, client_id, writes_hash, at) VALUES (?, ?, ?, ?)",
       ),
     };
+  }
+
+  /** Commits a new database's first content and marks the database complete, in one transaction. */
+  completeContent(writes: readonly Write[]): void {
+    this.db.transaction(() => {
+      if (writes.length > 0) this.commit(writes);
+      this.db.pragma(`user_version = ${CONTENT_COMPLETE}`);
+    })();
   }
 
   get(collection: string, id: string): StoredDocument | undefined {
@@ -303,12 +343,15 @@ export class Store {
 
   private store({ collection, id, before, after }: WriteResult): void {
     this.writeCount++;
+    // Every row is removed by its whole key: a write costs what its own document holds.
     for (const [field, value] of Object.entries(before ?? {})) {
       this.statements.unindex.run(collection, field, sortKey(value), id);
-      if (Array.isArray(value)) this.statements.unindexElements.run(collection, field, id);
     }
-    for (const field of Object.keys(this.orderedLists[collection] ?? {})) {
-      this.statements.unindexOrderedElements.run(collection, field, id);
+    if (before) {
+      for (const [field, key] of this.elementRows(collection, before))
+        this.statements.unindexElement.run(collection, field, key, id);
+      for (const [field, key, orderKey] of this.orderedElementRows(collection, before))
+        this.statements.unindexOrderedElement.run(collection, field, key, orderKey, id);
     }
     if (!after) {
       this.statements.remove.run(collection, id);
@@ -316,22 +359,32 @@ export class Store {
     }
     this.statements.put.run(collection, id, JSON.stringify(encodeMap(after)));
     for (const [field, value] of Object.entries(after)) {
-      if (!this.isIndexed(collection, field)) continue;
-      this.statements.index.run(collection, field, sortKey(value), id);
-      if (Array.isArray(value)) {
-        for (const element of value)
-          this.statements.indexElement.run(collection, field, sortKey(element), id);
-      }
+      if (this.isIndexed(collection, field)) this.statements.index.run(collection, field, sortKey(value), id);
     }
-    for (const [field, orderField] of Object.entries(this.orderedLists[collection] ?? {})) {
-      const list = ownField(after, field);
-      const order = ownField(after, orderField);
-      if (!Array.isArray(list) || order === undefined) continue;
+    for (const [field, key] of this.elementRows(collection, after))
+      this.statements.indexElement.run(collection, field, key, id);
+    for (const [field, key, orderKey] of this.orderedElementRows(collection, after))
+      this.statements.indexOrderedElement.run(collection, field, key, orderKey, id);
+  }
+
+  /** The element index's rows of a document: each element of each indexed list field. */
+  private elementRows(collection: string, data: StoreMap): [string, Buffer][] {
+    return Object.entries(data).flatMap(([field, value]) =>
+      Array.isArray(value) && this.isIndexed(collection, field)
+        ? value.map((element): [string, Buffer] => [field, sortKey(element)])
+        : [],
+    );
+  }
+
+  /** The ordered element index's rows: each element of a declared list, with the document's order value. */
+  private orderedElementRows(collection: string, data: StoreMap): [string, Buffer, Buffer][] {
+    return Object.entries(this.orderedLists[collection] ?? {}).flatMap(([field, orderField]) => {
+      const list = ownField(data, field);
+      const order = ownField(data, orderField);
+      if (!Array.isArray(list) || order === undefined) return [];
       const orderKey = sortKey(order);
-      for (const element of list) {
-        this.statements.indexOrderedElement.run(collection, field, sortKey(element), orderKey, id);
-      }
-    }
+      return list.map((element): [string, Buffer, Buffer] => [field, sortKey(element), orderKey]);
+    });
   }
 
   private isOrderedList({ collection, arrayContains, orderByDesc }: StoreQuery): boolean {
