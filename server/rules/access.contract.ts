@@ -517,17 +517,17 @@ export const ACCESS_CASES: readonly AccessCase[] = [
     s.update(ref("blog", "b1"), { title: { en: 1 } }),
   ),
   // An entry of a list is bounded, so that a page of the largest ones reaches every reader.
-  allowed("a blog text of 8,000 characters in each language", "publisher", (s) =>
-    s.update(ref("blog", "b1"), { text: { en: long(8000), ru: long(8000) } }),
+  allowed("a blog text of 4,000 characters in each language", "publisher", (s) =>
+    s.update(ref("blog", "b1"), { text: { en: long(4000), ru: long(4000) } }),
   ),
-  denied("a blog text of 8,001 characters", "publisher", (s) =>
-    s.update(ref("blog", "b1"), { text: { en: "", ru: long(8001) } }),
+  denied("a blog text of 4,001 characters", "publisher", (s) =>
+    s.update(ref("blog", "b1"), { text: { en: "", ru: long(4001) } }),
   ),
-  denied("a post's image address of 1,001 characters", "publisher", (s) =>
-    s.update(ref("analytics_traders_posts", "a1"), { image: long(1001) }),
+  denied("a post's image address of 501 characters", "publisher", (s) =>
+    s.update(ref("analytics_traders_posts", "a1"), { image: long(501) }),
   ),
-  denied("an instrument name of 1,001 characters", "publisher", (s) =>
-    s.update(ref("watchlist", "w1"), { name: long(1001) }),
+  denied("an instrument name of 501 characters", "publisher", (s) =>
+    s.update(ref("watchlist", "w1"), { name: long(501) }),
   ),
   allowed("a long text in a single document", "publisher", (s) =>
     s.set(ref("main_text", "main"), { terms: { en: long(20_000) } }),
