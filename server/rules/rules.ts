@@ -7,6 +7,7 @@ import {
   maxTextLength,
   PUBLISHER_LOG,
 } from "../../wire/contentFields.ts";
+import { isDocumentId } from "../../wire/documentId.ts";
 import { READ_POSTS, readPostsId, readPostsOwner } from "../../wire/readPosts.ts";
 import {
   MAX_SAVED_POSTS,
@@ -91,6 +92,15 @@ function fits(value: StoreValue | undefined, rule: FieldRule): boolean {
       return value instanceof DocumentReference;
     case "list":
       return Array.isArray(value) && value.length <= rule.maxItems;
+    case "textList": {
+      // As the production rules can check it: distinct items that, joined by line ends (numbers
+      // and truth values in their text form), give lines of 1 to max characters.
+      if (!Array.isArray(value) || value.length > rule.maxItems || new Set(value).size !== value.length)
+        return false;
+      if (!value.every((item) => ["string", "number", "boolean"].includes(typeof item))) return false;
+      const line = `[^\\n]{1,${rule.maxLength}}`;
+      return value.length === 0 || new RegExp(`^${line}(\\n${line})*$`).test(value.join("\n"));
+    }
   }
 }
 
@@ -205,6 +215,7 @@ function savedPostWrite(caller: Caller, access: Extract<Access, { op: "write" }>
     uid === caller.uid &&
     saveable.has(collection) &&
     id === savedPostId(caller.uid, collection, post_id) &&
+    isDocumentId(post_id) &&
     (before !== undefined || countMoved(batch, caller.uid, id, 1))
   );
 }

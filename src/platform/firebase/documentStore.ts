@@ -17,6 +17,8 @@ import {
   type DocumentReference as SdkDocumentReference,
   type DocumentSnapshot as SdkDocumentSnapshot,
   type Query as SdkQuery,
+  type SnapshotListenOptions,
+  type SnapshotMetadata,
   setDoc,
   startAfter,
   updateDoc,
@@ -47,11 +49,25 @@ import { fromSdkValue, toSdkValue } from "./firestoreValues.ts";
 const sdkSnapshots = new WeakMap<DocumentSnapshot, SdkDocumentSnapshot>();
 
 /** The document store on the Firestore modular SDK, with the port's value types at its edge. */
+export interface FirestoreStoreOptions {
+  /**
+   * A watch tells nothing before the server's first answer. On a memory cache what the SDK tells
+   * before it is only what other listeners happen to hold (a partial page), or, offline, nothing:
+   * the app's own kept results stand in meanwhile.
+   */
+  readonly firstFromServer?: boolean;
+}
+
 export class FirestoreDocumentStore implements DocumentStore {
+  private readonly firstFromServer: boolean;
+
   constructor(
     private readonly db: Firestore = getFirestore(initFirebase()),
     readonly connection: FirestoreConnection = new FirestoreConnection(),
-  ) {}
+    options: FirestoreStoreOptions = {},
+  ) {
+    this.firstFromServer = options.firstFromServer === true;
+  }
 
   doc(collectionName: string, id?: string): DocumentReference {
     const made =
@@ -65,11 +81,15 @@ export class FirestoreDocumentStore implements DocumentStore {
 
   watch(ref: DocumentReference, observer: Observer<DocumentSnapshot>): Unsubscribe {
     const target = this.sdkRef(ref);
+    const heard = this.heardFromServer();
     return this.tracked(
       target,
       onSnapshot(
         target,
-        (snapshot) => observer.next(this.fromSdkSnapshot(snapshot)),
+        this.listenOptions(),
+        (snapshot) => {
+          if (heard(snapshot, true)) observer.next(this.fromSdkSnapshot(snapshot));
+        },
         (error) => observer.error?.(error),
       ),
     );
@@ -116,13 +136,15 @@ export class FirestoreDocumentStore implements DocumentStore {
     // The listener answers from the device cache first, which misses what changed while nothing
     // listened (a post deleted meanwhile). A read waits for the server while it can be reached
     // and answers from the cache only while it cannot; it joins the listener's server target.
-    let waiting = options?.backendFirst === true;
+    let waiting = options?.backendFirst === true && !this.firstFromServer;
     let latest: QuerySnapshot | undefined;
+    const heard = this.heardFromServer();
     const stop = onSnapshot(
       target,
+      this.listenOptions(),
       (result) => {
         latest = result;
-        if (!waiting) deliver(result);
+        if (!waiting && heard(result, result.docChanges().length > 0)) deliver(result);
       },
       (error) => {
         waiting = false;
@@ -144,6 +166,28 @@ export class FirestoreDocumentStore implements DocumentStore {
       waiting = false;
       stop();
     });
+  }
+
+  /**
+   * Waiting for the server's first answer, a listener hears metadata changes too: where the SDK
+   * already held the documents, that answer changes only the metadata.
+   */
+  private listenOptions(): SnapshotListenOptions {
+    return { includeMetadataChanges: this.firstFromServer };
+  }
+
+  /**
+   * For one listener: whether a snapshot is told. Waiting for the server, its first answer and
+   * from then on every snapshot that `changed` more than the metadata.
+   */
+  private heardFromServer(): (snapshot: { metadata: SnapshotMetadata }, changed: boolean) => boolean {
+    if (!this.firstFromServer) return () => true;
+    let heard = false;
+    return (snapshot, changed) => {
+      if (heard) return changed;
+      heard = !snapshot.metadata.fromCache;
+      return heard;
+    };
   }
 
   // The SDK shares one server target between listeners of the same query, so following the
