@@ -115,13 +115,14 @@ export class FirestoreDocumentStore implements DocumentStore {
       observer.next(result.docs.map((snapshot) => this.fromSdkSnapshot(snapshot)));
     // The listener answers from the device cache first, which misses what changed while nothing
     // listened (a post deleted meanwhile). A read waits for the server while it can be reached
-    // and answers from the cache only while it cannot; it joins the listener's server target.
+    // and answers from the cache only while it cannot (and only with what the cache holds); it
+    // joins the listener's server target.
     let waiting = options?.backendFirst === true;
-    let latest: QuerySnapshot | undefined;
     const stop = onSnapshot(
       target,
       (result) => {
-        latest = result;
+        // The server's own answer is as good as the read's.
+        if (waiting && !result.metadata.fromCache) waiting = false;
         if (!waiting) deliver(result);
       },
       (error) => {
@@ -133,8 +134,11 @@ export class FirestoreDocumentStore implements DocumentStore {
       getDocs(target).then(
         (read) => {
           if (!waiting) return;
+          // Nothing kept on the device says nothing of the list: it waits for the server, and
+          // meanwhile shows that it will load when the connection is back.
+          if (read.metadata.fromCache && read.empty) return;
           waiting = false;
-          deliver(latest && !latest.metadata.fromCache ? latest : read);
+          deliver(read);
         },
         // The listener reports the failure.
         () => undefined,
