@@ -6,6 +6,9 @@ import { defineConfig } from "vitest/config";
 import { brokenAddressPlugin, cachePolicyPlugin } from "./tools/cachePolicy.ts";
 import { requireFirebaseWebConfig } from "./tools/firebaseWebConfig.ts";
 import { chunkModulesPlugin } from "./tools/firstScreen.ts";
+import { emulatorTestFiles, TEST_FILES } from "./tools/testProjects.ts";
+
+const emulatorTests = emulatorTestFiles(import.meta.dirname);
 
 /** The service worker belongs to the reader app's build alone. */
 const pwaForTheApp = (options: Parameters<typeof VitePWA>[0]): PluginOption[] =>
@@ -86,17 +89,18 @@ export default defineConfig({
     ],
   },
   test: {
-    include: [
-      "src/**/*.test.{ts,tsx}",
-      "wire/**/*.test.ts",
-      "server/**/*.test.ts",
-      "tools/**/*.test.ts",
-      "functions/src/**/*.test.ts",
-    ],
     environment: "node",
-    globalSetup: ["tools/testing/globalSetup.ts"],
     testTimeout: 20000,
     // A poll waits for an event; on a loaded machine that takes longer than Vitest's one second.
     expect: { poll: { timeout: 10_000 } },
+    // Pure unit tests start nothing; the tests that need the emulators get them from the global
+    // setup (`npm run test:unit` runs the first alone).
+    projects: [
+      { extends: true, test: { name: "unit", include: TEST_FILES, exclude: emulatorTests } },
+      {
+        extends: true,
+        test: { name: "integration", include: emulatorTests, globalSetup: ["tools/testing/globalSetup.ts"] },
+      },
+    ],
   },
 });

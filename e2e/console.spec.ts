@@ -117,7 +117,7 @@ test("a publisher granted by the command line writes, edits, deletes with undo a
     "value",
     "ResetPassword",
   );
-  const send = publisher.getByRole("button", { name: /^Send to \d+ devices$/ });
+  const send = publisher.getByRole("button", { name: /^Send to \d+ devices?$/ });
   await expect(send).toBeDisabled();
   await expect(send).toHaveAccessibleDescription("Give the notification a title");
   await publisher.getByRole("button", { name: "Русский" }).click();
@@ -130,7 +130,7 @@ test("a publisher granted by the command line writes, edits, deletes with undo a
   await publisher.getByRole("button", { name: "English" }).click();
   const pushTitle = unique("Portfolio changed");
   await publisher.getByLabel("Title", { exact: true }).fill(pushTitle);
-  await publisher.getByRole("button", { name: /^Send to \d+ devices$/ }).click();
+  await publisher.getByRole("button", { name: /^Send to \d+ devices?$/ }).click();
   await expect(
     publisher.getByText(/^Sent to [1-9]\d* of [1-9]\d* devices: \d+ failed, \d+ tokens removed$/),
   ).toBeVisible();
@@ -186,7 +186,7 @@ test("a publisher who sends too often is told how often they may, and nothing mo
   const publisher = await openConsole(browser, email);
   await publisher.getByRole("button", { name: "Push notifications" }).click();
   await publisher.getByLabel("Topic (the readers' switch)").selectOption("push_daily_digest");
-  const send = publisher.getByRole("button", { name: /^Send to \d+ devices$/ });
+  const send = publisher.getByRole("button", { name: /^Send to \d+ devices?$/ });
   for (let i = 1; i <= 6; i++) {
     await publisher.getByLabel("Title", { exact: true }).fill(`Digest ${i}`);
     // The button stays disabled while a send is on its way: each click is one more push.

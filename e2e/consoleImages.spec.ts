@@ -49,6 +49,8 @@ test("a publisher uploads a chart into a post; a reader sees it, offline too", a
   const title = unique("Uploaded chart");
   await editor.getByLabel("Title (English)", { exact: true }).fill(title);
   await editor.getByRole("checkbox", { name: "Show the image" }).check();
+  // Older than every other post: the Home of another test's reader keeps its first screen.
+  await editor.getByLabel("Date and time", { exact: true }).fill("2001-01-01T09:00");
   const preview = page.frameLocator('iframe[title$=": en"]');
   await expect.poll(() => loaded(preview.locator(`img[src="${chart}"]`))).toBe(true);
   await editor.getByRole("button", { name: "Save" }).click();

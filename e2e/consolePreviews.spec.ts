@@ -87,7 +87,9 @@ for (const { collection, picture, type, shows } of cases) {
     const en = preview.frameLocator('iframe[title$=": en"]');
     const ru = preview.frameLocator('iframe[title$=": ru"]');
 
-    // The stored entry first, as the README shows it.
+    // The stored entry first, as the README shows it (typed into before it arrives, a field
+    // would be written over).
+    await expect(editor.locator("input[type=text], input[type=url], textarea").first()).not.toHaveValue("");
     await expect(en.locator("body > *").first()).toBeVisible();
     await expect(ru.locator("body > *").first()).toBeVisible();
     if (record) {

@@ -37,7 +37,9 @@ test("'Yes, absolutely!' without a store review: the gate closes and nothing els
 
 test("closing the gate by the back gesture leaves the page as it was", async ({ page }) => {
   await openGate(page);
+  const before = page.url();
   await page.keyboard.press("Escape");
   await expect(sheet(page)).toHaveCount(0);
-  await expect(page).toHaveURL(/\/e2e\/harness\/blog\.html$/);
+  await expect(page.getByRole("heading", { name: "Log In / Sign Up" })).toBeVisible();
+  expect(page.url()).toBe(before);
 });

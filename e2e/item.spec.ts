@@ -96,7 +96,7 @@ test("a push with --item opens that post over Home, warm and from a cold start; 
   const token = await registeredToken(page);
 
   const sent = await cli("push", "--topic", "push_blog", "--item", `blog/${id}`, "--token", token);
-  expect(sent).toContain(`Sent blog/${id} to 1 of 1 devices`);
+  expect(sent).toContain(`Sent blog/${id} to 1 of 1 device`);
   const messageId = /en message ([0-9a-f-]+)/.exec(sent)?.[1];
   const open = await fetch(`${backendUrl}/dev/messaging/open`, {
     method: "POST",

@@ -11,7 +11,7 @@ import { fanOut } from "./src/fanOut.ts";
 import { CONTENT_COLLECTION_NAMES, DRAFTS, PUBLISHER_LOG } from "../wire/contentFields.ts";
 import { draftId } from "../wire/contentWrites.ts";
 import { CallableError, checkAddFcmToken, FCM_TOKEN_LINKS, type FcmTokenLink, linkDocumentId } from "./src/addFcmToken.js";
-import { checkDeleteAccount, DELETED_ACCOUNTS, SAVED_POST_COUNTS, SAVED_POSTS } from "./src/deleteAccount.js";
+import { checkDeleteAccount, DELETED_ACCOUNTS, READ_POSTS, SAVED_POST_COUNTS, SAVED_POSTS } from "./src/deleteAccount.js";
 import { fcmTransport, firestoreTokenDirectory } from "./src/fcm.js";
 import {
   COMMAND_LINE,
@@ -19,11 +19,16 @@ import {
   type PublisherActor,
   type PublisherLogEntry,
   pushLogEntry,
-  writeLogEntry,
 } from "./src/publisherLog.js";
 import { adminValuesOf } from "./src/adminValues.js";
-import { checkWriteContent, contentWriteAnswer, planContentWrite } from "./src/contentWrite.js";
-import { onlySearchTermsChanged, searchTermsTrigger } from "./src/searchTerms.js";
+import { addLogEntry, contentLogTrigger, versionOf } from "./src/contentLog.js";
+import {
+  changeFingerprint,
+  checkWriteContent,
+  contentWriteAnswer,
+  planContentWrite,
+} from "./src/contentWrite.js";
+import { searchTermsTrigger } from "./src/searchTerms.js";
 import { admitPush, checkCountPushDevices, checkSendPush, noSuchPost, type PushingCaller } from "./src/sendPush.js";
 import { SEARCHABLE_COLLECTIONS, type SearchableCollection } from "../wire/searchTerms.ts";
 
@@ -74,14 +79,15 @@ export const deleteAccount = onCall(async (request) => {
   }
   const db = getFirestore();
   const userRef = db.doc(`users/${uid}`);
-  const [links, feedback, saved] = await Promise.all([
+  const [links, feedback, saved, read] = await Promise.all([
     db.collection(FCM_TOKEN_LINKS).where("user_ref", "==", userRef).get(),
     db.collection("feedback").where("user_ref", "==", userRef).get(),
     db.collection(SAVED_POSTS).where("uid", "==", uid).get(),
+    db.collection(READ_POSTS).where("uid", "==", uid).get(),
   ]);
   const writes: Array<(batch: WriteBatch) => void> = [
     ...links.docs.map((link) => (batch: WriteBatch) => batch.delete(link.ref)),
-    ...saved.docs.map((post) => (batch: WriteBatch) => batch.delete(post.ref)),
+    ...[...saved.docs, ...read.docs].map((post) => (batch: WriteBatch) => batch.delete(post.ref)),
     ...feedback.docs.map(
       (message) => (batch: WriteBatch) => batch.update(message.ref, { user_ref: FieldValue.delete() }),
     ),
@@ -151,12 +157,7 @@ function admitPushOf(uid: string): Promise<void> {
   );
 }
 
-function writeLog(entry: PublisherLogEntry) {
-  const data = Object.fromEntries(Object.entries(entry).filter(([, value]) => value !== undefined));
-  return getFirestore()
-    .collection(PUBLISHER_LOG)
-    .add({ ...data, at: FieldValue.serverTimestamp() });
-}
+const writeLog = (entry: PublisherLogEntry) => addLogEntry(getFirestore(), entry);
 
 // A publisher's notification to every device whose switch for the topic is on: the fan-out the
 // command line runs, sent through FCM, summed up and logged.
@@ -232,7 +233,17 @@ export const writeContent = onCall(async (request) => {
       }
     }
     if (plan.log) {
-      const data = Object.fromEntries(Object.entries(plan.log).filter(([, value]) => value !== undefined));
+      const [entry] = plan.writes;
+      const replaced = entry && read.get(db.collection(entry.collection).doc(entry.id).path);
+      const change = changeFingerprint(
+        call.collection,
+        call.id,
+        replaced?.exists ? versionOf(replaced.updateTime as adminFirestore.Timestamp) : null,
+        entry?.data,
+      );
+      const data = Object.fromEntries(
+        Object.entries({ ...plan.log, change }).filter(([, value]) => value !== undefined),
+      );
       tx.set(db.collection(PUBLISHER_LOG).doc(), { ...data, at: FieldValue.serverTimestamp() });
     }
     return plan;
@@ -240,7 +251,7 @@ export const writeContent = onCall(async (request) => {
   return contentWriteAnswer(plan);
 });
 
-// Every write of a content collection gets its audit-log entry, whoever made it: a publisher
+// Every raw write of a content collection gets its audit-log entry, whoever made it: a publisher
 // through the app's own rules, or the command line through the Admin SDK.
 async function actorOf(authType: string, authId: string | undefined): Promise<PublisherActor> {
   if (authType === "app_user" && authId) {
@@ -254,17 +265,7 @@ async function actorOf(authType: string, authId: string | undefined): Promise<Pu
 }
 
 export const logContentWrites = Object.fromEntries(
-  CONTENT_COLLECTION_NAMES.map((collection) => [
-    collection,
-    onDocumentWrittenWithAuthContext(`${collection}/{id}`, async (event) => {
-      const before = event.data?.before.exists ? event.data.before.data() : undefined;
-      const after = event.data?.after.exists ? event.data.after.data() : undefined;
-      // The terms the trigger below keeps in step are the backend's, not an edit.
-      if (onlySearchTermsChanged(before, after)) return;
-      const actor = await actorOf(event.authType, event.authId);
-      await writeLog(writeLogEntry(actor, collection, event.params.id, before, after));
-    }),
-  ]),
+  CONTENT_COLLECTION_NAMES.map((collection) => [collection, contentLogTrigger(collection, actorOf)]),
 );
 
 // Every searched post keeps the terms of its texts, however it was written.

@@ -31,14 +31,15 @@ export function toWrites(collections: TypedCollections): Write[] {
 }
 
 /**
- * Imports the content into a database this start created, in one transaction. An existing file
- * is never seeded, even one without documents: it may be a damaged copy of real data.
+ * Imports the content into a database this start created, in one transaction with the mark that
+ * the database is complete. An existing file is never seeded, even one without documents: it may
+ * be a damaged copy of real data.
  */
 export async function seedIfNew(
   store: Store,
   content: () => TypedCollections | Promise<TypedCollections>,
 ): Promise<boolean> {
   if (!store.created) return false;
-  store.commit(toWrites(await content()));
+  store.completeContent(toWrites(await content()));
   return true;
 }

@@ -65,6 +65,8 @@ export interface Backend {
   readonly publisherToken: string;
   readonly store: Store;
   readonly router: Router;
+  /** Verifies every socket's identity again (the Auth emulator was restarted and may have lost accounts). */
+  recheckIdentities(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -119,6 +121,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   const projectId = options.projectId ?? "demo-tavrolith";
   const allowedOrigins = options.allowedOrigins ?? [];
   const store = new Store(options.dbPath, {
+    awaitsContent: options.seed !== undefined,
     indexedFields: INDEXED_FIELDS,
     orderedLists: ORDERED_LISTS,
     derive: withSearchTerms,
@@ -260,5 +263,13 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     })();
     return closing;
   };
-  return { url: `http://${shownHost}:${port}`, dbPath: options.dbPath, publisherToken, store, router, close };
+  return {
+    url: `http://${shownHost}:${port}`,
+    dbPath: options.dbPath,
+    publisherToken,
+    store,
+    router,
+    recheckIdentities: () => identities.recheckAll(),
+    close,
+  };
 }

@@ -3,7 +3,8 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { freePort, startAuthEmulator } from "./authEmulator.ts";
+import { type AuthEmulator, freePort, startAuthEmulator } from "./authEmulator.ts";
+import { restarter } from "./restarter.ts";
 
 // The accounts of `npm start` outlive its Auth emulator: a clean stop, and a kill.
 
@@ -74,6 +75,45 @@ describe("Auth emulator accounts kept in a folder", () => {
       expect(lookup.status).toBe(200);
     } finally {
       await second.stop();
+    }
+  });
+
+  it("is started again when killed, on its port and with its accounts, with a line saying so", {
+    timeout: 120_000,
+  }, async () => {
+    const dataDir = join(dir, "restarted");
+    const port = await freePort();
+    const lines: string[] = [];
+    let current: AuthEmulator | undefined;
+    const start = () =>
+      startAuthEmulator({
+        port,
+        projectId,
+        dataDir,
+        exportEveryMs: 300,
+        onExit: (how) => restarts.died(how),
+      });
+    const restarts = restarter(
+      "auth",
+      async () => {
+        current = await start();
+      },
+      { log: (line) => lines.push(line) },
+    );
+    current = await start();
+    const email = `reader-${crypto.randomUUID().slice(0, 8)}@example.com`;
+    expect((await identity(current.url, "signUp", email)).ok).toBe(true);
+    const saved = join(dataDir, "auth_export", "accounts.json");
+    await expect
+      .poll(() => existsSync(saved) && readFileSync(saved, "utf8").includes(email), { timeout: 20_000 })
+      .toBe(true);
+    killListener(port);
+    await expect.poll(() => lines, { timeout: 90_000 }).toContain("[auth] running again");
+    expect(lines[0]).toBe("[auth] exited with SIGKILL; restarting it");
+    try {
+      expect((await identity(current.url, "signInWithPassword", email)).status).toBe(200);
+    } finally {
+      await current.stop();
     }
   });
 

@@ -71,6 +71,8 @@ export interface AuthEmulatorOptions {
    * reaches this Auth emulator, and the Firestore emulator named by FIRESTORE_EMULATOR_HOST.
    */
   functions?: { port?: number; firestoreHost: string; names: readonly string[] };
+  /** Told how the emulator ended when, once running, it exits without being stopped (killed, crashed). */
+  onExit?: (how: string) => void;
 }
 
 const FUNCTIONS_DIR = resolve(import.meta.dirname, "../functions");
@@ -221,9 +223,15 @@ async function startOnce(options: AuthEmulatorOptions): Promise<AuthEmulator> {
   // The emulator's own export on exit writes straight into the folder and can be cut short by a
   // slow stop; this one goes through the staged copy like the others.
   let saveNow: (() => Promise<void>) | undefined;
+  let ready = false;
   child.once("exit", (code, signal) => {
     process.off("exit", stopWithParent);
-    if (!stopping) console.error(`The Auth emulator exited (${signal ?? code}):\n${log}`);
+    if (stopping) return;
+    console.error(`The Auth emulator exited (${signal ?? code}):\n${log}`);
+    if (!ready) return;
+    clearInterval(exporter);
+    rmSync(dir, { recursive: true, force: true });
+    options.onExit?.(signal ?? `code ${code}`);
   });
   // A process ended by a signal keeps exitCode null and sets signalCode instead.
   const running = () => child.exitCode === null && child.signalCode === null;
@@ -250,6 +258,7 @@ async function startOnce(options: AuthEmulatorOptions): Promise<AuthEmulator> {
     await stop();
     throw error;
   }
+  ready = running();
   if (dataDir) {
     if (args.includes("--import")) await restoreValidSince(url, projectId, dataDir);
     let exported = await accountsFingerprint(url, projectId).catch(() => "");

@@ -47,5 +47,7 @@ const stop = async () => {
   await backend.close();
   process.exit(0);
 };
+// The stack restarted the Auth emulator: accounts made just before it was killed may be gone.
+process.on("SIGUSR2", () => void backend.recheckIdentities());
 process.on("SIGINT", () => void stop());
 process.on("SIGTERM", () => void stop());

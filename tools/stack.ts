@@ -5,6 +5,7 @@ import { startAuthEmulator } from "./authEmulator.ts";
 import { loadDotEnv, skipDotEnv } from "./dotEnv.mjs";
 import { serveControl } from "./e2eControl.ts";
 import { e2eBuildPath, e2eBuiltAppPort, e2eDatabasePath } from "./e2ePaths.ts";
+import { restarter } from "./restarter.ts";
 
 // Brings up the whole local system: the Auth emulator, the local backend and the app.
 //   tsx tools/stack.ts          built app (vite preview), persistent database and accounts: what
@@ -80,7 +81,30 @@ function waitForLine(child: ChildProcess, pattern: RegExp, label: string): Promi
   });
 }
 
-let emulator = await startAuthEmulator({ port: Number(authPort), projectId, dataDir: authDataDir });
+// An Auth emulator that dies on its own is started again, like the backend below, on its port and
+// with the accounts it last saved; the backend then verifies its sockets' accounts again.
+/** Has the running backend verify every socket's account again (set once the backend runs). */
+let recheckAccounts: (() => void) | undefined;
+const startEmulator = () =>
+  startAuthEmulator({
+    port: Number(authPort),
+    projectId,
+    dataDir: authDataDir,
+    onExit: (how) => emulatorRestarts.died(how),
+  });
+const emulatorRestarts = restarter(
+  "auth",
+  async () => {
+    // A start that fails has no process whose end would say so: it is tried again from here.
+    emulator = await startEmulator().catch((error: Error) => {
+      emulatorRestarts.died("a failed start");
+      throw error;
+    });
+    recheckAccounts?.();
+  },
+  { stopping: () => stopping },
+);
+let emulator = await startEmulator();
 console.log(`Auth emulator: ${emulator.url}${authDataDir ? ` (accounts kept in ${authDataDir})` : ""}`);
 
 async function shutdown(code: number): Promise<void> {
@@ -125,12 +149,15 @@ const shared = {
 const vite = join(root, "node_modules/.bin/vite");
 
 // A backend that dies on its own is started again by itself, the app and the Auth emulator
-// running on: at once the first time, then after longer and longer pauses while it keeps dying
-// soon after its start.
-const RESTART_PAUSES_MS = [0, 1000, 2000, 5000, 10_000, 30_000];
-let restarts = 0;
-let backendStartedAt = 0;
+// running on.
 let backendEverRan = false;
+const backendRestarts = restarter(
+  "backend",
+  async () => {
+    backend = await startLocalBackend();
+  },
+  { stopping: () => stopping },
+);
 const restartBackend = (code: number | null, signal: NodeJS.Signals | null) => {
   if (!backendEverRan) {
     console.error(
@@ -139,26 +166,11 @@ const restartBackend = (code: number | null, signal: NodeJS.Signals | null) => {
     void shutdown(1);
     return;
   }
-  // A backend that ran a while before dying starts the pauses over.
-  if (Date.now() - backendStartedAt > 60_000) restarts = 0;
-  const pause = RESTART_PAUSES_MS[Math.min(restarts++, RESTART_PAUSES_MS.length - 1)] ?? 0;
-  console.error(
-    `[backend] exited with ${signal ?? `code ${code}`}; restarting it${pause ? ` in ${pause / 1000} s` : ""}`,
-  );
-  setTimeout(() => {
-    if (stopping) return;
-    startLocalBackend().then(
-      (child) => {
-        backend = child;
-        console.log("[backend] running again");
-      },
-      (error: Error) => console.error(`[backend] ${error.message}`),
-    );
-  }, pause);
+  backendRestarts.died(signal ?? `code ${code}`);
 };
 // One process (tsx as a loader, not as a parent), so that a signal sent to it reaches the backend.
 const startLocalBackend = async (): Promise<ChildProcess> => {
-  backendStartedAt = Date.now();
+  backendRestarts.started();
   const child = run(
     "backend",
     process.execPath,
@@ -171,6 +183,10 @@ const startLocalBackend = async (): Promise<ChildProcess> => {
   return child;
 };
 let backend = await startLocalBackend();
+// Accounts the emulator lost with a kill (made after its last save) must stop identifying anyone.
+recheckAccounts = () => {
+  if (backend.exitCode === null) backend.kill("SIGUSR2");
+};
 // The settings above are baked into the bundle, so the app is built with them.
 const outDir = e2e ? e2eBuildPath(appPort) : resolve(root, "dist");
 console.log("Building the app…");
@@ -212,7 +228,7 @@ if (e2e && process.env.E2E_CONTROL_PORT) {
     },
     "/auth/stop": () => emulator.stop(),
     "/auth/start": async () => {
-      emulator = await startAuthEmulator({ port: Number(authPort), projectId, dataDir: authDataDir });
+      emulator = await startEmulator();
     },
   };
   serveControl(Number(process.env.E2E_CONTROL_PORT), actions);

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import {
   CONTENT_COLLECTIONS,
   type ContentCollectionName,
@@ -105,6 +106,23 @@ function canonical(value: TypedJson): TypedJson {
       .sort()
       .map((key) => [key, canonical(value[key] as TypedJson)]),
   );
+}
+
+/**
+ * What one write of an entry changed, as a short text: the version it replaced (its update time;
+ * null for none) and what it left (undefined: nothing). The console's writes keep it in their
+ * audit-log entry, so the trigger that logs raw edits knows the write is logged already.
+ */
+export function changeFingerprint(
+  collection: string,
+  id: string,
+  replaced: string | null,
+  after: StoreMap | undefined,
+): string {
+  const left = after === undefined ? null : canonical(encodeMap(after));
+  return createHash("sha256")
+    .update(JSON.stringify([collection, id, replaced, left]))
+    .digest("base64url");
 }
 
 export function sameFields(a: StoreMap | null | undefined, b: StoreMap | null | undefined): boolean {

@@ -5,6 +5,8 @@ import { CallableError } from "./addFcmToken.js";
 
 /** The reader's saved posts, each with its owner's `uid` (the app's own table names the same). */
 export const SAVED_POSTS = "saved_posts";
+/** The reader's read posts, one document per post collection, each with its owner's `uid`. */
+export const READ_POSTS = "read_posts";
 
 /** Each reader's count of saved posts, one document per reader (its id the uid). */
 export const SAVED_POST_COUNTS = "saved_post_counts";

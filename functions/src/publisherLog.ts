@@ -28,6 +28,8 @@ export interface PublisherLogEntry {
   readonly topic?: string;
   readonly page?: string;
   readonly summary?: { sent: number; failed: number; removed: number; matched: number };
+  /** Of a console write: what it changed (changeFingerprint), so raw-edit logging passes it by. */
+  readonly change?: string;
 }
 
 function localizedTitle(value: unknown): string {

@@ -1,13 +1,14 @@
 import { FCM_TOKEN_LINKS } from "../../functions/src/addFcmToken.ts";
 import { checkDeleteAccount, DELETED_ACCOUNTS } from "../../functions/src/deleteAccount.ts";
+import { READ_POSTS } from "../../wire/readPosts.ts";
 import { SAVED_POST_COUNTS, SAVED_POSTS } from "../../wire/savedPosts.ts";
 import { DocumentReference, type StoreMap, serverTimestamp } from "../../wire/values.ts";
 import type { Write } from "../store/store.ts";
 import type { CallableContext, Caller } from "./callerContext.ts";
 
-// `deleteAccount` on the local backend: the caller's user document, saved posts (and their count)
-// and device links go, the feedback they sent stays without its reference to them, the account is
-// marked deleted, then the Auth emulator's account goes.
+// `deleteAccount` on the local backend: the caller's user document, saved posts (and their count),
+// read posts and device links go, the feedback they sent stays without its reference to them, the
+// account is marked deleted, then the Auth emulator's account goes.
 
 /** Writes of one removal step: a backend with many to remove serves others between steps. */
 const STEP_WRITES = 500;
@@ -22,9 +23,11 @@ function removalStep(context: CallableContext, uid: string): Write[] {
     ...byUser(FCM_TOKEN_LINKS).map(
       (link): Write => ({ kind: "delete", collection: link.collection, id: link.id }),
     ),
-    ...context.store
-      .query({ collection: SAVED_POSTS, where: { field: "uid", value: uid }, limit: STEP_WRITES })
-      .map((post): Write => ({ kind: "delete", collection: SAVED_POSTS, id: post.id })),
+    ...[SAVED_POSTS, READ_POSTS].flatMap((collection) =>
+      context.store
+        .query({ collection, where: { field: "uid", value: uid }, limit: STEP_WRITES })
+        .map((post): Write => ({ kind: "delete", collection, id: post.id })),
+    ),
     ...byUser("feedback").map(
       (message): Write => ({
         kind: "set",

@@ -165,7 +165,7 @@ describe("the publisher's push command", () => {
       const result = await cli([...args, "--body", "Prices", "--params", '{"a":"1"}']);
       expect(result).toMatchObject({ code: 0 });
       expect(result.out).toMatch(
-        /^Sent to 1 of 1 devices with push_realestate_news on: 0 failed, 0 removed \(message [0-9a-f-]+\)$/,
+        /^Sent to 1 of 1 device with push_realestate_news on: 0 failed, 0 removed \(message [0-9a-f-]+\)$/,
       );
       expect(await device.next(1)).toMatchObject({
         type: "message",

@@ -48,6 +48,11 @@ export class Identities {
     await Promise.all([...(this.byUid.get(uid) ?? [])].map((connection) => connection.recheck()));
   }
 
+  /** Re-verifies every identified connection: the Auth emulator may have lost accounts. */
+  async recheckAll(): Promise<void> {
+    await Promise.all([...this.identityOf.keys()].map((connection) => connection.recheck()));
+  }
+
   /** Re-verifies every connection that holds publisher rights. */
   async recheckPublishers(): Promise<void> {
     const publishers = [...this.identityOf].filter(([, identity]) => identity.publisher);

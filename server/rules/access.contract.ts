@@ -6,6 +6,7 @@ import {
   type WriteMap,
 } from "../../src/platform/ports.ts";
 import { PUSH_SWITCHES } from "../../wire/pushSwitches.ts";
+import { MAX_READ_IDS, readPostsId } from "../../wire/readPosts.ts";
 import { MAX_SAVED_POSTS, SAVED_POST_COUNTS, savedPostId } from "../../wire/savedPosts.ts";
 
 // The access cases both rule sets follow: the local backend's (server/rules/rules.ts) and
@@ -95,6 +96,15 @@ function savedPost(uid: string, collection = "blog", postId = "b1") {
     data: { uid, collection, post_id: postId, saved_at: serverTimestamp } as WriteMap,
   };
 }
+
+/** A reader's read posts of one collection, as the app writes them. */
+function readPosts(uid: string, collection = "blog", ids: string[] = ["b1"]) {
+  return {
+    ref: ref("read_posts", readPostsId(uid, collection)),
+    data: { uid, collection, ids, updated_at: serverTimestamp } as WriteMap,
+  };
+}
+const readBy = (uid: string) => ({ collection: "read_posts", where: { field: "uid", value: uid } });
 
 const counterOf = (uid: string) => ref(SAVED_POST_COUNTS, uid);
 
@@ -390,6 +400,40 @@ export const ACCESS_CASES: readonly AccessCase[] = [
     return s.set(at, data);
   }),
   denied("removing another reader's saved post", "reader", (s, a) => s.delete(savedPost(a.bob).ref)),
+  // Read posts: the owner's alone, one document per post collection, the ids bounded.
+  allowed("keeping the posts one read, and marking all as read", "unverified", (s, a) => {
+    const { ref: at, data } = readPosts(a.carol, "signals_traders_posts", ["s1", "s2"]);
+    return s.set(at, { ...data, read_before: serverTimestamp });
+  }),
+  allowed("watching one's own read posts", "reader", (s, a) =>
+    firstOf((o) => s.watchQuery(readBy(a.alice), o)),
+  ),
+  allowed("reading one's own read posts by id", "reader", (s, a) => s.get(readPosts(a.alice).ref)),
+  denied("reading another reader's read posts", "reader", (s, a) => s.get(readPosts(a.bob).ref)),
+  denied("listing another reader's read posts", "reader", (s, a) => s.query(readBy(a.bob))),
+  denied("keeping read posts in another reader's name", "reader", (s, a) => {
+    const { ref: at, data } = readPosts(a.bob);
+    return s.set(at, data);
+  }),
+  denied("read posts under the id of another collection", "reader", (s, a) =>
+    s.set(readPosts(a.alice, "signals_traders_posts").ref, readPosts(a.alice).data),
+  ),
+  denied("read posts of a collection that has none", "reader", (s, a) => {
+    const { ref: at, data } = readPosts(a.alice, "watchlist");
+    return s.set(at, data);
+  }),
+  denied("more read ids than a document keeps", "reader", (s, a) => {
+    const ids = Array.from({ length: MAX_READ_IDS + 1 }, (_, i) => `b${i}`);
+    const { ref: at, data } = readPosts(a.alice, "blog", ids);
+    return s.set(at, data);
+  }),
+  denied("read posts with an unknown field", "reader", (s, a) =>
+    s.set(readPosts(a.alice).ref, { ...readPosts(a.alice).data, note: "mine" }),
+  ),
+  denied("keeping read posts signed out", "signed-out", (s, a) => {
+    const { ref: at, data } = readPosts(a.alice);
+    return s.set(at, data);
+  }),
   denied("a deleted account saving a post", "deleted", (s, a) => {
     const { ref: at, data } = savedPost(a.dave);
     return s.set(at, data);

@@ -19,6 +19,7 @@ import {
 // server/rules/rules.test.ts holds the cases both follow.
 
 import { PUSH_HISTORY } from "../../wire/pushHistory.ts";
+import { MAX_READ_IDS, READ_POSTS } from "../../wire/readPosts.ts";
 import { SAVED_POST_COUNTS, SAVED_POSTS } from "../../wire/savedPosts.ts";
 
 /** Publisher content that every reader, signed in or not, may read. */
@@ -51,6 +52,7 @@ export const READER_COLLECTIONS = [
   "feedback",
   SAVED_POSTS,
   SAVED_POST_COUNTS,
+  READ_POSTS,
 ] as const;
 
 export const COLLECTIONS: readonly string[] = [
@@ -61,11 +63,14 @@ export const COLLECTIONS: readonly string[] = [
   ...GATED_CONTENT,
 ];
 
-export type FieldKind = "text" | "boolean" | "timestamp" | "reference";
+export type FieldKind = "text" | "boolean" | "timestamp" | "reference" | "list";
 
 /** A field's kind; every text has a longest length, in UTF-16 units, as the production rules count. */
 export type FieldRule =
-  { readonly kind: "text"; readonly maxLength: number } | { readonly kind: Exclude<FieldKind, "text"> };
+  | { readonly kind: "text"; readonly maxLength: number }
+  /** A list of at most `maxItems` values (the production rules cannot look inside it). */
+  | { readonly kind: "list"; readonly maxItems: number }
+  | { readonly kind: Exclude<FieldKind, "text" | "list"> };
 
 const text = (maxLength: number): FieldRule => ({ kind: "text", maxLength });
 const timestamp: FieldRule = { kind: "timestamp" };
@@ -109,6 +114,7 @@ export const INDEXED_FIELDS: Readonly<Record<string, readonly string[]>> = {
   [DELETED_ACCOUNTS]: [],
   // Listed by their owner, and by account deletion.
   [SAVED_POSTS]: ["uid"],
+  [READ_POSTS]: ["uid"],
   [SAVED_POST_COUNTS]: [],
   // Listed by the console, one collection's at a time.
   [DRAFTS]: ["collection"],
@@ -128,4 +134,13 @@ export const SAVED_POST_FIELDS: Record<string, FieldRule> = {
   collection: text(64),
   post_id: text(1500),
   saved_at: timestamp,
+};
+
+/** A reader's read posts of one collection; `read_before` only once they marked all as read. */
+export const READ_POST_FIELDS: Record<string, FieldRule> = {
+  uid: text(128),
+  collection: text(64),
+  ids: { kind: "list", maxItems: MAX_READ_IDS },
+  read_before: timestamp,
+  updated_at: timestamp,
 };

@@ -7,6 +7,7 @@ import {
   maxTextLength,
   PUBLISHER_LOG,
 } from "../../wire/contentFields.ts";
+import { READ_POSTS, readPostsId, readPostsOwner } from "../../wire/readPosts.ts";
 import {
   MAX_SAVED_POSTS,
   SAVEABLE_COLLECTIONS,
@@ -23,6 +24,7 @@ import {
   type FieldRule,
   GATED_CONTENT,
   PUBLIC_CONTENT,
+  READ_POST_FIELDS,
   SAVED_POST_FIELDS,
   TOKEN_FIELDS,
   USER_FIELDS,
@@ -87,6 +89,8 @@ function fits(value: StoreValue | undefined, rule: FieldRule): boolean {
       return value instanceof Timestamp;
     case "reference":
       return value instanceof DocumentReference;
+    case "list":
+      return Array.isArray(value) && value.length <= rule.maxItems;
   }
 }
 
@@ -226,10 +230,24 @@ function savedPostCountWrite(caller: Caller, access: Extract<Access, { op: "writ
   );
 }
 
-/** Only the owner reads saved posts: by an id of theirs, or in a list filtered to their uid. */
-function savedPostRead(caller: Caller, access: Access): boolean {
+/** A reader's read posts of one collection, written by their owner under the id its fields give. */
+function readPostsWrite(caller: Caller, id: string, after: StoreMap | undefined): boolean {
   if (caller?.kind !== "reader") return false;
-  if (access.op === "get") return savedPostOwner(access.id) === caller.uid;
+  if (!after) return readPostsOwner(id) === caller.uid;
+  const keys = Object.keys(after);
+  if (!["uid", "collection", "ids", "updated_at"].every((key) => keys.includes(key))) return false;
+  if (!onlyKnownFields(READ_POST_FIELDS, keys, after)) return false;
+  const { uid, collection } = after as Record<string, string>;
+  return uid === caller.uid && saveable.has(collection) && id === readPostsId(caller.uid, collection);
+}
+
+/**
+ * Only the owner reads their saved and read posts: by an id of theirs, or in a list filtered to
+ * their uid.
+ */
+function ownListRead(caller: Caller, access: Access, owner: (id: string) => string): boolean {
+  if (caller?.kind !== "reader") return false;
+  if (access.op === "get") return owner(access.id) === caller.uid;
   return access.op === "list" && access.where?.field === "uid" && access.where.value === caller.uid;
 }
 
@@ -259,7 +277,13 @@ export function isAllowed(caller: Caller, access: Access): boolean {
     case "feedback":
       return access.op === "write" && feedbackWrite(caller, access.before, access.after);
     case SAVED_POSTS:
-      return access.op === "write" ? savedPostWrite(caller, access) : savedPostRead(caller, access);
+      return access.op === "write"
+        ? savedPostWrite(caller, access)
+        : ownListRead(caller, access, savedPostOwner);
+    case READ_POSTS:
+      return access.op === "write"
+        ? readPostsWrite(caller, access.id, access.after)
+        : ownListRead(caller, access, readPostsOwner);
     case SAVED_POST_COUNTS:
       // Read by id by its reader; written with their saved posts.
       if (access.op === "get") return caller?.kind === "reader" && caller.uid === access.id;

@@ -9,6 +9,7 @@ import {
   type FieldRule,
   GATED_CONTENT,
   PUBLIC_CONTENT,
+  READ_POST_FIELDS,
   SAVED_POST_FIELDS,
   TOKEN_FIELDS,
   USER_FIELDS,
@@ -43,6 +44,8 @@ function fields(path: string): { allowed: string[]; rules: Record<string, FieldR
     rules[name as string] = { kind: "text", maxLength: Number(max) };
   for (const [, name] of text.matchAll(/timeOk\('(\w+)'\)/g)) rules[name as string] = { kind: "timestamp" };
   for (const [, name] of text.matchAll(/boolOk\('(\w+)'\)/g)) rules[name as string] = { kind: "boolean" };
+  for (const [, name, max] of text.matchAll(/listOk\('(\w+)', (\d+)\)/g))
+    rules[name as string] = { kind: "list", maxItems: Number(max) };
   return { allowed: names(hasOnly[1]), rules };
 }
 
@@ -61,6 +64,7 @@ describe("firestore.rules and the local rules", () => {
     const blocks = [...rules.matchAll(/match \/(\w+)\/\{\w+\} \{/g)].map((m) => m[1]);
     expect(sorted(blocks as string[])).toEqual([
       "feedback",
+      "read_posts",
       "saved_post_counts",
       "saved_posts",
       "user_fcm_tokens",
@@ -75,6 +79,7 @@ describe("firestore.rules and the local rules", () => {
     ["user_fcm_tokens/{token}", TOKEN_FIELDS, ["fcm_token"]],
     ["feedback/{id}", FEEDBACK_FIELDS, ["user_ref"]],
     ["saved_posts/{key}", SAVED_POST_FIELDS, []],
+    ["read_posts/{key}", READ_POST_FIELDS, []],
   ])("allow the same fields of %s, each of the same kind and length", (path, table, byValue: string[]) => {
     const { allowed, rules } = fields(path);
     expect(sorted(allowed)).toEqual(sorted(Object.keys(table)));
@@ -93,8 +98,8 @@ describe("firestore.rules and the local rules", () => {
     expect([...PUBLIC_CONTENT, ...GATED_CONTENT]).toEqual(expect.arrayContaining(CONTENT_COLLECTION_NAMES));
   });
 
-  it("save posts of the same collections", () => {
-    const listed = block("saved_posts/{key}").match(/d\.collection in \[([^\]]*)\]/);
+  it.each(["saved_posts/{key}", "read_posts/{key}"])("%s: posts of the same collections", (path) => {
+    const listed = block(path).match(/d\.collection in \[([^\]]*)\]/);
     expect(sorted(names(listed?.[1] ?? ""))).toEqual(sorted(SAVEABLE_COLLECTIONS));
   });
 

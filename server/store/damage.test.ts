@@ -101,6 +101,24 @@ describe("a damaged database", () => {
     expect(result.stderr).not.toMatch(/^\s+at /m);
   });
 
+  it("refuses a database whose first seeding never finished, and keeps one whose seeding did", async () => {
+    // What a start killed while it seeded leaves: the new file, its tables, no content.
+    const half = join(dir, "half.db");
+    new Store(half, { awaitsContent: true }).close();
+    const before = digest(half);
+    const seed = () => ({ blog: { a: { title: "Seeded" } } });
+    await expect(startBackend({ dbPath: half, seed })).rejects.toThrow(
+      /was left half made.*Restore it from a backup/s,
+    );
+    expect(digest(half)).toBe(before);
+
+    const whole = join(dir, "whole.db");
+    await (await startBackend({ dbPath: whole, seed })).close();
+    const again = await startBackend({ dbPath: whole, seed });
+    expect(again.store.get("blog", "a")?.data).toMatchObject({ title: "Seeded" });
+    await again.close();
+  });
+
   it("seeds a new database only, never an existing one without documents", async () => {
     const fresh = join(dir, "fresh.db");
     const seed = () => ({ blog: { a: { title: "Seeded" } } });

@@ -116,6 +116,16 @@ export function isDiskFull(error: unknown): boolean {
   return error instanceof Database.SqliteError && error.code === "SQLITE_FULL";
 }
 
+/** Why an existing, sound database file is not a whole one of this backend, or null when it is. */
+function unfinishedContent(db: Database.Database): string | null {
+  if (db.pragma("user_version", { simple: true }) === CONTENT_PENDING)
+    return "was left half made: the backend stopped before its first content (the demo content) was stored";
+  const tables = db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE name = 'documents'").get() as {
+    n: number;
+  };
+  return tables.n === 0 ? "holds no tables of this backend (it stopped while creating them?)" : null;
+}
+
 /** Why an existing database file cannot be opened as it is, or null when it is sound. */
 function damage(db: Database.Database): string | null {
   try {
@@ -141,7 +151,17 @@ export interface StoreOptions {
    * result before the rules see it, so no writer can store them stale or made up.
    */
   readonly derive?: (collection: string, data: StoreMap) => StoreMap;
+  /**
+   * A database this start creates stays marked unfinished until `completeContent` commits its first
+   * content: a start killed before that leaves a file that later starts refuse as half made.
+   */
+  readonly awaitsContent?: boolean;
 }
+
+// SQLite's user_version of a database this backend made: its first content still to come, or all
+// there. Files made before the mark existed read 0 and count as complete.
+const CONTENT_PENDING = 1;
+const CONTENT_COMPLETE = 2;
 
 export class MissingIndexError extends Error {
   readonly code = "failed-precondition";
@@ -183,11 +203,21 @@ export class Store {
       this.db.close();
       throw new DamagedDatabaseError(path, problem);
     }
+    const unfinished = this.created ? null : unfinishedContent(this.db);
+    if (unfinished) {
+      this.db.close();
+      throw new DamagedDatabaseError(path, unfinished);
+    }
     this.db.pragma("journal_mode = WAL");
     // FULL: a commit reaches the disk before its write is acknowledged, so a killed process
     // loses nothing that a client was told is stored.
     this.db.pragma("synchronous = FULL");
-    this.db.exec(SCHEMA);
+    // A new file gets its tables and its mark together: no start finds one without the other.
+    this.db.transaction(() => {
+      this.db.exec(SCHEMA);
+      if (this.created)
+        this.db.pragma(`user_version = ${options.awaitsContent ? CONTENT_PENDING : CONTENT_COMPLETE}`);
+    })();
     this.dropUnusedIndexRows();
     const db = this.db;
     this.statements = {
@@ -219,6 +249,14 @@ export class Store {
         "INSERT INTO applied_commits (caller, client_id, writes_hash, at) VALUES (?, ?, ?, ?)",
       ),
     };
+  }
+
+  /** Commits a new database's first content and marks the database complete, in one transaction. */
+  completeContent(writes: readonly Write[]): void {
+    this.db.transaction(() => {
+      if (writes.length > 0) this.commit(writes);
+      this.db.pragma(`user_version = ${CONTENT_COMPLETE}`);
+    })();
   }
 
   get(collection: string, id: string): StoredDocument | undefined {

@@ -1,3 +1,4 @@
+import { lazy } from "react";
 import { authenticatedUserStream, tavrolithProFirebaseUserStream } from "../auth/authStreams.ts";
 import { PushNotificationsHandler } from "../push/PushNotificationsHandler.tsx";
 import type { AppParts } from "../shell/AppPartsContext.ts";
@@ -37,5 +38,14 @@ function startListeners(): () => void {
   };
 }
 
+// Its code loads once the tab bar is drawn, off the first screen.
+const TabBadge = lazy(() => import("../feeds/ReadState/TabBadge.tsx").then((m) => ({ default: m.TabBadge })));
+
 /** The subsystems composed into the app that `MyApp` shows. */
-export const appParts: AppParts = { pages, tabPages, PageWrapper: PushNotificationsHandler, startListeners };
+export const appParts: AppParts = {
+  pages,
+  tabPages,
+  PageWrapper: PushNotificationsHandler,
+  TabBadge,
+  startListeners,
+};

@@ -176,6 +176,8 @@ export const consoleTexts = {
   "push.needEntry": { en: "Choose the entry it opens", ru: "Выберите запись, которую она откроет" },
   "push.needTitle": { en: "Give the notification a title", ru: "Укажите заголовок уведомления" },
   "push.send": { en: "Send to {0} devices", ru: "Отправить на {0} устройств" },
+  "push.send.one": { en: "Send to {0} device", ru: "Отправить на {0} устройство" },
+  "push.send.few": { en: "Send to {0} devices", ru: "Отправить на {0} устройства" },
   "push.sending": { en: "Sending…", ru: "Отправка…" },
   "push.summary": {
     en: "Sent to {0} of {1} devices: {2} failed, {3} tokens removed",

@@ -22,6 +22,7 @@ import { placeholderTranslations } from "./groups/placeholders.ts";
 import { privacyPolicyTranslations } from "./groups/privacyPolicy.ts";
 import { pushNotificationsTranslations } from "./groups/pushNotifications.ts";
 import { ratingSheetTranslations } from "./groups/ratingSheet.ts";
+import { readStateTranslations } from "./groups/readState.ts";
 import { resetPasswordTranslations } from "./groups/resetPassword.ts";
 import { riskTranslations } from "./groups/risk.ts";
 import { savedTranslations } from "./groups/saved.ts";
@@ -51,6 +52,7 @@ const laterGroups = {
   Language: languageTranslations,
   Settings: settingsTranslations,
   Display: displayTranslations,
+  "Read state": readStateTranslations,
   PushNotifications: pushNotificationsTranslations,
   About: aboutTranslations,
   Legal: legalTranslations,
@@ -209,7 +211,7 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
   ],
   [
     "Settings",
-    9,
+    11,
     [
       "settings.title",
       "settings.pushNotifications",
@@ -217,11 +219,14 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
       "settings.support",
       "settings.theme",
       "settings.textSize",
+      "settings.hideRead",
+      "settings.notKept",
       "settings.back",
       "settings.home",
       "settings.menu",
     ],
   ],
+  ["Read state", 3, ["readState.unread", "readState.markAllRead", "readState.unreadCount"]],
   [
     "Display",
     11,

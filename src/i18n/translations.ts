@@ -27,6 +27,7 @@ import type { placeholderTranslations } from "./groups/placeholders.ts";
 import type { privacyPolicyTranslations } from "./groups/privacyPolicy.ts";
 import type { pushNotificationsTranslations } from "./groups/pushNotifications.ts";
 import type { ratingSheetTranslations } from "./groups/ratingSheet.ts";
+import type { readStateTranslations } from "./groups/readState.ts";
 import type { resetPasswordTranslations } from "./groups/resetPassword.ts";
 import type { riskTranslations } from "./groups/risk.ts";
 import type { savedTranslations } from "./groups/saved.ts";
@@ -69,6 +70,7 @@ type LaterGroup =
   | typeof languageTranslations
   | typeof settingsTranslations
   | typeof displayTranslations
+  | typeof readStateTranslations
   | typeof pushNotificationsTranslations
   | typeof aboutTranslations
   | typeof legalTranslations

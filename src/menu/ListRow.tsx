@@ -16,3 +16,30 @@ export function ListRow({ text, first, onPress }: { text: string; first?: boolea
     </>
   );
 }
+
+/** A settings row that switches something on or off, its state at the row's end. */
+export function SwitchRow({
+  text,
+  checked,
+  onChange,
+}: {
+  text: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}) {
+  return (
+    <>
+      <button
+        type="button"
+        role="switch"
+        aria-checked={checked}
+        className={`${styles.row} ${styles.switchRow}`}
+        onClick={() => onChange(!checked)}
+      >
+        <span>{text}</span>
+        <span className={styles.switch} data-checked={checked} aria-hidden="true" />
+      </button>
+      <Divider />
+    </>
+  );
+}

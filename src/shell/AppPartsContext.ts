@@ -13,6 +13,11 @@ export interface AppParts {
   readonly tabPages: TabPages;
   /** Wraps every page shown (the push message handler). */
   readonly PageWrapper: ComponentType<{ children: ReactNode }>;
+  /**
+   * Drawn over the icon of the tab at `place` in the bar (the count of its unread posts); the
+   * button's description is the element with `id`.
+   */
+  readonly TabBadge?: ComponentType<{ tab: TabName; id: string; place: number }>;
   /** Starts the listeners that live for the whole run; returns what stops them. */
   readonly startListeners: () => () => void;
 }

@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useState } from "react";
+import { memo, Suspense, useDeferredValue, useState } from "react";
 import { analyticsTranslations } from "../i18n/groups/analytics.ts";
 import { blogTranslations } from "../i18n/groups/blog.ts";
 import { ideasTranslations } from "../i18n/groups/ideas.ts";
@@ -52,6 +52,7 @@ export function NavBarPage({ initialPage }: { initialPage?: TabName }) {
   // A tap paints the bar at once; the chosen page (removing the old one, building the new) is
   // drawn right after, in slices, so the tap's frame does not wait for a whole page.
   const shownPageName = useDeferredValue(currentPageName);
+  const { TabBadge } = useAppParts();
   return (
     <div className={styles.page}>
       <div className={styles.body}>
@@ -68,6 +69,7 @@ export function NavBarPage({ initialPage }: { initialPage?: TabName }) {
               className={styles.item}
               data-selected={selected}
               aria-current={selected ? "page" : undefined}
+              aria-describedby={TabBadge ? `tab-badge-${tab.name}` : undefined}
               onClick={() => setCurrentPageName(tab.name)}
             >
               <TabIcon name={tab.icon} />
@@ -75,6 +77,14 @@ export function NavBarPage({ initialPage }: { initialPage?: TabName }) {
             </button>
           );
         })}
+        {TabBadge && (
+          // Beside the buttons, over their icons: a button's text stays its label alone.
+          <Suspense fallback={null}>
+            {tabs.map((tab, place) => (
+              <TabBadge key={tab.name} tab={tab.name} id={`tab-badge-${tab.name}`} place={place} />
+            ))}
+          </Suspense>
+        )}
       </nav>
     </div>
   );

@@ -104,7 +104,7 @@ function ProfilePreview({ profile }: { profile: BlogProfileRecord }) {
 
 const instrument: Preview = (s) => <InstrumentRow instrument={InstrumentRecord.fromSnapshot(s)} />;
 // Posts of every kind are drawn by the one card, which reads its collection's look.
-const post: Preview = (s) => <PostCard post={PostRecord.fromSnapshot(s)} />;
+const post: Preview = (s) => <PostCard post={PostRecord.fromSnapshot(s)} reading="off" />;
 
 const previews: Record<ContentCollectionName, Preview> = {
   blog: post,

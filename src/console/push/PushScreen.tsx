@@ -11,7 +11,7 @@ import styles from "../console.module.css";
 import { entryListTitle } from "../content/draft.ts";
 import { useLiveEntries } from "../content/useLiveEntries.ts";
 import { useConsoleLanguage, useConsoleText } from "../language.tsx";
-import { pushPages, pushTopics, sendBlocker } from "./pushTargets.ts";
+import { pushPages, pushTopics, sendBlocker, sendKey } from "./pushTargets.ts";
 
 // The push composer: a topic, what the notification opens, its texts (from the entry unless
 // changed), the number of devices it will reach, then the send and its summary.
@@ -195,7 +195,9 @@ export function PushScreen() {
         >
           {state.sending
             ? text("push.sending")
-            : text("push.send", typeof devices === "number" ? devices : "…")}
+            : typeof devices === "number"
+              ? text(sendKey(devices, language), devices)
+              : text("push.send", "…")}
         </button>
         {blocker && !state.sending && (
           <span id="push-send-reason" className={styles.muted}>

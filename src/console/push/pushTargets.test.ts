@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { PUSH_SWITCHES } from "../../../wire/pushSwitches.ts";
 import { routeTable } from "../../shell/routeNames.ts";
-import { pushPages, pushTopics, sendBlocker } from "./pushTargets.ts";
+import { consoleText } from "../texts.ts";
+import { pushPages, pushTopics, sendBlocker, sendKey } from "./pushTargets.ts";
 
 describe("what a push names", () => {
   it("is every switch and every page a notification can open, each once, in both languages", () => {
@@ -27,5 +28,17 @@ describe("what a push names", () => {
     expect(sendBlocker({ devices: 2, needsEntry: false, entryId: "", title: "Gold", ...change })).toBe(
       reason,
     );
+  });
+
+  it.each([
+    [1, "Send to 1 device", "Отправить на 1 устройство"],
+    [3, "Send to 3 devices", "Отправить на 3 устройства"],
+    [11, "Send to 11 devices", "Отправить на 11 устройств"],
+    [21, "Send to 21 devices", "Отправить на 21 устройство"],
+  ])("Send names %i devices in each language's form", (n, en, ru) => {
+    expect([consoleText("en", sendKey(n, "en"), n), consoleText("ru", sendKey(n, "ru"), n)]).toEqual([
+      en,
+      ru,
+    ]);
   });
 });

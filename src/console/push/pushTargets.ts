@@ -17,9 +17,10 @@ import { savedTranslations } from "../../i18n/groups/saved.ts";
 import { searchTranslations } from "../../i18n/groups/search.ts";
 import { settingsTranslations } from "../../i18n/groups/settings.ts";
 import { watchlistTranslations } from "../../i18n/groups/watchlist.ts";
+import { pluralForm } from "../../i18n/plural.ts";
 import { switchRows } from "../../push/PushNotifications/PushNotificationsModel.ts";
 import type { RouteName } from "../../shell/routeNames.ts";
-import type { ConsoleTextKey } from "../texts.ts";
+import type { ConsoleLanguage, ConsoleTextKey } from "../texts.ts";
 
 // What a push can open and what it goes to, named as readers see them in the app: the switches
 // by their rows on the notification settings page, the pages by their tab, menu row or title.
@@ -76,4 +77,10 @@ export function sendBlocker(push: {
   if (push.needsEntry && push.entryId === "") return "push.needEntry";
   if (push.title.trim() === "") return "push.needTitle";
   return undefined;
+}
+
+/** The Send button's text for `devices`, in the counted word's form of the language. */
+export function sendKey(devices: number, language: ConsoleLanguage): ConsoleTextKey {
+  const form = pluralForm(devices, language);
+  return form === "many" ? "push.send" : `push.send.${form}`;
 }

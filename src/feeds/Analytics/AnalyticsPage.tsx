@@ -22,7 +22,7 @@ export default function AnalyticsPage() {
           promptKey: "analytics.tradersSignInPrompt",
           buttonKey: "analytics.tradersSignInButton",
           source: postSources.analytics_traders_posts,
-          renderItem: (post) => <PostCard post={post} />,
+          renderItem: (post) => <PostCard post={post} reading="list" />,
           newPosts: true,
         },
         {
@@ -31,7 +31,7 @@ export default function AnalyticsPage() {
           promptKey: "analytics.investorsSignInPrompt",
           buttonKey: "analytics.investorsSignInButton",
           source: postSources.analytics_investors_posts,
-          renderItem: (post) => <PostCard post={post} />,
+          renderItem: (post) => <PostCard post={post} reading="list" />,
           newPosts: true,
         },
       ]}

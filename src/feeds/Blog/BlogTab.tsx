@@ -120,7 +120,7 @@ export function BlogTab() {
       <NewPostsList controller={posts} query={postSources.blog.listQuery}>
         <FeedList
           controller={posts}
-          renderItem={(post) => <PostCard post={post} />}
+          renderItem={(post) => <PostCard post={post} reading="list" />}
           estimatedItemHeight={300}
         />
       </NewPostsList>

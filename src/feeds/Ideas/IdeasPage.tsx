@@ -22,7 +22,7 @@ export default function IdeasPage() {
           promptKey: "ideas.tradersSignInPrompt",
           buttonKey: "ideas.tradersSignInButton",
           source: postSources.signals_traders_posts,
-          renderItem: (post) => <PostCard post={post} />,
+          renderItem: (post) => <PostCard post={post} reading="list" />,
           newPosts: true,
         },
         {
@@ -31,7 +31,7 @@ export default function IdeasPage() {
           promptKey: "ideas.investorsSignInPrompt",
           buttonKey: "ideas.investorsSignInButton",
           source: postSources.signals_investors_posts,
-          renderItem: (post) => <PostCard post={post} />,
+          renderItem: (post) => <PostCard post={post} reading="list" />,
           newPosts: true,
         },
       ]}

@@ -11,6 +11,7 @@ import { SecondaryPage } from "../../ui/SecondaryPage.tsx";
 import { PageSpinner } from "../../ui/Spinner.tsx";
 import { SignInPrompt } from "../frame/ContentTabFrame.tsx";
 import { PostCard } from "../frame/PostCard.tsx";
+import { useReadState } from "../ReadState/useReadState.ts";
 import { ItemModel } from "./ItemModel.ts";
 import styles from "./ItemPage.module.css";
 import { parseItemLink } from "./itemLink.ts";
@@ -26,6 +27,12 @@ export default function ItemPage() {
   const signedIn = useLoggedIn();
   useEffect(() => model.follow(shown, signedIn), [model, shown, signedIn]);
   const state = useSyncExternalStore(model.subscribe, model.getState);
+  // Opened is read, on every device of the account.
+  const readState = useReadState();
+  const opened = shown && state.kind === "shown" ? state.record : undefined;
+  useEffect(() => {
+    if (opened) readState.markRead(opened.collectionName, opened.reference.id);
+  }, [readState, opened]);
 
   const message = (key: TranslationKey) => (
     <p className={styles.message} role="status">

@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { countNewEntries, HEAD_SIZE, watchQueryHead } from "../../data/newEntries.ts";
 import type { PagedListController } from "../../data/pagedList.ts";
+import { isPostCollection } from "../../data/postCollections.ts";
 import type { FirestoreRecord } from "../../data/record.ts";
 import type { AppLocalizations } from "../../i18n/appLocalizations.ts";
 import { newPostsKeys, newPostsTranslations } from "../../i18n/groups/newPosts.ts";
@@ -9,6 +10,7 @@ import { pluralForm } from "../../i18n/plural.ts";
 import { addTranslationGroup } from "../../i18n/translations.ts";
 import type { DocumentSnapshot, Query } from "../../platform/ports.ts";
 import { usePageShown } from "../../shell/pageVisibility.ts";
+import { MarkAllRead } from "../ReadState/ReadMarks.tsx";
 import styles from "./NewPostsPill.module.css";
 
 addTranslationGroup("New posts", newPostsTranslations);
@@ -45,7 +47,8 @@ export function newPostsText(count: number, l10n: AppLocalizations): string {
  * An open list with, when entries newer than its first loaded one are published, a pill at its
  * top that counts them. The list itself does not move until the reader taps the pill, which
  * loads it again with them and shows it from its top: the list is built anew, since a list
- * scrolled down keeps (and restores) its offset through a reload of its entries.
+ * scrolled down keeps (and restores) its offset through a reload of its entries. A list of posts
+ * has "Mark all as read" above it.
  */
 export function NewPostsList<T extends FirestoreRecord>({
   controller,
@@ -65,15 +68,19 @@ export function NewPostsList<T extends FirestoreRecord>({
     setLoads((n) => n + 1);
   };
   const text = newPostsText(count, l10n);
+  const collection = isPostCollection(query.collection) ? query.collection : undefined;
   return (
     <div className={styles.box}>
-      <Fragment key={loads}>{children}</Fragment>
-      <div className={styles.pillRow} aria-live="polite">
-        {count > 0 && (
-          <button type="button" className={styles.pill} onClick={showThem}>
-            {text}
-          </button>
-        )}
+      {collection && <MarkAllRead collection={collection} controller={controller} />}
+      <div className={styles.listBox}>
+        <Fragment key={loads}>{children}</Fragment>
+        <div className={styles.pillRow} aria-live="polite">
+          {count > 0 && (
+            <button type="button" className={styles.pill} onClick={showThem}>
+              {text}
+            </button>
+          )}
+        </div>
       </div>
     </div>
   );

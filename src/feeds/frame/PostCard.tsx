@@ -1,3 +1,5 @@
+import { useRef, useState } from "react";
+import { useHideReadPosts } from "../../data/hideReadPosts.ts";
 import { postCollections } from "../../data/postCollections.ts";
 import type { PostRecord } from "../../data/records/PostRecord.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
@@ -5,29 +7,48 @@ import { getTranslation } from "../../i18n/localizedContent.ts";
 import { useOpenLink } from "../../platform/launchURL.ts";
 import { ViewableImage } from "../../ui/imageViewer/ViewableImage.tsx";
 import { WithShare } from "../Item/ShareButton.tsx";
+import { UnreadDot } from "../ReadState/ReadMarks.tsx";
+import { useReadAtEnd, useReadView } from "../ReadState/useReadState.ts";
 import { textOr, timeStamp } from "./entryTexts.ts";
 import styles from "./PostCard.module.css";
 import { StoredImage } from "./StoredImage.tsx";
 
 /**
+ * Where a card stands: in a list (left out once read, when the reader hides read posts), on a
+ * page of its own, or in a preview that takes no part in reading.
+ */
+export type CardReading = "list" | "page" | "off";
+
+/**
  * One post of any post-like collection, as its collection's table says: a full post shows its
  * image and link when their flags are set, its title, date and text; an idea its date over its
- * whole text.
+ * whole text. An unread post is marked, and counts as read once its end has been in sight.
  */
-export function PostCard({ post }: { post: PostRecord }) {
+export function PostCard({ post, reading = "page" }: { post: PostRecord; reading?: CardReading }) {
   const l10n = useAppLocalizations();
   const openLink = useOpenLink();
+  const { view } = useReadView();
+  const hideRead = useHideReadPosts() && reading === "list";
+  const read = reading === "off" || view.isRead(post.collectionName, post.reference.id, post.date);
+  // Read before the card was drawn: a card read here stays until the list is built again.
+  const [readWhenDrawn] = useState(read);
+  const end = useRef<HTMLDivElement>(null);
+  useReadAtEnd(post, end, read);
+  if (hideRead && readWhenDrawn && read) return null;
   const { dateFormat, look } = postCollections[post.collectionName];
   const date = (
     <WithShare record={post}>
+      {!read && <UnreadDot />}
       <p className={styles.date}>{timeStamp(dateFormat, post.date, l10n)}</p>
     </WithShare>
   );
+  const readEnd = <div ref={end} className={styles.end} />;
   if (look === "idea") {
     return (
       <article className={styles.card}>
         {date}
         <p className={`${styles.text} ${styles.ideaText}`}>{textOr("placeholder.text", post.text, l10n)}</p>
+        {readEnd}
       </article>
     );
   }
@@ -55,6 +76,7 @@ export function PostCard({ post }: { post: PostRecord }) {
           {linkText}
         </button>
       )}
+      {readEnd}
     </article>
   );
 }

@@ -13,6 +13,12 @@ export const settingsTranslations = {
   // Settings rows after Support: the reader's own theme and text size
   "settings.theme": { en: "Theme", ru: "Тема" },
   "settings.textSize": { en: "Text size", ru: "Размер текста" },
+  // Settings, the switch after them: lists leave out the posts already read
+  "settings.hideRead": { en: "Hide read posts", ru: "Скрывать прочитанные" },
+  "settings.notKept": {
+    en: "The setting applies now but could not be kept on this device",
+    ru: "Настройка применена, но не сохранена на этом устройстве",
+  },
   // Settings, left button
   "settings.back": { en: "Back", ru: "Назад" },
   // Settings, middle button

@@ -1,11 +1,13 @@
+import { setHideReadPosts, useHideReadPosts } from "../../data/hideReadPosts.ts";
 import { settingsTranslations } from "../../i18n/groups/settings.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import type { TranslationKey } from "../../i18n/translations.ts";
 import { addTranslationGroup } from "../../i18n/translations.ts";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
 import type { RouteName } from "../../shell/routeNames.ts";
+import { showMessageBar } from "../../ui/messageBar.tsx";
 import { SecondaryPage } from "../../ui/SecondaryPage.tsx";
-import { ListRow } from "../ListRow.tsx";
+import { ListRow, SwitchRow } from "../ListRow.tsx";
 
 // This screen's texts load with its code.
 addTranslationGroup("Settings", settingsTranslations);
@@ -20,6 +22,7 @@ const rows: ReadonlyArray<{ key: TranslationKey; route: RouteName }> = [
 
 export default function SettingsPage() {
   const l10n = useAppLocalizations();
+  const hideRead = useHideReadPosts();
   return (
     <SecondaryPage
       title={l10n.getText("settings.title")}
@@ -37,6 +40,13 @@ export default function SettingsPage() {
           onPress={() => pushNamed(row.route)}
         />
       ))}
+      <SwitchRow
+        text={l10n.getText("settings.hideRead")}
+        checked={hideRead}
+        onChange={(hide) =>
+          setHideReadPosts(hide).catch(() => showMessageBar(l10n.getText("settings.notKept")))
+        }
+      />
     </SecondaryPage>
   );
 }

@@ -1,0 +1,95 @@
+import { useEffect, useState } from "react";
+import { useLoggedIn } from "../../auth/useLoggedIn.ts";
+import { safeGet } from "../../data/mapping.ts";
+import { HEAD_SIZE, watchQueryHead } from "../../data/newEntries.ts";
+import { type PostCollectionName, postCollections } from "../../data/postCollections.ts";
+import { PostRecord, postSources } from "../../data/records/PostRecord.ts";
+import { readStateTranslations } from "../../i18n/groups/readState.ts";
+import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import { addTranslationGroup } from "../../i18n/translations.ts";
+import { usePageShown } from "../../shell/pageVisibility.ts";
+import type { TabName } from "../../shell/routeNames.ts";
+import styles from "./ReadState.module.css";
+import { useReadView } from "./useReadState.ts";
+
+addTranslationGroup("Read state", readStateTranslations);
+
+/** The post collections each tab lists. */
+const tabCollections: Partial<Record<TabName, readonly PostCollectionName[]>> = {
+  Blog: ["blog"],
+  Ideas: ["signals_traders_posts", "signals_investors_posts"],
+  Analytics: ["analytics_traders_posts", "analytics_investors_posts"],
+};
+
+const weekMs = 7 * 24 * 60 * 60 * 1000;
+
+interface Head {
+  readonly collection: PostCollectionName;
+  readonly posts: readonly { readonly id: string; readonly date: Date | undefined }[];
+}
+
+/** The newest posts of each collection the reader may read, live while the tab bar is seen. */
+function useHeads(collections: readonly PostCollectionName[], active: boolean): readonly Head[] {
+  const [heads, setHeads] = useState<readonly Head[]>([]);
+  const key = collections.join(",");
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the collections by value
+  useEffect(() => {
+    if (!active || collections.length === 0) return;
+    const latest = new Map<PostCollectionName, Head>();
+    const subscriptions = collections.map((collection) =>
+      watchQueryHead(postSources[collection].listQuery).subscribe({
+        next: (snapshots) => {
+          const posts = snapshots.map((snapshot) => ({
+            id: snapshot.reference.id,
+            // A document that does not convert has no date, so it is never counted.
+            date: safeGet(() => PostRecord.fromSnapshot(snapshot).date),
+          }));
+          latest.set(collection, { collection, posts });
+          setHeads([...latest.values()]);
+        },
+      }),
+    );
+    return () => {
+      for (const subscription of subscriptions) subscription.unsubscribe();
+      setHeads([]);
+    };
+  }, [key, active]);
+  return heads;
+}
+
+/**
+ * A tab's count of unread posts published in the last 7 days (of its newest posts), shown over
+ * its button (the tab at `place` of five) while any; the button's description is the element
+ * with id `id`.
+ */
+export function TabBadge({ tab, id, place }: { tab: TabName; id: string; place: number }) {
+  const l10n = useAppLocalizations();
+  const signedIn = useLoggedIn();
+  const collections = (tabCollections[tab] ?? []).filter((c) => signedIn || !postCollections[c].gated);
+  const heads = useHeads(collections, usePageShown());
+  const { view } = useReadView();
+  const since = Date.now() - weekMs;
+  let count = 0;
+  for (const { collection, posts } of heads) {
+    for (const post of posts) {
+      const recent = post.date !== undefined && post.date.getTime() >= since;
+      if (recent && !view.isRead(collection, post.id, post.date)) count++;
+    }
+  }
+  if (count === 0) return null;
+  const shown = count >= HEAD_SIZE ? `${HEAD_SIZE}+` : String(count);
+  return (
+    <>
+      <span
+        className={styles.badge}
+        style={{ left: `calc(${(place + 0.5) * 20}% + 6px)` }}
+        aria-hidden="true"
+      >
+        {shown}
+      </span>
+      <span id={id} hidden>
+        {l10n.getText("readState.unreadCount").replace("{n}", shown)}
+      </span>
+    </>
+  );
+}
