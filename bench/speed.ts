@@ -74,28 +74,19 @@ function instrument() {
   (window as unknown as { bench: typeof bench }).bench = bench;
   const send = WebSocket.prototype.send;
   WebSocket.prototype.send = function (this: WebSocket, data) {
-    if (typeof data === "string" && data.includes('"op":"watch"') && data.includes('"limit"')) {
-      if (data.includes('"startAfter"')) bench.pageRequests.push(performance.now());
+    const firstPage =
+      typeof data === "string" && data.includes('"op":"watch"') && !data.includes('"startAfter"');
+    if (firstPage && data.includes('"limit"')) {
       // The first page of posts (15); the new-posts pill's head watch (20) is counted apart.
-      else if (data.includes('"collection":"blog"') && data.includes('"limit":15')) bench.firstPageWatches++;
+      if (data.includes('"collection":"blog"') && data.includes('"limit":15')) bench.firstPageWatches++;
       else if (data.includes('"collection":"blog"')) bench.headWatches++;
     }
     return send.call(this, data);
   };
-  // Firebase mode: Firestore asks for a page (a query with a start cursor) in a Listen POST.
-  const fetchOf = window.fetch;
-  window.fetch = function (this: unknown, input, init) {
-    if (input instanceof Request && input.method === "POST" && input.url.includes("/Listen/")) {
-      const at = performance.now();
-      void input
-        .clone()
-        .text()
-        .then((body) => {
-          if (decodeURIComponent(body).includes('"startAt"')) bench.pageRequests.push(at);
-        });
-    }
-    return fetchOf.call(this, input, init);
-  } as typeof fetch;
+  // A later page is timed from the app's own request (its User Timing mark), in both modes.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntriesByName("next page asked")) bench.pageRequests.push(entry.startTime);
+  }).observe({ type: "mark" });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) bench.longTasks.push(entry.duration);
   }).observe({ type: "longtask", buffered: false });
@@ -337,13 +328,13 @@ async function seedFirestoreInstruments(stack: FirebaseAppStack, count: number):
  * Empties Firestore's device cache of the reader (the sign-in stays), so that every page of the
  * next run comes from the emulator, as the local backend's pages come from its server.
  */
-async function clearFirestoreCache(context: BrowserContext, url: string): Promise<void> {
+async function clearDeviceCache(context: BrowserContext, url: string): Promise<void> {
   const page = await context.newPage();
   // A page of the app's origin that runs no app code, so nothing holds the database open.
   await page.goto(new URL("/favicon.svg", url).href);
   await page.evaluate(async () => {
     for (const { name } of await indexedDB.databases())
-      if (name?.startsWith("firestore/"))
+      if (name?.startsWith("firestore/") || name === "tavrolith-kept-results")
         await new Promise((done, fail) => {
           const request = indexedDB.deleteDatabase(name);
           request.onsuccess = done;
@@ -795,7 +786,7 @@ try {
       const emptied: Awaited<ReturnType<typeof firstBlogCard>>[] = [];
       const kept: Awaited<ReturnType<typeof firstBlogCard>>[] = [];
       for (let run = 0; run < runs; run++) {
-        await clearFirestoreCache(firebaseReader, firebaseUrl);
+        await clearDeviceCache(firebaseReader, firebaseUrl);
         emptied.push(await firstBlogCard(firebaseReader, firebaseUrl));
         kept.push(await firstBlogCard(firebaseReader, firebaseUrl));
       }
@@ -820,9 +811,9 @@ try {
       const scrolls = [];
       const reading = [];
       for (let run = 0; run < runs; run++) {
-        await clearFirestoreCache(firebaseReader, firebaseUrl);
+        await clearDeviceCache(firebaseReader, firebaseUrl);
         scrolls.push(await scrollWatchlist(firebaseReader, firebaseUrl, 1000, 1200, 50));
-        await clearFirestoreCache(firebaseReader, firebaseUrl);
+        await clearDeviceCache(firebaseReader, firebaseUrl);
         reading.push(await scrollWatchlist(firebaseReader, firebaseUrl, 350, 100, 100));
       }
       for (const [name, results] of [

@@ -236,6 +236,9 @@ test.describe("large text in its places", () => {
             const sizes = new Set<string>();
             for (const label of await labels.all()) {
               expect(await label.evaluate(cutWords), where).toEqual([]);
+              // Whole: no label ends in an ellipsis.
+              const text = label.locator("span").first();
+              expect(await text.evaluate((e) => e.scrollWidth <= e.clientWidth), where).toBe(true);
               sizes.add(
                 await label
                   .locator("span")
@@ -249,6 +252,58 @@ test.describe("large text in its places", () => {
             await expect(input).toBeVisible();
             expect(await input.evaluate(placeholderFits), where).toBe(true);
           }
+        } finally {
+          await context.close();
+        }
+      }
+    });
+  }
+});
+
+/** The text alignment of a justified paragraph, and the size of an icon, as drawn. */
+const drawn = {
+  align: (element: Element) => getComputedStyle(element).textAlign,
+  iconSize: (element: Element) => Math.round(element.getBoundingClientRect().width),
+};
+
+test.describe("text and icons at the reader's text size", () => {
+  for (const language of languages) {
+    test(`justified text turns left-aligned at few words a line; icons grow with the text (${language.locale})`, async ({
+      browser,
+    }) => {
+      // The browser's text size, the app's own Text size choice, and what each draws.
+      for (const [scale, choice, align, tabIcon, headerIcon] of [
+        [1, "device", "justify", 24, 20],
+        [2, "device", "start", 36, 30],
+        [1, "largest", "start", 30, 25],
+      ] as const) {
+        const { context, page } = await phone(browser, language, scale);
+        await page.addInitScript(
+          (value) => localStorage.setItem("app_text_size", JSON.stringify(value)),
+          choice,
+        );
+        try {
+          await page.goto("/watchlist");
+          await settled(page);
+          const top = topPage(page);
+          const intro = top.getByText(/VELMORAN/).first();
+          await expect(intro).toBeVisible();
+          expect(await intro.evaluate(drawn.align), `intro at ${scale * 100} %, ${choice}`).toBe(align);
+          const tabs = page.getByRole("navigation", { name: language.tabs });
+          expect(
+            await tabs.locator("svg").first().evaluate(drawn.iconSize),
+            `tab icon at ${scale * 100} %, ${choice}`,
+          ).toBe(tabIcon);
+          const header = top.getByRole("banner").locator("svg").first();
+          expect(await header.evaluate(drawn.iconSize), `header icon at ${scale * 100} %, ${choice}`).toBe(
+            headerIcon,
+          );
+
+          await tabs.getByRole("button").first().click();
+          await settled(page);
+          const profile = topPage(page).getByText("Arlen Velmoran").locator("xpath=following-sibling::*[1]");
+          await expect(profile).toBeVisible();
+          expect(await profile.evaluate(drawn.align), `profile at ${scale * 100} %, ${choice}`).toBe(align);
         } finally {
           await context.close();
         }

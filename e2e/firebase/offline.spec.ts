@@ -5,7 +5,7 @@ import { verifiedAccount } from "../helpers/emulator.ts";
 import { logIn, openTab } from "./reader.ts";
 
 // A start without a network in firebase mode: the app's shell from its service worker, the
-// sign-in from Firebase Auth's own keeping, and the lists from Firestore's device cache.
+// sign-in from Firebase Auth's own keeping, and the lists from the results kept on the device.
 
 test("after one visit, a start without a network shows the last-seen Home and Analysis posts from the device cache, marked offline", async ({
   page,

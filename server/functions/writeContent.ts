@@ -8,7 +8,7 @@ import { pushingCaller } from "./sendPush.ts";
 
 // `writeContent` on the local backend. The read, the check against the base and the commit run
 // without a pause in between (the database is synchronous), so they are one transaction here.
-export function writeContent(data: unknown, caller: Caller | null, context: CallableContext) {
+export async function writeContent(data: unknown, caller: Caller | null, context: CallableContext) {
   const call = checkWriteContent(data, pushingCaller(caller, context));
   const { uid, email } = caller as Caller;
   const { store } = context;
@@ -25,7 +25,8 @@ export function writeContent(data: unknown, caller: Caller | null, context: Call
       data === undefined ? { kind: "delete", collection, id } : { kind: "set", collection, id, data },
     );
     if (plan.log) writes.push(logEntryWrite(plan.log));
-    context.hub.afterCommit(store.commit(writes));
+    // The watchers hear of it before the caller's answer, as with a socket's commit.
+    await context.hub.afterCommit(store.commit(writes));
   }
   return contentWriteAnswer(plan);
 }

@@ -334,6 +334,9 @@ export const ACCESS_CASES: readonly AccessCase[] = [
   ),
   allowed("an unverified reader saving a post", "unverified", (s, a) => counted(s, a.carol, "b1")),
   // Their count bounds them: a new one moves it up by one, within 1,000.
+  denied("a saved post whose post id is no document id", "reader", (s, a) =>
+    counted(s, a.alice, "__reserved__"),
+  ),
   denied("saving a post without moving its count", "reader", (s, a) => {
     const { ref: at, data } = savedPost(a.alice, "blog", "b3");
     return s.set(at, data);

@@ -7,6 +7,7 @@ import {
   maxTextLength,
   PUBLISHER_LOG,
 } from "../../wire/contentFields.ts";
+import { isDocumentId } from "../../wire/documentId.ts";
 import { READ_POSTS, readPostsId, readPostsOwner } from "../../wire/readPosts.ts";
 import {
   MAX_SAVED_POSTS,
@@ -205,6 +206,7 @@ function savedPostWrite(caller: Caller, access: Extract<Access, { op: "write" }>
     uid === caller.uid &&
     saveable.has(collection) &&
     id === savedPostId(caller.uid, collection, post_id) &&
+    isDocumentId(post_id) &&
     (before !== undefined || countMoved(batch, caller.uid, id, 1))
   );
 }

@@ -230,9 +230,11 @@ export class Store {
         "DELETE FROM field_index WHERE collection = ? AND field = ? AND key = ? AND id = ?",
       ),
       index: db.prepare("INSERT INTO field_index (collection, field, key, id) VALUES (?, ?, ?, ?)"),
-      unindexElements: db.prepare("DELETE FROM element_index WHERE collection = ? AND field = ? AND id = ?"),
-      unindexOrderedElements: db.prepare(
-        "DELETE FROM ordered_element_index WHERE collection = ? AND field = ? AND id = ?",
+      unindexElement: db.prepare(
+        "DELETE FROM element_index WHERE collection = ? AND field = ? AND key = ? AND id = ?",
+      ),
+      unindexOrderedElement: db.prepare(
+        "DELETE FROM ordered_element_index WHERE collection = ? AND field = ? AND key = ? AND order_key = ? AND id = ?",
       ),
       indexOrderedElement: db.prepare(
         "INSERT OR IGNORE INTO ordered_element_index (collection, field, key, order_key, id) VALUES (?, ?, ?, ?, ?)",
@@ -341,12 +343,15 @@ export class Store {
 
   private store({ collection, id, before, after }: WriteResult): void {
     this.writeCount++;
+    // Every row is removed by its whole key: a write costs what its own document holds.
     for (const [field, value] of Object.entries(before ?? {})) {
       this.statements.unindex.run(collection, field, sortKey(value), id);
-      if (Array.isArray(value)) this.statements.unindexElements.run(collection, field, id);
     }
-    for (const field of Object.keys(this.orderedLists[collection] ?? {})) {
-      this.statements.unindexOrderedElements.run(collection, field, id);
+    if (before) {
+      for (const [field, key] of this.elementRows(collection, before))
+        this.statements.unindexElement.run(collection, field, key, id);
+      for (const [field, key, orderKey] of this.orderedElementRows(collection, before))
+        this.statements.unindexOrderedElement.run(collection, field, key, orderKey, id);
     }
     if (!after) {
       this.statements.remove.run(collection, id);
@@ -354,22 +359,32 @@ export class Store {
     }
     this.statements.put.run(collection, id, JSON.stringify(encodeMap(after)));
     for (const [field, value] of Object.entries(after)) {
-      if (!this.isIndexed(collection, field)) continue;
-      this.statements.index.run(collection, field, sortKey(value), id);
-      if (Array.isArray(value)) {
-        for (const element of value)
-          this.statements.indexElement.run(collection, field, sortKey(element), id);
-      }
+      if (this.isIndexed(collection, field)) this.statements.index.run(collection, field, sortKey(value), id);
     }
-    for (const [field, orderField] of Object.entries(this.orderedLists[collection] ?? {})) {
-      const list = ownField(after, field);
-      const order = ownField(after, orderField);
-      if (!Array.isArray(list) || order === undefined) continue;
+    for (const [field, key] of this.elementRows(collection, after))
+      this.statements.indexElement.run(collection, field, key, id);
+    for (const [field, key, orderKey] of this.orderedElementRows(collection, after))
+      this.statements.indexOrderedElement.run(collection, field, key, orderKey, id);
+  }
+
+  /** The element index's rows of a document: each element of each indexed list field. */
+  private elementRows(collection: string, data: StoreMap): [string, Buffer][] {
+    return Object.entries(data).flatMap(([field, value]) =>
+      Array.isArray(value) && this.isIndexed(collection, field)
+        ? value.map((element): [string, Buffer] => [field, sortKey(element)])
+        : [],
+    );
+  }
+
+  /** The ordered element index's rows: each element of a declared list, with the document's order value. */
+  private orderedElementRows(collection: string, data: StoreMap): [string, Buffer, Buffer][] {
+    return Object.entries(this.orderedLists[collection] ?? {}).flatMap(([field, orderField]) => {
+      const list = ownField(data, field);
+      const order = ownField(data, orderField);
+      if (!Array.isArray(list) || order === undefined) return [];
       const orderKey = sortKey(order);
-      for (const element of list) {
-        this.statements.indexOrderedElement.run(collection, field, sortKey(element), orderKey, id);
-      }
-    }
+      return list.map((element): [string, Buffer, Buffer] => [field, sortKey(element), orderKey]);
+    });
   }
 
   private isOrderedList({ collection, arrayContains, orderByDesc }: StoreQuery): boolean {

@@ -93,6 +93,9 @@ export async function queryCollectionOnce<T>(
   return toRecords(snapshots, fromSnapshot);
 }
 
+/** The User Timing mark of each later page a list asks for. */
+export const nextPageMark = "next page asked";
+
 /**
  * One page: `pageSize` documents of the refined query, starting right after `cursor`. One watch
  * serves the page: its first result is the page, and `updates` goes on from it (replaying the
@@ -111,6 +114,8 @@ export async function queryCollectionPage<T>(
     limit: pageSize,
     ...(cursor ? { startAfter: cursor } : {}),
   };
+  // A later page is timed from here, the app's own request, in a profile or the speed bench.
+  if (cursor) globalThis.performance?.mark?.(nextPageMark);
   // The page keeps its first documents as they came (later results only edit them in place), so
   // they must be the backend's, not what the device last saw.
   const results = watchQuery(query, { backendFirst: true }).pipe(

@@ -1,5 +1,7 @@
+import { iconSize } from "../ui/textMeasure.ts";
+
 // The tab bar's icons, named as in the standard icon set and drawn for this app on a 24-point
-// grid in the current text colour.
+// grid in the current text colour; they grow with the reader's text size, as the labels do.
 const paths = {
   home: "M12 3 2.5 11.5H5.5V21h5v-6h3v6h5v-9.5h3z",
   newspaper_sharp:
@@ -12,7 +14,14 @@ const paths = {
 
 export function TabIcon({ name }: { name: keyof typeof paths }) {
   return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+    <svg
+      width="24"
+      height="24"
+      style={{ width: iconSize(24), height: iconSize(24) }}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+    >
       <path d={paths[name]} fill="currentColor" fillRule="evenodd" />
     </svg>
   );

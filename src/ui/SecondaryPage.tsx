@@ -1,9 +1,11 @@
-import { type ReactNode, useRef } from "react";
+import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
 import { useTextOr } from "../i18n/LocalizationsContext.tsx";
 import { AppButton, type AppButtonOptions } from "./AppButton.tsx";
-import { useFittedLabelSize } from "./fitLabel.ts";
+import { minLabelFontSize, useFittedLabelSize } from "./fitLabel.ts";
+import { useFontLoads } from "./fontsLoaded.ts";
 import { Icon, type IconName } from "./icons.tsx";
 import styles from "./SecondaryPage.module.css";
+import { drawnFont, getTextWidth } from "./textMeasure.ts";
 import textStyles from "./textStyles.module.css";
 import { removeFocusOnBlankTap } from "./viewHelpers.ts";
 
@@ -80,17 +82,59 @@ export interface ThreeButtonBarProps {
 }
 
 const barButtonWidth = 100;
+const barButtonPadding = 16;
+/** Inner spacing of a bar button grown into its slot: the label keeps clear of the outline. */
+const grownPadding = 8;
+/** The narrowest slot's share of the bar. */
+const narrowestSlot = 0.32;
+
+/**
+ * The bar buttons' width and inner spacing: 100 wide with 16 each side, as long as every label
+ * fits in that at the smallest label size. A larger text size can leave no such size (a long
+ * word at 200 %): then the buttons grow into their slots, with less inner spacing, so the label
+ * shrinks only as far as needed and no word ends in an ellipsis.
+ */
+function useBarButtonRoom(ref: RefObject<HTMLElement | null>, labels: readonly string[]) {
+  const [room, setRoom] = useState({ width: barButtonWidth, padding: barButtonPadding });
+  const fontLoads = useFontLoads();
+  const key = labels.join("\n");
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the labels by value; fontLoads re-measures once a web font arrives
+  useLayoutEffect(() => {
+    const bar = ref.current;
+    if (!bar) return;
+    const measure = () => {
+      const font = drawnFont(bar);
+      const widest = Math.max(
+        ...key.split("\n").map((label) => getTextWidth(label, font, minLabelFontSize) ?? 0),
+      );
+      const fits = widest <= barButtonWidth - 2 * barButtonPadding;
+      const slot = Math.floor(bar.clientWidth * narrowestSlot) - 4;
+      const next =
+        fits || slot <= barButtonWidth
+          ? { width: barButtonWidth, padding: barButtonPadding }
+          : { width: slot, padding: grownPadding };
+      setRoom((now) => (now.width === next.width && now.padding === next.padding ? now : next));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(bar);
+    return () => observer.disconnect();
+  }, [ref, key, fontLoads]);
+  return room;
+}
 
 /** The bottom row of the secondary pages: back, home and menu, in slots of 34 %, 32 % and 34 %. */
 export function ThreeButtonBar({ back, home, menu }: ThreeButtonBarProps) {
   // A label too long for its button shrinks, and the other two with it: the row keeps one size.
   // The bar carries the labels' style to be measured in.
   const barRef = useRef<HTMLElement>(null);
-  const fontSize = useFittedLabelSize(barRef, [back.label, home.label, menu.label], barButtonWidth - 32);
+  const labels = [back.label, home.label, menu.label];
+  const { width, padding } = useBarButtonRoom(barRef, labels);
+  const fontSize = useFittedLabelSize(barRef, labels, width - 2 * padding);
   const options: AppButtonOptions = {
-    width: barButtonWidth,
+    width,
     height: 40,
-    padding: { left: 16, right: 16 },
+    padding: { left: padding, right: padding },
     color: "#000000",
     borderRadius: 8,
     borderSide: { color: darkPalette.accent, width: 1 },

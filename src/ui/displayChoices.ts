@@ -46,7 +46,11 @@ function readChoice<T extends string>(key: string, allowed: readonly T[]): T | u
 function applyTextSize(choice: TextSizeChoice): void {
   if (typeof document === "undefined") return;
   const scale = textScales[choice];
-  document.documentElement.style.fontSize = scale === 1 ? "" : `${scale * 100}%`;
+  const root = document.documentElement;
+  root.style.fontSize = scale === 1 ? "" : `${scale * 100}%`;
+  // Justified text turns left-aligned at these sizes (textStyles.module.css).
+  if (scale === 1) delete root.dataset.textSize;
+  else root.dataset.textSize = choice;
 }
 
 /** Reads the kept choices and applies the text size before the first frame (start-up calls this once). */

@@ -1,4 +1,5 @@
 import type { ReactElement } from "react";
+import { iconSize } from "./textMeasure.ts";
 
 // Line icons drawn for this app on a 24-unit grid; they take the current text colour.
 const paths = {
@@ -23,7 +24,7 @@ const paths = {
 
 export type IconName = keyof typeof paths;
 
-/** One of the app's icons, `size` points square, decorative (the control around it carries the name). */
+/** One of the app's icons, `size` points square (growing with the text, see `iconSize`), decorative (the control around it carries the name). */
 export function Icon({
   name,
   size = 24,
@@ -40,6 +41,7 @@ export function Icon({
     <svg
       width={size}
       height={size}
+      style={{ width: iconSize(size), height: iconSize(size) }}
       viewBox="0 0 24 24"
       fill={filled ? (color ?? "currentColor") : "none"}
       stroke={color ?? "currentColor"}

@@ -6,6 +6,15 @@ export function remSize(points: number): string {
   return `${points / baseTextSize}rem`;
 }
 
+/**
+ * An icon's size in points as CSS: the size itself at the browser's default text size, and half
+ * as much larger as the text is (1.5 times at 200 %), so icons keep up with larger text without
+ * crowding out the words beside them.
+ */
+export function iconSize(points: number): string {
+  return `calc(${points / 2}px + ${points / 2 / baseTextSize}rem)`;
+}
+
 /** How much the reader's text-size setting enlarges text: 1 at the browser's default, 2 at 200 %. */
 export function textScale(): number {
   if (typeof document === "undefined") return 1;

@@ -1,13 +1,13 @@
 import { type FirebaseAuthOptions, FirebaseAuthService } from "./auth.ts";
 
 /**
- * Firestore keeps one device cache for every account, and serves it offline without the access
- * rules: signing out clears it, so that the next reader, signed in or not, never sees the last
- * one's lists. The app goes on where it is (no page load, so a message shown stays).
+ * What Firestore holds and what the store keeps on the device are shown offline without the
+ * access rules: signing out clears both, so that the next reader, signed in or not, never sees the
+ * last one's lists. The app goes on where it is (no page load, so a message shown stays).
  */
 export class ClearingOnSignOutAuthService extends FirebaseAuthService {
   constructor(
-    /** Clears the device cache, leaving the app on a fresh Firestore instance. */
+    /** Clears what was kept, leaving the app on a fresh Firestore instance. */
     private readonly clearCache: () => Promise<void>,
     options: FirebaseAuthOptions = {},
   ) {

@@ -194,3 +194,28 @@ describe("FirestoreDocumentStore page cursors", () => {
     }
   });
 });
+
+describe("FirestoreDocumentStore waiting for the server's first answer", () => {
+  it("tells nothing of what only the SDK's cache holds; a store that does not wait tells it", async () => {
+    const { db, cleanup } = await offlineFirestore();
+    try {
+      void setDoc(doc(db, "blog", "cached"), { time: new SdkTimestamp(1, 0) }).catch(() => {});
+      const told: string[] = [];
+      const waiting = new FirestoreDocumentStore(db, undefined, { firstFromServer: true });
+      const stops = [
+        waiting.watchQuery({ collection: "blog", limit: 5 }, { next: () => told.push("query") }),
+        waiting.watch(waiting.doc("blog", "cached"), { next: () => told.push("document") }),
+      ];
+      // Listeners added later hear the same snapshot after the ones above.
+      const plain = new FirestoreDocumentStore(db);
+      await new Promise<void>((resolve) =>
+        stops.push(plain.watch(plain.doc("blog", "cached"), { next: () => resolve() })),
+      );
+      await firstResult(plain, { collection: "blog", limit: 5 });
+      expect(told).toEqual([]);
+      for (const stop of stops) stop();
+    } finally {
+      await cleanup();
+    }
+  });
+});

@@ -17,6 +17,8 @@ import {
   type DocumentReference as SdkDocumentReference,
   type DocumentSnapshot as SdkDocumentSnapshot,
   type Query as SdkQuery,
+  type SnapshotListenOptions,
+  type SnapshotMetadata,
   setDoc,
   startAfter,
   updateDoc,
@@ -47,11 +49,25 @@ import { fromSdkValue, toSdkValue } from "./firestoreValues.ts";
 const sdkSnapshots = new WeakMap<DocumentSnapshot, SdkDocumentSnapshot>();
 
 /** The document store on the Firestore modular SDK, with the port's value types at its edge. */
+export interface FirestoreStoreOptions {
+  /**
+   * A watch tells nothing before the server's first answer. On a memory cache what the SDK tells
+   * before it is only what other listeners happen to hold (a partial page), or, offline, nothing:
+   * the app's own kept results stand in meanwhile.
+   */
+  readonly firstFromServer?: boolean;
+}
+
 export class FirestoreDocumentStore implements DocumentStore {
+  private readonly firstFromServer: boolean;
+
   constructor(
     private readonly db: Firestore = getFirestore(initFirebase()),
     readonly connection: FirestoreConnection = new FirestoreConnection(),
-  ) {}
+    options: FirestoreStoreOptions = {},
+  ) {
+    this.firstFromServer = options.firstFromServer === true;
+  }
 
   doc(collectionName: string, id?: string): DocumentReference {
     const made =
@@ -65,11 +81,15 @@ export class FirestoreDocumentStore implements DocumentStore {
 
   watch(ref: DocumentReference, observer: Observer<DocumentSnapshot>): Unsubscribe {
     const target = this.sdkRef(ref);
+    const heard = this.heardFromServer();
     return this.tracked(
       target,
       onSnapshot(
         target,
-        (snapshot) => observer.next(this.fromSdkSnapshot(snapshot)),
+        this.listenOptions(),
+        (snapshot) => {
+          if (heard(snapshot, true)) observer.next(this.fromSdkSnapshot(snapshot));
+        },
         (error) => observer.error?.(error),
       ),
     );
@@ -115,15 +135,16 @@ export class FirestoreDocumentStore implements DocumentStore {
       observer.next(result.docs.map((snapshot) => this.fromSdkSnapshot(snapshot)));
     // The listener answers from the device cache first, which misses what changed while nothing
     // listened (a post deleted meanwhile). A read waits for the server while it can be reached
-    // and answers from the cache only while it cannot (and only with what the cache holds); it
-    // joins the listener's server target.
-    let waiting = options?.backendFirst === true;
+    // and answers from the cache only while it cannot; it joins the listener's server target.
+    let waiting = options?.backendFirst === true && !this.firstFromServer;
+    let latest: QuerySnapshot | undefined;
+    const heard = this.heardFromServer();
     const stop = onSnapshot(
       target,
+      this.listenOptions(),
       (result) => {
-        // The server's own answer is as good as the read's.
-        if (waiting && !result.metadata.fromCache) waiting = false;
-        if (!waiting) deliver(result);
+        latest = result;
+        if (!waiting && heard(result, result.docChanges().length > 0)) deliver(result);
       },
       (error) => {
         waiting = false;
@@ -134,11 +155,8 @@ export class FirestoreDocumentStore implements DocumentStore {
       getDocs(target).then(
         (read) => {
           if (!waiting) return;
-          // Nothing kept on the device says nothing of the list: it waits for the server, and
-          // meanwhile shows that it will load when the connection is back.
-          if (read.metadata.fromCache && read.empty) return;
           waiting = false;
-          deliver(read);
+          deliver(latest && !latest.metadata.fromCache ? latest : read);
         },
         // The listener reports the failure.
         () => undefined,
@@ -148,6 +166,28 @@ export class FirestoreDocumentStore implements DocumentStore {
       waiting = false;
       stop();
     });
+  }
+
+  /**
+   * Waiting for the server's first answer, a listener hears metadata changes too: where the SDK
+   * already held the documents, that answer changes only the metadata.
+   */
+  private listenOptions(): SnapshotListenOptions {
+    return { includeMetadataChanges: this.firstFromServer };
+  }
+
+  /**
+   * For one listener: whether a snapshot is told. Waiting for the server, its first answer and
+   * from then on every snapshot that `changed` more than the metadata.
+   */
+  private heardFromServer(): (snapshot: { metadata: SnapshotMetadata }, changed: boolean) => boolean {
+    if (!this.firstFromServer) return () => true;
+    let heard = false;
+    return (snapshot, changed) => {
+      if (heard) return changed;
+      heard = !snapshot.metadata.fromCache;
+      return heard;
+    };
   }
 
   // The SDK shares one server target between listeners of the same query, so following the

@@ -5,9 +5,9 @@ import { lazyDocumentStore } from "../lazyDocumentStore.ts";
 import { lazyGoogleSignIn } from "../lazyGoogleSignIn.ts";
 import type { Platform, PlatformStart } from "../ports.ts";
 import { webAdapters } from "../web/index.ts";
-import type { OpenedFirestore } from "./deviceCache.ts";
 import { lazyFunctions } from "./lazyFunctions.ts";
 import { FirebaseMessagingService } from "./messaging.ts";
+import type { OpenedFirestore } from "./openFirestore.ts";
 
 /** True when the instance had not started yet: its cache is cleared and it stays usable. */
 const clearedBeforeUse = (opened: OpenedFirestore) =>
@@ -29,13 +29,13 @@ export async function createPlatform(start: PlatformStart = {}): Promise<Platfor
   // instead of after it. A failure here is left to the first read, which reports it.
   void storedSignIn
     .then(async (stored) => {
-      if (stored) await import("./deviceCache.ts");
+      if (stored) await import("./openFirestore.ts");
     })
     .catch(() => undefined);
   let firestore: Promise<OpenedFirestore> | undefined;
   const loadFirestore = () =>
-    (firestore ??= Promise.all([import("./deviceCache.ts"), app()]).then(
-      ([{ openFirestoreStore }, loadedApp]) => openFirestoreStore(loadedApp, connection),
+    (firestore ??= Promise.all([import("./openFirestore.ts"), app()]).then(
+      ([{ openFirestoreStore }, loadedApp]) => openFirestoreStore(loadedApp, connection, account),
     ));
   const store = lazyDocumentStore(async () => (await loadFirestore()).store);
   const loadAuth = async () => {
@@ -58,11 +58,14 @@ export async function createPlatform(start: PlatformStart = {}): Promise<Platfor
       { app: loadedApp },
     );
   };
+  const auth = lazyAuthService(loadAuth, storedSignIn, start.onRestoringSignIn);
+  // Whose results the store keeps on the device and may show.
+  const account = () => auth.currentUser()?.uid ?? null;
   return {
     backend: "firebase",
     store,
     connection,
-    auth: lazyAuthService(loadAuth, storedSignIn, start.onRestoringSignIn),
+    auth,
     google: lazyGoogleSignIn(async () => new (await import("./googleWeb.ts")).GoogleWebSignInClient()),
     messaging: new FirebaseMessagingService(app),
     functions: lazyFunctions(),

@@ -7,10 +7,10 @@ import {
   type TestUser,
 } from "../../../server/testing.ts";
 import { freePort } from "../../../tools/authEmulator.ts";
+import type { KeptResults } from "../keptResults.ts";
 import { type DocumentSnapshot, type Query, Timestamp } from "../ports.ts";
 import type { WebSocketLike } from "./documentStore.ts";
 import { KeepingLocalDocumentStore, tokenAccount } from "./keepingDocumentStore.ts";
-import type { KeptResults } from "./keptResults.ts";
 
 // The device's kept results, against a real backend: what one account was shown comes back when
 // the backend cannot be reached, to that account only.

@@ -1,14 +1,14 @@
-import { decodeMap, encodeMap, encodeValue, type TypedJsonMap } from "../../../wire/typedJson.ts";
-import {
+import type { KeptResults } from "../keptResults.ts";
+import type {
   DocumentReference,
-  type DocumentSnapshot,
-  type Observer,
-  type Query,
-  type Unsubscribe,
-  type WatchOptions,
+  DocumentSnapshot,
+  Observer,
+  Query,
+  Unsubscribe,
+  WatchOptions,
 } from "../ports.ts";
+import { ResultKeeper, type StoreIdentity } from "../resultKeeper.ts";
 import { LocalDocumentStore, type LocalDocumentStoreOptions } from "./documentStore.ts";
-import type { KeptResults } from "./keptResults.ts";
 
 // The local document store, keeping on the device the last result of each list's first page and
 // of each watched document, per account, and showing it while the backend cannot be reached.
@@ -18,24 +18,6 @@ export interface KeepingOptions extends LocalDocumentStoreOptions {
   account: () => string | null;
   /** How long a watch waits for the backend before it shows the kept result. */
   fallbackMs?: number;
-}
-
-interface KeptDocument {
-  readonly collection: string;
-  readonly id: string;
-  readonly data: TypedJsonMap | null;
-}
-
-function keep(snapshot: DocumentSnapshot): KeptDocument {
-  const { collection, id } = snapshot.reference;
-  return { collection, id, data: snapshot.data === undefined ? null : encodeMap(snapshot.data) };
-}
-
-function restore(kept: KeptDocument): DocumentSnapshot {
-  const reference = new DocumentReference(kept.collection, kept.id);
-  return kept.data === null
-    ? { reference, exists: false, data: undefined }
-    : { reference, exists: true, data: decodeMap(kept.data) };
 }
 
 /** The account an ID token speaks for (its claims, unverified: the backend verifies them). */
@@ -51,43 +33,30 @@ export function tokenAccount(token: string | null): string | null {
   }
 }
 
-const browserOffline = () => typeof navigator !== "undefined" && navigator.onLine === false;
-
 export class KeepingLocalDocumentStore extends LocalDocumentStore {
-  private readonly account: () => string | null;
-  private readonly fallbackMs: number;
-  /** Whom the socket speaks for; a new object whenever that account changes. */
-  private identity: { readonly uid: string | null } = { uid: null };
-  private lastAccount: string | null | undefined;
+  private readonly keeper: ResultKeeper;
+  /** Whom the socket speaks for. */
+  private identity: StoreIdentity = { uid: null };
 
-  constructor(
-    baseUrl: string,
-    private readonly kept: KeptResults,
-    options: KeepingOptions,
-  ) {
+  constructor(baseUrl: string, kept: KeptResults, options: KeepingOptions) {
     super(baseUrl, options);
-    this.account = options.account;
-    this.fallbackMs = options.fallbackMs ?? 2500;
+    this.keeper = new ResultKeeper(kept, {
+      account: options.account,
+      identity: () => this.identity,
+      connection: this.connection,
+      fallbackMs: options.fallbackMs,
+    });
   }
 
   override identify(idToken: string | null): Promise<void> {
     const uid = tokenAccount(idToken);
     if (uid !== this.identity.uid) this.identity = { uid };
-    // A reader who signs out (or another who signs in) leaves nothing of theirs on the device.
-    const account = this.account();
-    if (this.lastAccount && this.lastAccount !== account) this.kept.forget(scopeKey(this.lastAccount));
-    this.lastAccount = account;
+    this.keeper.accountChanged();
     return super.identify(idToken);
   }
 
   override watch(ref: DocumentReference, observer: Observer<DocumentSnapshot>): Unsubscribe {
-    return this.keeping(
-      `doc ${ref.path}`,
-      observer,
-      (snapshot) => JSON.stringify(keep(snapshot)),
-      (text) => restore(JSON.parse(text)),
-      (live) => super.watch(ref, live),
-    );
+    return this.keeper.watch(ref, observer, (live) => super.watch(ref, live));
   }
 
   override watchQuery(
@@ -95,104 +64,6 @@ export class KeepingLocalDocumentStore extends LocalDocumentStore {
     observer: Observer<DocumentSnapshot[]>,
     options?: WatchOptions,
   ): Unsubscribe {
-    // Only first pages are kept: a later page is asked for from the one before it.
-    if (query.startAfter) return super.watchQuery(query, observer);
-    let target: string;
-    try {
-      target = `query ${queryKey(query)}`;
-    } catch {
-      return super.watchQuery(query, observer);
-    }
-    return this.keeping(
-      target,
-      observer,
-      (snapshots) => JSON.stringify(snapshots.map(keep)),
-      (text) => (JSON.parse(text) as KeptDocument[]).map(restore),
-      (live) => super.watchQuery(query, live),
-      options?.backendFirst === true,
-    );
+    return this.keeper.watchQuery(query, observer, options, (live) => super.watchQuery(query, live));
   }
-
-  private keeping<T>(
-    target: string,
-    observer: Observer<T>,
-    write: (value: T) => string,
-    read: (text: string) => T,
-    start: (live: Observer<T>) => Unsubscribe,
-    backendFirst = false,
-  ): Unsubscribe {
-    const account = this.account();
-    const key = `${scopeKey(account)}${target}`;
-    const identity = this.identity;
-    let heard = false;
-    let stopped = false;
-    const showKept = () => {
-      void this.kept.read(key).then((text) => {
-        if (text === undefined || heard || stopped) return;
-        let value: T;
-        try {
-          value = read(text);
-        } catch {
-          return;
-        }
-        observer.next(value);
-      });
-    };
-    // Without a network the kept result is shown at once; else if the backend is slow to answer,
-    // or, for a watch that must start from the backend, once the backend cannot be reached.
-    let stopWaiting: Unsubscribe | undefined;
-    const unreachable = () => this.connection.state().status !== "live";
-    const fallBack = () => {
-      if (!backendFirst || unreachable()) showKept();
-      else
-        stopWaiting = this.connection.onChange(() => {
-          if (!unreachable()) return;
-          stopWaiting?.();
-          showKept();
-        });
-    };
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    if (browserOffline()) showKept();
-    else timer = setTimeout(fallBack, this.fallbackMs);
-    const stopFallingBack = () => {
-      clearTimeout(timer);
-      stopWaiting?.();
-    };
-    const stop = start({
-      next: (value) => {
-        heard = true;
-        stopFallingBack();
-        // Kept only while the socket still speaks for the account the watch began under, so
-        // one reader's results never land among another's (or a signed-out reader's).
-        if (this.identity === identity && identity.uid === account && this.account() === account) {
-          this.kept.write(key, write(value));
-        }
-        observer.next(value);
-      },
-      error: (error) => {
-        stopFallingBack();
-        observer.error?.(error);
-      },
-    });
-    return () => {
-      stopped = true;
-      stopFallingBack();
-      stop();
-    };
-  }
-}
-
-function scopeKey(account: string | null): string {
-  return `${account ?? ""}\u0000`;
-}
-
-function queryKey(query: Query): string {
-  return JSON.stringify([
-    query.collection,
-    query.where ? [query.where.field, encodeValue(query.where.value)] : null,
-    query.orderByDesc ?? null,
-    query.limit ?? null,
-    // Last and only when present, so the keys of the results kept before stay as they were.
-    ...(query.arrayContains ? [[query.arrayContains.field, encodeValue(query.arrayContains.value)]] : []),
-  ]);
 }

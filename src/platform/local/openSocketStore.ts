@@ -1,8 +1,8 @@
 import { config } from "../../base/config.ts";
 import type { ConnectionSignal } from "../connectionSignal.ts";
+import { indexedDbKeptResults } from "../keptResults.ts";
 import { LocalDocumentStore } from "./documentStore.ts";
 import { KeepingLocalDocumentStore } from "./keepingDocumentStore.ts";
-import { indexedDbKeptResults } from "./keptResults.ts";
 
 /**
  * The app's store on the local backend, keeping what it shows on the device where the browser
