@@ -231,6 +231,26 @@ export const ACCESS_CASES: readonly AccessCase[] = [
     s.update(ref("user_fcm_tokens", "tok-1"), { fcm_token: "tok-9" }),
   ),
   denied("deleting a token document", "signed-out", (s) => s.delete(ref("user_fcm_tokens", "tok-1"))),
+  allowed("following instruments, in a language", "signed-out", (s) =>
+    s.update(ref("user_fcm_tokens", "tok-1"), {
+      followed_instruments: ["EUR/USD", long(120), ...Array.from({ length: 48 }, (_, i) => `I${i}`)],
+      push_language: "ru",
+    }),
+  ),
+  ...(
+    [
+      ["51 followed instruments", Array.from({ length: 51 }, (_, i) => `I${i}`)],
+      ["a followed name of 121 characters", ["EUR/USD", long(121)]],
+      ["an empty followed name", [""]],
+      ["the same instrument followed twice", ["Gold", "Gold"]],
+      ["a map as a followed instrument", ["Gold", { name: "Gold" }]],
+      ["a text as the followed list", "Gold"],
+    ] as const
+  ).map(([label, list]) =>
+    denied(label, "signed-out", (s) =>
+      s.update(ref("user_fcm_tokens", "tok-1"), { followed_instruments: list as never }),
+    ),
+  ),
 
   // Feedback.
   denied("feedback sent in another reader's name", "reader", (s, a) =>
@@ -497,17 +517,17 @@ export const ACCESS_CASES: readonly AccessCase[] = [
     s.update(ref("blog", "b1"), { title: { en: 1 } }),
   ),
   // An entry of a list is bounded, so that a page of the largest ones reaches every reader.
-  allowed("a blog text of 8,000 characters in each language", "publisher", (s) =>
-    s.update(ref("blog", "b1"), { text: { en: long(8000), ru: long(8000) } }),
+  allowed("a blog text of 4,000 characters in each language", "publisher", (s) =>
+    s.update(ref("blog", "b1"), { text: { en: long(4000), ru: long(4000) } }),
   ),
-  denied("a blog text of 8,001 characters", "publisher", (s) =>
-    s.update(ref("blog", "b1"), { text: { en: "", ru: long(8001) } }),
+  denied("a blog text of 4,001 characters", "publisher", (s) =>
+    s.update(ref("blog", "b1"), { text: { en: "", ru: long(4001) } }),
   ),
-  denied("a post's image address of 1,001 characters", "publisher", (s) =>
-    s.update(ref("analytics_traders_posts", "a1"), { image: long(1001) }),
+  denied("a post's image address of 501 characters", "publisher", (s) =>
+    s.update(ref("analytics_traders_posts", "a1"), { image: long(501) }),
   ),
-  denied("an instrument name of 1,001 characters", "publisher", (s) =>
-    s.update(ref("watchlist", "w1"), { name: long(1001) }),
+  denied("an instrument name of 501 characters", "publisher", (s) =>
+    s.update(ref("watchlist", "w1"), { name: long(501) }),
   ),
   allowed("a long text in a single document", "publisher", (s) =>
     s.set(ref("main_text", "main"), { terms: { en: long(20_000) } }),

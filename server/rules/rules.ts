@@ -92,6 +92,15 @@ function fits(value: StoreValue | undefined, rule: FieldRule): boolean {
       return value instanceof DocumentReference;
     case "list":
       return Array.isArray(value) && value.length <= rule.maxItems;
+    case "textList": {
+      // As the production rules can check it: distinct items that, joined by line ends (numbers
+      // and truth values in their text form), give lines of 1 to max characters.
+      if (!Array.isArray(value) || value.length > rule.maxItems || new Set(value).size !== value.length)
+        return false;
+      if (!value.every((item) => ["string", "number", "boolean"].includes(typeof item))) return false;
+      const line = `[^\\n]{1,${rule.maxLength}}`;
+      return value.length === 0 || new RegExp(`^${line}(\\n${line})*$`).test(value.join("\n"));
+    }
   }
 }
 
