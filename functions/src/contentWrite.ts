@@ -71,6 +71,7 @@ function mapOf(value: unknown, name: string): StoreMap {
 }
 
 export function checkWriteContent(data: unknown, caller: PushingCaller | null): ContentWriteCall {
+  if (caller === null) throw new CallableError("unauthenticated", "Sign in to publish");
   checkPublisher(caller);
   if (typeof data !== "object" || data === null || Array.isArray(data)) {
     throw invalid("The call needs action, collection, id and base");
