@@ -471,7 +471,7 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
   ],
   [
     "Search",
-    22,
+    26,
     [
       "search.title",
       "search.field",
@@ -483,6 +483,10 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
       "search.blog",
       "search.analysis",
       "search.ideas",
+      "search.news",
+      "search.daily",
+      "search.weekly",
+      "search.realEstate",
       "search.traders",
       "search.investors",
       "search.signInNeeded",
