@@ -105,12 +105,18 @@ for (const language of languages) {
         .toMatchObject({ followed_instruments: ["EUR/USD"], push_language: language.locale.slice(0, 2) });
 
       const title = unique("Euro tests resistance");
-      await publisher.publish("signals_traders_posts", unique("eurusd-idea"), {
+      const ideaId = unique("eurusd-idea");
+      await publisher.publish("signals_traders_posts", ideaId, {
         created_at: inDays(0),
-        title: { en: title, ru: `${title} (ру)` },
-        text: { en: "EURUSD is testing 1.09 again.", ru: "Пара EUR/USD снова у 1.09." },
+        content: {
+          en: `${title}: EURUSD is testing 1.09 again.`,
+          ru: `${title}: пара EUR/USD снова у 1.09.`,
+        },
       });
-      const body = language.locale === "ru-RU" ? `${title} (ру)` : title;
+      const body =
+        language.locale === "ru-RU"
+          ? `${title}: пара EUR/USD снова у 1.09.`
+          : `${title}: EURUSD is testing 1.09 again.`;
       await expect.poll(() => shownNotifications(page)).toContainEqual({ title: language.pushTitle, body });
 
       // A cold start with the stored sign-in: the row and the settings still say so.
@@ -119,6 +125,15 @@ for (const language of languages) {
       await expect(
         topPage(page).getByRole("button", { name: language.following, exact: true }).first(),
       ).toHaveAttribute("aria-pressed", "true");
+
+      // The idea names its instrument, with the same control.
+      await page.goto(`/item/signals_traders_posts/${ideaId}`);
+      const named = topPage(page).getByRole("listitem").filter({ hasText: "EUR/USD" });
+      await expect(named.getByRole("button", { name: language.following, exact: true })).toHaveAttribute(
+        "aria-pressed",
+        "true",
+      );
+      await page.goto("/");
 
       // The history keeps the push; the settings list the instrument with its switch.
       const menuButton = () =>

@@ -87,6 +87,10 @@ test("a shared search address opens with its results; a signed-in reader finds e
   await expect(resultTitles(page).first()).toHaveText("Золото: покупатели защищают поддержку");
   await expect(topPage(page).getByText("Аналитика · Трейдерам").first()).toBeVisible();
   await expect(topPage(page).getByText(/Войдите, чтобы искать/)).toHaveCount(0);
+  // A cold start with the sign-in kept: the gated sections are searched once it is restored.
+  await page.reload();
+  await expect(resultTitles(page).first()).toHaveText("Золото: покупатели защищают поддержку");
+  await expect(topPage(page).getByText(/Войдите, чтобы искать/)).toHaveCount(0);
 
   await topPage(page).getByRole("button", { name: "Блог", exact: true }).click();
   await expect(topPage(page).getByText("Нет записей по запросу «gold support»")).toBeVisible();

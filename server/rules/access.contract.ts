@@ -542,6 +542,13 @@ export const ACCESS_CASES: readonly AccessCase[] = [
   allowed("a long text in a single document", "publisher", (s) =>
     s.set(ref("main_text", "main"), { terms: { en: long(20_000) } }),
   ),
+  // A searched post keeps its terms (the backends make them from the texts); nothing else has any.
+  allowed("a post's search terms", "publisher", (s) =>
+    s.update(ref("blog", "b1"), { text: { en: "Gold", ru: "Золото" }, search_terms: ["gold", "золот"] }),
+  ),
+  denied("search terms in an instrument", "publisher", (s) =>
+    s.update(ref("watchlist", "w1"), { search_terms: ["gold"] }),
+  ),
   denied("a text as an on/off field", "publisher", (s) => s.update(ref("blog", "b1"), { show_image: "yes" })),
   denied("an Analysis field in an Ideas post", "publisher", (s) =>
     s.set(ref("signals_investors_posts", "s1"), { title: { en: "x" } }, { merge: true }),
