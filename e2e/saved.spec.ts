@@ -93,7 +93,9 @@ test("a post saved on one device shows in Saved on another, live; removed there,
   await tablet.context().close();
 });
 
-test("a saved post the publisher deletes says so under its title, and its control removes it", async ({ page }) => {
+test("a saved post the publisher deletes says so under its title, and its control removes it", async ({
+  page,
+}) => {
   const id = unique("doomed");
   const title = unique("Doomed post");
   const ref = await publisher.publish("blog", id, {
