@@ -453,11 +453,12 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
   ],
   [
     "Saved",
-    12,
+    13,
     [
       "saved.save",
       "saved.changeFailed",
       "saved.full",
+      "saved.postRemoved",
       "saved.title",
       "saved.empty",
       "saved.postGone",
