@@ -156,6 +156,24 @@ for (const language of languages) {
       await expect
         .poll(async () => (await publisher.store.get(new DocumentReference("user_fcm_tokens", token))).data)
         .toMatchObject({ followed_instruments: [] });
+      await instrument.click();
+      await expect
+        .poll(async () => (await publisher.store.get(new DocumentReference("user_fcm_tokens", token))).data)
+        .toMatchObject({ followed_instruments: ["EUR/USD"] });
+
+      // Another language for the run: the followed instrument's pushes follow it.
+      if (language.locale !== "en-US") return;
+      await menuButton().click();
+      await topPage(page).getByRole("button", { name: "Language", exact: true }).click();
+      await page.getByRole("radio", { name: "Русский" }).click();
+      await topPage(page).getByRole("button", { name: "Главная", exact: true }).click();
+      await tabs(page).getByRole("button", { name: "Watchlist", exact: true }).click();
+      await expect(
+        topPage(page).getByRole("button", { name: "Вы следите за EUR/USD", exact: true }).first(),
+      ).toBeVisible();
+      await expect
+        .poll(async () => (await publisher.store.get(new DocumentReference("user_fcm_tokens", token))).data)
+        .toMatchObject({ push_language: "ru" });
     });
   });
 }

@@ -63,6 +63,14 @@ test("the Menu's first row opens search; gold and золото find the gold pos
   await expect(page).toHaveURL(/\/search\?q=%D0%B7/);
   await goldPostsNewestFirst(page);
 
+  // The news texts are found too, each by its tab.
+  await field(page).fill("inflation report");
+  await expect(topPage(page).getByText("News · Daily Digest")).toBeVisible();
+  await topPage(page).getByRole("button", { name: "News", exact: true }).click();
+  await expect(topPage(page).getByText("News · Daily Digest")).toBeVisible();
+  await expect(topPage(page).getByText(/^Sign in to search/)).toHaveCount(0);
+  await topPage(page).getByRole("button", { name: "All", exact: true }).click();
+
   await field(page).fill("zzqxv");
   await expect(topPage(page).getByText("No posts match “zzqxv”")).toBeVisible();
 

@@ -23,6 +23,9 @@ export const NAMING_COLLECTIONS = [
 export type PushLanguage = "en" | "ru";
 export const PUSH_LANGUAGES: readonly PushLanguage[] = ["en", "ru"];
 
+/** The push language of a language code: Russian, or else English. */
+export const pushLanguageOf = (code: unknown): PushLanguage => (code === "ru" ? "ru" : "en");
+
 const FOLLOW_TOPIC_PREFIX = "follow:";
 
 /** The notification history's topic of an instrument's pushes. */

@@ -479,7 +479,7 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
   ],
   [
     "Search",
-    22,
+    26,
     [
       "search.title",
       "search.field",
@@ -491,6 +491,10 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
       "search.blog",
       "search.analysis",
       "search.ideas",
+      "search.news",
+      "search.daily",
+      "search.weekly",
+      "search.realEstate",
       "search.traders",
       "search.investors",
       "search.signInNeeded",
