@@ -106,7 +106,8 @@ async function queryCost(count: number) {
 
 /** Each query's time from the end of the typing pause to its first result card, in the page. */
 async function firstResults(page: Page): Promise<number> {
-  const queries = ["gold", "rates", "золото", "нефть", "bonds", "дюрация", "copper"];
+  // Words of the demo blog, which a signed-out reader searches.
+  const queries = ["gold", "rates", "золото", "нефть", "bonds", "дюрация", "cash"];
   const times: number[] = [];
   for (let run = 0; run < BROWSER_RUNS; run++) {
     const query = queries[run % queries.length] as string;
@@ -115,8 +116,9 @@ async function firstResults(page: Page): Promise<number> {
     await page.locator("article").first().waitFor({ state: "detached" });
     const elapsed = await field.evaluate(
       (input: HTMLInputElement, text) =>
-        new Promise<number>((resolve) => {
+        new Promise<number>((resolve, reject) => {
           const start = performance.now();
+          setTimeout(() => reject(new Error(`no result for ${text}`)), 30_000);
           const observer = new MutationObserver(() => {
             if (document.querySelector("section[data-page-top=true] article")) {
               observer.disconnect();

@@ -14,6 +14,7 @@ const languages = [
     tabs: "Tabs",
     chooser: { email: "Email", name: "Name", next: "Next" },
     password: "Password",
+    signIn: "Log In / Sign Up",
   },
   {
     locale: "ru-RU",
@@ -21,6 +22,7 @@ const languages = [
     tabs: "Вкладки",
     chooser: { email: "Эл. почта", name: "Имя", next: "Далее" },
     password: "Пароль",
+    signIn: "Вход / Регистрация",
   },
 ] as const;
 type Language = (typeof languages)[number];
@@ -203,6 +205,8 @@ function placeholderFits(input: HTMLInputElement): boolean {
 const largeTextPlaces: readonly (readonly [scale: number, path: string, what: string])[] = [
   [2, "/contacts", "the e-mail addresses"],
   [2, "/blog", "the inner tab labels"],
+  [2, "/watchlist", "the inner tab labels"],
+  [2, "/watchlist", "the tab bar's labels"],
   [2, "/contacts", "the bottom bar's labels"],
   [2, "/pushNotifications", "the bottom bar's labels"],
   [2, "/logInSignUp", "the password hint"],
@@ -230,6 +234,10 @@ test.describe("large text in its places", () => {
             const tabs = top.getByRole("tab");
             await expect(tabs).toHaveCount(2);
             for (const tab of await tabs.all()) expect(await tab.evaluate(cutWords), where).toEqual([]);
+          } else if (what === "the tab bar's labels") {
+            const labels = page.getByRole("navigation", { name: language.tabs }).getByRole("button");
+            await expect(labels).toHaveCount(5);
+            for (const label of await labels.all()) expect(await label.evaluate(cutWords), where).toEqual([]);
           } else if (what === "the bottom bar's labels") {
             const labels = top.getByRole("navigation").last().getByRole("button");
             await expect(labels).toHaveCount(3);
@@ -268,7 +276,7 @@ const drawn = {
 
 test.describe("text and icons at the reader's text size", () => {
   for (const language of languages) {
-    test(`justified text turns left-aligned at few words a line; icons grow with the text (${language.locale})`, async ({
+    test(`justified text turns left-aligned at few words a line; icons grow with the text; the sign-in prompt stays reachable (${language.locale})`, async ({
       browser,
     }) => {
       // The browser's text size, the app's own Text size choice, and what each draws.
@@ -298,6 +306,21 @@ test.describe("text and icons at the reader's text size", () => {
           expect(await header.evaluate(drawn.iconSize), `header icon at ${scale * 100} %, ${choice}`).toBe(
             headerIcon,
           );
+          // The sign-in prompt's button is uncovered, or inside a region the reader can scroll.
+          const signIn = top.getByRole("tabpanel").first().getByRole("button", { name: language.signIn });
+          expect(
+            await signIn.evaluate((button) => {
+              const r = button.getBoundingClientRect();
+              if (button.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)))
+                return true;
+              for (let a = button.parentElement; a; a = a.parentElement) {
+                const scrolls = ["auto", "scroll"].includes(getComputedStyle(a).overflowY);
+                if (scrolls && a.scrollHeight > a.clientHeight) return true;
+              }
+              return false;
+            }),
+            `sign-in button at ${scale * 100} %, ${choice}`,
+          ).toBe(true);
 
           await tabs.getByRole("button").first().click();
           await settled(page);

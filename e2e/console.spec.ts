@@ -149,7 +149,8 @@ test("a publisher granted by the command line writes, edits, deletes with undo a
   await expect(rows.filter({ hasText: email }).filter({ hasText: "Deleted" })).toHaveCount(1);
   await expect(rows.filter({ hasText: email }).filter({ hasText: "Created" })).toHaveCount(2);
   await expect(rows.filter({ hasText: email }).filter({ hasText: "Edited" })).toHaveCount(1);
-  await expect(rows.nth(1)).toContainText(pushTitle);
+  // Newest first: this publisher's latest action is the push (other tests write the log too).
+  await expect(rows.filter({ hasText: email }).first()).toContainText(pushTitle);
 });
 
 test("a reader is refused by the console and, through the API, by the rules", async ({ browser }) => {

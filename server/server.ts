@@ -13,6 +13,7 @@ import { applyCors, isAllowedOrigin } from "./http/origins.ts";
 import { Router, sendHtml, sendJson } from "./http/router.ts";
 import { ImageFiles } from "./images/imageFiles.ts";
 import { registerImages } from "./images/routes.ts";
+import { sendFollowerPushes } from "./messaging/followerPushes.ts";
 import { registerMessaging } from "./messaging/routes.ts";
 import { watchAccountChanges } from "./realtime/accountChanges.ts";
 import { Connection } from "./realtime/connection.ts";
@@ -159,6 +160,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
       );
     });
   const push = registerMessaging(router, { store, hub, publisherToken });
+  sendFollowerPushes(store, hub, push);
   const accountChanges = watchAccountChanges(router, identities, publisherToken, options.accountCheckMs);
   registerImages(router, {
     files: new ImageFiles(options.imagesDir ?? join(dirname(options.dbPath), "images")),

@@ -282,12 +282,14 @@ describe("publisher CLI against a Firebase project", () => {
     expect(result.err).not.toMatch(/Sent to|Imported/);
   });
 
-  it("checks a push's options before it looks for credentials", async () => {
-    const result = await cli(
-      ["push", "--project", "demo-x", "--topic", "push_nothing", "--page", "News"],
-      {},
-    );
+  it.each([
+    ["an unknown topic", ["--topic", "push_nothing", "--page", "News"], /--topic must be one of/],
+    // Pages the app opens from no notification.
+    ["account deletion", ["--topic", "push_blog", "--page", "DeleteAccount"], /--page must be one of/],
+    ["the e-mail links' page", ["--topic", "push_blog", "--page", "AuthAction"], /--page must be one of/],
+  ])("checks a push's options before it looks for credentials: %s", async (_case, options, message) => {
+    const result = await cli(["push", "--project", "demo-x", ...options], {});
     expect(result).toMatchObject({ code: 1 });
-    expect(result.err).toMatch(/--topic must be one of/);
+    expect(result.err).toMatch(message);
   });
 });

@@ -258,10 +258,11 @@ async function withTarget(
   }
 }
 
-// The item page is reached with --item, which names the entry it shows.
+// The item page is reached with --item, which names the entry it shows. Account deletion and the
+// e-mail links' page are the reader's own errands: the app opens them from no notification.
 const PUSH_PAGES: readonly string[] = routeTable
   .map(([name]) => name)
-  .filter((name) => name !== "_initialize" && name !== "Item");
+  .filter((name) => !["_initialize", "Item", "DeleteAccount", "AuthAction"].includes(name));
 const text = { type: "string" } as const;
 const PUSH_OPTIONS = {
   topic: text,

@@ -20,7 +20,7 @@ const srcLayers: readonly (readonly string[])[] = [
   ["platform"],
   ["data"],
   ["shell"],
-  ["auth"],
+  ["auth", "device"],
   ["accounts", "push", "feeds", "menu", "engagement"],
   ["app", "console", "worker"],
 ];
@@ -351,7 +351,7 @@ describe("import directions", () => {
   it.each([
     ["src/feeds/News/NewsPage.tsx", "src/menu/Menu/MenuModel.ts"],
     ["src/menu/Menu/MenuPage.tsx", "src/accounts/LogInSignUp/LogInSignUpPage.tsx"],
-    ["src/accounts/LogInSignUp/LogInSignUpPage.tsx", "src/push/deviceRegistration.ts"],
+    ["src/accounts/LogInSignUp/LogInSignUpPage.tsx", "src/push/pushNotifications.ts"],
     ["src/feeds/Blog/BlogPage.tsx", "src/app/startUpChecks.ts"],
     ["src/shell/MyApp.tsx", "src/menu/Language/LanguagePage.tsx"],
     ["src/menu/Language/LanguagePage.tsx", "src/shell/RouterView.tsx"],

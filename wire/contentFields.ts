@@ -162,9 +162,9 @@ export const CONTENT_COLLECTIONS = {
 export type ContentCollectionName = keyof typeof CONTENT_COLLECTIONS;
 
 /** The longest body of a list's entry, per language, in UTF-16 units (as the production rules count). */
-export const MAX_ENTRY_BODY_LENGTH = 8000;
+export const MAX_ENTRY_BODY_LENGTH = 4000;
 /** The longest other text of a list's entry (a title, a link, an image's address), per language. */
-export const MAX_ENTRY_TEXT_LENGTH = 1000;
+export const MAX_ENTRY_TEXT_LENGTH = 500;
 
 /**
  * The longest text a field may hold (per language when localized); undefined for a field of no

@@ -1,4 +1,4 @@
-import type { TypedJsonMap } from "./typedJson.ts";
+import { encodeMap, type TypedJson, type TypedJsonMap } from "./typedJson.ts";
 import type { StoreMap } from "./values.ts";
 
 // The console's writes through the `writeContent` callable, as both sides see them (the
@@ -33,4 +33,21 @@ export function draftFields(draft: StoreMap | undefined): StoreMap | undefined {
   return typeof fields === "object" && fields !== null && !Array.isArray(fields)
     ? (fields as StoreMap)
     : undefined;
+}
+
+/** Typed JSON with its keys in order: the same fields compare equal however a store ordered them. */
+export function canonical(value: TypedJson): TypedJson {
+  if (Array.isArray(value)) return value.map(canonical);
+  if (typeof value !== "object" || value === null) return value;
+  return Object.fromEntries(
+    Object.keys(value)
+      .sort()
+      .map((key) => [key, canonical(value[key] as TypedJson)]),
+  );
+}
+
+/** Whether two versions of an entry hold the same fields (none and none are the same). */
+export function sameFields(a: StoreMap | null | undefined, b: StoreMap | null | undefined): boolean {
+  if (!a || !b) return !a && !b;
+  return JSON.stringify(canonical(encodeMap(a))) === JSON.stringify(canonical(encodeMap(b)));
 }

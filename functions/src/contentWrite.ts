@@ -9,13 +9,15 @@ import {
 import {
   type ContentWriteAction,
   type ContentWriteAnswer,
+  canonical,
   draftDocument,
   draftFields,
   draftId,
+  sameFields,
 } from "../../wire/contentWrites.ts";
 import { documentIdProblem } from "../../wire/documentId.ts";
 import { SEARCH_TERMS_FIELD, staleSearchTerms } from "../../wire/searchTerms.ts";
-import { decodeMap, encodeMap, type TypedJson, ValueError } from "../../wire/typedJson.ts";
+import { decodeMap, encodeMap, ValueError } from "../../wire/typedJson.ts";
 import type { StoreMap } from "../../wire/values.ts";
 import { CallableError } from "./addFcmToken.ts";
 import { type PublisherActor, type PublisherLogEntry, writeLogEntry } from "./publisherLog.ts";
@@ -69,6 +71,7 @@ function mapOf(value: unknown, name: string): StoreMap {
 }
 
 export function checkWriteContent(data: unknown, caller: PushingCaller | null): ContentWriteCall {
+  if (caller === null) throw new CallableError("unauthenticated", "Sign in to publish");
   checkPublisher(caller);
   if (typeof data !== "object" || data === null || Array.isArray(data)) {
     throw invalid("The call needs action, collection, id and base");
@@ -97,17 +100,6 @@ export function checkWriteContent(data: unknown, caller: PushingCaller | null): 
   return { action, collection, id, draft, fields, base };
 }
 
-// Typed JSON with its keys in order: the same fields compare equal however a store ordered them.
-function canonical(value: TypedJson): TypedJson {
-  if (Array.isArray(value)) return value.map(canonical);
-  if (typeof value !== "object" || value === null) return value;
-  return Object.fromEntries(
-    Object.keys(value)
-      .sort()
-      .map((key) => [key, canonical(value[key] as TypedJson)]),
-  );
-}
-
 /**
  * What one write of an entry changed, as a short text: the version it replaced (its update time;
  * null for none) and what it left (undefined: nothing). The console's writes keep it in their
@@ -123,11 +115,6 @@ export function changeFingerprint(
   return createHash("sha256")
     .update(JSON.stringify([collection, id, replaced, left]))
     .digest("base64url");
-}
-
-export function sameFields(a: StoreMap | null | undefined, b: StoreMap | null | undefined): boolean {
-  if (!a || !b) return !a && !b;
-  return JSON.stringify(canonical(encodeMap(a))) === JSON.stringify(canonical(encodeMap(b)));
 }
 
 /**

@@ -1,3 +1,4 @@
+import { followTopic, type PushLanguage, pushLanguageOf } from "../../wire/instruments.ts";
 import type { PushHistoryEntry, PushText } from "../../wire/pushHistory.ts";
 import type { PushSwitch } from "../../wire/pushSwitches.ts";
 
@@ -30,10 +31,17 @@ export interface PushTransport {
 export interface TokenDirectory {
   /** The tokens whose document has the switch `topic` on. */
   tokensWithSwitchOn(topic: PushSwitch): Promise<string[]>;
+  /** The tokens whose document follows the instrument, each with its push language (if any). */
+  followersOf(instrument: string): Promise<Follower[]>;
   /** Deletes these tokens' documents. */
   remove(tokens: readonly string[]): Promise<void>;
   /** Keeps one push in the notification history, with the store's time. */
   recordPush(entry: PushHistoryEntry): Promise<void>;
+}
+
+export interface Follower {
+  readonly token: string;
+  readonly language: unknown;
 }
 
 /** A push's texts in each language, as the notification history keeps them. */
@@ -123,6 +131,17 @@ export async function fanOut(
     ...(request.title === undefined ? {} : { title: request.title }),
     ...(request.body === undefined ? {} : { body: request.body }),
   };
+  return sendToTokens(directory, transport, tokens, push, onProgress);
+}
+
+/** Sends one push to these tokens in multicast batches, pruning the dead ones. */
+async function sendToTokens(
+  directory: TokenDirectory,
+  transport: PushTransport,
+  tokens: readonly string[],
+  push: OutgoingPush,
+  onProgress: (progress: FanOutProgress) => void = () => {},
+): Promise<FanOutSummary> {
   let sent = 0;
   let failed = 0;
   let removed = 0;
@@ -145,4 +164,47 @@ export async function fanOut(
     onProgress({ done: start + batch.length, total: tokens.length });
   }
   return { matched: tokens.length, sent, failed, removed };
+}
+
+/** A push about a followed instrument: what it opens, and its texts in each language. */
+export interface FollowerPush {
+  readonly instrument: string;
+  readonly data: Record<string, string>;
+  readonly title: Readonly<Record<PushLanguage, string>>;
+  readonly body: Readonly<Record<PushLanguage, string>>;
+}
+
+/**
+ * Sends a push to every device that follows its instrument, each in its device's language (one
+ * without a language, or with another, gets English), after keeping it in the history once.
+ */
+export async function fanOutToFollowers(
+  directory: TokenDirectory,
+  transport: PushTransport,
+  push: FollowerPush,
+): Promise<FanOutSummary> {
+  await directory.recordPush({
+    topic: followTopic(push.instrument),
+    page: push.data.initialPageName ?? "",
+    ...(push.data.parameterData === undefined ? {} : { parameterData: push.data.parameterData }),
+    title: { ...push.title },
+    body: { ...push.body },
+  });
+  const followers = await directory.followersOf(push.instrument);
+  const total = { matched: followers.length, sent: 0, failed: 0, removed: 0 };
+  for (const language of ["en", "ru"] as const) {
+    const tokens = followers
+      .filter((follower) => pushLanguageOf(follower.language) === language)
+      .map((follower) => follower.token);
+    if (tokens.length === 0) continue;
+    const summary = await sendToTokens(directory, transport, tokens, {
+      data: push.data,
+      title: push.title[language],
+      body: push.body[language],
+    });
+    total.sent += summary.sent;
+    total.failed += summary.failed;
+    total.removed += summary.removed;
+  }
+  return total;
 }

@@ -1,5 +1,6 @@
 import type { Firestore } from "firebase-admin/firestore";
 import type { Messaging } from "firebase-admin/messaging";
+import { FOLLOWED_INSTRUMENTS, PUSH_LANGUAGE } from "../../wire/instruments.ts";
 import { PUSH_HISTORY } from "../../wire/pushHistory.ts";
 import type { PushSwitch } from "../../wire/pushSwitches.ts";
 import { type PushTransport, pushHistoryData, type SendOutcome, type TokenDirectory } from "./fanOut.ts";
@@ -17,6 +18,14 @@ export function firestoreTokenDirectory(db: Firestore, serverTimestamp: () => un
       // Only the ids: the token is the document id.
       const result = await db.collection("user_fcm_tokens").where(topic, "==", true).select().get();
       return result.docs.map((doc) => doc.id);
+    },
+    async followersOf(instrument) {
+      const result = await db
+        .collection("user_fcm_tokens")
+        .where(FOLLOWED_INSTRUMENTS, "array-contains", instrument)
+        .select(PUSH_LANGUAGE)
+        .get();
+      return result.docs.map((doc) => ({ token: doc.id, language: doc.get(PUSH_LANGUAGE) }));
     },
     async remove(tokens) {
       for (let start = 0; start < tokens.length; start += 500) {

@@ -57,6 +57,9 @@ const statuses: Record<CallableCode, [number, string]> = {
 };
 
 const MAX_BODY_BYTES = 64 * 1024;
+// A content write carries an entry and the version it started from, each up to a document's
+// 1 MiB (the information texts have no shorter bound).
+const MAX_BODY_BYTES_OF: Readonly<Record<string, number>> = { writeContent: 3 * 1024 * 1024 };
 
 function sendError(response: ServerResponse, code: CallableCode, message: string): void {
   const [httpStatus, status] = statuses[code];
@@ -86,7 +89,7 @@ export function registerCallableFunctions(router: Router, context: CallableConte
       return;
     }
     try {
-      const body = await readJsonBody(request, MAX_BODY_BYTES);
+      const body = await readJsonBody(request, MAX_BODY_BYTES_OF[name as string] ?? MAX_BODY_BYTES);
       if (typeof body !== "object" || body === null || !("data" in body)) {
         throw new CallableError("invalid-argument", "Bad Request: the body must be {data}");
       }

@@ -154,6 +154,26 @@ export function describeWriteContent(name: string, server: () => CallableServer)
       });
     });
 
+    it("saves a long information text over its long last version", async () => {
+      await withPublishers(1, async (anna) => {
+        const id = `long-${crypto.randomUUID()}`;
+        const long = (word: string) =>
+          encodeMap({ privacy_policy: { en: word.repeat(40_000), ru: "Я".repeat(60_000) } });
+        const first = long("Terms ");
+        const call = (fields: TypedJsonMap, base: TypedJsonMap | null) =>
+          anna.call<ContentWriteAnswer>("writeContent", {
+            action: "save",
+            collection: "main_text",
+            id,
+            fields,
+            base,
+          });
+        expect(await call(first, null)).toEqual({ stored: first });
+        expect(await call(long("Policy "), first)).toEqual({ stored: long("Policy ") });
+        await server().publisher.delete(new DocumentReference("main_text", id));
+      });
+    });
+
     it.each([
       ["a field the collection does not have", { ...post("X"), extra: "x" }],
       ["a field of the wrong kind", { ...post("X"), show_link: "yes" }],

@@ -2,11 +2,14 @@ import { randomBytes, randomUUID } from "node:crypto";
 import {
   type FanOutRequest,
   type FanOutSummary,
+  type FollowerPush,
   fanOut,
+  fanOutToFollowers,
   pushHistoryData,
   type SendOutcome,
   type TokenDirectory,
 } from "../../functions/src/fanOut.ts";
+import { FOLLOWED_INSTRUMENTS, PUSH_LANGUAGE } from "../../wire/instruments.ts";
 import type { DeviceEvent, PushNotificationMessage } from "../../wire/messages.ts";
 import { PUSH_HISTORY } from "../../wire/pushHistory.ts";
 import type { PushSwitch } from "../../wire/pushSwitches.ts";
@@ -50,6 +53,14 @@ export function storeTokenDirectory(store: Store, hub: Hub): TokenDirectory {
       return store
         .query({ collection: "user_fcm_tokens", where: { field: topic, value: true } })
         .map((doc) => doc.id);
+    },
+    async followersOf(instrument) {
+      return store
+        .query({
+          collection: "user_fcm_tokens",
+          arrayContains: { field: FOLLOWED_INSTRUMENTS, value: instrument },
+        })
+        .map((doc) => ({ token: doc.id, language: doc.data[PUSH_LANGUAGE] }));
     },
     async remove(tokens) {
       store.commit(tokens.map((id) => ({ kind: "delete" as const, collection: "user_fcm_tokens", id })));
@@ -143,6 +154,20 @@ export class PushService {
           tokens.map((token) => this.deliver(token, { messageId, ...push })),
       },
       request,
+    );
+    return { messageId, ...summary };
+  }
+
+  /** Sends a push about an instrument to the devices that follow it, each in its language. */
+  async sendToFollowers(push: FollowerPush): Promise<SendResult> {
+    const messageId = randomUUID();
+    const summary = await fanOutToFollowers(
+      storeTokenDirectory(this.store, this.hub),
+      {
+        sendMulticast: async (tokens, message) =>
+          tokens.map((token) => this.deliver(token, { messageId, ...message })),
+      },
+      push,
     );
     return { messageId, ...summary };
   }

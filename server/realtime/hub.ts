@@ -138,8 +138,14 @@ export class Hub {
   private keptAt = -1;
   private count = 0;
   private heldRows = 0;
+  private readonly commitListeners: Array<(results: readonly WriteResult[]) => void> = [];
 
   constructor(private readonly store: Store) {}
+
+  /** Hears of every committed batch of writes that is told to subscribers (the backend's own reactions). */
+  onCommit(listener: (results: readonly WriteResult[]) => void): void {
+    this.commitListeners.push(listener);
+  }
 
   /** Live subscriptions of all subscribers. */
   get size(): number {
@@ -232,6 +238,7 @@ export class Hub {
    * result that already holds it.
    */
   afterCommit(results: readonly WriteResult[]): Promise<void> {
+    for (const listener of this.commitListeners) listener(results);
     const collections = new Set(results.map((result) => result.collection));
     const views = [...collections].flatMap((collection) => [...(this.byCollection.get(collection) ?? [])]);
     if (views.length === 0) return Promise.resolve();

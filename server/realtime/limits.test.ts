@@ -11,6 +11,7 @@ import { type Backend, startBackend } from "../server.ts";
 import { Store } from "../store/store.ts";
 import { MAX_PENDING_FRAMES } from "./connection.ts";
 import { Hub, type Subscription } from "./hub.ts";
+import { MIN_UNREAD_BYTES } from "./socketLimits.ts";
 
 // What one client, or a crowd of them, can make the backend hold.
 
@@ -198,9 +199,12 @@ it("sends a list's first page and head of the largest entries the rules allow, h
   );
   const reader = (await open(backend)) as WebSocket;
   const pages = new Map<number, number>();
+  let bytes = 0;
   reader.on("message", (data) => {
     const message = JSON.parse(String(data));
-    if (message.sub) pages.set(message.sub, message.docs.length);
+    if (!message.sub) return;
+    pages.set(message.sub, message.docs.length);
+    bytes += (data as Buffer).length;
   });
   for (const [sub, limit] of [
     [1, 15],
@@ -217,6 +221,8 @@ it("sends a list's first page and head of the largest entries the rules allow, h
   await expect.poll(() => pages.size, { timeout: 15_000 }).toBe(2);
   expect(Object.fromEntries(pages)).toEqual({ 1: 15, 2: 20 });
   expect(reader.readyState).toBe(WebSocket.OPEN);
+  // However slowly the reader takes them, both fit in what it may always leave unread.
+  expect(bytes).toBeLessThanOrEqual(MIN_UNREAD_BYTES);
 });
 
 it("closes a socket that stops reading before its unread frames pass the limit", async () => {

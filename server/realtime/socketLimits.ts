@@ -21,12 +21,12 @@ export const DEFAULT_SOCKET_LIMITS: SocketLimits = {
 };
 
 /**
- * What a socket may always leave unread, however many are open: the largest document, or the first
- * page and the head of a list of the largest entries the rules allow (35 entries of at most
- * 8,000 + 4 × 1,000 characters per language and an image address, in English or Russian), sent
+ * What a socket may always leave unread, however many are open: the first page and the head of a
+ * list of the largest entries the rules allow (35 entries of at most
+ * 4,000 + 3 × 500 characters per language and an image address of 500, in English or Russian), sent
  * together as the app asks for them.
  */
-export const MIN_UNREAD_BYTES = 2 * 1024 * 1024;
+export const MIN_UNREAD_BYTES = 1024 * 1024;
 
 /** A socket's share of unsent bytes while `open` sockets are open (never below MIN_UNREAD_BYTES). */
 export function unreadAllowance(limits: SocketLimits, open: number): number {

@@ -116,9 +116,12 @@ async function counted(
   s: DocumentStore,
   uid: string,
   postId: string,
-  options: { remove?: boolean; step?: number; collection?: string } = {},
+  options: { remove?: boolean; step?: number; collection?: string; title?: unknown } = {},
 ) {
-  const { ref: at, data } = savedPost(uid, options.collection ?? "blog", postId);
+  const saved = savedPost(uid, options.collection ?? "blog", postId);
+  const at = saved.ref;
+  const data =
+    options.title === undefined ? saved.data : ({ ...saved.data, title: options.title } as WriteMap);
   const stored = (await s.get(counterOf(uid))).data?.count;
   const count = (typeof stored === "number" ? stored : 0) + (options.step ?? (options.remove ? -1 : 1));
   return s.batch([
@@ -231,6 +234,26 @@ export const ACCESS_CASES: readonly AccessCase[] = [
     s.update(ref("user_fcm_tokens", "tok-1"), { fcm_token: "tok-9" }),
   ),
   denied("deleting a token document", "signed-out", (s) => s.delete(ref("user_fcm_tokens", "tok-1"))),
+  allowed("following instruments, in a language", "signed-out", (s) =>
+    s.update(ref("user_fcm_tokens", "tok-1"), {
+      followed_instruments: ["EUR/USD", long(120), ...Array.from({ length: 48 }, (_, i) => `I${i}`)],
+      push_language: "ru",
+    }),
+  ),
+  ...(
+    [
+      ["51 followed instruments", Array.from({ length: 51 }, (_, i) => `I${i}`)],
+      ["a followed name of 121 characters", ["EUR/USD", long(121)]],
+      ["an empty followed name", [""]],
+      ["the same instrument followed twice", ["Gold", "Gold"]],
+      ["a map as a followed instrument", ["Gold", { name: "Gold" }]],
+      ["a text as the followed list", "Gold"],
+    ] as const
+  ).map(([label, list]) =>
+    denied(label, "signed-out", (s) =>
+      s.update(ref("user_fcm_tokens", "tok-1"), { followed_instruments: list as never }),
+    ),
+  ),
 
   // Feedback.
   denied("feedback sent in another reader's name", "reader", (s, a) =>
@@ -333,6 +356,13 @@ export const ACCESS_CASES: readonly AccessCase[] = [
     counted(s, a.alice, "s1", { collection: "signals_investors_posts" }),
   ),
   allowed("an unverified reader saving a post", "unverified", (s, a) => counted(s, a.carol, "b1")),
+  allowed("saving a post with its title", "reader", (s, a) =>
+    counted(s, a.alice, "t1", { title: "Why I keep a cash buffer" }),
+  ),
+  denied("a saved post's title longer than 500", "reader", (s, a) =>
+    counted(s, a.alice, "t2", { title: "x".repeat(501) }),
+  ),
+  denied("a saved post's title that is no text", "reader", (s, a) => counted(s, a.alice, "t2", { title: 7 })),
   // Their count bounds them: a new one moves it up by one, within 1,000.
   denied("a saved post whose post id is no document id", "reader", (s, a) =>
     counted(s, a.alice, "__reserved__"),
@@ -497,20 +527,27 @@ export const ACCESS_CASES: readonly AccessCase[] = [
     s.update(ref("blog", "b1"), { title: { en: 1 } }),
   ),
   // An entry of a list is bounded, so that a page of the largest ones reaches every reader.
-  allowed("a blog text of 8,000 characters in each language", "publisher", (s) =>
-    s.update(ref("blog", "b1"), { text: { en: long(8000), ru: long(8000) } }),
+  allowed("a blog text of 4,000 characters in each language", "publisher", (s) =>
+    s.update(ref("blog", "b1"), { text: { en: long(4000), ru: long(4000) } }),
   ),
-  denied("a blog text of 8,001 characters", "publisher", (s) =>
-    s.update(ref("blog", "b1"), { text: { en: "", ru: long(8001) } }),
+  denied("a blog text of 4,001 characters", "publisher", (s) =>
+    s.update(ref("blog", "b1"), { text: { en: "", ru: long(4001) } }),
   ),
-  denied("a post's image address of 1,001 characters", "publisher", (s) =>
-    s.update(ref("analytics_traders_posts", "a1"), { image: long(1001) }),
+  denied("a post's image address of 501 characters", "publisher", (s) =>
+    s.update(ref("analytics_traders_posts", "a1"), { image: long(501) }),
   ),
-  denied("an instrument name of 1,001 characters", "publisher", (s) =>
-    s.update(ref("watchlist", "w1"), { name: long(1001) }),
+  denied("an instrument name of 501 characters", "publisher", (s) =>
+    s.update(ref("watchlist", "w1"), { name: long(501) }),
   ),
   allowed("a long text in a single document", "publisher", (s) =>
     s.set(ref("main_text", "main"), { terms: { en: long(20_000) } }),
+  ),
+  // A searched post keeps its terms (the backends make them from the texts); nothing else has any.
+  allowed("a post's search terms", "publisher", (s) =>
+    s.update(ref("blog", "b1"), { text: { en: "Gold", ru: "Золото" }, search_terms: ["gold", "золот"] }),
+  ),
+  denied("search terms in an instrument", "publisher", (s) =>
+    s.update(ref("watchlist", "w1"), { search_terms: ["gold"] }),
   ),
   denied("a text as an on/off field", "publisher", (s) => s.update(ref("blog", "b1"), { show_image: "yes" })),
   denied("an Analysis field in an Ideas post", "publisher", (s) =>

@@ -6,6 +6,12 @@ import {
   DRAFTS,
   PUBLISHER_LOG,
 } from "../../wire/contentFields.ts";
+import {
+  FOLLOWED_INSTRUMENTS,
+  MAX_FOLLOWED,
+  MAX_INSTRUMENT_NAME,
+  PUSH_LANGUAGE,
+} from "../../wire/instruments.ts";
 import { MAX_FEEDBACK_LENGTH } from "../../wire/limits.ts";
 import { PUSH_SWITCHES } from "../../wire/pushSwitches.ts";
 import {
@@ -63,14 +69,16 @@ export const COLLECTIONS: readonly string[] = [
   ...GATED_CONTENT,
 ];
 
-export type FieldKind = "text" | "boolean" | "timestamp" | "reference" | "list";
+export type FieldKind = "text" | "boolean" | "timestamp" | "reference" | "list" | "textList";
 
 /** A field's kind; every text has a longest length, in UTF-16 units, as the production rules count. */
 export type FieldRule =
   | { readonly kind: "text"; readonly maxLength: number }
   /** A list of at most `maxItems` values (the production rules cannot look inside it). */
   | { readonly kind: "list"; readonly maxItems: number }
-  | { readonly kind: Exclude<FieldKind, "text" | "list"> };
+  /** Distinct one-line texts of 1 to `maxLength` characters, at most `maxItems` of them. */
+  | { readonly kind: "textList"; readonly maxItems: number; readonly maxLength: number }
+  | { readonly kind: Exclude<FieldKind, "text" | "list" | "textList"> };
 
 const text = (maxLength: number): FieldRule => ({ kind: "text", maxLength });
 const timestamp: FieldRule = { kind: "timestamp" };
@@ -93,6 +101,8 @@ export const TOKEN_FIELDS: Record<string, FieldRule> = {
   os: text(64),
   created_at: timestamp,
   ...Object.fromEntries(PUSH_SWITCHES.map((name): [string, FieldRule] => [name, { kind: "boolean" }])),
+  [FOLLOWED_INSTRUMENTS]: { kind: "textList", maxItems: MAX_FOLLOWED, maxLength: MAX_INSTRUMENT_NAME },
+  [PUSH_LANGUAGE]: text(8),
 };
 
 export const FEEDBACK_FIELDS: Record<string, FieldRule> = {
@@ -108,7 +118,7 @@ export const FEEDBACK_FIELDS: Record<string, FieldRule> = {
  */
 export const INDEXED_FIELDS: Readonly<Record<string, readonly string[]>> = {
   users: [],
-  user_fcm_tokens: PUSH_SWITCHES,
+  user_fcm_tokens: [...PUSH_SWITCHES, FOLLOWED_INSTRUMENTS],
   feedback: ["user_ref"],
   [FCM_TOKEN_LINKS]: ["user_ref"],
   [DELETED_ACCOUNTS]: [],
@@ -128,13 +138,20 @@ export const ORDERED_LISTS: Readonly<Record<string, Readonly<Record<string, stri
   }),
 );
 
-/** A saved post: every field required, the owner's own uid, a post of a saveable collection. */
+/**
+ * A saved post: the owner's own uid, a post of a saveable collection, and `title`, the post's
+ * title as it was saved (so that a post deleted since still says which it was); every field but
+ * `title` required, which entries saved before it came lack.
+ */
 export const SAVED_POST_FIELDS: Record<string, FieldRule> = {
   uid: text(128),
   collection: text(64),
   post_id: text(1500),
   saved_at: timestamp,
+  title: text(500),
 };
+
+export const SAVED_POST_REQUIRED = ["uid", "collection", "post_id", "saved_at"] as const;
 
 /** A reader's read posts of one collection; `read_before` only once they marked all as read. */
 export const READ_POST_FIELDS: Record<string, FieldRule> = {

@@ -27,6 +27,7 @@ import {
   PUBLIC_CONTENT,
   READ_POST_FIELDS,
   SAVED_POST_FIELDS,
+  SAVED_POST_REQUIRED,
   TOKEN_FIELDS,
   USER_FIELDS,
 } from "./collections.ts";
@@ -92,6 +93,15 @@ function fits(value: StoreValue | undefined, rule: FieldRule): boolean {
       return value instanceof DocumentReference;
     case "list":
       return Array.isArray(value) && value.length <= rule.maxItems;
+    case "textList": {
+      // As the production rules can check it: distinct items that, joined by line ends (numbers
+      // and truth values in their text form), give lines of 1 to max characters.
+      if (!Array.isArray(value) || value.length > rule.maxItems || new Set(value).size !== value.length)
+        return false;
+      if (!value.every((item) => ["string", "number", "boolean"].includes(typeof item))) return false;
+      const line = `[^\\n]{1,${rule.maxLength}}`;
+      return value.length === 0 || new RegExp(`^${line}(\\n${line})*$`).test(value.join("\n"));
+    }
   }
 }
 
@@ -199,7 +209,7 @@ function savedPostWrite(caller: Caller, access: Extract<Access, { op: "write" }>
   if (caller?.kind !== "reader") return false;
   if (!after) return savedPostOwner(id) === caller.uid;
   const keys = Object.keys(after);
-  if (keys.length !== Object.keys(SAVED_POST_FIELDS).length) return false;
+  if (!SAVED_POST_REQUIRED.every((name) => keys.includes(name))) return false;
   if (!onlyKnownFields(SAVED_POST_FIELDS, keys, after)) return false;
   const { uid, collection, post_id } = after as Record<string, string>;
   return (

@@ -46,6 +46,8 @@ function fields(path: string): { allowed: string[]; rules: Record<string, FieldR
   for (const [, name] of text.matchAll(/boolOk\('(\w+)'\)/g)) rules[name as string] = { kind: "boolean" };
   for (const [, name, max] of text.matchAll(/listOk\('(\w+)', (\d+)\)/g))
     rules[name as string] = { kind: "list", maxItems: Number(max) };
+  for (const [, name, items, max] of text.matchAll(/textListOk\('(\w+)', (\d+), (\d+)\)/g))
+    rules[name as string] = { kind: "textList", maxItems: Number(items), maxLength: Number(max) };
   return { allowed: names(hasOnly[1]), rules };
 }
 

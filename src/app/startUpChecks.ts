@@ -6,11 +6,11 @@ import { debugLog } from "../base/debugLog.ts";
 import { streamObservable } from "../base/streamObservable.ts";
 import { queryAppConfigRecordOnce } from "../data/collectionQueries.ts";
 import { createUsersRecordData, type UsersRecord } from "../data/records/UsersRecord.ts";
+import { initPushNotifications } from "../device/deviceRegistration.ts";
 import { getDeviceAppVersion } from "../engagement/deviceActions.ts";
 import { showUpdateAppBottomSheet } from "../engagement/UpdateAppBottomSheet.tsx";
 import type { BlogModel } from "../feeds/Blog/BlogModel.ts";
 import { platform } from "../platform/platform.ts";
-import { initPushNotifications } from "../push/deviceRegistration.ts";
 import { AppState } from "../shell/AppState.ts";
 import { authChange, clearRedirectLocation, goNamedAuth } from "../shell/navigation.ts";
 

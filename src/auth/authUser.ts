@@ -88,7 +88,8 @@ export class TavrolithProFirebaseUser extends BaseAuthUser {
     // Unreadable (offline): the account stays as held.
     if (!this.vouches()) await this.refreshUser().catch(() => undefined);
     if (!this.vouches()) return false;
-    if (this.held?.emailVerified !== true) return true;
+    // Without a network no fresh token can come: the lists show what the device kept meanwhile.
+    if (this.held?.emailVerified !== true || globalThis.navigator?.onLine === false) return true;
     // An address verified since the ID token was issued (the service reads the account again at
     // start, not the token): the backend judges the token's claim, so a fresh token must say so.
     const auth = platform().auth;

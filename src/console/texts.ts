@@ -116,6 +116,10 @@ export const consoleTexts = {
     en: "Readers do not see a draft until it is published.",
     ru: "Читатели не видят черновик, пока он не опубликован.",
   },
+  "editor.confirmDeleteDraft": {
+    en: "Delete this draft? It was never published.",
+    ru: "Удалить черновик? Он не был опубликован.",
+  },
   "editor.draftDeleted": { en: "Draft deleted", ru: "Черновик удалён" },
   "editor.notDeleted": {
     en: "Not deleted: another publisher changed this entry meanwhile.",

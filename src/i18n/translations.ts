@@ -9,6 +9,7 @@ import type { cookiesTranslations } from "./groups/cookies.ts";
 import { deleteAccountTranslations } from "./groups/deleteAccount.ts";
 import type { displayTranslations } from "./groups/display.ts";
 import type { feedbackTranslations } from "./groups/feedback.ts";
+import type { followTranslations } from "./groups/follow.ts";
 import type { googleChooserTranslations } from "./groups/googleChooser.ts";
 import type { ideasTranslations } from "./groups/ideas.ts";
 import type { imageViewerTranslations } from "./groups/imageViewer.ts";
@@ -83,6 +84,7 @@ type LaterGroup =
   | typeof ratingSheetTranslations
   | typeof updateSheetTranslations
   | typeof savedTranslations
+  | typeof followTranslations
   | typeof searchTranslations
   | typeof notificationsTranslations;
 

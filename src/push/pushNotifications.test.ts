@@ -2,6 +2,7 @@ import { deleteApp, initializeApp } from "firebase/app";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
 import { backendForTestFile } from "../../server/testBackend.ts";
+import { initPushNotifications, registrationSettled } from "../device/deviceRegistration.ts";
 import { FirebaseAuthService } from "../platform/firebase/auth.ts";
 import { FirebaseCallableFunctions } from "../platform/firebase/functions.ts";
 import { LocalDocumentStore } from "../platform/local/documentStore.ts";
@@ -14,7 +15,6 @@ import {
   Timestamp,
 } from "../platform/ports.ts";
 import { makeCloudCall } from "./cloudFunctions.ts";
-import { initPushNotifications, registrationSettled } from "./deviceRegistration.ts";
 import { listenToFcmTokenUserStream } from "./pushNotifications.ts";
 import { ScriptedMessaging } from "./testing.ts";
 

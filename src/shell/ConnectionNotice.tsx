@@ -7,7 +7,7 @@ import { PageSpinner } from "../ui/Spinner.tsx";
 
 // The app's word on its connection: one small line while the document store cannot be reached
 // or the reader's identity cannot be verified. Lists keep showing what they have; this says why
-// it may be old. A blip shorter than a second says nothing.
+// it may be old. A reconnecting blip shorter than a second says nothing.
 
 const QUIET_MS = 1000;
 
@@ -51,18 +51,22 @@ function useNoticeLine(due: boolean): NoticeLine | null {
   return Line;
 }
 
-/** Whether the connection has been down long enough to say so (a short blip says nothing). */
+/**
+ * Whether the connection has been down long enough to say so: a short blip while reconnecting
+ * says nothing; offline (the device has no network, or the backend could not be reached) is said
+ * at once.
+ */
 export function useNoticeShown(state: ConnectionState): boolean {
   const [shown, setShown] = useState(false);
   useEffect(() => {
-    if (state.status === "live") {
+    if (state.status !== "reconnecting") {
       setShown(false);
       return;
     }
     const timer = setTimeout(() => setShown(true), QUIET_MS);
     return () => clearTimeout(timer);
   }, [state.status]);
-  return shown && state.status !== "live";
+  return state.status === "offline" || (shown && state.status === "reconnecting");
 }
 
 /** The notice, shown above the tab bar and on the pages that read from the store. */

@@ -7,6 +7,8 @@ import { watchlistTranslations } from "../i18n/groups/watchlist.ts";
 import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
 import type { TranslationKey } from "../i18n/translations.ts";
 import { addTranslationGroup } from "../i18n/translations.ts";
+import { useWordsFitSize } from "../ui/fitLabel.ts";
+import { remSize } from "../ui/textMeasure.ts";
 import { useAppParts } from "./AppPartsContext.ts";
 import { ConnectionNotice } from "./ConnectionNotice.tsx";
 import styles from "./NavBarPage.module.css";
@@ -45,6 +47,9 @@ const TabBody = memo(function TabBody({ name }: { name: TabName }) {
   );
 });
 
+/** Room kept free beside a tab's label, left and right together. */
+const labelInset = 4;
+
 /** The five content tabs. Switching changes no URL and creates the chosen tab's page afresh. */
 export function NavBarPage({ initialPage }: { initialPage?: TabName }) {
   const l10n = useAppLocalizations();
@@ -53,14 +58,18 @@ export function NavBarPage({ initialPage }: { initialPage?: TabName }) {
   // drawn right after, in slices, so the tap's frame does not wait for a whole page.
   const shownPageName = useDeferredValue(currentPageName);
   const { TabBadge } = useAppParts();
+  const labels = tabs.map((tab) => l10n.getText(tab.labelKey));
+  // A label's word too long for its fifth of the bar shrinks the labels, instead of breaking.
+  const fitted = useWordsFitSize<HTMLElement>(labels, labelInset);
+  const labelStyle = fitted.fontSize === undefined ? undefined : { fontSize: remSize(fitted.fontSize) };
   return (
     <div className={styles.page}>
       <div className={styles.body}>
         <TabBody name={shownPageName} />
       </div>
       <ConnectionNotice />
-      <nav className={styles.bar} aria-label={l10n.getText("accessibleName.tabs")}>
-        {tabs.map((tab) => {
+      <nav className={styles.bar} aria-label={l10n.getText("accessibleName.tabs")} ref={fitted.barRef}>
+        {tabs.map((tab, index) => {
           const selected = tab.name === currentPageName;
           return (
             <button
@@ -73,7 +82,9 @@ export function NavBarPage({ initialPage }: { initialPage?: TabName }) {
               onClick={() => setCurrentPageName(tab.name)}
             >
               <TabIcon name={tab.icon} />
-              <span className={styles.label}>{l10n.getText(tab.labelKey)}</span>
+              <span className={styles.label} style={labelStyle}>
+                {labels[index]}
+              </span>
             </button>
           );
         })}

@@ -26,12 +26,21 @@ export function ContentScreen({ collection }: { collection: ContentCollectionNam
   const drafts = useLiveDrafts(collection);
   const store = platform().store;
 
-  const shown = useMemo(() => {
-    const wanted = filter.trim().toLocaleLowerCase();
-    return (entries ?? [])
-      .map((doc) => ({ doc, title: entryListTitle(collection, doc.data, language) }))
-      .filter(({ title }) => wanted === "" || title.toLocaleLowerCase().includes(wanted));
-  }, [entries, filter, collection, language]);
+  const wanted = filter.trim().toLocaleLowerCase();
+  const shown = useMemo(
+    () =>
+      (entries ?? [])
+        .map((doc) => ({ doc, title: entryListTitle(collection, doc.data, language) }))
+        .filter(({ title }) => wanted === "" || title.toLocaleLowerCase().includes(wanted)),
+    [entries, wanted, collection, language],
+  );
+  const shownDrafts = useMemo(
+    () =>
+      drafts
+        .map((doc) => ({ doc, title: entryListTitle(collection, draftFields(doc.data), language) }))
+        .filter(({ title }) => wanted === "" || title.toLocaleLowerCase().includes(wanted)),
+    [drafts, wanted, collection, language],
+  );
 
   const failed = (failure: unknown) =>
     setNotice({ text: text("editor.failed", failure instanceof Error ? failure.message : String(failure)) });
@@ -120,16 +129,12 @@ export function ContentScreen({ collection }: { collection: ContentCollectionNam
         {error && <p role="alert">{text("list.failed", error.message)}</p>}
         {entries === undefined && !error && <p className={styles.muted}>{text("console.loading")}</p>}
         {entries !== undefined && shown.length === 0 && <p className={styles.muted}>{text("list.empty")}</p>}
-        {drafts.length > 0 && (
+        {shownDrafts.length > 0 && (
           <>
             <h3>{text("list.drafts")}</h3>
             <ul className={styles.entries} aria-label={text("list.drafts")}>
-              {drafts.map((doc) =>
-                entryButton(
-                  store.doc(collection, String(doc.data?.entry_id)),
-                  "draft",
-                  entryListTitle(collection, draftFields(doc.data), language),
-                ),
+              {shownDrafts.map(({ doc, title }) =>
+                entryButton(store.doc(collection, String(doc.data?.entry_id)), "draft", title),
               )}
             </ul>
           </>

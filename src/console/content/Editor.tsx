@@ -139,6 +139,8 @@ export function Editor({
     ? text("editor.new")
     : text(kind === "draft" ? "editor.editDraft" : "editor.edit", reference.id);
 
+  const confirmDelete = kind === "draft" ? "editor.confirmDeleteDraft" : "editor.confirmDelete";
+
   const field = (f: ContentField) => {
     const id = `field-${f.name}`;
     const value = editor.draft[f.name];
@@ -271,8 +273,8 @@ export function Editor({
           )}
           {!isNew &&
             (confirming ? (
-              <span className={styles.confirm} role="alertdialog" aria-label={text("editor.confirmDelete")}>
-                {text("editor.confirmDelete")}{" "}
+              <span className={styles.confirm} role="alertdialog" aria-label={text(confirmDelete)}>
+                {text(confirmDelete)}{" "}
                 <button
                   type="button"
                   className={styles.danger}

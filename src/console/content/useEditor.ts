@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { type ContentCollectionName, DRAFTS } from "../../../wire/contentFields.ts";
-import { draftFields, draftId } from "../../../wire/contentWrites.ts";
-import { encodeMap } from "../../../wire/typedJson.ts";
+import { draftFields, draftId, sameFields } from "../../../wire/contentWrites.ts";
 import { platform } from "../../platform/platform.ts";
 import type { DocumentReference, StoreMap } from "../../platform/ports.ts";
 import { writeContent } from "./contentWrites.ts";
@@ -18,8 +17,6 @@ export type EntryKind = "new" | "entry" | "draft";
 export type Conflict = { readonly current: StoreMap | null } | undefined;
 
 export type SaveOutcome = { saved: EntryKind } | "invalid" | "conflict" | { error: string };
-
-const encoded = (data: StoreMap | null | undefined) => (data ? JSON.stringify(encodeMap(data)) : "");
 
 export function useEditor(collection: ContentCollectionName, ref: DocumentReference, kind: EntryKind) {
   const [draft, setDraft] = useState<Draft>(() => draftOf(collection, undefined));
@@ -54,7 +51,7 @@ export function useEditor(collection: ContentCollectionName, ref: DocumentRefere
         const data = (kind === "draft" ? draftFields(snapshot.data) : snapshot.data) ?? null;
         if (savingRef.current) return;
         if (!dirty.current) adopt(data);
-        else if (encoded(data) !== encoded(base.current)) setConflict({ current: data });
+        else if (!sameFields(data, base.current)) setConflict({ current: data });
       },
       error: () => {},
     });

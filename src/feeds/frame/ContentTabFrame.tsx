@@ -6,7 +6,9 @@ import { pushNamed, returnAfterSignInKey } from "../../shell/navigation.ts";
 import { useMounted } from "../../shell/PageModel.ts";
 import { ShownWithin } from "../../shell/pageVisibility.ts";
 import { AppButton } from "../../ui/AppButton.tsx";
+import { useWordsFitSize } from "../../ui/fitLabel.ts";
 import { darkPalette } from "../../ui/SecondaryPage.tsx";
+import { remSize } from "../../ui/textMeasure.ts";
 import { removeFocusOnBlankTap } from "../../ui/viewHelpers.ts";
 import { ContentTabHeader } from "../ContentTabHeader.tsx";
 import styles from "./ContentTabFrame.module.css";
@@ -37,9 +39,15 @@ function useSelectedTab(model: ContentTabModel): TabIndex {
  * A content tab page: the dark header, two tabs that the reader taps or swipes between, and the
  * footer. A tap that no control takes removes the keyboard focus.
  */
+/** A tab's padding left and right together. */
+const tabPadding = 16;
+
 export function ContentTabFrame({ titleKey, model, tabLabelKeys, renderTab, footer }: ContentTabFrameProps) {
   const l10n = useAppLocalizations();
   const selected = useSelectedTab(model);
+  const labels = tabLabelKeys.map((key) => l10n.getText(key));
+  // A word too long for its tab at a large text size shrinks the labels, instead of breaking.
+  const tabLabels = useWordsFitSize<HTMLDivElement>(labels, tabPadding);
   // A tab's content (and so its list) is made only once that tab has been shown.
   const [shown, setShown] = useState<ReadonlySet<TabIndex>>(() => new Set([selected]));
   const pagesRef = useRef<HTMLDivElement>(null);
@@ -68,7 +76,7 @@ export function ContentTabFrame({ titleKey, model, tabLabelKeys, renderTab, foot
     <div className={styles.page} onPointerDown={removeFocusOnBlankTap}>
       <ContentTabHeader titleKey={titleKey} />
       <main className={styles.body}>
-        <div className={styles.tabBar} role="tablist">
+        <div className={styles.tabBar} role="tablist" ref={tabLabels.barRef}>
           {tabIndexes.map((index) => (
             <button
               key={index}
@@ -78,11 +86,12 @@ export function ContentTabFrame({ titleKey, model, tabLabelKeys, renderTab, foot
               aria-selected={selected === index}
               aria-controls={`${titleKey}-page-${index}`}
               className={styles.tab}
+              style={tabLabels.fontSize === undefined ? undefined : { fontSize: remSize(tabLabels.fontSize) }}
               onClick={() => {
                 model.tabController.value = index;
               }}
             >
-              {l10n.getText(tabLabelKeys[index])}
+              {labels[index]}
             </button>
           ))}
         </div>

@@ -1,5 +1,5 @@
 import { config } from "../../base/config.ts";
-import { ConnectionSignal } from "../connectionSignal.ts";
+import { ConnectionSignal, followDeviceNetwork } from "../connectionSignal.ts";
 import { hasStoredSignIn, lazyAuthService } from "../lazyAuth.ts";
 import { lazyDocumentStore } from "../lazyDocumentStore.ts";
 import { lazyGoogleSignIn } from "../lazyGoogleSignIn.ts";
@@ -21,6 +21,8 @@ export async function createPlatform(start: PlatformStart = {}): Promise<Platfor
   // Every SDK part loads when first needed: a signed-out first screen needs none of them.
   const app = async () => (await import("./firebaseApp.ts")).initFirebase();
   const connection = new ConnectionSignal();
+  // The device's own word on its network comes first, before the SDK's listeners notice.
+  followDeviceNetwork(connection);
   const storedSignIn = hasStoredSignIn(config.firebase.apiKey);
   // A reader who is signed in reads documents the moment the sign-in is restored, and Firestore
   // is this mode's largest chunk: it is fetched (and run) under the splash, beside the Auth SDK,

@@ -589,6 +589,18 @@ export class LocalDocumentStore implements DocumentStore {
     this.onClose(socket, opened);
   }
 
+  /**
+   * Lets the socket go at once when the device says it has lost its network: a socket over a
+   * network that is gone would hang until the heartbeat gave up on it. Reconnecting starts as
+   * after any loss (and at once when the device is back online).
+   */
+  dropConnection(): void {
+    const socket = this.socket;
+    if (this.closed || !socket) return;
+    clearTimeout(this.heartbeatTimer);
+    this.giveUp(socket, socket.readyState === OPEN);
+  }
+
   /** Tries at once instead of waiting out the backoff (the device says it is back online). */
   reconnectNow(): void {
     if (this.closed || !this.reconnectTimer) return;

@@ -1,5 +1,5 @@
 import { config } from "../../base/config.ts";
-import { ConnectionSignal } from "../connectionSignal.ts";
+import { ConnectionSignal, followDeviceNetwork } from "../connectionSignal.ts";
 import { lazyFunctions } from "../firebase/lazyFunctions.ts";
 import { hasStoredSignIn, lazyAuthService } from "../lazyAuth.ts";
 import { lazyGoogleSignIn } from "../lazyGoogleSignIn.ts";
@@ -116,8 +116,12 @@ export async function createPlatform(start: PlatformStart = {}): Promise<Platfor
   void storedSignIn.then((stored) => stored && socket.preload()).catch(() => undefined);
   const { auth, ready } = identifiedAuth(firebaseAuth, socket);
   socket.refreshTokenWith(() => auth.getIdToken(true));
-  // A phone back on its network need not wait out the reconnect backoff.
-  globalThis.addEventListener?.("online", () => socket.reconnectNow());
+  // The device's own word on its network comes first; a phone back on it need not wait out the
+  // reconnect backoff.
+  followDeviceNetwork(connection, {
+    onLost: () => socket.dropConnection(),
+    onBack: () => socket.reconnectNow(),
+  });
   // The restored sign-in is known within moments; a slow Auth emulator must not hold start-up forever.
   await Promise.race([ready, new Promise((resolve) => setTimeout(resolve, 5000))]);
   return {

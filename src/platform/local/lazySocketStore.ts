@@ -14,6 +14,8 @@ export interface SocketIdentity {
   refreshTokenWith(refresh: () => Promise<string | null>): void;
   /** Tries to connect at once instead of waiting out the backoff. */
   reconnectNow(): void;
+  /** Lets the socket go at once: the device has lost its network. */
+  dropConnection(): void;
 }
 
 export interface LazySocketStore extends SocketIdentity {
@@ -68,6 +70,7 @@ export function lazySocketStore(open: () => Promise<LocalDocumentStore>): LazySo
       socket?.refreshTokenWith(source);
     },
     reconnectNow: () => socket?.reconnectNow(),
+    dropConnection: () => socket?.dropConnection(),
     preload: () => void load().catch(() => undefined),
   };
 }

@@ -1,6 +1,8 @@
 import { combineLatest, type Observable, of, Observable as Stream } from "rxjs";
+import { followTopic } from "../../../wire/instruments.ts";
 import { PUSH_HISTORY, PUSH_HISTORY_LIMIT, type PushText } from "../../../wire/pushHistory.ts";
 import { debugLog } from "../../base/debugLog.ts";
+import { followedIn } from "../../device/followedInstruments.ts";
 import { getTranslation } from "../../i18n/localizedContent.ts";
 import { platform } from "../../platform/platform.ts";
 import { type DocumentSnapshot, type StoreMap, Timestamp } from "../../platform/ports.ts";
@@ -16,12 +18,15 @@ export interface HistoryItem {
   readonly sentAt: Date;
 }
 
-/** The topics whose switch is on in a token document (its `push_…` fields that are true). */
+/** The topics a token document receives: its `push_…` switches that are on, and its followed instruments. */
 export function switchedOnTopics(data: StoreMap | undefined): string[] {
-  return Object.entries(data ?? {})
-    .filter(([field, value]) => field.startsWith("push_") && value === true)
-    .map(([field]) => field)
-    .sort();
+  return [
+    ...Object.entries(data ?? {})
+      .filter(([field, value]) => field.startsWith("push_") && value === true)
+      .map(([field]) => field)
+      .sort(),
+    ...followedIn(data).map(followTopic),
+  ];
 }
 
 function texts(value: unknown): PushText {

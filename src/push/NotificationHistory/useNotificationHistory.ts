@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { debugLog } from "../../base/debugLog.ts";
+import { useDeviceToken } from "../../device/useDeviceToken.ts";
 import { platform } from "../../platform/platform.ts";
-import { useDeviceToken } from "../useDeviceToken.ts";
 import { type HistoryItem, historyOf, switchedOnTopics } from "./pushHistory.ts";
 
 /** What the history shows: nothing to go on yet, no token or no topic on, or the pushes. */

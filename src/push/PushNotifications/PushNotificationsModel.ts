@@ -1,4 +1,5 @@
 import { Observable } from "rxjs";
+import type { PushLanguage } from "../../../wire/instruments.ts";
 import type { PushSwitch } from "../../../wire/pushSwitches.ts";
 import { debugLog } from "../../base/debugLog.ts";
 import { safeGet } from "../../data/mapping.ts";
@@ -6,6 +7,7 @@ import {
   createUserFcmTokensRecordData,
   UserFcmTokensRecord,
 } from "../../data/records/UserFcmTokensRecord.ts";
+import { followedIn, setFollowing } from "../../device/followedInstruments.ts";
 import { pushNotificationsTranslations } from "../../i18n/groups/pushNotifications.ts";
 import type { TranslationKey } from "../../i18n/translations.ts";
 import { addTranslationGroup } from "../../i18n/translations.ts";
@@ -69,11 +71,39 @@ export function tokenDocument(token: string): Observable<UserFcmTokensRecord | n
 export class PushNotificationsModel extends PageModel {
   /** Each switch's position once known: read from the first document that had it, or set by the reader. */
   private readonly positions: Partial<Record<PushSwitch, boolean>> = {};
+  /** The followed instruments listed while the page shows: one switched off stays, to be switched on again. */
+  private readonly instruments = new Map<string, boolean>();
+  /** The followed list as last read, which a change of one instrument's switch rewrites. */
+  private followed: readonly string[] = [];
 
   /** Takes the positions not yet known from a document as it arrives; later edits of it do not move them. */
   documentArrived(record: UserFcmTokensRecord | null): void {
     if (record === null) return;
     for (const row of switchRows) this.positions[row.name] ??= record.switches[row.name];
+    this.followed = followedIn(record.data);
+    for (const name of this.followed) if (!this.instruments.has(name)) this.instruments.set(name, true);
+  }
+
+  /** The followed instruments' rows, each with its switch's position. */
+  instrumentRows(): { readonly name: string; readonly on: boolean }[] {
+    return [...this.instruments].map(([name, on]) => ({ name, on }));
+  }
+
+  /** Follows or stops following one listed instrument, the switch moved at once; a failed write is logged. */
+  async changeInstrument(
+    name: string,
+    on: boolean,
+    record: UserFcmTokensRecord,
+    language: PushLanguage,
+    redraw: () => void,
+  ): Promise<void> {
+    this.instruments.set(name, on);
+    redraw();
+    try {
+      await setFollowing(record.reference.id, this.followed, name, on, language);
+    } catch (error) {
+      debugLog(`Error updating ${record.reference.path}: ${error}`);
+    }
   }
 
   /** The position a switch shows; off until known. */

@@ -1,5 +1,8 @@
 import { useEffect, useId, useState } from "react";
+import { pushLanguageOf } from "../../../wire/instruments.ts";
 import type { UserFcmTokensRecord } from "../../data/records/UserFcmTokensRecord.ts";
+import { useDeviceToken } from "../../device/useDeviceToken.ts";
+import { followTranslations } from "../../i18n/groups/follow.ts";
 import { pushNotificationsTranslations } from "../../i18n/groups/pushNotifications.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { addTranslationGroup } from "../../i18n/translations.ts";
@@ -8,7 +11,6 @@ import { pushNamed, safePop } from "../../shell/navigation.ts";
 import { usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
 import { SecondaryPage } from "../../ui/SecondaryPage.tsx";
 import { PageSpinner } from "../../ui/Spinner.tsx";
-import { useDeviceToken } from "../useDeviceToken.ts";
 import {
   PushNotificationsModel,
   type SwitchRow,
@@ -19,6 +21,7 @@ import styles from "./PushNotificationsPage.module.css";
 
 // This screen's texts load with its code.
 addTranslationGroup("PushNotifications", pushNotificationsTranslations);
+addTranslationGroup("Follow", followTranslations);
 
 function TopicSwitch(props: {
   label: string;
@@ -70,6 +73,7 @@ export default function PushNotificationsPage() {
   const offline = useConnectionState().status !== "live";
   if (record === undefined && !offline) return <PageSpinner />;
 
+  const language = pushLanguageOf(l10n.languageCode);
   const change = (row: SwitchRow, value: boolean) => {
     if (record) void model.change(row, value, record, () => safeRebuild());
   };
@@ -95,6 +99,19 @@ export default function PushNotificationsPage() {
           checked={record !== undefined && model.shown(row)}
           disabled={!record}
           onChange={(value) => change(row, value)}
+        />
+      ))}
+      <h2 className={styles.section}>{l10n.getText("follow.section")}</h2>
+      {model.instrumentRows().length === 0 && <p className={styles.notice}>{l10n.getText("follow.none")}</p>}
+      {model.instrumentRows().map((row) => (
+        <TopicSwitch
+          key={row.name}
+          label={row.name}
+          checked={row.on}
+          disabled={!record}
+          onChange={(value) => {
+            if (record) void model.changeInstrument(row.name, value, record, language, () => safeRebuild());
+          }}
         />
       ))}
       <div className={styles.emptyLine} />
