@@ -105,12 +105,18 @@ for (const language of languages) {
         .toMatchObject({ followed_instruments: ["EUR/USD"], push_language: language.locale.slice(0, 2) });
 
       const title = unique("Euro tests resistance");
-      await publisher.publish("signals_traders_posts", unique("eurusd-idea"), {
+      const ideaId = unique("eurusd-idea");
+      await publisher.publish("signals_traders_posts", ideaId, {
         created_at: inDays(0),
-        title: { en: title, ru: `${title} (ру)` },
-        text: { en: "EURUSD is testing 1.09 again.", ru: "Пара EUR/USD снова у 1.09." },
+        content: {
+          en: `${title}: EURUSD is testing 1.09 again.`,
+          ru: `${title}: пара EUR/USD снова у 1.09.`,
+        },
       });
-      const body = language.locale === "ru-RU" ? `${title} (ру)` : title;
+      const body =
+        language.locale === "ru-RU"
+          ? `${title}: пара EUR/USD снова у 1.09.`
+          : `${title}: EURUSD is testing 1.09 again.`;
       await expect.poll(() => shownNotifications(page)).toContainEqual({ title: language.pushTitle, body });
 
       // A cold start with the stored sign-in: the row and the settings still say so.
@@ -119,6 +125,15 @@ for (const language of languages) {
       await expect(
         topPage(page).getByRole("button", { name: language.following, exact: true }).first(),
       ).toHaveAttribute("aria-pressed", "true");
+
+      // The idea names its instrument, with the same control.
+      await page.goto(`/item/signals_traders_posts/${ideaId}`);
+      const named = topPage(page).getByRole("listitem").filter({ hasText: "EUR/USD" });
+      await expect(named.getByRole("button", { name: language.following, exact: true })).toHaveAttribute(
+        "aria-pressed",
+        "true",
+      );
+      await page.goto("/");
 
       // The history keeps the push; the settings list the instrument with its switch.
       const menuButton = () =>
@@ -141,6 +156,24 @@ for (const language of languages) {
       await expect
         .poll(async () => (await publisher.store.get(new DocumentReference("user_fcm_tokens", token))).data)
         .toMatchObject({ followed_instruments: [] });
+      await instrument.click();
+      await expect
+        .poll(async () => (await publisher.store.get(new DocumentReference("user_fcm_tokens", token))).data)
+        .toMatchObject({ followed_instruments: ["EUR/USD"] });
+
+      // Another language for the run: the followed instrument's pushes follow it.
+      if (language.locale !== "en-US") return;
+      await menuButton().click();
+      await topPage(page).getByRole("button", { name: "Language", exact: true }).click();
+      await page.getByRole("radio", { name: "Русский" }).click();
+      await topPage(page).getByRole("button", { name: "Главная", exact: true }).click();
+      await tabs(page).getByRole("button", { name: "Watchlist", exact: true }).click();
+      await expect(
+        topPage(page).getByRole("button", { name: "Вы следите за EUR/USD", exact: true }).first(),
+      ).toBeVisible();
+      await expect
+        .poll(async () => (await publisher.store.get(new DocumentReference("user_fcm_tokens", token))).data)
+        .toMatchObject({ push_language: "ru" });
     });
   });
 }

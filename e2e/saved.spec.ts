@@ -93,7 +93,9 @@ test("a post saved on one device shows in Saved on another, live; removed there,
   await tablet.context().close();
 });
 
-test("a saved post the publisher deletes says so, and its control removes it", async ({ page }) => {
+test("a saved post the publisher deletes says so under its title, and its control removes it", async ({
+  page,
+}) => {
   const id = unique("doomed");
   const title = unique("Doomed post");
   const ref = await publisher.publish("blog", id, {
@@ -109,7 +111,10 @@ test("a saved post the publisher deletes says so, and its control removes it", a
   await openSaved(page);
   await expect(topPage(page).getByRole("heading", { name: title })).toBeVisible();
   await publisher.store.delete(ref);
-  await expect(topPage(page).getByText("This post is no longer available.")).toBeVisible();
+  const gone = topPage(page).locator("article", { hasText: "This post is no longer available." });
+  await expect(gone).toBeVisible();
+  // Which post it was: its title as it was saved.
+  await expect(gone.getByRole("heading", { name: title })).toBeVisible();
   await topPage(page).getByRole("button", { name: "Remove", exact: true }).click();
   await expect(topPage(page).getByText("Nothing saved yet.", { exact: false })).toBeVisible();
 });

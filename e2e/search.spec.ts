@@ -63,6 +63,14 @@ test("the Menu's first row opens search; gold and золото find the gold pos
   await expect(page).toHaveURL(/\/search\?q=%D0%B7/);
   await goldPostsNewestFirst(page);
 
+  // The news texts are found too, each by its tab.
+  await field(page).fill("inflation report");
+  await expect(topPage(page).getByText("News · Daily Digest")).toBeVisible();
+  await topPage(page).getByRole("button", { name: "News", exact: true }).click();
+  await expect(topPage(page).getByText("News · Daily Digest")).toBeVisible();
+  await expect(topPage(page).getByText(/^Sign in to search/)).toHaveCount(0);
+  await topPage(page).getByRole("button", { name: "All", exact: true }).click();
+
   await field(page).fill("zzqxv");
   await expect(topPage(page).getByText("No posts match “zzqxv”")).toBeVisible();
 
@@ -86,6 +94,10 @@ test("a shared search address opens with its results; a signed-in reader finds e
   await expect(field(page)).toHaveValue("gold support");
   await expect(resultTitles(page).first()).toHaveText("Золото: покупатели защищают поддержку");
   await expect(topPage(page).getByText("Аналитика · Трейдерам").first()).toBeVisible();
+  await expect(topPage(page).getByText(/Войдите, чтобы искать/)).toHaveCount(0);
+  // A cold start with the sign-in kept: the gated sections are searched once it is restored.
+  await page.reload();
+  await expect(resultTitles(page).first()).toHaveText("Золото: покупатели защищают поддержку");
   await expect(topPage(page).getByText(/Войдите, чтобы искать/)).toHaveCount(0);
 
   await topPage(page).getByRole("button", { name: "Блог", exact: true }).click();

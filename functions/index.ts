@@ -30,7 +30,9 @@ import {
 } from "./src/contentWrite.js";
 import { searchTermsTrigger } from "./src/searchTerms.js";
 import { admitPush, checkCountPushDevices, checkSendPush, noSuchPost, type PushingCaller } from "./src/sendPush.js";
+import { INSTRUMENT_COLLECTIONS, NAMING_COLLECTIONS } from "../wire/instruments.ts";
 import { SEARCHABLE_COLLECTIONS, type SearchableCollection } from "../wire/searchTerms.ts";
+import { followerPushTrigger } from "./src/followerTrigger.js";
 
 // The deployed Cloud Functions. Deploy with `firebase deploy --only functions` (firebase.json
 // builds this folder first, which writes settings.json beside the built code).
@@ -273,5 +275,14 @@ export const storeSearchTerms = Object.fromEntries(
   (Object.keys(SEARCHABLE_COLLECTIONS) as SearchableCollection[]).map((collection) => [
     collection,
     searchTermsTrigger(collection),
+  ]),
+);
+
+// A new idea or analysis that names an instrument, or an instrument's new price, reaches the
+// devices that follow the instrument.
+export const pushToFollowers = Object.fromEntries(
+  [...NAMING_COLLECTIONS, ...INSTRUMENT_COLLECTIONS].map((collection) => [
+    collection,
+    followerPushTrigger(collection, () => ({ db: getFirestore(), transport: fcmTransport(getMessaging()) })),
   ]),
 );

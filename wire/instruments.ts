@@ -23,6 +23,9 @@ export const NAMING_COLLECTIONS = [
 export type PushLanguage = "en" | "ru";
 export const PUSH_LANGUAGES: readonly PushLanguage[] = ["en", "ru"];
 
+/** The push language of a language code: Russian, or else English. */
+export const pushLanguageOf = (code: unknown): PushLanguage => (code === "ru" ? "ru" : "en");
+
 const FOLLOW_TOPIC_PREFIX = "follow:";
 
 /** The notification history's topic of an instrument's pushes. */
@@ -119,9 +122,19 @@ export function textIn(value: unknown, language: PushLanguage): string {
   return typeof text === "string" ? text : "";
 }
 
-/** The texts of a post in one language: its title and text. */
+/** The texts of a post in one language: its title and text (an idea's is its `content`). */
 export function postTexts(data: Readonly<Record<string, unknown>>, language: PushLanguage): string {
-  return `${textIn(data.title, language)}\n${textIn(data.text, language)}`;
+  return ["title", "text", "content"].map((field) => textIn(data[field], language)).join("\n");
+}
+
+const SUMMARY_LENGTH = 140;
+
+/** What a push says of a post: its title, else the start of its text. */
+export function postSummary(data: Readonly<Record<string, unknown>>, language: PushLanguage): string {
+  const title = textIn(data.title, language).trim();
+  if (title !== "") return title;
+  const text = (textIn(data.text, language) || textIn(data.content, language)).trim().replace(/\s+/g, " ");
+  return text.length <= SUMMARY_LENGTH ? text : `${text.slice(0, SUMMARY_LENGTH - 1).trimEnd()}…`;
 }
 
 /** The instruments a post names in either language. */

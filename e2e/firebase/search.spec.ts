@@ -21,6 +21,9 @@ test("gold and золото find the gold posts; a signed-in reader finds the an
   await field(page).fill("золото");
   await expect(resultTitles(page).filter({ hasText: "Gold at a record: late to the party?" })).toBeVisible();
 
+  await field(page).fill("inflation report");
+  await expect(topPage(page).getByText("News · Daily Digest")).toBeVisible();
+
   const { email } = await verifiedAccount("fb-search");
   await logIn(page, email);
   await page.goto("/search?q=gold%20support");

@@ -1,4 +1,4 @@
-import { followTopic, type PushLanguage } from "../../wire/instruments.ts";
+import { followTopic, type PushLanguage, pushLanguageOf } from "../../wire/instruments.ts";
 import type { PushHistoryEntry, PushText } from "../../wire/pushHistory.ts";
 import type { PushSwitch } from "../../wire/pushSwitches.ts";
 
@@ -194,7 +194,7 @@ export async function fanOutToFollowers(
   const total = { matched: followers.length, sent: 0, failed: 0, removed: 0 };
   for (const language of ["en", "ru"] as const) {
     const tokens = followers
-      .filter((follower) => (follower.language === "ru" ? "ru" : "en") === language)
+      .filter((follower) => pushLanguageOf(follower.language) === language)
       .map((follower) => follower.token);
     if (tokens.length === 0) continue;
     const summary = await sendToTokens(directory, transport, tokens, {

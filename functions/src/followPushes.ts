@@ -7,7 +7,7 @@ import {
   NAMING_COLLECTIONS,
   PUSH_LANGUAGES,
   type PushLanguage,
-  textIn,
+  postSummary,
 } from "../../wire/instruments.ts";
 import type { FollowerPush } from "./fanOut.ts";
 
@@ -48,7 +48,7 @@ export async function followerPushesOf(
       instrument: name,
       data,
       title: inEach((language) => followPushText("newPost", language, { name })),
-      body: inEach((language) => textIn(after.title, language)),
+      body: inEach((language) => postSummary(after, language)),
     }));
   }
   if (!instrumentCollections.has(collection) || !before) return [];

@@ -116,9 +116,12 @@ async function counted(
   s: DocumentStore,
   uid: string,
   postId: string,
-  options: { remove?: boolean; step?: number; collection?: string } = {},
+  options: { remove?: boolean; step?: number; collection?: string; title?: unknown } = {},
 ) {
-  const { ref: at, data } = savedPost(uid, options.collection ?? "blog", postId);
+  const saved = savedPost(uid, options.collection ?? "blog", postId);
+  const at = saved.ref;
+  const data =
+    options.title === undefined ? saved.data : ({ ...saved.data, title: options.title } as WriteMap);
   const stored = (await s.get(counterOf(uid))).data?.count;
   const count = (typeof stored === "number" ? stored : 0) + (options.step ?? (options.remove ? -1 : 1));
   return s.batch([
@@ -353,6 +356,13 @@ export const ACCESS_CASES: readonly AccessCase[] = [
     counted(s, a.alice, "s1", { collection: "signals_investors_posts" }),
   ),
   allowed("an unverified reader saving a post", "unverified", (s, a) => counted(s, a.carol, "b1")),
+  allowed("saving a post with its title", "reader", (s, a) =>
+    counted(s, a.alice, "t1", { title: "Why I keep a cash buffer" }),
+  ),
+  denied("a saved post's title longer than 500", "reader", (s, a) =>
+    counted(s, a.alice, "t2", { title: "x".repeat(501) }),
+  ),
+  denied("a saved post's title that is no text", "reader", (s, a) => counted(s, a.alice, "t2", { title: 7 })),
   // Their count bounds them: a new one moves it up by one, within 1,000.
   denied("a saved post whose post id is no document id", "reader", (s, a) =>
     counted(s, a.alice, "__reserved__"),

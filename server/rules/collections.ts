@@ -138,13 +138,20 @@ export const ORDERED_LISTS: Readonly<Record<string, Readonly<Record<string, stri
   }),
 );
 
-/** A saved post: every field required, the owner's own uid, a post of a saveable collection. */
+/**
+ * A saved post: the owner's own uid, a post of a saveable collection, and `title`, the post's
+ * title as it was saved (so that a post deleted since still says which it was); every field but
+ * `title` required, which entries saved before it came lack.
+ */
 export const SAVED_POST_FIELDS: Record<string, FieldRule> = {
   uid: text(128),
   collection: text(64),
   post_id: text(1500),
   saved_at: timestamp,
+  title: text(500),
 };
+
+export const SAVED_POST_REQUIRED = ["uid", "collection", "post_id", "saved_at"] as const;
 
 /** A reader's read posts of one collection; `read_before` only once they marked all as read. */
 export const READ_POST_FIELDS: Record<string, FieldRule> = {

@@ -27,6 +27,7 @@ import {
   PUBLIC_CONTENT,
   READ_POST_FIELDS,
   SAVED_POST_FIELDS,
+  SAVED_POST_REQUIRED,
   TOKEN_FIELDS,
   USER_FIELDS,
 } from "./collections.ts";
@@ -208,7 +209,7 @@ function savedPostWrite(caller: Caller, access: Extract<Access, { op: "write" }>
   if (caller?.kind !== "reader") return false;
   if (!after) return savedPostOwner(id) === caller.uid;
   const keys = Object.keys(after);
-  if (keys.length !== Object.keys(SAVED_POST_FIELDS).length) return false;
+  if (!SAVED_POST_REQUIRED.every((name) => keys.includes(name))) return false;
   if (!onlyKnownFields(SAVED_POST_FIELDS, keys, after)) return false;
   const { uid, collection, post_id } = after as Record<string, string>;
   return (

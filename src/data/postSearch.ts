@@ -3,7 +3,9 @@ import { platform } from "../platform/platform.ts";
 import type { DocumentSnapshot } from "../platform/ports.ts";
 import { type PostCollectionName, postCollections } from "./postCollections.ts";
 import { toRecords } from "./queries.ts";
+import { NewsDigestRecord } from "./records/NewsDigestRecord.ts";
 import { PostRecord, postSources } from "./records/PostRecord.ts";
+import type { LocalizedTextStruct } from "./structs.ts";
 
 // A search of one post collection: the backend is asked for the posts holding the query's most
 // telling term, newest first, a page at a time; the device keeps those holding every term.
@@ -38,6 +40,36 @@ export async function searchPostsPage(
     records: toRecords(snapshots.filter(holdsEvery(terms)), PostRecord.fromSnapshot),
     next: snapshots.length < SEARCH_PAGE_SIZE ? undefined : snapshots.at(-1),
   };
+}
+
+/** The news texts (one document each): the day's digest, the week's review, the real-estate week. */
+export const newsTextCollections = ["news_digest", "news_business", "realestate_global"] as const;
+export type NewsTextCollection = (typeof newsTextCollections)[number];
+
+/** A news text that holds every term. */
+export interface NewsHit {
+  readonly collection: NewsTextCollection;
+  readonly updatedAt: Date | undefined;
+  readonly text: LocalizedTextStruct;
+}
+
+/** The news texts that hold every term (each collection is asked for its first term). */
+export async function searchNewsTexts(terms: readonly string[]): Promise<NewsHit[]> {
+  const [first] = terms;
+  if (first === undefined) return [];
+  const found = await Promise.all(
+    newsTextCollections.map(async (collection) => {
+      const snapshots = await platform().store.query({
+        collection,
+        arrayContains: { field: SEARCH_TERMS_FIELD, value: first },
+        limit: 1,
+      });
+      return toRecords(snapshots.filter(holdsEvery(terms)), NewsDigestRecord.fromSnapshot).map(
+        (record): NewsHit => ({ collection, updatedAt: record.updatedAt, text: record.text }),
+      );
+    }),
+  );
+  return found.flat();
 }
 
 /**

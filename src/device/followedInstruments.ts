@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useSyncExternalStore } from "react";
 import {
   FOLLOWED_INSTRUMENTS,
   MAX_FOLLOWED,
@@ -33,6 +33,7 @@ export interface FollowedInstruments {
 // One watch of the token document for every control on screen (a list shows many), while any shows.
 interface SharedWatch {
   names: string[] | undefined;
+  language: unknown;
   readonly listeners: Set<() => void>;
   stop?: () => void;
 }
@@ -41,7 +42,7 @@ const watches = new Map<string, SharedWatch>();
 function watchOf(token: string): SharedWatch {
   let watch = watches.get(token);
   if (!watch) {
-    watch = { names: undefined, listeners: new Set() };
+    watch = { names: undefined, language: undefined, listeners: new Set() };
     watches.set(token, watch);
   }
   return watch;
@@ -56,6 +57,7 @@ function subscribe(token: string, listener: () => void): () => void {
     watch.stop = store.watch(ref, {
       next: (snapshot) => {
         watch.names = followedIn(snapshot.data);
+        watch.language = snapshot.data?.[PUSH_LANGUAGE];
         for (const heard of watch.listeners) heard();
       },
       // A failing watch keeps the last list on screen.
@@ -72,14 +74,35 @@ function subscribe(token: string, listener: () => void): () => void {
 
 const noToken = () => () => {};
 
-/** The followed instruments of this device, live. */
-export function useFollowedInstruments(): FollowedInstruments {
+// The language each device's pushes are being moved to: one write however many controls show.
+const languageWrites = new Map<string, PushLanguage>();
+
+/** Has the followed instruments' pushes come in `language` from now on. */
+function keepLanguage(token: string, language: PushLanguage): void {
+  if (languageWrites.get(token) === language) return;
+  languageWrites.set(token, language);
+  const { store } = platform();
+  store
+    .update(store.doc(TOKENS, token), { [PUSH_LANGUAGE]: language })
+    .catch((error: unknown) => debugLog(`Error updating ${TOKENS}/${token}: ${error}`))
+    .finally(() => languageWrites.delete(token));
+}
+
+/**
+ * The followed instruments of this device, live. A device that follows any whose pushes come in
+ * another language than the app's (switched since, or another start) is moved to the app's.
+ */
+export function useFollowedInstruments(language: PushLanguage): FollowedInstruments {
   const token = useDeviceToken();
   const subscribeToken = useCallback(
     (listener: () => void) => (token ? subscribe(token, listener) : noToken()),
     [token],
   );
   const names = useSyncExternalStore(subscribeToken, () => (token ? watches.get(token)?.names : undefined));
+  const stale = Boolean(token) && (names?.length ?? 0) > 0 && watches.get(token ?? "")?.language !== language;
+  useEffect(() => {
+    if (stale && token) keepLanguage(token, language);
+  }, [stale, token, language]);
   return { token, names: token === "" ? [] : names };
 }
 

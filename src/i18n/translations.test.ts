@@ -453,11 +453,12 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
   ],
   [
     "Saved",
-    12,
+    13,
     [
       "saved.save",
       "saved.changeFailed",
       "saved.full",
+      "saved.postRemoved",
       "saved.title",
       "saved.empty",
       "saved.postGone",
@@ -471,7 +472,7 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
   ],
   [
     "Search",
-    22,
+    26,
     [
       "search.title",
       "search.field",
@@ -483,6 +484,10 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
       "search.blog",
       "search.analysis",
       "search.ideas",
+      "search.news",
+      "search.daily",
+      "search.weekly",
+      "search.realEstate",
       "search.traders",
       "search.investors",
       "search.signInNeeded",

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from "react";
+import { NAMING_COLLECTIONS } from "../../../wire/instruments.ts";
 import { useLoggedIn } from "../../auth/useLoggedIn.ts";
 import { itemTranslations } from "../../i18n/groups/item.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
@@ -12,11 +13,30 @@ import { PageSpinner } from "../../ui/Spinner.tsx";
 import { SignInPrompt } from "../frame/ContentTabFrame.tsx";
 import { PostCard } from "../frame/PostCard.tsx";
 import { useReadState } from "../ReadState/useReadState.ts";
+import { FollowButton } from "../Watchlist/FollowButton.tsx";
 import { ItemModel } from "./ItemModel.ts";
 import styles from "./ItemPage.module.css";
 import { parseItemLink } from "./itemLink.ts";
+import { useNamedInstruments } from "./namedInstruments.ts";
 
 addTranslationGroup("Item", itemTranslations);
+
+const namingCollections = new Set<string>(NAMING_COLLECTIONS);
+
+/** The instruments an idea or analysis names, each with its follow control. */
+function NamedInstruments({ names }: { names: readonly string[] }) {
+  if (names.length === 0) return null;
+  return (
+    <ul className={styles.instruments}>
+      {names.map((name) => (
+        <li key={name} className={styles.instrument}>
+          <span className={styles.instrumentName}>{name}</span>
+          <FollowButton name={name} />
+        </li>
+      ))}
+    </ul>
+  );
+}
 
 /** One entry of a post-like collection, opened by its address: its card in full, kept live. */
 export default function ItemPage() {
@@ -33,6 +53,11 @@ export default function ItemPage() {
   useEffect(() => {
     if (opened) readState.markRead(opened.collectionName, opened.reference.id);
   }, [readState, opened]);
+
+  const named = useNamedInstruments(
+    opened,
+    opened !== undefined && namingCollections.has(opened.collectionName),
+  );
 
   const message = (key: TranslationKey) => (
     <p className={styles.message} role="status">
@@ -54,7 +79,12 @@ export default function ItemPage() {
       body = <PageSpinner />;
       break;
     case "shown":
-      body = <PostCard post={state.record} />;
+      body = (
+        <>
+          <PostCard post={state.record} />
+          <NamedInstruments names={named} />
+        </>
+      );
       break;
   }
   return (

@@ -17,11 +17,11 @@ export function useReadView(): { state: ReadState; view: ReadView } {
   return { state, view: useSyncExternalStore(state.subscribe, state.snapshot) };
 }
 
-/** How long a card's end must stay in sight to count as read to its end. */
-const readAtEndMs = 1000;
+/** How long a card's end must stay in sight to count as read to its end: a pause, not a scroll past. */
+const readAtEndMs = 3000;
 
 /**
- * Marks `post` read once the element at its end has stayed in sight for a second while its page
+ * Marks `post` read once the element at its end has stayed in sight for 3 s while its page
  * is what the reader sees (a covered page observes nothing).
  */
 export function useReadAtEnd(post: PostRecord, end: RefObject<Element | null>, read: boolean): void {

@@ -10,7 +10,7 @@ import { pushNamed, returnAfterSignInKey } from "../../shell/navigation.ts";
 import { Icon } from "../../ui/icons.tsx";
 import { showMessageBar } from "../../ui/messageBar.tsx";
 import styles from "./SaveButton.module.css";
-import { isSaved, SavedPostsFullError, setSaved } from "./savedPosts.ts";
+import { isSaved, SavedPostGoneError, SavedPostsFullError, setSaved } from "./savedPosts.ts";
 import { useSavedPosts } from "./useSavedPosts.ts";
 
 // This screen's texts load with its code.
@@ -45,10 +45,14 @@ export function SaveButton({
     }
     const next = !saved;
     setWanted({ saved: next, posts });
-    setSaved(uid, collection, postId, next).catch((error: unknown) => {
+    setSaved(uid, collection, postId, next, title).catch((error: unknown) => {
       setWanted(null);
       if (error instanceof SavedPostsFullError) {
         showMessageBar(l10n.getText("saved.full"));
+        return;
+      }
+      if (error instanceof SavedPostGoneError) {
+        showMessageBar(l10n.getText("saved.postRemoved"));
         return;
       }
       debugLog(`Error saving ${collection}/${postId}: ${error}`);

@@ -83,7 +83,10 @@ function SavedEntry({ uid, post, shown }: { uid: string; post: SavedPost; shown:
     case "gone":
       return (
         <article className={styles.gone}>
-          <p className={styles.goneText}>{l10n.getText("saved.postGone")}</p>
+          <div className={styles.goneWhat}>
+            {post.title !== "" && <h2 className={styles.goneTitle}>{post.title}</h2>}
+            <p className={styles.goneText}>{l10n.getText("saved.postGone")}</p>
+          </div>
           <button
             type="button"
             className={styles.remove}

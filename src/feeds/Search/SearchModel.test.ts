@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PostCollectionName } from "../../data/postCollections.ts";
 import type { SearchPage } from "../../data/postSearch.ts";
 import { PostRecord } from "../../data/records/PostRecord.ts";
+import { LocalizedTextStruct } from "../../data/structs.ts";
 import { DocumentReference, type DocumentSnapshot, Timestamp } from "../../platform/ports.ts";
 import { SearchModel, type SearchSources, TYPING_PAUSE_MS } from "./SearchModel.ts";
 
@@ -44,6 +45,7 @@ describe("the search page's model", () => {
   const sources = (over: Partial<SearchSources>): SearchSources => ({
     page: async () => ({ records: [], next: undefined }),
     kept: async () => [],
+    news: async () => [],
     live: () => true,
     signedIn: () => true,
     ...over,
@@ -96,6 +98,25 @@ describe("the search page's model", () => {
     model.setSection("ideas");
     await vi.runAllTimersAsync();
     expect(model.getState()).toMatchObject({ posts: [], signInFor: ["ideas"] });
+  });
+
+  it("finds the news texts beside the posts, and alone under News", async () => {
+    const hit = {
+      collection: "news_digest" as const,
+      updatedAt: new Date(5),
+      text: new LocalizedTextStruct(),
+    };
+    const backend = fakeBackend({ blog: [post("blog", "b1", 1)] });
+    const model = new SearchModel(sources({ page: backend.page, news: async () => [hit] }));
+    model.setText("inflation", true);
+    await vi.runAllTimersAsync();
+    expect(model.getState()).toMatchObject({ news: [hit], posts: [expect.anything()] });
+    model.setSection("news");
+    await vi.runAllTimersAsync();
+    expect(model.getState()).toMatchObject({ news: [hit], posts: [], signInFor: [] });
+    model.setSection("blog");
+    await vi.runAllTimersAsync();
+    expect(model.getState()).toMatchObject({ news: [], posts: [expect.anything()] });
   });
 
   it("answers from the kept posts while the backend cannot be reached, and says so", async () => {

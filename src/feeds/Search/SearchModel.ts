@@ -1,15 +1,15 @@
 import { queryTerms } from "../../../wire/searchTerms.ts";
 import { type PostCollectionName, postCollectionNames, postCollections } from "../../data/postCollections.ts";
-import type { SearchPage } from "../../data/postSearch.ts";
+import type { NewsHit, SearchPage } from "../../data/postSearch.ts";
 import type { PostRecord } from "../../data/records/PostRecord.ts";
 import type { DocumentSnapshot } from "../../platform/ports.ts";
 import { PageModel } from "../../shell/PageModel.ts";
 
 /** The sections a reader can narrow a search to. */
-export const searchSections = ["blog", "analysis", "ideas"] as const;
+export const searchSections = ["blog", "analysis", "ideas", "news"] as const;
 export type SearchSection = (typeof searchSections)[number];
 
-export function sectionOf(collection: PostCollectionName): SearchSection {
+export function sectionOf(collection: PostCollectionName): Exclude<SearchSection, "news"> {
   if (collection === "blog") return "blog";
   return collection.startsWith("analytics_") ? "analysis" : "ideas";
 }
@@ -23,6 +23,8 @@ export type SearchState =
       readonly query: string;
       /** Newest first, across the sections searched. */
       readonly posts: readonly PostRecord[];
+      /** The news texts that hold the words (read live only: a news text is one document, not a list). */
+      readonly news: readonly NewsHit[];
       /** More may come after the last post shown. */
       readonly more: boolean;
       /** Gated sections left out: the reader is signed out (or may not read them yet). */
@@ -40,6 +42,7 @@ export interface SearchSources {
     after?: DocumentSnapshot,
   ) => Promise<SearchPage>;
   readonly kept: (collection: PostCollectionName, terms: readonly string[]) => Promise<PostRecord[]>;
+  readonly news: (terms: readonly string[]) => Promise<NewsHit[]>;
   /** The backend can be reached now. */
   readonly live: () => boolean;
   /** The reader may read the gated sections (signed in). */
@@ -77,6 +80,7 @@ export class SearchModel extends PageModel {
   private run = 0;
   private progress: Progress[] = [];
   private terms: readonly string[] = [];
+  private news: readonly NewsHit[] = [];
   /** The search whose next page is on its way, if any: one at a time. */
   private loadingRun = -1;
   private readonly listeners = new Set<() => void>();
@@ -141,9 +145,12 @@ export class SearchModel extends PageModel {
       const kept = await Promise.all(allowed.map((name) => this.sources.kept(name, terms)));
       if (run !== this.run) return;
       this.progress = [];
+      this.news = [];
       this.finish(query, kept.flat().sort(newestFirst), false, signInFor, true);
       return;
     }
+    const withNews = this.section === "all" || this.section === "news";
+    const news = withNews ? this.sources.news(terms).catch(() => undefined) : Promise.resolve([]);
     const pages = await Promise.all(
       allowed.map(async (collection) => {
         try {
@@ -157,12 +164,14 @@ export class SearchModel extends PageModel {
         }
       }),
     ).catch(() => undefined);
+    const newsHits = await news;
     if (run !== this.run) return;
-    if (!pages) {
+    if (!pages || !newsHits) {
       this.set({ kind: "failed", query });
       return;
     }
     this.progress = pages;
+    this.news = newsHits;
     this.showProgress(query, [...signInFor]);
   }
 
@@ -231,8 +240,9 @@ export class SearchModel extends PageModel {
     signInFor: Set<SearchSection>,
     offline: boolean,
   ): void {
-    this.set({ kind: "results", query, posts, more, signInFor: [...signInFor], offline });
-    if (posts.length > 0) this.onSettled(query);
+    const news = this.news;
+    this.set({ kind: "results", query, posts, news, more, signInFor: [...signInFor], offline });
+    if (posts.length > 0 || news.length > 0) this.onSettled(query);
   }
 
   private set(state: SearchState): void {

@@ -2,10 +2,17 @@ import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } fro
 import { loggedIn } from "../../auth/currentUser.ts";
 import { useLoggedIn } from "../../auth/useLoggedIn.ts";
 import type { PostCollectionName } from "../../data/postCollections.ts";
-import { searchKeptPosts, searchPostsPage } from "../../data/postSearch.ts";
+import {
+  type NewsHit,
+  type NewsTextCollection,
+  searchKeptPosts,
+  searchNewsTexts,
+  searchPostsPage,
+} from "../../data/postSearch.ts";
 import type { PostRecord } from "../../data/records/PostRecord.ts";
 import { searchTranslations } from "../../i18n/groups/search.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import { getTranslation } from "../../i18n/localizedContent.ts";
 import { addTranslationGroup, type TranslationKey } from "../../i18n/translations.ts";
 import { platform } from "../../platform/platform.ts";
 import { useConnectionState } from "../../shell/ConnectionNotice.tsx";
@@ -40,6 +47,7 @@ const sectionKey: Record<SearchSection, TranslationKey> = {
   blog: "search.blog",
   analysis: "search.analysis",
   ideas: "search.ideas",
+  news: "search.news",
 };
 
 /** Every post of every section whose texts hold the words typed, newest first. */
@@ -52,6 +60,7 @@ export default function SearchPage() {
       {
         page: searchPostsPage,
         kept: (collection, terms) => searchKeptPosts(collection, terms, KEPT_WAIT_MS),
+        news: searchNewsTexts,
         live: () => platform().connection.state().status === "live",
         signedIn: loggedIn,
       },
@@ -207,7 +216,7 @@ function SearchBody({
     case "results": {
       const names = state.signInFor.map((s) => l10n.getText(sectionKey[s])).join(", ");
       let list: ReactNode;
-      if (state.posts.length === 0 && !state.more) {
+      if (state.posts.length === 0 && state.news.length === 0 && !state.more) {
         list = (
           <p className={styles.message} role="status">
             {l10n.getText("search.noMatch").replace("{query}", state.query)}
@@ -216,6 +225,9 @@ function SearchBody({
       } else {
         list = (
           <>
+            {state.news.map((hit) => (
+              <NewsResult key={hit.collection} hit={hit} />
+            ))}
             {state.posts.map((post) => (
               <Result key={post.reference.path} post={post} />
             ))}
@@ -244,6 +256,38 @@ function SearchBody({
       );
     }
   }
+}
+
+/** Where each news text is read in the app, and its name there. */
+const newsPlaces: Record<
+  NewsTextCollection,
+  { route: "News" | "Blog"; tab: TranslationKey; tabKey: TranslationKey }
+> = {
+  news_digest: { route: "News", tab: "search.news", tabKey: "search.daily" },
+  news_business: { route: "News", tab: "search.news", tabKey: "search.weekly" },
+  realestate_global: { route: "Blog", tab: "search.home", tabKey: "search.realEstate" },
+};
+
+/** A news text that holds the words: its tab's name, its start, and an open control to its tab. */
+function NewsResult({ hit }: { hit: NewsHit }) {
+  const l10n = useAppLocalizations();
+  const place = newsPlaces[hit.collection];
+  const text = getTranslation(hit.text, l10n.languageCode);
+  return (
+    <div className={styles.result}>
+      <div className={styles.resultHead}>
+        <span
+          className={styles.sectionName}
+        >{`${l10n.getText(place.tab)} · ${l10n.getText(place.tabKey)}`}</span>
+        <button type="button" className={styles.open} onClick={() => pushNamed(place.route)}>
+          {l10n.getText("search.open")}
+        </button>
+      </div>
+      <article className={styles.news}>
+        <p className={styles.newsText}>{text.length > 280 ? `${text.slice(0, 279)}…` : text}</p>
+      </article>
+    </div>
+  );
 }
 
 const audienceKey = (collection: PostCollectionName): TranslationKey | undefined =>

@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { pushLanguageOf } from "../../../wire/instruments.ts";
 import { useLoggedIn } from "../../auth/useLoggedIn.ts";
 import { debugLog } from "../../base/debugLog.ts";
 import {
@@ -23,7 +24,8 @@ addTranslationGroup("Follow", followTranslations);
 export function FollowButton({ name }: { name: string }) {
   const l10n = useAppLocalizations();
   const signedIn = useLoggedIn();
-  const { token, names } = useFollowedInstruments();
+  const language = pushLanguageOf(l10n.languageCode);
+  const { token, names } = useFollowedInstruments(language);
   // A tap shows its outcome at once; the stored list has the last word once it comes back.
   const [wanted, setWanted] = useState<{ following: boolean; names: typeof names } | null>(null);
   const stored = names?.includes(name) ?? false;
@@ -41,7 +43,6 @@ export function FollowButton({ name }: { name: string }) {
     if (token === undefined || names === undefined) return;
     const next = !following;
     setWanted({ following: next, names });
-    const language = l10n.languageCode === "ru" ? "ru" : "en";
     setFollowing(token, names, name, next, language).catch((error: unknown) => {
       setWanted(null);
       if (error instanceof FollowedInstrumentsFullError) {

@@ -38,8 +38,10 @@ export function PostCard({ post, reading = "page" }: { post: PostRecord; reading
   const { dateFormat, look } = postCollections[post.collectionName];
   const date = (
     <WithShare record={post}>
-      {!read && <UnreadDot />}
-      <p className={styles.date}>{timeStamp(dateFormat, post.date, l10n)}</p>
+      <p className={styles.date}>
+        {!read && <UnreadDot />}
+        {timeStamp(dateFormat, post.date, l10n)}
+      </p>
     </WithShare>
   );
   const readEnd = <div ref={end} className={styles.end} />;

@@ -14,6 +14,11 @@ export const savedTranslations = {
     en: "You can keep up to 1,000 saved posts",
     ru: "Можно сохранить не больше 1 000 записей",
   },
+  // a save refused because the publisher has deleted the post
+  "saved.postRemoved": {
+    en: "This post has been removed and can't be saved.",
+    ru: "Эта запись удалена, её нельзя сохранить.",
+  },
   // page title, and the Menu's row
   "saved.title": { en: "Saved", ru: "Сохранённое" },
   "saved.empty": {

@@ -17,6 +17,12 @@ export const searchTranslations = {
   "search.blog": { en: "Blog", ru: "Блог" },
   "search.analysis": { en: "Analysis", ru: "Аналитика" },
   "search.ideas": { en: "Ideas", ru: "Идеи" },
+  "search.news": { en: "News", ru: "Новости" },
+  // the news texts a search finds, by their tab
+  "search.daily": { en: "Daily Digest", ru: "Дневные" },
+  "search.weekly": { en: "Weekly Review", ru: "Недельные" },
+  "search.home": { en: "Home", ru: "Главная" },
+  "search.realEstate": { en: "Real Estate Markets", ru: "Недвижимость" },
   "search.traders": { en: "For Traders", ru: "Трейдерам" },
   "search.investors": { en: "For Investors", ru: "Инвесторам" },
   // a signed-out reader's results; {sections} names the sections left out
@@ -37,6 +43,5 @@ export const searchTranslations = {
   "search.retry": { en: "Try again", ru: "Повторить" },
   // the bar's buttons
   "search.back": { en: "Back", ru: "Назад" },
-  "search.home": { en: "Home", ru: "Главная" },
   "search.menu": { en: "Menu", ru: "Меню" },
 } satisfies TranslationGroup<"search">;

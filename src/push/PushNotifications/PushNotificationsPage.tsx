@@ -1,4 +1,5 @@
 import { useEffect, useId, useState } from "react";
+import { pushLanguageOf } from "../../../wire/instruments.ts";
 import type { UserFcmTokensRecord } from "../../data/records/UserFcmTokensRecord.ts";
 import { useDeviceToken } from "../../device/useDeviceToken.ts";
 import { followTranslations } from "../../i18n/groups/follow.ts";
@@ -72,7 +73,7 @@ export default function PushNotificationsPage() {
   const offline = useConnectionState().status !== "live";
   if (record === undefined && !offline) return <PageSpinner />;
 
-  const language = l10n.languageCode === "ru" ? "ru" : "en";
+  const language = pushLanguageOf(l10n.languageCode);
   const change = (row: SwitchRow, value: boolean) => {
     if (record) void model.change(row, value, record, () => safeRebuild());
   };
