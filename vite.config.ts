@@ -6,6 +6,7 @@ import { defineConfig } from "vitest/config";
 import { brokenAddressPlugin, cachePolicyPlugin } from "./tools/cachePolicy.ts";
 import { requireFirebaseWebConfig } from "./tools/firebaseWebConfig.ts";
 import { chunkModulesPlugin } from "./tools/firstScreen.ts";
+import { startPreloadPlugin } from "./tools/startPreloads.ts";
 import { emulatorTestFiles, TEST_FILES } from "./tools/testProjects.ts";
 
 const emulatorTests = emulatorTestFiles(import.meta.dirname);
@@ -23,6 +24,7 @@ export default defineConfig({
     cachePolicyPlugin(),
     brokenAddressPlugin(),
     chunkModulesPlugin(import.meta.dirname),
+    startPreloadPlugin(),
     // The service worker (src/worker/sw.ts) is built at /sw.js with the list of the built files
     // to keep for offline starts. The app registers it itself and has its own web manifest.
     ...pwaForTheApp({

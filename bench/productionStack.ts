@@ -16,6 +16,16 @@ export const root = resolve(import.meta.dirname, "..");
 export const chromiumPath =
   process.env.CHROMIUM_PATH ?? execFileSync("sh", ["-c", "command -v chromium"], { encoding: "utf8" }).trim();
 
+/**
+ * A port of the bench from the settings of the shell it runs in (`APP_PORT` and the others), plus
+ * `offset` for a second server of the same kind, so that it never strays into another's ports on
+ * a shared machine; a free one where the setting is not given.
+ */
+export async function settingPort(setting: string, offset = 0): Promise<number> {
+  const given = Number(process.env[setting]);
+  return Number.isInteger(given) && given > 0 ? given + offset : freePort();
+}
+
 export interface AppStack {
   readonly appUrl: string;
   readonly authEmulatorPort: number;
@@ -59,7 +69,11 @@ function spawnStack(
 
 /** The whole local system on free ports, with a fresh seeded database; the app is built first. */
 export async function startAppStack(): Promise<AppStack> {
-  const [appPort, backendPort, authPort] = await Promise.all([freePort(), freePort(), freePort()]);
+  const [appPort, backendPort, authPort] = await Promise.all([
+    settingPort("APP_PORT"),
+    settingPort("BACKEND_PORT"),
+    settingPort("AUTH_EMULATOR_PORT"),
+  ]);
   const dataDir = mkdtempSync(join(tmpdir(), "tavrolith-bench-"));
   const dbPath = join(dataDir, "bench.db");
   const { stack, output } = spawnStack("tools/stack.ts", {
@@ -111,9 +125,13 @@ export interface FirebaseAppStack {
  * `npm start -- --firebase` runs it, on free ports.
  */
 export async function startFirebaseAppStack(): Promise<FirebaseAppStack> {
-  const [appPort, authPort, firestorePort, functionsPort] = await Promise.all(
-    Array.from({ length: 4 }, () => freePort()),
-  );
+  // Beside the local stack: its Auth emulator takes the port above the local one's.
+  const [appPort, authPort, firestorePort, functionsPort] = await Promise.all([
+    settingPort("FIREBASE_APP_PORT"),
+    settingPort("AUTH_EMULATOR_PORT", 1),
+    settingPort("FIRESTORE_EMULATOR_PORT"),
+    settingPort("FUNCTIONS_EMULATOR_PORT"),
+  ]);
   const { stack, output } = spawnStack("tools/firebaseStack.ts", {
     APP_PORT: String(appPort),
     AUTH_EMULATOR_PORT: String(authPort),
@@ -147,8 +165,12 @@ export interface StaticSite {
   close(): Promise<void>;
 }
 
-async function serve(outDir: string, configFile: string | false, siteRoot: string): Promise<StaticSite> {
-  const port = await freePort();
+async function serve(
+  outDir: string,
+  configFile: string | false,
+  siteRoot: string,
+  port: number,
+): Promise<StaticSite> {
   const server: PreviewServer = await preview({
     root: siteRoot,
     configFile,
@@ -177,7 +199,7 @@ export async function serveFirebaseBuild(): Promise<StaticSite> {
       else process.env[name] = value;
     }
   }
-  return serve(outDir, resolve(root, "vite.config.ts"), root);
+  return serve(outDir, resolve(root, "vite.config.ts"), root, await settingPort("BUILT_APP_PORT", 1));
 }
 
 /** The yardstick: a one-page React app, built by Vite with the same target. */
@@ -191,7 +213,7 @@ export async function serveBaseline(): Promise<StaticSite> {
     plugins: [react()],
     build: { outDir, emptyOutDir: true, target: "es2022" },
   });
-  return serve(outDir, false, siteRoot);
+  return serve(outDir, false, siteRoot, await settingPort("BUILT_APP_PORT"));
 }
 
 export function median(values: readonly number[]): number {

@@ -1,11 +1,11 @@
-import { spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { spawn, spawnSync } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { availableParallelism, tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
+import type { Write } from "../server/store/store.ts";
 import { Timestamp } from "../src/platform/ports.ts";
-import { freePort } from "../tools/authEmulator.ts";
 import {
   type AppStack,
   chromiumPath,
@@ -14,6 +14,7 @@ import {
   type StaticSite,
   serveBaseline,
   serveFirebaseBuild,
+  settingPort,
   startAppStack,
   startFirebaseAppStack,
 } from "./productionStack.ts";
@@ -24,15 +25,22 @@ import {
 //   npx tsx bench/speed.ts            (BENCH_RUNS=5 by default; the median of the runs is shown)
 // Rows (goal in the last column of the table printed at the end):
 //   first-screen JS, signed out (KiB gzip), local and firebase builds
-//   first blog card after the splash's due end, 150 ms RTT / 1.6 Mbps; watches of the first page
-//   Watchlist scrolled past 1,000 instruments: longest task (alone, and beside a CPU-bound
-//   process), DOM nodes; next page: request → rows added, end spinners seen at reading speed
+//   the splash's first paint, a newcomer's load at 150 ms RTT / 1.6 Mbps, both modes
+//   first blog card, 150 ms RTT / 1.6 Mbps: from the page load's start and after the splash's due
+//   end, on a first visit (nothing in the HTTP cache) and a daily start (kept), with the requests
+//   and KiB before it; a shared post's title for a signed-out newcomer; watches of the first page
+//   Watchlist scrolled past 1,000 instruments: longest task (alone, and with the browser held to 2
+//   cores beside 2 CPU-bound processes), DOM nodes; next page: the app's own request → rows added,
+//   end spinners seen at reading speed
 //   JS heap after 5,000 Watchlist rows; tab tap → next paint
 //   warm start: requests that reach the server
 //   Lighthouse mobile: log-in page and the signed-in Home (score, LCP, CLS)
-//   firebase mode on the emulators: first card (Firestore's device cache kept, and emptied),
-//   Watchlist longest task and DOM nodes, next page (Firestore's Listen requests → rows added)
-//   and end spinners at reading speed; BENCH_ROWS=card,scroll,firebase puts them beside the local ones
+//   firebase mode on the emulators: the same start rows (and a first card with the kept results
+//   emptied), Watchlist longest task and DOM nodes, next page and end spinners at reading speed;
+//   BENCH_ROWS=card,scroll,firebase puts them beside the local ones
+// Ports come from the shell's settings (APP_PORT, BACKEND_PORT, AUTH_EMULATOR_PORT, BUILT_APP_PORT
+// and up to +2, FIREBASE_APP_PORT, FIRESTORE_EMULATOR_PORT, FUNCTIONS_EMULATOR_PORT, and
+// AUTH_EMULATOR_PORT + 1 for the firebase stack); free ones where they are not set.
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 // BENCH_ROWS=splash,card,scroll,heap,tap,warm,lighthouse,firebase runs only those rows (first-screen bytes and the
 // baseline always run).
@@ -235,19 +243,37 @@ async function signedInContext(browser: Browser, stack: SignInStack): Promise<Br
   return context;
 }
 
-/** A fresh page of the signed-in reader, with nothing in the HTTP cache. */
-async function coldPage(context: BrowserContext, network: boolean): Promise<{ page: Page; cdp: CDPSession }> {
+/**
+ * A fresh page of the reader, with nothing in the HTTP cache (a first visit, or the first after an
+ * app update), or with it kept (a daily start: the hashed files are the worker's and the cache's).
+ */
+async function coldPage(
+  context: BrowserContext,
+  network: boolean,
+  keepHttpCache = false,
+): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
   // tsx names functions through a helper of its own; the page needs it to run `instrument`.
   await page.addInitScript({ content: "globalThis.__name = (target) => target;" });
   await page.addInitScript(instrument);
   const cdp = await throttle(page, network);
-  await cdp.send("Network.clearBrowserCache");
+  if (!keepHttpCache) await cdp.send("Network.clearBrowserCache");
   return { page, cdp };
 }
 
-async function firstBlogCard(context: BrowserContext, url: string) {
-  const { page } = await coldPage(context, true);
+/** What the page had downloaded by `at` (its own time): requests and KiB over the wire (same origin). */
+const downloadedBy = (page: Page, at: number) =>
+  page.evaluate((until) => {
+    const entries = [
+      ...performance.getEntriesByType("navigation"),
+      ...performance.getEntriesByType("resource"),
+    ] as PerformanceResourceTiming[];
+    const done = entries.filter((entry) => entry.responseEnd <= until);
+    return { requests: done.length, kib: done.reduce((sum, entry) => sum + entry.transferSize, 0) / 1024 };
+  }, at);
+
+async function firstBlogCard(context: BrowserContext, url: string, keepHttpCache = false) {
+  const { page } = await coldPage(context, true, keepHttpCache);
   await page.goto(url);
   await page
     .waitForFunction(() => (window as unknown as { bench: Bench }).bench.firstCardAt !== null, null, {
@@ -261,9 +287,11 @@ async function firstBlogCard(context: BrowserContext, url: string) {
       throw error;
     });
   const bench = await readBench(page);
-  await page.close();
   const card = bench.firstCardAt ?? 0;
+  const downloaded = await downloadedBy(page, card);
+  await page.close();
   return {
+    downloaded,
     // The splash is due to end 1.5 s after it first shows; drawing the page may hold it longer.
     afterDueEnd: card - ((bench.splashShownAt ?? 0) + splashMs),
     afterRemoval: card - (bench.splashGoneAt ?? 0),
@@ -306,21 +334,62 @@ async function seedInstruments(stack: AppStack, count: number): Promise<void> {
   }
 }
 
-/** The same instruments in the Firestore emulator, through the Admin SDK as the publisher CLI writes. */
-async function seedFirestoreInstruments(stack: FirebaseAppStack, count: number): Promise<void> {
+/** Writes into the Firestore emulator through the Admin SDK, as the publisher CLI writes. */
+async function writeToFirestore(stack: FirebaseAppStack, batches: Write[][]): Promise<void> {
   const { commitWrites, connectProduction } = await import("../tools/production.ts");
   const { db, close } = await connectProduction(stack.projectId, {
     ...process.env,
     FIRESTORE_EMULATOR_HOST: stack.firestoreHost,
   });
   try {
-    for (const batch of instrumentBatches(count))
-      await commitWrites(
-        db,
-        batch.map(({ id, data }) => ({ kind: "set" as const, collection: "watchlist", id, data })),
-      );
+    for (const batch of batches) await commitWrites(db, batch);
   } finally {
     await close();
+  }
+}
+
+/** The same instruments in the Firestore emulator. */
+async function seedFirestoreInstruments(stack: FirebaseAppStack, count: number): Promise<void> {
+  await writeToFirestore(
+    stack,
+    instrumentBatches(count).map((batch) =>
+      batch.map(({ id, data }) => ({ kind: "set" as const, collection: "watchlist", id, data })),
+    ),
+  );
+}
+
+/** The post a newcomer opens by its shared address. */
+const sharedPost = {
+  id: "bench-shared-post",
+  data: {
+    time: new Timestamp(Date.now() - 3_600_000),
+    title: { en: "Bench shared post" },
+    text: { en: "A post opened from its shared address." },
+  },
+};
+
+/**
+ * A newcomer (signed out, nothing cached) opening the shared post's address, 150 ms RTT: the time
+ * from the page load's start to the post's title on screen, and what was downloaded by then.
+ */
+async function sharedPostShown(browser: Browser, appUrl: string) {
+  const context = await browser.newContext({ viewport, serviceWorkers: "block" });
+  try {
+    const { page } = await coldPage(context, true);
+    await page.goto(new URL(`/item/blog/${sharedPost.id}`, appUrl).href);
+    const shown = await page.waitForFunction(
+      (title) => {
+        if (document.querySelector("[data-testid=splash]")) return false;
+        const heading = [...document.querySelectorAll("h1, h2")].find((h) => h.textContent === title);
+        return heading && heading.getBoundingClientRect().height > 0 ? performance.now() : false;
+      },
+      sharedPost.data.title.en,
+      { polling: "raf", timeout: 60_000 },
+    );
+    const at = (await shown.jsonValue()) as number;
+    return { at, downloaded: await downloadedBy(page, at) };
+  } finally {
+    await context.close();
   }
 }
 
@@ -425,10 +494,50 @@ async function warmStartRequests(browser: Browser, url: string) {
   return [...sent].filter(([id]) => !cached.has(id)).map(([, path]) => path);
 }
 
-/** A CPU-bound process beside the bench, as on a loaded machine. */
+/** The browser's processes: those among this bench's own descendants named after it. */
+function browserProcesses(): string[] {
+  return ownProcesses().filter((pid) => {
+    try {
+      return readFileSync(`/proc/${pid}/comm`, "utf8").includes("chrom");
+    } catch {
+      return false;
+    }
+  });
+}
+
+/** Every process this bench started, and theirs. */
+function ownProcesses(): string[] {
+  const tree: string[] = [];
+  const visit = (pid: string) => {
+    const children = spawnSync("pgrep", ["-P", pid], { encoding: "utf8" }).stdout.split("\n").filter(Boolean);
+    for (const child of children) {
+      tree.push(child);
+      visit(child);
+    }
+  };
+  visit(String(process.pid));
+  return tree;
+}
+
+const pin = (pids: readonly string[], cores: string) => {
+  for (const pid of pids) spawnSync("taskset", ["-a", "-p", "-c", cores, pid], { stdio: "ignore" });
+};
+
+/**
+ * Contention that is real on a machine of many cores: the browser held to 2 cores, beside 2
+ * CPU-bound processes on the same 2. Undone by the function it returns.
+ */
 function busyNeighbour(): () => void {
-  const child = spawn(process.execPath, ["-e", "for (;;) {}"], { stdio: "ignore" });
-  return () => child.kill("SIGKILL");
+  const all = `0-${availableParallelism() - 1}`;
+  const held = browserProcesses();
+  pin(held, "0,1");
+  const busy = [0, 1].map(() =>
+    spawn("taskset", ["-c", "0,1", process.execPath, "-e", "for (;;) {}"], { stdio: "ignore" }),
+  );
+  return () => {
+    for (const child of busy) child.kill("SIGKILL");
+    pin(held, all);
+  };
 }
 
 /** The JS heap after scrolling the Watchlist to row `toRow` and a full garbage collection. */
@@ -513,7 +622,7 @@ async function lighthouseRows(
   stack: AppStack,
   url: string,
 ): Promise<{ logIn: LighthouseFigures[]; home: LighthouseFigures[] }> {
-  const port = await freePort();
+  const port = await settingPort("BUILT_APP_PORT", 2);
   const profile = mkdtempSync(join(tmpdir(), "tavrolith-lighthouse-"));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath,
@@ -535,6 +644,61 @@ async function lighthouseRows(
 
 function record(figure: Figure) {
   figures.push(figure);
+}
+
+type Card = Awaited<ReturnType<typeof firstBlogCard>>;
+type SharedPost = Awaited<ReturnType<typeof sharedPostShown>>;
+
+/** One mode's start rows: a first visit's and a daily start's first card, and the shared post. */
+function recordStarts(mode: string, first: Card[], daily: Card[], shared: SharedPost[]) {
+  const runsOf = (values: number[]) => values.map((ms) => fmt(ms, 0)).join(", ");
+  for (const [name, cards] of [
+    ["first visit", first],
+    ["daily start", daily],
+  ] as const) {
+    console.log(
+      `${mode}, first blog card, ${name}: from the start ${runsOf(cards.map((c) => c.fromStart))} ms, ` +
+        `after the splash's due end ${runsOf(cards.map((c) => c.afterDueEnd))} ms, splash at ${runsOf(cards.map((c) => c.splashShownAt))} ms, ` +
+        `before it ${cards.map((c) => `${c.downloaded.requests} requests / ${fmt(c.downloaded.kib, 0)} KiB`).join(", ")}`,
+    );
+    record({
+      row: `${mode}: first blog card from the page load's start, ${name}`,
+      value: median(cards.map((c) => c.fromStart)),
+      unit: "ms",
+      per: "slow paint",
+      bar: name === "first visit" ? "≤ 2800" : "-",
+    });
+    record({
+      row: `${mode}: first blog card after the splash's due end, ${name}`,
+      value: median(cards.map((c) => c.afterDueEnd)),
+      unit: "ms",
+      per: "slow paint",
+      bar: name === "first visit" ? "≤ 100" : "the splash's end",
+    });
+  }
+  record({
+    row: `${mode}: requests before the first card, first visit`,
+    value: median(first.map((c) => c.downloaded.requests)),
+    unit: "requests",
+    bar: "-",
+  });
+  record({
+    row: `${mode}: KiB downloaded before the first card, first visit (same origin)`,
+    value: median(first.map((c) => c.downloaded.kib)),
+    unit: "KiB",
+    bar: "-",
+  });
+  console.log(
+    `${mode}, shared post signed out, title on screen: ${runsOf(shared.map((r) => r.at))} ms, ` +
+      `${shared.map((r) => `${r.downloaded.requests} requests / ${fmt(r.downloaded.kib, 0)} KiB`).join(", ")}`,
+  );
+  record({
+    row: `${mode}: shared post's title, signed-out newcomer, from the page load's start`,
+    value: median(shared.map((r) => r.at)),
+    unit: "ms",
+    per: "slow paint",
+    bar: "≤ 2500",
+  });
 }
 
 const fmt = (value: number, digits = 1) => (Number.isFinite(value) ? value.toFixed(digits) : "-");
@@ -614,8 +778,15 @@ try {
     const fromStart: string[] = [];
     const watches: number[] = [];
     const headWatches: number[] = [];
+    const first: Card[] = [];
+    const daily: Card[] = [];
+    const shared: SharedPost[] = [];
+    await stack.publisher.set(stack.publisher.doc("blog", sharedPost.id), sharedPost.data);
     for (let run = 0; run < runs; run++) {
       const card = await firstBlogCard(reader, appUrl);
+      first.push(card);
+      daily.push(await firstBlogCard(reader, appUrl, true));
+      shared.push(await sharedPostShown(browser, appUrl));
       cards.push(card.afterDueEnd);
       afterRemoval.push(card.afterRemoval);
       fromStart.push(`${fmt(card.fromStart, 0)} (splash at ${fmt(card.splashShownAt, 0)})`);
@@ -631,13 +802,7 @@ try {
     console.log(`first blog card from the start of the page load: ${fromStart.join(", ")} ms`);
     console.log(`watches of the first blog page per start: ${watches.join(", ")}`);
     console.log(`watches of the blog list's head (new-posts pill) per start: ${headWatches.join(", ")}`);
-    record({
-      row: "first blog card after the splash's due end, 150 ms RTT",
-      value: median(cards),
-      unit: "ms",
-      per: "slow paint",
-      bar: "≤ 100",
-    });
+    recordStarts("local", first, daily, shared);
     record({
       row: "watches of the first blog page per start",
       value: median(watches),
@@ -666,7 +831,7 @@ try {
     for (const [name, results] of [
       ["flick", fast],
       ["reading", reading],
-      ["flick beside a busy process", loaded],
+      ["flick, browser on 2 cores beside 2 busy processes", loaded],
     ] as const) {
       for (const r of results) {
         console.log(
@@ -683,7 +848,7 @@ try {
       bar: "≤ 50",
     });
     record({
-      row: "Watchlist, longest task, beside a CPU-bound process",
+      row: "Watchlist, longest task, 2 cores beside 2 busy processes",
       value: median(loaded.map((r) => r.longest)),
       unit: "ms",
       per: "paint",
@@ -783,17 +948,22 @@ try {
       const firebaseReader = await signedInContext(browser, firebaseStack);
       // Each start once with Firestore's device cache emptied (every answer from the emulator, as
       // the local backend answers) and once right after, with it kept (a returning reader).
-      const emptied: Awaited<ReturnType<typeof firstBlogCard>>[] = [];
-      const kept: Awaited<ReturnType<typeof firstBlogCard>>[] = [];
+      const emptied: Card[] = [];
+      const kept: Card[] = [];
+      const daily: Card[] = [];
+      const shared: SharedPost[] = [];
+      await writeToFirestore(firebaseStack, [
+        [{ kind: "set", collection: "blog", id: sharedPost.id, data: sharedPost.data }],
+      ]);
       for (let run = 0; run < runs; run++) {
         await clearDeviceCache(firebaseReader, firebaseUrl);
         emptied.push(await firstBlogCard(firebaseReader, firebaseUrl));
         kept.push(await firstBlogCard(firebaseReader, firebaseUrl));
+        daily.push(await firstBlogCard(firebaseReader, firebaseUrl, true));
+        shared.push(await sharedPostShown(browser, firebaseUrl));
       }
-      for (const [name, cards] of [
-        ["device cache kept", kept],
-        ["device cache emptied", emptied],
-      ] as const) {
+      recordStarts("firebase", kept, daily, shared);
+      for (const [name, cards] of [["kept results emptied", emptied]] as const) {
         // This mode's splash shows before the sign-in is restored, the local one's after it: the
         // time from the page load's start compares the two.
         console.log(

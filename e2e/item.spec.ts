@@ -337,4 +337,26 @@ test.describe("the new-posts pill", () => {
       });
     }
   }
+
+  test("a post the publisher deletes while Home shows it keeps its place, marked removed, its actions off", async ({
+    page,
+  }) => {
+    const title = unique("Deleted on Home");
+    const ref = await publish("blog", unique("deleted"), {
+      time: inDays(3650 + 200),
+      title: { en: title },
+      text: { en: "Soon gone" },
+    });
+    await startSignedIn(page, true);
+    const posts = topPage(page).locator("article");
+    await expect(posts.first()).toContainText(title);
+    const next = (await posts.nth(1).locator("h2").textContent()) as string;
+
+    await store.delete(ref);
+    await expect(posts.first()).toContainText("This post has been removed.");
+    await expect(posts.first()).toContainText(title);
+    await expect(posts.nth(1)).toContainText(next);
+    await expect(posts.first().getByRole("button", { name: `Save: ${title}` })).toBeDisabled();
+    await expect(posts.first().getByRole("button", { name: `Share: ${title}` })).toBeDisabled();
+  });
 });

@@ -28,7 +28,7 @@ import {
 } from "./realtime/socketLimits.ts";
 import { INDEXED_FIELDS, ORDERED_LISTS } from "./rules/collections.ts";
 import { IdentityVerifier } from "./rules/identity.ts";
-import { withSearchTerms } from "./search/derivedTerms.ts";
+import { reindexStaleTerms, withSearchTerms } from "./search/derivedTerms.ts";
 import { seedIfNew, type TypedCollections } from "./seed.ts";
 import { Store } from "./store/store.ts";
 
@@ -129,6 +129,10 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   });
   try {
     if (options.seed) await seedIfNew(store, options.seed);
+    if (!store.created) {
+      const reindexed = reindexStaleTerms(store);
+      if (reindexed > 0) console.log(`Stored the search terms of ${reindexed} posts`);
+    }
   } catch (error) {
     store.close();
     // A database made by this start and left without its content would never be seeded again.

@@ -415,8 +415,15 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
   ],
   [
     "List",
-    5,
-    ["list.emptyTitle", "list.emptyLine", "list.loadsWhenBack", "list.unverified", "list.unverifiedLogIn"],
+    6,
+    [
+      "list.emptyTitle",
+      "list.emptyLine",
+      "list.loadsWhenBack",
+      "list.unverified",
+      "list.unverifiedLogIn",
+      "list.postRemoved",
+    ],
   ],
   [
     "Placeholders",

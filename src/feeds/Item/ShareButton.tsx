@@ -15,8 +15,16 @@ addTranslationGroup("Item", itemTranslations);
 
 const shareLabel = (action: string, title: string) => (title === "" ? action : `${action}: ${title}`);
 
-/** A card's date line with the save and share actions at its end. */
-export function WithShare({ record, children }: { record: PostRecord; children: ReactNode }) {
+/** A card's date line with the save and share actions at its end (`disabled` for a removed post). */
+export function WithShare({
+  record,
+  disabled = false,
+  children,
+}: {
+  record: PostRecord;
+  disabled?: boolean;
+  children: ReactNode;
+}) {
   const { languageCode } = useAppLocalizations();
   // Named by its post: the title, or for an idea (which has none) the start of its text.
   const texts = itemTexts(record, languageCode);
@@ -27,14 +35,15 @@ export function WithShare({ record, children }: { record: PostRecord; children: 
         collection={record.collectionName}
         postId={record.reference.id}
         title={texts.title || texts.text}
+        disabled={disabled}
       />
-      <ShareButton record={record} />
+      <ShareButton record={record} disabled={disabled} />
     </div>
   );
 }
 
 /** A card's share action: the entry's web address, title and text to the share sheet. */
-export function ShareButton({ record }: { record: PostRecord }) {
+export function ShareButton({ record, disabled = false }: { record: PostRecord; disabled?: boolean }) {
   const l10n = useAppLocalizations();
   const ref = useRef<HTMLButtonElement>(null);
   const share = async () => {
@@ -46,6 +55,7 @@ export function ShareButton({ record }: { record: PostRecord }) {
       ref={ref}
       type="button"
       className={styles.share}
+      disabled={disabled}
       // Named by its entry: a list of buttons all called "Share" says nothing.
       aria-label={shareLabel(l10n.getText("item.share"), itemTexts(record, l10n.languageCode).title)}
       onClick={() => void share()}

@@ -24,10 +24,13 @@ export function SaveButton({
   collection,
   postId,
   title,
+  disabled = false,
 }: {
   collection: PostCollectionName;
   postId: string;
   title: string;
+  /** The post is gone: nothing to save (a saved one is taken off on the Saved page). */
+  disabled?: boolean;
 }) {
   const l10n = useAppLocalizations();
   const signedIn = useLoggedIn();
@@ -66,6 +69,7 @@ export function SaveButton({
       className={styles.save}
       aria-label={title === "" ? name : `${name}: ${title}`}
       aria-pressed={saved}
+      disabled={disabled}
       onClick={toggle}
     >
       <Icon name="bookmark" size={18} filled={saved} />

@@ -2,6 +2,7 @@ import { useRef, useState } from "react";
 import { useHideReadPosts } from "../../data/hideReadPosts.ts";
 import { postCollections } from "../../data/postCollections.ts";
 import type { PostRecord } from "../../data/records/PostRecord.ts";
+import { useRemoved } from "../../data/removedPosts.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getTranslation } from "../../i18n/localizedContent.ts";
 import { useOpenLink } from "../../platform/launchURL.ts";
@@ -34,10 +35,11 @@ export function PostCard({ post, reading = "page" }: { post: PostRecord; reading
   const [readWhenDrawn] = useState(read);
   const end = useRef<HTMLDivElement>(null);
   useReadAtEnd(post, end, read);
+  const removed = useRemoved(post.reference);
   if (hideRead && readWhenDrawn && read) return null;
   const { dateFormat, look } = postCollections[post.collectionName];
   const date = (
-    <WithShare record={post}>
+    <WithShare record={post} disabled={removed}>
       <p className={styles.date}>
         {!read && <UnreadDot />}
         {timeStamp(dateFormat, post.date, l10n)}
@@ -45,9 +47,17 @@ export function PostCard({ post, reading = "page" }: { post: PostRecord; reading
     </WithShare>
   );
   const readEnd = <div ref={end} className={styles.end} />;
+  // Deleted by the publisher while shown: it keeps its place, says so, and offers nothing more.
+  const removedNote = removed && (
+    <p className={styles.removed} role="status">
+      {l10n.getText("list.postRemoved")}
+    </p>
+  );
+  const cardClass = removed ? `${styles.card} ${styles.removedCard}` : styles.card;
   if (look === "idea") {
     return (
-      <article className={styles.card}>
+      <article className={cardClass}>
+        {removedNote}
         {date}
         <p className={`${styles.text} ${styles.ideaText}`}>{textOr("placeholder.text", post.text, l10n)}</p>
         {readEnd}
@@ -57,7 +67,8 @@ export function PostCard({ post, reading = "page" }: { post: PostRecord; reading
   const title = textOr("placeholder.title", post.title, l10n);
   const linkText = textOr("placeholder.link", post.linkTitle, l10n);
   return (
-    <article className={styles.card}>
+    <article className={cardClass}>
+      {removedNote}
       {post.showImage && (
         <ViewableImage src={post.image} title={getTranslation(post.title, l10n.languageCode)}>
           <StoredImage className={styles.image} src={post.image} />
@@ -70,6 +81,7 @@ export function PostCard({ post, reading = "page" }: { post: PostRecord; reading
         <button
           type="button"
           className={styles.link}
+          disabled={removed}
           // An address that cannot be opened (an empty one included) changes nothing, says nothing.
           onClick={() => openLink(getTranslation(post.linkUrl, l10n.languageCode))}
           // Named by its post: a list of links with one text says nothing.

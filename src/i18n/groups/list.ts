@@ -16,4 +16,9 @@ export const listTranslations = {
   },
   // its button: signs out to the log-in page
   "list.unverifiedLogIn": { en: "Log in again", ru: "Войти снова" },
+  // on a card whose post the publisher deleted while it was shown
+  "list.postRemoved": {
+    en: "This post has been removed.",
+    ru: "Эта запись удалена.",
+  },
 } satisfies TranslationGroup<"list">;
