@@ -23,6 +23,10 @@ describe("notification history", () => {
       }),
     ).toEqual(["push_blog", "push_portfolio"]);
     expect(switchedOnTopics(undefined)).toEqual([]);
+    // A followed instrument's pushes are listed too; the push language is no switch.
+    expect(
+      switchedOnTopics({ push_blog: true, push_language: "ru", followed_instruments: ["EUR/USD", "Gold"] }),
+    ).toEqual(["push_blog", "follow:EUR/USD", "follow:Gold"]);
   });
 
   it("merges the topics' lists newest first, at most the limit", () => {
