@@ -7,7 +7,7 @@ import { watchlistTranslations } from "../i18n/groups/watchlist.ts";
 import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
 import type { TranslationKey } from "../i18n/translations.ts";
 import { addTranslationGroup } from "../i18n/translations.ts";
-import { useWordsFitSize } from "../ui/fitLabel.ts";
+import { useWordsFitSize } from "../ui/wordsFit.ts";
 import { remSize } from "../ui/textMeasure.ts";
 import { useAppParts } from "./AppPartsContext.ts";
 import { ConnectionNotice } from "./ConnectionNotice.tsx";

@@ -6,7 +6,7 @@ import { pushNamed, returnAfterSignInKey } from "../../shell/navigation.ts";
 import { useMounted } from "../../shell/PageModel.ts";
 import { ShownWithin } from "../../shell/pageVisibility.ts";
 import { AppButton } from "../../ui/AppButton.tsx";
-import { useWordsFitSize } from "../../ui/fitLabel.ts";
+import { useWordsFitSize } from "../../ui/wordsFit.ts";
 import { darkPalette } from "../../ui/SecondaryPage.tsx";
 import { remSize } from "../../ui/textMeasure.ts";
 import { removeFocusOnBlankTap } from "../../ui/viewHelpers.ts";
