@@ -45,23 +45,17 @@ async function seedOldestPosts(marker: string): Promise<string[]> {
 /**
  * Scrolls the list on top to its end, a view at a time, and returns each entry's title by its
  * place in the list, as the rows showed them. Only the rows near the view are built, so the rows
- * are read at every step. Each step waits for an event (the scroll, the list changing: rows built
- * or measured, the next page in, the busy mark gone), never for a time: on a loaded machine it
- * only goes slower.
+ * are read at every step. Each step waits for events (the scroll, then frames until the rows
+ * cover the view, or at the end until the next page is in), never for a time and with no count
+ * of frames: on a loaded machine it only goes slower.
  */
 function scrollToEnd(page: Page): Promise<Record<number, string>> {
   return topPage(page)
     .getByRole("feed")
     .evaluate(async (feed) => {
       const seen: Record<number, string> = {};
-      const changed = () =>
-        new Promise<void>((resolve) => {
-          const observer = new MutationObserver(() => {
-            observer.disconnect();
-            resolve();
-          });
-          observer.observe(feed, { subtree: true, childList: true, attributes: true, characterData: true });
-        });
+      // Layout changes too (an image that loads moves the rows): looked at again each frame.
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
       const rows = () => [...feed.querySelectorAll<HTMLElement>("[data-index]")];
       const read = () => {
         for (const row of rows()) {
@@ -77,13 +71,13 @@ function scrollToEnd(page: Page): Promise<Record<number, string>> {
       for (;;) {
         // The rows of this view are still being built: wait for them.
         if (!covered() && !atEnd()) {
-          await changed();
+          await frame();
           continue;
         }
         read();
         if (atEnd()) {
           if (feed.getAttribute("aria-busy") === "false") return seen;
-          await changed();
+          await frame();
           continue;
         }
         // A whole view on: every row in it was read, and the row across its lower edge is read
@@ -91,7 +85,7 @@ function scrollToEnd(page: Page): Promise<Record<number, string>> {
         const scrolled = new Promise((resolve) => feed.addEventListener("scroll", resolve, { once: true }));
         feed.scrollBy(0, feed.clientHeight);
         await scrolled;
-        await new Promise((resolve) => requestAnimationFrame(resolve));
+        await frame();
       }
     });
 }

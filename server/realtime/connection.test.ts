@@ -75,3 +75,34 @@ it("says the disk is full when the database has no room for a write, and logs it
   logged.mockRestore();
   store.close();
 });
+
+it("answers the frames behind one whose handling failed", async () => {
+  const store = new Store(":memory:");
+  const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+  const frames: string[] = [];
+  const connection = new Connection(
+    {
+      store,
+      hub: new Hub(store),
+      verifier: {} as IdentityVerifier,
+      publisherToken: "secret",
+      identities: new Identities(),
+    },
+    {
+      // No answer to the first request can be sent, not even its error: its handling fails.
+      send: (frame) => {
+        if (JSON.parse(frame).id === 1) throw new Error("socket gone wrong");
+        frames.push(frame);
+      },
+    },
+  );
+  connection.receive(JSON.stringify({ id: 1, op: "unwatch", sub: 1 }));
+  connection.receive(JSON.stringify({ id: 2, op: "unwatch", sub: 2 }));
+  await vi.waitFor(() => expect(frames).toHaveLength(1));
+  expect(JSON.parse(frames[0] as string)).toEqual({ id: 2, ok: true });
+  expect(logged.mock.calls.map(([message]) => String(message))).toContain(
+    "A socket's frame could not be handled:",
+  );
+  logged.mockRestore();
+  store.close();
+});

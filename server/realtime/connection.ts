@@ -177,27 +177,43 @@ export class Connection implements IdentifiedConnection {
     return true;
   }
 
+  // A loop over an array rather than a chain of promises: the limits above need the queue's length
+  // and bytes, and a frame whose handling fails must be logged and passed, never stop the frames
+  // behind it (the socket would hang unanswered until the limits closed it).
   private async drain(): Promise<void> {
     this.handling = true;
     let sliceStart = performance.now();
-    for (let frame = this.pending.shift(); frame !== undefined; frame = this.pending.shift()) {
-      if (frame === RECHECK) {
-        // Taken off first: a change heard while this one runs asks for another.
-        const recheck = this.rechecking;
-        this.rechecking = undefined;
-        await this.reverify();
-        recheck?.finish();
-        continue;
+    try {
+      for (let frame = this.pending.shift(); frame !== undefined; frame = this.pending.shift()) {
+        try {
+          await this.step(frame);
+        } catch (error) {
+          console.error("A socket's frame could not be handled:", error);
+        }
+        // A long run of requests lets the other sockets and the HTTP side have their turn.
+        if (performance.now() - sliceStart > DRAIN_SLICE_MS) {
+          await new Promise((next) => setImmediate(next));
+          sliceStart = performance.now();
+        }
       }
-      this.pendingBytes -= frame.length;
-      await this.handle(frame);
-      // A long run of requests lets the other sockets and the HTTP side have their turn.
-      if (performance.now() - sliceStart > DRAIN_SLICE_MS) {
-        await new Promise((next) => setImmediate(next));
-        sliceStart = performance.now();
-      }
+    } finally {
+      this.handling = false;
     }
-    this.handling = false;
+  }
+
+  private async step(frame: string | typeof RECHECK): Promise<void> {
+    if (frame !== RECHECK) {
+      this.pendingBytes -= frame.length;
+      return this.handle(frame);
+    }
+    // Taken off first: a change heard while this one runs asks for another.
+    const recheck = this.rechecking;
+    this.rechecking = undefined;
+    try {
+      await this.reverify();
+    } finally {
+      recheck?.finish();
+    }
   }
 
   close(): void {

@@ -31,7 +31,8 @@ export function usePagedQuery<T extends FirestoreRecord>(
   }, [controller]);
   const { items, loading } = usePagedListState(controller);
   // Not while a first page is on its way; but a refresh during that wait drops it, and then the
-  // first page must be asked for again. A failed first page stays loading: never retried.
+  // first page must be asked for again. A failed first page stays loading, so it is not asked for
+  // here: the effect below asks again once the backend is back.
   const waitingForFirstPage = items === undefined && !loading;
   // Before the first paint, so a first page already waiting (asked for during the splash) is drawn at once.
   useLayoutEffect(() => {

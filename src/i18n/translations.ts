@@ -106,7 +106,8 @@ export function addTranslationGroup(name: string, entries: LaterGroup): void {
 }
 
 /**
- * The whole translation table, folded from the groups on first use and never changed after.
+ * The whole translation table, folded from the groups on first use; a group added later
+ * (`addTranslationGroup`) is folded into it then.
  * A Map rather than a plain object, so keys such as "toString" find nothing instead of
  * an object's built-in members.
  */

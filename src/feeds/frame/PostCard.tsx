@@ -82,7 +82,7 @@ export function PostCard({ post, reading = "page" }: { post: PostRecord; reading
           type="button"
           className={styles.link}
           disabled={removed}
-          // An address that cannot be opened (an empty one included) changes nothing, says nothing.
+          // An address that leads nowhere tells the reader so; an empty one (left out) does nothing.
           onClick={() => openLink(getTranslation(post.linkUrl, l10n.languageCode))}
           // Named by its post: a list of links with one text says nothing.
           aria-label={`${linkText}: ${title}`}
