@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { lazyDocumentStore, newDocumentId } from "./lazyDocumentStore.ts";
+import { newDocumentId } from "./documentId.ts";
+import { lazyDocumentStore } from "./lazyDocumentStore.ts";
 import { DocumentReference, type DocumentStore, type Observer } from "./ports.ts";
 
 /** A store that records what it was asked and hands each watch's observer back to the test. */

@@ -1,18 +1,5 @@
+import { newDocumentId } from "./documentId.ts";
 import { DocumentReference, type DocumentStore, type Observer, type Unsubscribe } from "./ports.ts";
-
-const idAlphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
-
-/** A new document id as the document store makes them: 20 letters and digits, uniformly random. */
-export function newDocumentId(): string {
-  let id = "";
-  while (id.length < 20) {
-    for (const byte of crypto.getRandomValues(new Uint8Array(40))) {
-      // 248 = 4 × 62: larger bytes are dropped, so every character is equally likely.
-      if (byte < 248 && id.length < 20) id += idAlphabet[byte % 62];
-    }
-  }
-  return id;
-}
 
 /** A document store loaded on first use that can go on with a fresh instance of itself. */
 export interface ReopenableDocumentStore extends DocumentStore {

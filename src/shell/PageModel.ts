@@ -22,6 +22,8 @@ export function createModel<M extends PageModel>(builder: () => M): M {
  */
 export function usePageModel<M extends PageModel>(builder: () => M): M {
   const ref = useRef<{ model: M; pending?: ReturnType<typeof setTimeout> } | null>(null);
+  // Made on the first render, the one write to a ref a render may make: a state initializer runs
+  // twice under StrictMode, and `initState` (watches, first loads) must run once per page.
   if (ref.current === null) ref.current = { model: createModel(builder) };
   useEffect(() => {
     const slot = ref.current;

@@ -1,5 +1,6 @@
-import { useEffect, useId, useRef } from "react";
+import { useEffect, useId } from "react";
 import styles from "./AppRadioButton.module.css";
+import { useLatest } from "./useLatest.ts";
 import { useControllerValue, type ValueController } from "./ValueController.ts";
 
 export interface AppRadioButtonProps {
@@ -32,9 +33,8 @@ export function AppRadioButton(props: AppRadioButtonProps) {
   const selected = useControllerValue(controller);
   const name = useId();
   // The latest handler, so a redraw with a new closure does not resubscribe.
-  const onChanged = useRef(props.onChanged);
-  onChanged.current = props.onChanged;
-  useEffect(() => controller.subscribe((value) => onChanged.current(value)), [controller]);
+  const onChanged = useLatest(props.onChanged);
+  useEffect(() => controller.subscribe((value) => onChanged.current(value)), [controller, onChanged]);
 
   return (
     <div className={styles.group} role="radiogroup" aria-label={label}>

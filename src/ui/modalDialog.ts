@@ -1,4 +1,5 @@
 import { type SyntheticEvent, useCallback, useEffect, useRef } from "react";
+import { useLatest } from "./useLatest.ts";
 
 /** How long the closing motion of a dialog or sheet lasts before it is removed. */
 export const closeMotionMs = 200;
@@ -16,8 +17,7 @@ export function isInside(element: Element, x: number, y: number): boolean {
 export function useModalDialog(onClosed: (result?: unknown) => void) {
   const ref = useRef<HTMLDialogElement>(null);
   const finished = useRef(false);
-  const onClosedRef = useRef(onClosed);
-  onClosedRef.current = onClosed;
+  const onClosedRef = useLatest(onClosed);
 
   useEffect(() => {
     const dialog = ref.current;
@@ -32,11 +32,14 @@ export function useModalDialog(onClosed: (result?: unknown) => void) {
     };
   }, []);
 
-  const finish = useCallback((result?: unknown) => {
-    if (finished.current) return;
-    finished.current = true;
-    onClosedRef.current(result);
-  }, []);
+  const finish = useCallback(
+    (result?: unknown) => {
+      if (finished.current) return;
+      finished.current = true;
+      onClosedRef.current(result);
+    },
+    [onClosedRef],
+  );
 
   const requestClose = useCallback(
     (result?: unknown) => {

@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { ShownWithin } from "../../shell/pageVisibility.ts";
-import { useWordsFitSize } from "../../ui/fitLabel.ts";
 import { remSize } from "../../ui/textMeasure.ts";
 import { useAfterFirstFrame } from "../../ui/useAfterFirstFrame.ts";
 import { useControllerValue, type ValueController } from "../../ui/ValueController.ts";
+import { useWordsFitSize } from "../../ui/wordsFit.ts";
 import styles from "./BlogPage.module.css";
 
 /** A tab's padding left and right together. */

@@ -2,6 +2,7 @@ import { HEARTBEAT_INTERVAL_MS, MAX_FRAME_BYTES } from "../../../wire/limits.ts"
 import type { ErrorBody, ServerMessage, WireDocument, WireQuery, WireWrite } from "../../../wire/messages.ts";
 import { decodeMap, encodeMap, encodeValue, ValueError } from "../../../wire/typedJson.ts";
 import { ConnectionSignal } from "../connectionSignal.ts";
+import { newDocumentId } from "../documentId.ts";
 import {
   type BatchWrite,
   type ConnectionStatus,
@@ -89,21 +90,6 @@ function tooLarge(frame: Frame): boolean {
   const text = JSON.stringify(frame);
   // A UTF-16 unit takes at most 3 bytes in UTF-8, so short frames need no encoding.
   return text.length * 3 > MAX_FRAME_BYTES && utf8.encode(text).length > MAX_FRAME_BYTES;
-}
-const ID_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
-
-/** A 20-character id from the platform's secure random source, every letter equally likely. */
-export function generateId(): string {
-  let id = "";
-  const bytes = new Uint8Array(40);
-  while (id.length < 20) {
-    crypto.getRandomValues(bytes);
-    for (const byte of bytes) {
-      // 248 = 4 × 62: dropping the rest keeps the choice uniform.
-      if (byte < 248 && id.length < 20) id += ID_ALPHABET[byte % 62];
-    }
-  }
-  return id;
 }
 
 function toSnapshot(doc: WireDocument): DocumentSnapshot {
@@ -322,7 +308,7 @@ export class LocalDocumentStore implements DocumentStore {
   // ---------- DocumentStore ----------
 
   doc(collection: string, id?: string): DocumentReference {
-    return new DocumentReference(collection, id ?? generateId());
+    return new DocumentReference(collection, id ?? newDocumentId());
   }
 
   async get(ref: DocumentReference): Promise<DocumentSnapshot> {
@@ -353,7 +339,7 @@ export class LocalDocumentStore implements DocumentStore {
   /** Commits several writes in one transaction; resolves once they are stored. */
   async batch(writes: readonly BatchWrite[]): Promise<void> {
     // The id makes a re-send after a lost acknowledgement harmless: the backend applies it once.
-    await this.request({ op: "commit", writes: writes.map(toWireWrite), clientId: generateId() });
+    await this.request({ op: "commit", writes: writes.map(toWireWrite), clientId: newDocumentId() });
   }
 
   watch(ref: DocumentReference, observer: Observer<DocumentSnapshot>): Unsubscribe {

@@ -14,6 +14,7 @@ import { addTranslationGroup } from "../../i18n/translations.ts";
 import { Icon } from "../icons.tsx";
 import { closeMotionMs } from "../modalDialog.ts";
 import { Spinner } from "../Spinner.tsx";
+import { useLatest } from "../useLatest.ts";
 import { closePull, ViewerGestures } from "./gestures.ts";
 import styles from "./ImageViewer.module.css";
 import {
@@ -60,8 +61,7 @@ export function ImageViewer({ src, label, closing, requestClose, onClosed }: Ima
   const [pull, setPull] = useState(0);
 
   // The gestures read the latest sizes and view through refs, so one tracker serves the whole life.
-  const latest = useRef({ screen, image, view, requestClose });
-  latest.current = { screen, image, view, requestClose };
+  const latest = useLatest({ screen, image, view, requestClose });
   const [gestures] = useState(
     () =>
       new ViewerGestures({
