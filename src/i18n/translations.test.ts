@@ -6,6 +6,7 @@ import { authActionTranslations } from "./groups/authAction.ts";
 import { blogTranslations } from "./groups/blog.ts";
 import { contactsTranslations } from "./groups/contacts.ts";
 import { cookiesTranslations } from "./groups/cookies.ts";
+import { deleteAccountTranslations } from "./groups/deleteAccount.ts";
 import { displayTranslations } from "./groups/display.ts";
 import { feedbackTranslations } from "./groups/feedback.ts";
 import { googleChooserTranslations } from "./groups/googleChooser.ts";
@@ -64,6 +65,7 @@ const laterGroups = {
   Feedback: feedbackTranslations,
   "Rating sheet": ratingSheetTranslations,
   "Update sheet": updateSheetTranslations,
+  "Delete account": deleteAccountTranslations,
   Saved: savedTranslations,
   Search: searchTranslations,
   Notifications: notificationsTranslations,

@@ -6,7 +6,7 @@ import type { blogTranslations } from "./groups/blog.ts";
 import { connectionTranslations } from "./groups/connection.ts";
 import type { contactsTranslations } from "./groups/contacts.ts";
 import type { cookiesTranslations } from "./groups/cookies.ts";
-import { deleteAccountTranslations } from "./groups/deleteAccount.ts";
+import type { deleteAccountTranslations } from "./groups/deleteAccount.ts";
 import type { displayTranslations } from "./groups/display.ts";
 import type { feedbackTranslations } from "./groups/feedback.ts";
 import type { followTranslations } from "./groups/follow.ts";
@@ -46,8 +46,6 @@ const groups = [
   { name: "Connection", entries: connectionTranslations },
   { name: "List", entries: listTranslations },
   { name: "Messages", entries: messageTranslations },
-  // The log-in page says when an account was deleted.
-  { name: "Delete account", entries: deleteAccountTranslations },
 ] as const;
 
 /**
@@ -83,6 +81,7 @@ type LaterGroup =
   | typeof feedbackTranslations
   | typeof ratingSheetTranslations
   | typeof updateSheetTranslations
+  | typeof deleteAccountTranslations
   | typeof savedTranslations
   | typeof followTranslations
   | typeof searchTranslations
