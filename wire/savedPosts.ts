@@ -34,8 +34,3 @@ export const MAX_SAVED_POSTS = 1000;
  * MAX_SAVED_POSTS: what rules can hold, as they cannot count a reader's documents.
  */
 export const SAVED_POST_COUNTS = "saved_post_counts";
-
-export interface SavedPostCount {
-  readonly count: number;
-  readonly last: string;
-}

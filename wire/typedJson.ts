@@ -1,7 +1,6 @@
 import {
   DocumentReference,
   GeoPoint,
-  type ServerTimestamp,
   type StoreMap,
   type StoreValue,
   serverTimestamp,
@@ -244,8 +243,4 @@ export function decodeMap(value: unknown, at = "data"): StoreMap {
 export function decodeWriteMap(value: unknown, at = "data"): WriteMap {
   if (!isPlainObject(value)) throw new ValueError(at, "expected an object of fields");
   return decodeFields(value, at, true, 0);
-}
-
-export function isServerTimestamp(value: unknown): value is ServerTimestamp {
-  return value === serverTimestamp;
 }

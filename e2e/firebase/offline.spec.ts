@@ -17,13 +17,17 @@ test("after one visit, a start without a network shows the last-seen Home and An
   await expect(posts.first()).toBeVisible({ timeout: 20_000 });
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
   await openTab(page, "Analysis");
+  // The tab's own page, not the one it replaces while it is built.
+  await expect(topPage(page).getByRole("heading", { name: "Analysis", level: 1 })).toBeVisible();
   const analysisFirst = topPage(page).locator("article h2").first();
   await expect(analysisFirst).toBeVisible({ timeout: 20_000 });
   const analysisTop = (await analysisFirst.textContent({ timeout: 10_000 })) as string;
   await openTab(page, "Home");
+  await expect(topPage(page).getByRole("heading", { name: "Home", level: 1 })).toBeVisible();
   await expect(posts.first()).toBeVisible();
   // Read once cut off: other tests publish blog posts meanwhile, and the list shows them live.
   await context.setOffline(true);
+  await expect(posts.first()).toBeVisible();
   const seen = await builtTitles(posts);
   // Bounded: a start that never finishes loading fails here, by name.
   await page.reload({ timeout: 20_000 });

@@ -56,5 +56,3 @@ export const config = {
   /** The installed version name, taken from package.json at build time. */
   appVersion: __APP_VERSION__,
 };
-
-export type Config = typeof config;

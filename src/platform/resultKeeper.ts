@@ -130,25 +130,30 @@ export class ResultKeeper {
         observer.next(value);
       });
     };
-    // Without a network the kept result is shown at once; else if the backend is slow to answer,
-    // or, for a watch that must start from the backend, once the backend cannot be reached.
-    let stopWaiting: Unsubscribe | undefined;
-    const unreachable = () => connection.state().status !== "live";
-    const fallBack = () => {
-      if (!backendFirst || unreachable()) showKept();
-      else
-        stopWaiting = connection.onChange(() => {
-          if (!unreachable()) return;
-          stopWaiting?.();
-          showKept();
-        });
+    // Without a network the kept result is shown at once; else if the backend is slow to answer
+    // (not for a watch that must start from the backend), or once the backend cannot be reached
+    // before it has answered: a connection lost meanwhile shows it at once, not after the wait.
+    let shownKept = false;
+    const showKeptOnce = () => {
+      if (shownKept) return;
+      shownKept = true;
+      showKept();
     };
+    const unreachable = () => connection.state().status !== "live";
     let timer: ReturnType<typeof setTimeout> | undefined;
-    if (browserOffline()) showKept();
-    else timer = setTimeout(fallBack, this.fallbackMs);
+    const stopWaiting = connection.onChange(() => {
+      if (!unreachable()) return;
+      clearTimeout(timer);
+      showKeptOnce();
+    });
+    if (browserOffline()) showKeptOnce();
+    else
+      timer = setTimeout(() => {
+        if (!backendFirst || unreachable()) showKeptOnce();
+      }, this.fallbackMs);
     const stopFallingBack = () => {
       clearTimeout(timer);
-      stopWaiting?.();
+      stopWaiting();
     };
     const stop = start({
       next: (value) => {

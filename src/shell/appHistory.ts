@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from "react";
 import type { NavigationKind } from "./pageStack.ts";
 import { matchRoute } from "./routeNames.ts";
 
@@ -204,10 +203,4 @@ let instance: AppHistory | undefined;
 export function appHistory(): AppHistory {
   instance ??= new AppHistory(window);
   return instance;
-}
-
-/** The app's current place in its history; the caller redraws when it changes. */
-export function useAppLocation(): HistoryLocation {
-  const history = appHistory();
-  return useSyncExternalStore(history.subscribe, () => history.location);
 }

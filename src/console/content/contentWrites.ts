@@ -1,5 +1,9 @@
 import { type ContentCollectionName, contentFieldsByName } from "../../../wire/contentFields.ts";
-import type { ContentWriteAction, ContentWriteAnswer } from "../../../wire/contentWrites.ts";
+import type {
+  ContentWriteAction,
+  ContentWriteAnswer,
+  ContentWriteRequest,
+} from "../../../wire/contentWrites.ts";
 import { decodeMap, encodeMap } from "../../../wire/typedJson.ts";
 import { platform } from "../../platform/platform.ts";
 import type { StoreMap } from "../../platform/ports.ts";
@@ -18,11 +22,13 @@ export async function writeContent(call: {
   fields?: StoreMap;
   base: StoreMap | null;
 }): Promise<WriteOutcome> {
-  const answer = await platform().functions.call<ContentWriteAnswer>("writeContent", {
-    ...call,
-    ...(call.fields ? { fields: encodeMap(call.fields) } : {}),
-    base: call.base === null ? null : encodeMap(call.base),
-  });
+  const { fields, base, ...rest } = call;
+  const request: ContentWriteRequest = {
+    ...rest,
+    ...(fields ? { fields: encodeMap(fields) } : {}),
+    base: base === null ? null : encodeMap(base),
+  };
+  const answer = await platform().functions.call<ContentWriteAnswer>("writeContent", request);
   const decoded = (map: Parameters<typeof decodeMap>[0] | null) => (map === null ? null : decodeMap(map));
   return "conflict" in answer
     ? { conflict: { current: decoded(answer.conflict.current) } }

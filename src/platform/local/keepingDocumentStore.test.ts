@@ -194,6 +194,32 @@ describe("KeepingLocalDocumentStore", () => {
     slow.close();
   });
 
+  it("shows the kept result at once when the connection goes before the backend has answered", async () => {
+    const kept = memoryKeptResults();
+    const online = store(backend.url, kept, () => reader.uid);
+    await online.identify(reader.idToken);
+    const visit = collect<DocumentSnapshot[]>((o) => online.watchQuery(firstPage, o));
+    await expect.poll(() => ids(visit.values.at(-1))).toEqual(["w3", "w2"]);
+    online.close();
+
+    const sockets = slowSockets();
+    // A wait far longer than the test: only the lost connection can bring the kept result.
+    const slow = new KeepingLocalDocumentStore(backend.url, kept, {
+      WebSocketImpl: sockets.SlowSocket,
+      account: () => reader.uid,
+      fallbackMs: 600_000,
+    });
+    await slow.identify(reader.idToken);
+    sockets.hold();
+    const waiting = collect<DocumentSnapshot[]>((o) => slow.watchQuery(firstPage, o, { backendFirst: true }));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(waiting.values).toEqual([]);
+    slow.connection.setDeviceOffline(true);
+    await expect.poll(() => ids(waiting.values[0])).toEqual(["w3", "w2"]);
+    sockets.release();
+    slow.close();
+  });
+
   it("reads the account from an ID token's claims", () => {
     const claims = (body: object) => `h.${btoa(JSON.stringify(body)).replace(/=+$/, "")}.s`;
     expect(tokenAccount(reader.idToken)).toBe(reader.uid);
