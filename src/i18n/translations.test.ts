@@ -15,6 +15,7 @@ import { imageViewerTranslations } from "./groups/imageViewer.ts";
 import { itemTranslations } from "./groups/item.ts";
 import { languageTranslations } from "./groups/language.ts";
 import { legalTranslations } from "./groups/legal.ts";
+import { listTranslations } from "./groups/list.ts";
 import { menuTranslations } from "./groups/menu.ts";
 import { newPostsTranslations } from "./groups/newPosts.ts";
 import { newsTranslations } from "./groups/news.ts";
@@ -37,6 +38,7 @@ import { addTranslationGroup, kTranslationsMap, translationGroups } from "./tran
 // The screens off the first screen add their texts as their code loads: here all of them, as a
 // reader who opened every screen has them. Before that, the table holds the first screen's alone.
 const laterGroups = {
+  List: listTranslations,
   "Google chooser": googleChooserTranslations,
   Blog: blogTranslations,
   Analytics: analyticsTranslations,

@@ -16,7 +16,7 @@ import type { imageViewerTranslations } from "./groups/imageViewer.ts";
 import type { itemTranslations } from "./groups/item.ts";
 import type { languageTranslations } from "./groups/language.ts";
 import type { legalTranslations } from "./groups/legal.ts";
-import { listTranslations } from "./groups/list.ts";
+import type { listTranslations } from "./groups/list.ts";
 import { logInSignUpTranslations } from "./groups/logInSignUp.ts";
 import type { menuTranslations } from "./groups/menu.ts";
 import { messageTranslations } from "./groups/messages.ts";
@@ -44,7 +44,6 @@ const groups = [
   { name: "Accessible names", entries: accessibleNamesTranslations },
   { name: "Page load", entries: pageLoadTranslations },
   { name: "Connection", entries: connectionTranslations },
-  { name: "List", entries: listTranslations },
   { name: "Messages", entries: messageTranslations },
 ] as const;
 
@@ -53,6 +52,7 @@ const groups = [
  * (`addTranslationGroup`), so that it loads with that module's code.
  */
 type LaterGroup =
+  | typeof listTranslations
   | typeof itemTranslations
   | typeof imageViewerTranslations
   | typeof newPostsTranslations
