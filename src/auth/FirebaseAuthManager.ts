@@ -107,9 +107,10 @@ export class FirebaseAuthManager extends AuthManager implements EmailSignInManag
   /**
    * Confirms the signed-in reader once more, for a change that needs a recent sign-in: with the
    * password for an e-mail account, with Google's chooser otherwise. True once confirmed; a
-   * failure shows in the message bar, a cancelled chooser shows nothing.
+   * failure shows in the message bar (a wrong password as `wrongPasswordText`, given by the page
+   * that asks, whose texts load with it), a cancelled chooser shows nothing.
    */
-  async reauthenticate(password: string): Promise<boolean> {
+  async reauthenticate(password: string, wrongPasswordText: string): Promise<boolean> {
     const { auth, google } = platform();
     try {
       if (usesPassword(auth.currentUser())) {
@@ -125,9 +126,7 @@ export class FirebaseAuthManager extends AuthManager implements EmailSignInManag
       if (!(error instanceof AuthError)) throw error;
       this.messageBar.hideCurrent();
       this.messageBar.show(
-        error.code === "INVALID_LOGIN_CREDENTIALS"
-          ? currentLocalizations().getText("deleteAccount.wrongPassword")
-          : authErrorText(error),
+        error.code === "INVALID_LOGIN_CREDENTIALS" ? wrongPasswordText : authErrorText(error),
       );
       return false;
     }

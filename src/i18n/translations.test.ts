@@ -6,6 +6,7 @@ import { authActionTranslations } from "./groups/authAction.ts";
 import { blogTranslations } from "./groups/blog.ts";
 import { contactsTranslations } from "./groups/contacts.ts";
 import { cookiesTranslations } from "./groups/cookies.ts";
+import { deleteAccountTranslations } from "./groups/deleteAccount.ts";
 import { displayTranslations } from "./groups/display.ts";
 import { feedbackTranslations } from "./groups/feedback.ts";
 import { googleChooserTranslations } from "./groups/googleChooser.ts";
@@ -14,6 +15,7 @@ import { imageViewerTranslations } from "./groups/imageViewer.ts";
 import { itemTranslations } from "./groups/item.ts";
 import { languageTranslations } from "./groups/language.ts";
 import { legalTranslations } from "./groups/legal.ts";
+import { listTranslations } from "./groups/list.ts";
 import { menuTranslations } from "./groups/menu.ts";
 import { newPostsTranslations } from "./groups/newPosts.ts";
 import { newsTranslations } from "./groups/news.ts";
@@ -36,6 +38,7 @@ import { addTranslationGroup, kTranslationsMap, translationGroups } from "./tran
 // The screens off the first screen add their texts as their code loads: here all of them, as a
 // reader who opened every screen has them. Before that, the table holds the first screen's alone.
 const laterGroups = {
+  List: listTranslations,
   "Google chooser": googleChooserTranslations,
   Blog: blogTranslations,
   Analytics: analyticsTranslations,
@@ -64,6 +67,7 @@ const laterGroups = {
   Feedback: feedbackTranslations,
   "Rating sheet": ratingSheetTranslations,
   "Update sheet": updateSheetTranslations,
+  "Delete account": deleteAccountTranslations,
   Saved: savedTranslations,
   Search: searchTranslations,
   Notifications: notificationsTranslations,

@@ -6,7 +6,7 @@ import type { blogTranslations } from "./groups/blog.ts";
 import { connectionTranslations } from "./groups/connection.ts";
 import type { contactsTranslations } from "./groups/contacts.ts";
 import type { cookiesTranslations } from "./groups/cookies.ts";
-import { deleteAccountTranslations } from "./groups/deleteAccount.ts";
+import type { deleteAccountTranslations } from "./groups/deleteAccount.ts";
 import type { displayTranslations } from "./groups/display.ts";
 import type { feedbackTranslations } from "./groups/feedback.ts";
 import type { followTranslations } from "./groups/follow.ts";
@@ -16,7 +16,7 @@ import type { imageViewerTranslations } from "./groups/imageViewer.ts";
 import type { itemTranslations } from "./groups/item.ts";
 import type { languageTranslations } from "./groups/language.ts";
 import type { legalTranslations } from "./groups/legal.ts";
-import { listTranslations } from "./groups/list.ts";
+import type { listTranslations } from "./groups/list.ts";
 import { logInSignUpTranslations } from "./groups/logInSignUp.ts";
 import type { menuTranslations } from "./groups/menu.ts";
 import { messageTranslations } from "./groups/messages.ts";
@@ -44,10 +44,7 @@ const groups = [
   { name: "Accessible names", entries: accessibleNamesTranslations },
   { name: "Page load", entries: pageLoadTranslations },
   { name: "Connection", entries: connectionTranslations },
-  { name: "List", entries: listTranslations },
   { name: "Messages", entries: messageTranslations },
-  // The log-in page says when an account was deleted.
-  { name: "Delete account", entries: deleteAccountTranslations },
 ] as const;
 
 /**
@@ -55,6 +52,7 @@ const groups = [
  * (`addTranslationGroup`), so that it loads with that module's code.
  */
 type LaterGroup =
+  | typeof listTranslations
   | typeof itemTranslations
   | typeof imageViewerTranslations
   | typeof newPostsTranslations
@@ -83,6 +81,7 @@ type LaterGroup =
   | typeof feedbackTranslations
   | typeof ratingSheetTranslations
   | typeof updateSheetTranslations
+  | typeof deleteAccountTranslations
   | typeof savedTranslations
   | typeof followTranslations
   | typeof searchTranslations

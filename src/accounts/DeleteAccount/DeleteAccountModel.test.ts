@@ -14,7 +14,7 @@ import { DeleteAccountModel } from "./DeleteAccountModel.ts";
 // for a recent sign-in once, as it does when the reader signed in long ago.
 
 const password = "correct horse 1";
-const texts = { deleted: "deleted", failed: "failed" };
+const texts = { deleted: "deleted", failed: "failed", wrongPassword: "wrong password" };
 
 let env: EmulatorPlatform;
 let realFunctions: CallableFunctions;
@@ -79,7 +79,7 @@ describe("deleting an account that must sign in again", () => {
 
     model.passwordController.text = "not the password";
     await model.deleteAccount(page, texts);
-    expect(messages).toEqual(["That password is not right. Please try again."]);
+    expect(messages).toEqual(["wrong password"]);
     expect((await env.publisher.get(ref)).exists).toBe(true);
 
     model.passwordController.text = password;

@@ -36,6 +36,7 @@ export async function callDeleteAccount(): Promise<DeletionOutcome> {
 export interface DeletionTexts {
   readonly deleted: string;
   readonly failed: string;
+  readonly wrongPassword: string;
 }
 
 export interface DeletionPage {
@@ -63,7 +64,11 @@ export class DeleteAccountModel extends PageModel {
    */
   async deleteAccount(page: DeletionPage, texts: DeletionTexts): Promise<void> {
     const manager = this.authManager;
-    if (this.needsSignInAgain && !(await manager.reauthenticate(this.passwordController.text))) return;
+    if (
+      this.needsSignInAgain &&
+      !(await manager.reauthenticate(this.passwordController.text, texts.wrongPassword))
+    )
+      return;
     const outcome = await callDeleteAccount();
     if (outcome === "sign-in-again") {
       page.safeRebuild(() => {

@@ -2,8 +2,9 @@ import { appAuthManager } from "../../auth/appAuthManager.ts";
 import { currentUserEmail } from "../../auth/currentUser.ts";
 import { usesPassword } from "../../auth/FirebaseAuthManager.ts";
 import { useLoggedIn } from "../../auth/useLoggedIn.ts";
+import { deleteAccountTranslations } from "../../i18n/groups/deleteAccount.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import type { TranslationKey } from "../../i18n/translations.ts";
+import { addTranslationGroup, type TranslationKey } from "../../i18n/translations.ts";
 import { platform } from "../../platform/platform.ts";
 import { pushNamed, returnAfterSignInKey, safePop } from "../../shell/navigation.ts";
 import { usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
@@ -16,6 +17,9 @@ import textStyles from "../../ui/textStyles.module.css";
 import { AccountTextField, PasswordEye } from "../LogInSignUp/AccountTextField.tsx";
 import { DeleteAccountModel } from "./DeleteAccountModel.ts";
 import styles from "./DeleteAccountPage.module.css";
+
+// This screen's texts load with its code.
+addTranslationGroup("Delete account", deleteAccountTranslations);
 
 /**
  * The confirmation of an account deletion: what goes, the account, and the button that deletes
@@ -78,7 +82,11 @@ export default function DeleteAccountPage() {
               onPressed={() =>
                 model.deleteAccount(
                   { safeRebuild, showMessage: (text) => showMessageBar(text) },
-                  { deleted: t("deleteAccount.deleted"), failed: t("deleteAccount.failed") },
+                  {
+                    deleted: t("deleteAccount.deleted"),
+                    failed: t("deleteAccount.failed"),
+                    wrongPassword: t("deleteAccount.wrongPassword"),
+                  },
                 )
               }
               options={deleteButton}

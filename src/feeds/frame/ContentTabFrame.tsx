@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { logOut } from "../../auth/logOut.ts";
+import { listTranslations } from "../../i18n/groups/list.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import type { TranslationKey } from "../../i18n/translations.ts";
+import { addTranslationGroup, type TranslationKey } from "../../i18n/translations.ts";
 import { pushNamed, returnAfterSignInKey } from "../../shell/navigation.ts";
 import { useMounted } from "../../shell/PageModel.ts";
 import { ShownWithin } from "../../shell/pageVisibility.ts";
@@ -13,6 +14,9 @@ import { useWordsFitSize } from "../../ui/wordsFit.ts";
 import { ContentTabHeader } from "../ContentTabHeader.tsx";
 import styles from "./ContentTabFrame.module.css";
 import type { ContentTabModel, TabIndex } from "./ContentTabModel.ts";
+
+// The lists' own texts load with the lists, off the log-in page.
+addTranslationGroup("List", listTranslations);
 
 const tabIndexes: readonly TabIndex[] = [0, 1];
 

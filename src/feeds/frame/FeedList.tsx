@@ -9,12 +9,17 @@ import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "
 import type { PagedListController } from "../../data/pagedList.ts";
 import { usePagedListState } from "../../data/pagedQuery.ts";
 import type { FirestoreRecord } from "../../data/record.ts";
+import { listTranslations } from "../../i18n/groups/list.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import { addTranslationGroup } from "../../i18n/translations.ts";
 import { FirstPageSpinner } from "../../shell/FirstPageSpinner.tsx";
 import { usePageMayLoad } from "../../shell/pageVisibility.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { Spinner } from "../../ui/Spinner.tsx";
 import styles from "./FeedList.module.css";
+
+// The lists' own texts load with the lists, off the log-in page.
+addTranslationGroup("List", listTranslations);
 
 /** How many view heights of entries are built below the view, and at least how many entries. */
 const overscanViews = 1.5;

@@ -3,6 +3,7 @@ import { currentUserEmail, loggedIn } from "../../auth/currentUser.ts";
 import { logOut } from "../../auth/logOut.ts";
 import { config } from "../../base/config.ts";
 import type { MainTextRecord } from "../../data/records/MainTextRecord.ts";
+import { deleteAccountTranslations } from "../../i18n/groups/deleteAccount.ts";
 import { itemTranslations } from "../../i18n/groups/item.ts";
 import { menuTranslations } from "../../i18n/groups/menu.ts";
 import { notificationsTranslations } from "../../i18n/groups/notifications.ts";
@@ -28,6 +29,7 @@ import styles from "./MenuPage.module.css";
 
 // This screen's texts load with its code.
 addTranslationGroup("Menu", menuTranslations);
+addTranslationGroup("Delete account", deleteAccountTranslations);
 addTranslationGroup("Saved", savedTranslations);
 addTranslationGroup("Notifications", notificationsTranslations);
 // The share row says when the link was copied.
