@@ -358,5 +358,11 @@ test.describe("the new-posts pill", () => {
     await expect(posts.nth(1)).toContainText(next);
     await expect(posts.first().getByRole("button", { name: `Save: ${title}` })).toBeDisabled();
     await expect(posts.first().getByRole("button", { name: `Share: ${title}` })).toBeDisabled();
+
+    // Created again (an undo in the console): the card is live again in its place.
+    await store.set(ref, { time: inDays(3650 + 200), title: { en: title }, text: { en: "Back" } });
+    await expect(posts.first()).toContainText("Back");
+    await expect(posts.first()).not.toContainText("This post has been removed.");
+    await expect(posts.first().getByRole("button", { name: `Save: ${title}` })).toBeEnabled();
   });
 });

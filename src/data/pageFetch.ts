@@ -4,7 +4,7 @@ import type { PageTarget } from "./pagedList.ts";
 import { takePreloadedPage } from "./pagePreload.ts";
 import { type FirestorePage, type PagedSource, queryCollectionPage } from "./queries.ts";
 import type { FirestoreRecord } from "./record.ts";
-import { checkRemoved } from "./removedPosts.ts";
+import { checkPresent, checkRemoved } from "./removedPosts.ts";
 
 /**
  * Puts each updated record in place of the loaded item with its document id (the later one when
@@ -60,6 +60,7 @@ export async function fetchPage<T extends FirestoreRecord>(
         // An entry of this page that its result leaves out may have been deleted.
         const kept = new Set(records.map((record) => record.reference.path));
         for (const item of page.items) if (!kept.has(item.reference.path)) checkRemoved(item.reference);
+        checkPresent(kept);
         const loaded = target.items;
         if (loaded === undefined || loaded.length === 0) return;
         const merged = mergeUpdates(loaded, records);

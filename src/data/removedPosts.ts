@@ -34,6 +34,16 @@ export function checkRemoved(ref: DocumentReference): void {
     );
 }
 
+/**
+ * Told which documents a page's live result holds: one marked removed is back (the publisher
+ * created it again, an undo in the console), so its card is live again.
+ */
+export function checkPresent(paths: ReadonlySet<string>): void {
+  let changed = false;
+  for (const path of paths) if (removed.delete(path)) changed = true;
+  if (changed) for (const listener of [...listeners]) listener();
+}
+
 const subscribe = (listener: () => void) => {
   listeners.add(listener);
   return () => listeners.delete(listener);
