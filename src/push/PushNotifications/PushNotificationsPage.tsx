@@ -11,7 +11,7 @@ import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { addTranslationGroup } from "../../i18n/translations.ts";
 import { ConnectionNotice, useConnectionState } from "../../shell/ConnectionNotice.tsx";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
-import { usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
+import { usePageModel } from "../../shell/PageModel.ts";
 import { SecondaryPage } from "../../ui/SecondaryPage.tsx";
 import { PageSpinner } from "../../ui/Spinner.tsx";
 import { PushNotificationsModel, type SwitchRow, switchRows } from "./PushNotificationsModel.ts";
@@ -53,7 +53,6 @@ function TopicSwitch(props: {
 /** The notification settings page: this device's ten topic switches, each written as it changes. */
 export default function PushNotificationsPage() {
   const model = usePageModel(() => new PushNotificationsModel());
-  const safeRebuild = useSafeRebuild();
   const l10n = useAppLocalizations();
   const [record, setRecord] = useState<UserFcmTokensRecord | null | undefined>(undefined);
   const token = useDeviceToken();
@@ -73,7 +72,7 @@ export default function PushNotificationsPage() {
 
   const language = pushLanguageOf(l10n.languageCode);
   const change = (row: SwitchRow, value: boolean) => {
-    if (record) void model.change(row, value, record, () => safeRebuild());
+    if (record) void model.change(row, value, record, model.safeRebuild);
   };
   return (
     <SecondaryPage
@@ -108,7 +107,7 @@ export default function PushNotificationsPage() {
           checked={row.on}
           disabled={!record}
           onChange={(value) => {
-            if (record) void model.changeInstrument(row.name, value, record, language, () => safeRebuild());
+            if (record) void model.changeInstrument(row.name, value, record, language, model.safeRebuild);
           }}
         />
       ))}
