@@ -147,6 +147,8 @@ describe("UsersRecord documents", () => {
       next: (u) => seen.push(u.activeSessionId),
       error: (e) => errors.push(e),
     });
+    // A value of the wrong kind, which only the publisher can write.
+    await env.publisher.set(ref, { email: user.email, active_session_id: 42 });
     await expect.poll(() => logged).toEqual([expect.stringMatching(/^Error serializing doc users\//)]);
 
     await env.reader.set(ref, { email: user.email, active_session_id: "first-session-id" });
