@@ -2,18 +2,22 @@ import type { Rollup } from "vite";
 import { describe, expect, it } from "vitest";
 import { firstScreenFiles, startPreloadScript } from "./startPreloads.ts";
 
-const chunk = (fileName: string, imports: string[], facadeModuleId: string | null = null, isEntry = false) =>
-  ({ type: "chunk", fileName, imports, facadeModuleId, isEntry }) as unknown as Rollup.OutputChunk;
+const chunk = (fileName: string, imports: string[], moduleIds: string[] = [], isEntry = false) =>
+  ({ type: "chunk", fileName, imports, moduleIds, isEntry }) as unknown as Rollup.OutputChunk;
 
 describe("the first screen's preloads", () => {
   const bundle = Object.fromEntries(
     [
-      chunk("assets/index.js", ["assets/react.js"], "/app/index.html", true),
+      chunk("assets/index.js", ["assets/react.js"], ["/app/index.html"], true),
       chunk("assets/react.js", []),
-      chunk("assets/Home.js", ["assets/react.js", "assets/list.js"], "/app/src/feeds/Blog/BlogPage.tsx"),
+      chunk(
+        "assets/Home.js",
+        ["assets/react.js", "assets/list.js"],
+        ["/app/src/feeds/Blog/Banner.tsx", "/app/src/feeds/Blog/BlogPage.tsx"],
+      ),
       chunk("assets/list.js", ["assets/format.js"]),
       chunk("assets/format.js", []),
-      chunk("assets/Other.js", ["assets/format.js"], "/app/src/feeds/News/NewsPage.tsx"),
+      chunk("assets/Other.js", ["assets/format.js"], ["/app/src/feeds/News/NewsPage.tsx"]),
     ].map((c) => [c.fileName, c]),
   ) as Rollup.OutputBundle;
 

@@ -28,8 +28,9 @@ export function firstScreenFiles(
   for (const chunk of chunks.values()) if (chunk.isEntry) closure(chunk.fileName, loadedByEntry);
   const wanted = new Set<string>();
   for (const start of starts) {
+    // The chunk that holds the module: a grouped chunk holds many, so it has no facade module.
     const chunk = [...chunks.values()].find((c) =>
-      c.facadeModuleId?.replaceAll("\\", "/").endsWith(`/${start}`),
+      c.moduleIds.some((id) => id.replaceAll("\\", "/").endsWith(`/${start}`)),
     );
     if (chunk) closure(chunk.fileName, wanted);
   }
