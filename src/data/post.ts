@@ -14,7 +14,7 @@ import { PostRecord } from "./records/PostRecord.ts";
 import { watchDocument } from "./watchDocument.ts";
 
 // One post of a post collection, opened by its address: where it is stored, its live record,
-// whether it is still stored, and the instruments it names.
+// and the instruments it names.
 
 /** Where the post is stored. */
 export function postRef(collection: PostCollectionName, id: string): DocumentReference {
@@ -27,11 +27,6 @@ export function postRef(collection: PostCollectionName, id: string): DocumentRef
  */
 export function watchPost(collection: PostCollectionName, id: string): Stream<PostRecord | null> {
   return watchDocument(postRef(collection, id), PostRecord.fromSnapshot);
-}
-
-/** Whether the post is stored, read once from the backend; a failed read fails the promise. */
-export async function postExists(ref: DocumentReference): Promise<boolean> {
-  return (await platform().store.get(ref)).exists;
 }
 
 let instruments: Promise<InstrumentTable> | undefined;
