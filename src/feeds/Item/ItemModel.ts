@@ -1,7 +1,7 @@
 import type { Stream, StreamSubscription } from "../../base/stream.ts";
-import { watchPost } from "../../data/post.ts";
 import { postCollections } from "../../data/postCollections.ts";
 import type { PostRecord } from "../../data/records/PostRecord.ts";
+import { watchPost } from "../../data/records/PostRecord.ts";
 import { PageModel } from "../../shell/PageModel.ts";
 import type { ItemLink } from "./itemLink.ts";
 
