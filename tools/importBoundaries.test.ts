@@ -365,7 +365,7 @@ describe("import directions", () => {
     ["server/store/store.ts", "src/platform/ports.ts"],
     ["server/server.ts", "tools/seed/demoContent.ts"],
     ["functions/src/fcm.ts", "server/messaging/pushService.ts"],
-    ["tools/itemPush.ts", "src/feeds/Item/ItemModel.ts"],
+    ["tools/content/itemPush.ts", "src/feeds/Item/ItemModel.ts"],
     ["wire/typedJson.ts", "src/platform/ports.ts"],
     ["src/widgets/Chart.tsx", "src/ui/AppButton.tsx"],
   ])("refuse %s → %s in production code", (from, to) => {
@@ -382,7 +382,7 @@ describe("import directions", () => {
     ["src/platform/local/documentStore.ts", "wire/typedJson.ts"],
     ["server/store/store.ts", "wire/values.ts"],
     ["server/functions/callable.ts", "functions/src/addFcmToken.ts"],
-    ["tools/itemPush.ts", "src/data/entryExcerpt.ts"],
+    ["tools/content/itemPush.ts", "src/data/entryExcerpt.ts"],
   ])("allow %s → %s in production code", (from, to) => {
     expect(violation({ from, to }, production)).toBeUndefined();
   });
