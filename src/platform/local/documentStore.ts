@@ -1,6 +1,6 @@
 import { HEARTBEAT_INTERVAL_MS, MAX_FRAME_BYTES } from "../../../wire/limits.ts";
 import type { ErrorBody, ServerMessage, WireDocument, WireQuery, WireWrite } from "../../../wire/messages.ts";
-import { decodeMap, encodeMap, encodeValue, ValueError } from "../../../wire/typedJson.ts";
+import { encodeMap, encodeValue, ValueError } from "../../../wire/typedJson.ts";
 import { ConnectionSignal } from "../connectionSignal.ts";
 import { newDocumentId } from "../documentId.ts";
 import {
@@ -15,6 +15,7 @@ import {
   type WatchOptions,
   type WriteMap,
 } from "../ports.ts";
+import { toSnapshot } from "./wireSnapshot.ts";
 
 // The app's document store on the local backend: one WebSocket carrying requests, replies and
 // live results. The socket reconnects by itself (with backoff) and then restores the identity and
@@ -90,13 +91,6 @@ function tooLarge(frame: Frame): boolean {
   const text = JSON.stringify(frame);
   // A UTF-16 unit takes at most 3 bytes in UTF-8, so short frames need no encoding.
   return text.length * 3 > MAX_FRAME_BYTES && utf8.encode(text).length > MAX_FRAME_BYTES;
-}
-
-function toSnapshot(doc: WireDocument): DocumentSnapshot {
-  const reference = new DocumentReference(doc.collection, doc.id);
-  return doc.data === null
-    ? { reference, exists: false, data: undefined }
-    : { reference, exists: true, data: decodeMap(doc.data) };
 }
 
 function withStack(error: Error, origin: Error): Error {
