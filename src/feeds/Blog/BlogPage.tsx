@@ -3,7 +3,7 @@ import { debugLog } from "../../base/debugLog.ts";
 import { blogTranslations } from "../../i18n/groups/blog.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { addTranslationGroup } from "../../i18n/translations.ts";
-import { useMounted, usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
+import { useMounted, usePageModel } from "../../shell/PageModel.ts";
 import { useWhenShown } from "../../shell/pageVisibility.ts";
 import { removeFocusOnBlankTap } from "../../ui/viewHelpers.ts";
 import { ContentTabHeader } from "../ContentTabHeader.tsx";
@@ -31,7 +31,6 @@ export function BlogPage({ startUpChecks }: { startUpChecks: StartUpChecks }) {
   const l10n = useAppLocalizations();
   const model = usePageModel(() => new BlogModel());
   const mounted = useMounted();
-  const safeRebuild = useSafeRebuild();
   const whenShown = useWhenShown();
 
   // Once per creation of the page, once it is in sight: a page that came up covered (its code
@@ -42,14 +41,14 @@ export function BlogPage({ startUpChecks }: { startUpChecks: StartUpChecks }) {
     void whenShown().then((shown) => {
       if (!shown || !live || model.startUpChecksStarted) return;
       model.startUpChecksStarted = true;
-      startUpChecks(model, { mounted, safeRebuild, whenShown }).catch((error: unknown) =>
+      startUpChecks(model, { mounted, safeRebuild: model.safeRebuild, whenShown }).catch((error: unknown) =>
         debugLog(`Error in the start-up checks: ${error}`),
       );
     });
     return () => {
       live = false;
     };
-  }, [model, mounted, safeRebuild, whenShown, startUpChecks]);
+  }, [model, mounted, whenShown, startUpChecks]);
 
   return (
     <div className={styles.page} onPointerDown={removeFocusOnBlankTap}>

@@ -1,4 +1,4 @@
-import { itemRecordOf } from "../../data/itemQuery.ts";
+import { postOf } from "../../data/post.ts";
 import { postCollections } from "../../data/postCollections.ts";
 import type { PostRecord } from "../../data/records/PostRecord.ts";
 import { readSignedOut } from "../../platform/signedOutRead.ts";
@@ -30,7 +30,7 @@ export function readItemEarly(pathParameters: Readonly<Record<string, string>>):
     record: undefined,
     // A read that fails or finds nothing leaves the page to its watch.
     done: readSignedOut(link.collection, link.id).then(
-      (snapshot) => itemRecordOf(snapshot) ?? undefined,
+      (snapshot) => postOf(snapshot) ?? undefined,
       () => undefined,
     ),
   };
