@@ -3,9 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { signUpTestUser } from "../../server/testing.ts";
 import { Timestamp } from "../platform/ports.ts";
 import { queryAdsRecord } from "./collectionQueries.ts";
+import { postSources } from "./postLists.ts";
 import { queryCollection, queryCollectionPage } from "./queries.ts";
 import { queryAppConfigRecordOnce } from "./records/AppConfigRecord.ts";
-import { PostRecord, postSources } from "./records/PostRecord.ts";
+import { PostRecord } from "./records/PostRecord.ts";
 import { UsersRecord } from "./records/UsersRecord.ts";
 import { type DataTestBackend, startDataTestBackend } from "./testBackend.ts";
 
