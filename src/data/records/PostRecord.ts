@@ -4,7 +4,7 @@ import { CollectionReference } from "../collection.ts";
 import { isPostCollection, type PostCollectionName, postCollections } from "../postCollections.ts";
 import { FirestoreRecord } from "../record.ts";
 import { LocalizedTextStruct } from "../structs.ts";
-import { watchDocument } from "../watchDocument.ts";
+import { documentValue, watchDocument } from "../watchDocument.ts";
 
 // One post of a post collection: its record, where it is stored, and its live record. Its
 // lists are in ../postLists.ts.
@@ -54,4 +54,9 @@ export function postRef(collection: PostCollectionName, id: string): DocumentRef
  */
 export function watchPost(collection: PostCollectionName, id: string): Stream<PostRecord | null> {
   return watchDocument(postRef(collection, id), PostRecord.fromSnapshot);
+}
+
+/** The post one snapshot holds (read apart from the watch, as a shared post's first read is), or null as the watch says it. */
+export function postOf(snapshot: DocumentSnapshot): PostRecord | null {
+  return documentValue(snapshot, PostRecord.fromSnapshot);
 }
