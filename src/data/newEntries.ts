@@ -1,5 +1,5 @@
-import { Observable } from "rxjs";
 import { debugLog } from "../base/debugLog.ts";
+import { type Stream, stream } from "../base/stream.ts";
 import { platform } from "../platform/platform.ts";
 import { type DocumentSnapshot, type Query, Timestamp } from "../platform/ports.ts";
 import type { FirestoreRecord } from "./record.ts";
@@ -11,15 +11,15 @@ import type { FirestoreRecord } from "./record.ts";
 export const HEAD_SIZE = 20;
 
 /** The first `HEAD_SIZE` documents of `query`, live. Failures are logged; the watch then ends. */
-export function watchQueryHead(query: Query): Observable<DocumentSnapshot[]> {
-  return new Observable<DocumentSnapshot[]>((subscriber) =>
+export function watchQueryHead(query: Query): Stream<DocumentSnapshot[]> {
+  return stream((sink) =>
     platform().store.watchQuery(
       { ...query, limit: HEAD_SIZE, startAfter: undefined },
       {
-        next: (snapshots) => subscriber.next(snapshots),
+        next: (snapshots) => sink.next(snapshots),
         error: (error) => {
           debugLog(`Error querying ${query.collection}: ${error}`);
-          subscriber.complete();
+          sink.complete();
         },
       },
       // Beside a list loaded from the backend, the device's older copy of the head would count

@@ -1,4 +1,4 @@
-import type { Unsubscribable } from "rxjs";
+import type { StreamSubscription } from "../base/stream.ts";
 import type { DocumentSnapshot } from "../platform/ports.ts";
 
 /** What a list shows: the loaded items and where paging stands. */
@@ -27,7 +27,7 @@ export interface PageTarget<T> {
   appendPage(
     items: readonly T[],
     nextPageKey: DocumentSnapshot | undefined,
-    watch?: () => Unsubscribable,
+    watch?: () => StreamSubscription,
   ): void;
   replaceItems(items: readonly T[]): void;
 }
@@ -42,8 +42,8 @@ export const LIVE_PAGES_AROUND_VIEW = 2;
 interface PageWatch {
   readonly start: number;
   readonly count: number;
-  readonly watch: () => Unsubscribable;
-  current: Unsubscribable | undefined;
+  readonly watch: () => StreamSubscription;
+  current: StreamSubscription | undefined;
 }
 
 /**
@@ -52,11 +52,11 @@ interface PageWatch {
  * again when the view comes back near it (its first result then brings it up to date).
  */
 export class WatchList {
-  private readonly watches: Unsubscribable[] = [];
+  private readonly watches: StreamSubscription[] = [];
   private readonly pages: PageWatch[] = [];
   private cancelled = false;
 
-  add(watch: Unsubscribable): void {
+  add(watch: StreamSubscription): void {
     if (this.cancelled) watch.unsubscribe();
     else this.watches.push(watch);
   }
@@ -65,7 +65,7 @@ export class WatchList {
    * Watches the page of `count` items from `start` now, and again after a pause. Added after the
    * cancellation, the watch is let go at once (so the page's own hold on its query ends too).
    */
-  addPage(start: number, count: number, watch: () => Unsubscribable): void {
+  addPage(start: number, count: number, watch: () => StreamSubscription): void {
     if (this.cancelled) watch().unsubscribe();
     else this.pages.push({ start, count, watch, current: watch() });
   }
@@ -191,7 +191,7 @@ export class PagedListController<T> implements PageTarget<T> {
   appendPage(
     items: readonly T[],
     nextPageKey: DocumentSnapshot | undefined,
-    watch?: () => Unsubscribable,
+    watch?: () => StreamSubscription,
   ): void {
     const start = this.state.items?.length ?? 0;
     this.update({

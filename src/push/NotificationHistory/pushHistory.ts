@@ -1,7 +1,7 @@
-import { combineLatest, type Observable, of, Observable as Stream } from "rxjs";
 import { followTopic } from "../../../wire/instruments.ts";
 import { PUSH_HISTORY, PUSH_HISTORY_LIMIT, type PushText } from "../../../wire/pushHistory.ts";
 import { debugLog } from "../../base/debugLog.ts";
+import { type Stream, stream } from "../../base/stream.ts";
 import { followedIn } from "../../device/followedInstruments.ts";
 import { getTranslation } from "../../i18n/localizedContent.ts";
 import { platform } from "../../platform/platform.ts";
@@ -60,8 +60,8 @@ export function newestOf(lists: readonly (readonly HistoryItem[])[]): HistoryIte
     .slice(0, PUSH_HISTORY_LIMIT);
 }
 
-function topicHistory(topic: string): Observable<HistoryItem[]> {
-  return new Stream<HistoryItem[]>((subscriber) =>
+function topicHistory(topic: string): Stream<HistoryItem[]> {
+  return stream((sink) =>
     platform().store.watchQuery(
       {
         collection: PUSH_HISTORY,
@@ -70,11 +70,11 @@ function topicHistory(topic: string): Observable<HistoryItem[]> {
         limit: PUSH_HISTORY_LIMIT,
       },
       {
-        next: (snapshots) => subscriber.next(snapshots.flatMap((snapshot) => historyItem(snapshot) ?? [])),
+        next: (snapshots) => sink.next(snapshots.flatMap((snapshot) => historyItem(snapshot) ?? [])),
         // A failing list (logged) counts as empty; the other topics' stay.
         error: (error) => {
           debugLog(`Error querying ${PUSH_HISTORY} for ${topic}: ${error}`);
-          subscriber.next([]);
+          sink.next([]);
         },
       },
     ),
@@ -82,11 +82,24 @@ function topicHistory(topic: string): Observable<HistoryItem[]> {
 }
 
 /** The newest pushes of these topics, live, newest first. */
-export function historyOf(topics: readonly string[]): Observable<HistoryItem[]> {
-  if (topics.length === 0) return of([]);
-  return new Stream<HistoryItem[]>((subscriber) =>
-    combineLatest(topics.map(topicHistory)).subscribe((lists) => subscriber.next(newestOf(lists))),
-  );
+export function historyOf(topics: readonly string[]): Stream<HistoryItem[]> {
+  return stream((sink) => {
+    // One list per topic; the history shows once every topic's list has come.
+    const lists: (readonly HistoryItem[] | undefined)[] = topics.map(() => undefined);
+    const pass = () => {
+      if (lists.every((list) => list !== undefined)) sink.next(newestOf(lists));
+    };
+    if (topics.length === 0) pass();
+    const watches = topics.map((topic, index) =>
+      topicHistory(topic).subscribe((list) => {
+        lists[index] = list;
+        pass();
+      }),
+    );
+    return () => {
+      for (const watch of watches) watch.unsubscribe();
+    };
+  });
 }
 
 /** How many pushes came after the reader last opened the history (all of them, before the first time). */
