@@ -1,7 +1,6 @@
 import { type Stream, shared, stream } from "../base/stream.ts";
-import { type QueryRefinement, queryCollection, queryCollectionOnce } from "./queries.ts";
+import { type QueryRefinement, queryCollection } from "./queries.ts";
 import { AdsRecord } from "./records/AdsRecord.ts";
-import { AppConfigRecord } from "./records/AppConfigRecord.ts";
 import { BlogProfileRecord } from "./records/BlogProfileRecord.ts";
 import { MainTextRecord } from "./records/MainTextRecord.ts";
 import { NewsBusinessRecord } from "./records/NewsBusinessRecord.ts";
@@ -53,6 +52,3 @@ export const queryNewsBusinessRecord: () => Stream<NewsBusinessRecord[]> = oneWa
 /** The token documents that `refine` selects, at most one, live. */
 export const queryUserFcmTokensRecord = (refine?: QueryRefinement): Stream<UserFcmTokensRecord[]> =>
   queryCollection(UserFcmTokensRecord.collection, UserFcmTokensRecord.fromSnapshot, refine);
-
-export const queryAppConfigRecordOnce = (): Promise<AppConfigRecord[]> =>
-  queryCollectionOnce(AppConfigRecord.collection, AppConfigRecord.fromSnapshot);

@@ -1,9 +1,8 @@
 import type { BaseAuthUser } from "../../auth/authUser.ts";
 import type { FirebaseAuthManager } from "../../auth/FirebaseAuthManager.ts";
 import { startSession } from "../../auth/session.ts";
-import { createUsersRecordData, UsersRecord } from "../../data/records/UsersRecord.ts";
+import { updateUsersRecord } from "../../data/records/UsersRecord.ts";
 import type { TranslationKey } from "../../i18n/translations.ts";
-import { platform } from "../../platform/platform.ts";
 import { authChange, clearRedirectLocation, goBeneathAuth, goNamedAuth } from "../../shell/navigation.ts";
 import { PageModel } from "../../shell/PageModel.ts";
 import { TextEditingController } from "../../ui/ValueController.ts";
@@ -100,7 +99,7 @@ export class LogInSignUpModel extends PageModel {
       ),
     );
     if (!user) return;
-    await platform().store.update(userDocument(user), createUsersRecordData({ createdTime: new Date() }));
+    await updateUsersRecord(userId(user), { createdTime: new Date() });
     await user.sendEmailVerification();
     await this.signOutThenTell(accountCreatedDialog, page);
   }
@@ -139,8 +138,4 @@ function userId(user: BaseAuthUser): string {
   const uid = user.uid;
   if (!uid) throw new Error("A signed-in user without a user id");
   return uid;
-}
-
-function userDocument(user: BaseAuthUser) {
-  return UsersRecord.collection.doc(userId(user));
 }

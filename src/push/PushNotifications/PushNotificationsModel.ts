@@ -1,17 +1,15 @@
-import { Observable } from "rxjs";
 import type { PushLanguage } from "../../../wire/instruments.ts";
 import type { PushSwitch } from "../../../wire/pushSwitches.ts";
 import { debugLog } from "../../base/debugLog.ts";
-import { safeGet } from "../../data/mapping.ts";
 import {
-  createUserFcmTokensRecordData,
-  UserFcmTokensRecord,
+  followedIn,
+  type UserFcmTokensRecord,
+  updateUserFcmTokensRecord,
 } from "../../data/records/UserFcmTokensRecord.ts";
-import { followedIn, setFollowing } from "../../device/followedInstruments.ts";
+import { setFollowing } from "../../device/followedInstruments.ts";
 import { pushNotificationsTranslations } from "../../i18n/groups/pushNotifications.ts";
 import type { TranslationKey } from "../../i18n/translations.ts";
 import { addTranslationGroup } from "../../i18n/translations.ts";
-import { platform } from "../../platform/platform.ts";
 import { PageModel } from "../../shell/PageModel.ts";
 
 // This screen's texts load with its code.
@@ -38,35 +36,6 @@ export const switchRows: readonly SwitchRow[] = [
   { labelKey: "pushNotifications.analysisTraders", name: "push_analytics_traders" },
   { labelKey: "pushNotifications.analysisInvestors", name: "push_analytics_investors" },
 ];
-
-/**
- * This device's token document, live: the record, or null when there is no token or no document.
- * Token documents cannot be listed, so it is watched by id (the id is the token).
- */
-export function tokenDocument(token: string): Observable<UserFcmTokensRecord | null> {
-  return new Observable((subscriber) => {
-    if (token === "") {
-      subscriber.next(null);
-      return undefined;
-    }
-    const ref = UserFcmTokensRecord.collection.doc(token);
-    return platform().store.watch(ref, {
-      next: (snapshot) => {
-        if (!snapshot.exists) {
-          subscriber.next(null);
-          return;
-        }
-        const record = safeGet(
-          () => UserFcmTokensRecord.fromSnapshot(snapshot),
-          (error) => debugLog(`Error serializing doc ${ref.path}:\n${error}`),
-        );
-        if (record !== undefined) subscriber.next(record);
-      },
-      // A failing watch keeps the last result on screen.
-      error: (error) => debugLog(`Error querying ${ref.path}: ${error}`),
-    });
-  });
-}
 
 export class PushNotificationsModel extends PageModel {
   /** Each switch's position once known: read from the first document that had it, or set by the reader. */
@@ -124,7 +93,7 @@ export class PushNotificationsModel extends PageModel {
     this.positions[row.name] = value;
     redraw();
     try {
-      await platform().store.update(record.reference, createUserFcmTokensRecordData({ [row.name]: value }));
+      await updateUserFcmTokensRecord(record.reference.id, { [row.name]: value });
     } catch (error) {
       debugLog(`Error updating ${record.reference.path}: ${error}`);
     }

@@ -1,6 +1,9 @@
 import { useEffect, useId, useState } from "react";
 import { pushLanguageOf } from "../../../wire/instruments.ts";
-import type { UserFcmTokensRecord } from "../../data/records/UserFcmTokensRecord.ts";
+import {
+  type UserFcmTokensRecord,
+  watchUserFcmTokensRecord,
+} from "../../data/records/UserFcmTokensRecord.ts";
 import { useDeviceToken } from "../../device/useDeviceToken.ts";
 import { followTranslations } from "../../i18n/groups/follow.ts";
 import { pushNotificationsTranslations } from "../../i18n/groups/pushNotifications.ts";
@@ -11,12 +14,7 @@ import { pushNamed, safePop } from "../../shell/navigation.ts";
 import { usePageModel } from "../../shell/PageModel.ts";
 import { SecondaryPage } from "../../ui/SecondaryPage.tsx";
 import { PageSpinner } from "../../ui/Spinner.tsx";
-import {
-  PushNotificationsModel,
-  type SwitchRow,
-  switchRows,
-  tokenDocument,
-} from "./PushNotificationsModel.ts";
+import { PushNotificationsModel, type SwitchRow, switchRows } from "./PushNotificationsModel.ts";
 import styles from "./PushNotificationsPage.module.css";
 
 // This screen's texts load with its code.
@@ -61,7 +59,7 @@ export default function PushNotificationsPage() {
 
   useEffect(() => {
     if (token === undefined) return;
-    const subscription = tokenDocument(token).subscribe((next) => {
+    const subscription = watchUserFcmTokensRecord(token).subscribe((next) => {
       model.documentArrived(next);
       setRecord(next);
     });
