@@ -5,7 +5,7 @@ import { expect, type Locator, type Page, test } from "@playwright/test";
 import { WebSocket } from "ws";
 import { LocalDocumentStore } from "../src/platform/local/documentStore.ts";
 import { DocumentReference, Timestamp, type WriteMap } from "../src/platform/ports.ts";
-import { e2eDatabasePath } from "../tools/e2ePaths.ts";
+import { e2eDatabasePath } from "../tools/stack/e2ePaths.ts";
 import { homeTab, logInTitle, press, topPage, typeCredentials } from "./helpers/app.ts";
 import { testPassword, verifiedAccount } from "./helpers/emulator.ts";
 
@@ -66,9 +66,13 @@ const itemData = (collection: string, id: string) => ({
 
 /** The publisher's command line, as a publisher runs it. */
 async function cli(...args: string[]): Promise<string> {
-  const { stdout } = await promisify(execFile)("node_modules/.bin/tsx", ["tools/content.ts", ...args], {
-    env: { ...process.env, BACKEND_URL: backendUrl, DB_PATH: dbPath },
-  });
+  const { stdout } = await promisify(execFile)(
+    "node_modules/.bin/tsx",
+    ["tools/content/content.ts", ...args],
+    {
+      env: { ...process.env, BACKEND_URL: backendUrl, DB_PATH: dbPath },
+    },
+  );
   return stdout;
 }
 

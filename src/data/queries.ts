@@ -53,7 +53,7 @@ export function toRecords<T>(snapshots: DocumentSnapshot[], fromSnapshot: Record
 }
 
 /** A live query's result sets; store failures arrive as errors. */
-function watchQuery(query: Query, options?: WatchOptions): Stream<DocumentSnapshot[]> {
+export function watchQuery(query: Query, options?: WatchOptions): Stream<DocumentSnapshot[]> {
   return stream((sink) => platform().store.watchQuery(query, sink, options));
 }
 
@@ -88,11 +88,19 @@ export async function queryCollectionOnce<T>(
 /** The User Timing mark of each later page a list asks for. */
 export const nextPageMark = "next page asked";
 
+/** A list's first page as the device kept it, drawn until the backend's answer replaces it. */
+export interface KeptPage<T> {
+  readonly items: T[];
+  /** The kept page's last document. */
+  readonly lastDocument: DocumentSnapshot | undefined;
+}
+
 /**
  * One page: `pageSize` documents of the refined query, starting right after `cursor`. One watch
  * serves the page: its first result is the page, and `updates` goes on from it (replaying the
  * latest result), so a page costs one listener, not a read and then a listener. The watch is
- * held until `updates` is first subscribed and ends when its last subscriber leaves.
+ * held until `updates` is first subscribed and ends when its last subscriber leaves. A first
+ * page the device kept, not empty, is told to `onKept` at once, before the backend's answer.
  */
 export async function queryCollectionPage<T>(
   collection: CollectionReference,
@@ -100,6 +108,7 @@ export async function queryCollectionPage<T>(
   refine: QueryRefinement,
   cursor: DocumentSnapshot | undefined,
   pageSize: number,
+  onKept?: (page: KeptPage<T>) => void,
 ): Promise<FirestorePage<T>> {
   const query: Query = {
     ...refine(collection.query),
@@ -108,9 +117,18 @@ export async function queryCollectionPage<T>(
   };
   // A later page is timed from here, the app's own request, in a profile or the speed bench.
   if (cursor) globalThis.performance?.mark?.(nextPageMark);
+  let answered = false;
+  const kept =
+    onKept &&
+    ((snapshots: DocumentSnapshot[]) => {
+      if (answered || snapshots.length === 0) return;
+      onKept({ items: toRecords(snapshots, fromSnapshot), lastDocument: snapshots.at(-1) });
+    });
   // The page keeps its first documents as they came (later results only edit them in place), so
   // they must be the backend's, not what the device last saw.
-  const results = shared(watchQuery(query, { backendFirst: true }), { replayLatest: true });
+  const results = shared(watchQuery(query, { backendFirst: true, ...(kept ? { onKept: kept } : {}) }), {
+    replayLatest: true,
+  });
   let hold: StreamSubscription | undefined = results.subscribe({ error: () => undefined });
   let first: DocumentSnapshot[];
   try {
@@ -118,6 +136,8 @@ export async function queryCollectionPage<T>(
   } catch (error) {
     hold.unsubscribe();
     throw error;
+  } finally {
+    answered = true;
   }
   const items = toRecords(first, fromSnapshot);
   return {

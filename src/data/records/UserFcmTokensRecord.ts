@@ -5,13 +5,13 @@ import {
   type PushLanguage,
 } from "../../../wire/instruments.ts";
 import { type PushSwitch, pushSwitchDefaults } from "../../../wire/pushSwitches.ts";
-import { debugLog } from "../../base/debugLog.ts";
 import { type Stream, shared, stream } from "../../base/stream.ts";
 import { platform } from "../../platform/platform.ts";
 import { type DocumentSnapshot, serverTimestamp, type WriteMap } from "../../platform/ports.ts";
 import { CollectionReference } from "../collection.ts";
-import { mapToFirestore, safeGet } from "../mapping.ts";
+import { mapToFirestore } from "../mapping.ts";
 import { FirestoreRecord } from "../record.ts";
+import { watchDocument } from "../watchDocument.ts";
 
 // The device token document: its record, its reads and its writes. Its id is the messaging
 // token; token documents cannot be listed, so each is read by its id.
@@ -95,10 +95,10 @@ export function registerRefreshedUserFcmToken(token: string): Promise<void> {
 const watches = new Map<string, Stream<UserFcmTokensRecord | null>>();
 
 /**
- * The token's document, live: its record, or null when there is no token or no document. One
- * watch per token for every page and control that asks while any of them listens. A snapshot
- * that does not make a record is logged and skipped; a failing watch is logged and ends quietly,
- * keeping the last record where it is shown.
+ * The token's document, live: its record, or null when there is no token, no document or one
+ * that does not make a record. One watch per token for every page and control that asks while
+ * any of them listens. A failing watch (logged) ends quietly, keeping the last record where it
+ * is shown; the next one to ask starts a new watch.
  */
 export function watchUserFcmTokensRecord(token: string): Stream<UserFcmTokensRecord | null> {
   if (token === "")
@@ -110,21 +110,14 @@ export function watchUserFcmTokensRecord(token: string): Stream<UserFcmTokensRec
   if (!watch) {
     watch = shared(
       stream<UserFcmTokensRecord | null>((sink) => {
-        const ref = tokenDocument(token);
-        return platform().store.watch(ref, {
-          next: (snapshot) => {
-            if (!snapshot.exists) {
-              sink.next(null);
-              return;
-            }
-            const record = safeGet(
-              () => UserFcmTokensRecord.fromSnapshot(snapshot),
-              (error) => debugLog(`Error serializing doc ${ref.path}:\n${error}`),
-            );
-            if (record !== undefined) sink.next(record);
+        const watching = watchDocument(tokenDocument(token), UserFcmTokensRecord.fromSnapshot).subscribe({
+          next: (record) => sink.next(record),
+          error: () => {
+            watches.delete(token);
+            sink.complete();
           },
-          error: (error) => debugLog(`Error querying ${ref.path}: ${error}`),
         });
+        return () => watching.unsubscribe();
       }),
       { replayLatest: true },
     );
