@@ -7,11 +7,11 @@ import {
 } from "../../wire/instruments.ts";
 import type { Stream } from "../base/stream.ts";
 import { platform } from "../platform/platform.ts";
-import type { DocumentReference } from "../platform/ports.ts";
+import type { DocumentReference, DocumentSnapshot } from "../platform/ports.ts";
 import { CollectionReference } from "./collection.ts";
 import type { PostCollectionName } from "./postCollections.ts";
 import { PostRecord } from "./records/PostRecord.ts";
-import { watchDocument } from "./watchDocument.ts";
+import { documentValue, watchDocument } from "./watchDocument.ts";
 
 // One post of a post collection, opened by its address: where it is stored, its live record,
 // whether it is still stored, and the instruments it names.
@@ -27,6 +27,11 @@ export function postRef(collection: PostCollectionName, id: string): DocumentRef
  */
 export function watchPost(collection: PostCollectionName, id: string): Stream<PostRecord | null> {
   return watchDocument(postRef(collection, id), PostRecord.fromSnapshot);
+}
+
+/** The post one snapshot holds (read apart from the watch, as a shared post's first read is), or null as the watch says it. */
+export function postOf(snapshot: DocumentSnapshot): PostRecord | null {
+  return documentValue(snapshot, PostRecord.fromSnapshot);
 }
 
 /** Whether the post is stored, read once from the backend; a failed read fails the promise. */
