@@ -1,6 +1,5 @@
 import { languageTranslations } from "../../i18n/groups/language.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import { addTranslationGroup } from "../../i18n/translations.ts";
 import { setAppLanguage, useMyApp } from "../../shell/MyApp.tsx";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
 import { usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
@@ -9,12 +8,9 @@ import { darkPalette, SecondaryPage } from "../../ui/SecondaryPage.tsx";
 import { LanguageModel, languageOf } from "./LanguageModel.ts";
 import styles from "./LanguagePage.module.css";
 
-// This screen's texts load with its code.
-addTranslationGroup("Language", languageTranslations);
-
 export default function LanguagePage() {
   const model = usePageModel(() => new LanguageModel());
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(languageTranslations);
   const app = useMyApp();
   const safeRebuild = useSafeRebuild();
   const controller = model.controllerFor(l10n.languageCode);

@@ -3,9 +3,9 @@ import { pushLanguageOf } from "../../../wire/instruments.ts";
 import type { UserFcmTokensRecord } from "../../data/records/UserFcmTokensRecord.ts";
 import { useDeviceToken } from "../../device/useDeviceToken.ts";
 import { followTranslations } from "../../i18n/groups/follow.ts";
+import { messageTranslations } from "../../i18n/groups/messages.ts";
 import { pushNotificationsTranslations } from "../../i18n/groups/pushNotifications.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import { addTranslationGroup } from "../../i18n/translations.ts";
 import { ConnectionNotice, useConnectionState } from "../../shell/ConnectionNotice.tsx";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
 import { usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
@@ -18,10 +18,6 @@ import {
   tokenDocument,
 } from "./PushNotificationsModel.ts";
 import styles from "./PushNotificationsPage.module.css";
-
-// This screen's texts load with its code.
-addTranslationGroup("PushNotifications", pushNotificationsTranslations);
-addTranslationGroup("Follow", followTranslations);
 
 function TopicSwitch(props: {
   label: string;
@@ -56,7 +52,7 @@ function TopicSwitch(props: {
 export default function PushNotificationsPage() {
   const model = usePageModel(() => new PushNotificationsModel());
   const safeRebuild = useSafeRebuild();
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(pushNotificationsTranslations, messageTranslations, followTranslations);
   const [record, setRecord] = useState<UserFcmTokensRecord | null | undefined>(undefined);
   const token = useDeviceToken();
 
