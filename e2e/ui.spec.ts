@@ -116,26 +116,34 @@ test.describe("page models", () => {
     // A model is disposed on a zero-delay timer after its page's effects end: a timer started
     // later in the page runs after it, so the log is read once any such disposal has happened.
     const afterPendingTimers = () => page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
+    // The page's model, by the number it shows; StrictMode may build a second one it then drops,
+    // which is never initialised.
+    const probe = page.getByTestId("probe-loaded");
+    const shownModel = async () => {
+      await expect(probe).toHaveText(/^model \d+$/);
+      return Number((await probe.textContent())?.split(" ")[1]);
+    };
     await page.getByRole("button", { name: "Show page" }).click();
-    await expect(page.getByTestId("probe-loaded")).toHaveText("model 1");
+    const first = await shownModel();
     // StrictMode mounts, unmounts and mounts again: the model survives it.
     await afterPendingTimers();
-    expect(await readLog()).toBe("init 1");
+    expect(await readLog()).toBe(`init ${first}`);
 
     await page.getByRole("button", { name: "Load late" }).click();
     await page.evaluate(() => window.finishLateLoads());
-    await expect(page.getByTestId("probe-loaded")).toHaveText("loaded 1");
+    await expect(probe).toHaveText(`loaded ${first}`);
     await page.getByRole("button", { name: "Load late" }).click();
     await page.getByRole("button", { name: "Remove page" }).click();
     await page.evaluate(() => window.finishLateLoads());
     await expect.poll(() => page.evaluate(() => window.finishedLateLoads())).toBe(2);
     await afterPendingTimers();
-    expect(await readLog()).toBe("init 1,redrawn 1,dispose 1");
+    expect(await readLog()).toBe(`init ${first},redrawn ${first},dispose ${first}`);
 
     await page.getByRole("button", { name: "Show page" }).click();
-    await expect(page.getByTestId("probe-loaded")).toHaveText("model 2");
+    const second = await shownModel();
+    expect(second).toBeGreaterThan(first);
     await afterPendingTimers();
-    expect(await readLog()).toBe("init 1,redrawn 1,dispose 1,init 2");
+    expect(await readLog()).toBe(`init ${first},redrawn ${first},dispose ${first},init ${second}`);
     expect(errors).toEqual([]);
   });
 });

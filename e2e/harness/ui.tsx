@@ -6,7 +6,7 @@ import { launchURL } from "../../src/platform/launchURL.ts";
 import { setPlatform } from "../../src/platform/platform.ts";
 import type { Platform } from "../../src/platform/ports.ts";
 import { webAdapters } from "../../src/platform/web/index.ts";
-import { PageModel, usePageModel, useSafeRebuild } from "../../src/shell/PageModel.ts";
+import { PageModel, usePageModel } from "../../src/shell/PageModel.ts";
 import { showAlertDialog } from "../../src/ui/AlertDialog.tsx";
 import { AppButton, type AppButtonOptions } from "../../src/ui/AppButton.tsx";
 import { AppRadioButton } from "../../src/ui/AppRadioButton.tsx";
@@ -272,7 +272,6 @@ window.finishedLateLoads = () => finishedLoads;
 
 function ProbePage() {
   const model = usePageModel(() => new ProbeModel());
-  const safeRebuild = useSafeRebuild();
   return (
     <div>
       <span data-testid="probe-loaded">{model.loaded ? `loaded ${model.id}` : `model ${model.id}`}</span>
@@ -280,7 +279,7 @@ function ProbePage() {
         type="button"
         onClick={async () => {
           await new Promise<void>((finish) => heldLoads.push(finish));
-          safeRebuild(() => {
+          model.safeRebuild(() => {
             model.loaded = true;
             modelLog.push(`redrawn ${model.id}`);
           });

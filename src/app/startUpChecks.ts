@@ -4,8 +4,8 @@ import { authenticatedUserStream } from "../auth/authStreams.ts";
 import { currentUser, currentUserDocument, currentUserReference } from "../auth/currentUser.ts";
 import { debugLog } from "../base/debugLog.ts";
 import { streamObservable } from "../base/streamObservable.ts";
-import { queryAppConfigRecordOnce } from "../data/collectionQueries.ts";
-import { createUsersRecordData, type UsersRecord } from "../data/records/UsersRecord.ts";
+import { queryAppConfigRecordOnce } from "../data/records/AppConfigRecord.ts";
+import { type UsersRecord, updateUsersRecord } from "../data/records/UsersRecord.ts";
 import { initPushNotifications } from "../device/deviceRegistration.ts";
 import { getDeviceAppVersion } from "../engagement/deviceActions.ts";
 import { showUpdateAppBottomSheet } from "../engagement/UpdateAppBottomSheet.tsx";
@@ -92,7 +92,7 @@ async function recordInstalledVersion(version: string): Promise<boolean> {
   const reference = currentUserReference();
   if (!reference) return false;
   try {
-    await platform().store.update(reference, createUsersRecordData({ userAppVersion: version }));
+    await updateUsersRecord(reference.id, { userAppVersion: version });
   } catch (error) {
     debugLog(`Error updating ${reference.path}: ${error}`);
   }

@@ -1,5 +1,5 @@
 import { debugLog } from "../base/debugLog.ts";
-import { createUsersRecordData, UsersRecord } from "../data/records/UsersRecord.ts";
+import { getOrCreateUsersRecord } from "../data/records/UsersRecord.ts";
 import { currentLocalizations } from "../i18n/currentLocalizations.ts";
 import { messageTranslations } from "../i18n/groups/messages.ts";
 import { platform } from "../platform/platform.ts";
@@ -40,24 +40,18 @@ export interface GoogleSignInManager {
  * an existing document is only read. Store failures propagate: they are not authentication errors.
  */
 export async function maybeCreateUser(user: AuthUserData): Promise<void> {
-  const store = platform().store;
-  const reference = UsersRecord.collection.doc(user.uid);
-  const snapshot = await store.get(reference);
-  if (snapshot.exists) {
-    setCurrentUserDocument(UsersRecord.fromSnapshot(snapshot));
-    return;
-  }
-  const serviceUser = platform().auth.currentUser();
-  const data = createUsersRecordData({
-    email: user.email ?? serviceUser?.email ?? user.providerData[0]?.email,
-    displayName: user.displayName ?? serviceUser?.displayName,
-    photoUrl: user.photoURL,
-    uid: user.uid,
-    phoneNumber: user.phoneNumber,
-    createdTime: new Date(),
+  const record = await getOrCreateUsersRecord(user.uid, () => {
+    const serviceUser = platform().auth.currentUser();
+    return {
+      email: user.email ?? serviceUser?.email ?? user.providerData[0]?.email,
+      displayName: user.displayName ?? serviceUser?.displayName,
+      photoUrl: user.photoURL,
+      uid: user.uid,
+      phoneNumber: user.phoneNumber,
+      createdTime: new Date(),
+    };
   });
-  await store.set(reference, data);
-  setCurrentUserDocument(UsersRecord.getDocumentFromData(data, reference));
+  setCurrentUserDocument(record);
 }
 
 /** Whether the account signs in with a password (else with Google). */

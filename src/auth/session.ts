@@ -1,5 +1,4 @@
-import { createUsersRecordData, UsersRecord } from "../data/records/UsersRecord.ts";
-import { platform } from "../platform/platform.ts";
+import { updateUsersRecord } from "../data/records/UsersRecord.ts";
 import { AppState } from "../shell/AppState.ts";
 
 const letters = "abcdefghijklmnopqrstuvwxyz";
@@ -35,8 +34,5 @@ export function randomString(): string {
 export async function startSession(userId: string): Promise<void> {
   const appState = AppState.get();
   appState.currentsessionid = randomString();
-  await platform().store.update(
-    UsersRecord.collection.doc(userId),
-    createUsersRecordData({ activeSessionId: appState.currentsessionid }),
-  );
+  await updateUsersRecord(userId, { activeSessionId: appState.currentsessionid });
 }

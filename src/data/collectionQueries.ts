@@ -1,7 +1,6 @@
 import { defer, type Observable, ReplaySubject, share } from "rxjs";
-import { type QueryRefinement, queryCollection, queryCollectionOnce } from "./queries.ts";
+import { type QueryRefinement, queryCollection } from "./queries.ts";
 import { AdsRecord } from "./records/AdsRecord.ts";
-import { AppConfigRecord } from "./records/AppConfigRecord.ts";
 import { BlogProfileRecord } from "./records/BlogProfileRecord.ts";
 import { MainTextRecord } from "./records/MainTextRecord.ts";
 import { NewsBusinessRecord } from "./records/NewsBusinessRecord.ts";
@@ -49,6 +48,3 @@ export const queryNewsBusinessRecord: () => Observable<NewsBusinessRecord[]> = s
 /** The token documents that `refine` selects, at most one, live. */
 export const queryUserFcmTokensRecord = (refine?: QueryRefinement): Observable<UserFcmTokensRecord[]> =>
   queryCollection(UserFcmTokensRecord.collection, UserFcmTokensRecord.fromSnapshot, refine);
-
-export const queryAppConfigRecordOnce = (): Promise<AppConfigRecord[]> =>
-  queryCollectionOnce(AppConfigRecord.collection, AppConfigRecord.fromSnapshot);

@@ -2,7 +2,7 @@ import { debugLog } from "../base/debugLog.ts";
 import type { DocumentSnapshot } from "../platform/ports.ts";
 import type { PageTarget } from "./pagedList.ts";
 import { takePreloadedPage } from "./pagePreload.ts";
-import { type FirestorePage, type PagedSource, queryCollectionPage } from "./queries.ts";
+import { type FirestorePage, type KeptPage, type PagedSource, queryCollectionPage } from "./queries.ts";
 import type { FirestoreRecord } from "./record.ts";
 import { checkPresent, checkRemoved } from "./removedPosts.ts";
 
@@ -33,8 +33,9 @@ export function mergeUpdates<T extends FirestoreRecord>(loaded: readonly T[], up
 
 /**
  * Fetches the page after `cursor` (the first page without one, taking a preloaded one if it is
- * waiting and the list has not been refreshed) into the list: appends its items with its last document as the next key, and keeps
- * the page live, applying each new result to the loaded items in place.
+ * waiting and the list has not been refreshed) into the list: appends its items with its last
+ * document as the next key, and keeps the page live, applying each new result to the loaded
+ * items in place. A first page the device kept is drawn meanwhile (not after a refresh).
  */
 export async function fetchPage<T extends FirestoreRecord>(
   source: PagedSource<T>,
@@ -42,14 +43,16 @@ export async function fetchPage<T extends FirestoreRecord>(
   target: PageTarget<T>,
 ): Promise<FirestorePage<T>> {
   const { collection, fromSnapshot, listQuery, pageSize } = source;
+  // A list loaded again (the reader asked for what is new) is not shown what it showed before.
+  const fresh = cursor === undefined && !target.refreshed;
+  const onKept = fresh
+    ? (kept: KeptPage<T>) => target.showKeptPage(kept.items, kept.lastDocument)
+    : undefined;
   let page: FirestorePage<T>;
   try {
-    const preloaded =
-      cursor === undefined && !target.refreshed
-        ? takePreloadedPage<T>({ ...listQuery, limit: pageSize })
-        : undefined;
+    const preloaded = onKept ? takePreloadedPage<T>({ ...listQuery, limit: pageSize }, onKept) : undefined;
     page = await (preloaded ??
-      queryCollectionPage(collection, fromSnapshot, () => listQuery, cursor, pageSize));
+      queryCollectionPage(collection, fromSnapshot, () => listQuery, cursor, pageSize, onKept));
   } catch (error) {
     debugLog(`Error querying ${collection}: ${error}`);
     throw error;

@@ -94,6 +94,25 @@ describe("PagedListController", () => {
     expect(requests).toHaveLength(1);
   });
 
+  it("draws a kept first page until the answer replaces it, asking for the next page only after", () => {
+    const { controller, requests } = controllerWithRequests();
+    controller.fetchNextPage();
+    requests[0].target.showKeptPage(["gone", "2", "3"], key("3"));
+    expect(controller.getState()).toMatchObject({ items: ["gone", "2", "3"], kept: true, hasMore: true });
+    // The reader reaches the kept page's end before the answer: the next page waits for it.
+    controller.itemBuilt(0);
+    expect(requests).toHaveLength(1);
+    requests[0].target.appendPage(["new", "2", "3"], key("3b"), () => new Subscription());
+    expect(controller.getState()).toMatchObject({ items: ["new", "2", "3"], kept: false, loading: false });
+    controller.itemBuilt(0);
+    expect(requests.map((r) => r.key)).toEqual([undefined, key("3b")]);
+    // A kept page that comes late (after the answer) or after a refresh is not drawn.
+    requests[0].target.showKeptPage(["old"], key("old"));
+    controller.refresh();
+    requests[1].target.showKeptPage(["old"], key("old"));
+    expect(controller.getState()).toMatchObject({ items: undefined, kept: false });
+  });
+
   it("does not append a page asked for before a refresh, but keeps applying updates", () => {
     const { controller, requests } = controllerWithRequests();
     controller.fetchNextPage();

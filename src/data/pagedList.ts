@@ -13,6 +13,11 @@ export interface PagedListState<T> {
   readonly error: unknown;
   /** More pages may follow: the first page is still to come, or a next key is held. */
   readonly hasMore: boolean;
+  /**
+   * The items are the first page as the device kept it, drawn until the backend's answer
+   * replaces them; no next page is asked for meanwhile.
+   */
+  readonly kept: boolean;
 }
 
 /** What a page function may do to the list it serves. */
@@ -29,6 +34,8 @@ export interface PageTarget<T> {
     nextPageKey: DocumentSnapshot | undefined,
     watch?: () => Unsubscribable,
   ): void;
+  /** Draws the first page as the device kept it, until `appendPage` brings the backend's answer. */
+  showKeptPage(items: readonly T[], nextPageKey: DocumentSnapshot | undefined): void;
   replaceItems(items: readonly T[]): void;
 }
 
@@ -115,6 +122,7 @@ const initialState = {
   loading: false,
   error: undefined,
   hasMore: true,
+  kept: false,
 };
 
 /**
@@ -164,6 +172,9 @@ export class PagedListController<T> implements PageTarget<T> {
         // Asked for before a refresh: not shown, but live like the pages loaded before it.
         else if (watch) controller.watches.add(watch());
       },
+      showKeptPage(pageItems, key) {
+        if (controller.generation === generation) controller.showKeptPage(pageItems, key);
+      },
       replaceItems: (replaced) => this.replaceItems(replaced),
     };
     this.loadPage(nextPageKey, target).catch((error: unknown) => {
@@ -193,14 +204,23 @@ export class PagedListController<T> implements PageTarget<T> {
     nextPageKey: DocumentSnapshot | undefined,
     watch?: () => Unsubscribable,
   ): void {
-    const start = this.state.items?.length ?? 0;
+    // The backend's first page takes the kept one's place whole: what it no longer holds goes.
+    const before = this.state.kept ? [] : (this.state.items ?? []);
+    if (this.state.kept) this.requestedAtLength = undefined;
     this.update({
-      items: [...(this.state.items ?? []), ...items],
+      items: [...before, ...items],
       nextPageKey,
       loading: false,
       error: undefined,
+      kept: false,
     });
-    if (watch) this.watches.addPage(start, items.length, watch);
+    if (watch) this.watches.addPage(before.length, items.length, watch);
+  }
+
+  /** Draws the kept first page while the first page is on its way; the fetch stays under way. */
+  showKeptPage(items: readonly T[], nextPageKey: DocumentSnapshot | undefined): void {
+    if (this.state.items !== undefined || !this.state.loading) return;
+    this.update({ items: [...items], nextPageKey, kept: true });
   }
 
   replaceItems(items: readonly T[]): void {

@@ -96,11 +96,19 @@ export async function queryCollectionOnce<T>(
 /** The User Timing mark of each later page a list asks for. */
 export const nextPageMark = "next page asked";
 
+/** A list's first page as the device kept it, drawn until the backend's answer replaces it. */
+export interface KeptPage<T> {
+  readonly items: T[];
+  /** The kept page's last document. */
+  readonly lastDocument: DocumentSnapshot | undefined;
+}
+
 /**
  * One page: `pageSize` documents of the refined query, starting right after `cursor`. One watch
  * serves the page: its first result is the page, and `updates` goes on from it (replaying the
  * latest result), so a page costs one listener, not a read and then a listener. The watch is
- * held until `updates` is first subscribed and ends when its last subscriber leaves.
+ * held until `updates` is first subscribed and ends when its last subscriber leaves. A first
+ * page the device kept, not empty, is told to `onKept` at once, before the backend's answer.
  */
 export async function queryCollectionPage<T>(
   collection: CollectionReference,
@@ -108,6 +116,7 @@ export async function queryCollectionPage<T>(
   refine: QueryRefinement,
   cursor: DocumentSnapshot | undefined,
   pageSize: number,
+  onKept?: (page: KeptPage<T>) => void,
 ): Promise<FirestorePage<T>> {
   const query: Query = {
     ...refine(collection.query),
@@ -116,9 +125,16 @@ export async function queryCollectionPage<T>(
   };
   // A later page is timed from here, the app's own request, in a profile or the speed bench.
   if (cursor) globalThis.performance?.mark?.(nextPageMark);
+  let answered = false;
+  const kept =
+    onKept &&
+    ((snapshots: DocumentSnapshot[]) => {
+      if (answered || snapshots.length === 0) return;
+      onKept({ items: toRecords(snapshots, fromSnapshot), lastDocument: snapshots.at(-1) });
+    });
   // The page keeps its first documents as they came (later results only edit them in place), so
   // they must be the backend's, not what the device last saw.
-  const results = watchQuery(query, { backendFirst: true }).pipe(
+  const results = watchQuery(query, { backendFirst: true, ...(kept ? { onKept: kept } : {}) }).pipe(
     shareReplay({ bufferSize: 1, refCount: true }),
   );
   let hold: { unsubscribe(): void } | undefined = results.subscribe({ error: () => undefined });
@@ -128,6 +144,8 @@ export async function queryCollectionPage<T>(
   } catch (error) {
     hold.unsubscribe();
     throw error;
+  } finally {
+    answered = true;
   }
   const items = toRecords(first, fromSnapshot);
   return {

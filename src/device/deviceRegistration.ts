@@ -1,18 +1,11 @@
 import { debugLog } from "../base/debugLog.ts";
 import { platform } from "../platform/platform.ts";
-import { serverTimestamp, type WriteMap } from "../platform/ports.ts";
 
 // Device token registration: the permission, the token and its document with the topic switches.
 // Apart from the registration stream, so the log-in page loads this alone.
 
-const TOKENS = "user_fcm_tokens";
-
-/** The whole document of a newly seen token, each switch in its starting position. */
-async function newTokenDocument(token: string): Promise<WriteMap> {
-  // Needed once a token has been issued: not with the log-in page that asks for it.
-  const { pushSwitchDefaults } = await import("../../wire/pushSwitches.ts");
-  return { fcm_token: token, os: "android", created_at: serverTimestamp, ...pushSwitchDefaults };
-}
+/** The token document's reads and writes, needed once a token has been issued: not with the log-in page that asks for it. */
+const tokenDocuments = () => import("../data/records/UserFcmTokensRecord.ts");
 
 // The latest registration, for a page that needs its token before the caller has stored it.
 let latestRegistration: Promise<string> | undefined;
@@ -57,7 +50,7 @@ export async function currentDeviceToken(): Promise<string> {
 }
 
 async function registerDevice(): Promise<string> {
-  const { messaging, store } = platform();
+  const { messaging } = platform();
   const status = await messaging.requestPermission();
   if (status === "denied") {
     debugLog("User denied permission");
@@ -68,18 +61,12 @@ async function registerDevice(): Promise<string> {
     debugLog("FCM Token is null");
     return "";
   }
-  const ref = store.doc(TOKENS, token);
-  // An existing document keeps the reader's switches.
-  if (!(await store.get(ref)).exists) await store.set(ref, await newTokenDocument(token));
+  const { registerRefreshedUserFcmToken, registerUserFcmToken } = await tokenDocuments();
+  await registerUserFcmToken(token);
   messaging.onTokenRefresh((newToken) => {
-    // Only the token fields: a refreshed token's switches stay absent, which reads as off.
-    store
-      .set(
-        store.doc(TOKENS, newToken),
-        { fcm_token: newToken, os: "android", created_at: serverTimestamp },
-        { merge: true },
-      )
-      .catch((error) => debugLog(`Error saving the refreshed FCM token: ${error}`));
+    registerRefreshedUserFcmToken(newToken).catch((error) =>
+      debugLog(`Error saving the refreshed FCM token: ${error}`),
+    );
   });
   return token;
 }

@@ -1,27 +1,20 @@
 import { useCallback, useEffect, useSyncExternalStore } from "react";
-import {
-  FOLLOWED_INSTRUMENTS,
-  MAX_FOLLOWED,
-  PUSH_LANGUAGE,
-  type PushLanguage,
-} from "../../wire/instruments.ts";
+import { MAX_FOLLOWED, type PushLanguage } from "../../wire/instruments.ts";
 import { debugLog } from "../base/debugLog.ts";
-import { platform } from "../platform/platform.ts";
+import {
+  followedIn,
+  pushLanguageIn,
+  updateFollowedInstruments,
+  updatePushLanguage,
+  watchUserFcmTokensRecord,
+} from "../data/records/UserFcmTokensRecord.ts";
 import { useDeviceToken } from "./useDeviceToken.ts";
 
 // The instruments this device follows: its token document's list of names, with the language
 // their pushes come in. Kept with the token, as the notification switches are.
 
-const TOKENS = "user_fcm_tokens";
-
 /** The list is full: the reader has to stop following one first. */
 export class FollowedInstrumentsFullError extends Error {}
-
-/** The followed names of a token document's data. */
-export function followedIn(data: Readonly<Record<string, unknown>> | undefined): string[] {
-  const list = data?.[FOLLOWED_INSTRUMENTS];
-  return Array.isArray(list) ? list.filter((name): name is string => typeof name === "string") : [];
-}
 
 export interface FollowedInstruments {
   /** This device's token: "" without one (notifications not allowed), undefined while unknown. */
@@ -52,17 +45,12 @@ function subscribe(token: string, listener: () => void): () => void {
   const watch = watchOf(token);
   watch.listeners.add(listener);
   if (!watch.stop) {
-    const { store } = platform();
-    const ref = store.doc(TOKENS, token);
-    watch.stop = store.watch(ref, {
-      next: (snapshot) => {
-        watch.names = followedIn(snapshot.data);
-        watch.language = snapshot.data?.[PUSH_LANGUAGE];
-        for (const heard of watch.listeners) heard();
-      },
-      // A failing watch keeps the last list on screen.
-      error: (error) => debugLog(`Error querying ${ref.path}: ${error}`),
+    const subscription = watchUserFcmTokensRecord(token).subscribe((record) => {
+      watch.names = followedIn(record?.data);
+      watch.language = pushLanguageIn(record?.data);
+      for (const heard of watch.listeners) heard();
     });
+    watch.stop = () => subscription.unsubscribe();
   }
   return () => {
     watch.listeners.delete(listener);
@@ -81,10 +69,8 @@ const languageWrites = new Map<string, PushLanguage>();
 function keepLanguage(token: string, language: PushLanguage): void {
   if (languageWrites.get(token) === language) return;
   languageWrites.set(token, language);
-  const { store } = platform();
-  store
-    .update(store.doc(TOKENS, token), { [PUSH_LANGUAGE]: language })
-    .catch((error: unknown) => debugLog(`Error updating ${TOKENS}/${token}: ${error}`))
+  updatePushLanguage(token, language)
+    .catch((error: unknown) => debugLog(`Error updating user_fcm_tokens/${token}: ${error}`))
     .finally(() => languageWrites.delete(token));
 }
 
@@ -119,9 +105,5 @@ export async function setFollowing(
 ): Promise<void> {
   const others = names.filter((other) => other !== name);
   if (following && others.length >= MAX_FOLLOWED) throw new FollowedInstrumentsFullError();
-  const { store } = platform();
-  await store.update(store.doc(TOKENS, token), {
-    [FOLLOWED_INSTRUMENTS]: following ? [...others, name] : others,
-    [PUSH_LANGUAGE]: language,
-  });
+  await updateFollowedInstruments(token, following ? [...others, name] : others, language);
 }

@@ -42,6 +42,12 @@ export interface WatchOptions {
    * (a list's page), so that it never starts from what the device last saw.
    */
   readonly backendFirst?: boolean;
+  /**
+   * With `backendFirst`: told at once the result kept on the device, if one was kept and the
+   * backend has not answered yet, so that it can be drawn until that answer comes to `next`
+   * (kept results then never come to `next`).
+   */
+  readonly onKept?: (value: DocumentSnapshot[]) => void;
 }
 
 /** One write of a batch. */

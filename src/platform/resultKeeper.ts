@@ -11,7 +11,8 @@ import {
 } from "./ports.ts";
 
 // The last result of each list's first page and of each watched document, kept on the device per
-// account by either backend's store, and shown while the backend cannot be reached.
+// account by either backend's store: drawn at once while the backend is asked, and in its place
+// while it cannot be reached.
 
 /** Whom a store speaks for: a new object whenever that account changes. */
 export interface StoreIdentity {
@@ -24,7 +25,10 @@ export interface ResultKeeperOptions {
   /** Whom the store's backend answers for now. */
   identity: () => StoreIdentity;
   connection: ConnectionSignal;
-  /** How long a watch waits for the backend before it shows the kept result. */
+  /**
+   * How long a watch that must start from the backend waits for it before it shows the kept
+   * result, if the backend is not live by then.
+   */
   fallbackMs?: number;
 }
 
@@ -101,6 +105,7 @@ export class ResultKeeper {
       (text) => (JSON.parse(text) as KeptDocument[]).map(restore),
       start,
       options?.backendFirst === true,
+      options?.onKept,
     );
   }
 
@@ -111,50 +116,33 @@ export class ResultKeeper {
     read: (text: string) => T,
     start: (live: Observer<T>) => Unsubscribe,
     backendFirst = false,
+    onKept?: (value: T) => void,
   ): Unsubscribe {
-    const { connection } = this.options;
     const account = this.options.account();
     const key = `${scopeKey(account)}${target}`;
     const identity = this.options.identity();
     let heard = false;
     let stopped = false;
-    const showKept = () => {
+    const showKept = (to: (value: T) => void) => {
       void this.kept.read(key).then((text) => {
-        if (text === undefined || heard || stopped) return;
+        // Never after the backend's answer, nor to an account other than the one it was kept for.
+        if (text === undefined || heard || stopped || this.options.account() !== account) return;
         let value: T;
         try {
           value = read(text);
         } catch {
           return;
         }
-        observer.next(value);
+        to(value);
       });
     };
-    // Without a network the kept result is shown at once; else if the backend is slow to answer
-    // (not for a watch that must start from the backend), or once the backend cannot be reached
-    // before it has answered: a connection lost meanwhile shows it at once, not after the wait.
-    let shownKept = false;
-    const showKeptOnce = () => {
-      if (shownKept) return;
-      shownKept = true;
-      showKept();
-    };
-    const unreachable = () => connection.state().status !== "live";
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const stopWaiting = connection.onChange(() => {
-      if (!unreachable()) return;
-      clearTimeout(timer);
-      showKeptOnce();
-    });
-    if (browserOffline()) showKeptOnce();
-    else
-      timer = setTimeout(() => {
-        if (!backendFirst || unreachable()) showKeptOnce();
-      }, this.fallbackMs);
-    const stopFallingBack = () => {
-      clearTimeout(timer);
-      stopWaiting();
-    };
+    // The kept result is drawn at once while the backend is asked, and its answer replaces it. A
+    // watch that must start from the backend shows it as its first result only once the backend
+    // cannot be reached before it has answered.
+    let stopFallingBack = () => {};
+    if (!backendFirst) showKept((value) => observer.next(value));
+    else if (onKept) showKept(onKept);
+    else stopFallingBack = this.whenUnreachable(() => showKept((value) => observer.next(value)));
     const stop = start({
       next: (value) => {
         heard = true;
@@ -179,6 +167,37 @@ export class ResultKeeper {
       stopped = true;
       stopFallingBack();
       stop();
+    };
+  }
+
+  /**
+   * Calls `show` once, as soon as the backend cannot be reached: at once without a network, when
+   * the connection goes, or when the backend has not answered within the wait and is not live.
+   * Returns the function that stops waiting.
+   */
+  private whenUnreachable(show: () => void): () => void {
+    const { connection } = this.options;
+    let shown = false;
+    const showOnce = () => {
+      if (shown) return;
+      shown = true;
+      show();
+    };
+    const unreachable = () => connection.state().status !== "live";
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stopWaiting = connection.onChange(() => {
+      if (!unreachable()) return;
+      clearTimeout(timer);
+      showOnce();
+    });
+    if (browserOffline()) showOnce();
+    else
+      timer = setTimeout(() => {
+        if (unreachable()) showOnce();
+      }, this.fallbackMs);
+    return () => {
+      clearTimeout(timer);
+      stopWaiting();
     };
   }
 }

@@ -28,7 +28,7 @@ async function linkQuery(email: string, kind: "VERIFY_EMAIL" | "PASSWORD_RESET")
 
 /** A model as the page makes it, checked once; resolves when it has left "checking". */
 async function checked(mode: unknown, code: unknown): Promise<AuthActionModel> {
-  const model = new AuthActionModel(manager, mode, code, () => {});
+  const model = new AuthActionModel(manager, mode, code);
   await model.check();
   return model;
 }

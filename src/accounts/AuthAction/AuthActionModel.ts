@@ -38,15 +38,12 @@ export class AuthActionModel extends PageModel {
   readonly passwordController = new TextEditingController();
   passwordVisible = false;
   step: AuthActionStep = { kind: "checking" };
-  private disposed = false;
   private started = false;
 
   constructor(
     private readonly authManager: FirebaseAuthManager,
     readonly mode: unknown,
     private readonly code: unknown,
-    /** Redraws the page (only while it is shown). */
-    private readonly redraw: () => void,
   ) {
     super();
   }
@@ -59,7 +56,6 @@ export class AuthActionModel extends PageModel {
   }
 
   override dispose(): void {
-    this.disposed = true;
     this.passwordController.dispose();
   }
 
@@ -105,13 +101,14 @@ export class AuthActionModel extends PageModel {
   }
 
   togglePasswordVisibility(): void {
-    this.passwordVisible = !this.passwordVisible;
-    this.redraw();
+    this.safeRebuild(() => {
+      this.passwordVisible = !this.passwordVisible;
+    });
   }
 
   private show(step: AuthActionStep): void {
-    if (this.disposed) return;
-    this.step = step;
-    this.redraw();
+    this.safeRebuild(() => {
+      this.step = step;
+    });
   }
 }

@@ -5,7 +5,7 @@ import { accessibleNamesTranslations } from "../../i18n/groups/accessibleNames.t
 import { authActionTranslations } from "../../i18n/groups/authAction.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { goNamedAuth, pushNamed, safePop } from "../../shell/navigation.ts";
-import { useMounted, usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
+import { useMounted, usePageModel } from "../../shell/PageModel.ts";
 import { useRouteParameters } from "../../shell/RouteParameters.ts";
 import { AppButton, type AppButtonOptions } from "../../ui/AppButton.tsx";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
@@ -26,11 +26,10 @@ export default function AuthActionPage() {
   const l10n = useAppLocalizations(authActionTranslations, accessibleNamesTranslations);
   const t: typeof l10n.getText = (key) => l10n.getText(key);
   const theme = useAppTheme();
-  const safeRebuild = useSafeRebuild();
   const mounted = useMounted();
   const { queryParameters } = useRouteParameters();
   const model = usePageModel(
-    () => new AuthActionModel(appAuthManager(), queryParameters.mode, queryParameters.oobCode, safeRebuild),
+    () => new AuthActionModel(appAuthManager(), queryParameters.mode, queryParameters.oobCode),
   );
   useEffect(() => model.start(), [model]);
 

@@ -7,7 +7,7 @@ import { deleteAccountTranslations } from "../../i18n/groups/deleteAccount.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { platform } from "../../platform/platform.ts";
 import { pushNamed, returnAfterSignInKey, safePop } from "../../shell/navigation.ts";
-import { usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
+import { usePageModel } from "../../shell/PageModel.ts";
 import { AppButton, type AppButtonOptions } from "../../ui/AppButton.tsx";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { accentButtonOptions } from "../../ui/accentButton.ts";
@@ -27,7 +27,6 @@ export default function DeleteAccountPage() {
   const l10n = useAppLocalizations(deleteAccountTranslations, accessibleNamesTranslations);
   const t: typeof l10n.getText = (key) => l10n.getText(key);
   const theme = useAppTheme();
-  const safeRebuild = useSafeRebuild();
   // Back from the log-in page, the page shows the confirmation of the account just signed in.
   const signedIn = useLoggedIn();
   const deleteButton: AppButtonOptions = { ...accentButtonOptions, color: theme.error };
@@ -66,7 +65,9 @@ export default function DeleteAccountPage() {
                     suffix={
                       <PasswordEye
                         visible={model.passwordVisible}
-                        onToggle={() => safeRebuild(() => (model.passwordVisible = !model.passwordVisible))}
+                        onToggle={() =>
+                          model.safeRebuild(() => (model.passwordVisible = !model.passwordVisible))
+                        }
                       />
                     }
                   />
@@ -78,7 +79,7 @@ export default function DeleteAccountPage() {
               text={t("deleteAccount.title")}
               onPressed={() =>
                 model.deleteAccount(
-                  { safeRebuild, showMessage: (text) => showMessageBar(text) },
+                  { safeRebuild: model.safeRebuild, showMessage: (text) => showMessageBar(text) },
                   {
                     deleted: t("deleteAccount.deleted"),
                     failed: t("deleteAccount.failed"),

@@ -1,10 +1,9 @@
 import type { BaseAuthUser } from "../../auth/authUser.ts";
 import type { FirebaseAuthManager } from "../../auth/FirebaseAuthManager.ts";
 import { startSession } from "../../auth/session.ts";
-import { createUsersRecordData, UsersRecord } from "../../data/records/UsersRecord.ts";
+import { updateUsersRecord } from "../../data/records/UsersRecord.ts";
 import type { messageTranslations } from "../../i18n/groups/messages.ts";
 import type { KeysOf } from "../../i18n/translationGroup.ts";
-import { platform } from "../../platform/platform.ts";
 import { authChange, clearRedirectLocation, goBeneathAuth, goNamedAuth } from "../../shell/navigation.ts";
 import { PageModel } from "../../shell/PageModel.ts";
 import { TextEditingController } from "../../ui/ValueController.ts";
@@ -101,7 +100,7 @@ export class LogInSignUpModel extends PageModel {
       ),
     );
     if (!user) return;
-    await platform().store.update(userDocument(user), createUsersRecordData({ createdTime: new Date() }));
+    await updateUsersRecord(userId(user), { createdTime: new Date() });
     await user.sendEmailVerification();
     await this.signOutThenTell(accountCreatedDialog, page);
   }
@@ -140,8 +139,4 @@ function userId(user: BaseAuthUser): string {
   const uid = user.uid;
   if (!uid) throw new Error("A signed-in user without a user id");
   return uid;
-}
-
-function userDocument(user: BaseAuthUser) {
-  return UsersRecord.collection.doc(userId(user));
 }

@@ -9,7 +9,7 @@ import { messageTranslations } from "../../i18n/groups/messages.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { AppState } from "../../shell/AppState.ts";
 import { pushNamed, returnAfterSignInKey } from "../../shell/navigation.ts";
-import { useMounted, usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
+import { useMounted, usePageModel } from "../../shell/PageModel.ts";
 import { useWhenShown } from "../../shell/pageVisibility.ts";
 import { useRouteParameters } from "../../shell/RouteParameters.ts";
 import type { RouteName } from "../../shell/routeNames.ts";
@@ -65,10 +65,9 @@ export function LogInSignUpPage({ registerDevice }: { registerDevice: () => Prom
   const model = usePageModel(
     () => new LogInSignUpModel({ authManager: appAuthManager(), showDialog: showAccountDialog }),
   );
-  const safeRebuild = useSafeRebuild();
   const mounted = useMounted();
   const returnAfterSignIn = useRouteParameters().extraMap[returnAfterSignInKey] === true;
-  const page: PageHandle = { mounted, safeRebuild, returnAfterSignIn };
+  const page: PageHandle = { mounted, safeRebuild: model.safeRebuild, returnAfterSignIn };
 
   // After the first frame in sight (a page drawn beneath the splash waits for it to go): register
   // this device for push and remember its token (empty when none).

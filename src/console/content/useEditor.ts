@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { type ContentCollectionName, DRAFTS } from "../../../wire/contentFields.ts";
-import { draftFields, draftId, sameFields } from "../../../wire/contentWrites.ts";
-import { platform } from "../../platform/platform.ts";
+import { useCallback, useEffect, useRef, useState } from "react";
+import type { ContentCollectionName } from "../../../wire/contentFields.ts";
+import { sameFields } from "../../../wire/contentWrites.ts";
+import { watchStoredVersion } from "../../data/contentEntries.ts";
 import type { DocumentReference, StoreMap } from "../../platform/ports.ts";
 import { writeContent } from "./contentWrites.ts";
 import { type Draft, type DraftErrors, draftErrors, draftOf, storedFields } from "./draft.ts";
@@ -27,12 +27,6 @@ export function useEditor(collection: ContentCollectionName, ref: DocumentRefere
   const base = useRef<StoreMap | null>(null);
   const dirty = useRef(false);
   const savingRef = useRef(false);
-  const store = platform().store;
-  const watched = useMemo(
-    () => (kind === "draft" ? store.doc(DRAFTS, draftId(collection, ref.id)) : ref),
-    [kind, store, collection, ref],
-  );
-
   const adopt = useCallback(
     (data: StoreMap | null) => {
       base.current = data;
@@ -46,16 +40,17 @@ export function useEditor(collection: ContentCollectionName, ref: DocumentRefere
 
   useEffect(() => {
     if (kind === "new") return;
-    return store.watch(watched, {
-      next: (snapshot) => {
-        const data = (kind === "draft" ? draftFields(snapshot.data) : snapshot.data) ?? null;
+    // A failed watch (logged) leaves the editor as it is: the publisher's values stay theirs.
+    const watch = watchStoredVersion(collection, ref, kind).subscribe({
+      next: (data) => {
         if (savingRef.current) return;
         if (!dirty.current) adopt(data);
         else if (!sameFields(data, base.current)) setConflict({ current: data });
       },
       error: () => {},
     });
-  }, [store, watched, kind, adopt]);
+    return () => watch.unsubscribe();
+  }, [collection, ref, kind, adopt]);
 
   const change = useCallback((name: string, value: Draft[string]) => {
     dirty.current = true;

@@ -1,8 +1,20 @@
+import { Observable, shareReplay } from "rxjs";
+import {
+  FOLLOWED_INSTRUMENTS,
+  followTopic,
+  PUSH_LANGUAGE,
+  type PushLanguage,
+} from "../../../wire/instruments.ts";
 import { type PushSwitch, pushSwitchDefaults } from "../../../wire/pushSwitches.ts";
-import type { DocumentSnapshot, WriteMap } from "../../platform/ports.ts";
+import { debugLog } from "../../base/debugLog.ts";
+import { platform } from "../../platform/platform.ts";
+import { type DocumentSnapshot, serverTimestamp, type WriteMap } from "../../platform/ports.ts";
 import { CollectionReference } from "../collection.ts";
-import { mapToFirestore } from "../mapping.ts";
+import { mapToFirestore, safeGet } from "../mapping.ts";
 import { FirestoreRecord } from "../record.ts";
+
+// The device token document: its record, its reads and its writes. Its id is the messaging
+// token; token documents cannot be listed, so each is read by its id.
 
 /** The notification switches of a token document, by field name; an absent switch reads as off. */
 export type PushSwitches = Readonly<Record<PushSwitch, boolean>>;
@@ -30,4 +42,108 @@ export function createUserFcmTokensRecordData(switches: Partial<PushSwitches> = 
       Object.entries(switches).filter(([name, value]) => name in pushSwitchDefaults && value !== undefined),
     ),
   );
+}
+
+/** The followed instruments' names of a token document's data. */
+export function followedIn(data: Readonly<Record<string, unknown>> | undefined): string[] {
+  const list = data?.[FOLLOWED_INSTRUMENTS];
+  return Array.isArray(list) ? list.filter((name): name is string => typeof name === "string") : [];
+}
+
+/** The language the followed instruments' pushes come in, as stored (anything, or nothing yet). */
+export const pushLanguageIn = (data: Readonly<Record<string, unknown>> | undefined): unknown =>
+  data?.[PUSH_LANGUAGE];
+
+/** The topics a token document receives: its `push_…` switches that are on, and its followed instruments. */
+export function switchedOnTopics(data: Readonly<Record<string, unknown>> | undefined): string[] {
+  return [
+    ...Object.entries(data ?? {})
+      .filter(([field, value]) => field.startsWith("push_") && value === true)
+      .map(([field]) => field)
+      .sort(),
+    ...followedIn(data).map(followTopic),
+  ];
+}
+
+const tokenDocument = (token: string) => UserFcmTokensRecord.collection.doc(token);
+
+/**
+ * Makes sure the token has its document, each switch in its starting position; an existing
+ * document keeps the reader's switches. Failures reach the caller.
+ */
+export async function registerUserFcmToken(token: string): Promise<void> {
+  const { store } = platform();
+  const ref = tokenDocument(token);
+  if ((await store.get(ref)).exists) return;
+  await store.set(ref, {
+    fcm_token: token,
+    os: "android",
+    created_at: serverTimestamp,
+    ...pushSwitchDefaults,
+  });
+}
+
+/** A refreshed token's fields only: its switches stay absent, which reads as off. Failures reach the caller. */
+export function registerRefreshedUserFcmToken(token: string): Promise<void> {
+  return platform().store.set(
+    tokenDocument(token),
+    { fcm_token: token, os: "android", created_at: serverTimestamp },
+    { merge: true },
+  );
+}
+
+const watches = new Map<string, Observable<UserFcmTokensRecord | null>>();
+
+/**
+ * The token's document, live: its record, or null when there is no token or no document. One
+ * watch per token for every page and control that asks while any of them listens. A snapshot
+ * that does not make a record is logged and skipped; a failing watch is logged and ends quietly,
+ * keeping the last record where it is shown.
+ */
+export function watchUserFcmTokensRecord(token: string): Observable<UserFcmTokensRecord | null> {
+  if (token === "") return new Observable((subscriber) => subscriber.next(null));
+  let watch = watches.get(token);
+  if (!watch) {
+    watch = new Observable<UserFcmTokensRecord | null>((subscriber) => {
+      const ref = tokenDocument(token);
+      return platform().store.watch(ref, {
+        next: (snapshot) => {
+          if (!snapshot.exists) {
+            subscriber.next(null);
+            return;
+          }
+          const record = safeGet(
+            () => UserFcmTokensRecord.fromSnapshot(snapshot),
+            (error) => debugLog(`Error serializing doc ${ref.path}:\n${error}`),
+          );
+          if (record !== undefined) subscriber.next(record);
+        },
+        error: (error) => debugLog(`Error querying ${ref.path}: ${error}`),
+      });
+    }).pipe(shareReplay({ bufferSize: 1, refCount: true }));
+    watches.set(token, watch);
+  }
+  return watch;
+}
+
+/** Changes only the given switches of the token's document; failures reach the caller. */
+export function updateUserFcmTokensRecord(token: string, switches: Partial<PushSwitches>): Promise<void> {
+  return platform().store.update(tokenDocument(token), createUserFcmTokensRecordData(switches));
+}
+
+/** The device's whole followed list, with the language their pushes are to come in; failures reach the caller. */
+export function updateFollowedInstruments(
+  token: string,
+  names: readonly string[],
+  language: PushLanguage,
+): Promise<void> {
+  return platform().store.update(tokenDocument(token), {
+    [FOLLOWED_INSTRUMENTS]: [...names],
+    [PUSH_LANGUAGE]: language,
+  });
+}
+
+/** The language the followed instruments' pushes come in from now on; failures reach the caller. */
+export function updatePushLanguage(token: string, language: PushLanguage): Promise<void> {
+  return platform().store.update(tokenDocument(token), { [PUSH_LANGUAGE]: language });
 }

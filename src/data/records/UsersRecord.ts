@@ -7,6 +7,8 @@ import type { DataMap } from "../kinds.ts";
 import { mapToFirestore, safeGet, withoutNulls } from "../mapping.ts";
 import { FirestoreRecord } from "../record.ts";
 
+// The user document: its record, its reads and its writes. Features reach `users` only through here.
+
 /** A document of `users`; fields in reading order. */
 export class UsersRecord extends FirestoreRecord {
   static readonly collection = new CollectionReference("users");
@@ -55,19 +57,20 @@ export class UsersRecord extends FirestoreRecord {
   }
 }
 
-/** The fields of a `users` write; only the given ones. `user_type` is never written. */
-export function createUsersRecordData(
-  fields: {
-    email?: string | null;
-    createdTime?: Date | null;
-    displayName?: string | null;
-    uid?: string | null;
-    photoUrl?: string | null;
-    phoneNumber?: string | null;
-    activeSessionId?: string | null;
-    userAppVersion?: string | null;
-  } = {},
-): WriteMap {
+/** The fields of a `users` write that the app may give; `user_type` is never written. */
+export interface UsersFields {
+  email?: string | null;
+  createdTime?: Date | null;
+  displayName?: string | null;
+  uid?: string | null;
+  photoUrl?: string | null;
+  phoneNumber?: string | null;
+  activeSessionId?: string | null;
+  userAppVersion?: string | null;
+}
+
+/** The fields of a `users` write; only the given ones. */
+export function createUsersRecordData(fields: UsersFields = {}): WriteMap {
   return mapToFirestore(
     withoutNulls({
       email: fields.email,
@@ -80,4 +83,24 @@ export function createUsersRecordData(
       userAppVersion: fields.userAppVersion,
     }),
   );
+}
+
+/** Changes only the given fields of the account's document, which must exist; failures reach the caller. */
+export function updateUsersRecord(uid: string, fields: UsersFields): Promise<void> {
+  return platform().store.update(UsersRecord.collection.doc(uid), createUsersRecordData(fields));
+}
+
+/**
+ * The account's document as it is stored, or, at the account's first sign-in, a new one made of
+ * `fields` (asked for only then). Store failures reach the caller; so does a stored document that
+ * does not make a record.
+ */
+export async function getOrCreateUsersRecord(uid: string, fields: () => UsersFields): Promise<UsersRecord> {
+  const { store } = platform();
+  const reference = UsersRecord.collection.doc(uid);
+  const snapshot = await store.get(reference);
+  if (snapshot.exists) return UsersRecord.fromSnapshot(snapshot);
+  const data = createUsersRecordData(fields());
+  await store.set(reference, data);
+  return UsersRecord.getDocumentFromData(data, reference);
 }

@@ -2,7 +2,7 @@ import { useEffect } from "react";
 import { debugLog } from "../../base/debugLog.ts";
 import { blogTranslations } from "../../i18n/groups/blog.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import { useMounted, usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
+import { useMounted, usePageModel } from "../../shell/PageModel.ts";
 import { useWhenShown } from "../../shell/pageVisibility.ts";
 import { removeFocusOnBlankTap } from "../../ui/viewHelpers.ts";
 import { ContentTabHeader } from "../ContentTabHeader.tsx";
@@ -28,7 +28,6 @@ export function BlogPage({ startUpChecks }: { startUpChecks: StartUpChecks }) {
   const l10n = useAppLocalizations(blogTranslations);
   const model = usePageModel(() => new BlogModel());
   const mounted = useMounted();
-  const safeRebuild = useSafeRebuild();
   const whenShown = useWhenShown();
 
   // Once per creation of the page, once it is in sight: a page that came up covered (its code
@@ -39,14 +38,14 @@ export function BlogPage({ startUpChecks }: { startUpChecks: StartUpChecks }) {
     void whenShown().then((shown) => {
       if (!shown || !live || model.startUpChecksStarted) return;
       model.startUpChecksStarted = true;
-      startUpChecks(model, { mounted, safeRebuild, whenShown }).catch((error: unknown) =>
+      startUpChecks(model, { mounted, safeRebuild: model.safeRebuild, whenShown }).catch((error: unknown) =>
         debugLog(`Error in the start-up checks: ${error}`),
       );
     });
     return () => {
       live = false;
     };
-  }, [model, mounted, safeRebuild, whenShown, startUpChecks]);
+  }, [model, mounted, whenShown, startUpChecks]);
 
   return (
     <div className={styles.page} onPointerDown={removeFocusOnBlankTap}>

@@ -1,5 +1,5 @@
-import type { Observable, Unsubscribable } from "rxjs";
-import { queryItemRecord } from "../../data/itemQuery.ts";
+import type { Stream, StreamSubscription } from "../../base/stream.ts";
+import { watchPost } from "../../data/post.ts";
 import { postCollections } from "../../data/postCollections.ts";
 import type { PostRecord } from "../../data/records/PostRecord.ts";
 import { PageModel } from "../../shell/PageModel.ts";
@@ -13,9 +13,9 @@ export type ItemState =
   | { readonly kind: "shown"; readonly record: PostRecord }
   | { readonly kind: "gone" };
 
-export type ItemQuery = (link: Extract<ItemLink, { kind: "item" }>) => Observable<PostRecord | null>;
+export type ItemQuery = (link: Extract<ItemLink, { kind: "item" }>) => Stream<PostRecord | null>;
 
-const queryLinked: ItemQuery = ({ collection, id }) => queryItemRecord(collection, id);
+const queryLinked: ItemQuery = ({ collection, id }) => watchPost(collection, id);
 
 /**
  * The item page's model: follows its entry live while the page is shown and the reader may read
@@ -23,7 +23,7 @@ const queryLinked: ItemQuery = ({ collection, id }) => queryItemRecord(collectio
  */
 export class ItemModel extends PageModel {
   private state: ItemState;
-  private watch: Unsubscribable | undefined;
+  private watch: StreamSubscription | undefined;
   private readonly listeners = new Set<() => void>();
 
   constructor(

@@ -3,13 +3,13 @@ import { currentUser } from "../../auth/currentUser.ts";
 import { useLoggedIn } from "../../auth/useLoggedIn.ts";
 import { debugLog } from "../../base/debugLog.ts";
 import type { PostCollectionName } from "../../data/postCollections.ts";
+import { isSaved, SavedPostGoneError, SavedPostsFullError, setSaved } from "../../data/savedPosts.ts";
 import { savedTranslations } from "../../i18n/groups/saved.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { pushNamed, returnAfterSignInKey } from "../../shell/navigation.ts";
 import { Icon } from "../../ui/icons.tsx";
 import { showMessageBar } from "../../ui/messageBar.tsx";
 import styles from "./SaveButton.module.css";
-import { isSaved, SavedPostGoneError, SavedPostsFullError, setSaved } from "./savedPosts.ts";
 import { useSavedPosts } from "./useSavedPosts.ts";
 
 /**

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { currentUser } from "../../auth/currentUser.ts";
 import { useLoggedIn } from "../../auth/useLoggedIn.ts";
+import { type SavedPost, setSaved } from "../../data/savedPosts.ts";
 import { savedTranslations } from "../../i18n/groups/saved.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { StoreSpinner } from "../../shell/ConnectionNotice.tsx";
@@ -15,7 +16,6 @@ import { PostCard } from "../frame/PostCard.tsx";
 import { ItemModel } from "../Item/ItemModel.ts";
 import { SavedModel } from "./SavedModel.ts";
 import styles from "./SavedPage.module.css";
-import { type SavedPost, setSaved } from "./savedPosts.ts";
 import { useSavedPosts } from "./useSavedPosts.ts";
 
 /** The reader's saved posts, newest saved first, each as its own tab shows it, live. */

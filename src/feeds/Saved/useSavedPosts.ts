@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { type SavedPost, savedPostsOf } from "./savedPosts.ts";
+import { type SavedPost, savedPostsOf } from "../../data/savedPosts.ts";
 
 /**
  * The reader's saved posts, live while the caller is mounted and `follow` holds (the last list

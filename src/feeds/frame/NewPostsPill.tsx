@@ -14,14 +14,17 @@ import styles from "./NewPostsPill.module.css";
 
 /**
  * How many entries were published above the loaded ones, watched while the page is shown and
- * the list has loaded; nothing is watched for a covered or hidden page, or while a page loads.
+ * the list has loaded from the backend; nothing is watched for a covered or hidden page, or while
+ * a page loads.
  */
 function useNewPostsCount<T extends FirestoreRecord>(
   controller: PagedListController<T>,
   query: Query,
 ): number {
-  const { items } = useSyncExternalStore(controller.subscribe, controller.getState);
-  const active = usePageShown() && items !== undefined;
+  const { items, kept } = useSyncExternalStore(controller.subscribe, controller.getState);
+  // Beside a kept page, posts published since it was kept would count as new until the backend's
+  // page brings them.
+  const active = usePageShown() && items !== undefined && !kept;
   const [head, setHead] = useState<DocumentSnapshot[] | undefined>(undefined);
   useEffect(() => {
     if (!active) return;

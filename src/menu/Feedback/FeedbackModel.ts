@@ -1,7 +1,7 @@
 import { currentUserReference } from "../../auth/currentUser.ts";
 import { debugLog } from "../../base/debugLog.ts";
 import { localDateTimeText } from "../../data/dateTimeText.ts";
-import { createFeedbackRecordData, FeedbackRecord } from "../../data/records/FeedbackRecord.ts";
+import { addFeedbackRecord } from "../../data/records/FeedbackRecord.ts";
 import { platform } from "../../platform/platform.ts";
 import { PageModel } from "../../shell/PageModel.ts";
 import { TextEditingController } from "../../ui/ValueController.ts";
@@ -9,15 +9,7 @@ import { getCurrentTimestamp } from "../../ui/viewHelpers.ts";
 
 /** Stores one message as a new `feedback` document, linked to the reader only while signed in. */
 export async function sendFeedback(message: string, sentAt: Date = getCurrentTimestamp()): Promise<void> {
-  const reference = FeedbackRecord.collection.doc();
-  await platform().store.set(
-    reference,
-    createFeedbackRecordData({
-      createdAt: localDateTimeText(sentAt),
-      message,
-      userRef: currentUserReference(),
-    }),
-  );
+  await addFeedbackRecord({ createdAt: localDateTimeText(sentAt), message, userRef: currentUserReference() });
 }
 
 export interface SendOutcome {

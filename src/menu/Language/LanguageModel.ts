@@ -6,20 +6,20 @@ export const russian = "Русский";
 
 /** Holds the language choice for the page's lifetime, so a language change keeps the selection. */
 export class LanguageModel extends PageModel {
-  radioButtonValueController: ValueController<string> | undefined;
+  readonly radioButtonValueController: ValueController<string>;
 
-  /** Made on the first drawing, from the language in force then. */
-  controllerFor(languageCode: string): ValueController<string> {
-    this.radioButtonValueController ??= new ValueController(languageCode === "ru" ? russian : english);
-    return this.radioButtonValueController;
+  /** The choice starts at the language in force when the page is made. */
+  constructor(languageCode: string) {
+    super();
+    this.radioButtonValueController = new ValueController(languageCode === "ru" ? russian : english);
   }
 
-  get radioButtonValue(): string | undefined {
-    return this.radioButtonValueController?.value;
+  get radioButtonValue(): string {
+    return this.radioButtonValueController.value;
   }
 
   override dispose(): void {
-    this.radioButtonValueController?.dispose();
+    this.radioButtonValueController.dispose();
   }
 }
 

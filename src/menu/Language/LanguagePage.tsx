@@ -2,18 +2,16 @@ import { languageTranslations } from "../../i18n/groups/language.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { setAppLanguage, useMyApp } from "../../shell/MyApp.tsx";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
-import { usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
+import { usePageModel } from "../../shell/PageModel.ts";
 import { AppRadioButton } from "../../ui/AppRadioButton.tsx";
 import { darkPalette, SecondaryPage } from "../../ui/SecondaryPage.tsx";
 import { LanguageModel, languageOf } from "./LanguageModel.ts";
 import styles from "./LanguagePage.module.css";
 
 export default function LanguagePage() {
-  const model = usePageModel(() => new LanguageModel());
   const l10n = useAppLocalizations(languageTranslations);
+  const model = usePageModel(() => new LanguageModel(l10n.languageCode));
   const app = useMyApp();
-  const safeRebuild = useSafeRebuild();
-  const controller = model.controllerFor(l10n.languageCode);
   return (
     <SecondaryPage
       title={l10n.getText("language.title")}
@@ -27,9 +25,9 @@ export default function LanguagePage() {
         <AppRadioButton
           label={l10n.getText("language.title")}
           options={[l10n.getText("language.english"), l10n.getText("language.russian")]}
-          controller={controller}
+          controller={model.radioButtonValueController}
           onChanged={(value) => {
-            safeRebuild();
+            model.safeRebuild();
             setAppLanguage(app, languageOf(value));
           }}
           labelClass={styles.option}

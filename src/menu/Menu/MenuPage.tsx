@@ -13,7 +13,7 @@ import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { useOpenLink } from "../../platform/launchURL.ts";
 import { ConnectionNotice, useConnectionState } from "../../shell/ConnectionNotice.tsx";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
-import { useMounted, useSafeRebuild } from "../../shell/PageModel.ts";
+import { PageModel, useMounted, usePageModel } from "../../shell/PageModel.ts";
 import { usePageShown } from "../../shell/pageVisibility.ts";
 import { AppButton } from "../../ui/AppButton.tsx";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
@@ -38,7 +38,7 @@ export function MenuPage({ links }: { links: MenuLinks }) {
   const l10n = useAppLocalizations(menuTranslations, accessibleNamesTranslations, deleteAccountTranslations);
   const theme = useAppTheme();
   const mounted = useMounted();
-  const safeRebuild = useSafeRebuild();
+  const model = usePageModel(() => new PageModel());
   const record = useMainText();
   // Without the backend the partner links are unknown, but the app's own rows still work.
   const offline = useConnectionState().status !== "live";
@@ -94,7 +94,9 @@ export function MenuPage({ links }: { links: MenuLinks }) {
           {record === undefined && !offline ? (
             <PageSpinner />
           ) : (
-            record !== null && <MenuList record={record} links={links} onSheetClosed={() => safeRebuild()} />
+            record !== null && (
+              <MenuList record={record} links={links} onSheetClosed={() => model.safeRebuild()} />
+            )
           )}
         </nav>
       </main>

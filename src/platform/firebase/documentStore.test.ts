@@ -1,15 +1,12 @@
 import { deleteApp, initializeApp } from "firebase/app";
 import {
   collection,
-  connectFirestoreEmulator,
   deleteDoc,
   disableNetwork,
   doc,
   type Firestore,
-  getFirestore,
   initializeFirestore,
   memoryLocalCache,
-  memoryLruGarbageCollector,
   Timestamp as SdkTimestamp,
   setDoc,
   terminate,
@@ -18,6 +15,7 @@ import { describe, expect, it } from "vitest";
 import { describeOnEmulators } from "../../../tools/testing/emulators.ts";
 import { describeDocumentStoreContract } from "../documentStore.contract.ts";
 import type { DocumentSnapshot, DocumentStore, Query } from "../ports.ts";
+import { contractFirestoreClient } from "../testing/contractFirestore.ts";
 import { FirestoreDocumentStore } from "./documentStore.ts";
 
 // The Firestore adapter runs the shared contract twice: on the run's Cloud Firestore emulator,
@@ -80,43 +78,12 @@ describeOnEmulators("store contract", () => {
   describeDocumentStoreContract(
     "Firestore emulator",
     async () => {
-      const [host = "", port = ""] = (process.env.CONTRACT_FIRESTORE_EMULATOR_HOST ?? "").split(":");
-      const app = initializeApp(
-        { apiKey: "demo-api-key", projectId: "demo-tavrolith-contract" },
-        "firestore-contract",
-      );
-      const db = getFirestore(app);
-      connectFirestoreEmulator(db, host, Number(port));
-      return {
-        store: new FirestoreDocumentStore(db),
-        async cleanup() {
-          await terminate(db);
-          await deleteApp(app);
-        },
-      };
+      const { db, close } = contractFirestoreClient("firestore-contract");
+      return { store: new FirestoreDocumentStore(db), cleanup: close };
     },
     { storePerCase: true },
   );
 });
-
-/** A client of the contract's emulator; `keeping` keeps documents in its cache after their last listener. */
-function contractClient(name: string, keeping = false) {
-  const [host = "", port = ""] = (process.env.CONTRACT_FIRESTORE_EMULATOR_HOST ?? "").split(":");
-  const app = initializeApp({ apiKey: "demo-api-key", projectId: "demo-tavrolith-contract" }, name);
-  const db = keeping
-    ? initializeFirestore(app, {
-        localCache: memoryLocalCache({ garbageCollector: memoryLruGarbageCollector() }),
-      })
-    : getFirestore(app);
-  connectFirestoreEmulator(db, host, Number(port));
-  return {
-    db,
-    async close() {
-      await terminate(db);
-      await deleteApp(app);
-    },
-  };
-}
 
 /** The first result of a watch of `query`, and the watch stopped. */
 function firstResult(store: DocumentStore, query: Query, backendFirst?: boolean): Promise<string[]> {
@@ -137,8 +104,8 @@ function firstResult(store: DocumentStore, query: Query, backendFirst?: boolean)
 
 describeOnEmulators("a watch that starts from the backend", () => {
   it("opened again after a deletion it did not see, starts without the deleted document", async () => {
-    const reader = contractClient("backend-first-reader", true);
-    const writer = contractClient("backend-first-writer");
+    const reader = contractFirestoreClient("backend-first-reader", { keeping: true });
+    const writer = contractFirestoreClient("backend-first-writer");
     try {
       const name = `backendFirst-${crypto.randomUUID()}`;
       const query: Query = { collection: name, orderByDesc: "time", limit: 5 };

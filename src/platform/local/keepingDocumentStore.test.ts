@@ -161,7 +161,7 @@ describe("KeepingLocalDocumentStore", () => {
     online.close();
   });
 
-  it("starts a watch that must start from the backend with a slow backend's answer, not the kept one", async () => {
+  it("draws the kept result at once beside a live, slow backend; a watch that must start from the backend has it apart", async () => {
     const kept = memoryKeptResults();
     const page: Query = { collection: "blog", orderByDesc: "time", limit: 2 };
     const publisher = backend.openPublisher();
@@ -176,21 +176,31 @@ describe("KeepingLocalDocumentStore", () => {
     publisher.close();
 
     const sockets = slowSockets();
+    // A wait far longer than the test: what is drawn before the answer comes at once.
     const slow = new KeepingLocalDocumentStore(backend.url, kept, {
       WebSocketImpl: sockets.SlowSocket,
       account: () => reader.uid,
-      fallbackMs: 50,
+      fallbackMs: 600_000,
     });
     await slow.identify(reader.idToken);
     sockets.hold();
     // Made first, so a kept result shown to it would come before the plain watch's.
     const fresh = collect<DocumentSnapshot[]>((o) => slow.watchQuery(page, o, { backendFirst: true }));
+    const drawn: DocumentSnapshot[][] = [];
+    const apart = collect<DocumentSnapshot[]>((o) =>
+      slow.watchQuery(page, o, { backendFirst: true, onKept: (value) => drawn.push(value) }),
+    );
     const plain = collect<DocumentSnapshot[]>((o) => slow.watchQuery(page, o));
     await expect.poll(() => ids(plain.values[0])).toEqual(["b2", "b1"]);
+    expect(ids(drawn[0])).toEqual(["b2", "b1"]);
     expect(slow.connection.state().status).toBe("live");
     expect(fresh.values).toEqual([]);
+    expect(apart.values).toEqual([]);
     sockets.release();
     await expect.poll(() => ids(fresh.values[0])).toEqual(["b1"]);
+    await expect.poll(() => ids(apart.values[0])).toEqual(["b1"]);
+    expect(ids(plain.values.at(-1))).toEqual(["b1"]);
+    expect(drawn).toHaveLength(1);
     slow.close();
   });
 

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { debugLog } from "../../base/debugLog.ts";
+import { type HistoryItem, lastOpened, markOpened } from "../../data/notificationHistory.ts";
 import { dateTimeFormat } from "../../i18n/dateTimeFormat.ts";
 import { notificationsTranslations } from "../../i18n/groups/notifications.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
@@ -8,9 +9,8 @@ import { pushNamed, safePop } from "../../shell/navigation.ts";
 import { usePageShown } from "../../shell/pageVisibility.ts";
 import { SecondaryPage } from "../../ui/SecondaryPage.tsx";
 import { openPushTarget } from "../pushHandling.ts";
-import { lastOpened, markOpened } from "./lastOpened.ts";
 import styles from "./NotificationHistoryPage.module.css";
-import { type HistoryItem, isUnread, targetData, textIn } from "./pushHistory.ts";
+import { isUnread, targetData, textIn } from "./pushHistory.ts";
 import { useNotificationHistory } from "./useNotificationHistory.ts";
 
 /**

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { PUSH_HISTORY_LIMIT } from "../../../wire/pushHistory.ts";
-import { type HistoryItem, newestOf, switchedOnTopics, textIn, unreadCount } from "./pushHistory.ts";
+import { type HistoryItem, newestOf } from "../../data/notificationHistory.ts";
+import { switchedOnTopics } from "../../data/records/UserFcmTokensRecord.ts";
+import { textIn, unreadCount } from "./pushHistory.ts";
 
 const at = (minute: number, id = `p${minute}`): HistoryItem => ({
   id,

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from "react";
-import { lastOpened, onOpenedChange } from "./lastOpened.ts";
+import { lastOpened, onOpenedChange } from "../../data/notificationHistory.ts";
 import { unreadCount } from "./pushHistory.ts";
 import { useNotificationHistory } from "./useNotificationHistory.ts";
 

@@ -1,8 +1,7 @@
 import { useEffect, useState } from "react";
-import { debugLog } from "../../base/debugLog.ts";
+import { type HistoryItem, historyOf } from "../../data/notificationHistory.ts";
+import { switchedOnTopics, watchUserFcmTokensRecord } from "../../data/records/UserFcmTokensRecord.ts";
 import { useDeviceToken } from "../../device/useDeviceToken.ts";
-import { platform } from "../../platform/platform.ts";
-import { type HistoryItem, historyOf, switchedOnTopics } from "./pushHistory.ts";
 
 /** What the history shows: nothing to go on yet, no token or no topic on, or the pushes. */
 export type HistoryState =
@@ -22,15 +21,13 @@ export function useNotificationHistory(follow: boolean): HistoryState {
 
   useEffect(() => {
     if (!follow || !token) return;
-    const { store } = platform();
-    return store.watch(store.doc("user_fcm_tokens", token), {
-      next: (snapshot) =>
-        setTopics((current) => {
-          const next = switchedOnTopics(snapshot.data);
-          return current && current.join() === next.join() ? current : next;
-        }),
-      error: (error) => debugLog(`Error querying user_fcm_tokens/${token}: ${error}`),
-    });
+    const subscription = watchUserFcmTokensRecord(token).subscribe((record) =>
+      setTopics((current) => {
+        const next = switchedOnTopics(record?.data);
+        return current && current.join() === next.join() ? current : next;
+      }),
+    );
+    return () => subscription.unsubscribe();
   }, [follow, token]);
 
   useEffect(() => {

@@ -1,16 +1,14 @@
-import { Observable } from "rxjs";
 import type { PushLanguage } from "../../../wire/instruments.ts";
 import type { PushSwitch } from "../../../wire/pushSwitches.ts";
 import { debugLog } from "../../base/debugLog.ts";
-import { safeGet } from "../../data/mapping.ts";
 import {
-  createUserFcmTokensRecordData,
-  UserFcmTokensRecord,
+  followedIn,
+  type UserFcmTokensRecord,
+  updateUserFcmTokensRecord,
 } from "../../data/records/UserFcmTokensRecord.ts";
-import { followedIn, setFollowing } from "../../device/followedInstruments.ts";
+import { setFollowing } from "../../device/followedInstruments.ts";
 import type { pushNotificationsTranslations } from "../../i18n/groups/pushNotifications.ts";
 import type { KeysOf } from "../../i18n/translationGroup.ts";
-import { platform } from "../../platform/platform.ts";
 import { PageModel } from "../../shell/PageModel.ts";
 
 // The notification settings page's model: the switches' positions and the write of each change.
@@ -34,35 +32,6 @@ export const switchRows: readonly SwitchRow[] = [
   { labelKey: "pushNotifications.analysisTraders", name: "push_analytics_traders" },
   { labelKey: "pushNotifications.analysisInvestors", name: "push_analytics_investors" },
 ];
-
-/**
- * This device's token document, live: the record, or null when there is no token or no document.
- * Token documents cannot be listed, so it is watched by id (the id is the token).
- */
-export function tokenDocument(token: string): Observable<UserFcmTokensRecord | null> {
-  return new Observable((subscriber) => {
-    if (token === "") {
-      subscriber.next(null);
-      return undefined;
-    }
-    const ref = UserFcmTokensRecord.collection.doc(token);
-    return platform().store.watch(ref, {
-      next: (snapshot) => {
-        if (!snapshot.exists) {
-          subscriber.next(null);
-          return;
-        }
-        const record = safeGet(
-          () => UserFcmTokensRecord.fromSnapshot(snapshot),
-          (error) => debugLog(`Error serializing doc ${ref.path}:\n${error}`),
-        );
-        if (record !== undefined) subscriber.next(record);
-      },
-      // A failing watch keeps the last result on screen.
-      error: (error) => debugLog(`Error querying ${ref.path}: ${error}`),
-    });
-  });
-}
 
 export class PushNotificationsModel extends PageModel {
   /** Each switch's position once known: read from the first document that had it, or set by the reader. */
@@ -120,7 +89,7 @@ export class PushNotificationsModel extends PageModel {
     this.positions[row.name] = value;
     redraw();
     try {
-      await platform().store.update(record.reference, createUserFcmTokensRecordData({ [row.name]: value }));
+      await updateUserFcmTokensRecord(record.reference.id, { [row.name]: value });
     } catch (error) {
       debugLog(`Error updating ${record.reference.path}: ${error}`);
     }

@@ -1,6 +1,9 @@
 import { useEffect, useId, useState } from "react";
 import { pushLanguageOf } from "../../../wire/instruments.ts";
-import type { UserFcmTokensRecord } from "../../data/records/UserFcmTokensRecord.ts";
+import {
+  type UserFcmTokensRecord,
+  watchUserFcmTokensRecord,
+} from "../../data/records/UserFcmTokensRecord.ts";
 import { useDeviceToken } from "../../device/useDeviceToken.ts";
 import { followTranslations } from "../../i18n/groups/follow.ts";
 import { messageTranslations } from "../../i18n/groups/messages.ts";
@@ -8,15 +11,10 @@ import { pushNotificationsTranslations } from "../../i18n/groups/pushNotificatio
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { ConnectionNotice, useConnectionState } from "../../shell/ConnectionNotice.tsx";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
-import { usePageModel, useSafeRebuild } from "../../shell/PageModel.ts";
+import { usePageModel } from "../../shell/PageModel.ts";
 import { SecondaryPage } from "../../ui/SecondaryPage.tsx";
 import { PageSpinner } from "../../ui/Spinner.tsx";
-import {
-  PushNotificationsModel,
-  type SwitchRow,
-  switchRows,
-  tokenDocument,
-} from "./PushNotificationsModel.ts";
+import { PushNotificationsModel, type SwitchRow, switchRows } from "./PushNotificationsModel.ts";
 import styles from "./PushNotificationsPage.module.css";
 
 function TopicSwitch(props: {
@@ -51,14 +49,13 @@ function TopicSwitch(props: {
 /** The notification settings page: this device's ten topic switches, each written as it changes. */
 export default function PushNotificationsPage() {
   const model = usePageModel(() => new PushNotificationsModel());
-  const safeRebuild = useSafeRebuild();
   const l10n = useAppLocalizations(pushNotificationsTranslations, messageTranslations, followTranslations);
   const [record, setRecord] = useState<UserFcmTokensRecord | null | undefined>(undefined);
   const token = useDeviceToken();
 
   useEffect(() => {
     if (token === undefined) return;
-    const subscription = tokenDocument(token).subscribe((next) => {
+    const subscription = watchUserFcmTokensRecord(token).subscribe((next) => {
       model.documentArrived(next);
       setRecord(next);
     });
@@ -71,7 +68,7 @@ export default function PushNotificationsPage() {
 
   const language = pushLanguageOf(l10n.languageCode);
   const change = (row: SwitchRow, value: boolean) => {
-    if (record) void model.change(row, value, record, () => safeRebuild());
+    if (record) void model.change(row, value, record, model.safeRebuild);
   };
   return (
     <SecondaryPage
@@ -106,7 +103,7 @@ export default function PushNotificationsPage() {
           checked={row.on}
           disabled={!record}
           onChange={(value) => {
-            if (record) void model.changeInstrument(row.name, value, record, language, () => safeRebuild());
+            if (record) void model.changeInstrument(row.name, value, record, language, model.safeRebuild);
           }}
         />
       ))}

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { signUpTestUser } from "../../../server/testing.ts";
-import { savedPostId } from "../../../wire/savedPosts.ts";
-import { type DataTestBackend, startDataTestBackend } from "../../data/testBackend.ts";
-import { DocumentReference, Timestamp } from "../../platform/ports.ts";
+import { signUpTestUser } from "../../server/testing.ts";
+import { savedPostId } from "../../wire/savedPosts.ts";
+import { DocumentReference, Timestamp } from "../platform/ports.ts";
 import { SavedPostGoneError, setSaved } from "./savedPosts.ts";
+import { type DataTestBackend, startDataTestBackend } from "./testBackend.ts";
 
 // Saving against a real local backend, as a signed-in reader.
 

@@ -1,9 +1,9 @@
 import { Observable, shareReplay } from "rxjs";
-import { MAX_SAVED_POSTS, SAVED_POST_COUNTS, SAVED_POSTS, savedPostId } from "../../../wire/savedPosts.ts";
-import { debugLog } from "../../base/debugLog.ts";
-import { isPostCollection, type PostCollectionName } from "../../data/postCollections.ts";
-import { platform } from "../../platform/platform.ts";
-import { type DocumentSnapshot, serverTimestamp, Timestamp } from "../../platform/ports.ts";
+import { MAX_SAVED_POSTS, SAVED_POST_COUNTS, SAVED_POSTS, savedPostId } from "../../wire/savedPosts.ts";
+import { debugLog } from "../base/debugLog.ts";
+import { platform } from "../platform/platform.ts";
+import { type DocumentSnapshot, serverTimestamp, Timestamp } from "../platform/ports.ts";
+import { isPostCollection, type PostCollectionName } from "./postCollections.ts";
 
 /**
  * One post the reader saved. `savedAt` is null while the store has not yet given its time;
