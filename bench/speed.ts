@@ -336,7 +336,7 @@ async function seedInstruments(stack: AppStack, count: number): Promise<void> {
 
 /** Writes into the Firestore emulator through the Admin SDK, as the publisher CLI writes. */
 async function writeToFirestore(stack: FirebaseAppStack, batches: Write[][]): Promise<void> {
-  const { commitWrites, connectProduction } = await import("../tools/production.ts");
+  const { commitWrites, connectProduction } = await import("../tools/content/production.ts");
   const { db, close } = await connectProduction(stack.projectId, {
     ...process.env,
     FIRESTORE_EMULATOR_HOST: stack.firestoreHost,

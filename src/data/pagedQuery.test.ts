@@ -3,7 +3,8 @@ import { Timestamp } from "../platform/ports.ts";
 import type { PagedListController } from "./pagedList.ts";
 import { openPagedQuery } from "./pagedQuery.ts";
 import { preloadFirstPage } from "./pagePreload.ts";
-import { type PostRecord, postSources } from "./records/PostRecord.ts";
+import { postSources } from "./postLists.ts";
+import type { PostRecord } from "./records/PostRecord.ts";
 import { type DataTestBackend, startDataTestBackend } from "./testBackend.ts";
 
 let env: DataTestBackend;

@@ -3,9 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { signUpTestUser } from "../../server/testing.ts";
 import { Timestamp } from "../platform/ports.ts";
 import { queryAdsRecord } from "./collectionQueries.ts";
+import { postSources } from "./postLists.ts";
 import { queryCollection, queryCollectionPage } from "./queries.ts";
 import { queryAppConfigRecordOnce } from "./records/AppConfigRecord.ts";
-import { PostRecord, postSources } from "./records/PostRecord.ts";
+import { PostRecord } from "./records/PostRecord.ts";
 import { UsersRecord } from "./records/UsersRecord.ts";
 import { type DataTestBackend, startDataTestBackend } from "./testBackend.ts";
 
@@ -147,6 +148,8 @@ describe("UsersRecord documents", () => {
       next: (u) => seen.push(u.activeSessionId),
       error: (e) => errors.push(e),
     });
+    // A value of the wrong kind, which only the publisher can write.
+    await env.publisher.set(ref, { email: user.email, active_session_id: 42 });
     await expect.poll(() => logged).toEqual([expect.stringMatching(/^Error serializing doc users\//)]);
 
     await env.reader.set(ref, { email: user.email, active_session_id: "first-session-id" });

@@ -53,7 +53,7 @@ export function toRecords<T>(snapshots: DocumentSnapshot[], fromSnapshot: Record
 }
 
 /** A live query's result sets; store failures arrive as errors. */
-function watchQuery(query: Query, options?: WatchOptions): Observable<DocumentSnapshot[]> {
+export function watchQuery(query: Query, options?: WatchOptions): Observable<DocumentSnapshot[]> {
   return new Observable<DocumentSnapshot[]>((subscriber) =>
     platform().store.watchQuery(
       query,

@@ -1,11 +1,5 @@
 import type { DocumentSnapshot } from "../../platform/ports.ts";
-import {
-  isPostCollection,
-  type PostCollectionName,
-  postCollectionNames,
-  postCollections,
-} from "../postCollections.ts";
-import { newestFirst, type PagedSource } from "../queries.ts";
+import { isPostCollection, type PostCollectionName, postCollections } from "../postCollections.ts";
 import { FirestoreRecord } from "../record.ts";
 import { LocalizedTextStruct } from "../structs.ts";
 
@@ -42,13 +36,3 @@ function postCollectionOf(name: string): PostCollectionName {
   if (!isPostCollection(name)) throw new TypeError(`"${name}" is not a post collection`);
   return name;
 }
-
-const POSTS_PAGE = 15;
-
-/** Each post collection's list: newest first by its date, 15 to a page. */
-export const postSources = Object.fromEntries(
-  postCollectionNames.map((name) => [
-    name,
-    newestFirst(name, PostRecord.fromSnapshot, postCollections[name].dateField, POSTS_PAGE),
-  ]),
-) as Readonly<Record<PostCollectionName, PagedSource<PostRecord>>>;

@@ -1,4 +1,4 @@
-import { Observable, shareReplay } from "rxjs";
+import { Observable, of, shareReplay } from "rxjs";
 import {
   FOLLOWED_INSTRUMENTS,
   followTopic,
@@ -6,12 +6,12 @@ import {
   type PushLanguage,
 } from "../../../wire/instruments.ts";
 import { type PushSwitch, pushSwitchDefaults } from "../../../wire/pushSwitches.ts";
-import { debugLog } from "../../base/debugLog.ts";
 import { platform } from "../../platform/platform.ts";
 import { type DocumentSnapshot, serverTimestamp, type WriteMap } from "../../platform/ports.ts";
 import { CollectionReference } from "../collection.ts";
-import { mapToFirestore, safeGet } from "../mapping.ts";
+import { mapToFirestore } from "../mapping.ts";
 import { FirestoreRecord } from "../record.ts";
+import { watchDocument } from "../watchDocument.ts";
 
 // The device token document: its record, its reads and its writes. Its id is the messaging
 // token; token documents cannot be listed, so each is read by its id.
@@ -95,32 +95,24 @@ export function registerRefreshedUserFcmToken(token: string): Promise<void> {
 const watches = new Map<string, Observable<UserFcmTokensRecord | null>>();
 
 /**
- * The token's document, live: its record, or null when there is no token or no document. One
- * watch per token for every page and control that asks while any of them listens. A snapshot
- * that does not make a record is logged and skipped; a failing watch is logged and ends quietly,
- * keeping the last record where it is shown.
+ * The token's document, live: its record, or null when there is no token, no document or one
+ * that does not make a record. One watch per token for every page and control that asks while
+ * any of them listens. A failing watch (logged) ends quietly, keeping the last record where it
+ * is shown; the next one to ask starts a new watch.
  */
 export function watchUserFcmTokensRecord(token: string): Observable<UserFcmTokensRecord | null> {
-  if (token === "") return new Observable((subscriber) => subscriber.next(null));
+  if (token === "") return of(null);
   let watch = watches.get(token);
   if (!watch) {
-    watch = new Observable<UserFcmTokensRecord | null>((subscriber) => {
-      const ref = tokenDocument(token);
-      return platform().store.watch(ref, {
-        next: (snapshot) => {
-          if (!snapshot.exists) {
-            subscriber.next(null);
-            return;
-          }
-          const record = safeGet(
-            () => UserFcmTokensRecord.fromSnapshot(snapshot),
-            (error) => debugLog(`Error serializing doc ${ref.path}:\n${error}`),
-          );
-          if (record !== undefined) subscriber.next(record);
+    watch = new Observable<UserFcmTokensRecord | null>((subscriber) =>
+      watchDocument(tokenDocument(token), UserFcmTokensRecord.fromSnapshot).subscribe({
+        next: (record) => subscriber.next(record),
+        error: () => {
+          watches.delete(token);
+          subscriber.complete();
         },
-        error: (error) => debugLog(`Error querying ${ref.path}: ${error}`),
-      });
-    }).pipe(shareReplay({ bufferSize: 1, refCount: true }));
+      }),
+    ).pipe(shareReplay({ bufferSize: 1, refCount: true }));
     watches.set(token, watch);
   }
   return watch;

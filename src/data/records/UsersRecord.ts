@@ -1,11 +1,11 @@
-import { debugLog } from "../../base/debugLog.ts";
 import { type Stream, stream } from "../../base/stream.ts";
 import { platform } from "../../platform/platform.ts";
 import type { DocumentReference, DocumentSnapshot, WriteMap } from "../../platform/ports.ts";
 import { CollectionReference } from "../collection.ts";
 import type { DataMap } from "../kinds.ts";
-import { mapToFirestore, safeGet, withoutNulls } from "../mapping.ts";
+import { mapToFirestore, withoutNulls } from "../mapping.ts";
 import { FirestoreRecord } from "../record.ts";
+import { watchDocument } from "../watchDocument.ts";
 
 // The user document: its record, its reads and its writes. Features reach `users` only through here.
 
@@ -33,22 +33,19 @@ export class UsersRecord extends FirestoreRecord {
 
   /**
    * The document, live: one record per snapshot. A snapshot that does not make a record (missing
-   * document, wrong field kind) is logged and skipped, so the stream keeps following the document;
-   * store failures end the stream with an error.
+   * document, wrong field kind: the latter logged) is skipped, so the stream keeps following the
+   * document; a store failure is logged and ends the stream with its error.
    */
   static getDocument(reference: DocumentReference): Stream<UsersRecord> {
-    return stream((sink) =>
-      platform().store.watch(reference, {
-        next: (snapshot) => {
-          const record = safeGet(
-            () => UsersRecord.fromSnapshot(snapshot),
-            (error) => debugLog(`Error serializing doc ${reference.path}:\n${error}`),
-          );
+    return stream((sink) => {
+      const watch = watchDocument(reference, UsersRecord.fromSnapshot).subscribe({
+        next: (record) => {
           if (record) sink.next(record);
         },
         error: (error) => sink.error(error),
-      }),
-    );
+      });
+      return () => watch.unsubscribe();
+    });
   }
 
   /** One read; fails when the read fails or the document does not make a record. */

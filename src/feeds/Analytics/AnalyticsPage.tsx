@@ -1,4 +1,4 @@
-import { postSources } from "../../data/records/PostRecord.ts";
+import { postSources } from "../../data/postLists.ts";
 import { analyticsTranslations } from "../../i18n/groups/analytics.ts";
 import { usePageModel } from "../../shell/PageModel.ts";
 import { ContentTabModel } from "../frame/ContentTabModel.ts";
@@ -21,7 +21,6 @@ export default function AnalyticsPage() {
           buttonKey: "analytics.tradersSignInButton",
           source: postSources.analytics_traders_posts,
           renderItem: (post) => <PostCard post={post} reading="list" />,
-          newPosts: true,
         },
         {
           labelKey: "analytics.investorsTab",
@@ -30,7 +29,6 @@ export default function AnalyticsPage() {
           buttonKey: "analytics.investorsSignInButton",
           source: postSources.analytics_investors_posts,
           renderItem: (post) => <PostCard post={post} reading="list" />,
-          newPosts: true,
         },
       ]}
       disclaimerKey="analytics.disclaimer"

@@ -1,7 +1,7 @@
 import { queryBlogProfileRecord } from "../../data/collectionQueries.ts";
 import { usePagedQuery } from "../../data/pagedQuery.ts";
+import { postSources } from "../../data/postLists.ts";
 import type { BlogProfileRecord } from "../../data/records/BlogProfileRecord.ts";
-import { postSources } from "../../data/records/PostRecord.ts";
 import type { LocalizedTextStruct } from "../../data/structs.ts";
 import { useLiveRecords } from "../../data/useLiveRecords.ts";
 import { accessibleNamesTranslations } from "../../i18n/groups/accessibleNames.ts";
@@ -120,7 +120,7 @@ export function BlogTab() {
       <Divider />
       <Profile profile={record} />
       <Divider />
-      <NewPostsList controller={posts} query={postSources.blog.listQuery}>
+      <NewPostsList controller={posts} collection="blog">
         <FeedList
           controller={posts}
           renderItem={(post) => <PostCard post={post} reading="list" />}

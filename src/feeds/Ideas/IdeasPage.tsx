@@ -1,4 +1,4 @@
-import { postSources } from "../../data/records/PostRecord.ts";
+import { postSources } from "../../data/postLists.ts";
 import { ideasTranslations } from "../../i18n/groups/ideas.ts";
 import { usePageModel } from "../../shell/PageModel.ts";
 import { ContentTabModel } from "../frame/ContentTabModel.ts";
@@ -21,7 +21,6 @@ export default function IdeasPage() {
           buttonKey: "ideas.tradersSignInButton",
           source: postSources.signals_traders_posts,
           renderItem: (post) => <PostCard post={post} reading="list" />,
-          newPosts: true,
         },
         {
           labelKey: "ideas.investorsTab",
@@ -30,7 +29,6 @@ export default function IdeasPage() {
           buttonKey: "ideas.investorsSignInButton",
           source: postSources.signals_investors_posts,
           renderItem: (post) => <PostCard post={post} reading="list" />,
-          newPosts: true,
         },
       ]}
       disclaimerKey="ideas.disclaimer"

@@ -1,9 +1,7 @@
 import { useEffect, useState } from "react";
 import { useLoggedIn } from "../../auth/useLoggedIn.ts";
-import { safeGet } from "../../data/mapping.ts";
-import { HEAD_SIZE, watchQueryHead } from "../../data/newEntries.ts";
 import { type PostCollectionName, postCollections } from "../../data/postCollections.ts";
-import { PostRecord, postSources } from "../../data/records/PostRecord.ts";
+import { HEAD_SIZE, type HeadPost, watchListHead } from "../../data/postLists.ts";
 import { readStateTranslations } from "../../i18n/groups/readState.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { usePageShown } from "../../shell/pageVisibility.ts";
@@ -22,7 +20,7 @@ const weekMs = 7 * 24 * 60 * 60 * 1000;
 
 interface Head {
   readonly collection: PostCollectionName;
-  readonly posts: readonly { readonly id: string; readonly date: Date | undefined }[];
+  readonly posts: readonly HeadPost[];
 }
 
 /** The newest posts of each collection the reader may read, live while the tab bar is seen. */
@@ -34,13 +32,8 @@ function useHeads(collections: readonly PostCollectionName[], active: boolean): 
     if (!active || collections.length === 0) return;
     const latest = new Map<PostCollectionName, Head>();
     const subscriptions = collections.map((collection) =>
-      watchQueryHead(postSources[collection].listQuery).subscribe({
-        next: (snapshots) => {
-          const posts = snapshots.map((snapshot) => ({
-            id: snapshot.reference.id,
-            // A document that does not convert has no date, so it is never counted.
-            date: safeGet(() => PostRecord.fromSnapshot(snapshot).date),
-          }));
+      watchListHead(collection).subscribe({
+        next: (posts) => {
           latest.set(collection, { collection, posts });
           setHeads([...latest.values()]);
         },

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { loggedIn } from "../../auth/currentUser.ts";
 import { useVerifiedReader } from "../../auth/useVerifiedReader.ts";
 import { usePagedQuery } from "../../data/pagedQuery.ts";
+import { isPostCollection } from "../../data/postCollections.ts";
 import type { PagedSource } from "../../data/queries.ts";
 import type { FirestoreRecord } from "../../data/record.ts";
 import type { AdsRecord } from "../../data/records/AdsRecord.ts";
@@ -30,8 +31,6 @@ export interface ListTab<T extends FirestoreRecord, K extends string = string> {
   /** The collection it lists, page by page, newest first. */
   readonly source: PagedSource<T>;
   readonly renderItem: (item: T) => ReactNode;
-  /** Count entries published above the loaded ones in a pill (posts, not instruments). */
-  readonly newPosts?: boolean;
 }
 
 export interface ListTabScreenProps<
@@ -74,8 +73,10 @@ function TabList<T extends FirestoreRecord>({
   const list = (
     <FeedList controller={controller} renderItem={tab.renderItem} estimatedItemHeight={estimatedItemHeight} />
   );
-  return tab.newPosts ? (
-    <NewPostsList controller={controller} query={tab.source.listQuery}>
+  // A list of posts counts those published above the loaded ones in a pill; instruments do not.
+  const collection = tab.source.collection.path;
+  return isPostCollection(collection) ? (
+    <NewPostsList controller={controller} collection={collection}>
       {list}
     </NewPostsList>
   ) : (

@@ -1,26 +1,26 @@
 import { rmSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { createBuilder, type Plugin, preview } from "vite";
-import { fetchEmails, renderEmailsPage } from "../server/http/devEmails.ts";
-import { toWrites } from "../server/seed.ts";
-import { loadDotEnv, skipDotEnv } from "./dotEnv.mjs";
+import { fetchEmails, renderEmailsPage } from "../../server/http/devEmails.ts";
+import { toWrites } from "../../server/seed.ts";
+import { commitWrites, connectProduction } from "../content/production.ts";
+import { startFirebaseEmulators } from "../emulators/firebaseEmulators.ts";
+import { FirestoreEmulatorMissing } from "../emulators/firestoreEmulator.ts";
+import { standInForSearchTermsTrigger } from "../emulators/searchTermsStandIn.ts";
+import { loadDotEnv, skipDotEnv } from "../launch/dotEnv.mjs";
+import { demoContent } from "../seed/demoContent.ts";
 import { serveControl } from "./e2eControl.ts";
 import { e2eFirebaseBuildPath, e2eFirebaseStackFile } from "./e2ePaths.ts";
-import { startFirebaseEmulators } from "./firebaseEmulators.ts";
-import { FirestoreEmulatorMissing } from "./firestoreEmulator.ts";
-import { commitWrites, connectProduction } from "./production.ts";
-import { standInForSearchTermsTrigger } from "./searchTermsStandIn.ts";
-import { demoContent } from "./seed/demoContent.ts";
 
 // The production app on this machine's emulators: Firestore (with firestore.rules), Auth and the
 // Cloud Functions, seeded with the demo content through the Admin SDK, and the firebase-mode app
 // built to reach them (and nothing else).
-//   tsx tools/firebaseStack.ts          what `npm start -- --firebase` runs
-//   tsx tools/firebaseStack.ts --e2e    the firebase-mode browser tests' stack: the app on
+//   tsx tools/stack/firebaseStack.ts          what `npm start -- --firebase` runs
+//   tsx tools/stack/firebaseStack.ts --e2e    the firebase-mode browser tests' stack: the app on
 //                                       FIREBASE_APP_PORT, the emulators on free ports, written
 //                                       to a file the tests read (E2E_CONTROL_PORT: a control
 //                                       port to stop and start Firestore, for a test's own stack)
-const root = resolve(import.meta.dirname, "..");
+const root = resolve(import.meta.dirname, "../..");
 const e2e = process.argv.includes("--e2e");
 // A person's run takes the settings of .env; the browser tests' stacks start from known ones.
 if (e2e) skipDotEnv();
