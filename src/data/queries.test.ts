@@ -1,6 +1,6 @@
-import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { signUpTestUser } from "../../server/testing.ts";
+import { firstValue } from "../base/stream.ts";
 import { Timestamp } from "../platform/ports.ts";
 import { queryAdsRecord } from "./collectionQueries.ts";
 import { postSources } from "./postLists.ts";
@@ -71,7 +71,7 @@ describe("single-document queries", () => {
       ...q,
       where: { field: "image", value: "b.png" },
     }));
-    const posts = await firstValueFrom(refined);
+    const posts = await firstValue(refined);
     expect(posts.map((p) => p.reference.id)).toEqual(["b"]);
   });
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { signUpTestUser } from "../../server/testing.ts";
-import { watchPost } from "./post.ts";
+import { watchPost } from "./records/PostRecord.ts";
 import { type DataTestBackend, startDataTestBackend } from "./testBackend.ts";
 
 let env: DataTestBackend;
