@@ -1,6 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { defineConfig, devices } from "@playwright/test";
-import { firestoreEmulatorProblem } from "./tools/firestoreEmulator.ts";
+import { firestoreEmulatorProblem } from "./tools/emulators/firestoreEmulator.ts";
 
 // Debian's Chromium, never a downloaded build: CHROMIUM_PATH, else `chromium` on PATH.
 function chromiumPath(): string {
@@ -60,7 +60,7 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: "npx tsx tools/stack.ts --e2e",
+      command: "npx tsx tools/stack/stack.ts --e2e",
       url: `http://127.0.0.1:${appPort}/`,
       timeout: 120_000,
       reuseExistingServer: false,
@@ -71,7 +71,7 @@ export default defineConfig({
       ? []
       : [
           {
-            command: "npx tsx tools/firebaseStack.ts --e2e",
+            command: "npx tsx tools/stack/firebaseStack.ts --e2e",
             url: `http://127.0.0.1:${firebaseAppPort}/`,
             timeout: 180_000,
             reuseExistingServer: false,

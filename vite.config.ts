@@ -3,12 +3,12 @@ import react from "@vitejs/plugin-react";
 import type { PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
-import { brokenAddressPlugin, cachePolicyPlugin } from "./tools/cachePolicy.ts";
-import { chunkGroupsPlugin } from "./tools/chunkGroups.ts";
-import { requireFirebaseWebConfig } from "./tools/firebaseWebConfig.ts";
-import { chunkModulesPlugin } from "./tools/firstScreen.ts";
-import { startPreloadPlugin } from "./tools/startPreloads.ts";
-import { emulatorTestFiles, TEST_FILES } from "./tools/testProjects.ts";
+import { brokenAddressPlugin, cachePolicyPlugin } from "./tools/build/cachePolicy.ts";
+import { chunkGroupsPlugin } from "./tools/build/chunkGroups.ts";
+import { requireFirebaseWebConfig } from "./tools/build/firebaseWebConfig.ts";
+import { chunkModulesPlugin } from "./tools/build/firstScreen.ts";
+import { startPreloadPlugin } from "./tools/build/startPreloads.ts";
+import { emulatorTestFiles, TEST_FILES } from "./tools/launch/testProjects.ts";
 
 const emulatorTests = emulatorTestFiles(import.meta.dirname);
 

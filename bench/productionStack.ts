@@ -6,8 +6,8 @@ import react from "@vitejs/plugin-react";
 import { build, type PreviewServer, preview } from "vite";
 import { WebSocket } from "ws";
 import { LocalDocumentStore } from "../src/platform/local/documentStore.ts";
-import { freePort } from "../tools/authEmulator.ts";
-import { PLACEHOLDER_FIREBASE_CONFIG } from "../tools/firebaseWebConfig.ts";
+import { PLACEHOLDER_FIREBASE_CONFIG } from "../tools/build/firebaseWebConfig.ts";
+import { freePort } from "../tools/emulators/authEmulator.ts";
 
 // What the benchmarks run against: the production build served by `vite preview` with the local
 // backend and the Auth emulator (as `npm start` runs it), the firebase-mode build, and a one-page
@@ -76,7 +76,7 @@ export async function startAppStack(): Promise<AppStack> {
   ]);
   const dataDir = mkdtempSync(join(tmpdir(), "tavrolith-bench-"));
   const dbPath = join(dataDir, "bench.db");
-  const { stack, output } = spawnStack("tools/stack.ts", {
+  const { stack, output } = spawnStack("tools/stack/stack.ts", {
     APP_PORT: String(appPort),
     BACKEND_PORT: String(backendPort),
     AUTH_EMULATOR_PORT: String(authPort),
@@ -132,7 +132,7 @@ export async function startFirebaseAppStack(): Promise<FirebaseAppStack> {
     settingPort("FIRESTORE_EMULATOR_PORT"),
     settingPort("FUNCTIONS_EMULATOR_PORT"),
   ]);
-  const { stack, output } = spawnStack("tools/firebaseStack.ts", {
+  const { stack, output } = spawnStack("tools/stack/firebaseStack.ts", {
     APP_PORT: String(appPort),
     AUTH_EMULATOR_PORT: String(authPort),
     FIRESTORE_EMULATOR_PORT: String(firestorePort),

@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { WebSocket } from "ws";
 import { publisherTokenPath } from "../server/server.ts";
-import { startAuthEmulator } from "../tools/authEmulator.ts";
+import { startAuthEmulator } from "../tools/emulators/authEmulator.ts";
 
 // The backend's memory under socket floods, measured on its own process (resident set size):
 //   A. 100 signed-out sockets, each watching the blog's first page 1,000 times
@@ -53,7 +53,7 @@ const dbPath = join(dir, "floods.db");
 
 function startProcess(): Promise<{ child: ChildProcess; url: string }> {
   // Node itself with tsx as a loader, so that the measured process is the backend.
-  const child = spawn(process.execPath, ["--import", "tsx", "tools/backend.ts"], {
+  const child = spawn(process.execPath, ["--import", "tsx", "tools/stack/backend.ts"], {
     cwd: root,
     env: { ...process.env, BACKEND_HOST: "127.0.0.1", BACKEND_PORT: "0", DB_PATH: dbPath, SEED: "1" },
     stdio: ["ignore", "pipe", "inherit"],

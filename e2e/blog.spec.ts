@@ -3,7 +3,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { WebSocket } from "ws";
 import { LocalDocumentStore } from "../src/platform/local/documentStore.ts";
 import { DocumentReference, Timestamp } from "../src/platform/ports.ts";
-import { e2eDatabasePath } from "../tools/e2ePaths.ts";
+import { e2eDatabasePath } from "../tools/stack/e2ePaths.ts";
 import { homeTab, messageBar, press, storedSessionId, topPage, typeCredentials } from "./helpers/app.ts";
 import { readDocument, updateDocument } from "./helpers/backend.ts";
 import {

@@ -1,5 +1,5 @@
 import { expect, type Locator, test } from "@playwright/test";
-import { e2eBuiltAppPort } from "../tools/e2ePaths.ts";
+import { e2eBuiltAppPort } from "../tools/stack/e2ePaths.ts";
 import { pngPicture } from "../tools/testing/pictures.ts";
 import { topPage } from "./helpers/app.ts";
 import { newPublisher } from "./helpers/console.ts";

@@ -5,7 +5,7 @@ import { FCM_TOKEN_LINKS } from "../functions/src/addFcmToken.ts";
 import { LocalDocumentStore } from "../src/platform/local/documentStore.ts";
 import { testSubject } from "../src/platform/local/googleAccounts.ts";
 import { DocumentReference } from "../src/platform/ports.ts";
-import { e2eDatabasePath } from "../tools/e2ePaths.ts";
+import { e2eDatabasePath } from "../tools/stack/e2ePaths.ts";
 import { logInTitle, messageBar, press, topPage, typeCredentials } from "./helpers/app.ts";
 import {
   createAccount,

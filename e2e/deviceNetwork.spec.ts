@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { e2eBuiltAppPort } from "../tools/e2ePaths.ts";
+import { e2eBuiltAppPort } from "../tools/stack/e2ePaths.ts";
 import { homeTab, openLogInPage, press, typeCredentials } from "./helpers/app.ts";
 import { expectDeviceOfflineNoticed } from "./helpers/deviceNetwork.ts";
 import { testPassword, verifiedAccount } from "./helpers/emulator.ts";

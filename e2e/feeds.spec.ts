@@ -3,7 +3,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { WebSocket } from "ws";
 import { LocalDocumentStore } from "../src/platform/local/documentStore.ts";
 import { DocumentReference, Timestamp, type WriteMap } from "../src/platform/ports.ts";
-import { e2eDatabasePath } from "../tools/e2ePaths.ts";
+import { e2eDatabasePath } from "../tools/stack/e2ePaths.ts";
 
 // The content tabs as a reader meets them, on the seeded local backend. Each test writes its own
 // documents as the publisher and finds them by their own unique texts, never by demo content.

@@ -4,15 +4,15 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { expect, test } from "@playwright/test";
 import { type PreviewServer, preview } from "vite";
-import { freePort } from "../tools/authEmulator.ts";
-import { PLACEHOLDER_FIREBASE_CONFIG } from "../tools/firebaseWebConfig.ts";
+import { PLACEHOLDER_FIREBASE_CONFIG } from "../tools/build/firebaseWebConfig.ts";
 import {
   FIRST_SCREEN_BUDGET_KIB,
   type FirstScreen,
   firstScreenOf,
   growth,
   totalKib,
-} from "../tools/firstScreen.ts";
+} from "../tools/build/firstScreen.ts";
+import { freePort } from "../tools/emulators/authEmulator.ts";
 
 // The first screen (a signed-out reader's log-in page) of both production builds stays within one
 // budget. Over it, the check names the chunks and modules that grew since the recorded first

@@ -5,8 +5,8 @@ import { expect, type Locator, type Page, test } from "@playwright/test";
 import { WebSocket } from "ws";
 import { LocalDocumentStore } from "../src/platform/local/documentStore.ts";
 import { DocumentReference, Timestamp, type WriteMap } from "../src/platform/ports.ts";
-import { e2eDatabasePath } from "../tools/e2ePaths.ts";
-import { homeTab, logInTitle, press, topPage, typeCredentials } from "./helpers/app.ts";
+import { e2eDatabasePath } from "../tools/stack/e2ePaths.ts";
+import { holdRequests, homeTab, logInTitle, press, topPage, typeCredentials } from "./helpers/app.ts";
 import { testPassword, verifiedAccount } from "./helpers/emulator.ts";
 
 // One post opened by its address: from a notification the publisher's CLI sends, from a shared
@@ -66,9 +66,13 @@ const itemData = (collection: string, id: string) => ({
 
 /** The publisher's command line, as a publisher runs it. */
 async function cli(...args: string[]): Promise<string> {
-  const { stdout } = await promisify(execFile)("node_modules/.bin/tsx", ["tools/content.ts", ...args], {
-    env: { ...process.env, BACKEND_URL: backendUrl, DB_PATH: dbPath },
-  });
+  const { stdout } = await promisify(execFile)(
+    "node_modules/.bin/tsx",
+    ["tools/content/content.ts", ...args],
+    {
+      env: { ...process.env, BACKEND_URL: backendUrl, DB_PATH: dbPath },
+    },
+  );
   return stdout;
 }
 
@@ -152,6 +156,28 @@ test("a shared post's address opens the app on it, live; a deleted post says so"
   await expect(topPage(other).getByText("This post is no longer available.")).toBeVisible();
   await press(other, "Back");
   await expect(homeTab(other)).toHaveAttribute("aria-current", "page");
+});
+
+test("a newcomer at a shared post's address sees the post before the store's code has come, then live", async ({
+  page,
+}) => {
+  const id = unique("early");
+  const title = unique("Early post");
+  const ref = await publish("blog", id, {
+    time: inDays(1),
+    title: { en: title },
+    text: { en: "Silver fell." },
+  });
+  // The socket's code is held back until the post is on screen: it is drawn from its plain read.
+  const socketCode = await holdRequests(page, /openSocketStore/);
+  await page.goto(`/item/blog/${id}`);
+  await expect(topPage(page).getByRole("heading", { name: title })).toBeVisible({ timeout: 15_000 });
+  await expect(topPage(page).getByText("Silver fell.")).toBeVisible();
+  await expect.poll(socketCode.asked).toBe(true);
+  socketCode.release();
+  // The page's live watch takes over: an edit shows in place.
+  await store.update(ref, { title: { en: `${title} edited` } });
+  await expect(topPage(page).getByRole("heading", { name: `${title} edited` })).toBeVisible();
 });
 
 test("a signed-in readers' post, opened signed out, leads through log-in back to the post", async ({

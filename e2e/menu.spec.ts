@@ -4,7 +4,7 @@ import { WebSocket } from "ws";
 import { LocalDocumentStore } from "../src/platform/local/documentStore.ts";
 import { testSubject } from "../src/platform/local/googleAccounts.ts";
 import { DocumentReference, type StoreMap } from "../src/platform/ports.ts";
-import { e2eDatabasePath } from "../tools/e2ePaths.ts";
+import { e2eDatabasePath } from "../tools/stack/e2ePaths.ts";
 import {
   homeTab,
   menuItem as item,

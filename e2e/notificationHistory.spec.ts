@@ -16,9 +16,13 @@ test.beforeAll(() => {
 test.afterAll(() => publisher.close());
 
 async function cli(...args: string[]): Promise<string> {
-  const { stdout } = await promisify(execFile)("node_modules/.bin/tsx", ["tools/content.ts", ...args], {
-    env: { ...process.env, BACKEND_URL: backendUrl, DB_PATH: databasePath },
-  });
+  const { stdout } = await promisify(execFile)(
+    "node_modules/.bin/tsx",
+    ["tools/content/content.ts", ...args],
+    {
+      env: { ...process.env, BACKEND_URL: backendUrl, DB_PATH: databasePath },
+    },
+  );
   return stdout;
 }
 

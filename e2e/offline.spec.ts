@@ -1,5 +1,5 @@
 import { type BrowserContext, expect, type Locator, type Page, test } from "@playwright/test";
-import { e2eBuiltAppPort } from "../tools/e2ePaths.ts";
+import { e2eBuiltAppPort } from "../tools/stack/e2ePaths.ts";
 import { builtTitles, logInTitle, openLogInPage, press, topPage, typeCredentials } from "./helpers/app.ts";
 import { testPassword, verifiedAccount } from "./helpers/emulator.ts";
 import { inDays, Publisher, unique } from "./helpers/publisher.ts";

@@ -6,7 +6,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { expect, test } from "@playwright/test";
-import { PLACEHOLDER_FIREBASE_CONFIG } from "../tools/firebaseWebConfig.ts";
+import { PLACEHOLDER_FIREBASE_CONFIG } from "../tools/build/firebaseWebConfig.ts";
 
 // The production build (firebase mode, a placeholder web config), served by Firebase Hosting's own
 // static server with this project's hosting section: routes, cache policy, and a first screen that

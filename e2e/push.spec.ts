@@ -3,7 +3,7 @@ import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { WebSocket } from "ws";
 import { LocalDocumentStore } from "../src/platform/local/documentStore.ts";
 import { DocumentReference, type StoreMap } from "../src/platform/ports.ts";
-import { e2eDatabasePath } from "../tools/e2ePaths.ts";
+import { e2eDatabasePath } from "../tools/stack/e2ePaths.ts";
 import { homeTab, press, typeCredentials } from "./helpers/app.ts";
 import { updateDocument } from "./helpers/backend.ts";
 import { testPassword, verifiedAccount } from "./helpers/emulator.ts";

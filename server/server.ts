@@ -8,6 +8,7 @@ import { HEARTBEAT_INTERVAL_MS, MAX_FRAME_BYTES } from "../wire/limits.ts";
 import { registerCallableFunctions } from "./functions/callable.ts";
 import { PushTimes } from "./functions/pushTimes.ts";
 import { fetchEmails, renderEmailsPage } from "./http/devEmails.ts";
+import { registerDocumentReads } from "./http/documentReads.ts";
 import { allowedHostNames, isAllowedHost } from "./http/hosts.ts";
 import { applyCors, isAllowedOrigin } from "./http/origins.ts";
 import { Router, sendHtml, sendJson } from "./http/router.ts";
@@ -163,6 +164,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
         renderEmailsPage(await fetchEmails(options.authEmulatorUrl, projectId), options.appUrl),
       );
     });
+  registerDocumentReads(router, store);
   const push = registerMessaging(router, { store, hub, publisherToken });
   sendFollowerPushes(store, hub, push);
   const accountChanges = watchAccountChanges(router, identities, publisherToken, options.accountCheckMs);

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { WebSocket } from "ws";
 import { LocalDocumentStore } from "../src/platform/local/documentStore.ts";
-import { emulatorAccounts, setPublisher } from "../tools/publishers.ts";
+import { emulatorAccounts, setPublisher } from "../tools/content/publishers.ts";
 import { startBackend } from "./server.ts";
 
 // A local backend for integration tests: its own port, a fresh database in a temp folder unless

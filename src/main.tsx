@@ -1,6 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { appParts } from "./app/composition.tsx";
-import { preloadSignedInCode } from "./app/startPreload.ts";
+import { preloadLinkedPost, preloadSignedInCode } from "./app/startPreload.ts";
 import { loadPlatform } from "./platform/platform.ts";
 import { startServiceWorker } from "./platform/web/serviceWorker.ts";
 import { AppState } from "./shell/AppState.ts";
@@ -15,6 +15,7 @@ import "./ui/fonts.ts";
 async function main(): Promise<void> {
   const root = document.getElementById("root");
   if (!root) throw new Error("No #root element");
+  preloadLinkedPost(location.pathname);
   try {
     const platform = await loadPlatform({ onRestoringSignIn: () => preloadSignedInCode(location.pathname) });
     await AppTheme.initialize(platform.preferences);

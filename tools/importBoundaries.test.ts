@@ -41,6 +41,9 @@ const shellInternals = [
 const testPackages = ["vitest", "@playwright/test", "@firebase/rules-unit-testing"];
 const shipped = ["src", "server", "wire", "functions"];
 
+/** Packages the app does without: its one kind of stream is `base/stream.ts`, small enough for the first screen. */
+const retiredPackages = ["rxjs"];
+
 /** What the test runners run: Vitest's test files, the browser tests and the pages they open, their set-ups. */
 function isTestRoot(file: string): boolean {
   return (
@@ -200,6 +203,41 @@ function fileCircles(edges: readonly Import[]): string[][] {
   return circles;
 }
 
+// The document store is reached through the data layer: one module per resource owns its reads,
+// writes and error behaviour. Besides the platform that provides it, only data/ and auth/ (which
+// signs in and keeps the user's document) take the store port from the platform.
+const storeReaches = ["data", "auth", "platform"];
+
+/** Where a file takes the store port from the platform: `platform().store`, or `{ store } = platform()`. */
+function storeSites(file: string, text: string): string[] {
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
+  const isPlatformCall = (node: ts.Node | undefined) =>
+    node !== undefined &&
+    ts.isCallExpression(node) &&
+    ts.isIdentifier(node.expression) &&
+    node.expression.text === "platform";
+  const sites: string[] = [];
+  const visit = (node: ts.Node) => {
+    const takesStore =
+      (ts.isPropertyAccessExpression(node) &&
+        node.name.text === "store" &&
+        isPlatformCall(node.expression)) ||
+      (ts.isVariableDeclaration(node) &&
+        ts.isObjectBindingPattern(node.name) &&
+        isPlatformCall(node.initializer) &&
+        node.name.elements.some((element) => (element.propertyName ?? element.name).getText() === "store"));
+    if (takesStore) sites.push(`${file}:${source.getLineAndCharacterOfPosition(node.getStart()).line + 1}`);
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return sites;
+}
+
+const reachesStore = (file: string) => {
+  const { top, folder } = placeOf(file);
+  return top !== "src" || storeReaches.includes(folder);
+};
+
 // The editor's copy of the rules: Biome's `noRestrictedImports` overrides, made from the tables above.
 
 /** The test code Biome exempts, by name; the rules check that every file these match is test code. */
@@ -246,6 +284,10 @@ function biomeOverrides() {
     group: shellInternals.map((file) => `**/shell/${file}`),
     message: "The shell's workings are the shell's and the app layer's own.",
   };
+  const retired: Pattern = {
+    group: retiredPackages.flatMap((name) => [name, `${name}/**`]),
+    message: "The app's streams are base/stream.ts; it loads no stream library.",
+  };
   const srcFolders = srcLayers.flatMap((layer, rank) =>
     layer.map((folder) => {
       const order = srcLayers.map((below) => below.join(", ")).join(" < ");
@@ -257,6 +299,7 @@ function biomeOverrides() {
           message: `src/${folder} imports its own folder and the layers below it (${order}).`,
         },
         ...(["shell", "app"].includes(folder) ? [] : [shell]),
+        retired,
       ];
       // Test code keeps the layers too; only production code is kept from the backend.
       return [
@@ -326,6 +369,17 @@ describe("import directions", () => {
     expect(loaded).toEqual([]);
   });
 
+  it("keep the packages the app does without out of src/, tests included", () => {
+    const loaded = files
+      .filter((file) => file.startsWith("src/"))
+      .flatMap((file) =>
+        specifiersOf(file, sourceTexts.get(file) as string)
+          .filter((name) => retiredPackages.some((item) => name === item || name.startsWith(`${item}/`)))
+          .map((name) => `${file} → ${name}`),
+      );
+    expect(loaded).toEqual([]);
+  });
+
   it("are the editor's too: Biome's rules state them, and exempt only test code", () => {
     const biome = JSON.parse(readFileSync(join(root, "biome.json"), "utf8"));
     const restrictions = biome.overrides.filter(
@@ -365,7 +419,7 @@ describe("import directions", () => {
     ["server/store/store.ts", "src/platform/ports.ts"],
     ["server/server.ts", "tools/seed/demoContent.ts"],
     ["functions/src/fcm.ts", "server/messaging/pushService.ts"],
-    ["tools/itemPush.ts", "src/feeds/Item/ItemModel.ts"],
+    ["tools/content/itemPush.ts", "src/feeds/Item/ItemModel.ts"],
     ["wire/typedJson.ts", "src/platform/ports.ts"],
     ["src/widgets/Chart.tsx", "src/ui/AppButton.tsx"],
   ])("refuse %s → %s in production code", (from, to) => {
@@ -382,7 +436,7 @@ describe("import directions", () => {
     ["src/platform/local/documentStore.ts", "wire/typedJson.ts"],
     ["server/store/store.ts", "wire/values.ts"],
     ["server/functions/callable.ts", "functions/src/addFcmToken.ts"],
-    ["tools/itemPush.ts", "src/data/entryExcerpt.ts"],
+    ["tools/content/itemPush.ts", "src/data/entryExcerpt.ts"],
   ])("allow %s → %s in production code", (from, to) => {
     expect(violation({ from, to }, production)).toBeUndefined();
   });
@@ -393,6 +447,22 @@ describe("import directions", () => {
     ["src/menu/Feedback/FeedbackModel.test.ts", "src/push/testing.ts"],
   ])("allow test code %s → %s", (from, to) => {
     expect(violation({ from, to }, () => true)).toBeUndefined();
+  });
+
+  it("leave the store port to the data layer, auth and the platform", () => {
+    const sites = files
+      .filter((file) => !testCode.has(file) && !reachesStore(file) && /\.tsx?$/.test(file))
+      .flatMap((file) => storeSites(file, sourceTexts.get(file) as string));
+    expect(sites).toEqual([]);
+  });
+
+  it.each([
+    ["platform().store.update(ref, data);", 1],
+    ["const { messaging, store } = platform();", 1],
+    ["const { store: documents } = platform();", 1],
+    ["const { connection } = platform(); platform().preferences.getString(key);", 0],
+  ])("find the store taken from the platform in %s", (text, count) => {
+    expect(storeSites("src/menu/Menu/MenuModel.ts", text)).toHaveLength(count);
   });
 
   it("decide test code by who imports it, not by its name", () => {

@@ -39,7 +39,7 @@ export async function seedInstruments(stack: AppStack, count: number): Promise<v
 
 /** Writes into the Firestore emulator through the Admin SDK, as the publisher CLI writes. */
 export async function writeToFirestore(stack: FirebaseAppStack, batches: Write[][]): Promise<void> {
-  const { commitWrites, connectProduction } = await import("../../tools/production.ts");
+  const { commitWrites, connectProduction } = await import("../../tools/content/production.ts");
   const { db, close } = await connectProduction(stack.projectId, {
     ...process.env,
     FIRESTORE_EMULATOR_HOST: stack.firestoreHost,

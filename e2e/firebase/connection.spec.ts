@@ -2,8 +2,8 @@ import { readFileSync, rmSync } from "node:fs";
 import { dirname } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { Timestamp } from "firebase-admin/firestore";
-import { e2eFirebaseBuildPath, e2eFirebaseStackFile } from "../../tools/e2ePaths.ts";
-import { connectProduction } from "../../tools/production.ts";
+import { connectProduction } from "../../tools/content/production.ts";
+import { e2eFirebaseBuildPath, e2eFirebaseStackFile } from "../../tools/stack/e2ePaths.ts";
 import { topPage } from "../helpers/app.ts";
 import { type StackProcess, startStackProcess } from "../helpers/ownStack.ts";
 
@@ -20,7 +20,7 @@ test.beforeAll(async () => {
   test.setTimeout(240_000);
   appPort = Number(process.env.FIREBASE_APP_PORT ?? "5196") + 20 + 2 * test.info().repeatEachIndex;
   stack = await startStackProcess(
-    ["tools/firebaseStack.ts", "--e2e"],
+    ["tools/stack/firebaseStack.ts", "--e2e"],
     { FIREBASE_APP_PORT: String(appPort) },
     "(firebase mode, on the emulators) is running at",
     appPort + 1,

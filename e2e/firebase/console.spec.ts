@@ -1,6 +1,6 @@
 import "./stack.ts";
 import { expect, test } from "@playwright/test";
-import { content } from "../../tools/content.ts";
+import { content } from "../../tools/content/content.ts";
 import { pngPicture } from "../../tools/testing/pictures.ts";
 import { openConsole } from "../helpers/console.ts";
 import { verifiedAccount } from "../helpers/emulator.ts";

@@ -1,6 +1,6 @@
 import type { Firestore } from "firebase-admin/firestore";
-import { content } from "../../tools/content.ts";
-import { connectProduction } from "../../tools/production.ts";
+import { content } from "../../tools/content/content.ts";
+import { connectProduction } from "../../tools/content/production.ts";
 import { firebaseStack } from "./stack.ts";
 
 // The publisher on the firebase-mode stack: the CLI with --project, and the Admin SDK's view.

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
-import { e2eFirebaseStackFile } from "../../tools/e2ePaths.ts";
+import { e2eFirebaseStackFile } from "../../tools/stack/e2ePaths.ts";
 
-// The firebase-mode stack of this run (tools/firebaseStack.ts --e2e): which emulators it started.
+// The firebase-mode stack of this run (tools/stack/firebaseStack.ts --e2e): which emulators it started.
 // Imported before the account helpers, which read the Auth emulator's port when they load. Only
 // in a test worker: Playwright also loads the spec files in its main process, whose environment
 // the local project's workers inherit.

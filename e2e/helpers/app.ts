@@ -93,3 +93,21 @@ export async function followDevEmailLink(
   await link.click();
   return href;
 }
+
+/**
+ * Holds back the page's requests whose address matches `pattern` until `release` is called (the
+ * page's own requests: a service worker's are not seen); `asked` says whether one was made.
+ */
+export async function holdRequests(page: Page, pattern: RegExp) {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = false;
+  await page.route(pattern, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  return { asked: () => asked, release: () => release() };
+}

@@ -1,5 +1,5 @@
 import { type Browser, expect, type Page } from "@playwright/test";
-import { content } from "../../tools/content.ts";
+import { content } from "../../tools/content/content.ts";
 import { emulatorUrl, projectId, testPassword, verifiedAccount } from "./emulator.ts";
 
 // The publisher console at /console, on a desktop-sized page, signed in as a publisher.

@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { WebSocket } from "ws";
 import { LocalDocumentStore } from "../../src/platform/local/documentStore.ts";
-import { e2eDatabasePath } from "../../tools/e2ePaths.ts";
+import { e2eDatabasePath } from "../../tools/stack/e2ePaths.ts";
 
 // A whole test stack of one spec's own (Auth emulator, backend, app), on ports no other spec
 // uses, so that the spec can stop and start its parts while the other specs run on.
@@ -122,7 +122,7 @@ export async function startOwnStack(
 ): Promise<OwnStack> {
   const accounts = mkdtempSync(join(tmpdir(), "tavrolith-own-accounts-"));
   const stack = await startStackProcess(
-    ["tools/stack.ts", "--e2e"],
+    ["tools/stack/stack.ts", "--e2e"],
     {
       APP_PORT: String(ports.app),
       BACKEND_PORT: String(ports.backend),

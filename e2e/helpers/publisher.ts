@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { WebSocket } from "ws";
 import { LocalDocumentStore } from "../../src/platform/local/documentStore.ts";
 import { DocumentReference, Timestamp, type WriteMap } from "../../src/platform/ports.ts";
-import { e2eDatabasePath } from "../../tools/e2ePaths.ts";
+import { e2eDatabasePath } from "../../tools/stack/e2ePaths.ts";
 
 // The publisher of the browser-test stack: writes content straight into the local backend, as
 // the publisher's tools do, and takes away what it wrote once the tests are done.

@@ -5,7 +5,7 @@ import { DELETED_ACCOUNTS, RECENT_SIGN_IN_MS, SAVED_POSTS } from "../../function
 import { FirebaseAuthService } from "../../src/platform/firebase/auth.ts";
 import { FirebaseCallableFunctions } from "../../src/platform/firebase/functions.ts";
 import type { DocumentStore } from "../../src/platform/ports.ts";
-import { emulatorAccounts } from "../../tools/publishers.ts";
+import { emulatorAccounts } from "../../tools/content/publishers.ts";
 import { PUBLISHER_LOG } from "../../wire/contentFields.ts";
 import { PUSH_RATE } from "../../wire/pushRate.ts";
 import { savedPostId } from "../../wire/savedPosts.ts";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { emulatorAccounts, setPublisher } from "../../tools/publishers.ts";
+import { emulatorAccounts, setPublisher } from "../../tools/content/publishers.ts";
 import { DRAFTS, PUBLISHER_LOG } from "../../wire/contentFields.ts";
 import { type ContentWriteAnswer, draftId } from "../../wire/contentWrites.ts";
 import { decodeMap, encodeMap, type TypedJsonMap } from "../../wire/typedJson.ts";

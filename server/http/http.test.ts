@@ -4,6 +4,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
+import { toSnapshot } from "../../src/platform/local/wireSnapshot.ts";
+import { DocumentReference, Timestamp } from "../../src/platform/ports.ts";
 import { isLoopbackHost, startBackend } from "../server.ts";
 import { type LocalBackend, signUpTestUser, startLocalBackend } from "../testing.ts";
 import { appActionLink, renderEmailsPage } from "./devEmails.ts";
@@ -106,6 +108,43 @@ describe("HTTP side", () => {
     }
     expect((await post("http://127.0.0.1:5173")).status).toBe(200);
     expect((await post()).status).toBe(200);
+  });
+});
+
+describe("one document over plain HTTP", () => {
+  it("gives what the rules let a signed-out reader read, as the socket sends it, and nothing else", async () => {
+    const publisher = backend.openPublisher();
+    try {
+      await publisher.set(publisher.doc("blog", "http-read"), {
+        time: new Timestamp(Date.UTC(2026, 0, 2)),
+        title: { en: "Gold" },
+      });
+      await publisher.set(publisher.doc("signals_traders_posts", "http-read"), { content: { en: "Buy" } });
+    } finally {
+      publisher.close();
+    }
+    const read = (path: string) =>
+      fetch(`${backend.url}/documents/${path}`, { headers: { origin: "http://127.0.0.1:5173" } });
+    const post = await read("blog/http-read");
+    expect(post.status).toBe(200);
+    expect(post.headers.get("access-control-allow-origin")).toBe("http://127.0.0.1:5173");
+    expect(post.headers.get("cache-control")).toBe("no-store");
+    // The stored fields, with what the backend derives (the search terms).
+    expect(toSnapshot(await post.json())).toMatchObject({
+      reference: new DocumentReference("blog", "http-read"),
+      exists: true,
+      data: { time: new Timestamp(Date.UTC(2026, 0, 2)), title: { en: "Gold" }, search_terms: ["gold"] },
+    });
+    for (const [path, status] of [
+      ["blog/none-such", 404],
+      // Signed-in readers' posts, everyone's own documents and what the rules do not name are
+      // refused to nobody.
+      ["signals_traders_posts/http-read", 403],
+      ["users/u1", 403],
+      ["no_such_collection/x", 403],
+      ["blog/__name__", 400],
+    ] as const)
+      expect((await read(path)).status, path).toBe(status);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { content } from "../../tools/content.ts";
+import { content } from "../../tools/content/content.ts";
 import { DocumentReference, Timestamp } from "../../wire/values.ts";
 import { backendForTestFile } from "../testBackend.ts";
 import { MESSAGING_DEVICES, STALE_DEVICE_MS } from "./pushService.ts";

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { LocalDocumentStore } from "../../src/platform/local/documentStore.ts";
 import { DocumentReference, type DocumentSnapshot, Timestamp } from "../../src/platform/ports.ts";
-import { emulatorAccounts } from "../../tools/publishers.ts";
+import { emulatorAccounts } from "../../tools/content/publishers.ts";
 import { PUBLISHER_LOG } from "../../wire/contentFields.ts";
 import {
   type LocalBackend,

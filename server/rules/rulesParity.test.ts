@@ -6,7 +6,7 @@ import { WebSocket } from "ws";
 import { FirestoreDocumentStore } from "../../src/platform/firebase/documentStore.ts";
 import { LocalDocumentStore } from "../../src/platform/local/documentStore.ts";
 import type { DocumentStore } from "../../src/platform/ports.ts";
-import { productionRules } from "../../tools/firebaseEmulators.ts";
+import { productionRules } from "../../tools/emulators/firebaseEmulators.ts";
 import {
   describeOnEmulators,
   firestoreEmulatorAddress,

@@ -21,7 +21,7 @@ afterAll(() => {
 
 async function startProcess(): Promise<{ child: ChildProcess; store: LocalDocumentStore }> {
   // Node itself, with tsx as a loader: a SIGKILL then ends the backend, not a wrapper that leaves it running.
-  const child = spawn(process.execPath, ["--import", "tsx", "tools/backend.ts"], {
+  const child = spawn(process.execPath, ["--import", "tsx", "tools/stack/backend.ts"], {
     cwd: root,
     env: { ...process.env, BACKEND_HOST: "127.0.0.1", BACKEND_PORT: "0", DB_PATH: dbPath, SEED: "" },
     stdio: ["ignore", "pipe", "pipe"],

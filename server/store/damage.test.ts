@@ -90,7 +90,7 @@ describe("a damaged database", () => {
   it("stops the backend process with the message and no stack trace", () => {
     const path = soundDatabase();
     writeFileSync(path, readFileSync(path).subarray(0, 3 * PAGE));
-    const result = spawnSync(process.execPath, ["--import", "tsx", "tools/backend.ts"], {
+    const result = spawnSync(process.execPath, ["--import", "tsx", "tools/stack/backend.ts"], {
       cwd: root,
       env: { ...process.env, BACKEND_PORT: "0", DB_PATH: path, SEED: "1" },
       encoding: "utf8",

@@ -1,6 +1,6 @@
 import type { AppStateNotifier } from "../shell/AppStateNotifier.ts";
 import { preloadTabBar } from "../shell/RouterView.tsx";
-import { isTabName, routeAt, type TabName } from "../shell/routeNames.ts";
+import { isTabName, matchRoute, routeAt, type TabName } from "../shell/routeNames.ts";
 import { pages, tabPages } from "./pages.tsx";
 
 let started = false;
@@ -13,6 +13,21 @@ function firstPage(pathname: string, loggedIn: boolean): TabName | "LogInSignUp"
 }
 
 const ignore = () => undefined;
+
+/**
+ * At a post's address, from the app's first moments (before the platform loads): the post itself,
+ * read over plain HTTP where anyone may read it, and the post page's code with its styles, so
+ * that the page is drawn complete as soon as the splash ends.
+ */
+export function preloadLinkedPost(pathname: string): void {
+  const match = matchRoute(pathname);
+  if (match?.name !== "Item") return;
+  import("../feeds/Item/earlyItem.ts").then(
+    ({ readItemEarly }) => readItemEarly(match.pathParameters),
+    ignore,
+  );
+  pages.Item.preload().catch(ignore);
+}
 
 /**
  * While a sign-in kept on the device is restored (before the splash, once the Auth SDK is in):

@@ -2,9 +2,10 @@ import { matchesTerms, SEARCH_TERMS_FIELD } from "../../wire/searchTerms.ts";
 import { platform } from "../platform/platform.ts";
 import type { DocumentSnapshot } from "../platform/ports.ts";
 import { type PostCollectionName, postCollections } from "./postCollections.ts";
+import { postSources } from "./postLists.ts";
 import { toRecords } from "./queries.ts";
 import { NewsDigestRecord } from "./records/NewsDigestRecord.ts";
-import { PostRecord, postSources } from "./records/PostRecord.ts";
+import { PostRecord } from "./records/PostRecord.ts";
 import type { LocalizedTextStruct } from "./structs.ts";
 
 // A search of one post collection: the backend is asked for the posts holding the query's most

@@ -70,8 +70,9 @@ export function watchReadMarks(
   );
 }
 
-/** Stores the reader's marks of one collection, whole. */
+/** Stores the reader's marks of one collection, whole; those of an account deleted here are dropped. */
 export function storeReadMarks(uid: string, collection: PostCollectionName, marks: ReadMarks): Promise<void> {
+  if (deleted.has(uid)) return Promise.resolve();
   const { store } = platform();
   return store.set(store.doc(READ_POSTS, readPostsId(uid, collection)), {
     uid,
@@ -80,4 +81,45 @@ export function storeReadMarks(uid: string, collection: PostCollectionName, mark
     ...(marks.readBefore === null ? {} : { read_before: new Timestamp(marks.readBefore) }),
     updated_at: serverTimestamp,
   });
+}
+
+/** What a device keeps of one owner's marks: the marks by collection, and the collections not stored yet. */
+export interface KeptMarks {
+  readonly marks: Record<string, ReadMarks>;
+  readonly pending: readonly string[];
+}
+
+/** Accounts deleted on this device during this run: nothing of theirs is kept or stored again. */
+const deleted = new Set<string>();
+
+/** Where the device keeps an owner's marks: a signed-in reader's (`uid`), or the device's own (null). */
+const keptKey = (uid: string | null) => `read_posts_${uid ?? "device"}`;
+
+/** The marks this device keeps for the owner; undefined when none, or none the app can read. */
+export function keptMarks(uid: string | null): KeptMarks | undefined {
+  try {
+    const raw = platform().preferences.getString(keptKey(uid));
+    return raw === null ? undefined : (JSON.parse(raw) as KeptMarks);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Keeps the owner's marks on this device, so they hold offline and across starts; failures are logged. */
+export function keepMarks(uid: string | null, kept: KeptMarks): void {
+  if (uid !== null && deleted.has(uid)) return;
+  platform()
+    .preferences.setString(keptKey(uid), JSON.stringify(kept))
+    .catch((error: unknown) => debugLog(`Could not keep the read posts on the device: ${error}`));
+}
+
+/**
+ * The account is gone (its stored marks with it): this device forgets the marks it kept for it,
+ * and stores or keeps none of its marks again. Failures are logged.
+ */
+export async function forgetDeletedAccountMarks(uid: string): Promise<void> {
+  deleted.add(uid);
+  await platform()
+    .preferences.remove(keptKey(uid))
+    .catch((error: unknown) => debugLog(`Could not forget the read posts on the device: ${error}`));
 }

@@ -18,25 +18,25 @@ export function watchDocument<T>(
 ): Stream<T | null> {
   return stream((sink) =>
     platform().store.watch(ref, {
-      next: (snapshot) => {
-        if (!snapshot.exists) {
-          sink.next(null);
-          return;
-        }
-        let value: T;
-        try {
-          value = convert(snapshot);
-        } catch (error) {
-          debugLog(`Error serializing doc ${ref.path}:\n${error}`);
-          sink.next(null);
-          return;
-        }
-        sink.next(value);
-      },
+      next: (snapshot) => sink.next(documentValue(snapshot, convert)),
       error: (error) => {
         debugLog(`Error querying ${ref.path}: ${error}`);
         sink.error(error);
       },
     }),
   );
+}
+
+/** One snapshot turned into a value by `convert`, as the watch above turns each: null when it does not exist or convert. */
+export function documentValue<T>(
+  snapshot: DocumentSnapshot,
+  convert: (snapshot: DocumentSnapshot) => T,
+): T | null {
+  if (!snapshot.exists) return null;
+  try {
+    return convert(snapshot);
+  } catch (error) {
+    debugLog(`Error serializing doc ${snapshot.reference.path}:\n${error}`);
+    return null;
+  }
 }

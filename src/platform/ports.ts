@@ -193,6 +193,8 @@ export interface Preferences {
   getString(key: string): string | null;
   getBool(key: string): boolean | null;
   setString(key: string, value: string): Promise<void>;
+  /** Forgets the key's value; nothing happens when there is none. */
+  remove(key: string): Promise<void>;
 }
 
 export interface UrlLauncher {

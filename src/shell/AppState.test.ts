@@ -21,6 +21,9 @@ function memoryPrefs(initial: Record<string, unknown> = {}) {
           done();
         }),
       ),
+    remove: async (key) => {
+      values.delete(key);
+    },
   };
   const flush = () => {
     for (const finish of pending.splice(0)) finish();

@@ -1,11 +1,11 @@
-import { type AuthEmulator, startAuthEmulator } from "../authEmulator.ts";
-import { skipDotEnv } from "../dotEnv.mjs";
-import { buildFunctions, DEPLOYED_FUNCTIONS } from "../firebaseEmulators.ts";
+import { type AuthEmulator, startAuthEmulator } from "../emulators/authEmulator.ts";
+import { buildFunctions, DEPLOYED_FUNCTIONS } from "../emulators/firebaseEmulators.ts";
 import {
   type FirestoreEmulator,
   firestoreEmulatorProblem,
   startFirestoreEmulator,
-} from "../firestoreEmulator.ts";
+} from "../emulators/firestoreEmulator.ts";
+import { skipDotEnv } from "../launch/dotEnv.mjs";
 
 // One Auth emulator and one Cloud Firestore emulator for the whole unit/integration run; tests
 // find them through the environment. The Auth emulator's firebase-tools also serves the Cloud

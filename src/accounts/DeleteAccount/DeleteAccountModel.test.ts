@@ -5,9 +5,12 @@ import {
   installEmulatorPlatform,
   uniqueEmail,
 } from "../../auth/testing/emulatorPlatform.ts";
+import { keepMarks, keptMarks } from "../../data/readPosts.ts";
 import { platform, setPlatform } from "../../platform/platform.ts";
 import { type CallableFunctions, DocumentReference } from "../../platform/ports.ts";
+import { webPreferences } from "../../platform/web/preferences.ts";
 import { setAppNavigator } from "../../shell/navigation.ts";
+import { MemoryStorage } from "../../ui/testing/memoryStorage.ts";
 import { DeleteAccountModel } from "./DeleteAccountModel.ts";
 
 // The deletion flow against the real Auth emulator and local backend, with a backend that asks
@@ -21,6 +24,7 @@ let realFunctions: CallableFunctions;
 let went: string[];
 let messages: string[];
 let model: DeleteAccountModel;
+let storage: MemoryStorage;
 const page = {
   safeRebuild: (action?: () => void) => action?.(),
   showMessage: (text: string) => messages.push(text),
@@ -44,8 +48,10 @@ beforeEach(async () => {
     canPop: () => false,
   });
   let askedOnce = false;
+  storage = new MemoryStorage();
   setPlatform({
     ...platform(),
+    preferences: webPreferences(storage),
     functions: {
       call: (name, data, options) => {
         if (name === "deleteAccount" && !askedOnce) {
@@ -72,6 +78,9 @@ describe("deleting an account that must sign in again", () => {
   it("e-mail: asks for the password, refuses a wrong one, deletes after the right one", async () => {
     const { uid } = await env.auth.createUserWithEmailAndPassword(uniqueEmail(), password);
     const ref = await userDocument(uid);
+    const marks = { marks: { blog: { ids: ["p1"], readBefore: null } }, pending: ["blog"] };
+    keepMarks(uid, marks);
+    keepMarks(null, marks);
 
     await model.deleteAccount(page, texts);
     expect(model.needsSignInAgain).toBe(true);
@@ -88,6 +97,11 @@ describe("deleting an account that must sign in again", () => {
     expect(env.auth.currentUser()).toBeNull();
     expect(went).toEqual(["/logInSignUp"]);
     expect(messages.at(-1)).toBe("deleted");
+    // What the account read leaves the phone with it, for good; what was read signed out stays.
+    expect(keptMarks(uid)).toBeUndefined();
+    keepMarks(uid, marks);
+    expect(keptMarks(uid)).toBeUndefined();
+    expect(keptMarks(null)).toEqual(marks);
   });
 
   it("Google: a cancelled chooser deletes nothing; choosing the account again deletes it", async () => {

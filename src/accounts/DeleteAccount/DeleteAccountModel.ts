@@ -1,5 +1,6 @@
 import type { FirebaseAuthManager } from "../../auth/FirebaseAuthManager.ts";
 import { debugLog } from "../../base/debugLog.ts";
+import { forgetDeletedAccountMarks } from "../../data/readPosts.ts";
 import { platform } from "../../platform/platform.ts";
 import { authChange, clearRedirectLocation, goNamedAuth } from "../../shell/navigation.ts";
 import { PageModel } from "../../shell/PageModel.ts";
@@ -69,6 +70,7 @@ export class DeleteAccountModel extends PageModel {
       !(await manager.reauthenticate(this.passwordController.text, texts.wrongPassword))
     )
       return;
+    const uid = platform().auth.currentUser()?.uid;
     const outcome = await callDeleteAccount();
     if (outcome === "sign-in-again") {
       page.safeRebuild(() => {
@@ -80,6 +82,8 @@ export class DeleteAccountModel extends PageModel {
       page.showMessage(texts.failed);
       return;
     }
+    // What was read of the account goes with it, here too: the next reader of the phone keeps none of it.
+    if (uid) await forgetDeletedAccountMarks(uid);
     try {
       await authChange(() => manager.signOut());
     } catch (error) {

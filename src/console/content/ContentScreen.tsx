@@ -1,11 +1,16 @@
 import { useEffect, useMemo, useState } from "react";
-import { type ContentCollectionName, DRAFTS } from "../../../wire/contentFields.ts";
+import type { ContentCollectionName } from "../../../wire/contentFields.ts";
 import { draftFields } from "../../../wire/contentWrites.ts";
-import { platform } from "../../platform/platform.ts";
+import {
+  draftEntryRef,
+  entryFields,
+  entryRef,
+  watchDrafts,
+  writeContent,
+} from "../../data/contentEntries.ts";
 import type { DocumentReference, DocumentSnapshot, StoreMap } from "../../platform/ports.ts";
 import styles from "../console.module.css";
 import { useConsoleLanguage, useConsoleText } from "../language.tsx";
-import { entryFields, writeContent } from "./contentWrites.ts";
 import { entryListTitle } from "./draft.ts";
 import { Editor } from "./Editor.tsx";
 import type { EntryKind } from "./useEditor.ts";
@@ -24,7 +29,6 @@ export function ContentScreen({ collection }: { collection: ContentCollectionNam
   const [notice, setNotice] = useState<Notice>(undefined);
   const { entries, error, more } = useLiveEntries(collection, limit);
   const drafts = useLiveDrafts(collection);
-  const store = platform().store;
 
   const wanted = filter.trim().toLocaleLowerCase();
   const shown = useMemo(
@@ -111,7 +115,7 @@ export function ContentScreen({ collection }: { collection: ContentCollectionNam
           <button
             type="button"
             className={styles.primary}
-            onClick={() => setSelection({ reference: store.doc(collection), kind: "new" })}
+            onClick={() => setSelection({ reference: entryRef(collection), kind: "new" })}
           >
             {text("list.new")}
           </button>
@@ -134,7 +138,7 @@ export function ContentScreen({ collection }: { collection: ContentCollectionNam
             <h3>{text("list.drafts")}</h3>
             <ul className={styles.entries} aria-label={text("list.drafts")}>
               {shownDrafts.map(({ doc, title }) =>
-                entryButton(store.doc(collection, String(doc.data?.entry_id)), "draft", title),
+                entryButton(draftEntryRef(collection, doc), "draft", title),
               )}
             </ul>
           </>
@@ -167,18 +171,12 @@ export function ContentScreen({ collection }: { collection: ContentCollectionNam
   );
 }
 
-const MAX_DRAFTS = 100;
-
-/** The collection's drafts, live (publishers only; never part of a reader's list). */
+/** The collection's drafts, live; none while they cannot be read. */
 function useLiveDrafts(collection: ContentCollectionName): readonly DocumentSnapshot[] {
   const [drafts, setDrafts] = useState<readonly DocumentSnapshot[]>([]);
-  useEffect(
-    () =>
-      platform().store.watchQuery(
-        { collection: DRAFTS, where: { field: "collection", value: collection }, limit: MAX_DRAFTS },
-        { next: setDrafts, error: () => setDrafts([]) },
-      ),
-    [collection],
-  );
+  useEffect(() => {
+    const watch = watchDrafts(collection).subscribe({ next: setDrafts, error: () => setDrafts([]) });
+    return () => watch.unsubscribe();
+  }, [collection]);
   return drafts;
 }

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { ContentCollectionName } from "../../../wire/contentFields.ts";
 import { sameFields } from "../../../wire/contentWrites.ts";
-import { watchStoredVersion } from "../../data/contentEntries.ts";
+import { watchStoredVersion, writeContent } from "../../data/contentEntries.ts";
 import type { DocumentReference, StoreMap } from "../../platform/ports.ts";
-import { writeContent } from "./contentWrites.ts";
 import { type Draft, type DraftErrors, draftErrors, draftOf, storedFields } from "./draft.ts";
 
 // One entry (or one unpublished draft of one) in the editor. What is stored is watched while it is

@@ -1,10 +1,9 @@
 import { useEffect, useState } from "react";
-import { CONTENT_COLLECTIONS, type ContentCollectionName } from "../../../wire/contentFields.ts";
-import { platform } from "../../platform/platform.ts";
+import type { ContentCollectionName } from "../../../wire/contentFields.ts";
+import { watchEntries } from "../../data/contentEntries.ts";
 import type { DocumentSnapshot } from "../../platform/ports.ts";
 
-// One live list of a content collection: newest first by its order field (single documents by
-// id), `limit` entries; a larger limit is the next page, still live.
+// One live list of a content collection, `limit` entries; a larger limit is the next page.
 
 export const PAGE_SIZE = 25;
 
@@ -18,16 +17,12 @@ export interface LiveEntries {
 export function useLiveEntries(collection: ContentCollectionName, limit: number): LiveEntries {
   const [state, setState] = useState<LiveEntries>({ entries: undefined, error: undefined, more: false });
   useEffect(() => {
-    const orderBy = (CONTENT_COLLECTIONS[collection] as { orderBy?: string }).orderBy;
     setState((last) => ({ ...last, error: undefined }));
-    return platform().store.watchQuery(
-      { collection, ...(orderBy ? { orderByDesc: orderBy } : {}), limit: limit + 1 },
-      {
-        next: (docs) =>
-          setState({ entries: docs.slice(0, limit), error: undefined, more: docs.length > limit }),
-        error: (error) => setState((last) => ({ ...last, error })),
-      },
-    );
+    const watch = watchEntries(collection, limit).subscribe({
+      next: ({ entries, more }) => setState({ entries, error: undefined, more }),
+      error: (error) => setState((last) => ({ ...last, error: error as Error })),
+    });
+    return () => watch.unsubscribe();
   }, [collection, limit]);
   return state;
 }

@@ -1,7 +1,6 @@
 import { useEffect, useState } from "react";
-import { PUBLISHER_LOG } from "../../../wire/contentFields.ts";
-import { platform } from "../../platform/platform.ts";
-import { type DocumentSnapshot, Timestamp } from "../../platform/ports.ts";
+import { type EntriesPage, watchLog } from "../../data/contentEntries.ts";
+import { Timestamp } from "../../platform/ports.ts";
 import styles from "../console.module.css";
 import { useConsoleLanguage, useConsoleText } from "../language.tsx";
 import type { ConsoleTextKey } from "../texts.ts";
@@ -21,17 +20,17 @@ export function LogScreen() {
   const text = useConsoleText();
   const { language } = useConsoleLanguage();
   const [limit, setLimit] = useState(PAGE);
-  const [entries, setEntries] = useState<DocumentSnapshot[] | undefined>(undefined);
+  const [page, setPage] = useState<EntriesPage | undefined>(undefined);
   const [error, setError] = useState<Error | undefined>(undefined);
 
-  useEffect(
-    () =>
-      platform().store.watchQuery(
-        { collection: PUBLISHER_LOG, orderByDesc: "at", limit: limit + 1 },
-        { next: setEntries, error: setError },
-      ),
-    [limit],
-  );
+  useEffect(() => {
+    const watch = watchLog(limit).subscribe({
+      next: setPage,
+      error: (failure) => setError(failure as Error),
+    });
+    return () => watch.unsubscribe();
+  }, [limit]);
+  const entries = page?.entries;
 
   const when = new Intl.DateTimeFormat(language, { dateStyle: "medium", timeStyle: "medium" });
   const summaryText = (summary: unknown) => {
@@ -57,7 +56,7 @@ export function LogScreen() {
             </tr>
           </thead>
           <tbody>
-            {entries.slice(0, limit).map((doc) => {
+            {entries.map((doc) => {
               const data = doc.data ?? {};
               const at = data.at instanceof Timestamp ? when.format(data.at.toDate()) : "";
               const action = actions[String(data.action)];
@@ -81,7 +80,7 @@ export function LogScreen() {
           </tbody>
         </table>
       )}
-      {entries && entries.length > limit && (
+      {page?.more && (
         <button type="button" onClick={() => setLimit((n) => n + PAGE)}>
           {text("list.more")}
         </button>

@@ -1,13 +1,13 @@
-import type { DocumentSnapshot } from "../../platform/ports.ts";
-import {
-  isPostCollection,
-  type PostCollectionName,
-  postCollectionNames,
-  postCollections,
-} from "../postCollections.ts";
-import { newestFirst, type PagedSource } from "../queries.ts";
+import type { Stream } from "../../base/stream.ts";
+import type { DocumentReference, DocumentSnapshot } from "../../platform/ports.ts";
+import { CollectionReference } from "../collection.ts";
+import { isPostCollection, type PostCollectionName, postCollections } from "../postCollections.ts";
 import { FirestoreRecord } from "../record.ts";
 import { LocalizedTextStruct } from "../structs.ts";
+import { documentValue, watchDocument } from "../watchDocument.ts";
+
+// One post of a post collection: its record, where it is stored, and its live record. Its
+// lists are in ../postLists.ts.
 
 /**
  * A document of one of the post-like collections, read as its collection's table says: a post's
@@ -43,12 +43,20 @@ function postCollectionOf(name: string): PostCollectionName {
   return name;
 }
 
-const POSTS_PAGE = 15;
+/** Where the post is stored. */
+export function postRef(collection: PostCollectionName, id: string): DocumentReference {
+  return new CollectionReference(collection).doc(id);
+}
 
-/** Each post collection's list: newest first by its date, 15 to a page. */
-export const postSources = Object.fromEntries(
-  postCollectionNames.map((name) => [
-    name,
-    newestFirst(name, PostRecord.fromSnapshot, postCollections[name].dateField, POSTS_PAGE),
-  ]),
-) as Readonly<Record<PostCollectionName, PagedSource<PostRecord>>>;
+/**
+ * The post, live: its record, or null while it does not exist (deleted, never was, or stored
+ * with a field of the wrong kind). A refused or failed watch is logged and ends the stream.
+ */
+export function watchPost(collection: PostCollectionName, id: string): Stream<PostRecord | null> {
+  return watchDocument(postRef(collection, id), PostRecord.fromSnapshot);
+}
+
+/** The post one snapshot holds (read apart from the watch, as a shared post's first read is), or null as the watch says it. */
+export function postOf(snapshot: DocumentSnapshot): PostRecord | null {
+  return documentValue(snapshot, PostRecord.fromSnapshot);
+}

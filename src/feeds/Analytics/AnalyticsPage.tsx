@@ -1,18 +1,16 @@
-import { postSources } from "../../data/records/PostRecord.ts";
+import { postSources } from "../../data/postLists.ts";
 import { analyticsTranslations } from "../../i18n/groups/analytics.ts";
-import { addTranslationGroup } from "../../i18n/translations.ts";
 import { usePageModel } from "../../shell/PageModel.ts";
 import { ContentTabModel } from "../frame/ContentTabModel.ts";
 import { ListTabScreen } from "../frame/ListTabScreen.tsx";
 import { PostCard } from "../frame/PostCard.tsx";
-
-addTranslationGroup("Analytics", analyticsTranslations);
 
 /** The Analysis tab: market analysis for traders and for investors. */
 export default function AnalyticsPage() {
   const model = usePageModel(() => new ContentTabModel());
   return (
     <ListTabScreen
+      texts={analyticsTranslations}
       titleKey="analytics.title"
       model={model}
       tabs={[
@@ -23,7 +21,6 @@ export default function AnalyticsPage() {
           buttonKey: "analytics.tradersSignInButton",
           source: postSources.analytics_traders_posts,
           renderItem: (post) => <PostCard post={post} reading="list" />,
-          newPosts: true,
         },
         {
           labelKey: "analytics.investorsTab",
@@ -32,7 +29,6 @@ export default function AnalyticsPage() {
           buttonKey: "analytics.investorsSignInButton",
           source: postSources.analytics_investors_posts,
           renderItem: (post) => <PostCard post={post} reading="list" />,
-          newPosts: true,
         },
       ]}
       disclaimerKey="analytics.disclaimer"

@@ -4,7 +4,7 @@ import {
   queryRealestateGlobalRecord,
 } from "../../data/collectionQueries.ts";
 import { holdOpen, preloadFirstPage } from "../../data/pagePreload.ts";
-import { postSources } from "../../data/records/PostRecord.ts";
+import { postSources } from "../../data/postLists.ts";
 
 /**
  * Starts the Home tab's first queries before the tab is built: the profile, the first page of

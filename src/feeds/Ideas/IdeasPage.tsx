@@ -1,18 +1,16 @@
-import { postSources } from "../../data/records/PostRecord.ts";
+import { postSources } from "../../data/postLists.ts";
 import { ideasTranslations } from "../../i18n/groups/ideas.ts";
-import { addTranslationGroup } from "../../i18n/translations.ts";
 import { usePageModel } from "../../shell/PageModel.ts";
 import { ContentTabModel } from "../frame/ContentTabModel.ts";
 import { ListTabScreen } from "../frame/ListTabScreen.tsx";
 import { PostCard } from "../frame/PostCard.tsx";
-
-addTranslationGroup("Ideas", ideasTranslations);
 
 /** The Ideas tab: trading and investment ideas. */
 export default function IdeasPage() {
   const model = usePageModel(() => new ContentTabModel());
   return (
     <ListTabScreen
+      texts={ideasTranslations}
       titleKey="ideas.title"
       model={model}
       tabs={[
@@ -23,7 +21,6 @@ export default function IdeasPage() {
           buttonKey: "ideas.tradersSignInButton",
           source: postSources.signals_traders_posts,
           renderItem: (post) => <PostCard post={post} reading="list" />,
-          newPosts: true,
         },
         {
           labelKey: "ideas.investorsTab",
@@ -32,7 +29,6 @@ export default function IdeasPage() {
           buttonKey: "ideas.investorsSignInButton",
           source: postSources.signals_investors_posts,
           renderItem: (post) => <PostCard post={post} reading="list" />,
-          newPosts: true,
         },
       ]}
       disclaimerKey="ideas.disclaimer"

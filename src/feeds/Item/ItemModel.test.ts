@@ -1,27 +1,37 @@
-import { Observable, Subject } from "rxjs";
 import { describe, expect, it } from "vitest";
+import { type StreamSink, stream } from "../../base/stream.ts";
 import { excerpt, itemTexts } from "../../data/entryExcerpt.ts";
 import { PostRecord } from "../../data/records/PostRecord.ts";
 import { DocumentReference } from "../../platform/ports.ts";
+import type { EarlyItem } from "./earlyItem.ts";
 import { ItemModel } from "./ItemModel.ts";
 import { parseItemLink } from "./itemLink.ts";
 
 /** A model over a hand-fed live entry, counting the watches it opens and closes. */
-function model(collection: string, id = "p1") {
-  const entry = new Subject<PostRecord | null>();
+function model(collection: string, id = "p1", early?: EarlyItem) {
+  const sinks = new Set<StreamSink<PostRecord | null>>();
+  const entry = {
+    next: (record: PostRecord | null) => {
+      for (const sink of [...sinks]) sink.next(record);
+    },
+    error: (error: unknown) => {
+      for (const sink of [...sinks]) sink.error(error);
+    },
+  };
   const watches = { opened: 0, open: 0 };
   const itemModel = new ItemModel(
     parseItemLink({ collection, id }),
     () =>
-      new Observable<PostRecord | null>((subscriber) => {
+      stream((sink) => {
         watches.opened++;
         watches.open++;
-        const subscription = entry.subscribe(subscriber);
+        sinks.add(sink);
         return () => {
           watches.open--;
-          subscription.unsubscribe();
+          sinks.delete(sink);
         };
       }),
+    early,
   );
   return { itemModel, entry, watches };
 }
@@ -74,6 +84,38 @@ describe("the item page's model", () => {
     expect(itemModel.getState()).toEqual({ kind: "gone" });
     itemModel.dispose();
     expect(watches.open).toBe(0);
+  });
+
+  it("draws the post read ahead at once, and the watch's answers take over", () => {
+    const { itemModel, entry } = model("blog", "p1", {
+      record: blogPost("Early"),
+      done: new Promise(() => {}),
+    });
+    expect(itemModel.getState()).toMatchObject({ kind: "shown", record: { title: { en: "Early" } } });
+    itemModel.follow(true, false);
+    entry.next(blogPost("Live"));
+    expect(itemModel.getState()).toMatchObject({ kind: "shown", record: { title: { en: "Live" } } });
+    entry.next(null);
+    expect(itemModel.getState()).toEqual({ kind: "gone" });
+  });
+
+  it.each([
+    ["before the watch answers, it is drawn", [], "Early"],
+    ["after the watch said the post is gone, it is not", [null], "gone"],
+    ["after the watch's own answer, it is not", ["Live"], "Live"],
+  ] as const)("a read ahead that comes in %s", async (_case, answers, expected) => {
+    let arrive: (record: PostRecord | undefined) => void = () => undefined;
+    const done = new Promise<PostRecord | undefined>((resolve) => {
+      arrive = resolve;
+    });
+    const { itemModel, entry } = model("blog", "p1", { record: undefined, done });
+    expect(itemModel.getState()).toEqual({ kind: "loading" });
+    itemModel.follow(true, false);
+    for (const answer of answers) entry.next(answer === null ? null : blogPost(answer));
+    arrive(blogPost("Early"));
+    await done;
+    const state = itemModel.getState();
+    expect(state.kind === "shown" ? state.record.title.en : state.kind).toBe(expected);
   });
 
   it("asks a signed-out reader to sign in for a signed-in readers' entry, and follows it once signed in", () => {

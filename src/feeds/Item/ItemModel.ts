@@ -1,8 +1,8 @@
 import type { Stream, StreamSubscription } from "../../base/stream.ts";
-import { watchPost } from "../../data/post.ts";
 import { postCollections } from "../../data/postCollections.ts";
-import type { PostRecord } from "../../data/records/PostRecord.ts";
+import { type PostRecord, watchPost } from "../../data/records/PostRecord.ts";
 import { PageModel } from "../../shell/PageModel.ts";
+import { type EarlyItem, takeEarlyItem } from "./earlyItem.ts";
 import type { ItemLink } from "./itemLink.ts";
 
 /** What the item page shows. */
@@ -24,14 +24,28 @@ const queryLinked: ItemQuery = ({ collection, id }) => watchPost(collection, id)
 export class ItemModel extends PageModel {
   private state: ItemState;
   private watch: StreamSubscription | undefined;
+  /** The live watch has answered: an early read that comes later is older than what is shown. */
+  private answered = false;
+  private disposed = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(
     readonly link: ItemLink,
     private readonly query: ItemQuery = queryLinked,
+    early: EarlyItem | undefined = takeEarlyItem(link),
   ) {
     super();
-    this.state = link.kind === "invalid" ? { kind: "invalid" } : { kind: "loading" };
+    // The post read ahead of the page, where it has come, is drawn with the page's first frame.
+    this.state =
+      link.kind === "invalid"
+        ? { kind: "invalid" }
+        : early?.record
+          ? { kind: "shown", record: early.record }
+          : { kind: "loading" };
+    void early?.done.then((record) => {
+      if (record && !this.answered && !this.disposed && this.state.kind === "loading")
+        this.set({ kind: "shown", record });
+    });
   }
 
   readonly getState = (): ItemState => this.state;
@@ -57,7 +71,10 @@ export class ItemModel extends PageModel {
     if (this.watch) return;
     if (this.state.kind === "signIn") this.set({ kind: "loading" });
     this.watch = this.query(link).subscribe({
-      next: (record) => this.set(record ? { kind: "shown", record } : { kind: "gone" }),
+      next: (record) => {
+        this.answered = true;
+        this.set(record ? { kind: "shown", record } : { kind: "gone" });
+      },
       // A refused or failed watch (logged by the query) leaves what was shown, else says "gone".
       error: () => {
         this.watch = undefined;
@@ -67,6 +84,7 @@ export class ItemModel extends PageModel {
   }
 
   override dispose(): void {
+    this.disposed = true;
     this.stop();
     this.listeners.clear();
   }

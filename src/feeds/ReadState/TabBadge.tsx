@@ -1,19 +1,14 @@
 import { useEffect, useState } from "react";
 import { useLoggedIn } from "../../auth/useLoggedIn.ts";
-import { safeGet } from "../../data/mapping.ts";
-import { HEAD_SIZE, watchQueryHead } from "../../data/newEntries.ts";
 import { type PostCollectionName, postCollections } from "../../data/postCollections.ts";
-import { PostRecord, postSources } from "../../data/records/PostRecord.ts";
+import { HEAD_SIZE, type HeadPost, watchListHead } from "../../data/postLists.ts";
 import { readStateTranslations } from "../../i18n/groups/readState.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import { addTranslationGroup } from "../../i18n/translations.ts";
 import { useFirstScreenDrawn } from "../../shell/firstScreenDrawn.ts";
 import { usePageShown } from "../../shell/pageVisibility.ts";
 import type { TabName } from "../../shell/routeNames.ts";
 import styles from "./ReadState.module.css";
 import { useReadView } from "./useReadState.ts";
-
-addTranslationGroup("Read state", readStateTranslations);
 
 /** The post collections each tab lists. */
 const tabCollections: Partial<Record<TabName, readonly PostCollectionName[]>> = {
@@ -26,7 +21,7 @@ const weekMs = 7 * 24 * 60 * 60 * 1000;
 
 interface Head {
   readonly collection: PostCollectionName;
-  readonly posts: readonly { readonly id: string; readonly date: Date | undefined }[];
+  readonly posts: readonly HeadPost[];
 }
 
 /** The newest posts of each collection the reader may read, live while the tab bar is seen. */
@@ -38,13 +33,8 @@ function useHeads(collections: readonly PostCollectionName[], active: boolean): 
     if (!active || collections.length === 0) return;
     const latest = new Map<PostCollectionName, Head>();
     const subscriptions = collections.map((collection) =>
-      watchQueryHead(postSources[collection].listQuery).subscribe({
-        next: (snapshots) => {
-          const posts = snapshots.map((snapshot) => ({
-            id: snapshot.reference.id,
-            // A document that does not convert has no date, so it is never counted.
-            date: safeGet(() => PostRecord.fromSnapshot(snapshot).date),
-          }));
+      watchListHead(collection).subscribe({
+        next: (posts) => {
           latest.set(collection, { collection, posts });
           setHeads([...latest.values()]);
         },
@@ -64,7 +54,7 @@ function useHeads(collections: readonly PostCollectionName[], active: boolean): 
  * with id `id`.
  */
 export function TabBadge({ tab, id, place }: { tab: TabName; id: string; place: number }) {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(readStateTranslations);
   const signedIn = useLoggedIn();
   const collections = (tabCollections[tab] ?? []).filter((c) => signedIn || !postCollections[c].gated);
   const pageShown = usePageShown();

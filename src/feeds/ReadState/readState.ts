@@ -2,6 +2,8 @@ import { MAX_READ_IDS } from "../../../wire/readPosts.ts";
 import { debugLog } from "../../base/debugLog.ts";
 import type { PostCollectionName } from "../../data/postCollections.ts";
 import {
+  keepMarks,
+  keptMarks,
   mergeMarks,
   noMarks,
   type ReadMarks,
@@ -16,8 +18,6 @@ import type { Unsubscribe } from "../../platform/ports.ts";
 export interface ReadView {
   isRead(collection: PostCollectionName, id: string, date: Date | undefined): boolean;
 }
-
-type Kept = { marks: Record<string, ReadMarks>; pending: string[] };
 
 /** How long marks gather before they are stored: a scroll through a list is one write a list. */
 const storeDelayMs = 500;
@@ -40,32 +40,15 @@ export class ReadState {
 
   /** `uid` null: a signed-out reader, whose marks stay on this device. */
   constructor(private readonly uid: string | null) {
-    const kept = this.readKept();
+    const kept = keptMarks(uid);
     for (const [collection, marks] of Object.entries(kept?.marks ?? {}))
       this.marks.set(collection as PostCollectionName, marks);
     for (const collection of kept?.pending ?? []) this.pending.add(collection as PostCollectionName);
     this.index();
   }
 
-  private get key(): string {
-    return `read_posts_${this.uid ?? "device"}`;
-  }
-
-  private readKept(): Kept | undefined {
-    try {
-      const raw = platform().preferences.getString(this.key);
-      return raw === null ? undefined : (JSON.parse(raw) as Kept);
-    } catch {
-      // Marks the app cannot read are no marks.
-      return undefined;
-    }
-  }
-
   private keep(): void {
-    const kept: Kept = { marks: Object.fromEntries(this.marks), pending: [...this.pending] };
-    platform()
-      .preferences.setString(this.key, JSON.stringify(kept))
-      .catch((error: unknown) => debugLog(`Could not keep the read posts on the device: ${error}`));
+    keepMarks(this.uid, { marks: Object.fromEntries(this.marks), pending: [...this.pending] });
   }
 
   private makeView(): ReadView {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { signUpTestUser } from "../../../server/testing.ts";
-import { freePort } from "../../../tools/authEmulator.ts";
+import { freePort } from "../../../tools/emulators/authEmulator.ts";
 import type { BaseAuthUser } from "../../auth/authUser.ts";
 import { setCurrentUser } from "../../auth/currentUser.ts";
 import { type DataTestBackend, startDataTestBackend } from "../../data/testBackend.ts";

@@ -8,7 +8,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { startBackend } from "../../../server/server.ts";
 import { signUpVerifiedTestUser, startLocalBackend } from "../../../server/testing.ts";
-import { freePort } from "../../../tools/authEmulator.ts";
+import { freePort } from "../../../tools/emulators/authEmulator.ts";
 import { describeDocumentStoreContract } from "../documentStore.contract.ts";
 import type { ConnectionStatus, DocumentSnapshot } from "../ports.ts";
 import { LocalDocumentStore } from "./documentStore.ts";
@@ -91,7 +91,7 @@ describe("LocalDocumentStore connection", () => {
     const port = await freePort();
     const dbPath = join(dir, "hung.db");
     // Its own process, so that it can be stopped as a hung backend is: the socket stays open, silent.
-    const child = spawn(process.execPath, ["--import", "tsx", "tools/backend.ts"], {
+    const child = spawn(process.execPath, ["--import", "tsx", "tools/stack/backend.ts"], {
       env: { ...process.env, BACKEND_PORT: String(port), DB_PATH: dbPath, HEARTBEAT_MS: "400" },
       stdio: ["ignore", "pipe", "inherit"],
     });

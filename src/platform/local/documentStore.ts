@@ -1,5 +1,5 @@
 import type { WireDocument, WireQuery, WireWrite } from "../../../wire/messages.ts";
-import { decodeMap, encodeMap, encodeValue, ValueError } from "../../../wire/typedJson.ts";
+import { encodeMap, encodeValue, ValueError } from "../../../wire/typedJson.ts";
 import type { ConnectionSignal } from "../connectionSignal.ts";
 import { newDocumentId } from "../documentId.ts";
 import {
@@ -16,6 +16,7 @@ import {
 import { DocumentProtocol } from "./documentProtocol.ts";
 import { DocumentStoreError } from "./replies.ts";
 import { SocketConnection, type SocketConnectionOptions } from "./socketConnection.ts";
+import { toSnapshot } from "./wireSnapshot.ts";
 
 // The app's document store on the local backend: the port's documents and queries put into the
 // backend's messages (`DocumentProtocol`), over one socket that keeps itself connected and
@@ -28,13 +29,6 @@ export type LocalDocumentStoreOptions = SocketConnectionOptions;
 
 /** One write of a batch, applied together with the others or not at all. */
 export type { BatchWrite } from "../ports.ts";
-
-function toSnapshot(doc: WireDocument): DocumentSnapshot {
-  const reference = new DocumentReference(doc.collection, doc.id);
-  return doc.data === null
-    ? { reference, exists: false, data: undefined }
-    : { reference, exists: true, data: decodeMap(doc.data) };
-}
 
 /** A value the store cannot hold fails as Firestore's SDK fails it: at once, "invalid-argument". */
 function refusingBadValues<T>(encode: () => T): T {

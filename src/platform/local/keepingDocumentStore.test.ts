@@ -6,7 +6,7 @@ import {
   startLocalBackend,
   type TestUser,
 } from "../../../server/testing.ts";
-import { freePort } from "../../../tools/authEmulator.ts";
+import { freePort } from "../../../tools/emulators/authEmulator.ts";
 import type { KeptResults } from "../keptResults.ts";
 import { type DocumentSnapshot, type Query, Timestamp } from "../ports.ts";
 import type { WebSocketLike } from "./documentStore.ts";

@@ -17,6 +17,8 @@ describe("web preferences", () => {
     expect(prefs.getBool("text")).toBeNull();
     expect(prefs.getString("garbage")).toBeNull();
     expect(prefs.getString("missing")).toBeNull();
+    await prefs.remove("app_currentsessionid");
+    expect(webPreferences(storage).getString("app_currentsessionid")).toBeNull();
   });
 
   it("reads nothing and refuses writes when storage is switched off", async () => {

@@ -35,5 +35,8 @@ export function webPreferences(storage: Storage | null = browserStorage()): Pref
       if (!storage) throw new Error("Preferences cannot be stored: storage is switched off");
       storage.setItem(key, JSON.stringify(value));
     },
+    async remove(key) {
+      storage?.removeItem(key);
+    },
   };
 }

@@ -1,19 +1,20 @@
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { mkdirSync, rmSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
-import { startAuthEmulator } from "./authEmulator.ts";
-import { loadDotEnv, skipDotEnv } from "./dotEnv.mjs";
+import { startAuthEmulator } from "../emulators/authEmulator.ts";
+import { loadDotEnv, skipDotEnv } from "../launch/dotEnv.mjs";
 import { serveControl } from "./e2eControl.ts";
 import { e2eBuildPath, e2eBuiltAppPort, e2eDatabasePath } from "./e2ePaths.ts";
 import { restarter } from "./restarter.ts";
+import { stopOnSignals } from "./stopSignals.ts";
 
 // Brings up the whole local system: the Auth emulator, the local backend and the app.
-//   tsx tools/stack.ts          built app (vite preview), persistent database and accounts: what
+//   tsx tools/stack/stack.ts          built app (vite preview), persistent database and accounts: what
 //                               `npm start` runs
-//   tsx tools/stack.ts --e2e    dev server, fresh seeded database in a temp folder, accounts kept
+//   tsx tools/stack/stack.ts --e2e    dev server, fresh seeded database in a temp folder, accounts kept
 //                               only in AUTH_DATA_DIR when it is set: browser tests; beside it the
 //                               built app (vite preview), for the service worker's tests
-const root = resolve(import.meta.dirname, "..");
+const root = resolve(import.meta.dirname, "../..");
 const e2e = process.argv.includes("--e2e");
 // A person's run takes the settings of .env; the browser tests' stacks start from known ones.
 if (e2e) skipDotEnv();
@@ -118,14 +119,7 @@ async function shutdown(code: number): Promise<void> {
   await emulator.stop();
   process.exit(code);
 }
-process.on("SIGINT", () => void shutdown(0));
-process.on("SIGTERM", () => void shutdown(0));
-// A browser test's own stack stops with the test process that started it, however that ends:
-// its parent holds the other end of this pipe.
-if (e2e && process.env.STOP_WITH_STDIN === "1") {
-  process.stdin.on("close", () => void shutdown(0));
-  process.stdin.resume();
-}
+stopOnSignals(() => void shutdown(0), e2e);
 
 const shared = {
   BACKEND_HOST: host,
@@ -174,7 +168,7 @@ const startLocalBackend = async (): Promise<ChildProcess> => {
   const child = run(
     "backend",
     process.execPath,
-    ["--import", "tsx", "tools/backend.ts"],
+    ["--import", "tsx", "tools/stack/backend.ts"],
     { ...shared, SEED: "1" },
     restartBackend,
   );

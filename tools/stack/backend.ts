@@ -1,10 +1,10 @@
 import { resolve } from "node:path";
-import { startBackend } from "../server/server.ts";
-import { DamagedDatabaseError } from "../server/store/store.ts";
-import { loadDotEnv } from "./dotEnv.mjs";
+import { startBackend } from "../../server/server.ts";
+import { DamagedDatabaseError } from "../../server/store/store.ts";
+import { loadDotEnv } from "../launch/dotEnv.mjs";
 
 // The local backend process: settings from the environment, one line when ready, a clean stop.
-loadDotEnv(resolve(import.meta.dirname, ".."));
+loadDotEnv(resolve(import.meta.dirname, "../.."));
 const env = (name: string, fallback: string) => process.env[name] || fallback;
 
 const port = Number(env("BACKEND_PORT", "8787"));
@@ -30,7 +30,7 @@ const backend = await startBackend({
     .map((origin) => origin.trim())
     .filter(Boolean),
   seed:
-    process.env.SEED === "1" ? async () => (await import("./seed/demoContent.ts")).demoContent() : undefined,
+    process.env.SEED === "1" ? async () => (await import("../seed/demoContent.ts")).demoContent() : undefined,
 }).catch((error: unknown) => {
   if (!(error instanceof DamagedDatabaseError)) throw error;
   console.error(error.message);

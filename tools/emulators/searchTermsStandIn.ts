@@ -1,6 +1,6 @@
 import type { Firestore } from "firebase-admin/firestore";
-import { storeSearchTerms } from "../functions/src/searchTerms.ts";
-import { SEARCHABLE_COLLECTIONS } from "../wire/searchTerms.ts";
+import { storeSearchTerms } from "../../functions/src/searchTerms.ts";
+import { SEARCHABLE_COLLECTIONS } from "../../wire/searchTerms.ts";
 
 // The Functions emulator gets no events from the Cloud Firestore emulator, so the production
 // stack on this machine runs the search-terms trigger's own code from a listener instead: every

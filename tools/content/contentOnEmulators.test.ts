@@ -4,14 +4,18 @@ import { join } from "node:path";
 import { deleteApp, initializeApp } from "firebase/app";
 import { connectFirestoreEmulator, initializeFirestore, terminate } from "firebase/firestore";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import type { PushTransport, SendOutcome } from "../functions/src/fanOut.ts";
-import { FirestoreDocumentStore } from "../src/platform/firebase/documentStore.ts";
-import { DocumentReference, type DocumentSnapshot, serverTimestamp } from "../src/platform/ports.ts";
+import type { PushTransport, SendOutcome } from "../../functions/src/fanOut.ts";
+import { FirestoreDocumentStore } from "../../src/platform/firebase/documentStore.ts";
+import { DocumentReference, type DocumentSnapshot, serverTimestamp } from "../../src/platform/ports.ts";
+import { productionRules } from "../emulators/firebaseEmulators.ts";
+import { loadRules } from "../emulators/firestoreEmulator.ts";
+import {
+  describeOnEmulators,
+  firestoreEmulatorAddress,
+  firestoreEmulatorHost,
+} from "../testing/emulators.ts";
 import { content, type Io } from "./content.ts";
-import { productionRules } from "./firebaseEmulators.ts";
-import { loadRules } from "./firestoreEmulator.ts";
 import { connectProduction } from "./production.ts";
-import { describeOnEmulators, firestoreEmulatorAddress, firestoreEmulatorHost } from "./testing/emulators.ts";
 
 // The publisher CLI's --project target on the Firestore emulator, without credentials, while a
 // reader's Firestore SDK (under firestore.rules) watches: each edit reaches it live.

@@ -6,7 +6,7 @@ import { ensureDependencies } from "./deps.mjs";
 
 // `npm test`: type check, lint, unit and integration tests (Vitest), then the browser tests
 // (Playwright on Debian's Chromium; required, never skipped).
-const root = resolve(import.meta.dirname, "..");
+const root = resolve(import.meta.dirname, "../..");
 ensureDependencies(root);
 const bin = (name) => join(root, "node_modules/.bin", name);
 const reports = mkdtempSync(join(tmpdir(), "tavrolith-test-"));

@@ -3,8 +3,8 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
+import { restarter } from "../stack/restarter.ts";
 import { type AuthEmulator, freePort, startAuthEmulator } from "./authEmulator.ts";
-import { restarter } from "./restarter.ts";
 
 // The accounts of `npm start` outlive its Auth emulator: a clean stop, and a kill.
 

@@ -1,15 +1,15 @@
 import { execFileSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { ensureDependencies } from "../launch/deps.mjs";
 import { type AuthEmulator, freePort, startAuthEmulator } from "./authEmulator.ts";
-import { ensureDependencies } from "./deps.mjs";
 import { type FirestoreEmulator, startFirestoreEmulator } from "./firestoreEmulator.ts";
 
 // The production stack on this machine: the Cloud Firestore emulator enforcing firestore.rules,
 // the Auth emulator and the Functions emulator serving functions/ as deployed (their Admin SDK
 // reaching the other two). Used by `npm start -- --firebase`, the tests and the bench.
 
-const root = resolve(import.meta.dirname, "..");
+const root = resolve(import.meta.dirname, "../..");
 const functionsDir = join(root, "functions");
 
 /** The deployed callable functions, all of which must be served before the stack is ready. */

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 
-// Run beside a dependency install (`node tools/installProgress.mjs <folder>`): every few seconds,
+// Run beside a dependency install (`node tools/launch/installProgress.mjs <folder>`): every few seconds,
 // one line with the time so far and what the install is doing, so a first install that takes a
 // minute or two never looks stuck. The installer stops it when it is done.
 

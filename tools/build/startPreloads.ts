@@ -1,12 +1,22 @@
 import type { Plugin, Rollup } from "vite";
 
-// The first screen's code for a post's address (a shared post, opened by a newcomer), asked for by
-// the page itself from its first bytes: without this its chunks are found one import at a time,
-// once the app's own chunk has run. (Done for the Home of a stored sign-in too, it made that start
-// slower: its many chunks shared the link with the app's own chunk and the Auth SDK.)
+// What a post's address (a shared post, opened by a newcomer) needs first, asked for by the page
+// itself from its first bytes, beside the app's own chunk: without this these chunks are found
+// only once that chunk has run, a round trip later. The post page's own code is asked for by the
+// app when it starts: asked for here too, it only shared the link with the app's own chunk and
+// made the post's title later. (Done for the Home of a stored sign-in, it made that start slower
+// for the same reason.)
 
-/** The modules the post page starts from; their chunks and every chunk they import are asked for. */
-export const postPageStarts = ["src/feeds/Item/ItemPage.tsx"] as const;
+/**
+ * The chosen backend's adapters, which the app's own chunk imports first of all (the sign-in
+ * state, and with it the end of the splash, waits for them), and the post's early read over plain
+ * HTTP, so that its request goes out as soon as the app runs.
+ */
+export const postAddressStarts = [
+  "src/platform/local/index.ts",
+  "src/platform/firebase/index.ts",
+  "src/feeds/Item/earlyItem.ts",
+] as const;
 
 type Chunks = Map<string, Rollup.OutputChunk>;
 
@@ -28,26 +38,26 @@ export function firstScreenFiles(
   for (const chunk of chunks.values()) if (chunk.isEntry) closure(chunk.fileName, loadedByEntry);
   const wanted = new Set<string>();
   for (const start of starts) {
-    // The chunk that holds the module: a grouped chunk holds many, so it has no facade module.
+    // The chunk whose entry the module is, or (a module merged into a shared chunk) that holds it.
     const chunk = [...chunks.values()].find((c) =>
-      c.moduleIds.some((id) => id.replaceAll("\\", "/").endsWith(`/${start}`)),
+      [c.facadeModuleId, ...(c.moduleIds ?? [])].some((id) =>
+        id?.replaceAll("\\", "/").endsWith(`/${start}`),
+      ),
     );
     if (chunk) closure(chunk.fileName, wanted);
   }
   return [...wanted].filter((file) => !loadedByEntry.has(file)).map((file) => `${base}${file}`);
 }
 
-/** The page's own script: at a post's address, `modulepreload` links for the post page's chunks. */
-export function startPreloadScript(post: readonly string[]): string {
+/** The page's own script: at a post's address, `modulepreload` links for those chunks. */
+export function startPreloadScript(files: readonly string[]): string {
   return `(function () {
   if (location.pathname.indexOf("/item/") !== 0) return;
-  var files = ${JSON.stringify(post)};
+  var files = ${JSON.stringify(files)};
   for (var i = 0; i < files.length; i++) {
     var link = document.createElement("link");
     link.rel = "modulepreload";
     link.href = files[i];
-    // Behind the app's own chunk, which comes first.
-    link.fetchPriority = "low";
     document.head.appendChild(link);
   }
 })();`;
@@ -62,8 +72,8 @@ export function startPreloadPlugin(): Plugin {
       order: "post",
       handler(_html, context) {
         if (!context.bundle || !context.path.endsWith("index.html")) return;
-        const post = firstScreenFiles(context.bundle, postPageStarts);
-        return [{ tag: "script", children: startPreloadScript(post), injectTo: "head" }];
+        const files = firstScreenFiles(context.bundle, postAddressStarts);
+        return [{ tag: "script", children: startPreloadScript(files), injectTo: "head" }];
       },
     },
   };

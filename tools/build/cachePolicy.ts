@@ -1,5 +1,5 @@
 import type { Plugin } from "vite";
-import { cachePolicies } from "../wire/cachePolicies.ts";
+import { cachePolicies } from "../../wire/cachePolicies.ts";
 
 export { cachePolicies };
 

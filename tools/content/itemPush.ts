@@ -1,15 +1,15 @@
-import { entryTexts } from "../src/data/entryExcerpt.ts";
+import { entryTexts } from "../../src/data/entryExcerpt.ts";
 import {
   isPostCollection,
   type PostCollectionName,
   postCollectionNames,
   postCollections,
-} from "../src/data/postCollections.ts";
-import type { LocalizedValue } from "../src/i18n/localizedContent.ts";
-import type { LocalDocumentStore } from "../src/platform/local/documentStore.ts";
-import { DocumentReference, type StoreValue } from "../src/platform/ports.ts";
-import { isDocumentId } from "../wire/documentId.ts";
-import type { PushText } from "../wire/pushHistory.ts";
+} from "../../src/data/postCollections.ts";
+import type { LocalizedValue } from "../../src/i18n/localizedContent.ts";
+import type { LocalDocumentStore } from "../../src/platform/local/documentStore.ts";
+import { DocumentReference, type StoreValue } from "../../src/platform/ports.ts";
+import { isDocumentId } from "../../wire/documentId.ts";
+import type { PushText } from "../../wire/pushHistory.ts";
 
 // `push --item <collection>/<id>`: a notification that opens one entry. Its title and body default
 // to the entry's own title and start of text in each device's language.

@@ -8,11 +8,11 @@ import {
   signUpTestPublisher,
   signUpTestUser,
   startLocalBackend,
-} from "../server/testing.ts";
-import { AppConfigRecord } from "../src/data/records/AppConfigRecord.ts";
-import { LocalDocumentStore } from "../src/platform/local/documentStore.ts";
-import { DocumentReference, type DocumentSnapshot } from "../src/platform/ports.ts";
-import { freePort } from "./authEmulator.ts";
+} from "../../server/testing.ts";
+import { AppConfigRecord } from "../../src/data/records/AppConfigRecord.ts";
+import { LocalDocumentStore } from "../../src/platform/local/documentStore.ts";
+import { DocumentReference, type DocumentSnapshot } from "../../src/platform/ports.ts";
+import { freePort } from "../emulators/authEmulator.ts";
 import { content } from "./content.ts";
 import { emulatorAccounts } from "./publishers.ts";
 
@@ -78,7 +78,7 @@ describe("publisher CLI", () => {
   });
 
   it("runs the README's update-prompt example into the version field the app reads", async () => {
-    const readme = readFileSync(join(import.meta.dirname, "..", "README.md"), "utf8");
+    const readme = readFileSync(join(import.meta.dirname, "../..", "README.md"), "utf8");
     const example = /npm run content -- set app_config (\S+) '([^']+)'/.exec(readme);
     if (!example) throw new Error("The README has no update-prompt example");
     const [, id, json] = example;

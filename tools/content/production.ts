@@ -2,18 +2,18 @@ import { existsSync, readFileSync } from "node:fs";
 import type { Auth } from "firebase-admin/auth";
 import type { Firestore } from "firebase-admin/firestore";
 import type { Messaging } from "firebase-admin/messaging";
-import { adminValuesOf } from "../functions/src/adminValues.ts";
-import type { FanOutSummary, TokenDirectory } from "../functions/src/fanOut.ts";
-import { firestoreTokenDirectory } from "../functions/src/fcm.ts";
-import { COMMAND_LINE, pushLogEntry } from "../functions/src/publisherLog.ts";
-import type { SendPushCall } from "../functions/src/sendPush.ts";
-import { PUBLISHER_LOG } from "../wire/contentFields.ts";
+import { adminValuesOf } from "../../functions/src/adminValues.ts";
+import type { FanOutSummary, TokenDirectory } from "../../functions/src/fanOut.ts";
+import { firestoreTokenDirectory } from "../../functions/src/fcm.ts";
+import { COMMAND_LINE, pushLogEntry } from "../../functions/src/publisherLog.ts";
+import type { SendPushCall } from "../../functions/src/sendPush.ts";
+import { PUBLISHER_LOG } from "../../wire/contentFields.ts";
 
-export { fcmTransport } from "../functions/src/fcm.ts";
+export { fcmTransport } from "../../functions/src/fcm.ts";
 
-import type { Write } from "../server/store/store.ts";
-import type { StoreMap, WriteMap } from "../src/platform/ports.ts";
-import { encodeMap, type TypedJsonMap } from "../wire/typedJson.ts";
+import type { Write } from "../../server/store/store.ts";
+import type { StoreMap, WriteMap } from "../../src/platform/ports.ts";
+import { encodeMap, type TypedJsonMap } from "../../wire/typedJson.ts";
 
 // The publisher's production target: the real Firebase project through the Admin SDK, signed in
 // with Google application default credentials (a service-account key file named by

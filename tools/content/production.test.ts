@@ -1,9 +1,9 @@
 import { deleteApp, initializeApp } from "firebase-admin/app";
 import { FieldValue, GeoPoint, getFirestore, Timestamp } from "firebase-admin/firestore";
 import { afterAll, describe, expect, it } from "vitest";
-import { toWrites } from "../server/seed.ts";
-import type { StoreMap } from "../src/platform/ports.ts";
-import { encodeMap, type TypedJsonMap } from "../wire/typedJson.ts";
+import { toWrites } from "../../server/seed.ts";
+import type { StoreMap } from "../../src/platform/ports.ts";
+import { encodeMap, type TypedJsonMap } from "../../wire/typedJson.ts";
 import { adminValues } from "./production.ts";
 
 // The production target writes and exports the CLI's own JSON format through the Admin SDK's

@@ -3,30 +3,30 @@ import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { parseArgs } from "node:util";
 import { WebSocket } from "ws";
-import { CallableError } from "../functions/src/addFcmToken.ts";
+import { CallableError } from "../../functions/src/addFcmToken.ts";
 import {
   type FanOutRequest,
   type FanOutSummary,
   fanOut,
   type PushTransport,
-} from "../functions/src/fanOut.ts";
-import { checkSendPush, type SendPushCall } from "../functions/src/sendPush.ts";
-import { COLLECTIONS } from "../server/rules/collections.ts";
-import { toWrites } from "../server/seed.ts";
-import { publisherTokenPath } from "../server/server.ts";
-import type { Write } from "../server/store/store.ts";
-import { type BatchWrite, LocalDocumentStore } from "../src/platform/local/documentStore.ts";
-import { DocumentReference } from "../src/platform/ports.ts";
-import { routeTable } from "../src/shell/routeNames.ts";
-import { isPushSwitch, PUSH_SWITCHES, type PushSwitch } from "../wire/pushSwitches.ts";
+} from "../../functions/src/fanOut.ts";
+import { checkSendPush, type SendPushCall } from "../../functions/src/sendPush.ts";
+import { COLLECTIONS } from "../../server/rules/collections.ts";
+import { toWrites } from "../../server/seed.ts";
+import { publisherTokenPath } from "../../server/server.ts";
+import type { Write } from "../../server/store/store.ts";
+import { type BatchWrite, LocalDocumentStore } from "../../src/platform/local/documentStore.ts";
+import { DocumentReference } from "../../src/platform/ports.ts";
+import { routeTable } from "../../src/shell/routeNames.ts";
+import { isPushSwitch, PUSH_SWITCHES, type PushSwitch } from "../../wire/pushSwitches.ts";
 import {
   isSearchableCollection,
   SEARCH_TERMS_FIELD,
   SEARCHABLE_COLLECTIONS,
   staleSearchTerms,
-} from "../wire/searchTerms.ts";
-import { decodeWriteMap, encodeMap, type TypedJsonMap } from "../wire/typedJson.ts";
-import { loadDotEnv } from "./dotEnv.mjs";
+} from "../../wire/searchTerms.ts";
+import { decodeWriteMap, encodeMap, type TypedJsonMap } from "../../wire/typedJson.ts";
+import { loadDotEnv } from "../launch/dotEnv.mjs";
 import { ItemPushError, itemSends, parseItemOption } from "./itemPush.ts";
 import { emulatorAccounts, type PublisherAccounts, PublisherError, setPublisher } from "./publishers.ts";
 
@@ -615,7 +615,7 @@ export async function content(args: string[], io: Io): Promise<number> {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
-  loadDotEnv(resolve(import.meta.dirname, ".."));
+  loadDotEnv(resolve(import.meta.dirname, "../.."));
   const code = await content(process.argv.slice(2), {
     env: process.env,
     out: (text) => process.stdout.write(`${text}\n`),

@@ -1,26 +1,27 @@
 import { rmSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { createBuilder, type Plugin, preview } from "vite";
-import { fetchEmails, renderEmailsPage } from "../server/http/devEmails.ts";
-import { toWrites } from "../server/seed.ts";
-import { loadDotEnv, skipDotEnv } from "./dotEnv.mjs";
+import { fetchEmails, renderEmailsPage } from "../../server/http/devEmails.ts";
+import { toWrites } from "../../server/seed.ts";
+import { commitWrites, connectProduction } from "../content/production.ts";
+import { startFirebaseEmulators } from "../emulators/firebaseEmulators.ts";
+import { FirestoreEmulatorMissing } from "../emulators/firestoreEmulator.ts";
+import { standInForSearchTermsTrigger } from "../emulators/searchTermsStandIn.ts";
+import { loadDotEnv, skipDotEnv } from "../launch/dotEnv.mjs";
+import { demoContent } from "../seed/demoContent.ts";
 import { serveControl } from "./e2eControl.ts";
 import { e2eFirebaseBuildPath, e2eFirebaseStackFile } from "./e2ePaths.ts";
-import { startFirebaseEmulators } from "./firebaseEmulators.ts";
-import { FirestoreEmulatorMissing } from "./firestoreEmulator.ts";
-import { commitWrites, connectProduction } from "./production.ts";
-import { standInForSearchTermsTrigger } from "./searchTermsStandIn.ts";
-import { demoContent } from "./seed/demoContent.ts";
+import { stopOnSignals } from "./stopSignals.ts";
 
 // The production app on this machine's emulators: Firestore (with firestore.rules), Auth and the
 // Cloud Functions, seeded with the demo content through the Admin SDK, and the firebase-mode app
 // built to reach them (and nothing else).
-//   tsx tools/firebaseStack.ts          what `npm start -- --firebase` runs
-//   tsx tools/firebaseStack.ts --e2e    the firebase-mode browser tests' stack: the app on
+//   tsx tools/stack/firebaseStack.ts          what `npm start -- --firebase` runs
+//   tsx tools/stack/firebaseStack.ts --e2e    the firebase-mode browser tests' stack: the app on
 //                                       FIREBASE_APP_PORT, the emulators on free ports, written
 //                                       to a file the tests read (E2E_CONTROL_PORT: a control
 //                                       port to stop and start Firestore, for a test's own stack)
-const root = resolve(import.meta.dirname, "..");
+const root = resolve(import.meta.dirname, "../..");
 const e2e = process.argv.includes("--e2e");
 // A person's run takes the settings of .env; the browser tests' stacks start from known ones.
 if (e2e) skipDotEnv();
@@ -52,14 +53,7 @@ async function shutdown(code: number): Promise<void> {
   await emulators.stop();
   process.exit(code);
 }
-process.on("SIGINT", () => void shutdown(0));
-process.on("SIGTERM", () => void shutdown(0));
-// A browser test's own stack stops with the test process that started it, however that ends:
-// its parent holds the other end of this pipe.
-if (e2e && process.env.STOP_WITH_STDIN === "1") {
-  process.stdin.on("close", () => void shutdown(0));
-  process.stdin.resume();
-}
+stopOnSignals(() => void shutdown(0), e2e);
 
 async function seed(): Promise<void> {
   const { db, close } = await connectProduction(projectId, emulators.adminEnv);

@@ -75,7 +75,7 @@ export interface AuthEmulatorOptions {
   onExit?: (how: string) => void;
 }
 
-const FUNCTIONS_DIR = resolve(import.meta.dirname, "../functions");
+const FUNCTIONS_DIR = resolve(import.meta.dirname, "../../functions");
 
 const METADATA_FILE = "firebase-export-metadata.json";
 
@@ -171,7 +171,7 @@ async function startOnce(options: AuthEmulatorOptions): Promise<AuthEmulator> {
       },
     }),
   );
-  const bin = resolve(import.meta.dirname, "../node_modules/.bin/firebase");
+  const bin = resolve(import.meta.dirname, "../../node_modules/.bin/firebase");
   let log = "";
   const args = [
     "emulators:start",
