@@ -40,7 +40,9 @@ const build = graph({
   "src/feeds/Blog/preloadBlogPage.ts": [],
   "src/shell/NavBarPage.tsx": ["src/shell/icons.ts", "src/feeds/card.ts"],
   "src/app/startUpChecks.ts": [],
-  "src/feeds/Item/ItemPage.tsx": ["src/feeds/card.ts", "src/auth/manager.ts"],
+  "src/feeds/Item/ItemPage.tsx": ["src/feeds/card.ts", "src/auth/manager.ts", "src/feeds/Item/earlyItem.ts"],
+  "src/feeds/Item/earlyItem.ts": ["src/platform/read.ts"],
+  "src/platform/read.ts": [],
   "src/menu/About.tsx": [],
 });
 
@@ -57,6 +59,8 @@ describe("the build's chunk groups", () => {
     ["src/auth/manager.ts", "platform"],
     ["src/feeds/card.ts", "home+post"],
     ["src/shell/icons.ts", "tabBar"],
+    ["src/feeds/Item/earlyItem.ts", "postRead"],
+    ["src/platform/read.ts", "postRead"],
     ["src/shell/NavBarPage.tsx", "tabBar"],
     ["src/feeds/Blog/BlogPage.tsx", "home"],
     ["src/menu/About.tsx", null],

@@ -20,6 +20,8 @@ export const startModules = {
   // The tab bar, on every tab's start.
   tabBar: ["src/shell/NavBarPage.tsx"],
   home: ["src/feeds/Blog/preloadBlogPage.ts", "src/feeds/Blog/BlogPage.tsx", "src/app/startUpChecks.ts"],
+  // A post's address reads the post over plain HTTP before the page's code is in.
+  postRead: ["src/feeds/Item/earlyItem.ts"],
   post: ["src/feeds/Item/ItemPage.tsx"],
 } as const;
 
@@ -41,6 +43,8 @@ const pageStarts: readonly Start[] = ["logIn", "home", "post"];
  */
 function groupOf(starts: readonly Start[]): string {
   if (starts.includes("platform") || pageStarts.every((start) => starts.includes(start))) return "platform";
+  // The early read comes first and alone: what it needs comes with it, whoever else needs it.
+  if (starts.includes("postRead")) return "postRead";
   // A signed-in reader reads: what the Auth SDK shares with the document store comes with the store.
   if (starts.includes("auth") && starts.includes("data")) return "data";
   // The tab bar comes with every tab: what it shares with the Home tab comes with it, what it
