@@ -41,6 +41,9 @@ const shellInternals = [
 const testPackages = ["vitest", "@playwright/test", "@firebase/rules-unit-testing"];
 const shipped = ["src", "server", "wire", "functions"];
 
+/** Packages the app does without: its one kind of stream is `base/stream.ts`, small enough for the first screen. */
+const retiredPackages = ["rxjs"];
+
 /** What the test runners run: Vitest's test files, the browser tests and the pages they open, their set-ups. */
 function isTestRoot(file: string): boolean {
   return (
@@ -281,6 +284,10 @@ function biomeOverrides() {
     group: shellInternals.map((file) => `**/shell/${file}`),
     message: "The shell's workings are the shell's and the app layer's own.",
   };
+  const retired: Pattern = {
+    group: retiredPackages.flatMap((name) => [name, `${name}/**`]),
+    message: "The app's streams are base/stream.ts; it loads no stream library.",
+  };
   const srcFolders = srcLayers.flatMap((layer, rank) =>
     layer.map((folder) => {
       const order = srcLayers.map((below) => below.join(", ")).join(" < ");
@@ -292,6 +299,7 @@ function biomeOverrides() {
           message: `src/${folder} imports its own folder and the layers below it (${order}).`,
         },
         ...(["shell", "app"].includes(folder) ? [] : [shell]),
+        retired,
       ];
       // Test code keeps the layers too; only production code is kept from the backend.
       return [
@@ -356,6 +364,17 @@ describe("import directions", () => {
       .flatMap((file) =>
         specifiersOf(file, sourceTexts.get(file) as string)
           .filter((name) => testPackages.some((item) => name === item || name.startsWith(`${item}/`)))
+          .map((name) => `${file} → ${name}`),
+      );
+    expect(loaded).toEqual([]);
+  });
+
+  it("keep the packages the app does without out of src/, tests included", () => {
+    const loaded = files
+      .filter((file) => file.startsWith("src/"))
+      .flatMap((file) =>
+        specifiersOf(file, sourceTexts.get(file) as string)
+          .filter((name) => retiredPackages.some((item) => name === item || name.startsWith(`${item}/`)))
           .map((name) => `${file} → ${name}`),
       );
     expect(loaded).toEqual([]);

@@ -2,7 +2,6 @@ import { StrictMode, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { menuTranslations } from "../../src/i18n/groups/menu.ts";
 import { AppLocalizationsProvider } from "../../src/i18n/LocalizationsContext.tsx";
-import { addTranslationGroup } from "../../src/i18n/translations.ts";
 import { launchURL } from "../../src/platform/launchURL.ts";
 import { setPlatform } from "../../src/platform/platform.ts";
 import type { Platform } from "../../src/platform/ports.ts";
@@ -26,9 +25,6 @@ import styles from "./ui.module.css";
 
 // A test page for the shared controls: each block shows what a test needs to read in a
 // [data-testid] element. `?view=frame` shows the secondary-page frame instead.
-
-// Its sheet stands in for the Menu's rating sheet, and is named with the Menu's texts.
-addTranslationGroup("Menu", menuTranslations);
 
 const log: string[] = [];
 const logListeners = new Set<() => void>();
@@ -185,6 +181,7 @@ function OverlayBlock() {
           await showBottomSheet(<RatingLikeSheet />, {
             background: "#111111",
             safeArea: true,
+            labelTexts: menuTranslations,
             labelKey: "menu.rateApp",
           });
           setSheetCloses((n) => n + 1);

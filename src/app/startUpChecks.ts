@@ -1,9 +1,8 @@
-import { filter, firstValueFrom, map, race, timer } from "rxjs";
 import { appAuthManager } from "../auth/appAuthManager.ts";
 import { authenticatedUserStream } from "../auth/authStreams.ts";
 import { currentUser, currentUserDocument, currentUserReference } from "../auth/currentUser.ts";
 import { debugLog } from "../base/debugLog.ts";
-import { streamObservable } from "../base/streamObservable.ts";
+import { firstValue, stream } from "../base/stream.ts";
 import { queryAppConfigRecordOnce } from "../data/records/AppConfigRecord.ts";
 import { type UsersRecord, updateUsersRecord } from "../data/records/UsersRecord.ts";
 import { initPushNotifications } from "../device/deviceRegistration.ts";
@@ -53,14 +52,21 @@ const defaultSteps: StartUpSteps = {
 export function waitForUserDocument(uid: string, waitMs: number): Promise<UsersRecord | undefined> {
   const held = currentUserDocument();
   if (held?.reference.id === uid) return Promise.resolve(held);
-  return firstValueFrom(
-    race(
-      streamObservable(authenticatedUserStream).pipe(
-        filter((record): record is UsersRecord => record?.reference.id === uid),
-      ),
-      timer(waitMs).pipe(map(() => undefined)),
-    ),
-    { defaultValue: undefined },
+  // The first of: that user's document, or nothing once the wait is over.
+  return firstValue(
+    stream<UsersRecord | undefined>((sink) => {
+      const timer = setTimeout(() => sink.next(undefined), waitMs);
+      const documents = authenticatedUserStream.subscribe({
+        next: (record) => {
+          if (record?.reference.id === uid) sink.next(record);
+        },
+        error: (error) => sink.error(error),
+      });
+      return () => {
+        clearTimeout(timer);
+        documents.unsubscribe();
+      };
+    }),
   );
 }
 

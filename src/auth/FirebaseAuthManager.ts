@@ -1,6 +1,7 @@
 import { debugLog } from "../base/debugLog.ts";
 import { getOrCreateUsersRecord } from "../data/records/UsersRecord.ts";
 import { currentLocalizations } from "../i18n/currentLocalizations.ts";
+import { messageTranslations } from "../i18n/groups/messages.ts";
 import { platform } from "../platform/platform.ts";
 import { AuthError, type AuthUserData } from "../platform/ports.ts";
 import { authErrorText, serviceErrorText } from "./authErrorText.ts";
@@ -136,7 +137,7 @@ export class FirebaseAuthManager extends AuthManager implements EmailSignInManag
       this.messageBar.show(serviceErrorText(error));
       return;
     }
-    this.messageBar.show(currentLocalizations().getText("message.passwordResetSent"));
+    this.messageBar.show(currentLocalizations(messageTranslations).getText("message.passwordResetSent"));
   }
 
   /** The address of the account whose reset link carries `code`; fails once the link is no longer good. */

@@ -1,8 +1,9 @@
 import { currentLocalizations } from "../i18n/currentLocalizations.ts";
-import type { TranslationKey } from "../i18n/translations.ts";
+import { messageTranslations } from "../i18n/groups/messages.ts";
+import type { KeysOf } from "../i18n/translationGroup.ts";
 import type { AuthError } from "../platform/ports.ts";
 
-const texts: Record<string, TranslationKey> = {
+const texts: Record<string, KeysOf<typeof messageTranslations>> = {
   "email-already-in-use": "message.emailInUse",
   INVALID_LOGIN_CREDENTIALS: "message.invalidCredentials",
 };
@@ -10,10 +11,12 @@ const texts: Record<string, TranslationKey> = {
 /** The message-bar text for a failed sign-in or account creation. */
 export function authErrorText(error: AuthError): string {
   const known = Object.hasOwn(texts, error.code) ? texts[error.code] : undefined;
-  return known ? currentLocalizations().getText(known) : serviceErrorText(error);
+  return known ? currentLocalizations(messageTranslations).getText(known) : serviceErrorText(error);
 }
 
 /** "Error: " and the service's own message. */
 export function serviceErrorText(error: AuthError): string {
-  return currentLocalizations().getText("message.authError").replace("{message}", error.message);
+  return currentLocalizations(messageTranslations)
+    .getText("message.authError")
+    .replace("{message}", error.message);
 }

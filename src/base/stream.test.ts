@@ -1,7 +1,5 @@
-import { filter, firstValueFrom, map, take, toArray } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type StreamSink, shared, stream } from "./stream.ts";
-import { streamObservable } from "./streamObservable.ts";
+import { firstValue, type StreamSink, shared, stream } from "./stream.ts";
 
 /** A stream driven by hand, counting its starts and stops. */
 function source<T>() {
@@ -23,6 +21,9 @@ function source<T>() {
     },
     fail: (error: unknown) => {
       for (const sink of [...sinks]) sink.error(error);
+    },
+    end: () => {
+      for (const sink of [...sinks]) sink.complete();
     },
   };
 }
@@ -137,19 +138,55 @@ describe("a shared stream", () => {
   });
 });
 
-describe("a stream taken into RxJS", () => {
-  it("feeds the operators and stops when the RxJS subscription ends", async () => {
-    const { values, counts, next } = source<number>();
-    const taken = firstValueFrom(
-      streamObservable(values).pipe(
-        filter((value) => value % 2 === 0),
-        map((value) => value * 10),
-        take(2),
-        toArray(),
-      ),
-    );
-    for (const value of [1, 2, 3, 4, 5]) next(value);
-    expect(await taken).toEqual([20, 40]);
+describe("a shared stream replaying its latest value", () => {
+  it("gives a late subscriber the latest value first, and forgets it once the source stops or ends", () => {
+    const { values, counts, next, end } = source<number>();
+    const one = shared(values, { replayLatest: true });
+    const seen: string[] = [];
+    const a = one.subscribe((value) => seen.push(`a${value}`));
+    next(1);
+    next(2);
+    const b = one.subscribe((value) => seen.push(`b${value}`));
+    next(3);
+    expect(seen).toEqual(["a1", "a2", "b2", "a3", "b3"]);
+    a.unsubscribe();
+    b.unsubscribe();
+    // Started anew: nothing is replayed from the stopped watch.
+    const ended: string[] = [];
+    one.subscribe({ next: (value) => ended.push(`c${value}`), complete: () => ended.push("c ended") });
+    expect(ended).toEqual([]);
+    next(4);
+    end();
+    one.subscribe((value) => ended.push(`d${value}`));
+    next(5);
+    expect(ended).toEqual(["c4", "c ended", "d5"]);
+    expect(counts).toEqual({ starts: 3, stops: 2 });
+  });
+});
+
+describe("a stream's first value", () => {
+  it("resolves with the first value and unsubscribes; an error or an end before it fails", async () => {
+    const { values, counts, next, fail, end } = source<number>();
+    const first = firstValue(values);
+    next(1);
+    next(2);
+    expect(await first).toBe(1);
     expect(counts).toEqual({ starts: 1, stops: 1 });
+
+    const failed = firstValue(values);
+    fail(new Error("down"));
+    await expect(failed).rejects.toThrow("down");
+    const ended = firstValue(values);
+    end();
+    await expect(ended).rejects.toThrow("ended before its first value");
+    // A value delivered while subscribing still ends the subscription.
+    let stopped = 0;
+    const at = firstValue(
+      stream<number>((sink) => {
+        sink.next(9);
+        return () => stopped++;
+      }),
+    );
+    expect([await at, stopped]).toEqual([9, 1]);
   });
 });

@@ -1,11 +1,12 @@
-// A small live stream for what the first screen listens to (the sign-in state, the user's
-// document): subscribe, get values and perhaps one error, unsubscribe. It is shaped like an RxJS
-// Observable's subscribe, so code off the first screen can take one into RxJS (`streamObservable`),
-// while the first screen does not load RxJS at all.
+// The app's one kind of live stream (the sign-in state, the user's document, every watch of the
+// store): subscribe, get values and perhaps one error or an end, unsubscribe. Small on purpose:
+// the first screen listens to streams, and a general stream library would not fit in its budget.
 
 export interface StreamObserver<T> {
   next?(value: T): void;
   error?(error: unknown): void;
+  /** The stream has ended without an error; nothing more arrives. */
+  complete?(): void;
 }
 
 export interface StreamSubscription {
@@ -16,10 +17,12 @@ export interface Stream<T> {
   subscribe(observer?: StreamObserver<T> | ((value: T) => void)): StreamSubscription;
 }
 
-/** What a stream's producer delivers to; nothing arrives after an error or an unsubscribe. */
+/** What a stream's producer delivers to; nothing arrives after an error, an end or an unsubscribe. */
 export interface StreamSink<T> {
   next(value: T): void;
   error(error: unknown): void;
+  /** Ends the stream: the producer is stopped. */
+  complete(): void;
 }
 
 /** An error nobody handles is thrown where it shows, without breaking the producer. */
@@ -53,6 +56,11 @@ export function stream<T>(start: (sink: StreamSink<T>) => () => void): Stream<T>
           if (target.error) target.error(error);
           else reportUnhandled(error);
         },
+        complete: () => {
+          if (closed) return;
+          close();
+          target.complete?.();
+        },
       };
       try {
         const stopping = start(sink);
@@ -69,42 +77,77 @@ export function stream<T>(start: (sink: StreamSink<T>) => () => void): Stream<T>
 
 /**
  * One subscription to `source` shared by every subscriber: made by the first, ended when the last
- * leaves (the next subscriber starts it again). Late subscribers get only later values.
+ * leaves (the next subscriber starts it again). Late subscribers get only later values, or, with
+ * `replayLatest`, the latest value first.
  */
-export function shared<T>(source: Stream<T>): Stream<T> {
+export function shared<T>(source: Stream<T>, options: { replayLatest?: boolean } = {}): Stream<T> {
   const sinks = new Set<StreamSink<T>>();
   let connection: StreamSubscription | undefined;
   let connecting = false;
+  let latest: { value: T } | undefined;
   const disconnect = () => {
     const ending = connection;
     connection = undefined;
+    latest = undefined;
     ending?.unsubscribe();
+  };
+  // The source ended (with an error or not): everyone hears it, and the next subscriber starts anew.
+  const end = (tell: (sink: StreamSink<T>) => void) => {
+    const all = [...sinks];
+    sinks.clear();
+    connection = undefined;
+    latest = undefined;
+    for (const each of all) tell(each);
   };
   return stream((sink) => {
     sinks.add(sink);
-    if (!connection && !connecting) {
+    if (connection && latest) sink.next(latest.value);
+    else if (!connection && !connecting) {
       connecting = true;
       try {
         connection = source.subscribe({
           next: (value) => {
+            if (options.replayLatest) latest = { value };
             for (const each of [...sinks]) each.next(value);
           },
-          error: (error) => {
-            const all = [...sinks];
-            sinks.clear();
-            connection = undefined;
-            for (const each of all) each.error(error);
-          },
+          error: (error) => end((each) => each.error(error)),
+          complete: () => end((each) => each.complete()),
         });
       } finally {
         connecting = false;
       }
-      // Everyone left (or the source failed) while it started.
+      // Everyone left (or the source ended) while it started.
       if (sinks.size === 0) disconnect();
     }
     return () => {
       sinks.delete(sink);
       if (sinks.size === 0 && !connecting) disconnect();
     };
+  });
+}
+
+/** The first value of `source`, after which it is unsubscribed; its error or its end fails the promise. */
+export function firstValue<T>(source: Stream<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let settled = false;
+    let subscription: StreamSubscription | undefined;
+    subscription = source.subscribe({
+      next: (value) => {
+        if (settled) return;
+        settled = true;
+        resolve(value);
+        subscription?.unsubscribe();
+      },
+      error: (error) => {
+        settled = true;
+        reject(error);
+      },
+      complete: () => {
+        if (!settled) reject(new Error("The stream ended before its first value"));
+        settled = true;
+      },
+    });
+    // A first value delivered while subscribing: the subscription was not there to end yet.
+    if (settled) subscription.unsubscribe();
   });
 }

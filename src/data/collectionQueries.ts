@@ -1,4 +1,4 @@
-import { defer, type Observable, ReplaySubject, share } from "rxjs";
+import { type Stream, shared, stream } from "../base/stream.ts";
 import { type QueryRefinement, queryCollection } from "./queries.ts";
 import { AdsRecord } from "./records/AdsRecord.ts";
 import { BlogProfileRecord } from "./records/BlogProfileRecord.ts";
@@ -14,37 +14,41 @@ import { UserFcmTokensRecord } from "./records/UserFcmTokensRecord.ts";
  * One live watch for every view of a collection at a time (the Home tab shows the `ads` banner
  * twice); a view that joins late gets the latest list at once. The watch ends with its last view.
  */
-function shared<T>(open: () => Observable<T[]>): () => Observable<T[]> {
-  const watch = defer(open).pipe(
-    share({ connector: () => new ReplaySubject<T[]>(1), resetOnRefCountZero: true }),
+function oneWatch<T>(open: () => Stream<T[]>): () => Stream<T[]> {
+  const watch = shared(
+    stream<T[]>((sink) => {
+      const subscription = open().subscribe(sink);
+      return () => subscription.unsubscribe();
+    }),
+    { replayLatest: true },
   );
   return () => watch;
 }
 
-export const queryMainTextRecord: () => Observable<MainTextRecord[]> = shared(() =>
+export const queryMainTextRecord: () => Stream<MainTextRecord[]> = oneWatch(() =>
   queryCollection(MainTextRecord.collection, MainTextRecord.fromSnapshot),
 );
 
-export const queryAdsRecord: () => Observable<AdsRecord[]> = shared(() =>
+export const queryAdsRecord: () => Stream<AdsRecord[]> = oneWatch(() =>
   queryCollection(AdsRecord.collection, AdsRecord.fromSnapshot),
 );
 
-export const queryBlogProfileRecord: () => Observable<BlogProfileRecord[]> = shared(() =>
+export const queryBlogProfileRecord: () => Stream<BlogProfileRecord[]> = oneWatch(() =>
   queryCollection(BlogProfileRecord.collection, BlogProfileRecord.fromSnapshot),
 );
 
-export const queryRealestateGlobalRecord: () => Observable<RealestateGlobalRecord[]> = shared(() =>
+export const queryRealestateGlobalRecord: () => Stream<RealestateGlobalRecord[]> = oneWatch(() =>
   queryCollection(RealestateGlobalRecord.collection, RealestateGlobalRecord.fromSnapshot),
 );
 
-export const queryNewsDigestRecord: () => Observable<NewsDigestRecord[]> = shared(() =>
+export const queryNewsDigestRecord: () => Stream<NewsDigestRecord[]> = oneWatch(() =>
   queryCollection(NewsDigestRecord.collection, NewsDigestRecord.fromSnapshot),
 );
 
-export const queryNewsBusinessRecord: () => Observable<NewsBusinessRecord[]> = shared(() =>
+export const queryNewsBusinessRecord: () => Stream<NewsBusinessRecord[]> = oneWatch(() =>
   queryCollection(NewsBusinessRecord.collection, NewsBusinessRecord.fromSnapshot),
 );
 
 /** The token documents that `refine` selects, at most one, live. */
-export const queryUserFcmTokensRecord = (refine?: QueryRefinement): Observable<UserFcmTokensRecord[]> =>
+export const queryUserFcmTokensRecord = (refine?: QueryRefinement): Stream<UserFcmTokensRecord[]> =>
   queryCollection(UserFcmTokensRecord.collection, UserFcmTokensRecord.fromSnapshot, refine);

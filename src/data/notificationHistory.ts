@@ -1,6 +1,6 @@
-import { combineLatest, Observable, of } from "rxjs";
 import { PUSH_HISTORY, PUSH_HISTORY_LIMIT, type PushText } from "../../wire/pushHistory.ts";
 import { debugLog } from "../base/debugLog.ts";
+import { type Stream, stream } from "../base/stream.ts";
 import { platform } from "../platform/platform.ts";
 import { type DocumentSnapshot, Timestamp } from "../platform/ports.ts";
 
@@ -49,8 +49,8 @@ export function newestOf(lists: readonly (readonly HistoryItem[])[]): HistoryIte
     .slice(0, PUSH_HISTORY_LIMIT);
 }
 
-function topicHistory(topic: string): Observable<HistoryItem[]> {
-  return new Observable<HistoryItem[]>((subscriber) =>
+function topicHistory(topic: string): Stream<HistoryItem[]> {
+  return stream((sink) =>
     platform().store.watchQuery(
       {
         collection: PUSH_HISTORY,
@@ -59,11 +59,11 @@ function topicHistory(topic: string): Observable<HistoryItem[]> {
         limit: PUSH_HISTORY_LIMIT,
       },
       {
-        next: (snapshots) => subscriber.next(snapshots.flatMap((snapshot) => historyItem(snapshot) ?? [])),
+        next: (snapshots) => sink.next(snapshots.flatMap((snapshot) => historyItem(snapshot) ?? [])),
         // A failing list (logged) counts as empty; the other topics' stay.
         error: (error) => {
           debugLog(`Error querying ${PUSH_HISTORY} for ${topic}: ${error}`);
-          subscriber.next([]);
+          sink.next([]);
         },
       },
     ),
@@ -71,11 +71,24 @@ function topicHistory(topic: string): Observable<HistoryItem[]> {
 }
 
 /** The newest pushes of these topics, live, newest first. */
-export function historyOf(topics: readonly string[]): Observable<HistoryItem[]> {
-  if (topics.length === 0) return of([]);
-  return new Observable<HistoryItem[]>((subscriber) =>
-    combineLatest(topics.map(topicHistory)).subscribe((lists) => subscriber.next(newestOf(lists))),
-  );
+export function historyOf(topics: readonly string[]): Stream<HistoryItem[]> {
+  return stream((sink) => {
+    // One list per topic; the history shows once every topic's list has come.
+    const lists: (readonly HistoryItem[] | undefined)[] = topics.map(() => undefined);
+    const pass = () => {
+      if (lists.every((list) => list !== undefined)) sink.next(newestOf(lists));
+    };
+    if (topics.length === 0) pass();
+    const watches = topics.map((topic, index) =>
+      topicHistory(topic).subscribe((list) => {
+        lists[index] = list;
+        pass();
+      }),
+    );
+    return () => {
+      for (const watch of watches) watch.unsubscribe();
+    };
+  });
 }
 
 // When the reader last opened the history on this device: pushes after it are new.

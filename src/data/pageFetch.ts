@@ -57,12 +57,19 @@ export async function fetchPage<T extends FirestoreRecord>(
     debugLog(`Error querying ${collection}: ${error}`);
     throw error;
   }
-  target.appendPage(page.items, page.lastDocument, () =>
-    page.updates.subscribe({
+  target.appendPage(page.items, page.lastDocument, () => {
+    // The page's entries in its last result: one that leaves it is read once, as it leaves, not
+    // again at each later event of the page (a post pushed off the page stays off it).
+    let held = new Set(page.items.map((item) => item.reference.path));
+    return page.updates.subscribe({
       next: (records) => {
         // An entry of this page that its result leaves out may have been deleted.
         const kept = new Set(records.map((record) => record.reference.path));
-        for (const item of page.items) if (!kept.has(item.reference.path)) checkRemoved(item.reference);
+        for (const item of page.items) {
+          const path = item.reference.path;
+          if (held.has(path) && !kept.has(path)) checkRemoved(item.reference);
+        }
+        held = kept;
         checkPresent(kept);
         const loaded = target.items;
         if (loaded === undefined || loaded.length === 0) return;
@@ -72,7 +79,7 @@ export async function fetchPage<T extends FirestoreRecord>(
         }
       },
       error: (error) => debugLog(`Error querying ${collection}: ${error}`),
-    }),
-  );
+    });
+  });
   return page;
 }

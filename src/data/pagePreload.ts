@@ -1,4 +1,4 @@
-import type { Unsubscribable } from "rxjs";
+import type { StreamSubscription } from "../base/stream.ts";
 import type { Query } from "../platform/ports.ts";
 import { type FirestorePage, type KeptPage, type PagedSource, queryCollectionPage } from "./queries.ts";
 import { queriesEqual } from "./queryEquality.ts";
@@ -8,7 +8,7 @@ import { queriesEqual } from "./queryEquality.ts";
 const keptMs = 10_000;
 
 /** Watches `query` now and for the next while, so that a view following it soon finds its answer waiting. */
-export function holdOpen(query: { subscribe(observer: { error(): void }): Unsubscribable }): void {
+export function holdOpen(query: { subscribe(observer: { error(): void }): StreamSubscription }): void {
   const watch = query.subscribe({ error: () => undefined });
   setTimeout(() => watch.unsubscribe(), keptMs);
 }
@@ -32,7 +32,7 @@ const drop = (entry: Preloaded) => {
 
 /** Asks for the first page of a list now; the list's own first request takes it (see `takePreloadedPage`). */
 export function preloadFirstPage<T>({ collection, fromSnapshot, listQuery, pageSize }: PagedSource<T>): void {
-  let hold: Unsubscribable | undefined;
+  let hold: StreamSubscription | undefined;
   const page = queryCollectionPage(
     collection,
     fromSnapshot,

@@ -1,4 +1,3 @@
-import { Subscription } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { DocumentReference, type DocumentSnapshot } from "../platform/ports.ts";
 import { PagedListController, type PageTarget, WatchList } from "./pagedList.ts";
@@ -102,7 +101,7 @@ describe("PagedListController", () => {
     // The reader reaches the kept page's end before the answer: the next page waits for it.
     controller.itemBuilt(0);
     expect(requests).toHaveLength(1);
-    requests[0].target.appendPage(["new", "2", "3"], key("3b"), () => new Subscription());
+    requests[0].target.appendPage(["new", "2", "3"], key("3b"), () => ({ unsubscribe: () => undefined }));
     expect(controller.getState()).toMatchObject({ items: ["new", "2", "3"], kept: false, loading: false });
     controller.itemBuilt(0);
     expect(requests.map((r) => r.key)).toEqual([undefined, key("3b")]);
@@ -141,12 +140,12 @@ describe("PagedListController", () => {
 
   it("cancels every watch on dispose, and any watch added later at once", () => {
     const controller = new PagedListController<string>(() => new Promise(() => undefined));
-    const early = new Subscription();
-    controller.watches.add(early);
+    const closed: string[] = [];
+    const watch = (name: string) => ({ unsubscribe: () => closed.push(name) });
+    controller.watches.add(watch("early"));
     controller.dispose();
-    const late = new Subscription();
-    controller.watches.add(late);
-    expect([early.closed, late.closed, controller.watches.size]).toEqual([true, true, 0]);
+    controller.watches.add(watch("late"));
+    expect([closed, controller.watches.size]).toEqual([["early", "late"], 0]);
   });
 });
 

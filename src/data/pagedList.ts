@@ -1,4 +1,4 @@
-import type { Unsubscribable } from "rxjs";
+import type { StreamSubscription } from "../base/stream.ts";
 import type { DocumentSnapshot } from "../platform/ports.ts";
 
 /** What a list shows: the loaded items and where paging stands. */
@@ -32,7 +32,7 @@ export interface PageTarget<T> {
   appendPage(
     items: readonly T[],
     nextPageKey: DocumentSnapshot | undefined,
-    watch?: () => Unsubscribable,
+    watch?: () => StreamSubscription,
   ): void;
   /** Draws the first page as the device kept it, until `appendPage` brings the backend's answer. */
   showKeptPage(items: readonly T[], nextPageKey: DocumentSnapshot | undefined): void;
@@ -49,8 +49,8 @@ export const LIVE_PAGES_AROUND_VIEW = 2;
 interface PageWatch {
   readonly start: number;
   readonly count: number;
-  readonly watch: () => Unsubscribable;
-  current: Unsubscribable | undefined;
+  readonly watch: () => StreamSubscription;
+  current: StreamSubscription | undefined;
 }
 
 /**
@@ -59,11 +59,11 @@ interface PageWatch {
  * again when the view comes back near it (its first result then brings it up to date).
  */
 export class WatchList {
-  private readonly watches: Unsubscribable[] = [];
+  private readonly watches: StreamSubscription[] = [];
   private readonly pages: PageWatch[] = [];
   private cancelled = false;
 
-  add(watch: Unsubscribable): void {
+  add(watch: StreamSubscription): void {
     if (this.cancelled) watch.unsubscribe();
     else this.watches.push(watch);
   }
@@ -72,7 +72,7 @@ export class WatchList {
    * Watches the page of `count` items from `start` now, and again after a pause. Added after the
    * cancellation, the watch is let go at once (so the page's own hold on its query ends too).
    */
-  addPage(start: number, count: number, watch: () => Unsubscribable): void {
+  addPage(start: number, count: number, watch: () => StreamSubscription): void {
     if (this.cancelled) watch().unsubscribe();
     else this.pages.push({ start, count, watch, current: watch() });
   }
@@ -202,7 +202,7 @@ export class PagedListController<T> implements PageTarget<T> {
   appendPage(
     items: readonly T[],
     nextPageKey: DocumentSnapshot | undefined,
-    watch?: () => Unsubscribable,
+    watch?: () => StreamSubscription,
   ): void {
     // The backend's first page takes the kept one's place whole: what it no longer holds goes.
     const before = this.state.kept ? [] : (this.state.items ?? []);

@@ -105,6 +105,23 @@ describe("paged blog list", () => {
     await expect.poll(() => titles(controller)).toEqual(["newest", "edited", "post 3", "post 1"]);
   });
 
+  it("reads a post pushed off its page once, not again at each later event of the page", async () => {
+    await publishPosts(15);
+    const controller = openBlog();
+    controller.fetchNextPage();
+    await expect.poll(() => controller.items?.length).toBe(15);
+    await env.publisher.set(env.publisher.doc("blog", "p16"), { time: new Timestamp(16_000) });
+    await expect.poll(() => env.reads("blog/p01")).toBe(1);
+    for (let n = 1; n <= 10; n++) {
+      await env.publisher.update(env.publisher.doc("blog", "p16"), { title: { en: `newest, edit ${n}` } });
+      // A read through the same connection arrives after any watch event of the writes before it.
+      await env.reader.get(env.reader.doc("blog", "p16"));
+    }
+    await env.reader.get(env.reader.doc("blog", "p16"));
+    expect(env.reads("blog/p01")).toBe(1);
+    expect(titles(controller)?.at(-1)).toBe("post 1");
+  });
+
   it("refreshed for several new posts at once, follows edits on the new pages the view is on", async () => {
     await publishPosts(45);
     const controller = openBlog();

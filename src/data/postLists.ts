@@ -1,5 +1,5 @@
-import { Observable } from "rxjs";
 import { debugLog } from "../base/debugLog.ts";
+import { type Stream, stream } from "../base/stream.ts";
 import { safeGet } from "./mapping.ts";
 import { type PostCollectionName, postCollectionNames, postCollections } from "./postCollections.ts";
 import { newestFirst, type PagedSource, watchQuery } from "./queries.ts";
@@ -30,14 +30,14 @@ export interface HeadPost {
 }
 
 /** The first `HEAD_SIZE` posts of the collection's list, live. Failures are logged; the watch then ends. */
-export function watchListHead(collection: PostCollectionName): Observable<HeadPost[]> {
+export function watchListHead(collection: PostCollectionName): Stream<HeadPost[]> {
   // Beside a list loaded from the backend, the device's older copy of the head would count
   // posts deleted meanwhile as new.
   const head = watchQuery({ ...postSources[collection].listQuery, limit: HEAD_SIZE }, { backendFirst: true });
-  return new Observable<HeadPost[]>((subscriber) =>
-    head.subscribe({
+  return stream((sink) => {
+    const watching = head.subscribe({
       next: (snapshots) =>
-        subscriber.next(
+        sink.next(
           snapshots.map((snapshot) => ({
             id: snapshot.reference.id,
             date: safeGet(() => PostRecord.fromSnapshot(snapshot).date),
@@ -45,10 +45,11 @@ export function watchListHead(collection: PostCollectionName): Observable<HeadPo
         ),
       error: (error) => {
         debugLog(`Error querying ${collection}: ${error}`);
-        subscriber.complete();
+        sink.complete();
       },
-    }),
-  );
+    });
+    return () => watching.unsubscribe();
+  });
 }
 
 /**

@@ -1,12 +1,13 @@
-import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { signUpTestUser } from "../../server/testing.ts";
+import { firstValue } from "../base/stream.ts";
 import { Timestamp } from "../platform/ports.ts";
 import { queryAdsRecord } from "./collectionQueries.ts";
+import { watchEntries, watchLog } from "./contentEntries.ts";
 import { postSources } from "./postLists.ts";
 import { queryCollection, queryCollectionPage } from "./queries.ts";
 import { queryAppConfigRecordOnce } from "./records/AppConfigRecord.ts";
-import { PostRecord } from "./records/PostRecord.ts";
+import { PostRecord, watchPost } from "./records/PostRecord.ts";
 import { UsersRecord } from "./records/UsersRecord.ts";
 import { type DataTestBackend, startDataTestBackend } from "./testBackend.ts";
 
@@ -71,7 +72,7 @@ describe("single-document queries", () => {
       ...q,
       where: { field: "image", value: "b.png" },
     }));
-    const posts = await firstValueFrom(refined);
+    const posts = await firstValue(refined);
     expect(posts.map((p) => p.reference.id)).toEqual(["b"]);
   });
 
@@ -163,5 +164,79 @@ describe("UsersRecord documents", () => {
     const user = await signUpTestUser();
     await env.reader.identify(user.idToken);
     await expect(UsersRecord.getDocumentOnce(env.reader.doc("users", user.uid))).rejects.toThrow(TypeError);
+  });
+});
+
+describe("one document, live", () => {
+  it("follows the document: null while missing or not convertible (logged), its record otherwise", async () => {
+    const ref = env.publisher.doc("blog", "p1");
+    const titles: (string | null)[] = [];
+    const watch = watchPost("blog", "p1").subscribe((post) => titles.push(post ? post.title.en : null));
+    await expect.poll(() => titles).toEqual([null]);
+
+    await env.publisher.set(ref, { title: { en: "Gold" } });
+    await expect.poll(() => titles.at(-1)).toBe("Gold");
+    await env.publisher.set(ref, { title: { en: 7 } });
+    await expect.poll(() => titles.at(-1)).toBeNull();
+    expect(logged).toEqual([expect.stringMatching(/^Error serializing doc blog\/p1:\nTypeError: /)]);
+    await env.publisher.set(ref, { title: { en: "Gold, again" } });
+    await expect.poll(() => titles.at(-1)).toBe("Gold, again");
+    await env.publisher.delete(ref);
+    await expect.poll(() => titles.at(-1)).toBeNull();
+
+    watch.unsubscribe();
+    expect(env.openWatches()).toBe(0);
+  });
+
+  it("logs a refused watch and ends with its error, also when a right is lost later", async () => {
+    const events: unknown[] = [];
+    const follow = () =>
+      watchPost("signals_traders_posts", "s1").subscribe({
+        next: (post) => events.push(post === null ? null : "post"),
+        error: () => events.push("error"),
+      });
+    follow();
+    await expect.poll(() => events).toEqual(["error"]);
+    expect(logged).toEqual([expect.stringMatching(/^Error querying signals_traders_posts\/s1: /)]);
+
+    await env.publisher.set(env.publisher.doc("signals_traders_posts", "s1"), { content: { en: "Buy" } });
+    await env.reader.identify((await signUpTestUser(undefined, { verified: true })).idToken);
+    events.length = 0;
+    follow();
+    await expect.poll(() => events).toEqual(["post"]);
+    await env.reader.identify(null);
+    await expect.poll(() => events).toEqual(["post", "error"]);
+    expect(env.openWatches()).toBe(0);
+  });
+});
+
+describe("the console's lists", () => {
+  it("give a page newest first and whether more follow, live, and end with a refused watch", async () => {
+    for (const [id, minute] of [
+      ["a", 1],
+      ["b", 2],
+      ["c", 3],
+    ] as const) {
+      await publish("blog", id, { time: new Timestamp(minute * 60_000) });
+    }
+    const pages: { ids: string[]; more: boolean }[] = [];
+    const follow = (limit: number) =>
+      watchEntries("blog", limit).subscribe(({ entries, more }) =>
+        pages.push({ ids: entries.map((doc) => doc.reference.id), more }),
+      );
+    const two = follow(2);
+    await expect.poll(() => pages.at(-1)).toEqual({ ids: ["c", "b"], more: true });
+    two.unsubscribe();
+    const three = follow(3);
+    await expect.poll(() => pages.at(-1)).toEqual({ ids: ["c", "b", "a"], more: false });
+    await publish("blog", "d", { time: new Timestamp(4 * 60_000) });
+    await expect.poll(() => pages.at(-1)).toEqual({ ids: ["d", "c", "b"], more: true });
+    three.unsubscribe();
+
+    // A reader is no publisher: the log is refused.
+    const errors: unknown[] = [];
+    watchLog(10).subscribe({ error: (error) => errors.push(error) });
+    await expect.poll(() => errors).toHaveLength(1);
+    expect(env.openWatches()).toBe(0);
   });
 });

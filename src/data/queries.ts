@@ -1,5 +1,5 @@
-import { firstValueFrom, Observable, shareReplay } from "rxjs";
 import { debugLog } from "../base/debugLog.ts";
+import { firstValue, type Stream, type StreamSubscription, shared, stream } from "../base/stream.ts";
 import { platform } from "../platform/platform.ts";
 import type { DocumentSnapshot, Query, WatchOptions } from "../platform/ports.ts";
 import { CollectionReference } from "./collection.ts";
@@ -14,7 +14,7 @@ export interface FirestorePage<T> {
   /** The page's records in query order, without the documents that failed to convert. */
   readonly items: T[];
   /** Each result of a new watch of the same page query; the first repeats the current result. */
-  readonly updates: Observable<T[]>;
+  readonly updates: Stream<T[]>;
   /** The last document of the page (converted or not): the next page's cursor; absent when empty. */
   readonly lastDocument: DocumentSnapshot | undefined;
 }
@@ -53,17 +53,8 @@ export function toRecords<T>(snapshots: DocumentSnapshot[], fromSnapshot: Record
 }
 
 /** A live query's result sets; store failures arrive as errors. */
-export function watchQuery(query: Query, options?: WatchOptions): Observable<DocumentSnapshot[]> {
-  return new Observable<DocumentSnapshot[]>((subscriber) =>
-    platform().store.watchQuery(
-      query,
-      {
-        next: (snapshots) => subscriber.next(snapshots),
-        error: (error) => subscriber.error(error),
-      },
-      options,
-    ),
-  );
+export function watchQuery(query: Query, options?: WatchOptions): Stream<DocumentSnapshot[]> {
+  return stream((sink) => platform().store.watchQuery(query, sink, options));
 }
 
 /**
@@ -74,14 +65,15 @@ export function queryCollection<T>(
   collection: CollectionReference,
   fromSnapshot: RecordFactory<T>,
   refine?: QueryRefinement,
-): Observable<T[]> {
+): Stream<T[]> {
   const query: Query = { ...(refine ? refine(collection.query) : collection.query), limit: 1 };
-  return new Observable<T[]>((subscriber) =>
-    watchQuery(query).subscribe({
-      next: (snapshots) => subscriber.next(toRecords(snapshots, fromSnapshot)),
+  return stream((sink) => {
+    const subscription = watchQuery(query).subscribe({
+      next: (snapshots) => sink.next(toRecords(snapshots, fromSnapshot)),
       error: (error) => debugLog(`Error querying ${collection}: ${error}`),
-    }),
-  );
+    });
+    return () => subscription.unsubscribe();
+  });
 }
 
 /** At most one record of the collection, read once; a failing read fails the promise. */
@@ -134,13 +126,13 @@ export async function queryCollectionPage<T>(
     });
   // The page keeps its first documents as they came (later results only edit them in place), so
   // they must be the backend's, not what the device last saw.
-  const results = watchQuery(query, { backendFirst: true, ...(kept ? { onKept: kept } : {}) }).pipe(
-    shareReplay({ bufferSize: 1, refCount: true }),
-  );
-  let hold: { unsubscribe(): void } | undefined = results.subscribe({ error: () => undefined });
+  const results = shared(watchQuery(query, { backendFirst: true, ...(kept ? { onKept: kept } : {}) }), {
+    replayLatest: true,
+  });
+  let hold: StreamSubscription | undefined = results.subscribe({ error: () => undefined });
   let first: DocumentSnapshot[];
   try {
-    first = await firstValueFrom(results);
+    first = await firstValue(results);
   } catch (error) {
     hold.unsubscribe();
     throw error;
@@ -150,17 +142,16 @@ export async function queryCollectionPage<T>(
   const items = toRecords(first, fromSnapshot);
   return {
     items,
-    updates: new Observable<T[]>((subscriber) => {
+    updates: stream((sink) => {
       const subscription = results.subscribe({
         // The page's own result, replayed, comes as the page's own records: nothing to convert
         // again, and a list that merges them finds nothing changed.
-        next: (snapshots) =>
-          subscriber.next(snapshots === first ? [...items] : toRecords(snapshots, fromSnapshot)),
-        error: (error) => subscriber.error(error),
+        next: (snapshots) => sink.next(snapshots === first ? [...items] : toRecords(snapshots, fromSnapshot)),
+        error: (error) => sink.error(error),
       });
       hold?.unsubscribe();
       hold = undefined;
-      return subscription;
+      return () => subscription.unsubscribe();
     }),
     lastDocument: first.at(-1),
   };

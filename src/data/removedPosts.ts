@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from "react";
 import { debugLog } from "../base/debugLog.ts";
+import { platform } from "../platform/platform.ts";
 import type { DocumentReference } from "../platform/ports.ts";
-import { postExists } from "./post.ts";
 
 // Documents a loaded list still shows though the publisher has deleted them. A list keeps its
 // places (entries come and go only with a refresh), so a deleted entry stays where it is, marked
@@ -18,18 +18,20 @@ const listeners = new Set<() => void>();
 export function checkRemoved(ref: DocumentReference): void {
   if (asked.has(ref.path)) return;
   asked.add(ref.path);
-  postExists(ref).then(
-    (exists) => {
-      asked.delete(ref.path);
-      if (exists || removed.has(ref.path)) return;
-      removed.add(ref.path);
-      for (const listener of [...listeners]) listener();
-    },
-    (error: unknown) => {
-      asked.delete(ref.path);
-      debugLog(`Error reading ${ref.path}: ${error}`);
-    },
-  );
+  platform()
+    .store.get(ref)
+    .then(
+      (snapshot) => {
+        asked.delete(ref.path);
+        if (snapshot.exists || removed.has(ref.path)) return;
+        removed.add(ref.path);
+        for (const listener of [...listeners]) listener();
+      },
+      (error: unknown) => {
+        asked.delete(ref.path);
+        debugLog(`Error reading ${ref.path}: ${error}`);
+      },
+    );
 }
 
 /**

@@ -1,6 +1,6 @@
-import { Observable, shareReplay } from "rxjs";
 import { MAX_SAVED_POSTS, SAVED_POST_COUNTS, SAVED_POSTS, savedPostId } from "../../wire/savedPosts.ts";
 import { debugLog } from "../base/debugLog.ts";
+import { type Stream, shared, stream } from "../base/stream.ts";
 import { platform } from "../platform/platform.ts";
 import { type DocumentSnapshot, serverTimestamp, Timestamp } from "../platform/ports.ts";
 import { isPostCollection, type PostCollectionName } from "./postCollections.ts";
@@ -37,32 +37,35 @@ export function newestFirst(posts: readonly SavedPost[]): SavedPost[] {
   return [...posts].sort((a, b) => time(b) - time(a));
 }
 
-const watches = new Map<string, Observable<SavedPost[]>>();
+const watches = new Map<string, Stream<SavedPost[]>>();
 
 /**
  * The reader's saved posts, newest first, live on every device: one watch per account, shared by
  * every card and page that asks while any of them listens. A failing watch (logged) ends quietly,
  * keeping the last list where it is shown.
  */
-export function savedPostsOf(uid: string): Observable<SavedPost[]> {
+export function savedPostsOf(uid: string): Stream<SavedPost[]> {
   let watch = watches.get(uid);
   if (!watch) {
-    watch = new Observable<SavedPost[]>((subscriber) => {
-      const { store } = platform();
-      return store.watchQuery(
-        { collection: SAVED_POSTS, where: { field: "uid", value: uid } },
-        {
-          next: (snapshots) =>
-            subscriber.next(newestFirst(snapshots.flatMap((snapshot) => savedPostOf(snapshot) ?? []))),
-          error: (error) => {
-            debugLog(`Error querying ${SAVED_POSTS}: ${error}`);
-            // The next one to ask starts a new watch instead of hearing this one's end.
-            watches.delete(uid);
-            subscriber.complete();
+    watch = shared(
+      stream<SavedPost[]>((sink) => {
+        const { store } = platform();
+        return store.watchQuery(
+          { collection: SAVED_POSTS, where: { field: "uid", value: uid } },
+          {
+            next: (snapshots) =>
+              sink.next(newestFirst(snapshots.flatMap((snapshot) => savedPostOf(snapshot) ?? []))),
+            error: (error) => {
+              debugLog(`Error querying ${SAVED_POSTS}: ${error}`);
+              // The next one to ask starts a new watch instead of hearing this one's end.
+              watches.delete(uid);
+              sink.complete();
+            },
           },
-        },
-      );
-    }).pipe(shareReplay({ bufferSize: 1, refCount: true }));
+        );
+      }),
+      { replayLatest: true },
+    );
     watches.set(uid, watch);
   }
   return watch;

@@ -5,9 +5,14 @@ import { setPlatform } from "../platform/platform.ts";
 import type { DocumentStore, Platform, Unsubscribe } from "../platform/ports.ts";
 import { wrappedStore } from "../platform/testing/wrappedStore.ts";
 
-/** Wraps a store, counting the live watches it has open. */
-function countingWatches(store: LocalDocumentStore): { store: DocumentStore; openWatches(): number } {
+/** Wraps a store, counting the live watches it has open and the single reads of each document. */
+function countingWatches(store: LocalDocumentStore): {
+  store: DocumentStore;
+  openWatches(): number;
+  reads(path: string): number;
+} {
   let open = 0;
+  const reads = new Map<string, number>();
   const counted =
     (unsubscribe: Unsubscribe): Unsubscribe =>
     () => {
@@ -15,6 +20,10 @@ function countingWatches(store: LocalDocumentStore): { store: DocumentStore; ope
       unsubscribe();
     };
   const wrapped = wrappedStore(store, {
+    get: (ref) => {
+      reads.set(ref.path, (reads.get(ref.path) ?? 0) + 1);
+      return store.get(ref);
+    },
     watch: (ref, observer) => {
       open++;
       return counted(store.watch(ref, observer));
@@ -24,7 +33,7 @@ function countingWatches(store: LocalDocumentStore): { store: DocumentStore; ope
       return counted(store.watchQuery(query, observer, options));
     },
   });
-  return { store: wrapped, openWatches: () => open };
+  return { store: wrapped, openWatches: () => open, reads: (path) => reads.get(path) ?? 0 };
 }
 
 export interface DataTestBackend {
@@ -34,6 +43,8 @@ export interface DataTestBackend {
   /** The app's own store, installed as the platform's; signed out unless identified. */
   readonly reader: LocalDocumentStore;
   openWatches(): number;
+  /** How many times the app's store read the document at `path` by itself. */
+  reads(path: string): number;
   stop(): Promise<void>;
 }
 
@@ -42,13 +53,14 @@ export async function startDataTestBackend(): Promise<DataTestBackend> {
   const backend = await startLocalBackend();
   const publisher = backend.openPublisher();
   const reader = new LocalDocumentStore(backend.url, { WebSocketImpl: WebSocket });
-  const { store, openWatches } = countingWatches(reader);
+  const { store, openWatches, reads } = countingWatches(reader);
   setPlatform({ store, connection: reader.connection } as unknown as Platform);
   return {
     backend,
     publisher,
     reader,
     openWatches,
+    reads,
     async stop() {
       publisher.close();
       reader.close();

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from "react";
-import type { Observable } from "rxjs";
+import type { Stream } from "../base/stream.ts";
 
 /**
  * The latest list of a live query, watched while the calling view is shown; absent until the
@@ -7,7 +7,7 @@ import type { Observable } from "rxjs";
  * while it is shown. A failing query keeps the last list (the query logs the failure). Watched
  * before the first paint, so an answer already waiting (asked for during the splash) is drawn at once.
  */
-export function useLiveRecords<T>(query: () => Observable<T[]>): T[] | undefined {
+export function useLiveRecords<T>(query: () => Stream<T[]>): T[] | undefined {
   const [records, setRecords] = useState<T[] | undefined>(undefined);
   const [followed] = useState(() => query);
   useLayoutEffect(() => {

@@ -1,7 +1,6 @@
 import { menuTranslations } from "../i18n/groups/menu.ts";
 import { ratingSheetTranslations } from "../i18n/groups/ratingSheet.ts";
 import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
-import { addTranslationGroup } from "../i18n/translations.ts";
 import { pushNamed } from "../shell/navigation.ts";
 import { AppButton } from "../ui/AppButton.tsx";
 import { accentButtonOptions } from "../ui/accentButton.ts";
@@ -10,16 +9,12 @@ import { useCloseOverlay } from "../ui/overlays.tsx";
 import { triggerInAppReview } from "./deviceActions.ts";
 import { EngagementPanel } from "./EngagementPanel.tsx";
 
-// This screen's texts load with its code.
-addTranslationGroup("Menu", menuTranslations);
-addTranslationGroup("Rating sheet", ratingSheetTranslations);
-
 /**
  * Asks whether the reader likes the app: yes leads to the store's review, no to the feedback form.
  * The sheet closes first, so what follows opens over the page beneath it.
  */
 export function RatingGateSheet() {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(ratingSheetTranslations);
   const close = useCloseOverlay();
   return (
     <EngagementPanel text={l10n.getText("ratingSheet.question")}>
@@ -48,6 +43,7 @@ export function showRatingGateSheet(): Promise<void> {
   return showBottomSheet(<RatingGateSheet />, {
     background: "#111111",
     safeArea: true,
+    labelTexts: menuTranslations,
     labelKey: "menu.rateApp",
   });
 }

@@ -2,15 +2,11 @@ import { config } from "../base/config.ts";
 import { debugLog } from "../base/debugLog.ts";
 import { updateSheetTranslations } from "../i18n/groups/updateSheet.ts";
 import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
-import { addTranslationGroup } from "../i18n/translations.ts";
 import { launchURL } from "../platform/launchURL.ts";
 import { AppButton } from "../ui/AppButton.tsx";
 import { accentButtonOptions } from "../ui/accentButton.ts";
 import { showBottomSheet } from "../ui/BottomSheet.tsx";
 import { EngagementPanel } from "./EngagementPanel.tsx";
-
-// This screen's texts load with its code.
-addTranslationGroup("Update sheet", updateSheetTranslations);
 
 // The browser hands the address on at once; the button stays busy this long after, so a quick
 // second tap does not start the download again.
@@ -28,7 +24,7 @@ export async function openAppDownload(): Promise<void> {
 
 /** Asks the reader to update; the button opens the download and leaves the sheet open. */
 export function UpdateAppBottomSheet() {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(updateSheetTranslations);
   return (
     <EngagementPanel text={l10n.getText("updateSheet.prompt")}>
       <AppButton
@@ -42,5 +38,8 @@ export function UpdateAppBottomSheet() {
 
 /** Shows the update prompt over the current page; resolves once the reader has closed it. */
 export function showUpdateAppBottomSheet(): Promise<void> {
-  return showBottomSheet(<UpdateAppBottomSheet />, { labelKey: "updateSheet.update" });
+  return showBottomSheet(<UpdateAppBottomSheet />, {
+    labelTexts: updateSheetTranslations,
+    labelKey: "updateSheet.update",
+  });
 }

@@ -1,11 +1,18 @@
+import { accessibleNamesTranslations } from "../i18n/groups/accessibleNames.ts";
 import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
-import type { TranslationKey } from "../i18n/translations.ts";
+import type { TextsOf } from "../i18n/translationGroup.ts";
 import { pushNamed } from "../shell/navigation.ts";
 import { HeaderIconButton, PageHeader } from "../ui/SecondaryPage.tsx";
 
 /** The content tabs' header: logo, the page title, and the Menu and Settings buttons. */
-export function ContentTabHeader({ titleKey }: { titleKey: TranslationKey }) {
-  const l10n = useAppLocalizations();
+export function ContentTabHeader<K extends string>({
+  texts,
+  titleKey,
+}: {
+  texts: TextsOf<K>;
+  titleKey: NoInfer<K>;
+}) {
+  const l10n = useAppLocalizations(texts, accessibleNamesTranslations);
   return (
     <PageHeader
       title={l10n.getText(titleKey)}

@@ -1,9 +1,10 @@
 import { renderToString } from "react-dom/server";
 import { describe, expect, it } from "vitest";
+import { accessibleNamesTranslations } from "./groups/accessibleNames.ts";
 import { AppLocalizationsProvider, useAppLocalizations } from "./LocalizationsContext.tsx";
 
 function HomeLabel() {
-  const localizations = useAppLocalizations();
+  const localizations = useAppLocalizations(accessibleNamesTranslations);
   return (
     <span>
       {localizations.languageCode}:{localizations.getText("accessibleName.home")}

@@ -2,7 +2,7 @@ import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, 
 import { AppLocalizations } from "./appLocalizations.ts";
 import { setCurrentLocalizations } from "./currentLocalizations.ts";
 import { createLocale } from "./locale.ts";
-import type { TranslationKey } from "./translations.ts";
+import type { KeysOf, KeysOfAll } from "./translationGroup.ts";
 
 const LocalizationsContext = createContext<AppLocalizations | null>(null);
 
@@ -19,15 +19,27 @@ export function AppLocalizationsProvider({ locale, children }: { locale: string;
   return <LocalizationsContext value={localizations}>{children}</LocalizationsContext>;
 }
 
-/** A text of the current language; the given one without a key or where no provider is above (start-up screens). */
-export function useTextOr(key: TranslationKey | undefined, english: string): string {
+/**
+ * A text of `texts` in the current language; the given one without a key or where no provider is
+ * above (start-up screens).
+ */
+export function useTextOr<const T extends object>(
+  texts: T | undefined,
+  key: KeysOf<T> | undefined,
+  english: string,
+): string {
   const localizations = useContext(LocalizationsContext);
-  return key !== undefined && localizations ? localizations.getText(key) : english;
+  return texts && key !== undefined && localizations ? localizations.with(texts).getText(key) : english;
 }
 
-/** The texts of the current language; every page sits below the provider. */
-export function useAppLocalizations(): AppLocalizations {
+/**
+ * The texts of the current language from the groups a page imports (none when it needs only the
+ * language); every page sits below the provider.
+ */
+export function useAppLocalizations<const G extends readonly object[]>(
+  ...groups: G
+): AppLocalizations<KeysOfAll<G>> {
   const localizations = useContext(LocalizationsContext);
   if (!localizations) throw new Error("useAppLocalizations needs an AppLocalizationsProvider above it");
-  return localizations;
+  return localizations.with(...groups);
 }

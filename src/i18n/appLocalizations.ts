@@ -1,9 +1,21 @@
+import { debugLog } from "../base/debugLog.ts";
 import { type AppLanguage, type AppLocale, appLanguages } from "./locale.ts";
-import { kTranslationsMap, type TranslationKey } from "./translations.ts";
+import { foldTranslationGroups, type KeysOfAll, type TranslationEntry } from "./translationGroup.ts";
 
-/** The interface texts of one locale. A language change makes a new one. */
-export class AppLocalizations {
-  constructor(readonly locale: AppLocale) {}
+/**
+ * The interface texts of one locale, for the translation groups it was given (`with`): a page
+ * imports the groups it draws, so that a key of any other group is a type error. A language
+ * change makes a new one.
+ */
+export class AppLocalizations<K extends string = never> {
+  #table: Map<string, TranslationEntry> | undefined;
+  /** The accessors made by `with` from this one, by the group added: one per group and locale. */
+  readonly #scoped = new WeakMap<object, AppLocalizations<string>>();
+
+  constructor(
+    readonly locale: AppLocale,
+    private readonly groups: readonly object[] = [],
+  ) {}
 
   static languages(): readonly AppLanguage[] {
     return appLanguages;
@@ -14,10 +26,32 @@ export class AppLocalizations {
     return this.locale.toString();
   }
 
-  /** The text for `key` in this language; "" when the key or the language is missing (no English fallback). */
-  getText(key: TranslationKey): string {
-    const entry = kTranslationsMap().get(key);
+  /** The same locale's texts of these groups as well. */
+  with<const G extends readonly object[]>(...groups: G): AppLocalizations<K | KeysOfAll<G>> {
+    let result: AppLocalizations<string> = this;
+    for (const group of groups) {
+      let next = result.#scoped.get(group);
+      if (!next) {
+        next = new AppLocalizations<string>(this.locale, [...result.groups, group]);
+        result.#scoped.set(group, next);
+      }
+      result = next;
+    }
+    return result as AppLocalizations<K | KeysOfAll<G>>;
+  }
+
+  /**
+   * The text for `key` in this language; "" when the language has none (no English fallback). A key
+   * outside the groups, which only a key from outside the code can be, is logged, not passed over.
+   */
+  getText(key: K): string {
+    this.#table ??= foldTranslationGroups(this.groups);
+    const entry = this.#table.get(key);
+    if (!entry) {
+      debugLog(`Translation key "${key}" is not in the groups of the texts drawn`);
+      return "";
+    }
     const code = this.languageCode;
-    return entry && Object.hasOwn(entry, code) ? entry[code as AppLanguage] : "";
+    return Object.hasOwn(entry, code) ? entry[code as AppLanguage] : "";
   }
 }

@@ -1,7 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AppLocalizations } from "./appLocalizations.ts";
+import { logInSignUpTranslations } from "./groups/logInSignUp.ts";
+import { menuTranslations } from "./groups/menu.ts";
 import { _isSupportedLocale, chooseLanguage, createLocale } from "./locale.ts";
-import type { TranslationKey } from "./translations.ts";
+import type { KeysOf } from "./translationGroup.ts";
 
 describe("choosing the language of a run", () => {
   it.each([
@@ -45,8 +47,8 @@ describe("locales", () => {
 });
 
 describe("AppLocalizations", () => {
-  const english = new AppLocalizations(createLocale("en"));
-  const russian = new AppLocalizations(createLocale("ru"));
+  const english = new AppLocalizations(createLocale("en")).with(logInSignUpTranslations);
+  const russian = new AppLocalizations(createLocale("ru")).with(logInSignUpTranslations);
 
   it("lists its languages in order", () => {
     expect(AppLocalizations.languages()).toEqual(["en", "ru"]);
@@ -57,14 +59,34 @@ describe("AppLocalizations", () => {
     expect([russian.languageCode, russian.getText("logInSignUp.logIn")]).toEqual(["ru", "Вход"]);
   });
 
-  it("gives an empty text for an unknown key or language, never the English text", () => {
+  it("reads the groups it was given, and is made once for the same groups", () => {
+    const both = russian.with(menuTranslations);
+    expect([both.getText("logInSignUp.logIn"), both.getText("menu.logOut")]).toEqual([
+      "Вход",
+      menuTranslations["menu.logOut"].ru,
+    ]);
+    expect(russian.with(menuTranslations)).toBe(both);
+    // @ts-expect-error: a key of a group not given is a type error.
+    expect(english.getText("menu.logOut")).toBe("");
+  });
+
+  it("gives an empty text for an unknown key or language, never the English text, and says so", () => {
+    const logged = vi.spyOn(console, "log").mockImplementation(() => {});
     for (const key of ["zzzzzzzz", "", "toString", "__proto__"]) {
-      // Keys from outside the table, as a stored value could hold.
-      expect(english.getText(key as TranslationKey), key).toBe("");
+      // Keys from outside the code, as a stored value could hold.
+      expect(english.getText(key as KeysOf<typeof logInSignUpTranslations>), key).toBe("");
     }
-    const scripted = new AppLocalizations(createLocale("ru_Cyrl"));
+    expect(logged.mock.calls.map(([line]) => line)).toEqual(
+      ["zzzzzzzz", "", "toString", "__proto__"].map(
+        (key) => `Translation key "${key}" is not in the groups of the texts drawn`,
+      ),
+    );
+    logged.mockRestore();
+    const scripted = new AppLocalizations(createLocale("ru_Cyrl")).with(logInSignUpTranslations);
     expect(scripted.languageCode).toBe("ru_Cyrl");
     expect(scripted.getText("logInSignUp.logIn")).toBe("");
-    expect(new AppLocalizations(createLocale("de")).getText("logInSignUp.logIn")).toBe("");
+    expect(
+      new AppLocalizations(createLocale("de")).with(logInSignUpTranslations).getText("logInSignUp.logIn"),
+    ).toBe("");
   });
 });

@@ -1,84 +1,8 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { readdirSync, readFileSync } from "node:fs";
+import { join, relative } from "node:path";
+import { describe, expect, it } from "vitest";
 import { config } from "../base/config.ts";
-import { aboutTranslations } from "./groups/about.ts";
-import { analyticsTranslations } from "./groups/analytics.ts";
-import { authActionTranslations } from "./groups/authAction.ts";
-import { blogTranslations } from "./groups/blog.ts";
-import { contactsTranslations } from "./groups/contacts.ts";
-import { cookiesTranslations } from "./groups/cookies.ts";
-import { deleteAccountTranslations } from "./groups/deleteAccount.ts";
-import { displayTranslations } from "./groups/display.ts";
-import { feedbackTranslations } from "./groups/feedback.ts";
-import { googleChooserTranslations } from "./groups/googleChooser.ts";
-import { ideasTranslations } from "./groups/ideas.ts";
-import { imageViewerTranslations } from "./groups/imageViewer.ts";
-import { itemTranslations } from "./groups/item.ts";
-import { languageTranslations } from "./groups/language.ts";
-import { legalTranslations } from "./groups/legal.ts";
-import { listTranslations } from "./groups/list.ts";
-import { menuTranslations } from "./groups/menu.ts";
-import { newPostsTranslations } from "./groups/newPosts.ts";
-import { newsTranslations } from "./groups/news.ts";
-import { notificationsTranslations } from "./groups/notifications.ts";
-import { placeholderTranslations } from "./groups/placeholders.ts";
-import { privacyPolicyTranslations } from "./groups/privacyPolicy.ts";
-import { pushNotificationsTranslations } from "./groups/pushNotifications.ts";
-import { ratingSheetTranslations } from "./groups/ratingSheet.ts";
-import { readStateTranslations } from "./groups/readState.ts";
-import { resetPasswordTranslations } from "./groups/resetPassword.ts";
-import { riskTranslations } from "./groups/risk.ts";
-import { savedTranslations } from "./groups/saved.ts";
-import { searchTranslations } from "./groups/search.ts";
-import { settingsTranslations } from "./groups/settings.ts";
-import { termsTranslations } from "./groups/terms.ts";
-import { updateSheetTranslations } from "./groups/updateSheet.ts";
-import { watchlistTranslations } from "./groups/watchlist.ts";
-import { addTranslationGroup, kTranslationsMap, translationGroups } from "./translations.ts";
-
-// The screens off the first screen add their texts as their code loads: here all of them, as a
-// reader who opened every screen has them. Before that, the table holds the first screen's alone.
-const laterGroups = {
-  List: listTranslations,
-  "Google chooser": googleChooserTranslations,
-  Blog: blogTranslations,
-  Analytics: analyticsTranslations,
-  Ideas: ideasTranslations,
-  News: newsTranslations,
-  Watchlist: watchlistTranslations,
-  Item: itemTranslations,
-  "Image viewer": imageViewerTranslations,
-  "New posts": newPostsTranslations,
-  Placeholders: placeholderTranslations,
-  Menu: menuTranslations,
-  ResetPassword: resetPasswordTranslations,
-  AuthAction: authActionTranslations,
-  Language: languageTranslations,
-  Settings: settingsTranslations,
-  Display: displayTranslations,
-  "Read state": readStateTranslations,
-  PushNotifications: pushNotificationsTranslations,
-  About: aboutTranslations,
-  Legal: legalTranslations,
-  Contacts: contactsTranslations,
-  Risk: riskTranslations,
-  Terms: termsTranslations,
-  PrivacyPolicy: privacyPolicyTranslations,
-  Cookies: cookiesTranslations,
-  Feedback: feedbackTranslations,
-  "Rating sheet": ratingSheetTranslations,
-  "Update sheet": updateSheetTranslations,
-  "Delete account": deleteAccountTranslations,
-  Saved: savedTranslations,
-  Search: searchTranslations,
-  Notifications: notificationsTranslations,
-};
-let firstScreenKeys: string[] = [];
-beforeAll(() => {
-  firstScreenKeys = [...kTranslationsMap().keys()];
-  for (const [name, entries] of Object.entries(laterGroups)) addTranslationGroup(name, entries);
-  // Added twice (two modules draw the same screen's texts): kept once.
-  addTranslationGroup("Menu", menuTranslations);
-});
+import { kTranslationsMap, translationGroups } from "./translations.ts";
 
 const backHomeMenu = (back: string, home: string, menu: string) => [back, home, menu];
 
@@ -530,6 +454,21 @@ const expectedGroups: [name: string, count: number, keys: string[]][] = [
     ],
   ],
   [
+    "Follow",
+    9,
+    [
+      "follow.follow",
+      "follow.following",
+      "follow.followName",
+      "follow.followingName",
+      "follow.changeFailed",
+      "follow.full",
+      "follow.noNotifications",
+      "follow.section",
+      "follow.none",
+    ],
+  ],
+  [
     "Google chooser",
     11,
     [
@@ -581,10 +520,41 @@ describe("translation table", () => {
     expect(kTranslationsMap()).toBe(kTranslationsMap());
   });
 
-  it("holds no off-screen group's texts until its screen adds them", () => {
-    const laterKeys = new Set(Object.values(laterGroups).flatMap((entries) => Object.keys(entries)));
-    expect(firstScreenKeys.filter((key) => laterKeys.has(key))).toEqual([]);
-    expect(firstScreenKeys).toContain("logInSignUp.continueWithGoogle");
+  it("folds the screens' groups first, in their order", () => {
+    expect(translationGroups.slice(0, 21).map((group) => group.name)).toEqual([
+      "Blog",
+      "Analytics",
+      "LogInSignUp",
+      "Ideas",
+      "Menu",
+      "ResetPassword",
+      "Language",
+      "Settings",
+      "PushNotifications",
+      "About",
+      "Legal",
+      "Contacts",
+      "Risk",
+      "Terms",
+      "PrivacyPolicy",
+      "Cookies",
+      "News",
+      "Watchlist",
+      "Feedback",
+      "Rating sheet",
+      "Update sheet",
+    ]);
+  });
+
+  // A page imports the groups it draws; the whole table would carry every screen's texts onto
+  // the chunk that imported it, the first screen's among them.
+  it("is imported by tests alone", () => {
+    const src = join(import.meta.dirname, "..");
+    const importers = readdirSync(src, { recursive: true, encoding: "utf8" })
+      .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file))
+      .filter((file) => /from "[./]*(i18n\/)?translations\.ts"/.test(readFileSync(join(src, file), "utf8")))
+      .map((file) => relative(src, join(src, file)));
+    expect(importers).toEqual([]);
   });
 
   // Texts whose spaces, quotes and letters are easy to lose.

@@ -1,5 +1,6 @@
 import { useCallback } from "react";
 import { debugLog } from "../base/debugLog.ts";
+import { messageTranslations } from "../i18n/groups/messages.ts";
 import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
 import { showMessageBar } from "../ui/messageBar.tsx";
 import { platform } from "./platform.ts";
@@ -36,6 +37,6 @@ export async function openLink(url: string, failedText: string): Promise<void> {
 
 /** `openLink` with the current language's message. */
 export function useOpenLink(): (url: string) => Promise<void> {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(messageTranslations);
   return useCallback((url: string) => openLink(url, l10n.getText("message.linkNotOpened")), [l10n]);
 }

@@ -1,21 +1,8 @@
-import {
-  catchError,
-  concat,
-  defer,
-  distinctUntilChanged,
-  EMPTY,
-  filter,
-  map,
-  merge,
-  Observable,
-  of,
-  share,
-  switchMap,
-} from "rxjs";
 import { authenticatedUserStream } from "../auth/authStreams.ts";
 import { currentUserDocument } from "../auth/currentUser.ts";
 import { debugLog } from "../base/debugLog.ts";
-import { streamObservable } from "../base/streamObservable.ts";
+import { type Stream, type StreamSubscription, shared, stream } from "../base/stream.ts";
+import type { UsersRecord } from "../data/records/UsersRecord.ts";
 import { platform } from "../platform/platform.ts";
 import { makeCloudCall } from "./cloudFunctions.ts";
 
@@ -28,10 +15,8 @@ export interface UserTokenInfo {
   readonly fcmToken: string;
 }
 
-const tokenRefreshes = () =>
-  new Observable<string>((subscriber) =>
-    platform().messaging.onTokenRefresh((token) => subscriber.next(token)),
-  );
+const tokenRefreshes = (): Stream<string> =>
+  stream((sink) => platform().messaging.onTokenRefresh((token) => sink.next(token)));
 
 /** The line the app root logs for a failure of the registration stream. */
 export function logTokenRegistrationError(error: unknown): void {
@@ -39,44 +24,63 @@ export function logTokenRegistrationError(error: unknown): void {
 }
 
 /** Each usable token of this device, now and after every refresh, paired with `userPath`. */
-export function getFcmTokenStream(userPath: string): Observable<UserTokenInfo> {
-  const current = defer(async () => {
-    const { messaging } = platform();
-    const status = await messaging.requestPermission();
-    return status === "authorized" ? messaging.getToken() : null;
-  }).pipe(
+export function getFcmTokenStream(userPath: string): Stream<UserTokenInfo> {
+  return stream((sink) => {
+    let live = true;
+    const pass = (token: string | null) => {
+      if (typeof token === "string" && token !== "") sink.next({ userPath, fcmToken: token });
+    };
+    const current = async () => {
+      const { messaging } = platform();
+      const status = await messaging.requestPermission();
+      return status === "authorized" ? messaging.getToken() : null;
+    };
     // A failing permission request or token read is logged; later refreshes still register.
-    catchError((error) => {
-      logTokenRegistrationError(error);
-      return EMPTY;
-    }),
-  );
-  return merge(current, tokenRefreshes()).pipe(
-    filter((token): token is string => typeof token === "string" && token !== ""),
-    map((fcmToken) => ({ userPath, fcmToken })),
-  );
+    current().then(pass, (error: unknown) => {
+      if (live) logTokenRegistrationError(error);
+    });
+    const refreshes = tokenRefreshes().subscribe(pass);
+    return () => {
+      live = false;
+      refreshes.unsubscribe();
+    };
+  });
 }
 
 /**
  * One pending `addFcmToken` call per token of this device and distinct signed-in user. Nothing
  * waits for the calls; a user who stays signed in is linked once, not once per document change.
+ * A sign-out changes nothing: the tokens follow the user last signed in until the next one.
  */
-export const fcmTokenUserStream: Observable<Promise<Record<string, unknown>>> = defer(() =>
-  // This code loads once a reader is signed in: it starts from the document already there.
-  concat(of(currentUserDocument()), streamObservable(authenticatedUserStream)),
-).pipe(
-  filter((record) => record !== undefined),
-  map((record) => record.reference.path),
-  distinctUntilChanged(),
-  switchMap((userPath) => getFcmTokenStream(userPath)),
-  map((info) =>
-    makeCloudCall("addFcmToken", {
-      userDocPath: info.userPath,
-      fcmToken: info.fcmToken,
-      deviceType: "Android",
-    }),
-  ),
-  share(),
+export const fcmTokenUserStream: Stream<Promise<Record<string, unknown>>> = shared(
+  stream((sink) => {
+    let userPath: string | undefined;
+    let tokens: StreamSubscription | undefined;
+    const follow = (record: UsersRecord | undefined) => {
+      if (record === undefined || record.reference.path === userPath) return;
+      userPath = record.reference.path;
+      tokens?.unsubscribe();
+      tokens = getFcmTokenStream(userPath).subscribe((info) =>
+        sink.next(
+          makeCloudCall("addFcmToken", {
+            userDocPath: info.userPath,
+            fcmToken: info.fcmToken,
+            deviceType: "Android",
+          }),
+        ),
+      );
+    };
+    // This code loads once a reader is signed in: it starts from the document already there.
+    follow(currentUserDocument());
+    const documents = authenticatedUserStream.subscribe({
+      next: follow,
+      error: (error) => sink.error(error),
+    });
+    return () => {
+      documents.unsubscribe();
+      tokens?.unsubscribe();
+    };
+  }),
 );
 
 /** The app root's listener: keeps the registration running for the whole run. */

@@ -1,4 +1,5 @@
 import { type ComponentType, useEffect, useState, useSyncExternalStore } from "react";
+import { connectionTranslations } from "../i18n/groups/connection.ts";
 import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
 import { platform } from "../platform/platform.ts";
 import type { ConnectionState } from "../platform/ports.ts";
@@ -87,7 +88,7 @@ export function StoreSpinner() {
 
 /** Tells the reader when a change let go while offline was refused afterwards; mounted once. */
 export function LateWriteReporter() {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(connectionTranslations);
   useEffect(
     () =>
       platform().connection.onLateWriteFailure(() =>

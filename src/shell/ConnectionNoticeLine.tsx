@@ -1,4 +1,5 @@
 import { format, isSameDay } from "date-fns";
+import { connectionTranslations } from "../i18n/groups/connection.ts";
 import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
 import type { ConnectionState } from "../platform/ports.ts";
 import styles from "./ConnectionNoticeLine.module.css";
@@ -10,7 +11,7 @@ function updateTime(at: Date, now: Date): string {
 }
 
 export function ConnectionNoticeLine({ state }: { state: ConnectionState }) {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(connectionTranslations);
   return (
     <div className={styles.notice} role="status" data-testid="connection-notice">
       <span>

@@ -1,19 +1,15 @@
 import { listTranslations } from "../i18n/groups/list.ts";
 import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
-import { addTranslationGroup } from "../i18n/translations.ts";
 import { PageSpinner } from "../ui/Spinner.tsx";
 import { useConnectionState, useNoticeShown } from "./ConnectionNotice.tsx";
 import styles from "./FirstPageSpinner.module.css";
-
-// The lists' own texts load with the lists, off the log-in page.
-addTranslationGroup("List", listTranslations);
 
 /**
  * In place of a list whose first page has not come: the page spinner, and once the notice shows,
  * the word that the list loads when the connection is back (its paged list asks again then).
  */
 export function FirstPageSpinner() {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(listTranslations);
   const waiting = useNoticeShown(useConnectionState());
   return (
     <div className={styles.firstPage}>

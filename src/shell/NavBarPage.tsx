@@ -1,12 +1,12 @@
 import { memo, Suspense, useDeferredValue, useState } from "react";
+import { accessibleNamesTranslations } from "../i18n/groups/accessibleNames.ts";
 import { analyticsTranslations } from "../i18n/groups/analytics.ts";
 import { blogTranslations } from "../i18n/groups/blog.ts";
 import { ideasTranslations } from "../i18n/groups/ideas.ts";
 import { newsTranslations } from "../i18n/groups/news.ts";
 import { watchlistTranslations } from "../i18n/groups/watchlist.ts";
 import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
-import type { TranslationKey } from "../i18n/translations.ts";
-import { addTranslationGroup } from "../i18n/translations.ts";
+import type { KeysOfAll } from "../i18n/translationGroup.ts";
 import { remSize } from "../ui/textMeasure.ts";
 import { useWordsFitSize } from "../ui/wordsFit.ts";
 import { useAppParts } from "./AppPartsContext.ts";
@@ -17,15 +17,17 @@ import type { TabName } from "./routeNames.ts";
 import { TabIcon } from "./tabIcons.tsx";
 
 // The tab bar labels every tab, whose texts load with it (and with each tab's own page).
-addTranslationGroup("Blog", blogTranslations);
-addTranslationGroup("News", newsTranslations);
-addTranslationGroup("Watchlist", watchlistTranslations);
-addTranslationGroup("Ideas", ideasTranslations);
-addTranslationGroup("Analytics", analyticsTranslations);
+const tabGroups = [
+  blogTranslations,
+  newsTranslations,
+  watchlistTranslations,
+  ideasTranslations,
+  analyticsTranslations,
+] as const;
 
 const tabs: ReadonlyArray<{
   name: TabName;
-  labelKey: TranslationKey;
+  labelKey: KeysOfAll<typeof tabGroups>;
   icon: Parameters<typeof TabIcon>[0]["name"];
 }> = [
   { name: "Blog", labelKey: "blog.tabLabel", icon: "home" },
@@ -37,7 +39,7 @@ const tabs: ReadonlyArray<{
 
 /** The page of one tab, drawn again only when the tab changes (not when the bar does). */
 const TabBody = memo(function TabBody({ name }: { name: TabName }) {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(...tabGroups);
   const Page = useAppParts().tabPages[name];
   const tab = tabs.find((entry) => entry.name === name);
   return (
@@ -52,7 +54,7 @@ const labelInset = 4;
 
 /** The five content tabs. Switching changes no URL and creates the chosen tab's page afresh. */
 export function NavBarPage({ initialPage }: { initialPage?: TabName }) {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(...tabGroups, accessibleNamesTranslations);
   const [currentPageName, setCurrentPageName] = useState<TabName>(initialPage ?? "Blog");
   // A tap paints the bar at once; the chosen page (removing the old one, building the new) is
   // drawn right after, in slices, so the tap's frame does not wait for a whole page.

@@ -1,6 +1,6 @@
 import { Component, type ReactNode, Suspense } from "react";
+import { pageLoadTranslations } from "../i18n/groups/pageLoad.ts";
 import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
-import type { TranslationKey } from "../i18n/translations.ts";
 import { SecondaryPage } from "../ui/SecondaryPage.tsx";
 import { retryFailedPages } from "./lazyPage.tsx";
 import { pushNamed, safePop } from "./navigation.ts";
@@ -13,8 +13,8 @@ import styles from "./PageLoadBoundary.module.css";
 export type PageLoadFrame = { readonly kind: "page" } | { readonly kind: "tab"; readonly title: string };
 
 function PageLoadFailure({ frame, onRetry }: { frame: PageLoadFrame; onRetry: () => void }) {
-  const l10n = useAppLocalizations();
-  const t = (key: TranslationKey) => l10n.getText(key);
+  const l10n = useAppLocalizations(pageLoadTranslations);
+  const t: typeof l10n.getText = (key) => l10n.getText(key);
   // The page's own frame, with Back and Home on a page of the stack: the reader is never stuck.
   const bar =
     frame.kind === "page"

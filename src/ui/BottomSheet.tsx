@@ -1,22 +1,24 @@
 import { type CSSProperties, type PointerEvent, type ReactNode, useRef } from "react";
 import { useTextOr } from "../i18n/LocalizationsContext.tsx";
-import type { TranslationKey } from "../i18n/translations.ts";
+import type { TextsOf } from "../i18n/translationGroup.ts";
 import styles from "./BottomSheet.module.css";
 import { isInside, useModalDialog } from "./modalDialog.ts";
 import { CloseOverlayProvider, openOverlay } from "./overlays.tsx";
 import { useKeyboardInset } from "./useKeyboardInset.ts";
 import { removeFocusOnBlankTap } from "./viewHelpers.ts";
 
-export interface BottomSheetOptions {
+export interface BottomSheetOptions<K extends string = string> {
   /** The sheet's own background; transparent when absent (the content draws its panel). */
   readonly background?: string;
   /** Keep the content clear of the system's bottom inset. */
   readonly safeArea?: boolean;
+  /** The group holding the key of the sheet's accessible name. */
+  readonly labelTexts?: TextsOf<K>;
   /** Translation key of the sheet's accessible name, read in the language of the moment. */
-  readonly labelKey?: TranslationKey;
+  readonly labelKey?: NoInfer<K>;
 }
 
-export interface BottomSheetProps extends BottomSheetOptions {
+export interface BottomSheetProps<K extends string> extends BottomSheetOptions<K> {
   /** Called once the sheet has closed, by any means. */
   readonly onClosed: () => void;
   readonly children: ReactNode;
@@ -31,8 +33,15 @@ const dragThreshold = 8;
  * swipe down, or `useCloseOverlay()` from its content; it rides above the on-screen keyboard, and a
  * tap on it outside its controls removes the keyboard focus.
  */
-export function BottomSheet({ onClosed, background, safeArea, labelKey, children }: BottomSheetProps) {
-  const label = useTextOr(labelKey, "");
+export function BottomSheet<K extends string>({
+  onClosed,
+  background,
+  safeArea,
+  labelTexts,
+  labelKey,
+  children,
+}: BottomSheetProps<K>) {
+  const label = useTextOr(labelTexts, labelKey, "");
   const { requestClose, dialogProps } = useModalDialog(() => onClosed());
   const keyboard = useKeyboardInset();
   const drag = useRef<{ pointer: number; startY: number; distance: number; dragging: boolean } | null>(null);
@@ -84,7 +93,10 @@ export function BottomSheet({ onClosed, background, safeArea, labelKey, children
 }
 
 /** Opens `content` in a modal bottom sheet; resolves when the sheet has closed, by any means. */
-export function showBottomSheet(content: ReactNode, options: BottomSheetOptions = {}): Promise<void> {
+export function showBottomSheet<K extends string>(
+  content: ReactNode,
+  options: BottomSheetOptions<K> = {},
+): Promise<void> {
   return openOverlay<void>((remove) => (
     <BottomSheet {...options} onClosed={() => remove()}>
       {content}

@@ -1,4 +1,5 @@
 import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { accessibleNamesTranslations } from "../i18n/groups/accessibleNames.ts";
 import { useTextOr } from "../i18n/LocalizationsContext.tsx";
 import { AppButton, type AppButtonOptions } from "./AppButton.tsx";
 import { minLabelFontSize, useFittedLabelSize } from "./fitLabel.ts";
@@ -30,7 +31,11 @@ export interface PageHeaderProps {
 
 /** The dark header: the logo centred, and under it the page title at the bottom left. */
 export function PageHeader({ title, titleWidth = "90%", actions }: PageHeaderProps) {
-  const actionsLabel = useTextOr("accessibleName.pageNavigation", "Page navigation");
+  const actionsLabel = useTextOr(
+    accessibleNamesTranslations,
+    "accessibleName.pageNavigation",
+    "Page navigation",
+  );
   return (
     // biome-ignore lint/a11y/noInteractiveElementToNoninteractiveRole: inside the page's <section> a <header> is no banner by itself
     <header className={styles.header} role="banner">

@@ -1,10 +1,11 @@
+import { accessibleNamesTranslations } from "../i18n/groups/accessibleNames.ts";
 import { useTextOr } from "../i18n/LocalizationsContext.tsx";
 import { useAppTheme } from "./AppThemeProvider.tsx";
 import styles from "./Spinner.module.css";
 
 /** A circular progress indicator, `size` points square. */
 export function Spinner({ size, color }: { size: number; color: string }) {
-  const label = useTextOr("accessibleName.loading", "Loading");
+  const label = useTextOr(accessibleNamesTranslations, "accessibleName.loading", "Loading");
   const stroke = Math.max(2, size / 12);
   const radius = (size - stroke) / 2;
   return (

@@ -11,6 +11,7 @@ import { loadDotEnv, skipDotEnv } from "../launch/dotEnv.mjs";
 import { demoContent } from "../seed/demoContent.ts";
 import { serveControl } from "./e2eControl.ts";
 import { e2eFirebaseBuildPath, e2eFirebaseStackFile } from "./e2ePaths.ts";
+import { stopOnSignals } from "./stopSignals.ts";
 
 // The production app on this machine's emulators: Firestore (with firestore.rules), Auth and the
 // Cloud Functions, seeded with the demo content through the Admin SDK, and the firebase-mode app
@@ -52,14 +53,7 @@ async function shutdown(code: number): Promise<void> {
   await emulators.stop();
   process.exit(code);
 }
-process.on("SIGINT", () => void shutdown(0));
-process.on("SIGTERM", () => void shutdown(0));
-// A browser test's own stack stops with the test process that started it, however that ends:
-// its parent holds the other end of this pipe.
-if (e2e && process.env.STOP_WITH_STDIN === "1") {
-  process.stdin.on("close", () => void shutdown(0));
-  process.stdin.resume();
-}
+stopOnSignals(() => void shutdown(0), e2e);
 
 async function seed(): Promise<void> {
   const { db, close } = await connectProduction(projectId, emulators.adminEnv);

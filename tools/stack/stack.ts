@@ -6,6 +6,7 @@ import { loadDotEnv, skipDotEnv } from "../launch/dotEnv.mjs";
 import { serveControl } from "./e2eControl.ts";
 import { e2eBuildPath, e2eBuiltAppPort, e2eDatabasePath } from "./e2ePaths.ts";
 import { restarter } from "./restarter.ts";
+import { stopOnSignals } from "./stopSignals.ts";
 
 // Brings up the whole local system: the Auth emulator, the local backend and the app.
 //   tsx tools/stack/stack.ts          built app (vite preview), persistent database and accounts: what
@@ -118,14 +119,7 @@ async function shutdown(code: number): Promise<void> {
   await emulator.stop();
   process.exit(code);
 }
-process.on("SIGINT", () => void shutdown(0));
-process.on("SIGTERM", () => void shutdown(0));
-// A browser test's own stack stops with the test process that started it, however that ends:
-// its parent holds the other end of this pipe.
-if (e2e && process.env.STOP_WITH_STDIN === "1") {
-  process.stdin.on("close", () => void shutdown(0));
-  process.stdin.resume();
-}
+stopOnSignals(() => void shutdown(0), e2e);
 
 const shared = {
   BACKEND_HOST: host,

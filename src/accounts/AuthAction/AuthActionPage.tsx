@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect } from "react";
 import { appAuthManager } from "../../auth/appAuthManager.ts";
 import { serviceErrorText } from "../../auth/authErrorText.ts";
+import { accessibleNamesTranslations } from "../../i18n/groups/accessibleNames.ts";
 import { authActionTranslations } from "../../i18n/groups/authAction.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import { addTranslationGroup, type TranslationKey } from "../../i18n/translations.ts";
 import { goNamedAuth, pushNamed, safePop } from "../../shell/navigation.ts";
 import { useMounted, usePageModel } from "../../shell/PageModel.ts";
 import { useRouteParameters } from "../../shell/RouteParameters.ts";
@@ -16,9 +16,6 @@ import { AccountTextField, PasswordEye } from "../LogInSignUp/AccountTextField.t
 import { AuthActionModel, type AuthActionProblem } from "./AuthActionModel.ts";
 import styles from "./AuthActionPage.module.css";
 
-// This screen's texts load with its code.
-addTranslationGroup("AuthAction", authActionTranslations);
-
 const button: AppButtonOptions = { ...accentButtonOptions, width: 280 };
 
 /**
@@ -26,8 +23,8 @@ const button: AppButtonOptions = { ...accentButtonOptions, width: 280 };
  * asks for the new password, a verification link verifies; either ends on the way to log-in.
  */
 export default function AuthActionPage() {
-  const l10n = useAppLocalizations();
-  const t = (key: TranslationKey) => l10n.getText(key);
+  const l10n = useAppLocalizations(authActionTranslations, accessibleNamesTranslations);
+  const t: typeof l10n.getText = (key) => l10n.getText(key);
   const theme = useAppTheme();
   const mounted = useMounted();
   const { queryParameters } = useRouteParameters();

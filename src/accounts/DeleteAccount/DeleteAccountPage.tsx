@@ -2,9 +2,9 @@ import { appAuthManager } from "../../auth/appAuthManager.ts";
 import { currentUserEmail } from "../../auth/currentUser.ts";
 import { usesPassword } from "../../auth/FirebaseAuthManager.ts";
 import { useLoggedIn } from "../../auth/useLoggedIn.ts";
+import { accessibleNamesTranslations } from "../../i18n/groups/accessibleNames.ts";
 import { deleteAccountTranslations } from "../../i18n/groups/deleteAccount.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import { addTranslationGroup, type TranslationKey } from "../../i18n/translations.ts";
 import { platform } from "../../platform/platform.ts";
 import { pushNamed, returnAfterSignInKey, safePop } from "../../shell/navigation.ts";
 import { usePageModel } from "../../shell/PageModel.ts";
@@ -18,17 +18,14 @@ import { AccountTextField, PasswordEye } from "../LogInSignUp/AccountTextField.t
 import { DeleteAccountModel } from "./DeleteAccountModel.ts";
 import styles from "./DeleteAccountPage.module.css";
 
-// This screen's texts load with its code.
-addTranslationGroup("Delete account", deleteAccountTranslations);
-
 /**
  * The confirmation of an account deletion: what goes, the account, and the button that deletes
  * it. Signed out (the address a store listing links to), it leads through log-in back here.
  */
 export default function DeleteAccountPage() {
   const model = usePageModel(() => new DeleteAccountModel(appAuthManager()));
-  const l10n = useAppLocalizations();
-  const t = (key: TranslationKey) => l10n.getText(key);
+  const l10n = useAppLocalizations(deleteAccountTranslations, accessibleNamesTranslations);
+  const t: typeof l10n.getText = (key) => l10n.getText(key);
   const theme = useAppTheme();
   // Back from the log-in page, the page shows the confirmation of the account just signed in.
   const signedIn = useLoggedIn();

@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { accessibleNamesTranslations } from "../../i18n/groups/accessibleNames.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { useFontLoads } from "../../ui/fontsLoaded.ts";
 import { Icon } from "../../ui/icons.tsx";
@@ -103,7 +104,7 @@ function useHintFontSize(ref: RefObject<HTMLInputElement | null>, hint: string):
 
 /** The show/hide eye at the end of a password field. */
 export function PasswordEye({ visible, onToggle }: { visible: boolean; onToggle: () => void }) {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(accessibleNamesTranslations);
   return (
     <button
       type="button"

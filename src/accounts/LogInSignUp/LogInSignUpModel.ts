@@ -2,15 +2,16 @@ import type { BaseAuthUser } from "../../auth/authUser.ts";
 import type { FirebaseAuthManager } from "../../auth/FirebaseAuthManager.ts";
 import { startSession } from "../../auth/session.ts";
 import { updateUsersRecord } from "../../data/records/UsersRecord.ts";
-import type { TranslationKey } from "../../i18n/translations.ts";
+import type { messageTranslations } from "../../i18n/groups/messages.ts";
+import type { KeysOf } from "../../i18n/translationGroup.ts";
 import { authChange, clearRedirectLocation, goBeneathAuth, goNamedAuth } from "../../shell/navigation.ts";
 import { PageModel } from "../../shell/PageModel.ts";
 import { TextEditingController } from "../../ui/ValueController.ts";
 
 /** A plain alert with one "Ok" button, by the keys of its texts; resolves once it is closed. */
 export interface AccountDialog {
-  readonly title: TranslationKey;
-  readonly content: TranslationKey;
+  readonly title: KeysOf<typeof messageTranslations>;
+  readonly content: KeysOf<typeof messageTranslations>;
 }
 
 export const notVerifiedDialog: AccountDialog = {

@@ -3,8 +3,10 @@ import { appAuthManager } from "../../auth/appAuthManager.ts";
 import { currentUserEmail } from "../../auth/currentUser.ts";
 import { debugLog } from "../../base/debugLog.ts";
 import { currentLocalizations } from "../../i18n/currentLocalizations.ts";
+import { accessibleNamesTranslations } from "../../i18n/groups/accessibleNames.ts";
+import { logInSignUpTranslations } from "../../i18n/groups/logInSignUp.ts";
+import { messageTranslations } from "../../i18n/groups/messages.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import type { TranslationKey } from "../../i18n/translations.ts";
 import { AppState } from "../../shell/AppState.ts";
 import { pushNamed, returnAfterSignInKey } from "../../shell/navigation.ts";
 import { useMounted, usePageModel } from "../../shell/PageModel.ts";
@@ -20,7 +22,7 @@ import { type AccountDialog, LogInSignUpModel, type PageHandle } from "./LogInSi
 import styles from "./LogInSignUpPage.module.css";
 
 async function showAccountDialog(dialog: AccountDialog): Promise<void> {
-  const l10n = currentLocalizations();
+  const l10n = currentLocalizations(messageTranslations);
   await showAlertDialog({
     title: l10n.getText(dialog.title),
     content: l10n.getText(dialog.content),
@@ -58,8 +60,8 @@ function TextLink({ text, to }: { text: string; to: RouteName }) {
  * and resolves to its token, "" when there is none.
  */
 export function LogInSignUpPage({ registerDevice }: { registerDevice: () => Promise<string> }) {
-  const l10n = useAppLocalizations();
-  const t = (key: TranslationKey) => l10n.getText(key);
+  const l10n = useAppLocalizations(logInSignUpTranslations, accessibleNamesTranslations);
+  const t: typeof l10n.getText = (key) => l10n.getText(key);
   const model = usePageModel(
     () => new LogInSignUpModel({ authManager: appAuthManager(), showDialog: showAccountDialog }),
   );

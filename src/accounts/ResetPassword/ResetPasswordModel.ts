@@ -1,5 +1,6 @@
 import type { FirebaseAuthManager } from "../../auth/FirebaseAuthManager.ts";
 import { currentLocalizations } from "../../i18n/currentLocalizations.ts";
+import { messageTranslations } from "../../i18n/groups/messages.ts";
 import { PageModel } from "../../shell/PageModel.ts";
 import { TextEditingController } from "../../ui/ValueController.ts";
 
@@ -24,7 +25,7 @@ export class ResetPasswordModel extends PageModel {
   async requestReset(): Promise<void> {
     const email = this.emailAddressTextController.text;
     if (email === "") {
-      this.deps.showMessageBar(currentLocalizations().getText("message.emailRequired"));
+      this.deps.showMessageBar(currentLocalizations(messageTranslations).getText("message.emailRequired"));
       return;
     }
     await this.deps.authManager.resetPassword(email);

@@ -1,8 +1,8 @@
 import { appAuthManager } from "../../auth/appAuthManager.ts";
 import { currentUserEmail } from "../../auth/currentUser.ts";
+import { accessibleNamesTranslations } from "../../i18n/groups/accessibleNames.ts";
 import { resetPasswordTranslations } from "../../i18n/groups/resetPassword.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import { addTranslationGroup } from "../../i18n/translations.ts";
 import { safePop } from "../../shell/navigation.ts";
 import { usePageModel } from "../../shell/PageModel.ts";
 import { AppButton, type AppButtonOptions } from "../../ui/AppButton.tsx";
@@ -12,9 +12,6 @@ import textStyles from "../../ui/textStyles.module.css";
 import { AccountTextField } from "../LogInSignUp/AccountTextField.tsx";
 import { ResetPasswordModel } from "./ResetPasswordModel.ts";
 import styles from "./ResetPasswordPage.module.css";
-
-// This screen's texts load with its code.
-addTranslationGroup("ResetPassword", resetPasswordTranslations);
 
 const resetButton: AppButtonOptions = {
   labelClass: textStyles.buttonLabel,
@@ -26,7 +23,7 @@ const resetButton: AppButtonOptions = {
 
 /** Asks for a password-reset e-mail; stays open afterwards, the close icon leaves it. */
 export function ResetPasswordPage() {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(resetPasswordTranslations, accessibleNamesTranslations);
   const model = usePageModel(
     () =>
       new ResetPasswordModel({

@@ -17,9 +17,8 @@ import { AdsBannerButton } from "../../feeds/frame/AdsBanner.tsx";
 import { PostCard } from "../../feeds/frame/PostCard.tsx";
 import { DigestText } from "../../feeds/News/DigestPanel.tsx";
 import { InstrumentRow } from "../../feeds/Watchlist/InstrumentRow.tsx";
-import { blogTranslations } from "../../i18n/groups/blog.ts";
+import { accessibleNamesTranslations } from "../../i18n/groups/accessibleNames.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import { addTranslationGroup } from "../../i18n/translations.ts";
 import { StoredTextColumn } from "../../menu/Information/TextPage.tsx";
 import type { DocumentSnapshot } from "../../platform/ports.ts";
 import styles from "../console.module.css";
@@ -27,9 +26,6 @@ import styles from "../console.module.css";
 // The app's own view of each collection, built from a draft as the app builds it from a stored
 // document (the same record, the same checks): a card or row of a list, the banners in their
 // places, the information pages' texts, the blog's profile block, the update sheet.
-
-// The blog's texts (its banners' names) load with the blog's code; the preview draws its parts.
-addTranslationGroup("Blog", blogTranslations);
 
 /** Names a part of a preview in the console's language: a field's label, or a sentence. */
 export type PreviewCaption = (name: string, ...args: string[]) => string;
@@ -47,7 +43,7 @@ function Part({ caption, children }: { caption: string; children: ReactNode }) {
 }
 
 function AdsPreview({ ads, caption }: { ads: AdsRecord; caption: PreviewCaption }) {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(accessibleNamesTranslations);
   const home = [
     [
       "blog_banner",
@@ -86,7 +82,7 @@ function AdsPreview({ ads, caption }: { ads: AdsRecord; caption: PreviewCaption 
 }
 
 function ProfilePreview({ profile }: { profile: BlogProfileRecord }) {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(accessibleNamesTranslations);
   return (
     <>
       <Profile profile={profile} />

@@ -1,7 +1,13 @@
-import type { DocumentSnapshot } from "../../platform/ports.ts";
+import type { Stream } from "../../base/stream.ts";
+import type { DocumentReference, DocumentSnapshot } from "../../platform/ports.ts";
+import { CollectionReference } from "../collection.ts";
 import { isPostCollection, type PostCollectionName, postCollections } from "../postCollections.ts";
 import { FirestoreRecord } from "../record.ts";
 import { LocalizedTextStruct } from "../structs.ts";
+import { documentValue, watchDocument } from "../watchDocument.ts";
+
+// One post of a post collection: its record, where it is stored, and its live record. Its
+// lists are in ../postLists.ts.
 
 /**
  * A document of one of the post-like collections, read as its collection's table says: a post's
@@ -35,4 +41,22 @@ export class PostRecord extends FirestoreRecord {
 function postCollectionOf(name: string): PostCollectionName {
   if (!isPostCollection(name)) throw new TypeError(`"${name}" is not a post collection`);
   return name;
+}
+
+/** Where the post is stored. */
+export function postRef(collection: PostCollectionName, id: string): DocumentReference {
+  return new CollectionReference(collection).doc(id);
+}
+
+/**
+ * The post, live: its record, or null while it does not exist (deleted, never was, or stored
+ * with a field of the wrong kind). A refused or failed watch is logged and ends the stream.
+ */
+export function watchPost(collection: PostCollectionName, id: string): Stream<PostRecord | null> {
+  return watchDocument(postRef(collection, id), PostRecord.fromSnapshot);
+}
+
+/** The post one snapshot holds (read apart from the watch, as a shared post's first read is), or null as the watch says it. */
+export function postOf(snapshot: DocumentSnapshot): PostRecord | null {
+  return documentValue(snapshot, PostRecord.fromSnapshot);
 }

@@ -1,4 +1,3 @@
-import { Observable, of, shareReplay } from "rxjs";
 import {
   FOLLOWED_INSTRUMENTS,
   followTopic,
@@ -6,6 +5,7 @@ import {
   type PushLanguage,
 } from "../../../wire/instruments.ts";
 import { type PushSwitch, pushSwitchDefaults } from "../../../wire/pushSwitches.ts";
+import { type Stream, shared, stream } from "../../base/stream.ts";
 import { platform } from "../../platform/platform.ts";
 import { type DocumentSnapshot, serverTimestamp, type WriteMap } from "../../platform/ports.ts";
 import { CollectionReference } from "../collection.ts";
@@ -92,7 +92,7 @@ export function registerRefreshedUserFcmToken(token: string): Promise<void> {
   );
 }
 
-const watches = new Map<string, Observable<UserFcmTokensRecord | null>>();
+const watches = new Map<string, Stream<UserFcmTokensRecord | null>>();
 
 /**
  * The token's document, live: its record, or null when there is no token, no document or one
@@ -100,19 +100,27 @@ const watches = new Map<string, Observable<UserFcmTokensRecord | null>>();
  * any of them listens. A failing watch (logged) ends quietly, keeping the last record where it
  * is shown; the next one to ask starts a new watch.
  */
-export function watchUserFcmTokensRecord(token: string): Observable<UserFcmTokensRecord | null> {
-  if (token === "") return of(null);
+export function watchUserFcmTokensRecord(token: string): Stream<UserFcmTokensRecord | null> {
+  if (token === "")
+    return stream((sink) => {
+      sink.next(null);
+      return () => undefined;
+    });
   let watch = watches.get(token);
   if (!watch) {
-    watch = new Observable<UserFcmTokensRecord | null>((subscriber) =>
-      watchDocument(tokenDocument(token), UserFcmTokensRecord.fromSnapshot).subscribe({
-        next: (record) => subscriber.next(record),
-        error: () => {
-          watches.delete(token);
-          subscriber.complete();
-        },
+    watch = shared(
+      stream<UserFcmTokensRecord | null>((sink) => {
+        const watching = watchDocument(tokenDocument(token), UserFcmTokensRecord.fromSnapshot).subscribe({
+          next: (record) => sink.next(record),
+          error: () => {
+            watches.delete(token);
+            sink.complete();
+          },
+        });
+        return () => watching.unsubscribe();
       }),
-    ).pipe(shareReplay({ bufferSize: 1, refCount: true }));
+      { replayLatest: true },
+    );
     watches.set(token, watch);
   }
   return watch;

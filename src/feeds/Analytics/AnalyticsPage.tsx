@@ -1,18 +1,16 @@
 import { postSources } from "../../data/postLists.ts";
 import { analyticsTranslations } from "../../i18n/groups/analytics.ts";
-import { addTranslationGroup } from "../../i18n/translations.ts";
 import { usePageModel } from "../../shell/PageModel.ts";
 import { ContentTabModel } from "../frame/ContentTabModel.ts";
 import { ListTabScreen } from "../frame/ListTabScreen.tsx";
 import { PostCard } from "../frame/PostCard.tsx";
-
-addTranslationGroup("Analytics", analyticsTranslations);
 
 /** The Analysis tab: market analysis for traders and for investors. */
 export default function AnalyticsPage() {
   const model = usePageModel(() => new ContentTabModel());
   return (
     <ListTabScreen
+      texts={analyticsTranslations}
       titleKey="analytics.title"
       model={model}
       tabs={[

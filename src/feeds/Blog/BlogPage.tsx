@@ -2,7 +2,6 @@ import { useEffect } from "react";
 import { debugLog } from "../../base/debugLog.ts";
 import { blogTranslations } from "../../i18n/groups/blog.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import { addTranslationGroup } from "../../i18n/translations.ts";
 import { useMounted, usePageModel } from "../../shell/PageModel.ts";
 import { useWhenShown } from "../../shell/pageVisibility.ts";
 import { removeFocusOnBlankTap } from "../../ui/viewHelpers.ts";
@@ -12,8 +11,6 @@ import styles from "./BlogPage.module.css";
 import { BlogTab } from "./BlogTab.tsx";
 import { InnerTabs } from "./InnerTabs.tsx";
 import { RealEstateTab } from "./RealEstateTab.tsx";
-
-addTranslationGroup("Blog", blogTranslations);
 
 /** The app's start-up checks, which the Home tab runs once after its first frame. */
 export type StartUpChecks = (
@@ -28,7 +25,7 @@ export type StartUpChecks = (
 
 /** The Home tab: the financier's blog and the week's real-estate news; runs the start-up checks. */
 export function BlogPage({ startUpChecks }: { startUpChecks: StartUpChecks }) {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(blogTranslations);
   const model = usePageModel(() => new BlogModel());
   const mounted = useMounted();
   const whenShown = useWhenShown();
@@ -52,7 +49,7 @@ export function BlogPage({ startUpChecks }: { startUpChecks: StartUpChecks }) {
 
   return (
     <div className={styles.page} onPointerDown={removeFocusOnBlankTap}>
-      <ContentTabHeader titleKey="blog.title" />
+      <ContentTabHeader texts={blogTranslations} titleKey="blog.title" />
       <main className={styles.main}>
         <InnerTabs
           controller={model.tabBarController}

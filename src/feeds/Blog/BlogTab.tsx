@@ -4,6 +4,9 @@ import { postSources } from "../../data/postLists.ts";
 import type { BlogProfileRecord } from "../../data/records/BlogProfileRecord.ts";
 import type { LocalizedTextStruct } from "../../data/structs.ts";
 import { useLiveRecords } from "../../data/useLiveRecords.ts";
+import { accessibleNamesTranslations } from "../../i18n/groups/accessibleNames.ts";
+import { blogTranslations } from "../../i18n/groups/blog.ts";
+import { placeholderTranslations } from "../../i18n/groups/placeholders.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getTranslation } from "../../i18n/localizedContent.ts";
 import { useOpenLink } from "../../platform/launchURL.ts";
@@ -18,7 +21,7 @@ import { Banner } from "./Banner.tsx";
 import styles from "./BlogPage.module.css";
 
 export function Profile({ profile }: { profile: BlogProfileRecord | undefined }) {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(placeholderTranslations, accessibleNamesTranslations);
   const name = profile?.nameEn || l10n.getText("placeholder.financierName");
   const description = textOr("placeholder.financierAbout", profile?.description, l10n);
   return (
@@ -79,7 +82,7 @@ const socialNetworks: readonly {
 ];
 
 export function SocialButtons({ profile }: { profile: BlogProfileRecord }) {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(accessibleNamesTranslations);
   const openLink = useOpenLink();
   const { languageCode } = l10n;
   return (
@@ -104,7 +107,7 @@ export function SocialButtons({ profile }: { profile: BlogProfileRecord }) {
 
 /** The financier's blog: profile, the paged posts, the disclaimer, social links and the banner. */
 export function BlogTab() {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(accessibleNamesTranslations, blogTranslations);
   const profile = useLiveRecords(queryBlogProfileRecord);
   // The first page is asked for with the profile, not after it; it shows once the profile is there.
   // A covered page asks for no pages; one drawn beneath the splash does.

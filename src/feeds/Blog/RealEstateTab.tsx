@@ -1,6 +1,9 @@
 import { queryRealestateGlobalRecord } from "../../data/collectionQueries.ts";
 import type { RealestateGlobalRecord } from "../../data/records/RealestateGlobalRecord.ts";
 import { useLiveRecords } from "../../data/useLiveRecords.ts";
+import { accessibleNamesTranslations } from "../../i18n/groups/accessibleNames.ts";
+import { blogTranslations } from "../../i18n/groups/blog.ts";
+import { placeholderTranslations } from "../../i18n/groups/placeholders.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { Divider } from "../../ui/SecondaryPage.tsx";
 import { PageSpinner } from "../../ui/Spinner.tsx";
@@ -16,7 +19,7 @@ function News() {
 
 /** The week's stored text under its date, or the placeholders without one. */
 export function RealEstateNews({ record }: { record: RealestateGlobalRecord | undefined }) {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(placeholderTranslations);
   const date = timeStamp("d/M/y", record?.updatedAt, l10n);
   const text = textOr("placeholder.text", record?.text, l10n);
   return (
@@ -29,7 +32,7 @@ export function RealEstateNews({ record }: { record: RealestateGlobalRecord | un
 
 /** The week's real-estate news: the introduction, the stored text with its date, and the banner. */
 export function RealEstateTab() {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(blogTranslations, accessibleNamesTranslations);
   return (
     <div className={styles.tabColumn}>
       <Divider />

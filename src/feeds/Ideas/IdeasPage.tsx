@@ -1,18 +1,16 @@
 import { postSources } from "../../data/postLists.ts";
 import { ideasTranslations } from "../../i18n/groups/ideas.ts";
-import { addTranslationGroup } from "../../i18n/translations.ts";
 import { usePageModel } from "../../shell/PageModel.ts";
 import { ContentTabModel } from "../frame/ContentTabModel.ts";
 import { ListTabScreen } from "../frame/ListTabScreen.tsx";
 import { PostCard } from "../frame/PostCard.tsx";
-
-addTranslationGroup("Ideas", ideasTranslations);
 
 /** The Ideas tab: trading and investment ideas. */
 export default function IdeasPage() {
   const model = usePageModel(() => new ContentTabModel());
   return (
     <ListTabScreen
+      texts={ideasTranslations}
       titleKey="ideas.title"
       model={model}
       tabs={[

@@ -1,5 +1,5 @@
-import { Observable, Subject } from "rxjs";
 import { describe, expect, it } from "vitest";
+import { type StreamSink, stream } from "../../base/stream.ts";
 import { excerpt, itemTexts } from "../../data/entryExcerpt.ts";
 import { PostRecord } from "../../data/records/PostRecord.ts";
 import { DocumentReference } from "../../platform/ports.ts";
@@ -9,18 +9,26 @@ import { parseItemLink } from "./itemLink.ts";
 
 /** A model over a hand-fed live entry, counting the watches it opens and closes. */
 function model(collection: string, id = "p1", early?: EarlyItem) {
-  const entry = new Subject<PostRecord | null>();
+  const sinks = new Set<StreamSink<PostRecord | null>>();
+  const entry = {
+    next: (record: PostRecord | null) => {
+      for (const sink of [...sinks]) sink.next(record);
+    },
+    error: (error: unknown) => {
+      for (const sink of [...sinks]) sink.error(error);
+    },
+  };
   const watches = { opened: 0, open: 0 };
   const itemModel = new ItemModel(
     parseItemLink({ collection, id }),
     () =>
-      new Observable<PostRecord | null>((subscriber) => {
+      stream((sink) => {
         watches.opened++;
         watches.open++;
-        const subscription = entry.subscribe(subscriber);
+        sinks.add(sink);
         return () => {
           watches.open--;
-          subscription.unsubscribe();
+          sinks.delete(sink);
         };
       }),
     early,

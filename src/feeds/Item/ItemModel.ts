@@ -1,7 +1,6 @@
 import type { Stream, StreamSubscription } from "../../base/stream.ts";
-import { watchPost } from "../../data/post.ts";
 import { postCollections } from "../../data/postCollections.ts";
-import type { PostRecord } from "../../data/records/PostRecord.ts";
+import { type PostRecord, watchPost } from "../../data/records/PostRecord.ts";
 import { PageModel } from "../../shell/PageModel.ts";
 import { type EarlyItem, takeEarlyItem } from "./earlyItem.ts";
 import type { ItemLink } from "./itemLink.ts";

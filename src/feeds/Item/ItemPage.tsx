@@ -3,7 +3,7 @@ import { NAMING_COLLECTIONS } from "../../../wire/instruments.ts";
 import { useLoggedIn } from "../../auth/useLoggedIn.ts";
 import { itemTranslations } from "../../i18n/groups/item.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import { addTranslationGroup, type TranslationKey } from "../../i18n/translations.ts";
+import type { KeysOf } from "../../i18n/translationGroup.ts";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
 import { usePageModel } from "../../shell/PageModel.ts";
 import { usePageShown } from "../../shell/pageVisibility.ts";
@@ -18,8 +18,6 @@ import { ItemModel } from "./ItemModel.ts";
 import styles from "./ItemPage.module.css";
 import { parseItemLink } from "./itemLink.ts";
 import { useNamedInstruments } from "./namedInstruments.ts";
-
-addTranslationGroup("Item", itemTranslations);
 
 const namingCollections = new Set<string>(NAMING_COLLECTIONS);
 
@@ -40,7 +38,7 @@ function NamedInstruments({ names }: { names: readonly string[] }) {
 
 /** One entry of a post-like collection, opened by its address: its card in full, kept live. */
 export default function ItemPage() {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(itemTranslations);
   const { pathParameters } = useRouteParameters();
   const model = usePageModel(() => new ItemModel(parseItemLink(pathParameters)));
   const shown = usePageShown();
@@ -59,7 +57,7 @@ export default function ItemPage() {
     opened !== undefined && namingCollections.has(opened.collectionName),
   );
 
-  const message = (key: TranslationKey) => (
+  const message = (key: KeysOf<typeof itemTranslations>) => (
     <p className={styles.message} role="status">
       {l10n.getText(key)}
     </p>
@@ -73,7 +71,14 @@ export default function ItemPage() {
       body = message("item.postGone");
       break;
     case "signIn":
-      body = <SignInPrompt textKey="item.signInPrompt" buttonKey="item.signInButton" returnAfterSignIn />;
+      body = (
+        <SignInPrompt
+          texts={itemTranslations}
+          textKey="item.signInPrompt"
+          buttonKey="item.signInButton"
+          returnAfterSignIn
+        />
+      );
       break;
     case "loading":
       body = <PageSpinner />;

@@ -3,15 +3,12 @@ import { itemTexts } from "../../data/entryExcerpt.ts";
 import type { PostRecord } from "../../data/records/PostRecord.ts";
 import { itemTranslations } from "../../i18n/groups/item.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import { addTranslationGroup } from "../../i18n/translations.ts";
 import { Icon } from "../../ui/icons.tsx";
 import { showMessageBar } from "../../ui/messageBar.tsx";
 import { getViewBoundingBox } from "../../ui/viewHelpers.ts";
 import { SaveButton } from "../Saved/SaveButton.tsx";
 import styles from "./ShareButton.module.css";
 import { shareItem } from "./shareItem.ts";
-
-addTranslationGroup("Item", itemTranslations);
 
 const shareLabel = (action: string, title: string) => (title === "" ? action : `${action}: ${title}`);
 
@@ -25,7 +22,7 @@ export function WithShare({
   disabled?: boolean;
   children: ReactNode;
 }) {
-  const { languageCode } = useAppLocalizations();
+  const { languageCode } = useAppLocalizations(itemTranslations);
   // Named by its post: the title, or for an idea (which has none) the start of its text.
   const texts = itemTexts(record, languageCode);
   return (
@@ -44,7 +41,7 @@ export function WithShare({
 
 /** A card's share action: the entry's web address, title and text to the share sheet. */
 export function ShareButton({ record, disabled = false }: { record: PostRecord; disabled?: boolean }) {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(itemTranslations);
   const ref = useRef<HTMLButtonElement>(null);
   const share = async () => {
     const outcome = await shareItem(record, l10n.languageCode, getViewBoundingBox(ref.current));

@@ -1,6 +1,5 @@
-import { postOf } from "../../data/post.ts";
 import { postCollections } from "../../data/postCollections.ts";
-import type { PostRecord } from "../../data/records/PostRecord.ts";
+import { type PostRecord, postOf } from "../../data/records/PostRecord.ts";
 import { readSignedOut } from "../../platform/signedOutRead.ts";
 import { type ItemLink, parseItemLink } from "./itemLink.ts";
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { debugLog } from "../../base/debugLog.ts";
-import { instrumentsNamedIn } from "../../data/post.ts";
+import { instrumentsNamedIn } from "../../data/records/InstrumentRecord.ts";
 import type { PostRecord } from "../../data/records/PostRecord.ts";
 
 // The instruments an opened idea or analysis names.

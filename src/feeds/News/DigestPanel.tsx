@@ -1,4 +1,4 @@
-import type { Observable } from "rxjs";
+import type { Stream } from "../../base/stream.ts";
 import type { NewsBusinessRecord } from "../../data/records/NewsBusinessRecord.ts";
 import type { NewsDigestRecord } from "../../data/records/NewsDigestRecord.ts";
 import { useLiveRecords } from "../../data/useLiveRecords.ts";
@@ -8,7 +8,7 @@ import { textOr, timeStamp } from "../frame/entryTexts.ts";
 import styles from "./DigestPanel.module.css";
 
 export interface DigestPanelProps {
-  readonly query: () => Observable<(NewsDigestRecord | NewsBusinessRecord)[]>;
+  readonly query: () => Stream<(NewsDigestRecord | NewsBusinessRecord)[]>;
   /** "relative" or a date pattern. */
   readonly stampFormat: string;
   /** Without a document: an empty panel, or the panel with its placeholders. */

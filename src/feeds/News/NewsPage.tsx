@@ -2,8 +2,7 @@ import { queryNewsBusinessRecord, queryNewsDigestRecord } from "../../data/colle
 import type { AdsRecord } from "../../data/records/AdsRecord.ts";
 import type { LocalizedImageStruct, LocalizedTextStruct } from "../../data/structs.ts";
 import { newsTranslations } from "../../i18n/groups/news.ts";
-import type { TranslationKey } from "../../i18n/translations.ts";
-import { addTranslationGroup } from "../../i18n/translations.ts";
+import type { KeysOf } from "../../i18n/translationGroup.ts";
 import { usePageModel } from "../../shell/PageModel.ts";
 import { AdsBanner } from "../frame/AdsBanner.tsx";
 import { ContentTabFrame, TabPageHead } from "../frame/ContentTabFrame.tsx";
@@ -11,10 +10,8 @@ import { ContentTabModel, type TabIndex } from "../frame/ContentTabModel.ts";
 import styles from "./DigestPanel.module.css";
 import { DigestPanel, type DigestPanelProps } from "./DigestPanel.tsx";
 
-addTranslationGroup("News", newsTranslations);
-
 interface NewsTab {
-  readonly introKey: TranslationKey;
+  readonly introKey: KeysOf<typeof newsTranslations>;
   readonly panel: DigestPanelProps;
   readonly bannerImage: (ads: AdsRecord) => LocalizedImageStruct;
   readonly bannerLink: (ads: AdsRecord) => LocalizedTextStruct;
@@ -42,7 +39,7 @@ export default function NewsPage() {
     const tab = tabs[index];
     return (
       <>
-        <TabPageHead introKey={tab.introKey} align="left" />
+        <TabPageHead texts={newsTranslations} introKey={tab.introKey} align="left" />
         <DigestPanel {...tab.panel} />
         <div className={styles.divider} />
         <AdsBanner image={tab.bannerImage} link={tab.bannerLink} withoutRecord="omit" />
@@ -51,6 +48,7 @@ export default function NewsPage() {
   };
   return (
     <ContentTabFrame
+      texts={newsTranslations}
       titleKey="news.title"
       model={model}
       tabLabelKeys={["news.dailyTab", "news.weeklyTab"]}

@@ -5,16 +5,12 @@ import type { FirestoreRecord } from "../../data/record.ts";
 import { PostRecord } from "../../data/records/PostRecord.ts";
 import { readStateTranslations } from "../../i18n/groups/readState.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import { addTranslationGroup } from "../../i18n/translations.ts";
 import styles from "./ReadState.module.css";
 import { useReadView } from "./useReadState.ts";
 
-// The texts of read and unread load with the cards and lists that draw them.
-addTranslationGroup("Read state", readStateTranslations);
-
 /** The mark of a post the reader has not read, named for assistive technology. */
 export function UnreadDot() {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(readStateTranslations);
   return <span className={styles.dot} role="img" aria-label={l10n.getText("readState.unread")} />;
 }
 
@@ -29,7 +25,7 @@ export function MarkAllRead<T extends FirestoreRecord>({
   collection: PostCollectionName;
   controller: PagedListController<T>;
 }) {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(readStateTranslations);
   const { state, view } = useReadView();
   const { items } = useSyncExternalStore(controller.subscribe, controller.getState);
   const posts = (items ?? []).filter((item) => item instanceof PostRecord);

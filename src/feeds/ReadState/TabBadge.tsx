@@ -4,13 +4,10 @@ import { type PostCollectionName, postCollections } from "../../data/postCollect
 import { HEAD_SIZE, type HeadPost, watchListHead } from "../../data/postLists.ts";
 import { readStateTranslations } from "../../i18n/groups/readState.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import { addTranslationGroup } from "../../i18n/translations.ts";
 import { usePageShown } from "../../shell/pageVisibility.ts";
 import type { TabName } from "../../shell/routeNames.ts";
 import styles from "./ReadState.module.css";
 import { useReadView } from "./useReadState.ts";
-
-addTranslationGroup("Read state", readStateTranslations);
 
 /** The post collections each tab lists. */
 const tabCollections: Partial<Record<TabName, readonly PostCollectionName[]>> = {
@@ -56,7 +53,7 @@ function useHeads(collections: readonly PostCollectionName[], active: boolean): 
  * with id `id`.
  */
 export function TabBadge({ tab, id, place }: { tab: TabName; id: string; place: number }) {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(readStateTranslations);
   const signedIn = useLoggedIn();
   const collections = (tabCollections[tab] ?? []).filter((c) => signedIn || !postCollections[c].gated);
   const heads = useHeads(collections, usePageShown());

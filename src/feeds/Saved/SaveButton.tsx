@@ -6,15 +6,11 @@ import type { PostCollectionName } from "../../data/postCollections.ts";
 import { isSaved, SavedPostGoneError, SavedPostsFullError, setSaved } from "../../data/savedPosts.ts";
 import { savedTranslations } from "../../i18n/groups/saved.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import { addTranslationGroup } from "../../i18n/translations.ts";
 import { pushNamed, returnAfterSignInKey } from "../../shell/navigation.ts";
 import { Icon } from "../../ui/icons.tsx";
 import { showMessageBar } from "../../ui/messageBar.tsx";
 import styles from "./SaveButton.module.css";
 import { useSavedPosts } from "./useSavedPosts.ts";
-
-// This screen's texts load with its code.
-addTranslationGroup("Saved", savedTranslations);
 
 /**
  * A post's save control, named by the post's title, pressed while the post is saved. A signed-out
@@ -32,7 +28,7 @@ export function SaveButton({
   /** The post is gone: nothing to save (a saved one is taken off on the Saved page). */
   disabled?: boolean;
 }) {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(savedTranslations);
   const signedIn = useLoggedIn();
   const uid = signedIn ? currentUser()?.uid : undefined;
   const posts = useSavedPosts(uid);

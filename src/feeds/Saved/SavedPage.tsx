@@ -4,7 +4,6 @@ import { useLoggedIn } from "../../auth/useLoggedIn.ts";
 import { type SavedPost, setSaved } from "../../data/savedPosts.ts";
 import { savedTranslations } from "../../i18n/groups/saved.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import { addTranslationGroup } from "../../i18n/translations.ts";
 import { StoreSpinner } from "../../shell/ConnectionNotice.tsx";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
 import { usePageModel } from "../../shell/PageModel.ts";
@@ -19,12 +18,9 @@ import { SavedModel } from "./SavedModel.ts";
 import styles from "./SavedPage.module.css";
 import { useSavedPosts } from "./useSavedPosts.ts";
 
-// This screen's texts load with its code.
-addTranslationGroup("Saved", savedTranslations);
-
 /** The reader's saved posts, newest saved first, each as its own tab shows it, live. */
 export default function SavedPage() {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(savedTranslations);
   const model = usePageModel(() => new SavedModel());
   const signedIn = useLoggedIn();
   const shown = usePageShown();
@@ -34,7 +30,14 @@ export default function SavedPage() {
 
   let body: ReactNode;
   if (!signedIn || uid === undefined) {
-    body = <SignInPrompt textKey="saved.signInPrompt" buttonKey="saved.signInButton" returnAfterSignIn />;
+    body = (
+      <SignInPrompt
+        texts={savedTranslations}
+        textKey="saved.signInPrompt"
+        buttonKey="saved.signInButton"
+        returnAfterSignIn
+      />
+    );
   } else if (posts === undefined) {
     body = <StoreSpinner />;
   } else if (posts.length === 0) {
@@ -69,7 +72,7 @@ export default function SavedPage() {
 
 /** One saved post, followed live while the page is shown: its card, or word that it is gone. */
 function SavedEntry({ uid, post, shown }: { uid: string; post: SavedPost; shown: boolean }) {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(savedTranslations);
   const signedIn = useLoggedIn();
   const [model] = useState(
     () => new ItemModel({ kind: "item", collection: post.collection, id: post.postId }),

@@ -13,7 +13,7 @@ import type { PostRecord } from "../../data/records/PostRecord.ts";
 import { searchTranslations } from "../../i18n/groups/search.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getTranslation } from "../../i18n/localizedContent.ts";
-import { addTranslationGroup, type TranslationKey } from "../../i18n/translations.ts";
+import type { KeysOf } from "../../i18n/translationGroup.ts";
 import { platform } from "../../platform/platform.ts";
 import { useConnectionState } from "../../shell/ConnectionNotice.tsx";
 import { appNavigator, pushNamed, safePop } from "../../shell/navigation.ts";
@@ -37,13 +37,10 @@ import {
 } from "./SearchModel.ts";
 import styles from "./SearchPage.module.css";
 
-// This screen's texts load with its code.
-addTranslationGroup("Search", searchTranslations);
-
 /** How long an offline search waits for what the device kept of a section. */
 const KEPT_WAIT_MS = 1500;
 
-const sectionKey: Record<SearchSection, TranslationKey> = {
+const sectionKey: Record<SearchSection, KeysOf<typeof searchTranslations>> = {
   blog: "search.blog",
   analysis: "search.analysis",
   ideas: "search.ideas",
@@ -52,7 +49,7 @@ const sectionKey: Record<SearchSection, TranslationKey> = {
 
 /** Every post of every section whose texts hold the words typed, newest first. */
 export default function SearchPage() {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(searchTranslations);
   const { queryParameters } = useRouteParameters();
   const [recent, setRecent] = useState(() => readRecent(platform().preferences));
   const model = usePageModel(() => {
@@ -178,7 +175,7 @@ function SearchBody({
   onMore: () => void;
   onRetry: () => void;
 }) {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(searchTranslations);
   switch (state.kind) {
     case "empty":
       return recent.length === 0 ? null : (
@@ -246,6 +243,7 @@ function SearchBody({
           {state.signInFor.length > 0 && !loggedIn() && (
             <div className={styles.signIn}>
               <SignInPrompt
+                texts={searchTranslations}
                 text={l10n.getText("search.signInNeeded").replace("{sections}", names)}
                 buttonKey="search.signInButton"
                 returnAfterSignIn
@@ -261,7 +259,11 @@ function SearchBody({
 /** Where each news text is read in the app, and its name there. */
 const newsPlaces: Record<
   NewsTextCollection,
-  { route: "News" | "Blog"; tab: TranslationKey; tabKey: TranslationKey }
+  {
+    route: "News" | "Blog";
+    tab: KeysOf<typeof searchTranslations>;
+    tabKey: KeysOf<typeof searchTranslations>;
+  }
 > = {
   news_digest: { route: "News", tab: "search.news", tabKey: "search.daily" },
   news_business: { route: "News", tab: "search.news", tabKey: "search.weekly" },
@@ -270,7 +272,7 @@ const newsPlaces: Record<
 
 /** A news text that holds the words: its tab's name, its start, and an open control to its tab. */
 function NewsResult({ hit }: { hit: NewsHit }) {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(searchTranslations);
   const place = newsPlaces[hit.collection];
   const text = getTranslation(hit.text, l10n.languageCode);
   return (
@@ -290,12 +292,12 @@ function NewsResult({ hit }: { hit: NewsHit }) {
   );
 }
 
-const audienceKey = (collection: PostCollectionName): TranslationKey | undefined =>
+const audienceKey = (collection: PostCollectionName): KeysOf<typeof searchTranslations> | undefined =>
   collection === "blog" ? undefined : collection.includes("traders") ? "search.traders" : "search.investors";
 
 /** One found post: its section's name and an open control over the card its list shows. */
 function Result({ post }: { post: PostRecord }) {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(searchTranslations);
   const collection = post.collectionName;
   const audience = audienceKey(collection);
   const name = l10n.getText(sectionKey[sectionOf(collection)]);

@@ -9,20 +9,16 @@ import {
 } from "../../device/followedInstruments.ts";
 import { followTranslations } from "../../i18n/groups/follow.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import { addTranslationGroup } from "../../i18n/translations.ts";
 import { pushNamed, returnAfterSignInKey } from "../../shell/navigation.ts";
 import { showMessageBar } from "../../ui/messageBar.tsx";
 import styles from "./FollowButton.module.css";
-
-// This control's texts load with its code.
-addTranslationGroup("Follow", followTranslations);
 
 /**
  * An instrument's follow control: "Follow", or "Following" (pressed) while this device follows it,
  * named with the instrument. A signed-out reader is taken to log in first, and back.
  */
 export function FollowButton({ name }: { name: string }) {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(followTranslations);
   const signedIn = useLoggedIn();
   const language = pushLanguageOf(l10n.languageCode);
   const { token, names } = useFollowedInstruments(language);

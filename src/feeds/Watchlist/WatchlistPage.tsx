@@ -1,18 +1,16 @@
 import { instrumentSources } from "../../data/records/InstrumentRecord.ts";
 import { watchlistTranslations } from "../../i18n/groups/watchlist.ts";
-import { addTranslationGroup } from "../../i18n/translations.ts";
 import { usePageModel } from "../../shell/PageModel.ts";
 import { ContentTabModel } from "../frame/ContentTabModel.ts";
 import { ListTabScreen } from "../frame/ListTabScreen.tsx";
 import { InstrumentRow } from "./InstrumentRow.tsx";
-
-addTranslationGroup("Watchlist", watchlistTranslations);
 
 /** The Watchlist tab: instruments for traders and for investors' portfolios. */
 export default function WatchlistPage() {
   const model = usePageModel(() => new ContentTabModel());
   return (
     <ListTabScreen
+      texts={watchlistTranslations}
       titleKey="watchlist.title"
       model={model}
       tabs={[

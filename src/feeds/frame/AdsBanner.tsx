@@ -3,6 +3,7 @@ import { queryAdsRecord } from "../../data/collectionQueries.ts";
 import type { AdsRecord } from "../../data/records/AdsRecord.ts";
 import type { LocalizedImageStruct, LocalizedTextStruct } from "../../data/structs.ts";
 import { useLiveRecords } from "../../data/useLiveRecords.ts";
+import { accessibleNamesTranslations } from "../../i18n/groups/accessibleNames.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getImageTranslation, getTranslation } from "../../i18n/localizedContent.ts";
 import { useOpenLink } from "../../platform/launchURL.ts";
@@ -36,7 +37,7 @@ export function AdsBannerButton({
   link,
   withoutRecord,
 }: AdsBannerProps & { ads: AdsRecord | undefined }) {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(accessibleNamesTranslations);
   const openLink = useOpenLink();
   const { languageCode } = l10n;
   if (!ads && withoutRecord === "omit") return null;

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } fro
 import { logOut } from "../../auth/logOut.ts";
 import { listTranslations } from "../../i18n/groups/list.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import { addTranslationGroup, type TranslationKey } from "../../i18n/translations.ts";
+import type { TextsOf } from "../../i18n/translationGroup.ts";
 import { pushNamed, returnAfterSignInKey } from "../../shell/navigation.ts";
 import { useMounted } from "../../shell/PageModel.ts";
 import { ShownWithin } from "../../shell/pageVisibility.ts";
@@ -15,15 +15,14 @@ import { ContentTabHeader } from "../ContentTabHeader.tsx";
 import styles from "./ContentTabFrame.module.css";
 import type { ContentTabModel, TabIndex } from "./ContentTabModel.ts";
 
-// The lists' own texts load with the lists, off the log-in page.
-addTranslationGroup("List", listTranslations);
-
 const tabIndexes: readonly TabIndex[] = [0, 1];
 
-export interface ContentTabFrameProps {
-  readonly titleKey: TranslationKey;
+export interface ContentTabFrameProps<K extends string> {
+  /** The screen's translation group, which holds the keys below. */
+  readonly texts: TextsOf<K>;
+  readonly titleKey: NoInfer<K>;
   readonly model: ContentTabModel;
-  readonly tabLabelKeys: readonly [TranslationKey, TranslationKey];
+  readonly tabLabelKeys: readonly [NoInfer<K>, NoInfer<K>];
   /** A tab page's content; built once the tab has first been shown, then kept. */
   readonly renderTab: (index: TabIndex) => ReactNode;
   /** Below the tab pages: the list screens' disclaimer strip and banner. */
@@ -46,8 +45,15 @@ function useSelectedTab(model: ContentTabModel): TabIndex {
 /** A tab's padding left and right together. */
 const tabPadding = 16;
 
-export function ContentTabFrame({ titleKey, model, tabLabelKeys, renderTab, footer }: ContentTabFrameProps) {
-  const l10n = useAppLocalizations();
+export function ContentTabFrame<K extends string>({
+  texts,
+  titleKey,
+  model,
+  tabLabelKeys,
+  renderTab,
+  footer,
+}: ContentTabFrameProps<K>) {
+  const l10n = useAppLocalizations(texts);
   const selected = useSelectedTab(model);
   const labels = tabLabelKeys.map((key) => l10n.getText(key));
   // A word too long for its tab at a large text size shrinks the labels, instead of breaking.
@@ -78,7 +84,7 @@ export function ContentTabFrame({ titleKey, model, tabLabelKeys, renderTab, foot
 
   return (
     <div className={styles.page} onPointerDown={removeFocusOnBlankTap}>
-      <ContentTabHeader titleKey={titleKey} />
+      <ContentTabHeader texts={texts} titleKey={titleKey} />
       <main className={styles.body}>
         <div className={styles.tabBar} role="tablist" ref={tabLabels.barRef}>
           {tabIndexes.map((index) => (
@@ -121,14 +127,16 @@ export function ContentTabFrame({ titleKey, model, tabLabelKeys, renderTab, foot
 }
 
 /** The head of a tab page: the introduction between two thin lines. */
-export function TabPageHead({
+export function TabPageHead<K extends string>({
+  texts,
   introKey,
   align = "justify",
 }: {
-  introKey: TranslationKey;
+  texts: TextsOf<K>;
+  introKey: NoInfer<K>;
   align?: "justify" | "left";
 }) {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(texts);
   return (
     <>
       <div className={styles.line} />
@@ -161,20 +169,23 @@ function ListPrompt({ text, button, onPressed }: { text: string; button: string;
 }
 
 /** What a signed-out reader sees instead of a list: a line and the button to the log-in page. */
-export function SignInPrompt({
+export function SignInPrompt<K extends string>({
+  texts,
   textKey,
   text,
   buttonKey,
   returnAfterSignIn = false,
 }: {
-  textKey?: TranslationKey;
+  /** The page's translation group, which holds the keys below. */
+  texts: TextsOf<K>;
+  textKey?: NoInfer<K>;
   /** The prompt's text when it is not one key's alone. */
   text?: string;
-  buttonKey: TranslationKey;
+  buttonKey: NoInfer<K>;
   /** Come back to this page once signed in, instead of going on to Home. */
   returnAfterSignIn?: boolean;
 }) {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(texts);
   return (
     <ListPrompt
       text={text ?? (textKey ? l10n.getText(textKey) : "")}
@@ -191,7 +202,7 @@ export function SignInPrompt({
  * why, and the way to log in again once the address is verified.
  */
 export function UnverifiedPrompt() {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(listTranslations);
   const mounted = useMounted();
   return (
     <ListPrompt
@@ -203,7 +214,13 @@ export function UnverifiedPrompt() {
 }
 
 /** The grey strip with the screen's disclaimer. */
-export function DisclaimerStrip({ textKey }: { textKey: TranslationKey }) {
-  const l10n = useAppLocalizations();
+export function DisclaimerStrip<K extends string>({
+  texts,
+  textKey,
+}: {
+  texts: TextsOf<K>;
+  textKey: NoInfer<K>;
+}) {
+  const l10n = useAppLocalizations(texts);
   return <div className={styles.disclaimer}>{l10n.getText(textKey)}</div>;
 }

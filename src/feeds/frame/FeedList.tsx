@@ -11,15 +11,11 @@ import { usePagedListState } from "../../data/pagedQuery.ts";
 import type { FirestoreRecord } from "../../data/record.ts";
 import { listTranslations } from "../../i18n/groups/list.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import { addTranslationGroup } from "../../i18n/translations.ts";
 import { FirstPageSpinner } from "../../shell/FirstPageSpinner.tsx";
 import { usePageMayLoad } from "../../shell/pageVisibility.ts";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
 import { Spinner } from "../../ui/Spinner.tsx";
 import styles from "./FeedList.module.css";
-
-// The lists' own texts load with the lists, off the log-in page.
-addTranslationGroup("List", listTranslations);
 
 /** How many view heights of entries are built below the view, and at least how many entries. */
 const overscanViews = 1.5;
@@ -113,7 +109,7 @@ export function FeedList<T extends FirestoreRecord>({
   estimatedItemHeight,
 }: FeedListProps<T>) {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(listTranslations);
   // A covered page asks for no pages: its rows are not what the reader is looking at. One drawn
   // beneath the splash builds its rows, to be ready when the splash goes.
   const shown = usePageMayLoad();

@@ -7,7 +7,7 @@ import type { PagedSource } from "../../data/queries.ts";
 import type { FirestoreRecord } from "../../data/record.ts";
 import type { AdsRecord } from "../../data/records/AdsRecord.ts";
 import type { LocalizedImageStruct, LocalizedTextStruct } from "../../data/structs.ts";
-import type { TranslationKey } from "../../i18n/translations.ts";
+import type { TextsOf } from "../../i18n/translationGroup.ts";
 import { FirstPageSpinner } from "../../shell/FirstPageSpinner.tsx";
 import { usePageMayLoad } from "../../shell/pageVisibility.ts";
 import { AdsBanner } from "./AdsBanner.tsx";
@@ -23,21 +23,27 @@ import { FeedList } from "./FeedList.tsx";
 import { NewPostsList } from "./NewPostsPill.tsx";
 
 /** One tab of a list screen. */
-export interface ListTab<T extends FirestoreRecord> {
-  readonly labelKey: TranslationKey;
-  readonly introKey: TranslationKey;
-  readonly promptKey: TranslationKey;
-  readonly buttonKey: TranslationKey;
+export interface ListTab<T extends FirestoreRecord, K extends string = string> {
+  readonly labelKey: K;
+  readonly introKey: K;
+  readonly promptKey: K;
+  readonly buttonKey: K;
   /** The collection it lists, page by page, newest first. */
   readonly source: PagedSource<T>;
   readonly renderItem: (item: T) => ReactNode;
 }
 
-export interface ListTabScreenProps<T1 extends FirestoreRecord, T2 extends FirestoreRecord> {
-  readonly titleKey: TranslationKey;
+export interface ListTabScreenProps<
+  T1 extends FirestoreRecord,
+  T2 extends FirestoreRecord,
+  K extends string,
+> {
+  /** The screen's translation group, which holds the keys below. */
+  readonly texts: TextsOf<K>;
+  readonly titleKey: NoInfer<K>;
   readonly model: ContentTabModel;
-  readonly tabs: readonly [ListTab<T1>, ListTab<T2>];
-  readonly disclaimerKey: TranslationKey;
+  readonly tabs: readonly [ListTab<T1, NoInfer<K>>, ListTab<T2, NoInfer<K>>];
+  readonly disclaimerKey: NoInfer<K>;
   readonly bannerImage: (ads: AdsRecord) => LocalizedImageStruct;
   readonly bannerLink: (ads: AdsRecord) => LocalizedTextStruct;
   readonly estimatedItemHeight: number;
@@ -82,7 +88,8 @@ function TabList<T extends FirestoreRecord>({
  * A content tab screen whose tabs are endless lists for signed-in readers and a sign-in prompt
  * for signed-out ones, closed by the disclaimer strip and the banner.
  */
-export function ListTabScreen<T1 extends FirestoreRecord, T2 extends FirestoreRecord>({
+export function ListTabScreen<T1 extends FirestoreRecord, T2 extends FirestoreRecord, K extends string>({
+  texts,
   titleKey,
   model,
   tabs,
@@ -90,13 +97,13 @@ export function ListTabScreen<T1 extends FirestoreRecord, T2 extends FirestoreRe
   bannerImage,
   bannerLink,
   estimatedItemHeight,
-}: ListTabScreenProps<T1, T2>) {
+}: ListTabScreenProps<T1, T2, K>) {
   const renderTab = (index: TabIndex) => {
     const tab = tabs[index];
     // Asked afresh on every build: a page built after signing in shows the lists.
     let content: ReactNode;
     if (!loggedIn()) {
-      content = <SignInPrompt textKey={tab.promptKey} buttonKey={tab.buttonKey} />;
+      content = <SignInPrompt texts={texts} textKey={tab.promptKey} buttonKey={tab.buttonKey} />;
     } else if (index === 0) {
       content = <VerifiedTabList tab={tabs[0]} estimatedItemHeight={estimatedItemHeight} />;
     } else {
@@ -104,20 +111,21 @@ export function ListTabScreen<T1 extends FirestoreRecord, T2 extends FirestoreRe
     }
     return (
       <>
-        <TabPageHead introKey={tab.introKey} />
+        <TabPageHead texts={texts} introKey={tab.introKey} />
         {content}
       </>
     );
   };
   return (
     <ContentTabFrame
+      texts={texts}
       titleKey={titleKey}
       model={model}
       tabLabelKeys={[tabs[0].labelKey, tabs[1].labelKey]}
       renderTab={renderTab}
       footer={
         <>
-          <DisclaimerStrip textKey={disclaimerKey} />
+          <DisclaimerStrip texts={texts} textKey={disclaimerKey} />
           <AdsBanner image={bannerImage} link={bannerLink} withoutRecord="blank" />
         </>
       }

@@ -7,12 +7,9 @@ import type { AppLocalizations } from "../../i18n/appLocalizations.ts";
 import { newPostsKeys, newPostsTranslations } from "../../i18n/groups/newPosts.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { pluralForm } from "../../i18n/plural.ts";
-import { addTranslationGroup } from "../../i18n/translations.ts";
 import { usePageShown } from "../../shell/pageVisibility.ts";
 import { MarkAllRead } from "../ReadState/ReadMarks.tsx";
 import styles from "./NewPostsPill.module.css";
-
-addTranslationGroup("New posts", newPostsTranslations);
 
 /**
  * How many entries were published above the loaded ones, watched while the page is shown and
@@ -42,7 +39,10 @@ function useNewPostsCount<T extends FirestoreRecord>(
 /** "3 new posts", "3 новых записи"; a full head reads "20+". */
 export function newPostsText(count: number, l10n: AppLocalizations): string {
   const number = count >= HEAD_SIZE ? `${HEAD_SIZE}+` : String(count);
-  return l10n.getText(newPostsKeys[pluralForm(count, l10n.languageCode)]).replace("{n}", number);
+  return l10n
+    .with(newPostsTranslations)
+    .getText(newPostsKeys[pluralForm(count, l10n.languageCode)])
+    .replace("{n}", number);
 }
 
 /**

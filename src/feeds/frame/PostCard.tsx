@@ -4,9 +4,9 @@ import { postCollections } from "../../data/postCollections.ts";
 import type { PostRecord } from "../../data/records/PostRecord.ts";
 import { useRemoved } from "../../data/removedPosts.ts";
 import { listTranslations } from "../../i18n/groups/list.ts";
+import { placeholderTranslations } from "../../i18n/groups/placeholders.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { getTranslation } from "../../i18n/localizedContent.ts";
-import { addTranslationGroup } from "../../i18n/translations.ts";
 import { useOpenLink } from "../../platform/launchURL.ts";
 import { ViewableImage } from "../../ui/imageViewer/ViewableImage.tsx";
 import { WithShare } from "../Item/ShareButton.tsx";
@@ -15,9 +15,6 @@ import { useReadAtEnd, useReadView } from "../ReadState/useReadState.ts";
 import { textOr, timeStamp } from "./entryTexts.ts";
 import styles from "./PostCard.module.css";
 import { StoredImage } from "./StoredImage.tsx";
-
-// The lists' own texts load with the lists, off the log-in page.
-addTranslationGroup("List", listTranslations);
 
 /**
  * Where a card stands: in a list (left out once read, when the reader hides read posts), on a
@@ -31,7 +28,7 @@ export type CardReading = "list" | "page" | "off";
  * whole text. An unread post is marked, and counts as read once its end has been in sight.
  */
 export function PostCard({ post, reading = "page" }: { post: PostRecord; reading?: CardReading }) {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(listTranslations, placeholderTranslations);
   const openLink = useOpenLink();
   const { view } = useReadView();
   const hideRead = useHideReadPosts() && reading === "list";

@@ -3,17 +3,15 @@ import type { DateTimeValue } from "../../i18n/dateTimeFormat.ts";
 import { dateTimeFormat } from "../../i18n/dateTimeFormat.ts";
 import { placeholderTranslations } from "../../i18n/groups/placeholders.ts";
 import { getTranslation, type LocalizedValue } from "../../i18n/localizedContent.ts";
-import { addTranslationGroup, type TranslationKey } from "../../i18n/translations.ts";
-
-addTranslationGroup("Placeholders", placeholderTranslations);
+import type { KeysOf } from "../../i18n/translationGroup.ts";
 
 /** A localized entry text in the reader's language, or the placeholder's text when it is empty. */
 export function textOr(
-  placeholder: TranslationKey,
+  placeholder: KeysOf<typeof placeholderTranslations>,
   text: LocalizedValue | undefined,
   l10n: AppLocalizations,
 ): string {
-  return getTranslation(text, l10n.languageCode) || l10n.getText(placeholder);
+  return getTranslation(text, l10n.languageCode) || l10n.with(placeholderTranslations).getText(placeholder);
 }
 
 /** An entry's date in `format`, or the no-date placeholder when it has none. */
@@ -22,5 +20,8 @@ export function timeStamp(
   dateTime: DateTimeValue | undefined,
   l10n: AppLocalizations,
 ): string {
-  return dateTimeFormat(format, dateTime, l10n.languageCode) || l10n.getText("placeholder.noDate");
+  return (
+    dateTimeFormat(format, dateTime, l10n.languageCode) ||
+    l10n.with(placeholderTranslations).getText("placeholder.noDate")
+  );
 }

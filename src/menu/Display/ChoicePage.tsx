@@ -1,7 +1,7 @@
 import { useMemo } from "react";
 import { displayTranslations } from "../../i18n/groups/display.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import { addTranslationGroup, type TranslationKey } from "../../i18n/translations.ts";
+import type { KeysOf } from "../../i18n/translationGroup.ts";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
 import { AppRadioButton } from "../../ui/AppRadioButton.tsx";
 import { showMessageBar } from "../../ui/messageBar.tsx";
@@ -9,13 +9,10 @@ import { darkPalette, SecondaryPage } from "../../ui/SecondaryPage.tsx";
 import { ValueController } from "../../ui/ValueController.ts";
 import styles from "../Language/LanguagePage.module.css";
 
-// These screens' texts load with their code.
-addTranslationGroup("Display", displayTranslations);
-
 export interface ChoicePageProps<T extends string> {
-  readonly title: TranslationKey;
+  readonly title: KeysOf<typeof displayTranslations>;
   /** Each choice with the key of its option text, in the order shown. */
-  readonly options: ReadonlyArray<readonly [T, TranslationKey]>;
+  readonly options: ReadonlyArray<readonly [T, KeysOf<typeof displayTranslations>]>;
   readonly chosen: T;
   /** Applies the choice at once; rejects when it could not be kept on the device. */
   readonly choose: (choice: T) => Promise<void>;
@@ -23,7 +20,7 @@ export interface ChoicePageProps<T extends string> {
 
 /** A page of one radio group, in the Language page's look, whose choice applies at once. */
 export function ChoicePage<T extends string>({ title, options, chosen, choose }: ChoicePageProps<T>) {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(displayTranslations);
   const labels = options.map(([, key]) => l10n.getText(key));
   const chosenLabel = l10n.getText(options.find(([choice]) => choice === chosen)?.[1] ?? options[0][1]);
   // A new controller whenever the shown choice or the language changes its text.

@@ -1,8 +1,9 @@
-import type { TranslationKey } from "../../i18n/translations.ts";
+import type { displayTranslations } from "../../i18n/groups/display.ts";
+import type { KeysOf } from "../../i18n/translationGroup.ts";
 import { chooseTheme, type ThemeChoice, useDisplayChoices } from "../../ui/displayChoices.ts";
 import { ChoicePage } from "./ChoicePage.tsx";
 
-const options: ReadonlyArray<readonly [ThemeChoice, TranslationKey]> = [
+const options: ReadonlyArray<readonly [ThemeChoice, KeysOf<typeof displayTranslations>]> = [
   ["device", "display.asDevice"],
   ["dark", "display.dark"],
   ["light", "display.light"],

@@ -1,7 +1,7 @@
 import { MAX_FEEDBACK_LENGTH } from "../../../wire/limits.ts";
 import { feedbackTranslations } from "../../i18n/groups/feedback.ts";
+import { messageTranslations } from "../../i18n/groups/messages.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import { addTranslationGroup } from "../../i18n/translations.ts";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
 import { useMounted, usePageModel } from "../../shell/PageModel.ts";
 import { AppButton } from "../../ui/AppButton.tsx";
@@ -12,12 +12,9 @@ import { useControllerValue } from "../../ui/ValueController.ts";
 import { FeedbackModel } from "./FeedbackModel.ts";
 import styles from "./FeedbackPage.module.css";
 
-// This screen's texts load with its code.
-addTranslationGroup("Feedback", feedbackTranslations);
-
 export default function FeedbackPage() {
   const model = usePageModel(() => new FeedbackModel());
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(feedbackTranslations, messageTranslations);
   const mounted = useMounted();
   const text = useControllerValue(model.textController);
   const hint = l10n.getText("feedback.messageHint");

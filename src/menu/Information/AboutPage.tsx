@@ -2,12 +2,8 @@ import { AuthUserStreamView } from "../../auth/AuthUserStreamView.tsx";
 import { currentUserDocument, loggedIn } from "../../auth/currentUser.ts";
 import { aboutTranslations } from "../../i18n/groups/about.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import { addTranslationGroup } from "../../i18n/translations.ts";
 import styles from "./TextPage.module.css";
 import { TextPage } from "./TextPage.tsx";
-
-// This screen's texts load with its code.
-addTranslationGroup("About", aboutTranslations);
 
 /** The version the home tab last wrote for this reader; empty while nobody is signed in. */
 function installedVersion(): string {
@@ -15,11 +11,11 @@ function installedVersion(): string {
 }
 
 export default function AboutPage() {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(aboutTranslations);
   return (
     <TextPage
       field="about"
-      barKeys={{ back: "about.back", home: "about.home", menu: "about.menu" }}
+      barKeys={{ texts: aboutTranslations, back: "about.back", home: "about.home", menu: "about.menu" }}
       top={
         <>
           <p className={styles.name}>{l10n.getText("about.appName")}</p>

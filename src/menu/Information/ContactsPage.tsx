@@ -1,14 +1,10 @@
 import { Fragment } from "react";
 import { contactsTranslations } from "../../i18n/groups/contacts.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import { addTranslationGroup } from "../../i18n/translations.ts";
 import { useOpenLink } from "../../platform/launchURL.ts";
 import { Divider } from "../../ui/SecondaryPage.tsx";
 import styles from "./ContactsPage.module.css";
 import { InformationPage } from "./InformationPage.tsx";
-
-// This screen's texts load with its code.
-addTranslationGroup("Contacts", contactsTranslations);
 
 // Each address key holds the e-mail setting itself, so the shown and the opened address agree.
 const blocks = [
@@ -18,11 +14,16 @@ const blocks = [
 ] as const;
 
 export default function ContactsPage() {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(contactsTranslations);
   const openLink = useOpenLink();
   return (
     <InformationPage
-      barKeys={{ back: "contacts.back", home: "contacts.home", menu: "contacts.menu" }}
+      barKeys={{
+        texts: contactsTranslations,
+        back: "contacts.back",
+        home: "contacts.home",
+        menu: "contacts.menu",
+      }}
       divider={false}
     >
       {blocks.map((block) => {

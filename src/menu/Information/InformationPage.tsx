@@ -1,32 +1,33 @@
 import type { ReactNode } from "react";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import type { TranslationKey } from "../../i18n/translations.ts";
+import type { TextsOf } from "../../i18n/translationGroup.ts";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
 import { PageModel, usePageModel } from "../../shell/PageModel.ts";
 import { Divider, SecondaryPage } from "../../ui/SecondaryPage.tsx";
 
-/** The keys of a page's back, home and menu buttons. */
-export interface BarKeys {
-  readonly back: TranslationKey;
-  readonly home: TranslationKey;
-  readonly menu: TranslationKey;
+/** The keys of a page's back, home and menu buttons, and the page's group that holds them. */
+export interface BarKeys<K extends string> {
+  readonly texts: TextsOf<K>;
+  readonly back: NoInfer<K>;
+  readonly home: NoInfer<K>;
+  readonly menu: NoInfer<K>;
 }
 
 /**
  * The frame of the information pages: the header without a title, the body, an optional divider,
  * and the back / home / menu bar. These pages keep no state of their own.
  */
-export function InformationPage({
+export function InformationPage<K extends string>({
   barKeys,
   divider,
   children,
 }: {
-  barKeys: BarKeys;
+  barKeys: BarKeys<K>;
   divider: boolean;
   children: ReactNode;
 }) {
   usePageModel(() => new PageModel());
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(barKeys.texts);
   return (
     <SecondaryPage
       aboveBar={divider ? <Divider /> : undefined}

@@ -7,15 +7,15 @@ import { type BarKeys, InformationPage } from "./InformationPage.tsx";
 import { type StoredTextField, storedText, storedTextFallbacks } from "./storedText.ts";
 import styles from "./TextPage.module.css";
 
-export interface TextPageProps {
+export interface TextPageProps<K extends string> {
   readonly field: StoredTextField;
-  readonly barKeys: BarKeys;
+  readonly barKeys: BarKeys<K>;
   /** Lines above the text (the About page's name and version). */
   readonly top?: ReactNode;
 }
 
 /** A page showing one of the publisher's stored texts, live. */
-export function TextPage({ field, barKeys, top }: TextPageProps) {
+export function TextPage<K extends string>({ field, barKeys, top }: TextPageProps<K>) {
   return (
     <InformationPage barKeys={barKeys} divider>
       <StoredTextColumn record={useMainText()} field={field} top={top} />

@@ -1,6 +1,5 @@
 import { languageTranslations } from "../../i18n/groups/language.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import { addTranslationGroup } from "../../i18n/translations.ts";
 import { setAppLanguage, useMyApp } from "../../shell/MyApp.tsx";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
 import { usePageModel } from "../../shell/PageModel.ts";
@@ -9,11 +8,8 @@ import { darkPalette, SecondaryPage } from "../../ui/SecondaryPage.tsx";
 import { LanguageModel, languageOf } from "./LanguageModel.ts";
 import styles from "./LanguagePage.module.css";
 
-// This screen's texts load with its code.
-addTranslationGroup("Language", languageTranslations);
-
 export default function LanguagePage() {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(languageTranslations);
   const model = usePageModel(() => new LanguageModel(l10n.languageCode));
   const app = useMyApp();
   return (

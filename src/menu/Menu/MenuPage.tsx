@@ -3,14 +3,13 @@ import { currentUserEmail, loggedIn } from "../../auth/currentUser.ts";
 import { logOut } from "../../auth/logOut.ts";
 import { config } from "../../base/config.ts";
 import type { MainTextRecord } from "../../data/records/MainTextRecord.ts";
+import { accessibleNamesTranslations } from "../../i18n/groups/accessibleNames.ts";
 import { deleteAccountTranslations } from "../../i18n/groups/deleteAccount.ts";
 import { itemTranslations } from "../../i18n/groups/item.ts";
 import { menuTranslations } from "../../i18n/groups/menu.ts";
 import { notificationsTranslations } from "../../i18n/groups/notifications.ts";
 import { savedTranslations } from "../../i18n/groups/saved.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import type { TranslationKey } from "../../i18n/translations.ts";
-import { addTranslationGroup } from "../../i18n/translations.ts";
 import { useOpenLink } from "../../platform/launchURL.ts";
 import { ConnectionNotice, useConnectionState } from "../../shell/ConnectionNotice.tsx";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
@@ -27,14 +26,6 @@ import { useMainText } from "../mainText.ts";
 import { type PartnerLink, partnerAddress, shareApp, slideFromRight } from "./MenuModel.ts";
 import styles from "./MenuPage.module.css";
 
-// This screen's texts load with its code.
-addTranslationGroup("Menu", menuTranslations);
-addTranslationGroup("Delete account", deleteAccountTranslations);
-addTranslationGroup("Saved", savedTranslations);
-addTranslationGroup("Notifications", notificationsTranslations);
-// The share row says when the link was copied.
-addTranslationGroup("Item", itemTranslations);
-
 /** What the menu offers from other features; the app layer hands it in. */
 export interface MenuLinks {
   /** Shows the rating gate; resolves once it has closed. */
@@ -44,7 +35,7 @@ export interface MenuLinks {
 }
 
 export function MenuPage({ links }: { links: MenuLinks }) {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(menuTranslations, accessibleNamesTranslations, deleteAccountTranslations);
   const theme = useAppTheme();
   const mounted = useMounted();
   const model = usePageModel(() => new PageModel());
@@ -124,10 +115,10 @@ function MenuList({
   links: MenuLinks;
   onSheetClosed: () => void;
 }) {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(menuTranslations, savedTranslations, itemTranslations);
   const openLink = useOpenLink();
   const shareItem = useRef<HTMLButtonElement>(null);
-  const text = (key: TranslationKey) => l10n.getText(key);
+  const text: typeof l10n.getText = (key) => l10n.getText(key);
   return (
     <>
       <Item text={text("menu.search")} onTap={() => pushNamed("Search")} />
@@ -166,7 +157,7 @@ function MenuList({
 }
 
 function PartnerRows({ record }: { record: MainTextRecord }) {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(menuTranslations);
   const openLink = useOpenLink();
   const link = (field: PartnerLink) => () => openLink(partnerAddress(record, field, l10n.languageCode));
   return (
@@ -182,7 +173,7 @@ function PartnerRows({ record }: { record: MainTextRecord }) {
 
 /** The notification history's row, with how many pushes came since it was last opened. */
 function NotificationsItem({ useUnreadCount }: Pick<MenuLinks, "useUnreadCount">) {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(notificationsTranslations);
   const unread = useUnreadCount(usePageShown());
   return (
     <Item

@@ -1,18 +1,14 @@
 import { setHideReadPosts, useHideReadPosts } from "../../data/hideReadPosts.ts";
 import { settingsTranslations } from "../../i18n/groups/settings.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import type { TranslationKey } from "../../i18n/translations.ts";
-import { addTranslationGroup } from "../../i18n/translations.ts";
+import type { KeysOf } from "../../i18n/translationGroup.ts";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
 import type { RouteName } from "../../shell/routeNames.ts";
 import { showMessageBar } from "../../ui/messageBar.tsx";
 import { SecondaryPage } from "../../ui/SecondaryPage.tsx";
 import { ListRow, SwitchRow } from "../ListRow.tsx";
 
-// This screen's texts load with its code.
-addTranslationGroup("Settings", settingsTranslations);
-
-const rows: ReadonlyArray<{ key: TranslationKey; route: RouteName }> = [
+const rows: ReadonlyArray<{ key: KeysOf<typeof settingsTranslations>; route: RouteName }> = [
   { key: "settings.pushNotifications", route: "PushNotifications" },
   { key: "settings.language", route: "Language" },
   { key: "settings.support", route: "Contacts" },
@@ -21,7 +17,7 @@ const rows: ReadonlyArray<{ key: TranslationKey; route: RouteName }> = [
 ];
 
 export default function SettingsPage() {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(settingsTranslations);
   const hideRead = useHideReadPosts();
   return (
     <SecondaryPage

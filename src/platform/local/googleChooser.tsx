@@ -1,8 +1,6 @@
 import { type FormEvent, useId, useState } from "react";
 import { currentLocalizations } from "../../i18n/currentLocalizations.ts";
 import { googleChooserTranslations } from "../../i18n/groups/googleChooser.ts";
-import type { TranslationKey } from "../../i18n/translations.ts";
-import { addTranslationGroup } from "../../i18n/translations.ts";
 import { useModalDialog } from "../../ui/modalDialog.ts";
 import { openOverlay } from "../../ui/overlays.tsx";
 import type { GoogleAccount, GoogleSignInClient } from "../ports.ts";
@@ -15,8 +13,6 @@ import {
   type TestGoogleAccount,
 } from "./googleAccounts.ts";
 import styles from "./googleChooser.module.css";
-
-addTranslationGroup("Google chooser", googleChooserTranslations);
 
 interface ChooserProps {
   readonly storage: Storage;
@@ -31,8 +27,8 @@ function initialOf(account: TestGoogleAccount): string {
 /** The local stand-in for Google's account chooser: test accounts of the Auth emulator. */
 function GoogleChooser({ storage, onClosed }: ChooserProps) {
   // Drawn outside the pages' tree: the language in force is the app's current one.
-  const l10n = currentLocalizations();
-  const text = (key: TranslationKey) => l10n.getText(key);
+  const l10n = currentLocalizations(googleChooserTranslations);
+  const text: typeof l10n.getText = (key) => l10n.getText(key);
   const { requestClose, dialogProps } = useModalDialog((result) =>
     onClosed(result as TestGoogleAccount | undefined),
   );

@@ -4,7 +4,6 @@ import { type HistoryItem, lastOpened, markOpened } from "../../data/notificatio
 import { dateTimeFormat } from "../../i18n/dateTimeFormat.ts";
 import { notificationsTranslations } from "../../i18n/groups/notifications.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import { addTranslationGroup } from "../../i18n/translations.ts";
 import { StoreSpinner } from "../../shell/ConnectionNotice.tsx";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
 import { usePageShown } from "../../shell/pageVisibility.ts";
@@ -14,16 +13,13 @@ import styles from "./NotificationHistoryPage.module.css";
 import { isUnread, targetData, textIn } from "./pushHistory.ts";
 import { useNotificationHistory } from "./useNotificationHistory.ts";
 
-// This screen's texts load with its code.
-addTranslationGroup("Notifications", notificationsTranslations);
-
 /**
  * The notification history: the newest pushes of the topics switched on for this device, newest
  * first, each opening what its notification opened. Those that came since the page was last
  * opened are marked; opening it (or coming back to it) counts as seeing them.
  */
 export default function NotificationHistoryPage() {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(notificationsTranslations);
   const shown = usePageShown();
   const state = useNotificationHistory(shown);
   // The marks are those of this visit: what came before the page was last opened is not new.
@@ -86,7 +82,7 @@ export default function NotificationHistoryPage() {
 
 /** One push: its title and text in the reader's language, how long ago, and whether it is new. */
 function HistoryRow({ item, unread }: { item: HistoryItem; unread: boolean }) {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(notificationsTranslations);
   const { languageCode } = l10n;
   const title = textIn(item.title, languageCode) || l10n.getText("notifications.untitled");
   const text = textIn(item.body, languageCode);

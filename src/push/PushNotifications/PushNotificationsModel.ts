@@ -7,18 +7,14 @@ import {
   updateUserFcmTokensRecord,
 } from "../../data/records/UserFcmTokensRecord.ts";
 import { setFollowing } from "../../device/followedInstruments.ts";
-import { pushNotificationsTranslations } from "../../i18n/groups/pushNotifications.ts";
-import type { TranslationKey } from "../../i18n/translations.ts";
-import { addTranslationGroup } from "../../i18n/translations.ts";
+import type { pushNotificationsTranslations } from "../../i18n/groups/pushNotifications.ts";
+import type { KeysOf } from "../../i18n/translationGroup.ts";
 import { PageModel } from "../../shell/PageModel.ts";
-
-// This screen's texts load with its code.
-addTranslationGroup("PushNotifications", pushNotificationsTranslations);
 
 // The notification settings page's model: the switches' positions and the write of each change.
 
 export interface SwitchRow {
-  readonly labelKey: TranslationKey;
+  readonly labelKey: KeysOf<typeof pushNotificationsTranslations>;
   /** The token document's field, which is also the push topic. */
   readonly name: PushSwitch;
 }

@@ -6,9 +6,9 @@ import {
 } from "../../data/records/UserFcmTokensRecord.ts";
 import { useDeviceToken } from "../../device/useDeviceToken.ts";
 import { followTranslations } from "../../i18n/groups/follow.ts";
+import { messageTranslations } from "../../i18n/groups/messages.ts";
 import { pushNotificationsTranslations } from "../../i18n/groups/pushNotifications.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import { addTranslationGroup } from "../../i18n/translations.ts";
 import { ConnectionNotice, useConnectionState } from "../../shell/ConnectionNotice.tsx";
 import { pushNamed, safePop } from "../../shell/navigation.ts";
 import { usePageModel } from "../../shell/PageModel.ts";
@@ -16,10 +16,6 @@ import { SecondaryPage } from "../../ui/SecondaryPage.tsx";
 import { PageSpinner } from "../../ui/Spinner.tsx";
 import { PushNotificationsModel, type SwitchRow, switchRows } from "./PushNotificationsModel.ts";
 import styles from "./PushNotificationsPage.module.css";
-
-// This screen's texts load with its code.
-addTranslationGroup("PushNotifications", pushNotificationsTranslations);
-addTranslationGroup("Follow", followTranslations);
 
 function TopicSwitch(props: {
   label: string;
@@ -53,7 +49,7 @@ function TopicSwitch(props: {
 /** The notification settings page: this device's ten topic switches, each written as it changes. */
 export default function PushNotificationsPage() {
   const model = usePageModel(() => new PushNotificationsModel());
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(pushNotificationsTranslations, messageTranslations, followTranslations);
   const [record, setRecord] = useState<UserFcmTokensRecord | null | undefined>(undefined);
   const token = useDeviceToken();
 

@@ -10,7 +10,6 @@ import {
 } from "react";
 import { imageViewerTranslations } from "../../i18n/groups/imageViewer.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import { addTranslationGroup } from "../../i18n/translations.ts";
 import { Icon } from "../icons.tsx";
 import { closeMotionMs } from "../modalDialog.ts";
 import { Spinner } from "../Spinner.tsx";
@@ -26,8 +25,6 @@ import {
   type View,
   zoomAbout,
 } from "./zoom.ts";
-
-addTranslationGroup("Image viewer", imageViewerTranslations);
 
 /** One press of + or − (or a wheel notch's worth of scrolling) zooms by this factor. */
 const zoomStep = 1.5;
@@ -51,7 +48,7 @@ export interface ImageViewerProps {
  * screen's size, so turning the phone keeps it fitted.
  */
 export function ImageViewer({ src, label, closing, requestClose, onClosed }: ImageViewerProps) {
-  const l10n = useAppLocalizations();
+  const l10n = useAppLocalizations(imageViewerTranslations);
   const dialogRef = useRef<HTMLDialogElement>(null);
   const stageRef = useRef<HTMLDivElement>(null);
   const [screen, setScreen] = useState<Size>({ width: 0, height: 0 });
