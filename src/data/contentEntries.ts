@@ -17,6 +17,7 @@ import { type Stream, stream } from "../base/stream.ts";
 import { platform } from "../platform/platform.ts";
 import type { DocumentReference, DocumentSnapshot, Query, StoreMap } from "../platform/ports.ts";
 import { CollectionReference } from "./collection.ts";
+import { watchQuery } from "./queries.ts";
 import { watchDocument } from "./watchDocument.ts";
 
 // The content collections as the publisher's console edits them: stored maps as they stand,
@@ -33,11 +34,6 @@ export function draftRef(collection: ContentCollectionName, id: string): Documen
   return new CollectionReference(DRAFTS).doc(draftId(collection, id));
 }
 
-/** A live query's results; a failed watch ends the stream with its error. */
-function watchResults(query: Query): Stream<DocumentSnapshot[]> {
-  return stream((sink) => platform().store.watchQuery(query, sink));
-}
-
 export interface EntriesPage {
   readonly entries: readonly DocumentSnapshot[];
   /** More follow the ones given. */
@@ -46,7 +42,7 @@ export interface EntriesPage {
 
 /** The first `limit` results of a query, and whether more follow, live. */
 function watchPage(query: Query, limit: number): Stream<EntriesPage> {
-  const results = watchResults({ ...query, limit: limit + 1 });
+  const results = watchQuery({ ...query, limit: limit + 1 });
   return stream((sink) => {
     const watch = results.subscribe({
       next: (docs) => sink.next({ entries: docs.slice(0, limit), more: docs.length > limit }),
@@ -75,7 +71,7 @@ const MAX_DRAFTS = 100;
 
 /** A collection's drafts, live (publishers only; never part of a reader's list). */
 export function watchDrafts(collection: ContentCollectionName): Stream<DocumentSnapshot[]> {
-  return watchResults({
+  return watchQuery({
     collection: DRAFTS,
     where: { field: "collection", value: collection },
     limit: MAX_DRAFTS,

@@ -3,6 +3,7 @@ import { signUpTestUser } from "../../server/testing.ts";
 import { firstValue } from "../base/stream.ts";
 import { Timestamp } from "../platform/ports.ts";
 import { queryAdsRecord } from "./collectionQueries.ts";
+import { watchEntries, watchLog } from "./contentEntries.ts";
 import { postSources } from "./postLists.ts";
 import { queryCollection, queryCollectionPage } from "./queries.ts";
 import { queryAppConfigRecordOnce } from "./records/AppConfigRecord.ts";
@@ -205,6 +206,37 @@ describe("one document, live", () => {
     await expect.poll(() => events).toEqual(["post"]);
     await env.reader.identify(null);
     await expect.poll(() => events).toEqual(["post", "error"]);
+    expect(env.openWatches()).toBe(0);
+  });
+});
+
+describe("the console's lists", () => {
+  it("give a page newest first and whether more follow, live, and end with a refused watch", async () => {
+    for (const [id, minute] of [
+      ["a", 1],
+      ["b", 2],
+      ["c", 3],
+    ] as const) {
+      await publish("blog", id, { time: new Timestamp(minute * 60_000) });
+    }
+    const pages: { ids: string[]; more: boolean }[] = [];
+    const follow = (limit: number) =>
+      watchEntries("blog", limit).subscribe(({ entries, more }) =>
+        pages.push({ ids: entries.map((doc) => doc.reference.id), more }),
+      );
+    const two = follow(2);
+    await expect.poll(() => pages.at(-1)).toEqual({ ids: ["c", "b"], more: true });
+    two.unsubscribe();
+    const three = follow(3);
+    await expect.poll(() => pages.at(-1)).toEqual({ ids: ["c", "b", "a"], more: false });
+    await publish("blog", "d", { time: new Timestamp(4 * 60_000) });
+    await expect.poll(() => pages.at(-1)).toEqual({ ids: ["d", "c", "b"], more: true });
+    three.unsubscribe();
+
+    // A reader is no publisher: the log is refused.
+    const errors: unknown[] = [];
+    watchLog(10).subscribe({ error: (error) => errors.push(error) });
+    await expect.poll(() => errors).toHaveLength(1);
     expect(env.openWatches()).toBe(0);
   });
 });
