@@ -4,6 +4,7 @@ import type { PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { brokenAddressPlugin, cachePolicyPlugin } from "./tools/build/cachePolicy.ts";
+import { chunkGroupsPlugin } from "./tools/build/chunkGroups.ts";
 import { requireFirebaseWebConfig } from "./tools/build/firebaseWebConfig.ts";
 import { chunkModulesPlugin } from "./tools/build/firstScreen.ts";
 import { startPreloadPlugin } from "./tools/build/startPreloads.ts";
@@ -24,6 +25,7 @@ export default defineConfig({
     cachePolicyPlugin(),
     brokenAddressPlugin(),
     chunkModulesPlugin(import.meta.dirname),
+    chunkGroupsPlugin(import.meta.dirname),
     startPreloadPlugin(),
     // The service worker (src/worker/sw.ts) is built at /sw.js with the list of the built files
     // to keep for offline starts. The app registers it itself and has its own web manifest.

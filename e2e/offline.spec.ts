@@ -47,8 +47,8 @@ test.describe("a page whose code cannot be downloaded", () => {
   test("on every tab page, Retry opens it; the failure shows in the tab's frame", async ({ page }) => {
     await page.goto("/news");
     await expect(topPage(page).getByRole("heading", { name: "News" })).toBeVisible({ timeout: 15_000 });
+    // The Home tab's code is one chunk with the tabs' frame, so it is in with the News tab.
     for (const [tab, chunk, heading] of [
-      ["Home", "BlogPage", "Home"],
       ["Watchlist", "WatchlistPage", "Watchlist"],
       ["Ideas", "IdeasPage", "AI Ideas"],
       ["Analysis", "AnalyticsPage", "Analysis"],

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { aboutTranslations } from "../src/i18n/groups/about.ts";
 import { analyticsTranslations } from "../src/i18n/groups/analytics.ts";
 import { blogTranslations } from "../src/i18n/groups/blog.ts";
@@ -23,6 +23,7 @@ import { termsTranslations } from "../src/i18n/groups/terms.ts";
 import { watchlistTranslations } from "../src/i18n/groups/watchlist.ts";
 import type { TranslationEntry } from "../src/i18n/translationGroup.ts";
 import { topPage } from "./helpers/app.ts";
+import { missingKeys, unnamedControls } from "./helpers/texts.ts";
 
 // The Menu's and the Contacts page's groups read the publisher's settings, which only the app has.
 const menuTitle = { en: "Menu", ru: "Меню" };
@@ -60,21 +61,6 @@ const pages: readonly [path: string, texts: readonly TranslationEntry[]][] = [
   ["/notifications", [notificationsTranslations["notifications.title"]]],
 ];
 
-/** The buttons and headings of the page on top whose accessible name is empty. */
-function unnamed(page: Page): Promise<string[]> {
-  return topPage(page).evaluate((top) =>
-    [...top.querySelectorAll<HTMLElement>("button, [role=button], h1, h2, h3, [role=tab]")]
-      .filter((element) => element.checkVisibility())
-      .filter((element) => {
-        const labels = (element.getAttribute("aria-labelledby") ?? "")
-          .split(" ")
-          .map((id) => document.getElementById(id)?.textContent ?? "");
-        return !(element.getAttribute("aria-label") ?? (labels.join("") || element.textContent) ?? "").trim();
-      })
-      .map((element) => element.outerHTML.slice(0, 120)),
-  );
-}
-
 for (const [locale, language] of [
   ["en-US", "en"],
   ["ru-RU", "ru"],
@@ -84,10 +70,7 @@ for (const [locale, language] of [
 
     test("every page shows its own texts, none empty", async ({ page }) => {
       test.setTimeout(240_000);
-      const missing: string[] = [];
-      page.on("console", (message) => {
-        if (message.text().includes("is not in the groups")) missing.push(message.text());
-      });
+      const missing = missingKeys(page);
       for (const [path, texts] of pages) {
         await page.goto(path);
         for (const text of texts) {
@@ -95,7 +78,7 @@ for (const [locale, language] of [
             timeout: 15_000,
           });
         }
-        expect(await unnamed(page), path).toEqual([]);
+        expect(await unnamedControls(page), path).toEqual([]);
       }
       expect(missing).toEqual([]);
     });

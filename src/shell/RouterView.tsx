@@ -2,6 +2,7 @@ import { type ReactElement, useEffect, useLayoutEffect, useState, useSyncExterna
 import { type AppParts, useAppParts } from "./AppPartsContext.ts";
 import { AppStateNotifier } from "./AppStateNotifier.ts";
 import { appHistory } from "./appHistory.ts";
+import { splashEnded } from "./firstScreenDrawn.ts";
 import { lazyPage } from "./lazyPage.tsx";
 import { setAppNavigator } from "./navigation.ts";
 import { PageFrame } from "./PageFrame.tsx";
@@ -101,7 +102,9 @@ export function RouterView() {
 
   // The splash goes in the same frame that uncovers the page beneath it.
   useLayoutEffect(() => {
-    if (!splashShown) removeSplash();
+    if (splashShown) return;
+    removeSplash();
+    splashEnded();
   }, [splashShown]);
 
   const last = pages.length - 1;

@@ -4,6 +4,7 @@ import { type PostCollectionName, postCollections } from "../../data/postCollect
 import { HEAD_SIZE, type HeadPost, watchListHead } from "../../data/postLists.ts";
 import { readStateTranslations } from "../../i18n/groups/readState.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import { useFirstScreenDrawn } from "../../shell/firstScreenDrawn.ts";
 import { usePageShown } from "../../shell/pageVisibility.ts";
 import type { TabName } from "../../shell/routeNames.ts";
 import styles from "./ReadState.module.css";
@@ -56,7 +57,10 @@ export function TabBadge({ tab, id, place }: { tab: TabName; id: string; place: 
   const l10n = useAppLocalizations(readStateTranslations);
   const signedIn = useLoggedIn();
   const collections = (tabCollections[tab] ?? []).filter((c) => signedIn || !postCollections[c].gated);
-  const heads = useHeads(collections, usePageShown());
+  const pageShown = usePageShown();
+  // Other tabs' newest posts are not on the first screen: they wait until it is drawn.
+  const firstScreenDrawn = useFirstScreenDrawn();
+  const heads = useHeads(collections, pageShown && firstScreenDrawn);
   const { view } = useReadView();
   const since = Date.now() - weekMs;
   let count = 0;
