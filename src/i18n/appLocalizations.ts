@@ -1,6 +1,6 @@
 import { debugLog } from "../base/debugLog.ts";
 import { type AppLanguage, type AppLocale, appLanguages } from "./locale.ts";
-import { foldTranslationGroups, type KeysOfAll, type TranslationEntry } from "./translationGroup.ts";
+import type { KeysOfAll, TranslationEntry } from "./translationGroup.ts";
 
 /**
  * The interface texts of one locale, for the translation groups it was given (`with`): a page
@@ -8,7 +8,6 @@ import { foldTranslationGroups, type KeysOfAll, type TranslationEntry } from "./
  * change makes a new one.
  */
 export class AppLocalizations<K extends string = never> {
-  #table: Map<string, TranslationEntry> | undefined;
   /** The accessors made by `with` from this one, by the group added: one per group and locale. */
   readonly #scoped = new WeakMap<object, AppLocalizations<string>>();
 
@@ -45,13 +44,16 @@ export class AppLocalizations<K extends string = never> {
    * outside the groups, which only a key from outside the code can be, is logged, not passed over.
    */
   getText(key: K): string {
-    this.#table ??= foldTranslationGroups(this.groups);
-    const entry = this.#table.get(key);
-    if (!entry) {
-      debugLog(`Translation key "${key}" is not in the groups of the texts drawn`);
-      return "";
+    // The last group holding the key gives its text, as when the groups are folded into one table;
+    // own keys only, so that "toString" finds nothing.
+    for (let index = this.groups.length - 1; index >= 0; index--) {
+      const group = this.groups[index] as Record<string, TranslationEntry>;
+      if (!Object.hasOwn(group, key)) continue;
+      const entry = group[key] as TranslationEntry;
+      const code = this.languageCode;
+      return Object.hasOwn(entry, code) ? entry[code as AppLanguage] : "";
     }
-    const code = this.languageCode;
-    return Object.hasOwn(entry, code) ? entry[code as AppLanguage] : "";
+    debugLog(`Translation key "${key}" is not in the groups of the texts drawn`);
+    return "";
   }
 }

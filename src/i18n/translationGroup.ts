@@ -23,17 +23,3 @@ export type KeysOf<G> = keyof G & string;
 
 /** The keys of all of a list of groups. */
 export type KeysOfAll<G extends readonly object[]> = { [I in keyof G]: KeysOf<G[I]> }[number];
-
-/**
- * The groups folded into one table in order: a key in a later group replaces the same key of an
- * earlier one. A Map rather than a plain object, so keys such as "toString" find nothing instead
- * of an object's built-in members.
- */
-export function foldTranslationGroups(groups: readonly object[]): Map<string, TranslationEntry> {
-  const table = new Map<string, TranslationEntry>();
-  for (const group of groups) {
-    for (const [key, entry] of Object.entries(group as Record<string, TranslationEntry>))
-      table.set(key, entry);
-  }
-  return table;
-}
