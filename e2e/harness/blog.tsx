@@ -9,6 +9,7 @@ import type { DocumentStore } from "../../src/platform/ports.ts";
 import { wrappedStore } from "../../src/platform/testing/wrappedStore.ts";
 import { AppState } from "../../src/shell/AppState.ts";
 import { MyApp } from "../../src/shell/MyApp.tsx";
+import { appNavigator, Navigation } from "../../src/shell/navigation.ts";
 import { AppTheme } from "../../src/ui/AppTheme.ts";
 import "../../src/shell/global.css";
 import "../../src/ui/fonts.ts";
@@ -31,7 +32,7 @@ declare global {
 tabPages.Blog = Object.assign(() => <BlogPage startUpChecks={runStartUpChecks} />, {
   preload: () => Promise.resolve(),
 });
-window.openRatingGate = showRatingGateSheet;
+window.openRatingGate = () => showRatingGateSheet(new Navigation(appNavigator()));
 
 function slowUserDocuments(store: DocumentStore, delayMs: number): DocumentStore {
   return wrappedStore(store, {

@@ -9,7 +9,8 @@ import WatchlistPage from "../../src/feeds/Watchlist/WatchlistPage.tsx";
 import { AppLocalizationsProvider } from "../../src/i18n/LocalizationsContext.tsx";
 import { loadPlatform } from "../../src/platform/platform.ts";
 import type { AuthUserData } from "../../src/platform/ports.ts";
-import { setAppNavigator } from "../../src/shell/navigation.ts";
+import { NavigationContext } from "../../src/shell/NavigationContext.ts";
+import { Navigation } from "../../src/shell/navigation.ts";
 import { AppThemeProvider } from "../../src/ui/AppThemeProvider.tsx";
 import "../../src/shell/global.css";
 import "../../src/ui/fonts.ts";
@@ -57,7 +58,7 @@ async function start(): Promise<void> {
     opened.push(url.href);
     redrawLog();
   };
-  setAppNavigator({
+  const navigation = new Navigation({
     push: (path) => {
       pushed.push(path);
       redrawLog();
@@ -80,7 +81,9 @@ async function start(): Promise<void> {
   createRoot(root).render(
     <AppLocalizationsProvider locale={params.get("lang") ?? "en"}>
       <AppThemeProvider mode="dark">
-        <Harness Page={Page} />
+        <NavigationContext value={navigation}>
+          <Harness Page={Page} />
+        </NavigationContext>
       </AppThemeProvider>
     </AppLocalizationsProvider>,
   );

@@ -16,7 +16,7 @@ import type { DocumentSnapshot, DocumentStore, Observer, Platform, StoreMap } fr
 import { wrappedStore } from "../platform/testing/wrappedStore.ts";
 import { AppState } from "../shell/AppState.ts";
 import { AppStateNotifier } from "../shell/AppStateNotifier.ts";
-import { setAppNavigator } from "../shell/navigation.ts";
+import { Navigation } from "../shell/navigation.ts";
 import { runStartUpChecks, type StartUpScreen } from "./startUpChecks.ts";
 
 // The Home tab's start-up checks against a real local backend and the Auth emulator; only push
@@ -52,12 +52,20 @@ let env: EmulatorPlatform;
 let basePlatform: Platform;
 let rootListeners: StreamSubscription[];
 const visited: string[] = [];
+const navigation = new Navigation({
+  push: (path) => visited.push(`push ${path}`),
+  go: (path) => visited.push(`go ${path}`),
+  goBeneath: () => visited.push("go beneath"),
+  pop: () => undefined,
+  canPop: () => false,
+});
 
 function screen(
   mounted = () => true,
   whenShown = async () => mounted(),
 ): StartUpScreen & { rebuilds: number } {
   const handle = {
+    navigation,
     rebuilds: 0,
     mounted,
     whenShown,
@@ -94,13 +102,6 @@ beforeAll(async () => {
   usePlatform(env.store);
   // What the app root keeps listening to for the whole run.
   rootListeners = [tavrolithProFirebaseUserStream().subscribe(), authenticatedUserStream.subscribe()];
-  setAppNavigator({
-    push: (path) => visited.push(`push ${path}`),
-    go: (path) => visited.push(`go ${path}`),
-    goBeneath: () => visited.push("go beneath"),
-    pop: () => undefined,
-    canPop: () => false,
-  });
 });
 afterAll(async () => {
   for (const listener of rootListeners) listener.unsubscribe();

@@ -11,10 +11,11 @@ import { showUpdateAppBottomSheet } from "../engagement/UpdateAppBottomSheet.tsx
 import type { BlogModel } from "../feeds/Blog/BlogModel.ts";
 import { platform } from "../platform/platform.ts";
 import { AppState } from "../shell/AppState.ts";
-import { authChange, clearRedirectLocation, goNamedAuth } from "../shell/navigation.ts";
+import { authChange, clearRedirectLocation, type Navigation } from "../shell/navigation.ts";
 
 /** What the checks need of the Home tab that runs them. */
 export interface StartUpScreen {
+  readonly navigation: Navigation;
   /** Whether the screen is still shown. */
   mounted(): boolean;
   safeRebuild(action?: () => void): void;
@@ -144,7 +145,7 @@ async function checkSession(screen: StartUpScreen, steps: StartUpSteps): Promise
   if (document.activeSessionId === AppState.get().currentsessionid || !screen.mounted()) return;
   await authChange(() => appAuthManager().signOut());
   clearRedirectLocation();
-  goNamedAuth("LogInSignUp", screen.mounted());
+  screen.navigation.goNamedAuth("LogInSignUp", screen.mounted());
 }
 
 /**

@@ -9,8 +9,6 @@ import type { DocumentReference, DocumentSnapshot } from "../platform/ports.ts";
  * as null too, so a page never waits for a value that will not come. A store failure (a refused
  * watch, a right lost at sign-out) is logged and ends the stream with its error; what stays on
  * screen then is the caller's choice.
- *
- * Plain `Stream`, not RxJS: the user's document and a shared post are watched on the first screen.
  */
 export function watchDocument<T>(
   ref: DocumentReference,

@@ -1,7 +1,7 @@
 import { menuTranslations } from "../i18n/groups/menu.ts";
 import { ratingSheetTranslations } from "../i18n/groups/ratingSheet.ts";
 import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
-import { pushNamed } from "../shell/navigation.ts";
+import type { Navigation } from "../shell/navigation.ts";
 import { AppButton } from "../ui/AppButton.tsx";
 import { accentButtonOptions } from "../ui/accentButton.ts";
 import { showBottomSheet } from "../ui/BottomSheet.tsx";
@@ -11,9 +11,10 @@ import { EngagementPanel } from "./EngagementPanel.tsx";
 
 /**
  * Asks whether the reader likes the app: yes leads to the store's review, no to the feedback form.
- * The sheet closes first, so what follows opens over the page beneath it.
+ * The sheet closes first, so what follows opens over the page beneath it; `navigation` is that
+ * page's, since a sheet is drawn outside the router.
  */
-export function RatingGateSheet() {
+export function RatingGateSheet({ navigation }: { navigation: Navigation }) {
   const l10n = useAppLocalizations(ratingSheetTranslations);
   const close = useCloseOverlay();
   return (
@@ -31,7 +32,7 @@ export function RatingGateSheet() {
         options={accentButtonOptions}
         onPressed={() => {
           close();
-          pushNamed("Feedback");
+          navigation.pushNamed("Feedback");
         }}
       />
     </EngagementPanel>
@@ -39,8 +40,8 @@ export function RatingGateSheet() {
 }
 
 /** Shows the rating gate over the current page; resolves once it has closed, by any means. */
-export function showRatingGateSheet(): Promise<void> {
-  return showBottomSheet(<RatingGateSheet />, {
+export function showRatingGateSheet(navigation: Navigation): Promise<void> {
+  return showBottomSheet(<RatingGateSheet navigation={navigation} />, {
     background: "#111111",
     safeArea: true,
     labelTexts: menuTranslations,

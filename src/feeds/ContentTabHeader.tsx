@@ -1,7 +1,7 @@
 import { accessibleNamesTranslations } from "../i18n/groups/accessibleNames.ts";
 import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
 import type { TextsOf } from "../i18n/translationGroup.ts";
-import { pushNamed } from "../shell/navigation.ts";
+import { useNavigation } from "../shell/NavigationContext.ts";
 import { HeaderIconButton, PageHeader } from "../ui/SecondaryPage.tsx";
 
 /** The content tabs' header: logo, the page title, and the Menu and Settings buttons. */
@@ -12,6 +12,7 @@ export function ContentTabHeader<K extends string>({
   texts: TextsOf<K>;
   titleKey: NoInfer<K>;
 }) {
+  const navigation = useNavigation();
   const l10n = useAppLocalizations(texts, accessibleNamesTranslations);
   return (
     <PageHeader
@@ -23,13 +24,13 @@ export function ContentTabHeader<K extends string>({
             icon="menu"
             label={l10n.getText("accessibleName.menu")}
             width="13%"
-            onPress={() => pushNamed("Menu")}
+            onPress={() => navigation.pushNamed("Menu")}
           />
           <HeaderIconButton
             icon="settings"
             label={l10n.getText("accessibleName.settings")}
             width="8%"
-            onPress={() => pushNamed("Settings")}
+            onPress={() => navigation.pushNamed("Settings")}
           />
         </>
       }

@@ -3,7 +3,7 @@ import { pageLoadTranslations } from "../i18n/groups/pageLoad.ts";
 import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
 import { SecondaryPage } from "../ui/SecondaryPage.tsx";
 import { retryFailedPages } from "./lazyPage.tsx";
-import { pushNamed, safePop } from "./navigation.ts";
+import { useNavigation } from "./NavigationContext.ts";
 import styles from "./PageLoadBoundary.module.css";
 
 /**
@@ -13,15 +13,16 @@ import styles from "./PageLoadBoundary.module.css";
 export type PageLoadFrame = { readonly kind: "page" } | { readonly kind: "tab"; readonly title: string };
 
 function PageLoadFailure({ frame, onRetry }: { frame: PageLoadFrame; onRetry: () => void }) {
+  const navigation = useNavigation();
   const l10n = useAppLocalizations(pageLoadTranslations);
   const t: typeof l10n.getText = (key) => l10n.getText(key);
   // The page's own frame, with Back and Home on a page of the stack: the reader is never stuck.
   const bar =
     frame.kind === "page"
       ? {
-          back: { label: t("pageLoad.back"), onPress: safePop },
-          home: { label: t("pageLoad.home"), onPress: () => pushNamed("Blog") },
-          menu: { label: t("pageLoad.menu"), onPress: () => pushNamed("Menu") },
+          back: { label: t("pageLoad.back"), onPress: navigation.safePop },
+          home: { label: t("pageLoad.home"), onPress: () => navigation.pushNamed("Blog") },
+          menu: { label: t("pageLoad.menu"), onPress: () => navigation.pushNamed("Menu") },
         }
       : undefined;
   return (

@@ -83,7 +83,7 @@ export function usePageModel<M extends PageModel>(builder: () => M): M {
 
 const pendingDisposals = new WeakMap<PageModel, ReturnType<typeof setTimeout>>();
 
-/** Whether the calling page is still mounted, for `goNamedAuth(name, mounted)`-style checks. */
+/** Whether the calling page is still mounted, for `navigation.goNamedAuth(name, mounted)`-style checks. */
 export function useMounted(): () => boolean {
   const mounted = useRef(false);
   useEffect(() => {

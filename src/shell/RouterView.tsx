@@ -4,7 +4,8 @@ import { AppStateNotifier } from "./AppStateNotifier.ts";
 import { appHistory } from "./appHistory.ts";
 import { splashEnded } from "./firstScreenDrawn.ts";
 import { lazyPage } from "./lazyPage.tsx";
-import { setAppNavigator } from "./navigation.ts";
+import { NavigationContext } from "./NavigationContext.ts";
+import { Navigation, setAppNavigator } from "./navigation.ts";
 import { PageFrame } from "./PageFrame.tsx";
 import type { StackEntry } from "./pageStack.ts";
 import { type BuiltPage, PageStackStore, showsSplash } from "./pageStackStore.ts";
@@ -83,22 +84,26 @@ export function RouterView() {
       }),
   );
   const { pages, entering, splashShown } = useSyncExternalStore(store.subscribe, store.snapshot);
+  const [navigation] = useState(
+    () =>
+      new Navigation({
+        push: (path, extra) => appHistory().push(path, extra ?? null),
+        go: (path) => appHistory().restart(path),
+        goBeneath: () => {
+          const beneath = store.stack.at(-2);
+          if (beneath)
+            appHistory().restart(`${beneath.pathname}${beneath.search}`, beneath.state, beneath.key);
+          else appHistory().restart("/");
+        },
+        pop: () => appHistory().back(),
+        canPop: () => store.stack.length > 1,
+      }),
+  );
 
   useEffect(() => {
-    const history = appHistory();
-    setAppNavigator({
-      push: (path, extra) => history.push(path, extra ?? null),
-      go: (path) => history.restart(path),
-      goBeneath: () => {
-        const beneath = store.stack.at(-2);
-        if (beneath) history.restart(`${beneath.pathname}${beneath.search}`, beneath.state, beneath.key);
-        else history.restart("/");
-      },
-      pop: () => history.back(),
-      canPop: () => store.stack.length > 1,
-    });
+    setAppNavigator(navigation.navigator);
     return () => setAppNavigator(undefined);
-  }, [store]);
+  }, [navigation]);
 
   // The splash goes in the same frame that uncovers the page beneath it.
   useLayoutEffect(() => {
@@ -109,23 +114,25 @@ export function RouterView() {
 
   const last = pages.length - 1;
   return (
-    <div className={styles.stack}>
-      {pages.map(({ entry, page }, index) => {
-        const top = index === last;
-        return (
-          <PageFrame
-            key={entry.key}
-            transition={page.params.transitionInfo}
-            top={top}
-            beneathSplash={splashShown}
-            visible={top || (entering !== null && index === last - 1)}
-            entering={top && entering !== null}
-            onEntered={() => store.entranceEnded(entry.key)}
-          >
-            {page.element}
-          </PageFrame>
-        );
-      })}
-    </div>
+    <NavigationContext value={navigation}>
+      <div className={styles.stack}>
+        {pages.map(({ entry, page }, index) => {
+          const top = index === last;
+          return (
+            <PageFrame
+              key={entry.key}
+              transition={page.params.transitionInfo}
+              top={top}
+              beneathSplash={splashShown}
+              visible={top || (entering !== null && index === last - 1)}
+              entering={top && entering !== null}
+              onEntered={() => store.entranceEnded(entry.key)}
+            >
+              {page.element}
+            </PageFrame>
+          );
+        })}
+      </div>
+    </NavigationContext>
   );
 }

@@ -1,22 +1,23 @@
 import type { Plugin, Rollup } from "vite";
 
-// What a post's address (a shared post, opened by a newcomer) needs first, asked for by the page
-// itself from its first bytes, beside the app's own chunk: without this these chunks are found
-// only once that chunk has run, a round trip later. The post page's own code is asked for by the
-// app when it starts: asked for here too, it only shared the link with the app's own chunk and
-// made the post's title later. (Done for the Home of a stored sign-in, it made that start slower
-// for the same reason.)
+// What a start needs first, asked for by the page itself from its first bytes, beside the app's
+// own chunk: without this these chunks are found only once that chunk has run, a round trip later.
 
 /**
- * The chosen backend's adapters, which the app's own chunk imports first of all (the sign-in
- * state, and with it the end of the splash, waits for them), and the post's early read over plain
- * HTTP, so that its request goes out as soon as the app runs.
+ * The chosen backend's adapters, which the app's own chunk imports first of all: the sign-in
+ * state, and with it the end of the splash and the restoring of a kept sign-in, waits for them.
+ * Asked for at every address.
  */
-export const postAddressStarts = [
-  "src/platform/local/index.ts",
-  "src/platform/firebase/index.ts",
-  "src/feeds/Item/earlyItem.ts",
-] as const;
+export const platformStarts = ["src/platform/local/index.ts", "src/platform/firebase/index.ts"] as const;
+
+/**
+ * At a post's address (a shared post, opened by a newcomer): the post's early read over plain
+ * HTTP, so that its request goes out as soon as the app runs. The post page's own code is asked
+ * for by the app when it starts: asked for here too, it only shared the link with the app's own
+ * chunk and made the post's title later. (Done for the Home of a stored sign-in, it made that
+ * start slower for the same reason.)
+ */
+export const postAddressStarts = ["src/feeds/Item/earlyItem.ts"] as const;
 
 type Chunks = Map<string, Rollup.OutputChunk>;
 
@@ -63,7 +64,7 @@ export function startPreloadScript(files: readonly string[]): string {
 })();`;
 }
 
-/** Writes the script into the built `index.html`, after the app's own script. */
+/** Writes the links and the script into the built `index.html`, after the app's own script. */
 export function startPreloadPlugin(): Plugin {
   return {
     name: "tavrolith-start-preloads",
@@ -72,8 +73,18 @@ export function startPreloadPlugin(): Plugin {
       order: "post",
       handler(_html, context) {
         if (!context.bundle || !context.path.endsWith("index.html")) return;
-        const files = firstScreenFiles(context.bundle, postAddressStarts);
-        return [{ tag: "script", children: startPreloadScript(files), injectTo: "head" }];
+        const platform = firstScreenFiles(context.bundle, platformStarts);
+        const post = firstScreenFiles(context.bundle, postAddressStarts).filter(
+          (file) => !platform.includes(file),
+        );
+        return [
+          ...platform.map((href) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", href, crossorigin: true },
+            injectTo: "head" as const,
+          })),
+          { tag: "script", children: startPreloadScript(post), injectTo: "head" },
+        ];
       },
     },
   };

@@ -4,7 +4,7 @@ import { serviceErrorText } from "../../auth/authErrorText.ts";
 import { accessibleNamesTranslations } from "../../i18n/groups/accessibleNames.ts";
 import { authActionTranslations } from "../../i18n/groups/authAction.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import { goNamedAuth, pushNamed, safePop } from "../../shell/navigation.ts";
+import { useNavigation } from "../../shell/NavigationContext.ts";
 import { useMounted, usePageModel } from "../../shell/PageModel.ts";
 import { useRouteParameters } from "../../shell/RouteParameters.ts";
 import { AppButton, type AppButtonOptions } from "../../ui/AppButton.tsx";
@@ -23,6 +23,7 @@ const button: AppButtonOptions = { ...accentButtonOptions, width: 280 };
  * asks for the new password, a verification link verifies; either ends on the way to log-in.
  */
 export default function AuthActionPage() {
+  const navigation = useNavigation();
   const l10n = useAppLocalizations(authActionTranslations, accessibleNamesTranslations);
   const t: typeof l10n.getText = (key) => l10n.getText(key);
   const theme = useAppTheme();
@@ -38,7 +39,7 @@ export default function AuthActionPage() {
     <AppButton
       text={t("authAction.logIn")}
       options={button}
-      onPressed={() => goNamedAuth("LogInSignUp", mounted())}
+      onPressed={() => navigation.goNamedAuth("LogInSignUp", mounted())}
     />
   );
   const problemText = (problem: AuthActionProblem) =>
@@ -116,7 +117,7 @@ export default function AuthActionPage() {
             <AppButton
               text={t("authAction.newLink")}
               options={button}
-              onPressed={() => pushNamed("ResetPassword")}
+              onPressed={() => navigation.pushNamed("ResetPassword")}
             />
           )}
           {logIn}
@@ -145,7 +146,7 @@ export default function AuthActionPage() {
           label={t("accessibleName.close")}
           size={22}
           width="10%"
-          onPress={safePop}
+          onPress={navigation.safePop}
         />
       }
     >

@@ -9,7 +9,7 @@ import { keepMarks, keptMarks } from "../../data/readPosts.ts";
 import { platform, setPlatform } from "../../platform/platform.ts";
 import { type CallableFunctions, DocumentReference } from "../../platform/ports.ts";
 import { webPreferences } from "../../platform/web/preferences.ts";
-import { setAppNavigator } from "../../shell/navigation.ts";
+import { Navigation } from "../../shell/navigation.ts";
 import { MemoryStorage } from "../../ui/testing/memoryStorage.ts";
 import { DeleteAccountModel } from "./DeleteAccountModel.ts";
 
@@ -26,6 +26,13 @@ let messages: string[];
 let model: DeleteAccountModel;
 let storage: MemoryStorage;
 const page = {
+  navigation: new Navigation({
+    push: () => {},
+    go: (path) => went.push(path),
+    goBeneath: () => {},
+    pop: () => {},
+    canPop: () => false,
+  }),
   safeRebuild: (action?: () => void) => action?.(),
   showMessage: (text: string) => messages.push(text),
 };
@@ -40,13 +47,6 @@ beforeEach(async () => {
   await env.auth.signOut();
   went = [];
   messages = [];
-  setAppNavigator({
-    push: () => {},
-    go: (path) => went.push(path),
-    goBeneath: () => {},
-    pop: () => {},
-    canPop: () => false,
-  });
   let askedOnce = false;
   storage = new MemoryStorage();
   setPlatform({

@@ -2,7 +2,7 @@ import type { FirebaseAuthManager } from "../../auth/FirebaseAuthManager.ts";
 import { debugLog } from "../../base/debugLog.ts";
 import { forgetDeletedAccountMarks } from "../../data/readPosts.ts";
 import { platform } from "../../platform/platform.ts";
-import { authChange, clearRedirectLocation, goNamedAuth } from "../../shell/navigation.ts";
+import { authChange, clearRedirectLocation, type Navigation } from "../../shell/navigation.ts";
 import { PageModel } from "../../shell/PageModel.ts";
 import { TextEditingController } from "../../ui/ValueController.ts";
 
@@ -41,6 +41,7 @@ export interface DeletionTexts {
 }
 
 export interface DeletionPage {
+  readonly navigation: Navigation;
   safeRebuild(action?: () => void): void;
   showMessage(text: string): void;
 }
@@ -93,6 +94,6 @@ export class DeleteAccountModel extends PageModel {
     clearRedirectLocation();
     page.showMessage(texts.deleted);
     // Even from a page closed meanwhile: no page of the deleted account may stay shown.
-    goNamedAuth("LogInSignUp", true);
+    page.navigation.goNamedAuth("LogInSignUp", true);
   }
 }

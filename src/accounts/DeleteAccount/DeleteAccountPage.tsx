@@ -6,7 +6,8 @@ import { accessibleNamesTranslations } from "../../i18n/groups/accessibleNames.t
 import { deleteAccountTranslations } from "../../i18n/groups/deleteAccount.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { platform } from "../../platform/platform.ts";
-import { pushNamed, returnAfterSignInKey, safePop } from "../../shell/navigation.ts";
+import { useNavigation } from "../../shell/NavigationContext.ts";
+import { returnAfterSignInKey } from "../../shell/navigation.ts";
 import { usePageModel } from "../../shell/PageModel.ts";
 import { AppButton, type AppButtonOptions } from "../../ui/AppButton.tsx";
 import { useAppTheme } from "../../ui/AppThemeProvider.tsx";
@@ -23,6 +24,7 @@ import styles from "./DeleteAccountPage.module.css";
  * it. Signed out (the address a store listing links to), it leads through log-in back here.
  */
 export default function DeleteAccountPage() {
+  const navigation = useNavigation();
   const model = usePageModel(() => new DeleteAccountModel(appAuthManager()));
   const l10n = useAppLocalizations(deleteAccountTranslations, accessibleNamesTranslations);
   const t: typeof l10n.getText = (key) => l10n.getText(key);
@@ -41,7 +43,12 @@ export default function DeleteAccountPage() {
     <SecondaryPage
       title={t("deleteAccount.title")}
       actions={
-        <HeaderIconButton icon="back" label={t("accessibleName.back")} width="10%" onPress={safePop} />
+        <HeaderIconButton
+          icon="back"
+          label={t("accessibleName.back")}
+          width="10%"
+          onPress={navigation.safePop}
+        />
       }
     >
       <div className={styles.body}>
@@ -79,7 +86,7 @@ export default function DeleteAccountPage() {
               text={t("deleteAccount.title")}
               onPressed={() =>
                 model.deleteAccount(
-                  { safeRebuild: model.safeRebuild, showMessage: (text) => showMessageBar(text) },
+                  { navigation, safeRebuild: model.safeRebuild, showMessage: (text) => showMessageBar(text) },
                   {
                     deleted: t("deleteAccount.deleted"),
                     failed: t("deleteAccount.failed"),
@@ -89,7 +96,11 @@ export default function DeleteAccountPage() {
               }
               options={deleteButton}
             />
-            <AppButton text={t("deleteAccount.cancel")} onPressed={safePop} options={cancelButton} />
+            <AppButton
+              text={t("deleteAccount.cancel")}
+              onPressed={navigation.safePop}
+              options={cancelButton}
+            />
           </>
         ) : (
           <>
@@ -97,7 +108,7 @@ export default function DeleteAccountPage() {
             <AppButton
               text={t("deleteAccount.logIn")}
               // Signed in, the log-in page comes back here.
-              onPressed={() => pushNamed("LogInSignUp", { [returnAfterSignInKey]: true })}
+              onPressed={() => navigation.pushNamed("LogInSignUp", { [returnAfterSignInKey]: true })}
               options={accentButtonOptions}
             />
           </>

@@ -11,7 +11,7 @@ import { UsersRecord } from "../../data/records/UsersRecord.ts";
 import { Timestamp } from "../../platform/ports.ts";
 import { AppState } from "../../shell/AppState.ts";
 import { AppStateNotifier } from "../../shell/AppStateNotifier.ts";
-import { setAppNavigator } from "../../shell/navigation.ts";
+import { Navigation } from "../../shell/navigation.ts";
 import {
   type AccountDialog,
   accountCreatedDialog,
@@ -32,7 +32,17 @@ let messages: string[];
 let dialogs: { dialog: AccountDialog; signedInMeanwhile: boolean }[];
 let model: LogInSignUpModel;
 let left: boolean;
-const page = { mounted: () => !left, safeRebuild: (action?: () => void) => action?.() };
+const page = {
+  navigation: new Navigation({
+    push: (path) => navigated.push(`push ${path}`),
+    go: (path) => navigated.push(`go ${path}`),
+    goBeneath: () => navigated.push("go beneath"),
+    pop: () => {},
+    canPop: () => false,
+  }),
+  mounted: () => !left,
+  safeRebuild: (action?: () => void) => action?.(),
+};
 
 beforeAll(async () => {
   env = await installEmulatorPlatform();
@@ -47,13 +57,6 @@ beforeEach(async () => {
   messages = [];
   dialogs = [];
   left = false;
-  setAppNavigator({
-    push: (path) => navigated.push(`push ${path}`),
-    go: (path) => navigated.push(`go ${path}`),
-    goBeneath: () => navigated.push("go beneath"),
-    pop: () => {},
-    canPop: () => false,
-  });
   const authManager = new FirebaseAuthManager({ show: (text) => messages.push(text), hideCurrent: () => {} });
   model = new LogInSignUpModel({
     authManager,

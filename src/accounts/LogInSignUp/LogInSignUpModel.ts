@@ -4,7 +4,7 @@ import { startSession } from "../../auth/session.ts";
 import { updateUsersRecord } from "../../data/records/UsersRecord.ts";
 import type { messageTranslations } from "../../i18n/groups/messages.ts";
 import type { KeysOf } from "../../i18n/translationGroup.ts";
-import { authChange, clearRedirectLocation, goBeneathAuth, goNamedAuth } from "../../shell/navigation.ts";
+import { authChange, clearRedirectLocation, type Navigation } from "../../shell/navigation.ts";
 import { PageModel } from "../../shell/PageModel.ts";
 import { TextEditingController } from "../../ui/ValueController.ts";
 
@@ -26,6 +26,7 @@ export const accountCreatedDialog: AccountDialog = {
 
 /** What a flow needs of the page that started it. */
 export interface PageHandle {
+  readonly navigation: Navigation;
   /** Whether the page is still shown; navigation happens only while it is. */
   mounted(): boolean;
   safeRebuild(action?: () => void): void;
@@ -111,8 +112,8 @@ export class LogInSignUpModel extends PageModel {
    * typed password, included).
    */
   private signedIn(page: PageHandle): void {
-    if (page.returnAfterSignIn) goBeneathAuth(page.mounted());
-    else goNamedAuth("Blog", page.mounted());
+    if (page.returnAfterSignIn) page.navigation.goBeneathAuth(page.mounted());
+    else page.navigation.goNamedAuth("Blog", page.mounted());
   }
 
   private async startSession(user: BaseAuthUser, page: PageHandle): Promise<void> {
@@ -131,7 +132,7 @@ export class LogInSignUpModel extends PageModel {
     await authChange(() => this.deps.authManager.signOut());
     clearRedirectLocation();
     await this.deps.showDialog(dialog);
-    goNamedAuth("LogInSignUp", page.mounted());
+    page.navigation.goNamedAuth("LogInSignUp", page.mounted());
   }
 }
 

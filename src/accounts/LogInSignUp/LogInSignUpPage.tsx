@@ -8,7 +8,8 @@ import { logInSignUpTranslations } from "../../i18n/groups/logInSignUp.ts";
 import { messageTranslations } from "../../i18n/groups/messages.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { AppState } from "../../shell/AppState.ts";
-import { pushNamed, returnAfterSignInKey } from "../../shell/navigation.ts";
+import { useNavigation } from "../../shell/NavigationContext.ts";
+import { returnAfterSignInKey } from "../../shell/navigation.ts";
 import { useMounted, usePageModel } from "../../shell/PageModel.ts";
 import { useWhenShown } from "../../shell/pageVisibility.ts";
 import { useRouteParameters } from "../../shell/RouteParameters.ts";
@@ -47,8 +48,9 @@ const emailButton: AppButtonOptions = {
 };
 
 function TextLink({ text, to }: { text: string; to: RouteName }) {
+  const navigation = useNavigation();
   return (
-    <button type="button" className={styles.link} onClick={() => pushNamed(to)}>
+    <button type="button" className={styles.link} onClick={() => navigation.pushNamed(to)}>
       {text}
     </button>
   );
@@ -60,6 +62,7 @@ function TextLink({ text, to }: { text: string; to: RouteName }) {
  * and resolves to its token, "" when there is none.
  */
 export function LogInSignUpPage({ registerDevice }: { registerDevice: () => Promise<string> }) {
+  const navigation = useNavigation();
   const l10n = useAppLocalizations(logInSignUpTranslations, accessibleNamesTranslations);
   const t: typeof l10n.getText = (key) => l10n.getText(key);
   const model = usePageModel(
@@ -67,7 +70,7 @@ export function LogInSignUpPage({ registerDevice }: { registerDevice: () => Prom
   );
   const mounted = useMounted();
   const returnAfterSignIn = useRouteParameters().extraMap[returnAfterSignInKey] === true;
-  const page: PageHandle = { mounted, safeRebuild: model.safeRebuild, returnAfterSignIn };
+  const page: PageHandle = { navigation, mounted, safeRebuild: model.safeRebuild, returnAfterSignIn };
 
   // After the first frame in sight (a page drawn beneath the splash waits for it to go): register
   // this device for push and remember its token (empty when none).
@@ -89,7 +92,7 @@ export function LogInSignUpPage({ registerDevice }: { registerDevice: () => Prom
           label={t("accessibleName.close")}
           size={22}
           width="10%"
-          onPress={() => pushNamed("Blog")}
+          onPress={() => navigation.pushNamed("Blog")}
         />
       }
     >

@@ -3,7 +3,7 @@ import { currentUserEmail } from "../../auth/currentUser.ts";
 import { accessibleNamesTranslations } from "../../i18n/groups/accessibleNames.ts";
 import { resetPasswordTranslations } from "../../i18n/groups/resetPassword.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import { safePop } from "../../shell/navigation.ts";
+import { useNavigation } from "../../shell/NavigationContext.ts";
 import { usePageModel } from "../../shell/PageModel.ts";
 import { AppButton, type AppButtonOptions } from "../../ui/AppButton.tsx";
 import { showMessageBar } from "../../ui/messageBar.tsx";
@@ -23,6 +23,7 @@ const resetButton: AppButtonOptions = {
 
 /** Asks for a password-reset e-mail; stays open afterwards, the close icon leaves it. */
 export function ResetPasswordPage() {
+  const navigation = useNavigation();
   const l10n = useAppLocalizations(resetPasswordTranslations, accessibleNamesTranslations);
   const model = usePageModel(
     () =>
@@ -40,7 +41,7 @@ export function ResetPasswordPage() {
           label={l10n.getText("accessibleName.close")}
           size={22}
           width="10%"
-          onPress={safePop}
+          onPress={navigation.safePop}
         />
       }
     >

@@ -2,6 +2,8 @@ import { type ReactNode, useEffect, useState } from "react";
 import { createPortal } from "react-dom";
 // The app's page-wide styles (its fonts, colours and greys), for the frame alone.
 import appPageStyles from "../../shell/global.css?inline";
+import { NavigationContext } from "../../shell/NavigationContext.ts";
+import { Navigation } from "../../shell/navigation.ts";
 
 // A phone-wide frame of its own for a card preview: the card's styles are the app's (copied in,
 // kept in step as the page loads more), and its root font size is the reader's text size, so
@@ -18,6 +20,15 @@ function copyStyles(from: Document, to: Document): void {
 }
 
 const frameDocument = "<!doctype html><html><head></head><body></body></html>";
+
+// A preview is no app: a tap on a card's link or button goes nowhere.
+const inert = new Navigation({
+  push: () => undefined,
+  go: () => undefined,
+  goBeneath: () => undefined,
+  pop: () => undefined,
+  canPop: () => false,
+});
 
 export function PreviewFrame({
   title,
@@ -66,7 +77,7 @@ export function PreviewFrame({
         onLoad={(event) => setDoc(event.currentTarget.contentDocument)}
         style={{ width, height, border: 0, display: "block" }}
       />
-      {body && createPortal(children, body)}
+      {body && createPortal(<NavigationContext value={inert}>{children}</NavigationContext>, body)}
     </>
   );
 }

@@ -4,7 +4,7 @@ import { useLoggedIn } from "../../auth/useLoggedIn.ts";
 import { itemTranslations } from "../../i18n/groups/item.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import type { KeysOf } from "../../i18n/translationGroup.ts";
-import { pushNamed, safePop } from "../../shell/navigation.ts";
+import { useNavigation } from "../../shell/NavigationContext.ts";
 import { usePageModel } from "../../shell/PageModel.ts";
 import { usePageShown } from "../../shell/pageVisibility.ts";
 import { useRouteParameters } from "../../shell/RouteParameters.ts";
@@ -38,6 +38,7 @@ function NamedInstruments({ names }: { names: readonly string[] }) {
 
 /** One entry of a post-like collection, opened by its address: its card in full, kept live. */
 export default function ItemPage() {
+  const navigation = useNavigation();
   const l10n = useAppLocalizations(itemTranslations);
   const { pathParameters } = useRouteParameters();
   const model = usePageModel(() => new ItemModel(parseItemLink(pathParameters)));
@@ -96,9 +97,9 @@ export default function ItemPage() {
     <SecondaryPage
       title={l10n.getText("item.title")}
       bar={{
-        back: { label: l10n.getText("item.back"), onPress: safePop },
-        home: { label: l10n.getText("item.home"), onPress: () => pushNamed("Blog") },
-        menu: { label: l10n.getText("item.menu"), onPress: () => pushNamed("Menu") },
+        back: { label: l10n.getText("item.back"), onPress: navigation.safePop },
+        home: { label: l10n.getText("item.home"), onPress: () => navigation.pushNamed("Blog") },
+        menu: { label: l10n.getText("item.menu"), onPress: () => navigation.pushNamed("Menu") },
       }}
     >
       {body}

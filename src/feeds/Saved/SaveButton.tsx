@@ -6,7 +6,8 @@ import type { PostCollectionName } from "../../data/postCollections.ts";
 import { isSaved, SavedPostGoneError, SavedPostsFullError, setSaved } from "../../data/savedPosts.ts";
 import { savedTranslations } from "../../i18n/groups/saved.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import { pushNamed, returnAfterSignInKey } from "../../shell/navigation.ts";
+import { useNavigation } from "../../shell/NavigationContext.ts";
+import { returnAfterSignInKey } from "../../shell/navigation.ts";
 import { Icon } from "../../ui/icons.tsx";
 import { showMessageBar } from "../../ui/messageBar.tsx";
 import styles from "./SaveButton.module.css";
@@ -28,6 +29,7 @@ export function SaveButton({
   /** The post is gone: nothing to save (a saved one is taken off on the Saved page). */
   disabled?: boolean;
 }) {
+  const navigation = useNavigation();
   const l10n = useAppLocalizations(savedTranslations);
   const signedIn = useLoggedIn();
   const uid = signedIn ? currentUser()?.uid : undefined;
@@ -39,7 +41,7 @@ export function SaveButton({
 
   const toggle = () => {
     if (uid === undefined) {
-      pushNamed("LogInSignUp", { [returnAfterSignInKey]: true });
+      navigation.pushNamed("LogInSignUp", { [returnAfterSignInKey]: true });
       return;
     }
     const next = !saved;

@@ -5,7 +5,7 @@ import { type SavedPost, setSaved } from "../../data/savedPosts.ts";
 import { savedTranslations } from "../../i18n/groups/saved.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { StoreSpinner } from "../../shell/ConnectionNotice.tsx";
-import { pushNamed, safePop } from "../../shell/navigation.ts";
+import { useNavigation } from "../../shell/NavigationContext.ts";
 import { usePageModel } from "../../shell/PageModel.ts";
 import { usePageShown } from "../../shell/pageVisibility.ts";
 import { SecondaryPage } from "../../ui/SecondaryPage.tsx";
@@ -20,6 +20,7 @@ import { useSavedPosts } from "./useSavedPosts.ts";
 
 /** The reader's saved posts, newest saved first, each as its own tab shows it, live. */
 export default function SavedPage() {
+  const navigation = useNavigation();
   const l10n = useAppLocalizations(savedTranslations);
   const model = usePageModel(() => new SavedModel());
   const signedIn = useLoggedIn();
@@ -60,9 +61,9 @@ export default function SavedPage() {
     <SecondaryPage
       title={l10n.getText("saved.title")}
       bar={{
-        back: { label: l10n.getText("saved.back"), onPress: safePop },
-        home: { label: l10n.getText("saved.home"), onPress: () => pushNamed("Blog") },
-        menu: { label: l10n.getText("saved.menu"), onPress: () => pushNamed("Menu") },
+        back: { label: l10n.getText("saved.back"), onPress: navigation.safePop },
+        home: { label: l10n.getText("saved.home"), onPress: () => navigation.pushNamed("Blog") },
+        menu: { label: l10n.getText("saved.menu"), onPress: () => navigation.pushNamed("Menu") },
       }}
     >
       {body}

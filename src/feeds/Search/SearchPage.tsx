@@ -16,7 +16,7 @@ import { getTranslation } from "../../i18n/localizedContent.ts";
 import type { KeysOf } from "../../i18n/translationGroup.ts";
 import { platform } from "../../platform/platform.ts";
 import { useConnectionState } from "../../shell/ConnectionNotice.tsx";
-import { appNavigator, pushNamed, safePop } from "../../shell/navigation.ts";
+import { useNavigation } from "../../shell/NavigationContext.ts";
 import { usePageModel } from "../../shell/PageModel.ts";
 import { usePageShown } from "../../shell/pageVisibility.ts";
 import { useRouteParameters } from "../../shell/RouteParameters.ts";
@@ -49,6 +49,7 @@ const sectionKey: Record<SearchSection, KeysOf<typeof searchTranslations>> = {
 
 /** Every post of every section whose texts hold the words typed, newest first. */
 export default function SearchPage() {
+  const navigation = useNavigation();
   const l10n = useAppLocalizations(searchTranslations);
   const { queryParameters } = useRouteParameters();
   const [recent, setRecent] = useState(() => readRecent(platform().preferences));
@@ -97,9 +98,9 @@ export default function SearchPage() {
     <SecondaryPage
       title={l10n.getText("search.title")}
       bar={{
-        back: { label: l10n.getText("search.back"), onPress: safePop },
-        home: { label: l10n.getText("search.home"), onPress: () => pushNamed("Blog") },
-        menu: { label: l10n.getText("search.menu"), onPress: () => pushNamed("Menu") },
+        back: { label: l10n.getText("search.back"), onPress: navigation.safePop },
+        home: { label: l10n.getText("search.home"), onPress: () => navigation.pushNamed("Blog") },
+        menu: { label: l10n.getText("search.menu"), onPress: () => navigation.pushNamed("Menu") },
       }}
     >
       <search>
@@ -272,6 +273,7 @@ const newsPlaces: Record<
 
 /** A news text that holds the words: its tab's name, its start, and an open control to its tab. */
 function NewsResult({ hit }: { hit: NewsHit }) {
+  const navigation = useNavigation();
   const l10n = useAppLocalizations(searchTranslations);
   const place = newsPlaces[hit.collection];
   const text = getTranslation(hit.text, l10n.languageCode);
@@ -281,7 +283,7 @@ function NewsResult({ hit }: { hit: NewsHit }) {
         <span
           className={styles.sectionName}
         >{`${l10n.getText(place.tab)} · ${l10n.getText(place.tabKey)}`}</span>
-        <button type="button" className={styles.open} onClick={() => pushNamed(place.route)}>
+        <button type="button" className={styles.open} onClick={() => navigation.pushNamed(place.route)}>
           {l10n.getText("search.open")}
         </button>
       </div>
@@ -297,6 +299,7 @@ const audienceKey = (collection: PostCollectionName): KeysOf<typeof searchTransl
 
 /** One found post: its section's name and an open control over the card its list shows. */
 function Result({ post }: { post: PostRecord }) {
+  const navigation = useNavigation();
   const l10n = useAppLocalizations(searchTranslations);
   const collection = post.collectionName;
   const audience = audienceKey(collection);
@@ -308,7 +311,7 @@ function Result({ post }: { post: PostRecord }) {
         <button
           type="button"
           className={styles.open}
-          onClick={() => appNavigator().push(itemPath(collection, post.reference.id))}
+          onClick={() => navigation.push(itemPath(collection, post.reference.id))}
         >
           {l10n.getText("search.open")}
         </button>

@@ -9,7 +9,8 @@ import {
 } from "../../device/followedInstruments.ts";
 import { followTranslations } from "../../i18n/groups/follow.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import { pushNamed, returnAfterSignInKey } from "../../shell/navigation.ts";
+import { useNavigation } from "../../shell/NavigationContext.ts";
+import { returnAfterSignInKey } from "../../shell/navigation.ts";
 import { showMessageBar } from "../../ui/messageBar.tsx";
 import styles from "./FollowButton.module.css";
 
@@ -18,6 +19,7 @@ import styles from "./FollowButton.module.css";
  * named with the instrument. A signed-out reader is taken to log in first, and back.
  */
 export function FollowButton({ name }: { name: string }) {
+  const navigation = useNavigation();
   const l10n = useAppLocalizations(followTranslations);
   const signedIn = useLoggedIn();
   const language = pushLanguageOf(l10n.languageCode);
@@ -29,7 +31,7 @@ export function FollowButton({ name }: { name: string }) {
 
   const toggle = () => {
     if (!signedIn) {
-      pushNamed("LogInSignUp", { [returnAfterSignInKey]: true });
+      navigation.pushNamed("LogInSignUp", { [returnAfterSignInKey]: true });
       return;
     }
     if (token === "") {

@@ -3,7 +3,8 @@ import { logOut } from "../../auth/logOut.ts";
 import { listTranslations } from "../../i18n/groups/list.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import type { TextsOf } from "../../i18n/translationGroup.ts";
-import { pushNamed, returnAfterSignInKey } from "../../shell/navigation.ts";
+import { useNavigation } from "../../shell/NavigationContext.ts";
+import { returnAfterSignInKey } from "../../shell/navigation.ts";
 import { useMounted } from "../../shell/PageModel.ts";
 import { ShownWithin } from "../../shell/pageVisibility.ts";
 import { AppButton } from "../../ui/AppButton.tsx";
@@ -185,13 +186,14 @@ export function SignInPrompt<K extends string>({
   /** Come back to this page once signed in, instead of going on to Home. */
   returnAfterSignIn?: boolean;
 }) {
+  const navigation = useNavigation();
   const l10n = useAppLocalizations(texts);
   return (
     <ListPrompt
       text={text ?? (textKey ? l10n.getText(textKey) : "")}
       button={l10n.getText(buttonKey)}
       onPressed={() =>
-        pushNamed("LogInSignUp", returnAfterSignIn ? { [returnAfterSignInKey]: true } : undefined)
+        navigation.pushNamed("LogInSignUp", returnAfterSignIn ? { [returnAfterSignInKey]: true } : undefined)
       }
     />
   );
@@ -202,13 +204,14 @@ export function SignInPrompt<K extends string>({
  * why, and the way to log in again once the address is verified.
  */
 export function UnverifiedPrompt() {
+  const navigation = useNavigation();
   const l10n = useAppLocalizations(listTranslations);
   const mounted = useMounted();
   return (
     <ListPrompt
       text={l10n.getText("list.unverified")}
       button={l10n.getText("list.unverifiedLogIn")}
-      onPressed={() => logOut(mounted)}
+      onPressed={() => logOut(navigation, mounted)}
     />
   );
 }

@@ -2,7 +2,7 @@ import { useMemo } from "react";
 import { displayTranslations } from "../../i18n/groups/display.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import type { KeysOf } from "../../i18n/translationGroup.ts";
-import { pushNamed, safePop } from "../../shell/navigation.ts";
+import { useNavigation } from "../../shell/NavigationContext.ts";
 import { AppRadioButton } from "../../ui/AppRadioButton.tsx";
 import { showMessageBar } from "../../ui/messageBar.tsx";
 import { darkPalette, SecondaryPage } from "../../ui/SecondaryPage.tsx";
@@ -20,6 +20,7 @@ export interface ChoicePageProps<T extends string> {
 
 /** A page of one radio group, in the Language page's look, whose choice applies at once. */
 export function ChoicePage<T extends string>({ title, options, chosen, choose }: ChoicePageProps<T>) {
+  const navigation = useNavigation();
   const l10n = useAppLocalizations(displayTranslations);
   const labels = options.map(([, key]) => l10n.getText(key));
   const chosenLabel = l10n.getText(options.find(([choice]) => choice === chosen)?.[1] ?? options[0][1]);
@@ -29,9 +30,9 @@ export function ChoicePage<T extends string>({ title, options, chosen, choose }:
     <SecondaryPage
       title={l10n.getText(title)}
       bar={{
-        back: { label: l10n.getText("display.back"), onPress: safePop },
-        home: { label: l10n.getText("display.home"), onPress: () => pushNamed("Blog") },
-        menu: { label: l10n.getText("display.menu"), onPress: () => pushNamed("Menu") },
+        back: { label: l10n.getText("display.back"), onPress: navigation.safePop },
+        home: { label: l10n.getText("display.home"), onPress: () => navigation.pushNamed("Blog") },
+        menu: { label: l10n.getText("display.menu"), onPress: () => navigation.pushNamed("Menu") },
       }}
     >
       <div className={styles.list}>

@@ -2,7 +2,7 @@ import { MAX_FEEDBACK_LENGTH } from "../../../wire/limits.ts";
 import { feedbackTranslations } from "../../i18n/groups/feedback.ts";
 import { messageTranslations } from "../../i18n/groups/messages.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import { pushNamed, safePop } from "../../shell/navigation.ts";
+import { useNavigation } from "../../shell/NavigationContext.ts";
 import { useMounted, usePageModel } from "../../shell/PageModel.ts";
 import { AppButton } from "../../ui/AppButton.tsx";
 import { accentButtonOptions } from "../../ui/accentButton.ts";
@@ -13,6 +13,7 @@ import { FeedbackModel } from "./FeedbackModel.ts";
 import styles from "./FeedbackPage.module.css";
 
 export default function FeedbackPage() {
+  const navigation = useNavigation();
   const model = usePageModel(() => new FeedbackModel());
   const l10n = useAppLocalizations(feedbackTranslations, messageTranslations);
   const mounted = useMounted();
@@ -24,7 +25,7 @@ export default function FeedbackPage() {
       onSent: () => {
         showMessageBar(l10n.getText("message.feedbackSent"), { durationMs: 3000, centered: true });
         // The page stays beneath the home tab with its text; a page already gone opens nothing.
-        if (mounted()) pushNamed("Blog");
+        if (mounted()) navigation.pushNamed("Blog");
       },
       onFailed: (reason) =>
         showMessageBar(
@@ -37,9 +38,9 @@ export default function FeedbackPage() {
       title={l10n.getText("feedback.title")}
       aboveBar={<Divider />}
       bar={{
-        back: { label: l10n.getText("feedback.back"), onPress: safePop },
-        home: { label: l10n.getText("feedback.home"), onPress: () => pushNamed("Blog") },
-        menu: { label: l10n.getText("feedback.menu"), onPress: () => pushNamed("Menu") },
+        back: { label: l10n.getText("feedback.back"), onPress: navigation.safePop },
+        home: { label: l10n.getText("feedback.home"), onPress: () => navigation.pushNamed("Blog") },
+        menu: { label: l10n.getText("feedback.menu"), onPress: () => navigation.pushNamed("Menu") },
       }}
     >
       <div className={styles.form}>

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import type { TextsOf } from "../../i18n/translationGroup.ts";
-import { pushNamed, safePop } from "../../shell/navigation.ts";
+import { useNavigation } from "../../shell/NavigationContext.ts";
 import { PageModel, usePageModel } from "../../shell/PageModel.ts";
 import { Divider, SecondaryPage } from "../../ui/SecondaryPage.tsx";
 
@@ -26,15 +26,16 @@ export function InformationPage<K extends string>({
   divider: boolean;
   children: ReactNode;
 }) {
+  const navigation = useNavigation();
   usePageModel(() => new PageModel());
   const l10n = useAppLocalizations(barKeys.texts);
   return (
     <SecondaryPage
       aboveBar={divider ? <Divider /> : undefined}
       bar={{
-        back: { label: l10n.getText(barKeys.back), onPress: safePop },
-        home: { label: l10n.getText(barKeys.home), onPress: () => pushNamed("Blog") },
-        menu: { label: l10n.getText(barKeys.menu), onPress: () => pushNamed("Menu") },
+        back: { label: l10n.getText(barKeys.back), onPress: navigation.safePop },
+        home: { label: l10n.getText(barKeys.home), onPress: () => navigation.pushNamed("Blog") },
+        menu: { label: l10n.getText(barKeys.menu), onPress: () => navigation.pushNamed("Menu") },
       }}
     >
       {children}

@@ -1,7 +1,7 @@
 import { legalTranslations } from "../../i18n/groups/legal.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import type { KeysOf } from "../../i18n/translationGroup.ts";
-import { pushNamed } from "../../shell/navigation.ts";
+import { useNavigation } from "../../shell/NavigationContext.ts";
 import type { RouteName } from "../../shell/routeNames.ts";
 import { ListRow } from "../ListRow.tsx";
 import { InformationPage } from "./InformationPage.tsx";
@@ -14,6 +14,7 @@ const entries: ReadonlyArray<{ key: KeysOf<typeof legalTranslations>; route: Rou
 ];
 
 export default function LegalPage() {
+  const navigation = useNavigation();
   const l10n = useAppLocalizations(legalTranslations);
   return (
     <InformationPage
@@ -21,7 +22,11 @@ export default function LegalPage() {
       divider={false}
     >
       {entries.map((entry) => (
-        <ListRow key={entry.key} text={l10n.getText(entry.key)} onPress={() => pushNamed(entry.route)} />
+        <ListRow
+          key={entry.key}
+          text={l10n.getText(entry.key)}
+          onPress={() => navigation.pushNamed(entry.route)}
+        />
       ))}
     </InformationPage>
   );

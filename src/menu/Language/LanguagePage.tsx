@@ -1,7 +1,7 @@
 import { languageTranslations } from "../../i18n/groups/language.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { setAppLanguage, useMyApp } from "../../shell/MyApp.tsx";
-import { pushNamed, safePop } from "../../shell/navigation.ts";
+import { useNavigation } from "../../shell/NavigationContext.ts";
 import { usePageModel } from "../../shell/PageModel.ts";
 import { AppRadioButton } from "../../ui/AppRadioButton.tsx";
 import { darkPalette, SecondaryPage } from "../../ui/SecondaryPage.tsx";
@@ -9,6 +9,7 @@ import { LanguageModel, languageOf } from "./LanguageModel.ts";
 import styles from "./LanguagePage.module.css";
 
 export default function LanguagePage() {
+  const navigation = useNavigation();
   const l10n = useAppLocalizations(languageTranslations);
   const model = usePageModel(() => new LanguageModel(l10n.languageCode));
   const app = useMyApp();
@@ -16,9 +17,9 @@ export default function LanguagePage() {
     <SecondaryPage
       title={l10n.getText("language.title")}
       bar={{
-        back: { label: l10n.getText("language.back"), onPress: safePop },
-        home: { label: l10n.getText("language.home"), onPress: () => pushNamed("Blog") },
-        menu: { label: l10n.getText("language.menu"), onPress: () => pushNamed("Menu") },
+        back: { label: l10n.getText("language.back"), onPress: navigation.safePop },
+        home: { label: l10n.getText("language.home"), onPress: () => navigation.pushNamed("Blog") },
+        menu: { label: l10n.getText("language.menu"), onPress: () => navigation.pushNamed("Menu") },
       }}
     >
       <div className={styles.list}>

@@ -12,7 +12,8 @@ import { savedTranslations } from "../../i18n/groups/saved.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { useOpenLink } from "../../platform/launchURL.ts";
 import { ConnectionNotice, useConnectionState } from "../../shell/ConnectionNotice.tsx";
-import { pushNamed, safePop } from "../../shell/navigation.ts";
+import { useNavigation } from "../../shell/NavigationContext.ts";
+import type { Navigation } from "../../shell/navigation.ts";
 import { PageModel, useMounted, usePageModel } from "../../shell/PageModel.ts";
 import { usePageShown } from "../../shell/pageVisibility.ts";
 import { AppButton } from "../../ui/AppButton.tsx";
@@ -29,12 +30,13 @@ import styles from "./MenuPage.module.css";
 /** What the menu offers from other features; the app layer hands it in. */
 export interface MenuLinks {
   /** Shows the rating gate; resolves once it has closed. */
-  readonly rateApp: () => Promise<void>;
+  readonly rateApp: (navigation: Navigation) => Promise<void>;
   /** How many pushes came since the reader last opened the history; followed while `follow` holds. */
   readonly useUnreadCount: (follow: boolean) => number;
 }
 
 export function MenuPage({ links }: { links: MenuLinks }) {
+  const navigation = useNavigation();
   const l10n = useAppLocalizations(menuTranslations, accessibleNamesTranslations, deleteAccountTranslations);
   const theme = useAppTheme();
   const mounted = useMounted();
@@ -53,13 +55,13 @@ export function MenuPage({ links }: { links: MenuLinks }) {
               icon="back"
               label={l10n.getText("accessibleName.back")}
               width="13%"
-              onPress={safePop}
+              onPress={navigation.safePop}
             />
             <HeaderIconButton
               icon="home"
               label={l10n.getText("accessibleName.home")}
               width="8%"
-              onPress={() => pushNamed("Blog")}
+              onPress={() => navigation.pushNamed("Blog")}
             />
           </>
         }
@@ -74,7 +76,7 @@ export function MenuPage({ links }: { links: MenuLinks }) {
             <div className={styles.logOut}>
               <AppButton
                 text={l10n.getText("menu.logOut")}
-                onPressed={() => logOut(mounted)}
+                onPressed={() => logOut(navigation, mounted)}
                 options={{
                   height: 24,
                   // The label never touches the button's edge, in either language.
@@ -85,7 +87,11 @@ export function MenuPage({ links }: { links: MenuLinks }) {
                 }}
               />
             </div>
-            <button type="button" className={styles.deleteAccount} onClick={() => pushNamed("DeleteAccount")}>
+            <button
+              type="button"
+              className={styles.deleteAccount}
+              onClick={() => navigation.pushNamed("DeleteAccount")}
+            >
               {l10n.getText("deleteAccount.title")}
             </button>
           </div>
@@ -115,27 +121,28 @@ function MenuList({
   links: MenuLinks;
   onSheetClosed: () => void;
 }) {
+  const navigation = useNavigation();
   const l10n = useAppLocalizations(menuTranslations, savedTranslations, itemTranslations);
   const openLink = useOpenLink();
   const shareItem = useRef<HTMLButtonElement>(null);
   const text: typeof l10n.getText = (key) => l10n.getText(key);
   return (
     <>
-      <Item text={text("menu.search")} onTap={() => pushNamed("Search")} />
+      <Item text={text("menu.search")} onTap={() => navigation.pushNamed("Search")} />
       <Divider />
       {record && <PartnerRows record={record} />}
       <SectionBar text={text("menu.moreSection")} />
       {loggedIn() && (
         <>
-          <Item text={text("saved.title")} onTap={() => pushNamed("Saved")} />
+          <Item text={text("saved.title")} onTap={() => navigation.pushNamed("Saved")} />
           <Divider />
         </>
       )}
       <NotificationsItem useUnreadCount={links.useUnreadCount} />
       <Divider />
-      <Item text={text("menu.pushNotifications")} onTap={() => pushNamed("PushNotifications")} />
+      <Item text={text("menu.pushNotifications")} onTap={() => navigation.pushNamed("PushNotifications")} />
       <Divider />
-      <Item text={text("menu.language")} onTap={() => pushNamed("Language", slideFromRight)} />
+      <Item text={text("menu.language")} onTap={() => navigation.pushNamed("Language", slideFromRight)} />
       <Divider />
       <Item
         text={text("menu.share")}
@@ -143,13 +150,13 @@ function MenuList({
         buttonRef={shareItem}
       />
       <Divider />
-      <Item text={text("menu.rateApp")} onTap={() => links.rateApp().then(onSheetClosed)} />
+      <Item text={text("menu.rateApp")} onTap={() => links.rateApp(navigation).then(onSheetClosed)} />
       <Divider />
-      <Item text={text("menu.legal")} onTap={() => pushNamed("Legal")} />
+      <Item text={text("menu.legal")} onTap={() => navigation.pushNamed("Legal")} />
       <Divider />
-      <Item text={text("menu.contacts")} onTap={() => pushNamed("Contacts")} />
+      <Item text={text("menu.contacts")} onTap={() => navigation.pushNamed("Contacts")} />
       <Divider />
-      <Item text={text("menu.about")} onTap={() => pushNamed("About")} />
+      <Item text={text("menu.about")} onTap={() => navigation.pushNamed("About")} />
       <Divider />
       <Item text={text("menu.website")} onTap={() => openLink(config.publisher.websiteUrl)} />
     </>
@@ -173,13 +180,14 @@ function PartnerRows({ record }: { record: MainTextRecord }) {
 
 /** The notification history's row, with how many pushes came since it was last opened. */
 function NotificationsItem({ useUnreadCount }: Pick<MenuLinks, "useUnreadCount">) {
+  const navigation = useNavigation();
   const l10n = useAppLocalizations(notificationsTranslations);
   const unread = useUnreadCount(usePageShown());
   return (
     <Item
       text={l10n.getText("notifications.title")}
       badge={unread}
-      onTap={() => pushNamed("Notifications")}
+      onTap={() => navigation.pushNamed("Notifications")}
     />
   );
 }

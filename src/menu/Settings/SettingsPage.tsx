@@ -2,7 +2,7 @@ import { setHideReadPosts, useHideReadPosts } from "../../data/hideReadPosts.ts"
 import { settingsTranslations } from "../../i18n/groups/settings.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import type { KeysOf } from "../../i18n/translationGroup.ts";
-import { pushNamed, safePop } from "../../shell/navigation.ts";
+import { useNavigation } from "../../shell/NavigationContext.ts";
 import type { RouteName } from "../../shell/routeNames.ts";
 import { showMessageBar } from "../../ui/messageBar.tsx";
 import { SecondaryPage } from "../../ui/SecondaryPage.tsx";
@@ -17,15 +17,16 @@ const rows: ReadonlyArray<{ key: KeysOf<typeof settingsTranslations>; route: Rou
 ];
 
 export default function SettingsPage() {
+  const navigation = useNavigation();
   const l10n = useAppLocalizations(settingsTranslations);
   const hideRead = useHideReadPosts();
   return (
     <SecondaryPage
       title={l10n.getText("settings.title")}
       bar={{
-        back: { label: l10n.getText("settings.back"), onPress: safePop },
-        home: { label: l10n.getText("settings.home"), onPress: () => pushNamed("Blog") },
-        menu: { label: l10n.getText("settings.menu"), onPress: () => pushNamed("Menu") },
+        back: { label: l10n.getText("settings.back"), onPress: navigation.safePop },
+        home: { label: l10n.getText("settings.home"), onPress: () => navigation.pushNamed("Blog") },
+        menu: { label: l10n.getText("settings.menu"), onPress: () => navigation.pushNamed("Menu") },
       }}
     >
       {rows.map((row, index) => (
@@ -33,7 +34,7 @@ export default function SettingsPage() {
           key={row.key}
           text={l10n.getText(row.key)}
           first={index === 0}
-          onPress={() => pushNamed(row.route)}
+          onPress={() => navigation.pushNamed(row.route)}
         />
       ))}
       <SwitchRow

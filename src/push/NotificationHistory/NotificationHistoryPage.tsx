@@ -5,7 +5,7 @@ import { dateTimeFormat } from "../../i18n/dateTimeFormat.ts";
 import { notificationsTranslations } from "../../i18n/groups/notifications.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { StoreSpinner } from "../../shell/ConnectionNotice.tsx";
-import { pushNamed, safePop } from "../../shell/navigation.ts";
+import { useNavigation } from "../../shell/NavigationContext.ts";
 import { usePageShown } from "../../shell/pageVisibility.ts";
 import { SecondaryPage } from "../../ui/SecondaryPage.tsx";
 import { openPushTarget } from "../pushHandling.ts";
@@ -19,6 +19,7 @@ import { useNotificationHistory } from "./useNotificationHistory.ts";
  * opened are marked; opening it (or coming back to it) counts as seeing them.
  */
 export default function NotificationHistoryPage() {
+  const navigation = useNavigation();
   const l10n = useAppLocalizations(notificationsTranslations);
   const shown = usePageShown();
   const state = useNotificationHistory(shown);
@@ -36,7 +37,11 @@ export default function NotificationHistoryPage() {
     <div className={styles.message} role="status">
       <p>{text}</p>
       {withSettings && (
-        <button type="button" className={styles.settings} onClick={() => pushNamed("PushNotifications")}>
+        <button
+          type="button"
+          className={styles.settings}
+          onClick={() => navigation.pushNamed("PushNotifications")}
+        >
           {l10n.getText("notifications.settings")}
         </button>
       )}
@@ -70,9 +75,9 @@ export default function NotificationHistoryPage() {
     <SecondaryPage
       title={l10n.getText("notifications.title")}
       bar={{
-        back: { label: l10n.getText("notifications.back"), onPress: safePop },
-        home: { label: l10n.getText("notifications.home"), onPress: () => pushNamed("Blog") },
-        menu: { label: l10n.getText("notifications.menu"), onPress: () => pushNamed("Menu") },
+        back: { label: l10n.getText("notifications.back"), onPress: navigation.safePop },
+        home: { label: l10n.getText("notifications.home"), onPress: () => navigation.pushNamed("Blog") },
+        menu: { label: l10n.getText("notifications.menu"), onPress: () => navigation.pushNamed("Menu") },
       }}
     >
       {body}

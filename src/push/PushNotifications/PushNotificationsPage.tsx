@@ -10,7 +10,7 @@ import { messageTranslations } from "../../i18n/groups/messages.ts";
 import { pushNotificationsTranslations } from "../../i18n/groups/pushNotifications.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
 import { ConnectionNotice, useConnectionState } from "../../shell/ConnectionNotice.tsx";
-import { pushNamed, safePop } from "../../shell/navigation.ts";
+import { useNavigation } from "../../shell/NavigationContext.ts";
 import { usePageModel } from "../../shell/PageModel.ts";
 import { SecondaryPage } from "../../ui/SecondaryPage.tsx";
 import { PageSpinner } from "../../ui/Spinner.tsx";
@@ -48,6 +48,7 @@ function TopicSwitch(props: {
 
 /** The notification settings page: this device's ten topic switches, each written as it changes. */
 export default function PushNotificationsPage() {
+  const navigation = useNavigation();
   const model = usePageModel(() => new PushNotificationsModel());
   const l10n = useAppLocalizations(pushNotificationsTranslations, messageTranslations, followTranslations);
   const [record, setRecord] = useState<UserFcmTokensRecord | null | undefined>(undefined);
@@ -74,9 +75,9 @@ export default function PushNotificationsPage() {
     <SecondaryPage
       title={l10n.getText("pushNotifications.title")}
       bar={{
-        back: { label: l10n.getText("pushNotifications.back"), onPress: safePop },
-        home: { label: l10n.getText("pushNotifications.home"), onPress: () => pushNamed("Blog") },
-        menu: { label: l10n.getText("pushNotifications.menu"), onPress: () => pushNamed("Menu") },
+        back: { label: l10n.getText("pushNotifications.back"), onPress: navigation.safePop },
+        home: { label: l10n.getText("pushNotifications.home"), onPress: () => navigation.pushNamed("Blog") },
+        menu: { label: l10n.getText("pushNotifications.menu"), onPress: () => navigation.pushNamed("Menu") },
       }}
     >
       {record === null && (
