@@ -93,8 +93,7 @@ export const translationGroups = [
 function foldTranslationGroups(groups: readonly TranslationTexts[]): Map<string, TranslationEntry> {
   const table = new Map<string, TranslationEntry>();
   for (const group of groups) {
-    for (const [key, entry] of Object.entries(group as Record<string, TranslationEntry>))
-      table.set(key, entry);
+    for (const [key, entry] of Object.entries(group)) table.set(key, entry);
   }
   return table;
 }
