@@ -8,6 +8,7 @@ import { loadPlatform, setPlatform } from "../../src/platform/platform.ts";
 import type { DocumentStore } from "../../src/platform/ports.ts";
 import { wrappedStore } from "../../src/platform/testing/wrappedStore.ts";
 import { AppState } from "../../src/shell/AppState.ts";
+import { AppStateContext } from "../../src/shell/AppStateContext.ts";
 import { MyApp } from "../../src/shell/MyApp.tsx";
 import { appNavigator, Navigation } from "../../src/shell/navigation.ts";
 import { AppTheme } from "../../src/ui/AppTheme.ts";
@@ -66,7 +67,12 @@ async function main(): Promise<void> {
   await AppTheme.initialize(platform.preferences);
   await AppState.get().initializePersistedState(platform.preferences);
   const root = document.getElementById("root");
-  if (root) createRoot(root).render(<MyApp parts={appParts} />);
+  if (root)
+    createRoot(root).render(
+      <AppStateContext value={AppState.get()}>
+        <MyApp parts={appParts} />
+      </AppStateContext>,
+    );
 }
 
 void main();

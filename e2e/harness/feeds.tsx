@@ -9,6 +9,8 @@ import WatchlistPage from "../../src/feeds/Watchlist/WatchlistPage.tsx";
 import { AppLocalizationsProvider } from "../../src/i18n/LocalizationsContext.tsx";
 import { loadPlatform } from "../../src/platform/platform.ts";
 import type { AuthUserData } from "../../src/platform/ports.ts";
+import { AppState } from "../../src/shell/AppState.ts";
+import { AppStateContext } from "../../src/shell/AppStateContext.ts";
 import { NavigationContext } from "../../src/shell/NavigationContext.ts";
 import { Navigation } from "../../src/shell/navigation.ts";
 import { AppThemeProvider } from "../../src/ui/AppThemeProvider.tsx";
@@ -81,9 +83,11 @@ async function start(): Promise<void> {
   createRoot(root).render(
     <AppLocalizationsProvider locale={params.get("lang") ?? "en"}>
       <AppThemeProvider mode="dark">
-        <NavigationContext value={navigation}>
-          <Harness Page={Page} />
-        </NavigationContext>
+        <AppStateContext value={AppState.get()}>
+          <NavigationContext value={navigation}>
+            <Harness Page={Page} />
+          </NavigationContext>
+        </AppStateContext>
       </AppThemeProvider>
     </AppLocalizationsProvider>,
   );

@@ -66,6 +66,7 @@ function screen(
 ): StartUpScreen & { rebuilds: number } {
   const handle = {
     navigation,
+    appState: AppState.get(),
     rebuilds: 0,
     mounted,
     whenShown,

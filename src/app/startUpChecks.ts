@@ -10,12 +10,13 @@ import { getDeviceAppVersion } from "../engagement/deviceActions.ts";
 import { showUpdateAppBottomSheet } from "../engagement/UpdateAppBottomSheet.tsx";
 import type { BlogModel } from "../feeds/Blog/BlogModel.ts";
 import { platform } from "../platform/platform.ts";
-import { AppState } from "../shell/AppState.ts";
+import type { AppState } from "../shell/AppState.ts";
 import { authChange, clearRedirectLocation, type Navigation } from "../shell/navigation.ts";
 
 /** What the checks need of the Home tab that runs them. */
 export interface StartUpScreen {
   readonly navigation: Navigation;
+  readonly appState: AppState;
   /** Whether the screen is still shown. */
   mounted(): boolean;
   safeRebuild(action?: () => void): void;
@@ -72,7 +73,7 @@ export function waitForUserDocument(uid: string, waitMs: number): Promise<UsersR
 }
 
 /** Push registration's token, stored whenever it settles; waited for at most `pushWaitMs`. */
-async function registerForPush(model: BlogModel, steps: StartUpSteps): Promise<void> {
+async function registerForPush(model: BlogModel, appState: AppState, steps: StartUpSteps): Promise<void> {
   const registered = steps
     .initPushNotifications()
     .catch((error: unknown) => {
@@ -82,7 +83,7 @@ async function registerForPush(model: BlogModel, steps: StartUpSteps): Promise<v
     })
     .then((token) => {
       model.messagingToken = token;
-      AppState.get().messagingToken = token;
+      appState.messagingToken = token;
     });
   let timer: ReturnType<typeof setTimeout> | undefined;
   const waited = new Promise<void>((resolve) => {
@@ -142,7 +143,7 @@ async function checkSession(screen: StartUpScreen, steps: StartUpSteps): Promise
     debugLog(`Session check skipped: users/${uid} did not arrive`);
     return;
   }
-  if (document.activeSessionId === AppState.get().currentsessionid || !screen.mounted()) return;
+  if (document.activeSessionId === screen.appState.currentsessionid || !screen.mounted()) return;
   await authChange(() => appAuthManager().signOut());
   clearRedirectLocation();
   screen.navigation.goNamedAuth("LogInSignUp", screen.mounted());
@@ -159,7 +160,7 @@ export async function runStartUpChecks(
   steps: Partial<StartUpSteps> = {},
 ): Promise<void> {
   const all: StartUpSteps = { ...defaultSteps, ...steps };
-  await registerForPush(model, all);
+  await registerForPush(model, screen.appState, all);
   model.appVersion = await getDeviceAppVersion();
   if (!(await recordInstalledVersion(model.appVersion))) return;
   if (!(await offerUpdate(model, screen, all))) return;

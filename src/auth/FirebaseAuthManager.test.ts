@@ -144,12 +144,12 @@ describe("password reset and sessions", () => {
   it("starting a session keeps a new id on the device and in the user document", async () => {
     const user = await manager.createAccountWithEmail(uniqueEmail(), password);
     const uid = user?.uid as string;
-    await startSession(uid);
+    await startSession(uid, AppState.get());
     const first = AppState.get().currentsessionid;
     expect(first).toMatch(/^[a-z]{16,32}$/);
     expect((await userDoc(uid))?.active_session_id).toBe(first);
 
-    await startSession(uid);
+    await startSession(uid, AppState.get());
     expect(AppState.get().currentsessionid).not.toBe(first);
     expect((await userDoc(uid))?.active_session_id).toBe(AppState.get().currentsessionid);
     expect(writesTo(uid).at(-1)).toMatchObject({

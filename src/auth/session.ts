@@ -1,5 +1,5 @@
 import { updateUsersRecord } from "../data/records/UsersRecord.ts";
-import { AppState } from "../shell/AppState.ts";
+import type { AppState } from "../shell/AppState.ts";
 
 const letters = "abcdefghijklmnopqrstuvwxyz";
 const range = 2 ** 32;
@@ -31,8 +31,7 @@ export function randomString(): string {
  * written into `users/<userId>`. Called right after a successful sign-in, with the id that the
  * sign-in returned (the current-user values may not have caught up yet).
  */
-export async function startSession(userId: string): Promise<void> {
-  const appState = AppState.get();
+export async function startSession(userId: string, appState: AppState): Promise<void> {
   appState.currentsessionid = randomString();
   await updateUsersRecord(userId, { activeSessionId: appState.currentsessionid });
 }

@@ -1,13 +1,13 @@
-import { useEffect, useReducer } from "react";
-import { authenticatedUserStream } from "./authStreams.ts";
-import { loggedIn } from "./currentUser.ts";
+import { useSyncExternalStore } from "react";
+import { currentUserDocument, loggedIn } from "./currentUser.ts";
+import { subscribeUserChanges } from "./userChanges.ts";
 
-/** Whether a reader is signed in, read again on every change of the signed-in user. */
+/**
+ * Whether a reader is signed in. The caller is drawn again with every event of the signed-in
+ * user's document (a sign-in or sign-out brings one too), so what else it reads of the current
+ * user (the address, the user id) is current as well.
+ */
 export function useLoggedIn(): boolean {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const subscription = authenticatedUserStream.subscribe({ next: () => redraw(), error: () => undefined });
-    return () => subscription.unsubscribe();
-  }, []);
+  useSyncExternalStore(subscribeUserChanges, currentUserDocument);
   return loggedIn();
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { debugLog } from "../base/debugLog.ts";
-import { AppState } from "../shell/AppState.ts";
+import { useAppState } from "../shell/AppStateContext.ts";
 import { currentDeviceToken, registrationSettled } from "./deviceRegistration.ts";
 
 /**
@@ -9,21 +9,21 @@ import { currentDeviceToken, registrationSettled } from "./deviceRegistration.ts
  * the device's token is known).
  */
 export function useDeviceToken(): string | undefined {
-  const [token, setToken] = useState(() => AppState.get().messagingToken || undefined);
+  const appState = useAppState();
+  const [token, setToken] = useState(() => appState.messagingToken || undefined);
   useEffect(() => {
     if (token !== undefined) return;
     let live = true;
     void registrationSettled()
       .then(async () => {
         // Nothing registered in this run (the page was opened first): ask the device itself.
-        const state = AppState.get();
-        if (state.messagingToken === "") {
-          state.messagingToken = await currentDeviceToken().catch((error: unknown) => {
+        if (appState.messagingToken === "") {
+          appState.messagingToken = await currentDeviceToken().catch((error: unknown) => {
             debugLog(`Error reading the messaging token: ${error}`);
             return "";
           });
         }
-        return state.messagingToken;
+        return appState.messagingToken;
       })
       .then((current) => {
         if (live) setToken(current);
@@ -31,6 +31,6 @@ export function useDeviceToken(): string | undefined {
     return () => {
       live = false;
     };
-  }, [token]);
+  }, [token, appState]);
   return token;
 }

@@ -60,6 +60,7 @@ beforeEach(async () => {
   const authManager = new FirebaseAuthManager({ show: (text) => messages.push(text), hideCurrent: () => {} });
   model = new LogInSignUpModel({
     authManager,
+    appState: AppState.get(),
     showDialog: async (dialog) => {
       dialogs.push({ dialog, signedInMeanwhile: env.auth.currentUser() !== null });
     },

@@ -4,6 +4,7 @@ import { startSession } from "../../auth/session.ts";
 import { updateUsersRecord } from "../../data/records/UsersRecord.ts";
 import type { messageTranslations } from "../../i18n/groups/messages.ts";
 import type { KeysOf } from "../../i18n/translationGroup.ts";
+import type { AppState } from "../../shell/AppState.ts";
 import { authChange, clearRedirectLocation, type Navigation } from "../../shell/navigation.ts";
 import { PageModel } from "../../shell/PageModel.ts";
 import { TextEditingController } from "../../ui/ValueController.ts";
@@ -36,6 +37,7 @@ export interface PageHandle {
 
 export interface LogInSignUpDependencies {
   readonly authManager: FirebaseAuthManager;
+  readonly appState: AppState;
   readonly showDialog: (dialog: AccountDialog) => Promise<void>;
 }
 
@@ -117,7 +119,7 @@ export class LogInSignUpModel extends PageModel {
   }
 
   private async startSession(user: BaseAuthUser, page: PageHandle): Promise<void> {
-    const written = startSession(userId(user));
+    const written = startSession(userId(user), this.deps.appState);
     // The new session id is in AppState by now; the page redraws while the write goes on.
     page.safeRebuild();
     await written;

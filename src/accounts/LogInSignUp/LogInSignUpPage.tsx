@@ -7,7 +7,7 @@ import { accessibleNamesTranslations } from "../../i18n/groups/accessibleNames.t
 import { logInSignUpTranslations } from "../../i18n/groups/logInSignUp.ts";
 import { messageTranslations } from "../../i18n/groups/messages.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
-import { AppState } from "../../shell/AppState.ts";
+import { useAppState } from "../../shell/AppStateContext.ts";
 import { useNavigation } from "../../shell/NavigationContext.ts";
 import { returnAfterSignInKey } from "../../shell/navigation.ts";
 import { useMounted, usePageModel } from "../../shell/PageModel.ts";
@@ -63,10 +63,11 @@ function TextLink({ text, to }: { text: string; to: RouteName }) {
  */
 export function LogInSignUpPage({ registerDevice }: { registerDevice: () => Promise<string> }) {
   const navigation = useNavigation();
+  const appState = useAppState();
   const l10n = useAppLocalizations(logInSignUpTranslations, accessibleNamesTranslations);
   const t: typeof l10n.getText = (key) => l10n.getText(key);
   const model = usePageModel(
-    () => new LogInSignUpModel({ authManager: appAuthManager(), showDialog: showAccountDialog }),
+    () => new LogInSignUpModel({ authManager: appAuthManager(), appState, showDialog: showAccountDialog }),
   );
   const mounted = useMounted();
   const returnAfterSignIn = useRouteParameters().extraMap[returnAfterSignInKey] === true;
@@ -78,10 +79,10 @@ export function LogInSignUpPage({ registerDevice }: { registerDevice: () => Prom
   useEffect(() => {
     void whenShown()
       .then(async (shown) => {
-        if (shown) AppState.get().messagingToken = await registerDevice();
+        if (shown) appState.messagingToken = await registerDevice();
       })
       .catch((error) => debugLog(`Error: ${error}`));
-  }, [whenShown, registerDevice]);
+  }, [whenShown, registerDevice, appState]);
 
   return (
     <SecondaryPage

@@ -2,6 +2,8 @@ import { useEffect } from "react";
 import { debugLog } from "../../base/debugLog.ts";
 import { blogTranslations } from "../../i18n/groups/blog.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
+import type { AppState } from "../../shell/AppState.ts";
+import { useAppState } from "../../shell/AppStateContext.ts";
 import { useNavigation } from "../../shell/NavigationContext.ts";
 import type { Navigation } from "../../shell/navigation.ts";
 import { useMounted, usePageModel } from "../../shell/PageModel.ts";
@@ -19,6 +21,7 @@ export type StartUpChecks = (
   model: BlogModel,
   screen: {
     readonly navigation: Navigation;
+    readonly appState: AppState;
     mounted(): boolean;
     safeRebuild(action?: () => void): void;
     /** Resolves true once the screen is in sight (at once when it is), false once it has gone. */
@@ -33,6 +36,7 @@ export function BlogPage({ startUpChecks }: { startUpChecks: StartUpChecks }) {
   const mounted = useMounted();
   const whenShown = useWhenShown();
   const navigation = useNavigation();
+  const appState = useAppState();
 
   // Once per creation of the page, once it is in sight: a page that came up covered (its code
   // arrived after the reader had moved on, or beneath the splash) waits until it is shown.
@@ -42,14 +46,18 @@ export function BlogPage({ startUpChecks }: { startUpChecks: StartUpChecks }) {
     void whenShown().then((shown) => {
       if (!shown || !live || model.startUpChecksStarted) return;
       model.startUpChecksStarted = true;
-      startUpChecks(model, { navigation, mounted, safeRebuild: model.safeRebuild, whenShown }).catch(
-        (error: unknown) => debugLog(`Error in the start-up checks: ${error}`),
-      );
+      startUpChecks(model, {
+        navigation,
+        appState,
+        mounted,
+        safeRebuild: model.safeRebuild,
+        whenShown,
+      }).catch((error: unknown) => debugLog(`Error in the start-up checks: ${error}`));
     });
     return () => {
       live = false;
     };
-  }, [model, navigation, mounted, whenShown, startUpChecks]);
+  }, [model, navigation, appState, mounted, whenShown, startUpChecks]);
 
   return (
     <div className={styles.page} onPointerDown={removeFocusOnBlankTap}>
