@@ -1,4 +1,5 @@
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
+import { createHash, X509Certificate } from "node:crypto";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -8,10 +9,12 @@ import { WebSocket } from "ws";
 import { LocalDocumentStore } from "../src/platform/local/documentStore.ts";
 import { PLACEHOLDER_FIREBASE_CONFIG } from "../tools/build/firebaseWebConfig.ts";
 import { freePort } from "../tools/emulators/authEmulator.ts";
+import { appBuildPath, firebaseAppBuildPath } from "../tools/stack/e2ePaths.ts";
 
 // What the benchmarks run against: the production build served by `vite preview` with the local
 // backend and the Auth emulator (as `npm start` runs it), the firebase-mode build, and a one-page
-// React + Vite app built in the same run as the yardstick for ratios.
+// React + Vite app built in the same run as the yardstick for ratios; each app also over HTTP/2,
+// as Firebase Hosting serves it.
 export const root = resolve(import.meta.dirname, "..");
 export const chromiumPath =
   process.env.CHROMIUM_PATH ?? execFileSync("sh", ["-c", "command -v chromium"], { encoding: "utf8" }).trim();
@@ -28,6 +31,8 @@ export async function settingPort(setting: string, offset = 0): Promise<number> 
 
 export interface AppStack {
   readonly appUrl: string;
+  /** The built app it serves. */
+  readonly outDir: string;
   readonly authEmulatorPort: number;
   readonly publisher: LocalDocumentStore;
   stop(): void;
@@ -98,6 +103,7 @@ export async function startAppStack(): Promise<AppStack> {
     });
     return {
       appUrl,
+      outDir: appBuildPath,
       authEmulatorPort: authPort,
       publisher,
       stop: () => {
@@ -113,6 +119,8 @@ export async function startAppStack(): Promise<AppStack> {
 
 export interface FirebaseAppStack {
   readonly appUrl: string;
+  /** The built app it serves. */
+  readonly outDir: string;
   readonly authEmulatorPort: number;
   readonly projectId: string;
   /** host:port of the Firestore emulator, for the Admin SDK (FIRESTORE_EMULATOR_HOST). */
@@ -149,6 +157,7 @@ export async function startFirebaseAppStack(): Promise<FirebaseAppStack> {
     }, "the firebase-mode app");
     return {
       appUrl: `http://127.0.0.1:${appPort}`,
+      outDir: firebaseAppBuildPath,
       authEmulatorPort: authPort,
       projectId: process.env.FIREBASE_PROJECT_ID || "demo-tavrolith",
       firestoreHost: `127.0.0.1:${firestorePort}`,
@@ -170,17 +179,78 @@ async function serve(
   configFile: string | false,
   siteRoot: string,
   port: number,
+  certificate?: Certificate,
 ): Promise<StaticSite> {
   const server: PreviewServer = await preview({
     root: siteRoot,
     configFile,
     logLevel: "error",
     build: { outDir },
-    preview: { host: "127.0.0.1", port, strictPort: true },
-    // Its own cache folder, so a preview or dev server already running does not hold Vite's lock.
-    cacheDir: `${outDir}-cache`,
+    // With a certificate, Vite serves over Node's HTTP/2 (HTTP/1.1 still answered).
+    preview: {
+      host: "127.0.0.1",
+      port,
+      strictPort: true,
+      https: certificate && { key: certificate.key, cert: certificate.cert },
+    },
+    // A cache folder of its own, so that a server already running (the stacks' own, of the same
+    // build) does not hold Vite's lock.
+    cacheDir: resolve(root, "node_modules", `.bench-cache-${port}`),
   });
-  return { url: `http://127.0.0.1:${port}`, close: () => server.close() };
+  return { url: `${certificate ? "https" : "http"}://127.0.0.1:${port}`, close: () => server.close() };
+}
+
+/** A self-signed certificate for 127.0.0.1 and the hash of its key that Chromium is told to trust. */
+export interface Certificate {
+  readonly key: string;
+  readonly cert: string;
+  /** base64 SHA-256 of the public key (`--ignore-certificate-errors-spki-list`). */
+  readonly spkiHash: string;
+}
+
+/** Made for this run by the system's openssl: nothing is downloaded, nothing kept. */
+export function localCertificate(): Certificate {
+  const dir = mkdtempSync(join(tmpdir(), "tavrolith-bench-cert-"));
+  try {
+    const [keyFile, certFile] = [join(dir, "key.pem"), join(dir, "cert.pem")];
+    execFileSync(
+      "openssl",
+      [
+        ...["req", "-x509", "-newkey", "ec", "-pkeyopt", "ec_paramgen_curve:prime256v1", "-nodes"],
+        ...["-days", "2", "-subj", "/CN=127.0.0.1", "-addext", "subjectAltName=IP:127.0.0.1"],
+        ...["-keyout", keyFile, "-out", certFile],
+      ],
+      { stdio: "ignore" },
+    );
+    const cert = readFileSync(certFile, "utf8");
+    const spki = new X509Certificate(cert).publicKey.export({ type: "spki", format: "der" });
+    return {
+      key: readFileSync(keyFile, "utf8"),
+      cert,
+      spkiHash: createHash("sha256").update(spki).digest("base64"),
+    };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * A stack's built app over HTTP/2 and TLS, as Firebase Hosting serves it (the HTTP/1.1 servers are
+ * `vite preview`'s plain ones), with the same cache and address rules; on port `offset` of the
+ * built-app block.
+ */
+export async function serveHttp2(
+  outDir: string,
+  certificate: Certificate,
+  offset: number,
+): Promise<StaticSite> {
+  return serve(
+    outDir,
+    resolve(root, "vite.config.ts"),
+    root,
+    await settingPort("BUILT_APP_PORT", offset),
+    certificate,
+  );
 }
 
 /** The app built for the firebase backend, served as `vite preview` serves it. */

@@ -3,9 +3,11 @@ import {
   type AppStack,
   chromiumPath,
   type FirebaseAppStack,
+  localCertificate,
   type StaticSite,
   serveBaseline,
   serveFirebaseBuild,
+  serveHttp2,
   startAppStack,
   startFirebaseAppStack,
 } from "./productionStack.ts";
@@ -17,7 +19,7 @@ import { lighthouseRows } from "./speed/lighthouse.ts";
 import { INSTRUMENTS, seedInstruments } from "./speed/seed.ts";
 import { wanted } from "./speed/settings.ts";
 import { baselinePaints, splashRows } from "./speed/splash.ts";
-import { localStartRows } from "./speed/starts.ts";
+import { http2StartRows, localStartRows } from "./speed/starts.ts";
 import { tabTapRows } from "./speed/tabTap.ts";
 import { warmStartRows } from "./speed/warmStart.ts";
 import { heapRows, scrollRows } from "./speed/watchlist.ts";
@@ -41,13 +43,21 @@ import { heapRows, scrollRows } from "./speed/watchlist.ts";
 //   firebase mode on the emulators: the same start rows (and a first card with the kept results
 //   emptied), Watchlist longest task and DOM nodes, next page and end spinners at reading speed;
 //   BENCH_ROWS=card,scroll,firebase puts them beside the local ones
+//   the start rows of both modes again over HTTP/2, as Firebase Hosting serves the app (the
+//   preview serves HTTP/1.1): a local server with a certificate made for the run
 // Ports come from the shell's settings (APP_PORT, BACKEND_PORT, AUTH_EMULATOR_PORT, BUILT_APP_PORT
-// and up to +2, FIREBASE_APP_PORT, FIRESTORE_EMULATOR_PORT, FUNCTIONS_EMULATOR_PORT, and
-// AUTH_EMULATOR_PORT + 1 for the firebase stack); free ones where they are not set.
+// and up to +4 (+3 and +4: the HTTP/2 servers), FIREBASE_APP_PORT, FIRESTORE_EMULATOR_PORT,
+// FUNCTIONS_EMULATOR_PORT, and AUTH_EMULATOR_PORT + 1 for the firebase stack); free ones where
+// they are not set.
 // Each row is a module of bench/speed/ on the shared harness there (settings, in-page probes,
 // pages, figures); a new row is a module and a line below.
 
-const browser = await chromium.launch({ executablePath: chromiumPath, args: ["--disable-gpu"] });
+// The HTTP/2 servers' certificate, made for this run; this browser alone is told to trust it.
+const certificate = localCertificate();
+const browser = await chromium.launch({
+  executablePath: chromiumPath,
+  args: ["--disable-gpu", `--ignore-certificate-errors-spki-list=${certificate.spkiHash}`],
+});
 let stack: AppStack | undefined;
 let firebaseStack: FirebaseAppStack | undefined;
 const sites: StaticSite[] = [];
@@ -69,6 +79,11 @@ try {
 
   const reader = await signedInContext(browser, stack);
   if (wanted("card")) await localStartRows(browser, stack, reader, appUrl);
+  if (wanted("card") && wanted("http2")) {
+    const http2 = await serveHttp2(stack.outDir, certificate, 3);
+    sites.push(http2);
+    await http2StartRows(browser, stack, `${http2.url}/`, "local");
+  }
   if (wanted("scroll") || wanted("heap")) await seedInstruments(stack, wanted("heap") ? 5100 : INSTRUMENTS);
   if (wanted("scroll")) await scrollRows(reader, appUrl);
   if (wanted("heap")) await heapRows(reader, appUrl);
@@ -79,6 +94,11 @@ try {
     firebaseStack = await startFirebaseAppStack();
     try {
       await firebaseRows(browser, firebaseStack);
+      if (wanted("http2")) {
+        const http2 = await serveHttp2(firebaseStack.outDir, certificate, 4);
+        sites.push(http2);
+        await http2StartRows(browser, firebaseStack, `${http2.url}/`, "firebase");
+      }
     } finally {
       firebaseStack?.stop();
       firebaseStack = undefined;

@@ -60,7 +60,10 @@ export async function coldPage(
   return { page, cdp };
 }
 
-/** What the page had downloaded by `at` (its own time): requests and KiB over the wire (same origin). */
+/**
+ * What the page had downloaded by `at` (its own time): requests and KiB over the wire (same
+ * origin), and the protocol the page itself came over (`http/1.1`, `h2`).
+ */
 export const downloadedBy = (page: Page, at: number) =>
   page.evaluate((until) => {
     const entries = [
@@ -68,5 +71,9 @@ export const downloadedBy = (page: Page, at: number) =>
       ...performance.getEntriesByType("resource"),
     ] as PerformanceResourceTiming[];
     const done = entries.filter((entry) => entry.responseEnd <= until);
-    return { requests: done.length, kib: done.reduce((sum, entry) => sum + entry.transferSize, 0) / 1024 };
+    return {
+      requests: done.length,
+      kib: done.reduce((sum, entry) => sum + entry.transferSize, 0) / 1024,
+      protocol: entries[0]?.nextHopProtocol ?? "",
+    };
   }, at);

@@ -1,10 +1,12 @@
 // The bench's settings, read once from the shell, and what every row measures under.
 
 export const runs = Number(process.env.BENCH_RUNS ?? 5);
-// BENCH_ROWS=splash,card,scroll,heap,tap,warm,lighthouse,firebase runs only those rows (first-screen bytes and the
-// baseline always run).
+// BENCH_ROWS=splash,card,scroll,heap,tap,warm,lighthouse,firebase,http2 runs only those rows
+// (first-screen bytes and the baseline always run; http2 repeats the start rows of card and
+// firebase over HTTP/2).
 const onlyRows = process.env.BENCH_ROWS?.split(",");
-export type Row = "splash" | "card" | "scroll" | "heap" | "tap" | "warm" | "lighthouse" | "firebase";
+export type Row =
+  "splash" | "card" | "scroll" | "heap" | "tap" | "warm" | "lighthouse" | "firebase" | "http2";
 export const wanted = (row: Row) => !onlyRows || onlyRows.includes(row);
 export const viewport = { width: 412, height: 915 };
 export const slowNetwork = {

@@ -3,14 +3,14 @@ import { join } from "node:path";
 import type { Browser, BrowserContext } from "@playwright/test";
 import { Timestamp } from "../../src/platform/ports.ts";
 import { type AppStack, median } from "../productionStack.ts";
-import { coldPage, downloadedBy } from "./browserPages.ts";
+import { coldPage, downloadedBy, type SignInStack, signedInContext } from "./browserPages.ts";
 import { record } from "./figures.ts";
 import { type Bench, readBench } from "./instrument.ts";
 import { fmt, runs, splashMs, viewport } from "./settings.ts";
 
 // The start rows at 150 ms RTT / 1.6 Mbps: a signed-in reader's first blog card on a first visit
 // (nothing in the HTTP cache) and a daily start (kept), with the requests and bytes before it, and
-// a shared post's title for a signed-out newcomer.
+// a shared post's title for a signed-out newcomer; over HTTP/1.1 (`vite preview`) and HTTP/2.
 
 export async function firstBlogCard(context: BrowserContext, url: string, keepHttpCache = false) {
   const { page } = await coldPage(context, true, keepHttpCache);
@@ -176,4 +176,29 @@ export async function localStartRows(
     unit: "watches",
     bar: "1",
   });
+}
+
+/**
+ * A mode's start rows with the app served over HTTP/2 at `url`, as Firebase Hosting serves it: a
+ * reader signed in at that address (another origin, so another sign-in and kept results).
+ */
+export async function http2StartRows(
+  browser: Browser,
+  stack: SignInStack,
+  url: string,
+  mode: string,
+): Promise<void> {
+  const reader = await signedInContext(browser, { appUrl: url, authEmulatorPort: stack.authEmulatorPort });
+  const first: Card[] = [];
+  const daily: Card[] = [];
+  const shared: SharedPost[] = [];
+  for (let run = 0; run < runs; run++) {
+    first.push(await firstBlogCard(reader, url));
+    daily.push(await firstBlogCard(reader, url, true));
+    shared.push(await sharedPostShown(browser, url));
+  }
+  await reader.close();
+  const protocols = new Set([...first, ...daily, ...shared].map((start) => start.downloaded.protocol));
+  if (protocols.size !== 1 || !protocols.has("h2")) throw new Error(`Not over HTTP/2: ${[...protocols]}`);
+  recordStarts(`${mode}, HTTP/2`, first, daily, shared);
 }

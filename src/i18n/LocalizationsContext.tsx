@@ -2,7 +2,7 @@ import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, 
 import { AppLocalizations } from "./appLocalizations.ts";
 import { setCurrentLocalizations } from "./currentLocalizations.ts";
 import { createLocale } from "./locale.ts";
-import type { KeysOf, KeysOfAll } from "./translationGroup.ts";
+import type { KeysOf, KeysOfAll, TranslationTexts } from "./translationGroup.ts";
 
 const LocalizationsContext = createContext<AppLocalizations | null>(null);
 
@@ -23,7 +23,7 @@ export function AppLocalizationsProvider({ locale, children }: { locale: string;
  * A text of `texts` in the current language; the given one without a key or where no provider is
  * above (start-up screens).
  */
-export function useTextOr<const T extends object>(
+export function useTextOr<const T extends TranslationTexts>(
   texts: T | undefined,
   key: KeysOf<T> | undefined,
   english: string,
@@ -36,7 +36,7 @@ export function useTextOr<const T extends object>(
  * The texts of the current language from the groups a page imports (none when it needs only the
  * language); every page sits below the provider.
  */
-export function useAppLocalizations<const G extends readonly object[]>(
+export function useAppLocalizations<const G extends readonly TranslationTexts[]>(
   ...groups: G
 ): AppLocalizations<KeysOfAll<G>> {
   const localizations = useContext(LocalizationsContext);

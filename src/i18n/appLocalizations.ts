@@ -1,6 +1,6 @@
 import { debugLog } from "../base/debugLog.ts";
 import { type AppLanguage, type AppLocale, appLanguages } from "./locale.ts";
-import type { KeysOfAll, TranslationEntry } from "./translationGroup.ts";
+import type { KeysOfAll, TranslationEntry, TranslationTexts } from "./translationGroup.ts";
 
 /**
  * The interface texts of one locale, for the translation groups it was given (`with`): a page
@@ -9,11 +9,11 @@ import type { KeysOfAll, TranslationEntry } from "./translationGroup.ts";
  */
 export class AppLocalizations<K extends string = never> {
   /** The accessors made by `with` from this one, by the group added: one per group and locale. */
-  readonly #scoped = new WeakMap<object, AppLocalizations<string>>();
+  readonly #scoped = new WeakMap<TranslationTexts, AppLocalizations<string>>();
 
   constructor(
     readonly locale: AppLocale,
-    private readonly groups: readonly object[] = [],
+    private readonly groups: readonly TranslationTexts[] = [],
   ) {}
 
   static languages(): readonly AppLanguage[] {
@@ -26,7 +26,7 @@ export class AppLocalizations<K extends string = never> {
   }
 
   /** The same locale's texts of these groups as well. */
-  with<const G extends readonly object[]>(...groups: G): AppLocalizations<K | KeysOfAll<G>> {
+  with<const G extends readonly TranslationTexts[]>(...groups: G): AppLocalizations<K | KeysOfAll<G>> {
     let result: AppLocalizations<string> = this;
     for (const group of groups) {
       let next = result.#scoped.get(group);
@@ -47,7 +47,7 @@ export class AppLocalizations<K extends string = never> {
     // The last group holding the key gives its text, as when the groups are folded into one table;
     // own keys only, so that "toString" finds nothing.
     for (let index = this.groups.length - 1; index >= 0; index--) {
-      const group = this.groups[index] as Record<string, TranslationEntry>;
+      const group = this.groups[index] as TranslationTexts;
       if (!Object.hasOwn(group, key)) continue;
       const entry = group[key] as TranslationEntry;
       const code = this.languageCode;

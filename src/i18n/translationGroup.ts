@@ -18,8 +18,11 @@ export type TranslationGroup<Prefix extends string = string> = Readonly<
  */
 export type TextsOf<K extends string> = Readonly<Record<K, TranslationEntry>>;
 
+/** Any group's texts, by key. */
+export type TranslationTexts = { readonly [key: string]: TranslationEntry };
+
 /** The keys of a group. */
 export type KeysOf<G> = keyof G & string;
 
 /** The keys of all of a list of groups. */
-export type KeysOfAll<G extends readonly object[]> = { [I in keyof G]: KeysOf<G[I]> }[number];
+export type KeysOfAll<G extends readonly TranslationTexts[]> = { [I in keyof G]: KeysOf<G[I]> }[number];

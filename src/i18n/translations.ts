@@ -37,7 +37,7 @@ import { settingsTranslations } from "./groups/settings.ts";
 import { termsTranslations } from "./groups/terms.ts";
 import { updateSheetTranslations } from "./groups/updateSheet.ts";
 import { watchlistTranslations } from "./groups/watchlist.ts";
-import type { TranslationEntry } from "./translationGroup.ts";
+import type { TranslationEntry, TranslationTexts } from "./translationGroup.ts";
 
 /**
  * Every group of the app, in folding order. Pages never import this list: each imports the groups
@@ -90,11 +90,10 @@ export const translationGroups = [
  * earlier one. A Map rather than a plain object, so keys such as "toString" find nothing instead
  * of an object's built-in members.
  */
-function foldTranslationGroups(groups: readonly object[]): Map<string, TranslationEntry> {
+function foldTranslationGroups(groups: readonly TranslationTexts[]): Map<string, TranslationEntry> {
   const table = new Map<string, TranslationEntry>();
   for (const group of groups) {
-    for (const [key, entry] of Object.entries(group as Record<string, TranslationEntry>))
-      table.set(key, entry);
+    for (const [key, entry] of Object.entries(group)) table.set(key, entry);
   }
   return table;
 }

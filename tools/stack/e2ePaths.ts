@@ -5,6 +5,12 @@ export function e2eDatabasePath(appPort: string): string {
   return resolve(import.meta.dirname, `../../node_modules/.e2e-${appPort}/tavrolith.db`);
 }
 
+/** Where `npm start` (and the bench's stack) builds the app, served from there. */
+export const appBuildPath = resolve(import.meta.dirname, "../../dist");
+
+/** Where `npm start -- --firebase` (and the bench's firebase stack) builds the firebase-mode app. */
+export const firebaseAppBuildPath = resolve(import.meta.dirname, "../../node_modules/.firebase-dist");
+
 /** Where the browser-test stack builds the app for the tests of the built app (the service worker's). */
 export function e2eBuildPath(appPort: string): string {
   return resolve(import.meta.dirname, `../../node_modules/.e2e-${appPort}/dist`);

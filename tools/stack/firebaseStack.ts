@@ -10,7 +10,7 @@ import { standInForSearchTermsTrigger } from "../emulators/searchTermsStandIn.ts
 import { loadDotEnv, skipDotEnv } from "../launch/dotEnv.mjs";
 import { demoContent } from "../seed/demoContent.ts";
 import { serveControl } from "./e2eControl.ts";
-import { e2eFirebaseBuildPath, e2eFirebaseStackFile } from "./e2ePaths.ts";
+import { e2eFirebaseBuildPath, e2eFirebaseStackFile, firebaseAppBuildPath } from "./e2ePaths.ts";
 import { stopOnSignals } from "./stopSignals.ts";
 
 // The production app on this machine's emulators: Firestore (with firestore.rules), Auth and the
@@ -101,7 +101,7 @@ try {
     VITE_FIRESTORE_EMULATOR_PORT: String(emulators.firestore.port),
     VITE_FUNCTIONS_EMULATOR_PORT: new URL(emulators.functionsUrl).port,
   });
-  const outDir = e2e ? e2eFirebaseBuildPath(String(appPort)) : resolve(root, "node_modules/.firebase-dist");
+  const outDir = e2e ? e2eFirebaseBuildPath(String(appPort)) : firebaseAppBuildPath;
   console.log("Building the firebase-mode app…");
   // The whole app: the reader's and the publisher console's environments.
   await (await createBuilder({ root, logLevel: "warn", build: { outDir, emptyOutDir: true } })).buildApp();

@@ -4,7 +4,7 @@ import { dirname, join, resolve } from "node:path";
 import { startAuthEmulator } from "../emulators/authEmulator.ts";
 import { loadDotEnv, skipDotEnv } from "../launch/dotEnv.mjs";
 import { serveControl } from "./e2eControl.ts";
-import { e2eBuildPath, e2eBuiltAppPort, e2eDatabasePath } from "./e2ePaths.ts";
+import { appBuildPath, e2eBuildPath, e2eBuiltAppPort, e2eDatabasePath } from "./e2ePaths.ts";
 import { restarter } from "./restarter.ts";
 import { stopOnSignals } from "./stopSignals.ts";
 
@@ -182,7 +182,7 @@ recheckAccounts = () => {
   if (backend.exitCode === null) backend.kill("SIGUSR2");
 };
 // The settings above are baked into the bundle, so the app is built with them.
-const outDir = e2e ? e2eBuildPath(appPort) : resolve(root, "dist");
+const outDir = e2e ? e2eBuildPath(appPort) : appBuildPath;
 console.log("Building the app…");
 execFileSync(vite, ["build", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir"], {
   cwd: root,
