@@ -7,6 +7,7 @@ import { brokenAddressPlugin, cachePolicyPlugin } from "./tools/build/cachePolic
 import { chunkGroupsPlugin } from "./tools/build/chunkGroups.ts";
 import { requireFirebaseWebConfig } from "./tools/build/firebaseWebConfig.ts";
 import { chunkModulesPlugin } from "./tools/build/firstScreen.ts";
+import { signedInPreloadPlugin } from "./tools/build/signedInPreloads.ts";
 import { startPreloadPlugin } from "./tools/build/startPreloads.ts";
 import { emulatorTestFiles, TEST_FILES } from "./tools/launch/testProjects.ts";
 
@@ -27,6 +28,7 @@ export default defineConfig({
     chunkModulesPlugin(import.meta.dirname),
     chunkGroupsPlugin(import.meta.dirname),
     startPreloadPlugin(),
+    signedInPreloadPlugin(),
     // The service worker (src/worker/sw.ts) is built at /sw.js with the list of the built files
     // to keep for offline starts. The app registers it itself and has its own web manifest.
     ...pwaForTheApp({

@@ -70,6 +70,8 @@ test("a publisher uploads a chart into a post; a reader sees it, offline too", a
   await expect
     .poll(() => reader.evaluate(async (url) => (await caches.match(url)) !== undefined, chart))
     .toBe(true);
+  // Drawn from its early read, the post is kept for an offline start once its live watch answers.
+  await expect.poll(() => reader.evaluate(keptDocument, `blog/${postId}`)).toBe(true);
 
   await readerContext.setOffline(true);
   await readerContext.routeWebSocket(new RegExp(`^ws://127\\.0\\.0\\.1:${new URL(backendUrl).port}/`), (s) =>
@@ -79,3 +81,24 @@ test("a publisher uploads a chart into a post; a reader sees it, offline too", a
   await expect.poll(() => loaded(shown), { timeout: 20_000 }).toBe(true);
   await readerContext.close();
 });
+
+/** Whether the device keeps a live watch's last answer for the document at `path`. */
+async function keptDocument(path: string): Promise<boolean> {
+  const name = "tavrolith-kept-results";
+  if (!(await indexedDB.databases()).some((database) => database.name === name)) return false;
+  const database = await new Promise<IDBDatabase>((resolve, reject) => {
+    const opening = indexedDB.open(name);
+    opening.onsuccess = () => resolve(opening.result);
+    opening.onerror = () => reject(opening.error);
+  });
+  try {
+    const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+      const reading = database.transaction("results").objectStore("results").getAllKeys();
+      reading.onsuccess = () => resolve(reading.result);
+      reading.onerror = () => reject(reading.error);
+    });
+    return keys.some((key) => String(key).endsWith(`doc ${path}`));
+  } finally {
+    database.close();
+  }
+}

@@ -21,10 +21,12 @@ test.beforeAll(() => {
   const publisherToken = readFileSync(`${dbPath}.publisher-token`, "utf8").trim();
   store = new LocalDocumentStore(backendUrl, { WebSocketImpl: WebSocket, publisherToken });
 });
-test.afterAll(async () => {
-  for (const ref of written) await store.delete(ref);
-  store.close();
+// Each test's posts go when it ends: left until the worker moves on, they would crowd the top of
+// Home, where the other specs look, for minutes.
+test.afterEach(async () => {
+  for (const ref of written.splice(0)) await store.delete(ref);
 });
+test.afterAll(() => store.close());
 
 const unique = (label: string) => `${label}-${crypto.randomUUID().slice(0, 8)}`;
 const inDays = (days: number) => Timestamp.fromDate(new Date(Date.now() + days * 86_400_000));

@@ -1,5 +1,6 @@
 import { type BrowserContext, expect, type Locator, type Page, test } from "@playwright/test";
 import { e2eBuiltAppPort } from "../tools/stack/e2ePaths.ts";
+import type { StoreMap } from "../wire/values.ts";
 import { builtTitles, logInTitle, openLogInPage, press, topPage, typeCredentials } from "./helpers/app.ts";
 import { testPassword, verifiedAccount } from "./helpers/emulator.ts";
 import { inDays, Publisher, unique } from "./helpers/publisher.ts";
@@ -127,39 +128,111 @@ async function goOffline(context: BrowserContext): Promise<void> {
   await context.routeWebSocket(new RegExp(`:${backendPort}/`), (socket) => socket.close());
 }
 
+/** The titles a card shows for each post: a post without one reads "Title". */
+const cardTitle = (data: StoreMap | undefined) => (data?.title as { en?: string } | undefined)?.en ?? "Title";
+
+/**
+ * Home's first page as the backend gives it, watched from before the test's app opens it: other
+ * tests publish, edit and delete blog posts on the same backend meanwhile, and the device keeps
+ * the last result it heard. `moved()` gives the titles that came, went or changed in any result,
+ * `first` the first result's posts.
+ */
+async function watchHomeFirstPage(publisher: Publisher) {
+  const results: { id: string; data: StoreMap | undefined }[][] = [];
+  let heard: () => void = () => undefined;
+  const first = new Promise<void>((done) => {
+    heard = done;
+  });
+  const stop = publisher.store.watchQuery(
+    // Home's list: newest first by date, fifteen to a page.
+    { collection: "blog", orderByDesc: "time", limit: 15 },
+    {
+      next: (snapshots) => {
+        results.push(snapshots.map((snapshot) => ({ id: snapshot.reference.id, data: snapshot.data })));
+        heard();
+      },
+    },
+  );
+  await first;
+  return {
+    first: results[0] ?? [],
+    moved(): Set<string> {
+      stop();
+      const titles = results.map((result) => new Set(result.map((post) => cardTitle(post.data))));
+      const all = new Set(titles.flatMap((set) => [...set]));
+      return new Set([...all].filter((title) => !titles.every((set) => set.has(title))));
+    },
+  };
+}
+
+/** The card titled `title` on the page on top, scrolled to until the list has built it. */
+async function cardInView(page: Page, title: string): Promise<Locator> {
+  const card = topPage(page).locator("article", {
+    has: page.getByRole("heading", { name: title, exact: true }),
+  });
+  const feed = topPage(page).getByRole("feed");
+  await expect
+    .poll(async () => {
+      if ((await card.count()) > 0) return true;
+      await feed.evaluate((element) => element.scrollBy(0, 300));
+      return false;
+    })
+    .toBe(true);
+  await card.scrollIntoViewIfNeeded();
+  return card;
+}
+
 test("after one visit, a start without a network shows the app, the last-seen Home posts and their image, marked offline", async ({
   page,
   context,
 }) => {
-  const { email } = await verifiedAccount("offline");
+  const publisher = new Publisher();
+  try {
+    const home = await watchHomeFirstPage(publisher);
+    // A demo post with its picture: it stays on Home's first page whatever the other tests publish.
+    const pictured = home.first.find(
+      ({ id, data }) => id.startsWith("note-") && data?.show_image === true && Boolean(data.image),
+    );
+    expect(pictured, "a demo post with a picture on Home's first page").toBeDefined();
+    const pictureTitle = cardTitle(pictured?.data);
+    const { email } = await verifiedAccount("offline");
 
-  await openLogInPage(page);
-  await typeCredentials(page, email, testPassword);
-  await press(page, "Log in");
-  const posts = topPage(page).locator("article h2");
-  await expect(posts.first()).toBeVisible();
-  const image = topPage(page).locator("article img").first();
-  await expectShownAndKept(page, image);
+    await openLogInPage(page);
+    await typeCredentials(page, email, testPassword);
+    await press(page, "Log in");
+    const posts = topPage(page).locator("article h2");
+    await expect(posts.first()).toBeVisible();
+    // The list keeps the posts of its first answer in place (a later one edits them, or marks
+    // them removed), so what it shows can be read at once.
+    const seen = await builtTitles(posts);
+    const image = (await cardInView(page, pictureTitle)).locator("img");
+    await expectShownAndKept(page, image);
 
-  // Read last: other tests publish blog posts meanwhile, and the list shows them live.
-  const seen = await builtTitles(posts);
-  await goOffline(context);
-  await page.reload();
-  await expect(tabs(page).getByRole("button", { name: "Home" })).toHaveAttribute("aria-current", "page");
-  await expect(posts.first()).toBeVisible();
-  // The same posts in the same order; how many are built ahead of the view follows the heights
-  // measured, which an image arriving sooner or later changes.
-  const shown = await builtTitles(posts);
-  const both = Math.min(shown.length, seen.length);
-  expect(both).toBeGreaterThanOrEqual(3);
-  expect(shown.slice(0, both)).toEqual(seen.slice(0, both));
-  await expect.poll(() => loaded(image)).toBe(true);
-  await expect(page.getByRole("heading", { name: logInTitle })).toHaveCount(0);
-  // What is shown is marked as what was loaded, not live.
-  await expect(page.getByText("Offline — showing what was loaded")).toBeVisible();
-  // A page not opened before comes from the kept shell too.
-  await topPage(page).getByRole("button", { name: "Settings" }).click();
-  await expect(topPage(page).getByRole("heading", { name: "Settings" })).toBeVisible();
+    await goOffline(context);
+    await page.reload();
+    await expect(tabs(page).getByRole("button", { name: "Home" })).toHaveAttribute("aria-current", "page");
+    await expect(posts.first()).toBeVisible();
+    const shown = await builtTitles(posts);
+    // The posts seen, in the order seen, but those another test published, edited or deleted
+    // meanwhile: the device shows the backend's last answer, which has them as they were then.
+    // How many are built ahead of the view follows the heights measured, which an image arriving
+    // sooner or later changes.
+    const moved = home.moved();
+    const still = (titles: string[]) => titles.filter((title) => !moved.has(title));
+    const both = Math.min(still(shown).length, still(seen).length);
+    expect(both).toBeGreaterThanOrEqual(3);
+    expect(still(shown).slice(0, both)).toEqual(still(seen).slice(0, both));
+    expect(moved.has(pictureTitle)).toBe(false);
+    await expect.poll(async () => loaded((await cardInView(page, pictureTitle)).locator("img"))).toBe(true);
+    await expect(page.getByRole("heading", { name: logInTitle })).toHaveCount(0);
+    // What is shown is marked as what was loaded, not live.
+    await expect(page.getByText("Offline — showing what was loaded")).toBeVisible();
+    // A page not opened before comes from the kept shell too.
+    await topPage(page).getByRole("button", { name: "Settings" }).click();
+    await expect(topPage(page).getByRole("heading", { name: "Settings" })).toBeVisible();
+  } finally {
+    await publisher.close();
+  }
 });
 
 test("after one visit, the Saved page and a saved post's chart full screen work without a network", async ({
@@ -218,9 +291,11 @@ test("after one visit, a search without a network answers from the posts kept on
   await expect(posts.first()).toBeVisible({ timeout: 15_000 });
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
   await goOffline(context);
-  await page.goto("/search?q=gold");
+  // The newest demo post: the other tests' posts above it on the same backend leave it on the
+  // first page that the device keeps.
+  await page.goto("/search?q=cash%20buffer");
   await expect(page.getByText("Offline — searching what was loaded")).toBeVisible();
-  await expect(posts.filter({ hasText: "Gold at a record: late to the party?" })).toBeVisible();
+  await expect(posts.filter({ hasText: "Why I keep a cash buffer" })).toBeVisible();
   await topPage(page).getByRole("searchbox").fill("zzqxv");
   await expect(topPage(page).getByText("No posts match “zzqxv”")).toBeVisible();
 });

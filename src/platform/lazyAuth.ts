@@ -7,10 +7,16 @@ import { AuthError, type AuthService, type AuthUserData, type Unsubscribe } from
 
 type Listener = (user: AuthUserData | null) => void;
 
-/** The Auth SDK's persistence: the app's default instance, in IndexedDB, else in localStorage. */
-const sdkDatabase = "firebaseLocalStorageDb";
-const sdkStore = "firebaseLocalStorage";
-const storedUserKey = (apiKey: string) => `firebase:authUser:${apiKey}:[DEFAULT]`;
+/**
+ * The Auth SDK's persistence: the app's default instance, in IndexedDB, else in localStorage.
+ * (The built page reads it too, to ask early for a stored sign-in's Home: signedInPreloads.ts.)
+ */
+export const authSdkPersistence = {
+  database: "firebaseLocalStorageDb",
+  store: "firebaseLocalStorage",
+  userKey: (apiKey: string) => `firebase:authUser:${apiKey}:[DEFAULT]`,
+} as const;
+const { database: sdkDatabase, store: sdkStore, userKey: storedUserKey } = authSdkPersistence;
 
 /** Whether the Auth SDK kept a signed-in user on this device; reads without creating anything. */
 export async function hasStoredSignIn(apiKey: string): Promise<boolean> {

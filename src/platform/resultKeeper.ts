@@ -11,8 +11,8 @@ import {
 } from "./ports.ts";
 
 // The last result of each list's first page and of each watched document, kept on the device per
-// account by either backend's store: drawn at once while the backend is asked, and in its place
-// while it cannot be reached.
+// account by either backend's store: a list's or record's drawn at once while the backend is
+// asked, and each in the backend's place while it is late or cannot be reached.
 
 /** Whom a store speaks for: a new object whenever that account changes. */
 export interface StoreIdentity {
@@ -25,10 +25,7 @@ export interface ResultKeeperOptions {
   /** Whom the store's backend answers for now. */
   identity: () => StoreIdentity;
   connection: ConnectionSignal;
-  /**
-   * How long a watch that must start from the backend waits for it before it shows the kept
-   * result, if the backend is not live by then.
-   */
+  /** How long a watch that does not show the kept result first waits for the backend. */
   fallbackMs?: number;
 }
 
@@ -49,6 +46,15 @@ function restore(kept: KeptDocument): DocumentSnapshot {
     ? { reference, exists: false, data: undefined }
     : { reference, exists: true, data: decodeMap(kept.data) };
 }
+
+/**
+ * When a watch shows the kept result as its own: `first`, at once, as its first result (a list or
+ * record a view draws, which the backend's answer then replaces); `late`, once the backend has not
+ * answered within the wait or cannot be reached (a single document, whose first result a caller
+ * may take as the backend's word: the account's session check); `unreachable`, only once the
+ * backend cannot be reached (a watch that must start from the backend).
+ */
+type KeptTurn = "first" | "late" | "unreachable";
 
 const browserOffline = () => typeof navigator !== "undefined" && navigator.onLine === false;
 
@@ -81,6 +87,7 @@ export class ResultKeeper {
       (snapshot) => JSON.stringify(keep(snapshot)),
       (text) => restore(JSON.parse(text)),
       start,
+      "late",
     );
   }
 
@@ -104,7 +111,7 @@ export class ResultKeeper {
       (snapshots) => JSON.stringify(snapshots.map(keep)),
       (text) => (JSON.parse(text) as KeptDocument[]).map(restore),
       start,
-      options?.backendFirst === true,
+      options?.backendFirst === true ? "unreachable" : "first",
       options?.onKept,
     );
   }
@@ -115,7 +122,7 @@ export class ResultKeeper {
     write: (value: T) => string,
     read: (text: string) => T,
     start: (live: Observer<T>) => Unsubscribe,
-    backendFirst = false,
+    turn: KeptTurn,
     onKept?: (value: T) => void,
   ): Unsubscribe {
     const account = this.options.account();
@@ -136,13 +143,13 @@ export class ResultKeeper {
         to(value);
       });
     };
-    // The kept result is drawn at once while the backend is asked, and its answer replaces it. A
-    // watch that must start from the backend shows it as its first result only once the backend
-    // cannot be reached before it has answered.
+    // Drawn at once while the backend is asked, its answer then replacing it; or in its place
+    // once the backend is late or cannot be reached.
     let stopFallingBack = () => {};
-    if (!backendFirst) showKept((value) => observer.next(value));
-    else if (onKept) showKept(onKept);
-    else stopFallingBack = this.whenUnreachable(() => showKept((value) => observer.next(value)));
+    const showNext = () => showKept((value) => observer.next(value));
+    if (onKept) showKept(onKept);
+    else if (turn === "first") showNext();
+    else stopFallingBack = this.whenLate(showNext, turn === "late");
     const stop = start({
       next: (value) => {
         heard = true;
@@ -171,11 +178,11 @@ export class ResultKeeper {
   }
 
   /**
-   * Calls `show` once, as soon as the backend cannot be reached: at once without a network, when
-   * the connection goes, or when the backend has not answered within the wait and is not live.
-   * Returns the function that stops waiting.
+   * Calls `show` once, as soon as the backend cannot be reached (at once without a network, or
+   * when the connection goes), or when it has not answered within the wait: while it is live too
+   * if `evenIfLive`. Returns the function that stops waiting.
    */
-  private whenUnreachable(show: () => void): () => void {
+  private whenLate(show: () => void, evenIfLive: boolean): () => void {
     const { connection } = this.options;
     let shown = false;
     const showOnce = () => {
@@ -193,7 +200,7 @@ export class ResultKeeper {
     if (browserOffline()) showOnce();
     else
       timer = setTimeout(() => {
-        if (unreachable()) showOnce();
+        if (evenIfLive || unreachable()) showOnce();
       }, this.fallbackMs);
     return () => {
       clearTimeout(timer);

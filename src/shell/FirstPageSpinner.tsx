@@ -1,10 +1,9 @@
-import { useLayoutEffect } from "react";
 import { listTranslations } from "../i18n/groups/list.ts";
 import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
 import { PageSpinner } from "../ui/Spinner.tsx";
 import { useConnectionState, useNoticeShown } from "./ConnectionNotice.tsx";
 import styles from "./FirstPageSpinner.module.css";
-import { firstPageAwaited } from "./firstScreenDrawn.ts";
+import { useAwaitedOnFirstScreen } from "./firstScreenDrawn.ts";
 
 /**
  * In place of a list whose first page has not come: the page spinner, and once the notice shows,
@@ -13,8 +12,7 @@ import { firstPageAwaited } from "./firstScreenDrawn.ts";
 export function FirstPageSpinner() {
   const l10n = useAppLocalizations(listTranslations);
   const waiting = useNoticeShown(useConnectionState());
-  // Before the page's own effects: the splash's end in the same commit finds it awaited.
-  useLayoutEffect(firstPageAwaited, []);
+  useAwaitedOnFirstScreen();
   return (
     <div className={styles.firstPage}>
       <PageSpinner />

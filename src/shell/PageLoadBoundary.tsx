@@ -2,6 +2,7 @@ import { Component, type ReactNode, Suspense } from "react";
 import { pageLoadTranslations } from "../i18n/groups/pageLoad.ts";
 import { useAppLocalizations } from "../i18n/LocalizationsContext.tsx";
 import { SecondaryPage } from "../ui/SecondaryPage.tsx";
+import { useAwaitedOnFirstScreen } from "./firstScreenDrawn.ts";
 import { retryFailedPages } from "./lazyPage.tsx";
 import { useNavigation } from "./NavigationContext.ts";
 import styles from "./PageLoadBoundary.module.css";
@@ -65,6 +66,12 @@ export class PageLoadBoundary extends Component<
   override render(): ReactNode {
     if (this.state.failed)
       return <PageLoadFailure frame={this.props.frame ?? pageFrame} onRetry={this.retry} />;
-    return <Suspense fallback={null}>{this.props.children}</Suspense>;
+    return <Suspense fallback={<CodeAwaited />}>{this.props.children}</Suspense>;
   }
+}
+
+/** In place of a page whose code is still coming: nothing drawn, but the first screen waits. */
+function CodeAwaited() {
+  useAwaitedOnFirstScreen();
+  return null;
 }

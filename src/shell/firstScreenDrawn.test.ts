@@ -15,20 +15,35 @@ describe("the first screen is drawn", () => {
     expect(screen.firstScreenDrawn()).toBe(true);
   });
 
-  test("once every first page awaited at the splash's end has come, not before", () => {
-    const blog = screen.firstPageAwaited();
-    const other = screen.firstPageAwaited();
+  test("once everything awaited at the splash's end has come, not before", async () => {
+    const blog = screen.firstScreenAwaited();
+    const other = screen.firstScreenAwaited();
     screen.splashEnded();
     blog();
     // Ending the same wait twice (a spinner's effect run again) counts once.
     blog();
     expect(screen.firstScreenDrawn()).toBe(false);
     other();
+    await Promise.resolve();
     expect(screen.firstScreenDrawn()).toBe(true);
   });
 
-  test("not while the splash still shows, even with the first page in", () => {
-    screen.firstPageAwaited()();
+  test("not while the splash still shows, even with the first page in", async () => {
+    screen.firstScreenAwaited()();
+    await Promise.resolve();
     expect(screen.firstScreenDrawn()).toBe(false);
+  });
+
+  test("a wait ended and another begun in the same commit keeps the first screen waiting", async () => {
+    const code = screen.firstScreenAwaited();
+    screen.splashEnded();
+    // A page's code came: its fallback goes and, in the same commit, its list's spinner shows.
+    code();
+    const list = screen.firstScreenAwaited();
+    await Promise.resolve();
+    expect(screen.firstScreenDrawn()).toBe(false);
+    list();
+    await Promise.resolve();
+    expect(screen.firstScreenDrawn()).toBe(true);
   });
 });

@@ -1,17 +1,17 @@
-import { useSyncExternalStore } from "react";
+import { useLayoutEffect, useSyncExternalStore } from "react";
 
 // What the first screen does not show (the tab badges' newest posts of other tabs) waits until
 // that screen is drawn: its documents would otherwise share the link with the first page's, and
 // Firestore answers the watches it opens together only together. The first screen is drawn when
-// the splash has gone and no first page is still coming (a list's first-page spinner is gone).
+// the splash has gone and nothing of it is still coming: no page's code, no list's first page.
 
 let splashGone = false;
-let spinners = 0;
+let awaited = 0;
 let drawn = false;
 const listeners = new Set<() => void>();
 
 function settle(): void {
-  if (drawn || !splashGone || spinners > 0) return;
+  if (drawn || !splashGone || awaited > 0) return;
   drawn = true;
   for (const listener of listeners) listener();
   listeners.clear();
@@ -23,16 +23,27 @@ export function splashEnded(): void {
   settle();
 }
 
-/** A list's first page is awaited on screen (its spinner shows); the returned function ends that. */
-export function firstPageAwaited(): () => void {
-  spinners++;
+/** A part of the first screen is awaited on screen; the returned function ends that wait. */
+export function firstScreenAwaited(): () => void {
+  awaited++;
   let ended = false;
   return () => {
     if (ended) return;
     ended = true;
-    spinners--;
-    settle();
+    awaited--;
+    // After the commit: what takes the ended wait's place (the list beneath a page's code) is
+    // awaited by then.
+    queueMicrotask(settle);
   };
+}
+
+/**
+ * The calling component's time on screen is a wait of the first screen (a page's code loading, a
+ * list's first page); counted before the page's own effects, so that the splash's end in the same
+ * commit finds it.
+ */
+export function useAwaitedOnFirstScreen(): void {
+  useLayoutEffect(firstScreenAwaited, []);
 }
 
 export function firstScreenDrawn(): boolean {

@@ -161,7 +161,7 @@ describe("KeepingLocalDocumentStore", () => {
     online.close();
   });
 
-  it("draws the kept result at once beside a live, slow backend; a watch that must start from the backend has it apart", async () => {
+  it("draws a kept list at once beside a live, slow backend; a backend-first watch has it apart, a document waits", async () => {
     const kept = memoryKeptResults();
     const page: Query = { collection: "blog", orderByDesc: "time", limit: 2 };
     const publisher = backend.openPublisher();
@@ -170,7 +170,9 @@ describe("KeepingLocalDocumentStore", () => {
     const online = store(backend.url, kept, () => reader.uid);
     await online.identify(reader.idToken);
     const visit = collect<DocumentSnapshot[]>((o) => online.watchQuery(page, o));
+    const read = collect<DocumentSnapshot>((o) => online.watch(online.doc("main_text", "about"), o));
     await expect.poll(() => ids(visit.values.at(-1))).toEqual(["b2", "b1"]);
+    await expect.poll(() => read.values.length).toBe(1);
     online.close();
     await publisher.delete(publisher.doc("blog", "b2"));
     publisher.close();
@@ -184,7 +186,9 @@ describe("KeepingLocalDocumentStore", () => {
     });
     await slow.identify(reader.idToken);
     sockets.hold();
-    // Made first, so a kept result shown to it would come before the plain watch's.
+    // Made first, so a kept result shown to them would come before the plain watch's. A single
+    // document's first result may be taken as the backend's word (the session check).
+    const about = collect<DocumentSnapshot>((o) => slow.watch(slow.doc("main_text", "about"), o));
     const fresh = collect<DocumentSnapshot[]>((o) => slow.watchQuery(page, o, { backendFirst: true }));
     const drawn: DocumentSnapshot[][] = [];
     const apart = collect<DocumentSnapshot[]>((o) =>
@@ -196,11 +200,13 @@ describe("KeepingLocalDocumentStore", () => {
     expect(slow.connection.state().status).toBe("live");
     expect(fresh.values).toEqual([]);
     expect(apart.values).toEqual([]);
+    expect(about.values).toEqual([]);
     sockets.release();
     await expect.poll(() => ids(fresh.values[0])).toEqual(["b1"]);
     await expect.poll(() => ids(apart.values[0])).toEqual(["b1"]);
     expect(ids(plain.values.at(-1))).toEqual(["b1"]);
     expect(drawn).toHaveLength(1);
+    await expect.poll(() => about.values.length).toBe(1);
     slow.close();
   });
 

@@ -11,12 +11,12 @@ import { ResultKeeper, type StoreIdentity } from "../resultKeeper.ts";
 import { LocalDocumentStore, type LocalDocumentStoreOptions } from "./documentStore.ts";
 
 // The local document store, keeping on the device the last result of each list's first page and
-// of each watched document, per account, and drawing it while the backend is asked.
+// of each watched document, per account, drawn while the backend is asked or in its place.
 
 export interface KeepingOptions extends LocalDocumentStoreOptions {
   /** The signed-in account's id (null: signed out): whose kept results a new watch may show. */
   account: () => string | null;
-  /** How long a watch that must start from the backend waits for it before it shows the kept result. */
+  /** How long a watch that does not show the kept result first waits for the backend. */
   fallbackMs?: number;
 }
 
