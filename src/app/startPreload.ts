@@ -14,6 +14,12 @@ function firstPage(pathname: string, loggedIn: boolean): TabName | "LogInSignUp"
 
 const ignore = () => undefined;
 
+type BlogPreload = typeof import("../feeds/Blog/preloadBlogPage.ts");
+/** The Home tab's query starter, once its code is in. */
+let blogPreload: BlogPreload | undefined;
+const loadBlogPreload = (): Promise<BlogPreload> =>
+  import("../feeds/Blog/preloadBlogPage.ts").then((module) => (blogPreload = module));
+
 /**
  * At a post's address, from the app's first moments (before the platform loads): the post itself,
  * read over plain HTTP where anyone may read it, and the post page's code with its styles, so
@@ -37,7 +43,7 @@ export function preloadLinkedPost(pathname: string): void {
 export function preloadSignedInCode(pathname: string): void {
   const page = firstPage(pathname, true);
   if (page === undefined || page === "LogInSignUp") return;
-  if (page === "Blog") import("../feeds/Blog/preloadBlogPage.ts").catch(ignore);
+  if (page === "Blog") loadBlogPreload().catch(ignore);
   preloadTabBar().catch(ignore);
   tabPages[page].preload().catch(ignore);
 }
@@ -53,10 +59,12 @@ export function preloadFirstScreen(notifier: AppStateNotifier, pathname: string)
     if (notifier.user === undefined) return false;
     started = true;
     const page = firstPage(pathname, notifier.loggedIn);
-    // The Home tab's first queries go out before its code is asked for: the small query chunk
-    // is not queued behind the page's.
+    // The Home tab's first queries go out before its code is asked for. Their code already in
+    // (asked for by the page itself), they go out now, before the tab drawn in the same update
+    // asks for its own: it then takes them instead of asking a second time.
     if (page === "Blog") {
-      import("../feeds/Blog/preloadBlogPage.ts").then((module) => module.preloadBlogPage(), ignore);
+      if (blogPreload) blogPreload.preloadBlogPage();
+      else loadBlogPreload().then((module) => module.preloadBlogPage(), ignore);
     }
     // A chunk that fails to load here is loaded (or reported) again when its page is shown.
     if (page === "LogInSignUp") pages.LogInSignUp.preload().catch(ignore);
