@@ -156,7 +156,10 @@ test("a list that never loaded says, offline, that it will load when the connect
   await stack.control("backend/stop");
   await expect(notice(page)).toBeVisible({ timeout: 10_000 });
   await topPage(page).getByRole("tab", { name: "For Investors" }).click();
-  const willLoad = topPage(page).getByText("This list will load when the connection is back.");
+  // Only the shown tab's panel: the other one may not have loaded either and say the same.
+  const willLoad = topPage(page)
+    .getByRole("tabpanel")
+    .getByText("This list will load when the connection is back.");
   await expect(willLoad).toBeVisible();
   await stack.control("backend/start");
   await expect(topPage(page).locator("article", { hasText: title })).toBeVisible({ timeout: 20_000 });
