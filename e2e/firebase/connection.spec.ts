@@ -12,16 +12,17 @@ import { type StackProcess, startStackProcess } from "../helpers/ownStack.ts";
 
 test.describe.configure({ mode: "serial" });
 
-// Ports of this run's block, outside the range free ports come from (the stack's emulators take
-// those): twenty above the shared firebase-mode app's, two for each repeat (--repeat-each).
+// Ports of this run's block, outside the range free ports come from (the stack's other emulators
+// take those): twenty above the shared firebase-mode app's, three for each repeat (--repeat-each):
+// the app, the control port, and Firestore's, which must still be free when it starts again.
 let appPort: number;
 let stack: StackProcess;
 test.beforeAll(async () => {
   test.setTimeout(240_000);
-  appPort = Number(process.env.FIREBASE_APP_PORT ?? "5196") + 20 + 2 * test.info().repeatEachIndex;
+  appPort = Number(process.env.FIREBASE_APP_PORT ?? "5196") + 20 + 3 * test.info().repeatEachIndex;
   stack = await startStackProcess(
     ["tools/stack/firebaseStack.ts", "--e2e"],
-    { FIREBASE_APP_PORT: String(appPort) },
+    { FIREBASE_APP_PORT: String(appPort), E2E_FIRESTORE_PORT: String(appPort + 2) },
     "(firebase mode, on the emulators) is running at",
     appPort + 1,
   );
