@@ -50,6 +50,9 @@ async function publishDigest(text: string): Promise<void> {
 test("Firestore stopped: the notice, and what was loaded stays; back: the notice goes, edits show live", async ({
   page,
 }) => {
+  // The SDK's ~17 s to notice the stop, a new emulator and its demo content, and the SDK's retry
+  // backoff after it: on a busy machine more than a minute, which the waits below allow for.
+  test.setTimeout(180_000);
   const first = `Before the stop ${crypto.randomUUID().slice(0, 8)}`;
   await publishDigest(first);
   await page.goto(`http://127.0.0.1:${appPort}/news`);
