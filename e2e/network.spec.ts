@@ -194,3 +194,42 @@ test("Auth emulator restarted under a signed-in Watchlist: a publisher edit show
   await expect(page.locator("article", { hasText: renamed })).toBeVisible({ timeout: 10_000 });
   await expect(notice(page)).toHaveCount(0);
 });
+
+test("an instrument's Follow waits, not dropping the tap, while the device's list cannot be read", async ({
+  context,
+  page,
+}) => {
+  const name = unique("Instrument");
+  await asPublisher((store) =>
+    store.set(new DocumentReference("watchlist", unique("network")), {
+      created_at: Timestamp.fromDate(new Date(2099, 0, 1)),
+      name,
+      category: "Stocks",
+    }),
+  );
+  await context.grantPermissions(["notifications"]);
+  const reader = await verifiedAccount();
+  await page.goto(stack.appUrl);
+  await expect(page.getByRole("heading", { name: "Log In / Sign Up" })).toBeVisible({ timeout: 15_000 });
+  await typeCredentials(page, reader.email, reader.password);
+  await press(page, "Log in");
+  const tabs = page.getByRole("navigation", { name: "Tabs" });
+  await tabs.getByRole("button", { name: "Watchlist" }).click();
+  const follow = topPage(page).getByRole("button", { name: `Follow ${name}`, exact: true });
+  await expect(follow).toBeEnabled({ timeout: 15_000 });
+  await tabs.getByRole("button", { name: "Home" }).click();
+
+  await stack.control("backend/pause");
+  try {
+    await tabs.getByRole("button", { name: "Watchlist" }).click();
+    await expect(follow).toBeVisible();
+    await expect(follow).toBeDisabled();
+  } finally {
+    await stack.control("backend/resume");
+  }
+  await follow.click();
+  await expect(topPage(page).getByRole("button", { name: `Following ${name}`, exact: true })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
+});
