@@ -274,6 +274,20 @@ async function scrollDown(list: Locator): Promise<void> {
     .toBe(800);
 }
 
+/**
+ * Which card is the first wholly below the top of the list's view, and how far below it: what a
+ * reader sees stays put while this holds (a card image above it that loads late moves `scrollTop`,
+ * not this).
+ */
+function cardInView(list: Locator): Promise<{ card: number; offset: number }> {
+  return list.evaluate((element) => {
+    const top = element.getBoundingClientRect().top;
+    const cards = [...element.querySelectorAll("article")];
+    const card = cards.findIndex((article) => article.getBoundingClientRect().top >= top);
+    return { card, offset: Math.round((cards[card]?.getBoundingClientRect().top ?? top) - top) };
+  });
+}
+
 test.describe("the new-posts pill", () => {
   // Each case publishes newer posts than the one before, so only its own three count as new: they
   // run one after another, the way a reader starts the app after a log-in and every day after.
@@ -299,6 +313,7 @@ test.describe("the new-posts pill", () => {
       await expect(posts.first()).toContainText(anchor);
       const list = topPage(page).getByRole("feed");
       await scrollDown(list);
+      const inView = await cardInView(list);
 
       const titles = [1, 2, 3].map((n) => unique(`New post ${n}`));
       for (const [n, title] of titles.entries()) {
@@ -310,7 +325,7 @@ test.describe("the new-posts pill", () => {
       }
       const pill = topPage(page).getByRole("button", { name: "3 new posts" });
       await expect(pill).toBeVisible();
-      expect(await list.evaluate((element) => element.scrollTop)).toBe(800);
+      expect(await cardInView(list)).toEqual(inView);
       // The list does not take them in until the pill is tapped.
       await expect(topPage(page).locator("article", { hasText: titles[2] as string })).toHaveCount(0);
 

@@ -156,7 +156,10 @@ test("a list that never loaded says, offline, that it will load when the connect
   await stack.control("backend/stop");
   await expect(notice(page)).toBeVisible({ timeout: 10_000 });
   await topPage(page).getByRole("tab", { name: "For Investors" }).click();
-  const willLoad = topPage(page).getByText("This list will load when the connection is back.");
+  // Only the shown tab's panel: the other one may not have loaded either and say the same.
+  const willLoad = topPage(page)
+    .getByRole("tabpanel")
+    .getByText("This list will load when the connection is back.");
   await expect(willLoad).toBeVisible();
   await stack.control("backend/start");
   await expect(topPage(page).locator("article", { hasText: title })).toBeVisible({ timeout: 20_000 });
@@ -190,4 +193,43 @@ test("Auth emulator restarted under a signed-in Watchlist: a publisher edit show
   await asPublisher((store) => store.update(instrument, { name: renamed }));
   await expect(page.locator("article", { hasText: renamed })).toBeVisible({ timeout: 10_000 });
   await expect(notice(page)).toHaveCount(0);
+});
+
+test("an instrument's Follow waits, not dropping the tap, while the device's list cannot be read", async ({
+  context,
+  page,
+}) => {
+  const name = unique("Instrument");
+  await asPublisher((store) =>
+    store.set(new DocumentReference("watchlist", unique("network")), {
+      created_at: Timestamp.fromDate(new Date(2099, 0, 1)),
+      name,
+      category: "Stocks",
+    }),
+  );
+  await context.grantPermissions(["notifications"]);
+  const reader = await verifiedAccount();
+  await page.goto(stack.appUrl);
+  await expect(page.getByRole("heading", { name: "Log In / Sign Up" })).toBeVisible({ timeout: 15_000 });
+  await typeCredentials(page, reader.email, reader.password);
+  await press(page, "Log in");
+  const tabs = page.getByRole("navigation", { name: "Tabs" });
+  await tabs.getByRole("button", { name: "Watchlist" }).click();
+  const follow = topPage(page).getByRole("button", { name: `Follow ${name}`, exact: true });
+  await expect(follow).toBeEnabled({ timeout: 15_000 });
+  await tabs.getByRole("button", { name: "Home" }).click();
+
+  await stack.control("backend/pause");
+  try {
+    await tabs.getByRole("button", { name: "Watchlist" }).click();
+    await expect(follow).toBeVisible();
+    await expect(follow).toBeDisabled();
+  } finally {
+    await stack.control("backend/resume");
+  }
+  await follow.click();
+  await expect(topPage(page).getByRole("button", { name: `Following ${name}`, exact: true })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
 });

@@ -3,6 +3,7 @@ import { e2eBuiltAppPort } from "../tools/stack/e2ePaths.ts";
 import type { StoreMap } from "../wire/values.ts";
 import { builtTitles, logInTitle, openLogInPage, press, topPage, typeCredentials } from "./helpers/app.ts";
 import { testPassword, verifiedAccount } from "./helpers/emulator.ts";
+import { cardTitle, expectSamePosts, movedTitles } from "./helpers/listChanges.ts";
 import { inDays, Publisher, unique } from "./helpers/publisher.ts";
 
 // A phone's network as the built app meets it (its service worker runs only there): a page whose
@@ -128,9 +129,6 @@ async function goOffline(context: BrowserContext): Promise<void> {
   await context.routeWebSocket(new RegExp(`:${backendPort}/`), (socket) => socket.close());
 }
 
-/** The titles a card shows for each post: a post without one reads "Title". */
-const cardTitle = (data: StoreMap | undefined) => (data?.title as { en?: string } | undefined)?.en ?? "Title";
-
 /**
  * Home's first page as the backend gives it, watched from before the test's app opens it: other
  * tests publish, edit and delete blog posts on the same backend meanwhile, and the device keeps
@@ -158,9 +156,7 @@ async function watchHomeFirstPage(publisher: Publisher) {
     first: results[0] ?? [],
     moved(): Set<string> {
       stop();
-      const titles = results.map((result) => new Set(result.map((post) => cardTitle(post.data))));
-      const all = new Set(titles.flatMap((set) => [...set]));
-      return new Set([...all].filter((title) => !titles.every((set) => set.has(title))));
+      return movedTitles(results.map((result) => result.map((post) => cardTitle(post.data))));
     },
   };
 }
@@ -212,16 +208,8 @@ test("after one visit, a start without a network shows the app, the last-seen Ho
     await page.reload();
     await expect(tabs(page).getByRole("button", { name: "Home" })).toHaveAttribute("aria-current", "page");
     await expect(posts.first()).toBeVisible();
-    const shown = await builtTitles(posts);
-    // The posts seen, in the order seen, but those another test published, edited or deleted
-    // meanwhile: the device shows the backend's last answer, which has them as they were then.
-    // How many are built ahead of the view follows the heights measured, which an image arriving
-    // sooner or later changes.
     const moved = home.moved();
-    const still = (titles: string[]) => titles.filter((title) => !moved.has(title));
-    const both = Math.min(still(shown).length, still(seen).length);
-    expect(both).toBeGreaterThanOrEqual(3);
-    expect(still(shown).slice(0, both)).toEqual(still(seen).slice(0, both));
+    expectSamePosts(await builtTitles(posts), seen, moved);
     expect(moved.has(pictureTitle)).toBe(false);
     await expect.poll(async () => loaded((await cardInView(page, pictureTitle)).locator("img"))).toBe(true);
     await expect(page.getByRole("heading", { name: logInTitle })).toHaveCount(0);

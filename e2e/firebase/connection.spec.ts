@@ -12,16 +12,17 @@ import { type StackProcess, startStackProcess } from "../helpers/ownStack.ts";
 
 test.describe.configure({ mode: "serial" });
 
-// Ports of this run's block, outside the range free ports come from (the stack's emulators take
-// those): twenty above the shared firebase-mode app's, two for each repeat (--repeat-each).
+// Ports of this run's block, outside the range free ports come from (the stack's other emulators
+// take those): twenty above the shared firebase-mode app's, three for each repeat (--repeat-each):
+// the app, the control port, and Firestore's, which must still be free when it starts again.
 let appPort: number;
 let stack: StackProcess;
 test.beforeAll(async () => {
   test.setTimeout(240_000);
-  appPort = Number(process.env.FIREBASE_APP_PORT ?? "5196") + 20 + 2 * test.info().repeatEachIndex;
+  appPort = Number(process.env.FIREBASE_APP_PORT ?? "5196") + 20 + 3 * test.info().repeatEachIndex;
   stack = await startStackProcess(
     ["tools/stack/firebaseStack.ts", "--e2e"],
-    { FIREBASE_APP_PORT: String(appPort) },
+    { FIREBASE_APP_PORT: String(appPort), E2E_FIRESTORE_PORT: String(appPort + 2) },
     "(firebase mode, on the emulators) is running at",
     appPort + 1,
   );
@@ -50,6 +51,9 @@ async function publishDigest(text: string): Promise<void> {
 test("Firestore stopped: the notice, and what was loaded stays; back: the notice goes, edits show live", async ({
   page,
 }) => {
+  // The SDK's ~17 s to notice the stop, a new emulator and its demo content, and the SDK's retry
+  // backoff after it: on a busy machine more than a minute, which the waits below allow for.
+  test.setTimeout(180_000);
   const first = `Before the stop ${crypto.randomUUID().slice(0, 8)}`;
   await publishDigest(first);
   await page.goto(`http://127.0.0.1:${appPort}/news`);

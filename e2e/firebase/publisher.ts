@@ -1,4 +1,4 @@
-import type { Firestore } from "firebase-admin/firestore";
+import type { DocumentData, Firestore, Query } from "firebase-admin/firestore";
 import { content } from "../../tools/content/content.ts";
 import { connectProduction } from "../../tools/content/production.ts";
 import { firebaseStack } from "./stack.ts";
@@ -43,4 +43,34 @@ export function adminQuery(
   return withAdmin(async (db) =>
     (await db.collection(collection).where(field, "==", value).get()).docs.map((doc) => doc.data()),
   );
+}
+
+/**
+ * Watches a query through the Admin SDK; resolves once its first result is in. `stop()` ends the
+ * watch and gives the labels of each result heard, in order.
+ */
+export async function watchAdminTitles(
+  query: (db: Firestore) => Query,
+  label: (data: DocumentData) => string,
+): Promise<{ stop(): Promise<string[][]> }> {
+  const { db, close } = await connectProduction(firebaseStack().projectId, env());
+  const results: string[][] = [];
+  let unsubscribe: () => void = () => undefined;
+  await new Promise<void>((heard, fail) => {
+    unsubscribe = query(db).onSnapshot((snapshot) => {
+      results.push(snapshot.docs.map((doc) => label(doc.data())));
+      heard();
+    }, fail);
+  });
+  let stopped: Promise<void> | undefined;
+  return {
+    async stop() {
+      stopped ??= (async () => {
+        unsubscribe();
+        await close();
+      })();
+      await stopped;
+      return results;
+    },
+  };
 }

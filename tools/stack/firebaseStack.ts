@@ -20,7 +20,8 @@ import { stopOnSignals } from "./stopSignals.ts";
 //   tsx tools/stack/firebaseStack.ts --e2e    the firebase-mode browser tests' stack: the app on
 //                                       FIREBASE_APP_PORT, the emulators on free ports, written
 //                                       to a file the tests read (E2E_CONTROL_PORT: a control
-//                                       port to stop and start Firestore, for a test's own stack)
+//                                       port to stop and start Firestore, for a test's own stack,
+//                                       with E2E_FIRESTORE_PORT for that emulator's port)
 const root = resolve(import.meta.dirname, "../..");
 const e2e = process.argv.includes("--e2e");
 // A person's run takes the settings of .env; the browser tests' stacks start from known ones.
@@ -36,7 +37,12 @@ let emulators: Awaited<ReturnType<typeof startFirebaseEmulators>>;
 try {
   emulators = await startFirebaseEmulators({
     projectId,
-    firestorePort: port("FIRESTORE_EMULATOR_PORT", "8080"),
+    // A test's own stack, which stops and starts Firestore, names its port (E2E_FIRESTORE_PORT):
+    // one from the kernel's free range could be taken by another program while it is down.
+    firestorePort:
+      e2e && process.env.E2E_FIRESTORE_PORT
+        ? Number(process.env.E2E_FIRESTORE_PORT)
+        : port("FIRESTORE_EMULATOR_PORT", "8080"),
     authPort: port("AUTH_EMULATOR_PORT", "9099"),
     functionsPort: port("FUNCTIONS_EMULATOR_PORT", "5001"),
   });

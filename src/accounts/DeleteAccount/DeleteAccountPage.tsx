@@ -1,7 +1,7 @@
 import { appAuthManager } from "../../auth/appAuthManager.ts";
-import { currentUserEmail } from "../../auth/currentUser.ts";
+import { useCurrentUser } from "../../auth/CurrentUserContext.ts";
+import { emailOf, loggedInAs } from "../../auth/currentUser.ts";
 import { usesPassword } from "../../auth/FirebaseAuthManager.ts";
-import { useLoggedIn } from "../../auth/useLoggedIn.ts";
 import { accessibleNamesTranslations } from "../../i18n/groups/accessibleNames.ts";
 import { deleteAccountTranslations } from "../../i18n/groups/deleteAccount.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
@@ -30,7 +30,8 @@ export default function DeleteAccountPage() {
   const t: typeof l10n.getText = (key) => l10n.getText(key);
   const theme = useAppTheme();
   // Back from the log-in page, the page shows the confirmation of the account just signed in.
-  const signedIn = useLoggedIn();
+  const me = useCurrentUser();
+  const signedIn = loggedInAs(me);
   const deleteButton: AppButtonOptions = { ...accentButtonOptions, color: theme.error };
   const cancelButton: AppButtonOptions = {
     ...accentButtonOptions,
@@ -56,8 +57,7 @@ export default function DeleteAccountPage() {
         {signedIn ? (
           <>
             <p className={styles.text}>
-              {t("deleteAccount.accountLabel")}:{" "}
-              <strong className={styles.email}>{currentUserEmail()}</strong>
+              {t("deleteAccount.accountLabel")}: <strong className={styles.email}>{emailOf(me)}</strong>
             </p>
             {model.needsSignInAgain &&
               (usesPassword(platform().auth.currentUser()) ? (

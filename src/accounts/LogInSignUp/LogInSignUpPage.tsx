@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { appAuthManager } from "../../auth/appAuthManager.ts";
-import { currentUserEmail } from "../../auth/currentUser.ts";
+import { useCurrentUser } from "../../auth/CurrentUserContext.ts";
+import { emailOf } from "../../auth/currentUser.ts";
 import { debugLog } from "../../base/debugLog.ts";
 import { currentLocalizations } from "../../i18n/currentLocalizations.ts";
 import { accessibleNamesTranslations } from "../../i18n/groups/accessibleNames.ts";
@@ -62,6 +63,7 @@ function TextLink({ text, to }: { text: string; to: RouteName }) {
  * and resolves to its token, "" when there is none.
  */
 export function LogInSignUpPage({ registerDevice }: { registerDevice: () => Promise<string> }) {
+  const me = useCurrentUser();
   const navigation = useNavigation();
   const appState = useAppState();
   const l10n = useAppLocalizations(logInSignUpTranslations, accessibleNamesTranslations);
@@ -108,7 +110,7 @@ export function LogInSignUpPage({ registerDevice }: { registerDevice: () => Prom
         <AccountTextField
           controller={model.emailAddressTextController}
           label={t("logInSignUp.emailLabel")}
-          hint={currentUserEmail()}
+          hint={emailOf(me)}
           autoComplete="email"
           email="type"
         />

@@ -1,5 +1,6 @@
 import { appAuthManager } from "../../auth/appAuthManager.ts";
-import { currentUserEmail } from "../../auth/currentUser.ts";
+import { useCurrentUser } from "../../auth/CurrentUserContext.ts";
+import { emailOf } from "../../auth/currentUser.ts";
 import { accessibleNamesTranslations } from "../../i18n/groups/accessibleNames.ts";
 import { resetPasswordTranslations } from "../../i18n/groups/resetPassword.ts";
 import { useAppLocalizations } from "../../i18n/LocalizationsContext.tsx";
@@ -23,6 +24,7 @@ const resetButton: AppButtonOptions = {
 
 /** Asks for a password-reset e-mail; stays open afterwards, the close icon leaves it. */
 export function ResetPasswordPage() {
+  const me = useCurrentUser();
   const navigation = useNavigation();
   const l10n = useAppLocalizations(resetPasswordTranslations, accessibleNamesTranslations);
   const model = usePageModel(
@@ -50,7 +52,7 @@ export function ResetPasswordPage() {
         <AccountTextField
           controller={model.emailAddressTextController}
           label={l10n.getText("resetPassword.emailLabel")}
-          hint={currentUserEmail()}
+          hint={emailOf(me)}
           autoComplete="email"
           // The address goes to the service exactly as typed, spaces and all.
           email="keyboard"

@@ -1,5 +1,7 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { createPortal } from "react-dom";
+import { AppState } from "../../shell/AppState.ts";
+import { AppStateContext } from "../../shell/AppStateContext.ts";
 // The app's page-wide styles (its fonts, colours and greys), for the frame alone.
 import appPageStyles from "../../shell/global.css?inline";
 import { NavigationContext } from "../../shell/NavigationContext.ts";
@@ -77,7 +79,14 @@ export function PreviewFrame({
         onLoad={(event) => setDoc(event.currentTarget.contentDocument)}
         style={{ width, height, border: 0, display: "block" }}
       />
-      {body && createPortal(<NavigationContext value={inert}>{children}</NavigationContext>, body)}
+      {body &&
+        createPortal(
+          // The cards read the app's state as on a phone (a follow switch, its device's token).
+          <AppStateContext value={AppState.get()}>
+            <NavigationContext value={inert}>{children}</NavigationContext>
+          </AppStateContext>,
+          body,
+        )}
     </>
   );
 }

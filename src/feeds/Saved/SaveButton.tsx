@@ -1,6 +1,6 @@
 import { useState } from "react";
-import { currentUser } from "../../auth/currentUser.ts";
-import { useLoggedIn } from "../../auth/useLoggedIn.ts";
+import { useCurrentUser } from "../../auth/CurrentUserContext.ts";
+import { loggedInAs } from "../../auth/currentUser.ts";
 import { debugLog } from "../../base/debugLog.ts";
 import type { PostCollectionName } from "../../data/postCollections.ts";
 import { isSaved, SavedPostGoneError, SavedPostsFullError, setSaved } from "../../data/savedPosts.ts";
@@ -31,8 +31,9 @@ export function SaveButton({
 }) {
   const navigation = useNavigation();
   const l10n = useAppLocalizations(savedTranslations);
-  const signedIn = useLoggedIn();
-  const uid = signedIn ? currentUser()?.uid : undefined;
+  const me = useCurrentUser();
+  const signedIn = loggedInAs(me);
+  const uid = signedIn ? me.user?.uid : undefined;
   const posts = useSavedPosts(uid);
   // A tap shows its outcome at once; the stored list has the last word once it comes back.
   const [wanted, setWanted] = useState<{ saved: boolean; posts: typeof posts } | null>(null);

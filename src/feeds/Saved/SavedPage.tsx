@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
-import { currentUser } from "../../auth/currentUser.ts";
+import { useCurrentUser } from "../../auth/CurrentUserContext.ts";
+import { loggedInAs } from "../../auth/currentUser.ts";
 import { useLoggedIn } from "../../auth/useLoggedIn.ts";
 import { type SavedPost, setSaved } from "../../data/savedPosts.ts";
 import { savedTranslations } from "../../i18n/groups/saved.ts";
@@ -23,9 +24,10 @@ export default function SavedPage() {
   const navigation = useNavigation();
   const l10n = useAppLocalizations(savedTranslations);
   const model = usePageModel(() => new SavedModel());
-  const signedIn = useLoggedIn();
+  const me = useCurrentUser();
+  const signedIn = loggedInAs(me);
   const shown = usePageShown();
-  const uid = signedIn ? currentUser()?.uid : undefined;
+  const uid = signedIn ? me.user?.uid : undefined;
   const posts = useSavedPosts(uid, shown);
   const shownCount = useSyncExternalStore(model.subscribe, model.getShownCount);
 

@@ -51,6 +51,8 @@ export function FollowButton({ name }: { name: string }) {
       showMessageBar(l10n.getText("follow.changeFailed"));
     });
   };
+  // Until this device's list is read a tap could not say what to write: the button waits with it.
+  const unknown = signedIn && token !== "" && (token === undefined || names === undefined);
   const label = l10n
     .getText(following ? "follow.followingName" : "follow.followName")
     .replace("{name}", name);
@@ -60,6 +62,7 @@ export function FollowButton({ name }: { name: string }) {
       className={styles.follow}
       aria-label={label}
       aria-pressed={following}
+      disabled={unknown}
       onClick={toggle}
     >
       {l10n.getText(following ? "follow.following" : "follow.follow")}

@@ -1,5 +1,6 @@
 import { type Ref, useRef } from "react";
-import { currentUserEmail, loggedIn } from "../../auth/currentUser.ts";
+import { useCurrentUser } from "../../auth/CurrentUserContext.ts";
+import { emailOf, loggedInAs } from "../../auth/currentUser.ts";
 import { logOut } from "../../auth/logOut.ts";
 import { config } from "../../base/config.ts";
 import type { MainTextRecord } from "../../data/records/MainTextRecord.ts";
@@ -36,6 +37,7 @@ export interface MenuLinks {
 }
 
 export function MenuPage({ links }: { links: MenuLinks }) {
+  const me = useCurrentUser();
   const navigation = useNavigation();
   const l10n = useAppLocalizations(menuTranslations, accessibleNamesTranslations, deleteAccountTranslations);
   const theme = useAppTheme();
@@ -67,11 +69,11 @@ export function MenuPage({ links }: { links: MenuLinks }) {
         }
       />
       <main className={styles.main}>
-        {loggedIn() && (
+        {loggedInAs(me) && (
           <div className={styles.account}>
             <div className={styles.who}>
               <Icon name="account" size={24} color={theme.primaryText} />
-              <span className={styles.email}>{currentUserEmail()}</span>
+              <span className={styles.email}>{emailOf(me)}</span>
             </div>
             <div className={styles.logOut}>
               <AppButton
@@ -121,6 +123,7 @@ function MenuList({
   links: MenuLinks;
   onSheetClosed: () => void;
 }) {
+  const me = useCurrentUser();
   const navigation = useNavigation();
   const l10n = useAppLocalizations(menuTranslations, savedTranslations, itemTranslations);
   const openLink = useOpenLink();
@@ -132,7 +135,7 @@ function MenuList({
       <Divider />
       {record && <PartnerRows record={record} />}
       <SectionBar text={text("menu.moreSection")} />
-      {loggedIn() && (
+      {loggedInAs(me) && (
         <>
           <Item text={text("saved.title")} onTap={() => navigation.pushNamed("Saved")} />
           <Divider />
