@@ -2,7 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { DocumentReference } from "../src/platform/ports.ts";
 import { topPage } from "./helpers/app.ts";
 import { testPassword, verifiedAccount } from "./helpers/emulator.ts";
-import { inDays, Publisher, unique } from "./helpers/publisher.ts";
+import { inDays, Publisher, registeredToken, unique } from "./helpers/publisher.ts";
 
 // Following an instrument: a reader follows EUR/USD on its Watchlist row and gets a push, in the
 // app's language, when an idea naming it is published; the row and the notification settings
@@ -47,19 +47,6 @@ const languages = [
 
 const tabs = (page: Page) => page.getByRole("navigation").last();
 
-async function registeredToken(page: Page): Promise<string> {
-  let token = "";
-  await expect
-    .poll(async () => {
-      token = (await page.evaluate(() => localStorage.getItem("tavrolith_messaging_token"))) ?? "";
-      return (
-        token !== "" && (await publisher.store.get(new DocumentReference("user_fcm_tokens", token))).exists
-      );
-    })
-    .toBe(true);
-  return token;
-}
-
 const shownNotifications = (page: Page) =>
   page.evaluate(async () =>
     (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({
@@ -94,7 +81,7 @@ for (const language of languages) {
         "aria-current",
         "page",
       );
-      const token = await registeredToken(page);
+      const token = await registeredToken(page, publisher.store);
 
       await tabs(page).getByRole("button", { name: "Watchlist", exact: true }).click();
       await topPage(page).getByRole("button", { name: language.follow, exact: true }).first().click();

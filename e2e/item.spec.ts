@@ -8,6 +8,7 @@ import { DocumentReference, Timestamp, type WriteMap } from "../src/platform/por
 import { e2eDatabasePath } from "../tools/stack/e2ePaths.ts";
 import { holdRequests, homeTab, logInTitle, press, topPage, typeCredentials } from "./helpers/app.ts";
 import { testPassword, verifiedAccount } from "./helpers/emulator.ts";
+import { registeredToken } from "./helpers/publisher.ts";
 
 // One post opened by its address: from a notification the publisher's CLI sends, from a shared
 // link, and signed out for a signed-in readers' post. And the pill that counts new posts on Home.
@@ -78,18 +79,6 @@ async function cli(...args: string[]): Promise<string> {
   return stdout;
 }
 
-/** This installation's token, once its token document exists. */
-async function registeredToken(page: Page): Promise<string> {
-  let token: string | null = null;
-  await expect
-    .poll(async () => {
-      token = await page.evaluate(() => localStorage.getItem("tavrolith_messaging_token"));
-      return token !== null && (await store.get(new DocumentReference("user_fcm_tokens", token))).exists;
-    })
-    .toBe(true);
-  return token as unknown as string;
-}
-
 test("a push with --item opens that post over Home, warm and from a cold start; Back goes to Home", async ({
   context,
   page,
@@ -99,7 +88,7 @@ test("a push with --item opens that post over Home, warm and from a cold start; 
   await publish("blog", id, { time: inDays(-1), title: { en: title }, text: { en: "Read me in full." } });
   await context.grantPermissions(["notifications"]);
   await startSignedIn(page);
-  const token = await registeredToken(page);
+  const token = await registeredToken(page, store);
 
   const sent = await cli("push", "--topic", "push_blog", "--item", `blog/${id}`, "--token", token);
   expect(sent).toContain(`Sent blog/${id} to 1 of 1 device`);

@@ -4,7 +4,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { DocumentReference } from "../src/platform/ports.ts";
 import { homeTab, logInTitle, press, topPage, typeCredentials } from "./helpers/app.ts";
 import { testPassword, verifiedAccount } from "./helpers/emulator.ts";
-import { backendUrl, databasePath, inDays, Publisher, unique } from "./helpers/publisher.ts";
+import { backendUrl, databasePath, inDays, Publisher, registeredToken, unique } from "./helpers/publisher.ts";
 
 // The notification history: a push the publisher sends shows at the top of the history of a
 // device whose switch is on, marked new and counted on the Menu's row, and opens its post.
@@ -24,19 +24,6 @@ async function cli(...args: string[]): Promise<string> {
     },
   );
   return stdout;
-}
-
-async function registeredToken(page: Page): Promise<string> {
-  let token = "";
-  await expect
-    .poll(async () => {
-      token = (await page.evaluate(() => localStorage.getItem("tavrolith_messaging_token"))) ?? "";
-      return (
-        token !== "" && (await publisher.store.get(new DocumentReference("user_fcm_tokens", token))).exists
-      );
-    })
-    .toBe(true);
-  return token;
 }
 
 const menuRow = (page: Page, name: RegExp) => topPage(page).getByRole("button", { name });
@@ -59,7 +46,7 @@ test("a push to a topic tops the history, marked new and counted in the Menu, an
   await typeCredentials(page, email, testPassword);
   await press(page, "Log in");
   await expect(homeTab(page)).toHaveAttribute("aria-current", "page");
-  const token = await registeredToken(page);
+  const token = await registeredToken(page, publisher.store);
   // This device reads the investors' analysis alone: no other test's pushes go to that topic.
   await publisher.store.update(new DocumentReference("user_fcm_tokens", token), {
     push_blog: false,

@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { expect, type Page } from "@playwright/test";
 import { WebSocket } from "ws";
 import { LocalDocumentStore } from "../../src/platform/local/documentStore.ts";
 import { DocumentReference, Timestamp, type WriteMap } from "../../src/platform/ports.ts";
@@ -31,4 +32,16 @@ export class Publisher {
     for (const ref of this.written) await this.store.delete(ref);
     this.store.close();
   }
+}
+
+/** The installation's token in `page`, once `store` holds its token document. */
+export async function registeredToken(page: Page, store: LocalDocumentStore): Promise<string> {
+  let token = "";
+  await expect
+    .poll(async () => {
+      token = (await page.evaluate(() => localStorage.getItem("tavrolith_messaging_token"))) ?? "";
+      return token !== "" && (await store.get(new DocumentReference("user_fcm_tokens", token))).exists;
+    })
+    .toBe(true);
+  return token;
 }

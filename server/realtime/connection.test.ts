@@ -6,6 +6,24 @@ import { Connection } from "./connection.ts";
 import { Hub } from "./hub.ts";
 import { Identities } from "./identities.ts";
 
+/** A connection to `store` that answers through `link`, its callers checked by `verifier`. */
+function connectionOn(
+  store: Store,
+  link: ConstructorParameters<typeof Connection>[1],
+  { hub = new Hub(store), verifier = {} }: { hub?: Hub; verifier?: object } = {},
+): Connection {
+  return new Connection(
+    {
+      store,
+      hub,
+      verifier: verifier as IdentityVerifier,
+      publisherToken: "secret",
+      identities: new Identities(),
+    },
+    link,
+  );
+}
+
 it("adds no watch that was still queued when its socket closed", async () => {
   const store = new Store(":memory:");
   const hub = new Hub(store);
@@ -13,17 +31,7 @@ it("adds no watch that was still queued when its socket closed", async () => {
   // An identity check that answers only when the test says so, as a slow Auth emulator would.
   const verifier = { verifyCaller: () => new Promise<VerifiedCaller>((resolve) => (verified = resolve)) };
   const frames: string[] = [];
-  const connection = new Connection(
-    {
-      store,
-      hub,
-      verifier: verifier as unknown as IdentityVerifier,
-      publisherToken: "secret",
-
-      identities: new Identities(),
-    },
-    { send: (frame) => frames.push(frame) },
-  );
+  const connection = connectionOn(store, { send: (frame) => frames.push(frame) }, { hub, verifier });
   connection.receive(JSON.stringify({ id: 1, op: "identify", token: "reader-token" }));
   connection.receive(
     JSON.stringify({ id: 2, op: "watch", sub: 1, target: { query: { collection: "blog" } } }),
@@ -52,17 +60,7 @@ it("says the disk is full when the database has no room for a write, and logs it
   });
   const logged = vi.spyOn(console, "error").mockImplementation(() => {});
   const frames: string[] = [];
-  const connection = new Connection(
-    {
-      store,
-      hub: new Hub(store),
-      verifier: {} as IdentityVerifier,
-      publisherToken: "secret",
-
-      identities: new Identities(),
-    },
-    { send: (frame) => frames.push(frame) },
-  );
+  const connection = connectionOn(store, { send: (frame) => frames.push(frame) });
   const write = { kind: "set", collection: "feedback", id: "f1", data: { message: "Hello" } };
   connection.receive(JSON.stringify({ id: 1, op: "commit", writes: [write] }));
   await vi.waitFor(() => expect(frames).toHaveLength(1));
@@ -80,22 +78,13 @@ it("answers the frames behind one whose handling failed", async () => {
   const store = new Store(":memory:");
   const logged = vi.spyOn(console, "error").mockImplementation(() => {});
   const frames: string[] = [];
-  const connection = new Connection(
-    {
-      store,
-      hub: new Hub(store),
-      verifier: {} as IdentityVerifier,
-      publisherToken: "secret",
-      identities: new Identities(),
+  const connection = connectionOn(store, {
+    // No answer to the first request can be sent, not even its error: its handling fails.
+    send: (frame) => {
+      if (JSON.parse(frame).id === 1) throw new Error("socket gone wrong");
+      frames.push(frame);
     },
-    {
-      // No answer to the first request can be sent, not even its error: its handling fails.
-      send: (frame) => {
-        if (JSON.parse(frame).id === 1) throw new Error("socket gone wrong");
-        frames.push(frame);
-      },
-    },
-  );
+  });
   connection.receive(JSON.stringify({ id: 1, op: "unwatch", sub: 1 }));
   connection.receive(JSON.stringify({ id: 2, op: "unwatch", sub: 2 }));
   await vi.waitFor(() => expect(frames).toHaveLength(1));

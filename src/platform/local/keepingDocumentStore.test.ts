@@ -109,6 +109,22 @@ describe("KeepingLocalDocumentStore", () => {
   const store = (url: string, kept: KeptResults, account: () => string | null) =>
     new KeepingLocalDocumentStore(url, kept, { WebSocketImpl: WebSocket, account, fallbackMs: 50 });
 
+  /**
+   * The reader's store, identified, on sockets now held: the backend is reachable but answers
+   * nothing until released, and the store waits for it far longer than any test.
+   */
+  async function heldStore(kept: KeptResults) {
+    const sockets = slowSockets();
+    const slow = new KeepingLocalDocumentStore(backend.url, kept, {
+      WebSocketImpl: sockets.SlowSocket,
+      account: () => reader.uid,
+      fallbackMs: 600_000,
+    });
+    await slow.identify(reader.idToken);
+    sockets.hold();
+    return { slow, sockets };
+  }
+
   it("shows an account's last first pages and documents while the backend cannot be reached, to it alone", async () => {
     const kept = memoryKeptResults();
     const online = store(backend.url, kept, () => reader.uid);
@@ -177,15 +193,8 @@ describe("KeepingLocalDocumentStore", () => {
     await publisher.delete(publisher.doc("blog", "b2"));
     publisher.close();
 
-    const sockets = slowSockets();
     // A wait far longer than the test: what is drawn before the answer comes at once.
-    const slow = new KeepingLocalDocumentStore(backend.url, kept, {
-      WebSocketImpl: sockets.SlowSocket,
-      account: () => reader.uid,
-      fallbackMs: 600_000,
-    });
-    await slow.identify(reader.idToken);
-    sockets.hold();
+    const { slow, sockets } = await heldStore(kept);
     // Made first, so a kept result shown to them would come before the plain watch's. A single
     // document's first result may be taken as the backend's word (the session check).
     const about = collect<DocumentSnapshot>((o) => slow.watch(slow.doc("main_text", "about"), o));
@@ -218,15 +227,8 @@ describe("KeepingLocalDocumentStore", () => {
     await expect.poll(() => ids(visit.values.at(-1))).toEqual(["w3", "w2"]);
     online.close();
 
-    const sockets = slowSockets();
     // A wait far longer than the test: only the lost connection can bring the kept result.
-    const slow = new KeepingLocalDocumentStore(backend.url, kept, {
-      WebSocketImpl: sockets.SlowSocket,
-      account: () => reader.uid,
-      fallbackMs: 600_000,
-    });
-    await slow.identify(reader.idToken);
-    sockets.hold();
+    const { slow, sockets } = await heldStore(kept);
     const waiting = collect<DocumentSnapshot[]>((o) => slow.watchQuery(firstPage, o, { backendFirst: true }));
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(waiting.values).toEqual([]);
